@@ -1,0 +1,61 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+const standinPort = Number(process.env.E2E_STANDIN_PORT ?? 18787);
+
+/** The stand-in's control API, for arranging and inspecting what the service did. */
+export class Standin {
+  readonly url = `http://localhost:${standinPort}`;
+  readonly offshoreUrl = `http://localhost:${standinPort + 1}`;
+
+  async reset(): Promise<void> {
+    const res = await fetch(`${this.url}/__standin/reset`, { method: 'POST' });
+    expect(res.ok, 'stand-in reset').toBe(true);
+  }
+  async otp(phone: string): Promise<string> {
+    const res = await fetch(`${this.url}/__standin/otp?phone=${encodeURIComponent(phone)}`);
+    expect(res.ok, `a code was sent to ${phone}`).toBe(true);
+    return ((await res.json()) as { code: string }).code;
+  }
+  async fault(fault: Record<string, unknown>): Promise<void> {
+    const res = await fetch(`${this.url}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    expect(res.ok, 'fault accepted').toBe(true);
+  }
+  async requests(): Promise<Array<{ method: string; path: string; host: string; body?: unknown }>> {
+    return (await fetch(`${this.url}/__standin/requests`)).json();
+  }
+  async token(phone: string): Promise<string> {
+    const res = await fetch(`${this.url}/__standin/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone }),
+    });
+    expect(res.ok, `session for ${phone}`).toBe(true);
+    return ((await res.json()) as { token: string }).token;
+  }
+}
+
+/** Writes device-store keys before the app's scripts run, as a previous run would have left them. */
+export async function seedDeviceStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`velmora.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+export const test = base.extend<{ standin: Standin }>({
+  standin: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
+    async ({}, use) => {
+      const standin = new Standin();
+      await standin.reset();
+      await use(standin);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

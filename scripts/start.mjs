@@ -1,0 +1,26 @@
+// `npm start`: the stand-in service with its demo data plus the app's dev server.
+import { bin, ensureDependencies, log, start, waitForUrl } from './lib.mjs';
+
+ensureDependencies();
+
+const primary = process.env.STANDIN_PRIMARY_PORT ?? '8787';
+const appPort = process.env.APP_PORT ?? '5173';
+const env = { ...process.env };
+
+const standin = start(bin('tsx'), ['standin/main.ts'], { env });
+await waitForUrl(`http://localhost:${primary}/health`);
+
+const app = start(bin('vite'), ['--port', appPort, '--strictPort', '--host', 'localhost'], {
+  env: { ...env, VITE_PRIMARY_HOST: env.VITE_PRIMARY_HOST ?? `http://localhost:${primary}` },
+});
+await waitForUrl(`http://localhost:${appPort}/`);
+
+log(`the app is running at http://localhost:${appPort}/`);
+log(
+  'sign in with one of the demo accounts listed by the stand-in above; one-time codes are printed as "[standin] code for …".',
+);
+log('press Ctrl+C to stop.');
+
+for (const child of [standin, app]) child.on('exit', () => process.exit(0));
+process.on('SIGINT', () => process.exit(0));
+process.on('SIGTERM', () => process.exit(0));

@@ -1,0 +1,22 @@
+export { AsyncValue } from './async_value';
+export { appContainer, type ContainerOptions, overrideWithValue, ProviderContainer } from './container';
+export {
+  AnyProvider,
+  AsyncNotifier,
+  AsyncNotifierProvider,
+  type AsyncProvider,
+  asyncNotifierProvider,
+  type Family,
+  FutureProvider,
+  family,
+  futureProvider,
+  type ListenOptions,
+  Notifier,
+  NotifierProvider,
+  notifierProvider,
+  Provider,
+  type ProviderOptions,
+  provider,
+  type Ref,
+} from './provider';
+export { StateScope, useContainer, useNotifier, useProvider, useProviderListener } from './react';

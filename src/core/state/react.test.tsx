@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { Notifier, notifierProvider, ProviderContainer, StateScope, useNotifier, useProvider } from './index';
+
+class Counter extends Notifier<number> {
+  build() {
+    return 0;
+  }
+  increment() {
+    this.state = this.state + 1;
+  }
+}
+
+const counterProvider = notifierProvider('counterProvider', () => new Counter());
+
+function CounterView() {
+  const count = useProvider(counterProvider);
+  const counter = useNotifier(counterProvider);
+  return (
+    <button type="button" onClick={() => counter.increment()}>
+      {count}
+    </button>
+  );
+}
+
+afterEach(cleanup);
+
+it('renders a watched provider, follows changes made outside React, and lets it go on unmount', async () => {
+  const c = new ProviderContainer();
+  const view = render(
+    <StateScope container={c}>
+      <CounterView />
+    </StateScope>,
+  );
+  const button = screen.getByRole('button');
+  expect(button.textContent).toBe('0');
+
+  act(() => button.click());
+  act(() => c.notifier(counterProvider).increment());
+  expect(button.textContent).toBe('2');
+
+  view.unmount();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(c.read(counterProvider)).toBe(0);
+});

@@ -1,0 +1,271 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  family,
+  futureProvider,
+  Notifier,
+  notifierProvider,
+  overrideWithValue,
+  ProviderContainer,
+  provider,
+} from './index';
+
+const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+class Counter extends Notifier<number> {
+  build() {
+    return 0;
+  }
+  increment() {
+    this.state = this.state + 1;
+  }
+}
+
+describe('providers', () => {
+  it('builds a kept-alive provider once and rebuilds what watches it when it changes', () => {
+    const c = new ProviderContainer();
+    const counter = notifierProvider('counter', () => new Counter(), { keepAlive: true });
+    const buildDouble = vi.fn((ref) => ref.watch(counter) * 2);
+    const double = provider('double', buildDouble, { keepAlive: true });
+
+    expect(c.read(double)).toBe(0);
+    expect(c.read(double)).toBe(0);
+    expect(buildDouble).toHaveBeenCalledTimes(1);
+
+    c.notifier(counter).increment();
+    expect(c.read(double)).toBe(2);
+    expect(buildDouble).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps one state per family argument, objects compared by content', () => {
+    const c = new ProviderContainer();
+    const build = vi.fn((ref: unknown, arg: { id: number; tab: string }) => `${arg.id}/${arg.tab}`);
+    const byArg = family('byArg', (arg: { id: number; tab: string }) =>
+      provider(`byArg(${arg.id})`, (ref) => build(ref, arg), { keepAlive: true }),
+    );
+
+    expect(byArg({ id: 1, tab: 'a' })).toBe(byArg({ tab: 'a', id: 1 }));
+    expect(c.read(byArg({ id: 1, tab: 'a' }))).toBe('1/a');
+    expect(c.read(byArg({ id: 2, tab: 'a' }))).toBe('2/a');
+    c.read(byArg({ tab: 'a', id: 1 }));
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers the replacement given as an override', () => {
+    const base = provider('base', () => 'real', { keepAlive: true });
+    const c = new ProviderContainer({ overrides: [overrideWithValue(base, 'fake')] });
+    expect(c.read(base)).toBe('fake');
+  });
+});
+
+describe('disposal', () => {
+  const cases = [
+    { name: 'auto-dispose read once', keepAlive: false, listen: false, refKeepAlive: false, disposed: true },
+    {
+      name: 'auto-dispose with a listener',
+      keepAlive: false,
+      listen: true,
+      refKeepAlive: false,
+      disposed: false,
+    },
+    { name: 'keepAlive option', keepAlive: true, listen: false, refKeepAlive: false, disposed: false },
+    {
+      name: 'ref.keepAlive() in build',
+      keepAlive: false,
+      listen: false,
+      refKeepAlive: true,
+      disposed: false,
+    },
+  ];
+
+  it.each(cases)('$name → disposed: $disposed', async ({ keepAlive, listen, refKeepAlive, disposed }) => {
+    const c = new ProviderContainer();
+    const onDispose = vi.fn();
+    const build = vi.fn((ref) => {
+      ref.onDispose(onDispose);
+      if (refKeepAlive) ref.keepAlive();
+      return 'v';
+    });
+    const p = provider('p', build, { keepAlive });
+    if (listen) c.listen(p, () => {});
+    c.read(p);
+    await tick();
+
+    expect(onDispose).toHaveBeenCalledTimes(disposed ? 1 : 0);
+    c.read(p);
+    expect(build).toHaveBeenCalledTimes(disposed ? 2 : 1);
+  });
+
+  it('disposes once the last listener leaves, and builds afresh after', async () => {
+    const c = new ProviderContainer();
+    const p = notifierProvider('p', () => new Counter());
+    const stop = c.listen(p, () => {});
+    c.notifier(p).increment();
+    await tick();
+    expect(c.read(p)).toBe(1);
+
+    stop();
+    await tick();
+    c.listen(p, () => {});
+    expect(c.read(p)).toBe(0);
+  });
+
+  it('drops a write made by a notifier after it was disposed', async () => {
+    const c = new ProviderContainer();
+    const p = notifierProvider('p', () => new Counter());
+    const n = c.notifier(p);
+    await tick();
+    n.increment();
+    expect(n.mounted).toBe(false);
+    expect(c.read(p)).toBe(0);
+  });
+});
+
+describe('asynchronous values', () => {
+  it('goes from loading to data, and to an error without retrying it', async () => {
+    const c = new ProviderContainer();
+    const ok = futureProvider('ok', async () => 42, { keepAlive: true });
+    const build = vi.fn(async () => {
+      throw new Error('down');
+    });
+    const failing = futureProvider('failing', build, { keepAlive: true });
+
+    expect(c.read(ok)).toEqual(AsyncValue.loading());
+    await expect(c.readFuture(ok)).resolves.toBe(42);
+    expect(c.read(ok)).toEqual(AsyncValue.data(42));
+
+    await expect(c.readFuture(failing)).rejects.toThrow('down');
+    c.read(failing);
+    await tick();
+    expect(c.read(failing).status).toBe('error');
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the previous data while reloading and after a failed reload', async () => {
+    const c = new ProviderContainer();
+    let answer: () => Promise<string> = async () => 'first';
+    const p = futureProvider('p', () => answer(), { keepAlive: true });
+    await c.readFuture(p);
+
+    const pending = deferred<string>();
+    answer = () => pending.promise;
+    c.invalidate(p);
+    expect(c.read(p)).toEqual({ status: 'loading', hasValue: true, value: 'first' });
+
+    pending.reject(new Error('offline'));
+    await tick();
+    const v = c.read(p);
+    expect(v).toMatchObject({ status: 'error', hasValue: true, value: 'first' });
+  });
+
+  it('ignores the answer of a build that was invalidated meanwhile', async () => {
+    const c = new ProviderContainer();
+    const answers = [deferred<string>(), deferred<string>()];
+    let call = 0;
+    const p = futureProvider('p', () => answers[call++]!.promise, { keepAlive: true });
+    c.read(p);
+    c.invalidate(p);
+    c.read(p);
+
+    answers[1]!.resolve('new');
+    answers[0]!.resolve('stale');
+    await tick();
+    expect(c.read(p)).toEqual(AsyncValue.data('new'));
+  });
+});
+
+describe('notifiers', () => {
+  class Profile extends AsyncNotifier<string> {
+    builds = 0;
+    next = deferred<string>();
+    async build() {
+      this.builds++;
+      return this.next.promise;
+    }
+  }
+
+  it('ignores refresh while a load runs, and reloads with the data kept once idle', async () => {
+    const c = new ProviderContainer();
+    const p = asyncNotifierProvider('profile', () => new Profile(), { keepAlive: true });
+    const n = c.notifier(p);
+
+    n.refresh();
+    n.refresh();
+    expect(n.builds).toBe(1);
+    n.next.resolve('a');
+    await tick();
+    expect(c.read(p)).toEqual(AsyncValue.data('a'));
+
+    n.next = deferred<string>();
+    const done = n.refresh();
+    expect(n.builds).toBe(2);
+    expect(c.read(p)).toEqual({ status: 'loading', hasValue: true, value: 'a' });
+    n.next.resolve('b');
+    await done;
+    expect(c.read(p)).toEqual(AsyncValue.data('b'));
+  });
+
+  it('tells listeners the previous and the next state, immediately when asked', () => {
+    const c = new ProviderContainer();
+    const p = notifierProvider('counter', () => new Counter(), { keepAlive: true });
+    const seen: Array<[number | undefined, number]> = [];
+    const stop = c.listen(p, (prev, next) => seen.push([prev, next]), { fireImmediately: true });
+    c.notifier(p).increment();
+    c.notifier(p).increment();
+    stop();
+    c.notifier(p).increment();
+    expect(seen).toEqual([
+      [undefined, 0],
+      [0, 1],
+      [1, 2],
+    ]);
+  });
+});
+
+describe('invalidation', () => {
+  it('rebuilds one provider or every member of a family, running their dispose callbacks', async () => {
+    const c = new ProviderContainer();
+    const disposed: string[] = [];
+    let version = 0;
+    const single = provider(
+      'single',
+      (ref) => {
+        ref.onDispose(() => disposed.push('single'));
+        return ++version;
+      },
+      { keepAlive: true },
+    );
+    const byId = family('byId', (id: number) =>
+      provider(
+        `byId(${id})`,
+        (ref) => {
+          ref.onDispose(() => disposed.push(`byId(${id})`));
+          return `${id}@${version}`;
+        },
+        { keepAlive: true },
+      ),
+    );
+
+    expect(c.read(single)).toBe(1);
+    c.read(byId(1));
+    c.read(byId(2));
+    c.invalidate(single);
+    expect(c.read(single)).toBe(2);
+
+    c.invalidate(byId);
+    expect([c.read(byId(1)), c.read(byId(2))]).toEqual(['1@2', '2@2']);
+    expect(disposed).toEqual(['single', 'byId(1)', 'byId(2)']);
+  });
+});

@@ -1,0 +1,14 @@
+import { AppColors } from './app_colors';
+import { applyWebThemeColor } from './system_bars';
+
+/**
+ * Switches the palette in one synchronous step: role reads answer with the new palette, the
+ * stylesheet's variables follow the data-theme attribute, and the browser bar colour follows.
+ * Re-rendering the component tree is the caller's part.
+ */
+export const applyPalette = (dark: boolean): void => {
+  AppColors.darkFlag = dark;
+  if (typeof document === 'undefined') return;
+  document.documentElement.dataset.theme = dark ? 'dark' : 'light';
+  applyWebThemeColor(dark);
+};

@@ -1,0 +1,37 @@
+import { Notifier, notifierProvider } from '@/core/state';
+import { SharedStore } from '@/core/store/shared_store';
+import { applyPalette } from './apply_palette';
+
+export type ThemeMode = 'light' | 'dark';
+
+/**
+ * The light/dark switch. Colours come from CSS variables keyed by `data-theme`, so flipping the
+ * attribute repaints everything at once; components that pick a literal tone by palette watch
+ * this provider (`useIsDark`) and render again.
+ */
+export class ThemeModeNotifier extends Notifier<ThemeMode> {
+  build(): ThemeMode {
+    const dark = SharedStore.isDarkMode;
+    applyPalette(dark);
+    return dark ? 'dark' : 'light';
+  }
+
+  get isDark(): boolean {
+    return this.state === 'dark';
+  }
+
+  setDark(dark: boolean): void {
+    applyPalette(dark);
+    this.state = dark ? 'dark' : 'light';
+    // The choice is already on screen; a failed write only means the next start is light again.
+    SharedStore.setDarkMode(dark).catch((error) => console.warn('[theme] could not store the mode:', error));
+  }
+
+  toggle(): void {
+    this.setDark(!this.isDark);
+  }
+}
+
+export const themeModeProvider = notifierProvider('themeModeProvider', () => new ThemeModeNotifier(), {
+  keepAlive: true,
+});

@@ -1,0 +1,18 @@
+import { fileURLToPath } from 'node:url';
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  plugins: [react(), tailwindcss()],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@assets': fileURLToPath(new URL('./assets', import.meta.url)),
+    },
+  },
+  // The hosts are build-time settings; the defaults point at the local stand-in.
+  envPrefix: 'VITE_',
+  server: { port: 5173, strictPort: false },
+  build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
+});
