@@ -25,7 +25,12 @@ export class Standin {
     expect(res.ok, 'fault accepted').toBe(true);
   }
   async requests(): Promise<Array<{ method: string; path: string; host: string; body?: unknown }>> {
-    return (await fetch(`${this.url}/__standin/requests`)).json();
+    const res = await fetch(`${this.url}/__standin/requests`);
+    return (
+      (await res.json()) as {
+        requests: Array<{ method: string; path: string; host: string; body?: unknown }>;
+      }
+    ).requests;
   }
   async token(phone: string): Promise<string> {
     const res = await fetch(`${this.url}/__standin/token`, {

@@ -1,0 +1,105 @@
+import { HttpError } from './errors';
+import { type HostName, isHostName } from './hosts';
+
+/** "GET /api/v1/me": a method and a path without query. */
+export type RouteKey = string;
+
+export interface FaultRule {
+  /** One host, or every host when absent. */
+  readonly host?: HostName;
+  readonly route: RouteKey;
+  readonly status?: number;
+  readonly delayMs?: number;
+  /** Destroy the connection without an answer (after any delay). */
+  readonly drop?: boolean;
+  /** How many matching requests it hits before it goes away; forever when absent. */
+  readonly times?: number;
+  /** The answer's JSON body with `status`. */
+  readonly body?: unknown;
+}
+
+interface ActiveRule {
+  rule: FaultRule;
+  remaining: number;
+}
+
+const ROUTE = /^([A-Za-z]+) +(\/\S*)$/;
+
+export function routeKey(method: string, url: string): RouteKey {
+  return `${method.toUpperCase()} ${url.split('?')[0]}`;
+}
+
+function bad(message: string): never {
+  throw new HttpError(400, message);
+}
+
+function optionalInt(value: unknown, name: string, min: number, max: number): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    bad(`${name} must be an integer from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/** Checks a fault posted to the control API. */
+export function parseFaultRule(input: unknown): FaultRule {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) bad('fault must be an object');
+  const raw = input as Record<string, unknown>;
+  if (raw.host !== undefined && raw.host !== null && !isHostName(raw.host)) {
+    bad('host must be primary, offshore or emergency');
+  }
+  if (typeof raw.route !== 'string') bad('route must be text like "GET /api/v1/me"');
+  const match = ROUTE.exec(raw.route.trim());
+  if (!match) bad('route must be text like "GET /api/v1/me"');
+  const status = optionalInt(raw.status, 'status', 100, 599);
+  const delayMs = optionalInt(raw.delayMs, 'delayMs', 0, 600_000);
+  const times = optionalInt(raw.times, 'times', 1, 1_000_000);
+  if (raw.drop !== undefined && typeof raw.drop !== 'boolean') bad('drop must be a bool');
+  const drop = raw.drop === true;
+  if (status === undefined && !drop && delayMs === undefined) bad('fault needs status, delayMs or drop');
+  if (drop && status !== undefined) bad('drop and status exclude each other');
+  if (raw.body !== undefined && (typeof raw.body !== 'object' || raw.body === null)) {
+    bad('body must be a JSON object or array');
+  }
+  return {
+    ...(isHostName(raw.host) ? { host: raw.host } : {}),
+    route: routeKey(match[1]!, match[2]!),
+    ...(status !== undefined ? { status } : {}),
+    ...(delayMs !== undefined ? { delayMs } : {}),
+    ...(drop ? { drop } : {}),
+    ...(times !== undefined ? { times } : {}),
+    ...(raw.body !== undefined ? { body: raw.body } : {}),
+  };
+}
+
+/**
+ * Faults by host and route. A rule for one host is preferred to an every-host rule of the same
+ * route; setting a rule replaces the earlier one of the same host and route.
+ */
+export class FaultTable {
+  private rules: ActiveRule[] = [];
+
+  set(rule: FaultRule): void {
+    this.rules = this.rules.filter((r) => !(r.rule.host === rule.host && r.rule.route === rule.route));
+    this.rules.push({ rule, remaining: rule.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  list(): FaultRule[] {
+    return this.rules.map((r) => r.rule);
+  }
+
+  /** The rule that hits this request, counted against its `times`. */
+  take(host: HostName, route: RouteKey): FaultRule | undefined {
+    const active =
+      this.rules.find((r) => r.rule.host === host && r.rule.route === route) ??
+      this.rules.find((r) => r.rule.host === undefined && r.rule.route === route);
+    if (!active) return undefined;
+    active.remaining -= 1;
+    if (active.remaining <= 0) this.rules = this.rules.filter((r) => r !== active);
+    return active.rule;
+  }
+}

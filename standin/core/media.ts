@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, MESSAGES } from './errors';
+import type { StandinState } from './state';
+
+export interface MediaFile {
+  readonly contentType: string;
+  readonly data: Buffer;
+}
+
+/**
+ * Stores a file under `/media/<path>` and answers that path, which is what records carry
+ * (the app puts the current host in front of it).
+ */
+export function putMedia(state: StandinState, path: string, contentType: string, data: Buffer): string {
+  const key = path.replace(/^\/+/, '');
+  if (key === '' || key.split('/').some((part) => part === '..' || part === '')) {
+    throw new Error(`bad media path: ${path}`);
+  }
+  state.media.set(key, { contentType, data });
+  return `/media/${key}`;
+}
+
+export function registerMedia(app: FastifyInstance, state: StandinState): void {
+  app.get('/media/*', async (request, reply) => {
+    const key = (request.params as { '*': string })['*'];
+    const file = state.media.get(key);
+    if (!file) throw new HttpError(404, MESSAGES.notFound);
+    return reply
+      .type(file.contentType)
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Length', file.data.length)
+      .send(file.data);
+  });
+}
+
+const PALETTES: readonly (readonly [string, string])[] = [
+  ['#f472b6', '#7c3aed'],
+  ['#38bdf8', '#1d4ed8'],
+  ['#fbbf24', '#ea580c'],
+  ['#34d399', '#047857'],
+  ['#a78bfa', '#db2777'],
+  ['#f87171', '#9f1239'],
+  ['#2dd4bf', '#4338ca'],
+];
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/**
+ * A square avatar: the initial on a diagonal gradient. Drawn here so that local runs and tests
+ * never reach the network for pictures. `variant` picks the colours.
+ */
+export function drawAvatarSvg(initial: string, variant: number, size = 256): Buffer {
+  const [from, to] = PALETTES[Math.abs(variant) % PALETTES.length] ?? PALETTES[0]!;
+  const letter = escapeXml(Array.from(initial.trim())[0] ?? '?');
+  const svg = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">`,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">`,
+    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>`,
+    `</linearGradient></defs>`,
+    `<rect width="256" height="256" fill="url(#g)"/>`,
+    `<circle cx="208" cy="48" r="72" fill="#ffffff" fill-opacity="0.12"/>`,
+    `<text x="128" y="128" dy="0.35em" text-anchor="middle" font-size="120" font-weight="700"`,
+    ` font-family="Vazirmatn, Tahoma, 'Noto Sans Arabic', sans-serif" fill="#ffffff">${letter}</text>`,
+    `</svg>`,
+  ].join('');
+  return Buffer.from(svg, 'utf8');
+}
+
+/** A gallery picture: layered hills under a sun, so gallery screens have something to show. */
+export function drawGallerySvg(variant: number): Buffer {
+  const [from, to] = PALETTES[Math.abs(variant) % PALETTES.length] ?? PALETTES[0]!;
+  const svg = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="640" viewBox="0 0 480 640">`,
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1">`,
+    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/>`,
+    `</linearGradient></defs>`,
+    `<rect width="480" height="640" fill="url(#s)"/>`,
+    `<circle cx="${120 + (variant % 3) * 110}" cy="200" r="64" fill="#fff7d6" fill-opacity="0.85"/>`,
+    `<path d="M0 470 Q120 380 240 450 T480 420 V640 H0Z" fill="#000000" fill-opacity="0.18"/>`,
+    `<path d="M0 540 Q160 470 300 530 T480 510 V640 H0Z" fill="#000000" fill-opacity="0.28"/>`,
+    `</svg>`,
+  ].join('');
+  return Buffer.from(svg, 'utf8');
+}

@@ -1,0 +1,21 @@
+/**
+ * The API's feature areas. Each lives in its own module beside this file
+ * (for example `auth.ts`, `profile.ts`, `chats.ts`) that exports
+ *
+ *   export function register(app: FastifyInstance, state: StandinState): void | Promise<void>
+ *
+ * and adds its `/api/v1/...` routes (and WebSockets under `/api/v1/ws/...`) there. To add one,
+ * import it below and append it to `FEATURES`. Every host gets every module, each in its own
+ * Fastify scope. Use the helpers of `../core`: `requireUser(request)` for bearer-protected
+ * routes, `{ websocket: true, preValidation: wsAuth }` with `requireWsUser(request)` for sockets,
+ * `HttpError` for failures, `state.feature(name, create)` for data that a reset must clear,
+ * `sendOtp`/`verifyOtp` for one-time codes and `putMedia` for uploaded files.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { StandinState } from '../core/state';
+
+export interface FeatureModule {
+  register(app: FastifyInstance, state: StandinState): void | Promise<void>;
+}
+
+export const FEATURES: readonly FeatureModule[] = [];
