@@ -1,6 +1,7 @@
 export { AsyncValue } from './async_value';
 export { appContainer, type ContainerOptions, overrideWithValue, ProviderContainer } from './container';
 export {
+  type AnyFamily,
   AnyProvider,
   AsyncNotifier,
   AsyncNotifierProvider,
