@@ -51,9 +51,9 @@ describe('providers', () => {
 
   it('keeps one state per family argument, objects compared by content', () => {
     const c = new ProviderContainer();
-    const build = vi.fn((ref: unknown, arg: { id: number; tab: string }) => `${arg.id}/${arg.tab}`);
+    const build = vi.fn((arg: { id: number; tab: string }) => `${arg.id}/${arg.tab}`);
     const byArg = family('byArg', (arg: { id: number; tab: string }) =>
-      provider(`byArg(${arg.id})`, (ref) => build(ref, arg), { keepAlive: true }),
+      provider(`byArg(${arg.id})`, () => build(arg), { keepAlive: true }),
     );
 
     expect(byArg({ id: 1, tab: 'a' })).toBe(byArg({ tab: 'a', id: 1 }));
