@@ -13,9 +13,10 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { StandinState } from '../core/state';
+import * as wsEcho from './ws_echo';
 
 export interface FeatureModule {
   register(app: FastifyInstance, state: StandinState): void | Promise<void>;
 }
 
-export const FEATURES: readonly FeatureModule[] = [];
+export const FEATURES: readonly FeatureModule[] = [wsEcho];

@@ -1,0 +1,195 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { SharedStore } from '@/core/store/shared_store';
+import { type Standin, startStandin } from '../../../standin/server';
+import { DomainConfig } from './domain_config';
+
+let standin: Standin;
+let backend: MemoryKeyValueBackend;
+let printed: string[];
+
+beforeAll(async () => {
+  standin = await startStandin({ ports: { primary: 0, offshore: 0, emergency: 0 }, quiet: true });
+});
+afterAll(async () => {
+  await standin.close();
+});
+
+async function startRun(settings: { allowInsecureHosts?: boolean } = {}): Promise<void> {
+  await SharedStore.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
+  const { urls } = standin;
+  DomainConfig.resetForTest({
+    primaryHost: urls.primary,
+    offshoreHost: urls.offshore,
+    emergencyHostListUrl: `${urls.primary}/hosts.txt`,
+    allowInsecureHosts: settings.allowInsecureHosts ?? true,
+  });
+}
+
+async function control(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${standin.urls.primary}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok, `${path} accepted`).toBe(true);
+}
+
+const healthDown = (host: string) => control('faults', { host, route: 'GET /health', drop: true });
+const healthStatus = (host: string, status: number) =>
+  control('faults', { host, route: 'GET /health', status });
+
+function probedHosts(): string[] {
+  return standin.state.requests
+    .list()
+    .filter((r) => r.path === '/health')
+    .map((r) => r.host);
+}
+
+beforeEach(async () => {
+  standin.state.reset();
+  backend = new MemoryKeyValueBackend();
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    printed.push(String(line));
+  });
+  await startRun();
+});
+
+afterEach(() => {
+  SharedStore.resetForTest();
+  DomainConfig.resetForTest();
+});
+
+describe('host selection', () => {
+  it('keeps the primary host when it answers', async () => {
+    await DomainConfig.init();
+    expect(DomainConfig.host).toBe(standin.urls.primary);
+    expect(DomainConfig.usingOffshore).toBe(false);
+    expect(printed).toContain(`[DomainConfig] primary reachable: ${standin.urls.primary}`);
+  });
+
+  it.each([
+    [404, 'primary'],
+    [499, 'primary'],
+    [500, 'offshore'],
+    [503, 'offshore'],
+  ] as const)('a health answer of %d leaves the run on the %s host', async (status, chosen) => {
+    await healthStatus('primary', status);
+    await DomainConfig.init();
+    expect(DomainConfig.host).toBe(standin.urls[chosen]);
+    expect(DomainConfig.usingOffshore).toBe(chosen === 'offshore');
+  });
+
+  it('a pinned host wins even when the primary is up', async () => {
+    await SharedStore.setAuthHost(standin.urls.emergency);
+    await DomainConfig.init();
+    expect(DomainConfig.host).toBe(standin.urls.emergency);
+    expect(probedHosts()).toEqual(['emergency']);
+    expect(printed).toContain(`[DomainConfig] using pinned auth host: ${standin.urls.emergency}`);
+  });
+
+  it('a pinned offshore host counts as offshore, so no failover happens later', async () => {
+    await SharedStore.setAuthHost(standin.urls.offshore);
+    await DomainConfig.init();
+    expect(DomainConfig.host).toBe(standin.urls.offshore);
+    expect(DomainConfig.usingOffshore).toBe(true);
+    expect(DomainConfig.switchToOffshore()).toBe(false);
+  });
+
+  it('a pinned host that is down is skipped for the primary', async () => {
+    await SharedStore.setAuthHost(standin.urls.emergency);
+    await healthDown('emergency');
+    await DomainConfig.init();
+    expect(DomainConfig.host).toBe(standin.urls.primary);
+    expect(probedHosts()).toEqual(['emergency', 'primary']);
+    expect(printed).toContain(`[DomainConfig] pinned auth host down: ${standin.urls.emergency}`);
+  });
+
+  it('adopts the emergency host of the list file and probes it first at the next start', async () => {
+    await healthDown('primary');
+    await healthDown('offshore');
+    await control('hosts-file', { text: `\n\n  ${standin.urls.emergency}/  \n\n` });
+
+    await DomainConfig.init();
+    expect(DomainConfig.host).toBe(standin.urls.emergency);
+    expect(DomainConfig.usingOffshore).toBe(false);
+    expect(SharedStore.getCachedHost()).toBe(standin.urls.emergency);
+    expect(probedHosts()).toEqual(['primary', 'offshore', 'emergency']);
+    expect(printed).toContain(`[DomainConfig] adopted emergency host: ${standin.urls.emergency}`);
+
+    // Next start: same device store, every host up again.
+    standin.state.reset();
+    await startRun();
+    await DomainConfig.init();
+    expect(DomainConfig.host).toBe(standin.urls.emergency);
+    expect(probedHosts()).toEqual(['emergency']);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['without a scheme', 'rescue.example'],
+    ['an HTML page', '<html>maintenance</html>'],
+  ])('ignores an emergency file that is %s and keeps the primary', async (_name, text) => {
+    await healthDown('primary');
+    await healthDown('offshore');
+    await control('hosts-file', { text });
+    await DomainConfig.init();
+    expect(DomainConfig.host).toBe(standin.urls.primary);
+    expect(SharedStore.getCachedHost()).toBeNull();
+    expect(printed).toContain(`[DomainConfig] all hosts unreachable, keeping: ${standin.urls.primary}`);
+  });
+
+  it('keeps the primary when the emergency host named by the file is down too', async () => {
+    await healthDown('primary');
+    await healthDown('offshore');
+    await healthDown('emergency');
+    await DomainConfig.init();
+    expect(DomainConfig.host).toBe(standin.urls.primary);
+    expect(SharedStore.getCachedHost()).toBeNull();
+  });
+
+  it('a release build refuses a clear-text emergency host', async () => {
+    await startRun({ allowInsecureHosts: false });
+    await healthDown('primary');
+    await healthDown('offshore');
+    await DomainConfig.init();
+    expect(DomainConfig.host).toBe(standin.urls.primary);
+    expect(probedHosts()).toEqual(['primary', 'offshore']);
+    expect(SharedStore.getCachedHost()).toBeNull();
+  });
+
+  it('a release build ignores clear-text hosts left in the device store', async () => {
+    await SharedStore.setCachedHost(standin.urls.emergency);
+    await SharedStore.setAuthHost(standin.urls.emergency);
+    await startRun({ allowInsecureHosts: false });
+    await DomainConfig.init();
+    expect(probedHosts()).toEqual(['primary']);
+  });
+
+  it('a background run always completes and reports what went wrong', async () => {
+    await healthDown('primary');
+    await healthDown('offshore');
+    SharedStore.resetForTest(); // adopting the emergency host cannot be stored now
+    DomainConfig.startInBackground();
+    await expect(DomainConfig.boot).resolves.toBeUndefined();
+    expect(printed.some((line) => line.startsWith('[DomainConfig] boot probe failed: '))).toBe(true);
+  });
+});
+
+describe('runtime failover', () => {
+  it('switches to the offshore host once per run', async () => {
+    await DomainConfig.init();
+    expect(DomainConfig.switchToOffshore()).toBe(true);
+    expect(DomainConfig.host).toBe(standin.urls.offshore);
+    expect(DomainConfig.switchToOffshore()).toBe(false);
+    expect(printed).toContain(`[DomainConfig] runtime failover to offshore: ${standin.urls.offshore}`);
+  });
+
+  it('pins the current host for the next sign-in run', async () => {
+    DomainConfig.switchToOffshore();
+    await DomainConfig.pinCurrentHostForAuth();
+    expect(SharedStore.getAuthHost()).toBe(standin.urls.offshore);
+  });
+});

@@ -1,0 +1,180 @@
+import axios from 'axios';
+import { debugPrint } from '@/core/logging/debug_print';
+import { SharedStore } from '@/core/store/shared_store';
+import { type BuildSettings, buildSettings, isAcceptableHost, normalizeHost } from './build_config';
+
+type HostSettings = Pick<
+  BuildSettings,
+  'primaryHost' | 'offshoreHost' | 'emergencyHostListUrl' | 'allowInsecureHosts'
+>;
+
+// Each probe may take up to 4 s to connect and 4 s to answer; axios has one deadline.
+const PROBE_TIMEOUT_MS = 8_000;
+const EMERGENCY_TIMEOUT_MS = 12_000;
+
+function describeFailure(error: unknown): string {
+  if (axios.isAxiosError(error)) {
+    return `${error.code ?? 'ERROR'}${error.response ? ` (status ${error.response.status})` : ''}: ${error.message}`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+// Process-wide values of the run; read them through `DomainConfig`.
+let settings: HostSettings = buildSettings;
+let _primaryHost: string = buildSettings.primaryHost;
+let _host: string = buildSettings.primaryHost;
+let _usingOffshore = false;
+let _boot: Promise<void> = Promise.resolve();
+
+function storedHost(value: string | null, what: string): string | null {
+  if (value == null || value === '') return null;
+  if (DomainConfig.isAcceptable(value)) return value;
+  debugPrint(`[DomainConfig] ignoring stored ${what} (not allowed in this build): ${value}`);
+  return null;
+}
+
+/**
+ * Chooses the one API host of this run: the pinned sign-in host, the primary,
+ * the offshore host, then an emergency host named by a small remote file.
+ * A transport failure later may move the run to the offshore host once.
+ */
+export const DomainConfig = {
+  /** The current API host (scheme and host name). */
+  get host(): string {
+    return _host;
+  },
+
+  get usingOffshore(): boolean {
+    return _usingOffshore;
+  },
+
+  get offshoreHost(): string {
+    return settings.offshoreHost;
+  },
+
+  /** The background selection started by `startInBackground`; always completes normally. */
+  get boot(): Promise<void> {
+    return _boot;
+  },
+
+  startInBackground(): void {
+    _boot = DomainConfig.init().catch((error: unknown) => {
+      debugPrint(`[DomainConfig] boot probe failed: ${describeFailure(error)}`);
+    });
+  },
+
+  /** Whether a host read from storage or the emergency file may be used by this build. */
+  isAcceptable(host: string): boolean {
+    return isAcceptableHost(host, settings.allowInsecureHosts);
+  },
+
+  async init(): Promise<void> {
+    const { primaryHost, offshoreHost } = settings;
+    _primaryHost = storedHost(SharedStore.getCachedHost(), 'cached host') ?? primaryHost;
+    _host = _primaryHost;
+    _usingOffshore = false;
+
+    const pinned = storedHost(SharedStore.getAuthHost(), 'auth host');
+    if (pinned != null) {
+      if (await DomainConfig._isReachable(pinned)) {
+        _host = pinned;
+        _usingOffshore = pinned === offshoreHost;
+        debugPrint(`[DomainConfig] using pinned auth host: ${_host}`);
+        return;
+      }
+      debugPrint(`[DomainConfig] pinned auth host down: ${pinned}`);
+    }
+
+    if (await DomainConfig._isReachable(_primaryHost)) {
+      debugPrint(`[DomainConfig] primary reachable: ${_host}`);
+      return;
+    }
+
+    if (await DomainConfig._isReachable(offshoreHost)) {
+      _host = offshoreHost;
+      _usingOffshore = true;
+      debugPrint(`[DomainConfig] primary down, using offshore: ${_host}`);
+      return;
+    }
+
+    const emergency = await DomainConfig._fetchEmergencyHost();
+    if (emergency != null && (await DomainConfig._isReachable(emergency))) {
+      _host = emergency;
+      _primaryHost = emergency;
+      _usingOffshore = false;
+      await SharedStore.setCachedHost(emergency);
+      debugPrint(`[DomainConfig] adopted emergency host: ${_host}`);
+      return;
+    }
+
+    _host = _primaryHost;
+    debugPrint(`[DomainConfig] all hosts unreachable, keeping: ${_host}`);
+  },
+
+  /** Health probe: any answer below 500 (404 included) means the host is up. */
+  async _isReachable(host: string): Promise<boolean> {
+    try {
+      await axios.get(`${host}/health`, {
+        timeout: PROBE_TIMEOUT_MS,
+        responseType: 'text',
+        validateStatus: (status) => status < 500,
+        transitional: { clarifyTimeoutError: true },
+      });
+      return true;
+    } catch (error) {
+      debugPrint(`[DomainConfig] probe failed for ${host}: ${describeFailure(error)}`);
+      return false;
+    }
+  },
+
+  async _fetchEmergencyHost(): Promise<string | null> {
+    try {
+      const response = await axios.get<unknown>(settings.emergencyHostListUrl, {
+        timeout: EMERGENCY_TIMEOUT_MS,
+        responseType: 'text',
+        // Keep the body as the text it is; a stray JSON-looking file must not become an object.
+        transformResponse: (data: unknown) => data,
+        transitional: { clarifyTimeoutError: true },
+      });
+      const body = typeof response.data === 'string' ? response.data.trim() : '';
+      if (body !== '' && (body.startsWith('http://') || body.startsWith('https://'))) {
+        const host = normalizeHost(body);
+        if (!DomainConfig.isAcceptable(host)) {
+          debugPrint(`[DomainConfig] emergency host refused (not allowed in this build): ${host}`);
+          return null;
+        }
+        debugPrint(`[DomainConfig] emergency host from remote: ${host}`);
+        return host;
+      }
+      debugPrint(`[DomainConfig] emergency response invalid: "${body}"`);
+      return null;
+    } catch (error) {
+      debugPrint(`[DomainConfig] emergency fetch failed: ${describeFailure(error)}`);
+      return null;
+    }
+  },
+
+  /** Moves the run to the offshore host; false when it is already there. */
+  switchToOffshore(): boolean {
+    if (_usingOffshore) return false;
+    _host = settings.offshoreHost;
+    _usingOffshore = true;
+    debugPrint(`[DomainConfig] runtime failover to offshore: ${_host}`);
+    return true;
+  },
+
+  /** Remembers the host the member signed in on, so the next start tries it first. */
+  async pinCurrentHostForAuth(): Promise<void> {
+    await SharedStore.setAuthHost(_host);
+    debugPrint(`[DomainConfig] pinned auth host: ${_host}`);
+  },
+
+  /** Tests point the hosts at stand-in ports and start from a fresh run. */
+  resetForTest(overrides: Partial<HostSettings> = {}): void {
+    settings = { ...buildSettings, ...overrides };
+    _primaryHost = settings.primaryHost;
+    _host = settings.primaryHost;
+    _usingOffshore = false;
+    _boot = Promise.resolve();
+  },
+};

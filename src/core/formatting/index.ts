@@ -1,0 +1,27 @@
+export {
+  type DateInput,
+  formatChatClock,
+  formatChatListTime,
+  formatChatListTimeOf,
+  formatDisplayDate,
+  formatDisplayDateOf,
+  formatMediumDateTime,
+  formatPresenceTime,
+  formatRelativeTime,
+  formatRelativeTimeFa,
+  formatRelativeTimeOf,
+  formatSlashDate,
+  formatSlashDateOf,
+  PERSIAN_MONTH_NAMES,
+} from './date_format';
+export { toEnglishDigits, toPersianDigits } from './digits';
+export {
+  type GregorianDate,
+  isLeapJalaliYear,
+  type JalaliDate,
+  jalaliMonthLength,
+  jalaliOfLocalDate,
+  toGregorian,
+  toJalali,
+} from './jalali';
+export { isPersianCalendar, isPersianLocale, type LocaleSource, languageCode } from './locale';

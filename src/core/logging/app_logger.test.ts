@@ -1,0 +1,44 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLogger } from './app_logger';
+
+afterEach(() => AppLogger.configureForTest({ enabled: true, output: null }));
+
+function capture(): string[] {
+  const lines: string[] = [];
+  AppLogger.configureForTest({ enabled: true, output: (text) => lines.push(text) });
+  return lines;
+}
+
+describe('AppLogger', () => {
+  it('frames each entry in lines of 120 characters', () => {
+    const lines = capture();
+    AppLogger.info('→ GET https://api.example/api/v1/me\n  body: null');
+    const rows = lines[0]?.split('\n') ?? [];
+    expect(rows[0]).toHaveLength(120);
+    expect(rows).toContain('│ → GET https://api.example/api/v1/me');
+    expect(rows).toContain('│   body: null');
+  });
+
+  it('writes only what names an error, never the request it carries', () => {
+    const lines = capture();
+    const config = {
+      headers: new AxiosHeaders({ Authorization: 'Bearer s3cr3t' }),
+    } as InternalAxiosRequestConfig;
+    AppLogger.error(
+      new AxiosError('socket hang up', 'ECONNRESET', config),
+      '✗ GET https://api.example/x → null',
+    );
+    expect(lines[0]).toContain('error: AxiosError ECONNRESET: socket hang up');
+    expect(lines[0]).toMatch(/time: \d{4}-\d\d-\d\dT/);
+    expect(lines[0]).not.toContain('s3cr3t');
+  });
+
+  it('prints nothing in a release build', () => {
+    const lines = capture();
+    AppLogger.configureForTest({ enabled: false });
+    AppLogger.info('x');
+    AppLogger.error(new Error('y'), 'z');
+    expect(lines).toEqual([]);
+  });
+});

@@ -1,0 +1,22 @@
+export { ApiClient, DEFAULT_TIMEOUT_MS, dioProvider } from './api_client';
+export {
+  ApiException,
+  type ApiExceptionOptions,
+  errorBodyDetails,
+  errorBodyMessage,
+  GENERIC_ERROR_MESSAGE,
+  UNKNOWN_ERROR_MESSAGE,
+} from './api_exception';
+export { ApiResponse } from './api_response';
+export { ApiUrls, absoluteMediaUrl } from './api_urls';
+export { AppClientHeaders, type AppPackageInfo } from './app_client_headers';
+export { setCoinPaywallHandler, setSessionResetHandler } from './session_hooks';
+export { dioSendProgress, formatBytes, UploadProgress } from './upload_progress';
+export {
+  connectApiWs,
+  connectWs,
+  setWsTransport,
+  type WsChannel,
+  type WsCloseInfo,
+  type WsTransport,
+} from './ws_connector';

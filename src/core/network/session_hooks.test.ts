@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from './api_exception';
+import { COIN_PAYWALL_THROTTLE_MS, setCoinPaywallHandler, startCoinPaywall } from './session_hooks';
+
+afterEach(() => setCoinPaywallHandler(null));
+
+describe('coin paywall throttle', () => {
+  it('opens at most once in every 2 s', () => {
+    const paywall = vi.fn();
+    setCoinPaywallHandler(paywall);
+    const error = new ApiException('m', { code: 'COIN_REQUIRED' });
+    for (const at of [
+      0,
+      1,
+      COIN_PAYWALL_THROTTLE_MS - 1,
+      COIN_PAYWALL_THROTTLE_MS,
+      COIN_PAYWALL_THROTTLE_MS + 10,
+    ]) {
+      startCoinPaywall(error, 10_000 + at);
+    }
+    expect(paywall).toHaveBeenCalledTimes(2);
+  });
+
+  it('swallows a handler that throws at once', () => {
+    setCoinPaywallHandler(() => {
+      throw new Error('no screen');
+    });
+    expect(() => startCoinPaywall(new ApiException('m'))).not.toThrow();
+  });
+});

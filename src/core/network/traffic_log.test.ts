@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DomainConfig } from '@/core/config/domain_config';
+import { AppLogger } from '@/core/logging/app_logger';
+import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { SharedStore } from '@/core/store/shared_store';
+import { issueSession, requireUser } from '../../../standin/core/auth';
+import { type Standin, startStandin } from '../../../standin/server';
+import { ApiClient } from './api_client';
+import { answerBodyForLog, maskPhoneForLog, requestBodyForLog, uriForLog } from './log_sanitizer';
+
+const PHONE = '09120000003';
+const PASSWORD = 'Secret-pass-4821';
+const CODE = '731904';
+
+// A sign-in shaped like the service's: credentials in, a session token and the member out.
+const signIn = {
+  register(app: FastifyInstance) {
+    app.post('/api/v1/probe/auth/verify-otp', async () => ({
+      data: { token: issueSession(app.standin, 3), user: { id: 3, phone: PHONE, first_name: 'سارا' } },
+      message: 'خوش آمدید',
+    }));
+    app.get('/api/v1/probe/me', async (request) => ({
+      data: { id: requireUser(request).userId, phone: PHONE },
+    }));
+  },
+};
+
+let standin: Standin;
+let lines: string[];
+
+beforeAll(async () => {
+  standin = await startStandin({
+    ports: { primary: 0, offshore: 0, emergency: 0 },
+    quiet: true,
+    extraFeatures: [signIn],
+  });
+});
+afterAll(async () => {
+  await standin.close();
+});
+
+beforeEach(async () => {
+  standin.state.reset();
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  AppLogger.configureForTest({ enabled: true, output: (text) => lines.push(text) });
+  await SharedStore.init({
+    kv: new KeyValueStore(new MemoryKeyValueBackend()),
+    secure: new MemorySecureStorage(),
+  });
+  DomainConfig.resetForTest({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore });
+  ApiClient.resetForTest();
+});
+
+afterEach(() => {
+  AppLogger.configureForTest({ enabled: true, output: null });
+  SharedStore.resetForTest();
+  DomainConfig.resetForTest();
+  ApiClient.resetForTest();
+});
+
+describe('traffic log', () => {
+  it('never writes a credential, a token or a whole phone number over a sign-in round trip', async () => {
+    const dio = ApiClient.dio;
+    const { data } = await dio.post('/probe/auth/verify-otp', {
+      phone: PHONE,
+      password: PASSWORD,
+      code: CODE,
+    });
+    const token = data.data.token as string;
+    await SharedStore.setToken(token);
+    await dio.get('/probe/me', { params: { phone: PHONE, token } });
+    // A failure is logged too: the same authorised request, dropped on both hosts.
+    await fetch(`${standin.urls.primary}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route: 'GET /api/v1/probe/me', drop: true }),
+    });
+    await expect(dio.get('/probe/me')).rejects.toBeDefined();
+
+    const log = lines.join('\n');
+    expect(log).toContain(`→ POST ${standin.urls.primary}/api/v1/probe/auth/verify-otp`);
+    expect(log).toContain('← 200');
+    expect(log).toContain(`✗ GET ${standin.urls.offshore}/api/v1/probe/me → null`);
+    expect(log).toContain('***0003');
+    for (const secret of [PASSWORD, CODE, token, PHONE, 'Bearer', 'Authorization', 'authorization']) {
+      expect(log, `log leaks ${secret}`).not.toContain(secret);
+    }
+  });
+
+  it('is silent in a release build', async () => {
+    AppLogger.configureForTest({ enabled: false });
+    await ApiClient.dio.get('/probe/nothing');
+    AppLogger.error(new Error('x'), 'failed');
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('log masking', () => {
+  it.each([
+    [
+      { phone: '0912 000 0003', password: 'p', new_password: 'n', code: '1234', token: 't' },
+      '"phone":"***0003"',
+    ],
+    [{ phone: '+98 9' }, '"phone":"****"'],
+    [{ user: { Phone: '09121234567', items: [{ token: 't' }] } }, '"Phone":"***4567"'],
+    [JSON.stringify({ password: 'p', phone: '09121234567' }), '"password":"***"'],
+  ])('request body %j', (body, expected) => {
+    const text = requestBodyForLog(body);
+    expect(text).toContain(expected);
+    expect(text).not.toMatch(/"(p|n|1234|t|09121234567)"/);
+  });
+
+  it('keeps error codes of answers readable while masking tokens', () => {
+    const text = answerBodyForLog({ code: 'COIN_REQUIRED', data: { token: 'secret-token' } });
+    expect(text).toContain('"code": "COIN_REQUIRED"');
+    expect(text).not.toContain('secret-token');
+  });
+
+  it.each([
+    [new Uint8Array(10), '<binary 10 bytes>'],
+    ['plain text', 'plain text'],
+    [undefined, 'null'],
+  ])('writes %s as %s', (body, expected) => {
+    expect(requestBodyForLog(body)).toBe(expected);
+  });
+
+  it('masks credentials and phones in a query', () => {
+    expect(uriForLog('https://a.example/x?phone=09121234567&token=t&page=2')).toBe(
+      'https://a.example/x?phone=***4567&token=***&page=2',
+    );
+    expect(maskPhoneForLog(9121234567)).toBe('***4567');
+  });
+});

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { dioSendProgress, formatBytes, UploadProgress } from './upload_progress';
+
+describe('formatBytes', () => {
+  it.each([
+    [-1, '0 B'],
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [10 * 1024 - 1, '10.0 KB'],
+    [15360, '15 KB'],
+    [1024 * 1024 - 1, '1024 KB'],
+    [1024 * 1024, '1.0 MB'],
+    [5_242_880, '5.0 MB'],
+    [25 * 1024 * 1024, '25 MB'],
+    [1024 ** 3, '1.0 GB'],
+    [1.5 * 1024 ** 3, '1.5 GB'],
+  ])('%d bytes → %s', (bytes, text) => {
+    expect(formatBytes(bytes)).toBe(text);
+  });
+});
+
+describe('UploadProgress', () => {
+  it.each([
+    // sent, total, fraction, percent, label
+    [512, 0, null, 0, '512 B'],
+    [512, -1, null, 0, '512 B'],
+    [0, 2048, 0, 0, '0 B / 2.0 KB'],
+    [1024, 2048, 0.5, 50, '1.0 KB / 2.0 KB'],
+    [1, 3, 1 / 3, 33, '1 B / 3 B'],
+    [2, 3, 2 / 3, 67, '2 B / 3 B'],
+    [4096, 2048, 1, 100, '4.0 KB / 2.0 KB'],
+  ])('sent %d of %d', (sent, total, fraction, percent, label) => {
+    const progress = new UploadProgress(sent, total);
+    expect(progress.fraction).toBe(fraction);
+    expect(progress.percent).toBe(percent);
+    expect(progress.sizeLabel).toBe(label);
+  });
+
+  it('compares by value', () => {
+    expect(new UploadProgress(1, 2).equals(new UploadProgress(1, 2))).toBe(true);
+    expect(new UploadProgress(1, 2).equals(new UploadProgress(1, 3))).toBe(false);
+  });
+
+  it('turns the HTTP client progress reports into values, unknown totals as 0', () => {
+    const seen: UploadProgress[] = [];
+    const report = dioSendProgress((p) => seen.push(p));
+    report({ loaded: 10, total: 100, bytes: 10, lengthComputable: true });
+    report({ loaded: 20, total: undefined, bytes: 10, lengthComputable: false });
+    expect(seen.map((p) => [p.sent, p.total])).toEqual([
+      [10, 100],
+      [20, 0],
+    ]);
+  });
+});

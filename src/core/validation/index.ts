@@ -1,0 +1,13 @@
+export { toEnglishDigits } from '@/core/formatting/digits';
+export { bioContactInfoError } from './bio';
+export {
+  AsciiDigitsFormatter,
+  applyInputFormatters,
+  digitsOnlyFormatter,
+  type InputFormatter,
+  IranPhoneFormatter,
+  lengthLimitFormatter,
+  type TextEditValue,
+  textEditValue,
+} from './input_formatters';
+export { normalizeIranMobile, validateIranMobile } from './phone';
