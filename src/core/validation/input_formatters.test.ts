@@ -37,10 +37,16 @@ describe('IranPhoneFormatter', () => {
     expect(edited).toEqual({ text: '0912 734 5', selectionStart: 10, selectionEnd: 10 });
   });
 
-  it('fills the field with the first eleven digits of a pasted international number, which then fails', () => {
-    const pasted = IranPhoneFormatter(empty, textEditValue('+98 912 345 6789'));
-    expect(pasted.text).toBe('9891 234 5678');
-    expect(validateIranMobile(pasted.text)).toBe('شماره موبایل نامعتبر است (مثال: ۰۹۱۲۳۴۵۶۷۸۹)');
+  it.each([
+    ['+98 912 345 6789', '0912 345 6789'],
+    ['+۹۸۹۱۲۳۴۵۶۷۸۹', '0912 345 6789'],
+    ['0098 912 345 6789', '0912 345 6789'],
+    ['989123456789', '0912 345 6789'],
+    ['98912', '9891 2'],
+  ])('rewrites a pasted international number %j to the national form %j', (pasted, shown) => {
+    const value = IranPhoneFormatter(empty, textEditValue(pasted));
+    expect(value.text).toBe(shown);
+    if (shown.length === 13) expect(validateIranMobile(value.text)).toBeUndefined();
   });
 });
 

@@ -29,10 +29,22 @@ export function applyInputFormatters(
 
 /** Digits only, at most eleven, grouped 4-3-4 ("0912 345 6789"), caret at the end. */
 export const IranPhoneFormatter: InputFormatter = (_oldValue, newValue) => {
-  const digits = toEnglishDigits(newValue.text).replace(/\D/g, '').slice(0, 11);
+  const digits = nationalForm(toEnglishDigits(newValue.text)).slice(0, 11);
   const groups = [digits.slice(0, 4), digits.slice(4, 7), digits.slice(7)].filter((g) => g !== '');
   return textEditValue(groups.join(' '));
 };
+
+/**
+ * The digits of a phone text, with an international prefix (+98, 0098, or 98 before a full
+ * mobile number) rewritten to the leading 0, so a pasted +98 number fits the eleven-digit field.
+ */
+function nationalForm(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (/^\s*\+\s*98/.test(text)) return `0${digits.slice(2)}`;
+  if (digits.startsWith('0098')) return `0${digits.slice(4)}`;
+  if (digits.startsWith('989') && digits.length >= 12) return `0${digits.slice(2)}`;
+  return digits;
+}
 
 /** Persian and Arabic-Indic digits to ASCII, so a digits-only filter after it keeps them. */
 export const AsciiDigitsFormatter: InputFormatter = (_oldValue, newValue) => {
