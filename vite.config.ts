@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
   plugins: [react(), tailwindcss()],
@@ -13,6 +14,10 @@ export default defineConfig({
   },
   // The hosts are build-time settings; the defaults point at the local stand-in.
   envPrefix: 'VITE_',
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
+  },
   server: { port: 5173, strictPort: false },
   build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
 });

@@ -8,6 +8,7 @@ export default defineConfig({
       '@assets': fileURLToPath(new URL('./assets', import.meta.url)),
     },
   },
+  define: { __APP_VERSION__: JSON.stringify('0.0.0-test'), __APP_BUILD__: JSON.stringify('1') },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -25,7 +25,7 @@ const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 const env = { ...process.env, VITE_PRIMARY_HOST: `http://localhost:${standinPort}` };
-await exec(bin('vite'), ['build', '--outDir', 'dist-bench', '--logLevel', 'warn'], env);
+await exec(bin('vite'), ['build', '--mode', 'test', '--outDir', 'dist-bench', '--logLevel', 'warn'], env);
 
 const children = [
   spawn(bin('tsx'), ['standin/main.ts'], {
