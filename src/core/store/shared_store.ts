@@ -23,6 +23,13 @@ let kv: KeyValueStore | null = null;
 let secure: SecureStorage | null = null;
 let token = '';
 let pendingPaymentResultUri: URL | null = null;
+const tokenListeners = new Set<(loggedIn: boolean) => void>();
+
+function setTokenInMemory(value: string): void {
+  const was = token !== '';
+  token = value;
+  if (was !== (value !== '')) for (const listener of tokenListeners) listener(value !== '');
+}
 
 function ready(): { kv: KeyValueStore; secure: SecureStorage } {
   if (!kv || !secure) throw new Error(NOT_READY);
@@ -51,6 +58,7 @@ export const SharedStore = {
     secure = null;
     token = '';
     pendingPaymentResultUri = null;
+    tokenListeners.clear();
   },
 
   /** The key-value store for features' own keys; null before `init`. */
@@ -64,17 +72,22 @@ export const SharedStore = {
   get isLoggedIn(): boolean {
     return token !== '';
   },
+  /** Calls `listener` whenever the device becomes signed in or signed out. */
+  onSessionChange(listener: (loggedIn: boolean) => void): () => void {
+    tokenListeners.add(listener);
+    return () => tokenListeners.delete(listener);
+  },
   async setToken(value: string): Promise<void> {
     const { secure: vault } = ready();
     await vault.write(StoreKeys.token, value);
-    token = value;
+    setTokenInMemory(value);
   },
 
   /** Signs the device out: the token and the pinned sign-in host go; every other key stays. */
   async clearSession(): Promise<void> {
     const { kv: store, secure: vault } = ready();
     await vault.delete(StoreKeys.token);
-    token = '';
+    setTokenInMemory('');
     await store.remove(StoreKeys.authHost);
   },
 
