@@ -13,10 +13,24 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { StandinState } from '../core/state';
+import * as appVersion from './app_version';
+import * as auth from './auth';
+import * as messagesCounters from './messages_counters';
+import * as notifications from './notifications';
+import * as profile from './profile';
+import * as subscription from './subscription';
 import * as wsEcho from './ws_echo';
 
 export interface FeatureModule {
   register(app: FastifyInstance, state: StandinState): void | Promise<void>;
 }
 
-export const FEATURES: readonly FeatureModule[] = [wsEcho];
+export const FEATURES: readonly FeatureModule[] = [
+  wsEcho,
+  auth,
+  profile,
+  subscription,
+  notifications,
+  messagesCounters,
+  appVersion,
+];

@@ -64,7 +64,10 @@ class Element<T> {
       },
       (_get, set, next: T) => {
         // Writes go to the build that is current now; an invalidated build loses them on its next read.
-        if (this.current && !this.current.disposed) set(this.local, { built: this.current, value: next });
+        if (this.current && !this.current.disposed) {
+          this.last = { value: next };
+          set(this.local, { built: this.current, value: next });
+        }
       },
     );
     this.value.onMount = () => {
@@ -142,6 +145,8 @@ class Element<T> {
 
   private settle(built: Built<T>, value: T): void {
     if (built.disposed || built !== this.current) return;
+    // Recorded here too: a reload must keep this answer even if nobody read it in between.
+    this.last = { value };
     this.container.store.set(this.local, { built, value });
   }
 

@@ -170,6 +170,16 @@ describe('asynchronous values', () => {
     expect(v).toMatchObject({ status: 'error', hasValue: true, value: 'first' });
   });
 
+  it('keeps an answer nobody read when the provider reloads', async () => {
+    const c = new ProviderContainer();
+    let n = 0;
+    const p = futureProvider('p', async () => ++n, { keepAlive: true });
+    c.read(p);
+    await tick();
+    c.invalidate(p);
+    expect(c.read(p)).toEqual({ status: 'loading', hasValue: true, value: 1 });
+  });
+
   it('ignores the answer of a build that was invalidated meanwhile', async () => {
     const c = new ProviderContainer();
     const answers = [deferred<string>(), deferred<string>()];

@@ -1,0 +1,88 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { dioProvider } from '@/core/network/api_client';
+import {
+  ApiException,
+  errorBodyDetails,
+  errorBodyMessage,
+  GENERIC_ERROR_MESSAGE,
+} from '@/core/network/api_exception';
+import { ApiResponse } from '@/core/network/api_response';
+import { provider } from '@/core/state';
+import { FreeTierUsageRp } from '../models/free_tier_usage_rp';
+import { MeSubscriptionRp } from '../models/me_subscription_rp';
+import { PlanModel } from '../models/plan_model';
+import { ZarinpalRequestRp } from '../models/zarinpal_request_rp';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function ensureSuccess(response: AxiosResponse): void {
+  const status = response.status ?? 0;
+  if (status >= 200 && status <= 299) return;
+  const body: unknown = response.data;
+  const code =
+    isJsonObject(body) && typeof body.code === 'string' && body.code !== '' ? body.code : undefined;
+  throw new ApiException(errorBodyMessage(body, GENERIC_ERROR_MESSAGE), {
+    statusCode: status,
+    details: errorBodyDetails(body),
+    code,
+  });
+}
+
+async function guarded<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw ApiException.from(error);
+  }
+}
+
+/** Plans, the member's subscription and quota, and gateway payments. */
+export class SubscriptionDatasource {
+  constructor(private readonly dio: AxiosInstance) {}
+
+  /** A bare list or one under `data`; anything else is no plans. Non-object items are skipped. */
+  getPlans(): Promise<PlanModel[]> {
+    return guarded(async () => {
+      const response = await this.dio.get('/plans');
+      ensureSuccess(response);
+      const body: unknown = response.data;
+      const list = isJsonObject(body) ? body.data : body;
+      if (!Array.isArray(list)) return [];
+      return list.filter(isJsonObject).map((item) => PlanModel.fromJson(item));
+    });
+  }
+
+  /** The body is read whole: the record sits under its `data` beside the flags. */
+  getMySubscription(): Promise<MeSubscriptionRp> {
+    return guarded(async () => {
+      const response = await this.dio.get('/subscriptions/me');
+      ensureSuccess(response);
+      const body: unknown = response.data;
+      return isJsonObject(body) ? MeSubscriptionRp.fromJson(body) : MeSubscriptionRp.empty;
+    });
+  }
+
+  getMeUsage(): Promise<FreeTierUsageRp> {
+    return guarded(async () => {
+      const response = await this.dio.get('/me/usage');
+      ensureSuccess(response);
+      return ApiResponse.parse(response.data, FreeTierUsageRp.fromJson).item;
+    });
+  }
+
+  requestZarinpalPayment(planId: number): Promise<ZarinpalRequestRp> {
+    return guarded(async () => {
+      const response = await this.dio.post('/payments/zarinpal/request', { plan_id: planId });
+      ensureSuccess(response);
+      return ApiResponse.parse(response.data, ZarinpalRequestRp.fromJson).item;
+    });
+  }
+}
+
+export const subscriptionDatasourceProvider = provider(
+  'subscriptionDatasourceProvider',
+  (ref) => new SubscriptionDatasource(ref.watch(dioProvider)),
+  { keepAlive: true },
+);

@@ -1,0 +1,79 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { DomainConfig } from '@/core/config/domain_config';
+import { ApiClient } from '@/core/network/api_client';
+import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { SharedStore } from '@/core/store/shared_store';
+// biome-ignore lint/style/noRestrictedImports: data sources are tested against the real stand-in
+import type { LoggedRequest } from '../../../../standin/core/request-log';
+// biome-ignore lint/style/noRestrictedImports: data sources are tested against the real stand-in
+import { type Standin, startStandin } from '../../../../standin/server';
+
+export interface StandinHarness {
+  readonly standin: () => Standin;
+  /** Stores a session token of the seeded member with this phone; answers the member's id. */
+  signIn(phone: string): Promise<number>;
+  /** POSTs a control request under `/__standin/` and answers its JSON. */
+  control<T = unknown>(path: string, body: unknown): Promise<T>;
+  /** The app requests the stand-in served for this path (below `/api/v1`), oldest first. */
+  served(path: string): LoggedRequest[];
+}
+
+/**
+ * One quiet stand-in per test file, reset before every test, with the shared HTTP client pointed
+ * at its primary host and an empty device store (no session).
+ */
+export function withStandinClient(): StandinHarness {
+  let instance: Standin | undefined;
+  const standin = () => {
+    if (!instance) throw new Error('stand-in not started');
+    return instance;
+  };
+
+  beforeAll(async () => {
+    instance = await startStandin({ ports: { primary: 0, offshore: 0, emergency: 0 }, quiet: true });
+  });
+  afterAll(async () => {
+    await instance?.close();
+  });
+  beforeEach(async () => {
+    standin().state.reset();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await SharedStore.init({
+      kv: new KeyValueStore(new MemoryKeyValueBackend()),
+      secure: new MemorySecureStorage(),
+    });
+    DomainConfig.resetForTest({ primaryHost: standin().urls.primary, offshoreHost: standin().urls.offshore });
+    ApiClient.resetForTest();
+  });
+  afterEach(() => {
+    SharedStore.resetForTest();
+    DomainConfig.resetForTest();
+    ApiClient.resetForTest();
+  });
+
+  async function control<T>(path: string, body: unknown): Promise<T> {
+    const res = await fetch(`${standin().urls.primary}/__standin/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${path} refused: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+
+  return {
+    standin,
+    control,
+    async signIn(phone) {
+      const { token, user_id } = await control<{ token: string; user_id: number }>('token', { phone });
+      await SharedStore.setToken(token);
+      return user_id;
+    },
+    served(path) {
+      return standin()
+        .state.requests.list()
+        .filter((r) => r.path === `/api/v1${path}`);
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import i18next from 'i18next';
+import { dioProvider } from '@/core/network/api_client';
+import { ApiException, errorBodyDetails, errorBodyMessage } from '@/core/network/api_exception';
+import { provider } from '@/core/state';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Any 2xx passes; otherwise the server's `error` (or `message`), else the messaging default text. */
+export function ensureChatSuccess(response: AxiosResponse): void {
+  const status = response.status ?? 0;
+  if (status >= 200 && status <= 299) return;
+  const body: unknown = response.data;
+  const code =
+    isJsonObject(body) && typeof body.code === 'string' && body.code !== '' ? body.code : undefined;
+  throw new ApiException(errorBodyMessage(body, i18next.t('usersNavErrorHasOccurred')), {
+    statusCode: status,
+    details: errorBodyDetails(body),
+    code,
+  });
+}
+
+async function guarded<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw ApiException.from(error);
+  }
+}
+
+/** The client of the chat API; holds nothing but the shared HTTP client. */
+export class ChatDatasource {
+  constructor(protected readonly dio: AxiosInstance) {}
+
+  /** The top-level `unread_message_count`, its integer part; 0 for any other shape. */
+  getUnreadMessageCount(): Promise<number> {
+    return guarded(async () => {
+      const response = await this.dio.get('/messages/unread-count');
+      ensureChatSuccess(response);
+      const body: unknown = response.data;
+      const count = isJsonObject(body) ? body.unread_message_count : undefined;
+      return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
+    });
+  }
+}
+
+export const chatDatasourceProvider = provider(
+  'chatDatasourceProvider',
+  (ref) => new ChatDatasource(ref.watch(dioProvider)),
+  { keepAlive: true },
+);

@@ -1,0 +1,33 @@
+import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
+import { unreadNotificationCountProvider } from '@/features/navs/others/notifications/state/unread_notification_count_notifier';
+import { meProvider } from '@/features/navs/profile/state/me_notifier';
+import {
+  freeTierUsageProvider,
+  mySubscriptionProvider,
+  plansProvider,
+} from '@/features/navs/subscription/state/subscription_notifiers';
+import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_message_count';
+import type { AsyncProvider, ProviderContainer } from '@/core/state';
+
+/**
+ * Reads before the first frame, so the first screens find their data loading or loaded. The
+ * version check starts without waiting; the rest runs one after another, and a failed read
+ * ends the warm-up (the screens load on their own then).
+ */
+export async function warmUp(container: ProviderContainer, hasToken: () => boolean): Promise<void> {
+  container.readFuture(appVersionCheckProvider).catch(() => undefined);
+  const perUser: AsyncProvider<unknown>[] = [
+    mySubscriptionProvider,
+    freeTierUsageProvider,
+    meProvider,
+    unreadMessageCountProvider,
+    unreadNotificationCountProvider,
+  ];
+  try {
+    await container.readFuture(plansProvider);
+    if (!hasToken()) return;
+    for (const p of perUser) await container.readFuture(p);
+  } catch {
+    // Nothing is shown; whatever was not preloaded loads when a screen asks for it.
+  }
+}

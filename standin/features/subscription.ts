@@ -1,0 +1,219 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../core/auth';
+import { HttpError } from '../core/errors';
+import type { StandinState } from '../core/state';
+
+/**
+ * Plans, the member's subscription and the free tier's monthly quota.
+ *
+ *   GET /api/v1/plans             (no sign-in needed) → { data: [plan…] }
+ *   GET /api/v1/subscriptions/me  → { data: subscription | null, has_active, has_paid_active,
+ *                                     is_campaign_free, message }
+ *   GET /api/v1/me/usage          → { data: { year_month, monthly_new_contacts_used,
+ *                                     monthly_new_contacts_limit, is_premium, is_campaign_free } }
+ *
+ * Controls:
+ *   POST /__standin/subscription  { user_id, subscription: null }  removes it, or
+ *                                 { user_id, plan_id?, days?, expires_at?, is_active?, paid?, has_active? }
+ *                                 (days from now, negative for an expired record; has_active
+ *                                 overrides what the record implies)
+ *   POST /__standin/campaign      { free: bool }  a free campaign for every member
+ *   POST /__standin/usage         { user_id, used?, limit? }
+ */
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const FREE_MONTHLY_NEW_CONTACTS = 5;
+
+export const PLANS = [
+  { id: 1, name: 'اشتراک یک‌ماهه', description: 'همه‌ی امکانات ویژه برای ۳۰ روز', price: 299000, duration: 30 },
+  { id: 2, name: 'اشتراک سه‌ماهه', description: 'همه‌ی امکانات ویژه برای ۹۰ روز', price: 799000, duration: 90 },
+  {
+    id: 3,
+    name: 'اشتراک شش‌ماهه رشد',
+    description: 'همه‌ی امکانات ویژه برای ۱۸۰ روز',
+    price: 1199000,
+    duration: 180,
+  },
+  {
+    id: 4,
+    name: 'اشتراک یک‌ساله',
+    description: 'همه‌ی امکانات ویژه برای ۳۶۵ روز',
+    price: 2199000,
+    duration: 365,
+  },
+] as const;
+
+const PLAN_FEATURES = ['فیلترهای پیشرفته‌ی جستجو', 'پیام معرفی دلخواه', 'دیده‌شدن ویژه در کشف', 'مشاور هوشمند'];
+const PLANS_CREATED_AT = '2024-01-01T00:00:00.000Z';
+
+interface SubscriptionRecord {
+  id: number;
+  plan_id: number;
+  starts_at: string;
+  expires_at: string | null;
+  is_active: boolean;
+  paid: boolean;
+  /** When set, the answer's has_active regardless of the record. */
+  has_active_override: boolean | null;
+}
+
+interface SubscriptionData {
+  readonly subscriptions: Map<number, SubscriptionRecord>;
+  readonly usage: Map<number, { used: number; limit: number | null }>;
+  campaignFree: boolean;
+  nextId: number;
+}
+
+function data(state: StandinState): SubscriptionData {
+  return state.feature<SubscriptionData>('subscription', () => ({
+    subscriptions: new Map(),
+    usage: new Map(),
+    campaignFree: false,
+    nextId: 1,
+  }));
+}
+
+function planJson(plan: (typeof PLANS)[number]) {
+  return { ...plan, features: PLAN_FEATURES, is_active: true, created_at: PLANS_CREATED_AT };
+}
+
+function isActive(record: SubscriptionRecord | undefined, now: number): boolean {
+  if (!record) return false;
+  if (record.has_active_override !== null) return record.has_active_override;
+  if (!record.is_active) return false;
+  return record.expires_at === null || Date.parse(record.expires_at) > now;
+}
+
+/** Whether a member has premium right now (other features consult it). */
+export function hasPremium(state: StandinState, userId: number): boolean {
+  const d = data(state);
+  return d.campaignFree || isActive(d.subscriptions.get(userId), state.now());
+}
+
+function subscriptionAnswer(state: StandinState, userId: number) {
+  const d = data(state);
+  const record = d.subscriptions.get(userId);
+  const active = isActive(record, state.now());
+  const plan = record ? PLANS.find((p) => p.id === record.plan_id) : undefined;
+  return {
+    data: record
+      ? {
+          id: record.id,
+          plan_id: record.plan_id,
+          plan_name: plan?.name ?? null,
+          features: PLAN_FEATURES,
+          starts_at: record.starts_at,
+          expires_at: record.expires_at,
+          is_active: record.is_active,
+        }
+      : null,
+    has_active: active,
+    has_paid_active: active && record?.paid === true,
+    is_campaign_free: d.campaignFree,
+    message: record ? 'اشتراک شما' : 'اشتراک فعالی ندارید',
+  };
+}
+
+function body(input: unknown): Record<string, unknown> {
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw new HttpError(400, 'body must be an object');
+  return input as Record<string, unknown>;
+}
+
+function userIdOf(state: StandinState, raw: Record<string, unknown>): number {
+  const id = raw.user_id;
+  if (typeof id !== 'number' || !state.members.has(id)) throw new HttpError(404, `no member ${String(id)}`);
+  return id;
+}
+
+function optional<T>(
+  raw: Record<string, unknown>,
+  key: string,
+  check: (v: unknown) => v is T,
+): T | undefined {
+  const value = raw[key];
+  if (value === undefined) return undefined;
+  if (!check(value)) throw new HttpError(400, `${key} has the wrong type`);
+  return value;
+}
+
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isDateOrNull = (v: unknown): v is string | null =>
+  v === null || (typeof v === 'string' && !Number.isNaN(Date.parse(v)));
+
+export function register(app: FastifyInstance, state: StandinState): void {
+  app.get('/api/v1/plans', async () => ({ data: PLANS.map(planJson) }));
+
+  app.get('/api/v1/subscriptions/me', async (request) =>
+    subscriptionAnswer(state, requireUser(request).userId),
+  );
+
+  app.get('/api/v1/me/usage', async (request) => {
+    const { userId } = requireUser(request);
+    const d = data(state);
+    const usage = d.usage.get(userId) ?? { used: 0, limit: FREE_MONTHLY_NEW_CONTACTS };
+    const premium = isActive(d.subscriptions.get(userId), state.now());
+    return {
+      data: {
+        year_month: new Date(state.now()).toISOString().slice(0, 7),
+        monthly_new_contacts_used: usage.used,
+        monthly_new_contacts_limit: usage.limit,
+        is_premium: premium,
+        is_campaign_free: d.campaignFree,
+      },
+    };
+  });
+
+  app.post('/__standin/subscription', async (request) => {
+    const raw = body(request.body);
+    const userId = userIdOf(state, raw);
+    const d = data(state);
+    if (raw.subscription === null) {
+      d.subscriptions.delete(userId);
+      return subscriptionAnswer(state, userId);
+    }
+    const planId = optional(raw, 'plan_id', isInt) ?? 1;
+    if (!PLANS.some((p) => p.id === planId)) throw new HttpError(400, `no plan ${planId}`);
+    const days = optional(raw, 'days', isInt);
+    const now = state.now();
+    const plan = PLANS.find((p) => p.id === planId)!;
+    const expiresAt =
+      raw.expires_at !== undefined
+        ? optional(raw, 'expires_at', isDateOrNull)!
+        : new Date(now + (days ?? plan.duration) * DAY_MS).toISOString();
+    d.subscriptions.set(userId, {
+      id: d.nextId++,
+      plan_id: planId,
+      starts_at: new Date(
+        expiresAt === null ? now : Date.parse(expiresAt) - plan.duration * DAY_MS,
+      ).toISOString(),
+      expires_at: expiresAt,
+      is_active: optional(raw, 'is_active', isBool) ?? true,
+      paid: optional(raw, 'paid', isBool) ?? true,
+      has_active_override: optional(raw, 'has_active', isBool) ?? null,
+    });
+    return subscriptionAnswer(state, userId);
+  });
+
+  app.post('/__standin/campaign', async (request) => {
+    const free = optional(body(request.body), 'free', isBool);
+    if (free === undefined) throw new HttpError(400, 'free must be a bool');
+    data(state).campaignFree = free;
+    return { is_campaign_free: free };
+  });
+
+  app.post('/__standin/usage', async (request) => {
+    const raw = body(request.body);
+    const userId = userIdOf(state, raw);
+    const d = data(state);
+    const current = d.usage.get(userId) ?? { used: 0, limit: FREE_MONTHLY_NEW_CONTACTS };
+    const limit = raw.limit === null ? null : optional(raw, 'limit', isInt);
+    const next = {
+      used: optional(raw, 'used', isInt) ?? current.used,
+      limit: limit === undefined ? current.limit : limit,
+    };
+    d.usage.set(userId, next);
+    return next;
+  });
+}
