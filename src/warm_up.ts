@@ -1,5 +1,6 @@
-import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
+import type { AsyncProvider, ProviderContainer } from '@/core/state';
 import { unreadNotificationCountProvider } from '@/features/navs/others/notifications/state/unread_notification_count_notifier';
+import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import {
   freeTierUsageProvider,
@@ -7,7 +8,6 @@ import {
   plansProvider,
 } from '@/features/navs/subscription/state/subscription_notifiers';
 import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_message_count';
-import type { AsyncProvider, ProviderContainer } from '@/core/state';
 
 /**
  * Reads before the first frame, so the first screens find their data loading or loaded. The
