@@ -3,9 +3,9 @@ import { dioProvider } from '@/core/network/api_client';
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { ApiResponse } from '@/core/network/api_response';
 import { AppClientHeaders } from '@/core/network/app_client_headers';
+import { type PackageInfoReader, readPackageInfo } from '@/core/platform/package_info';
 import { provider } from '@/core/state';
 import { AppVersionCheckRp } from '../models/app_version_check_rp';
-import { type PackageInfoReader, readPackageInfo } from './package_info';
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/network/api_exception';
+import { readPackageInfo } from '@/core/platform/package_info';
 import { futureProvider } from '@/core/state';
 import { appVersionDatasourceProvider } from '../data/app_version_datasource';
-import { readPackageInfo } from '../data/package_info';
 import { AppVersionCheckRp } from '../models/app_version_check_rp';
 
 /** The installed package, read once per run. */
