@@ -1,0 +1,39 @@
+export {
+  AppNavigatorLogObserver,
+  appRouteObserver,
+  buildNavigatorObservers,
+  KeyboardDismissNavigatorObserver,
+} from './app_navigator_observers';
+export {
+  AppRouter,
+  appRouteStackProvider,
+  type PlainRouteHandle,
+  type PopGuard,
+  RouteStack,
+} from './app_router';
+export * from './app_routes';
+export { attachBackButton, attachBrowserHistory } from './back_navigation';
+export { appRouterProvider, globalAppRouter, openOrFocusRoute } from './global_router';
+export { type NavigatorObserver, type RouteAware, RouteObserver } from './navigator_observer';
+export * from './route_args';
+export {
+  RouteEntryContext,
+  RouterContext,
+  TabActiveContext,
+  useDialogRoute,
+  usePopGuard,
+  useRouteEntry,
+  useRouter,
+  useTopRouteName,
+} from './route_context';
+export type { PlainRouteOptions, RouteEntry } from './route_entry';
+export { type AnyRoute, ConstRoute, PageRouteInfo } from './route_info';
+export {
+  MissingRouteArgsError,
+  type RouteDefinition,
+  routeDefinition,
+  routeTable,
+  type TransitionKind,
+} from './route_table';
+export { RouterView, type RouterViewProps } from './router_view';
+export { TabRouter, type TabRouterProps, type TabsRouter, useTabsRouter } from './tab_router';

@@ -1,0 +1,187 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization } from '@/core/i18n/i18n';
+import { FakeBackButton } from '@/core/platform/back_button';
+import { ProviderContainer } from '@/core/state';
+import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
+import { AppRouter } from './app_router';
+import { AuthRoute, MainShellRoute, PaymentResultRoute, SplashRoute, SubscriptionRoute } from './app_routes';
+import type { NavigatorObserver } from './navigator_observer';
+import { RouterView } from './router_view';
+
+interface FakeAnimation {
+  el: Element;
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  onfinish: (() => void) | null;
+  cancel: () => void;
+}
+let animations: FakeAnimation[];
+let router: AppRouter;
+
+const host = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+const finishAll = () =>
+  act(() => {
+    for (const a of animations.splice(0)) a.onfinish?.();
+  });
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      count {n}
+    </button>
+  );
+}
+
+function show(props: { observers?: () => NavigatorObserver[]; backButton?: FakeBackButton } = {}) {
+  return render(
+    <RouterView router={router} historyWindow={null} backButton={props.backButton ?? null} {...props} />,
+  );
+}
+
+beforeAll(async () => {
+  await initLocalization(null);
+});
+beforeEach(() => {
+  animations = [];
+  HTMLElement.prototype.animate = vi.fn(function (this: Element, keyframes, options) {
+    const a: FakeAnimation = {
+      el: this,
+      keyframes: keyframes as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      onfinish: null,
+      cancel: vi.fn(),
+    };
+    animations.push(a);
+    return a as unknown as Animation;
+  });
+  router = new AppRouter(new ProviderContainer());
+});
+afterEach(() => {
+  cleanup();
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  delete (window as Partial<Window>).matchMedia;
+});
+
+describe('pages', () => {
+  it('loads the top page lazily: a placeholder naming its screen', async () => {
+    show();
+    expect(await screen.findByRole('heading', { name: 'SplashScreen' })).toBeTruthy();
+    expect(screen.getByText('این صفحه به‌زودی ساخته می‌شود.')).toBeTruthy();
+    expect(animations).toEqual([]); // the splash shows without any motion
+  });
+
+  it('keeps the pages beneath mounted, hidden and inert, and finds them as they were', async () => {
+    void router.replaceAll(MainShellRoute);
+    show();
+    act(() => {
+      router.pushPlain({ name: 'CounterPage', opaque: true, builder: () => <Counter /> });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'count 1' }));
+    const counterHost = host('CounterPage')!;
+    finishAll();
+
+    act(() => void router.push(SubscriptionRoute));
+    finishAll();
+    expect(await screen.findByRole('heading', { name: 'SubscriptionScreen' })).toBeTruthy();
+    expect(counterHost.hidden).toBe(true);
+    expect(counterHost.hasAttribute('inert')).toBe(true);
+    expect(host('MainShellRoute')!.hidden).toBe(true);
+    expect(screen.queryByRole('button')).toBeNull();
+
+    act(() => void router.pop());
+    finishAll();
+    expect(host('CounterPage')).toBe(counterHost);
+    expect(counterHost.hidden).toBe(false);
+    expect(counterHost.hasAttribute('inert')).toBe(false);
+    expect(screen.getByRole('button', { name: 'count 2' })).toBeTruthy();
+  });
+
+  it('marks a full-screen dialog route', () => {
+    show();
+    act(() => void router.push(new PaymentResultRoute({ paymentSuccess: false })));
+    expect(host('PaymentResultRoute')!.hasAttribute('data-fullscreen-dialog')).toBe(true);
+    expect(host('SplashRoute')!.hasAttribute('data-fullscreen-dialog')).toBe(false);
+  });
+});
+
+describe('motion', () => {
+  it('fades the payment result in over 300 ms, with the page beneath in view until it is done', () => {
+    show();
+    act(() => void router.push(new PaymentResultRoute({ paymentSuccess: true })));
+    expect(animations).toHaveLength(1);
+    const [enter] = animations;
+    expect(enter!.el).toBe(host('PaymentResultRoute'));
+    expect(enter!.keyframes).toEqual([{ opacity: 0 }, { opacity: 1 }]);
+    expect(enter!.options).toMatchObject({ duration: 300, direction: 'normal' });
+    expect(host('SplashRoute')!.hidden).toBe(false);
+    expect(host('SplashRoute')!.hasAttribute('inert')).toBe(true);
+    finishAll();
+    expect(host('SplashRoute')!.hidden).toBe(true);
+  });
+
+  it('plays a popped page out backwards and removes it afterwards', () => {
+    show();
+    act(() => void router.push(SubscriptionRoute));
+    finishAll();
+    act(() => void router.pop());
+    expect(animations).toHaveLength(1);
+    expect(animations[0]!.el).toBe(host('SubscriptionRoute'));
+    expect(animations[0]!.options).toMatchObject({ duration: 300, direction: 'reverse' });
+    expect(host('SplashRoute')!.hidden).toBe(false);
+    finishAll();
+    expect(host('SubscriptionRoute')).toBeNull();
+  });
+
+  it('brings the main shell in with the standard page motion and a replaced stack with none left behind', () => {
+    show();
+    act(() => void router.replaceAll(MainShellRoute));
+    expect(animations[0]!.keyframes[0]).toMatchObject({ opacity: 0, transform: 'scale(0.85)' });
+    // The replaced splash stays drawn beneath until the shell is in, then goes.
+    expect(host('SplashRoute')).not.toBeNull();
+    finishAll();
+    expect(host('SplashRoute')).toBeNull();
+  });
+
+  it('moves nothing when the platform asks to reduce motion', () => {
+    window.matchMedia = fakeReduceMotionQuery(true).matchMedia;
+    show();
+    act(() => void router.push(SubscriptionRoute));
+    act(() => void router.replaceAll(AuthRoute));
+    expect(animations).toEqual([]);
+    expect(host('SplashRoute')).toBeNull();
+    expect(host('AuthRoute')!.hidden).toBe(false);
+  });
+
+  it('shows the splash without motion when the stack is replaced by it', () => {
+    void router.replaceAll(AuthRoute);
+    show();
+    act(() => void router.replaceAll(SplashRoute));
+    expect(animations).toEqual([]);
+  });
+});
+
+it('installs its observers (told about the starting pages) and the back button while shown', () => {
+  const seen: string[] = [];
+  const button = new FakeBackButton();
+  void router.replaceAll(MainShellRoute);
+  router.push(SubscriptionRoute);
+  const view = show({
+    backButton: button,
+    observers: () => [{ didPush: (r) => seen.push(`push ${r.name}`) }],
+  });
+  expect(router.isMounted).toBe(true);
+  expect(seen).toEqual(['push MainShellRoute', 'push SubscriptionRoute']);
+
+  act(() => button.press());
+  expect(router.topRouteName).toBe('MainShellRoute');
+  view.unmount();
+  expect(router.isMounted).toBe(false);
+  expect(button.listening).toBe(0);
+  router.push(AuthRoute);
+  expect(seen).toHaveLength(2);
+});
