@@ -1,21 +1,35 @@
-import { useTranslation } from 'react-i18next';
-import { useProvider } from '@/core/state';
+import { useEffect, useState } from 'react';
+import { initPaymentDeepLinks } from '@/core/deeplink/payment_deep_links';
+import { buildNavigatorObservers, globalAppRouter, RouterView } from '@/core/routes';
+import { appContainer, useProvider } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
+import { RootServices } from './root_services';
 
-/** The root component: everything that lives as long as the application. */
+/**
+ * The root component: the router with its observers, and everything that lives as long as the
+ * application (heartbeat, resume, the 401 path). Calls and the AI advisor's button add their
+ * overlays here when those features land.
+ */
 export function DateApp() {
-  const { t } = useTranslation();
-  // Watching the mode re-renders the tree when the palette flips.
-  const mode = useProvider(themeModeProvider);
+  // Watching the mode re-renders the tree when the palette flips; colours follow CSS variables.
+  useProvider(themeModeProvider);
+  const [services] = useState(() => new RootServices(appContainer, globalAppRouter));
+
+  useEffect(() => {
+    services.attach();
+    const stopDeepLinks = initPaymentDeepLinks(globalAppRouter);
+    // The first-frame step runs once the first frame has been painted.
+    const frame = requestAnimationFrame(() => setTimeout(() => services.firstFrame(), 0));
+    return () => {
+      cancelAnimationFrame(frame);
+      stopDeepLinks();
+      services.detach();
+    };
+  }, [services]);
+
   return (
-    <main
-      data-theme-mode={mode}
-      className="flex min-h-dvh flex-col items-center justify-center gap-3 bg-background text-foreground"
-    >
-      <h1 className="font-extrabold text-3xl text-primary">{t('appName')}</h1>
-      <p className="text-muted-foreground text-sm" role="status">
-        {t('appLoading')}
-      </p>
-    </main>
+    <div className="min-h-dvh bg-background text-foreground">
+      <RouterView router={globalAppRouter} observers={() => buildNavigatorObservers(globalAppRouter)} />
+    </div>
   );
 }

@@ -2,12 +2,20 @@ import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import { DomainConfig } from '@/core/config/domain_config';
+import { RegionConfig } from '@/core/config/region_config';
 import { initLocalization, setLocaleSaver } from '@/core/i18n/i18n';
+import { debugPrint } from '@/core/logging/debug_print';
+import { AppClientHeaders } from '@/core/network/app_client_headers';
 import { KeyValueStore, platformKeyValueBackend } from '@/core/platform/key_value_store';
+import { readPackageInfo } from '@/core/platform/package_info';
+import { PushNotificationService } from '@/core/push/push_notification_service';
 import { appContainer, StateScope } from '@/core/state';
 import { SharedStore, StoreKeys } from '@/core/store/shared_store';
+import { StoreRating } from '@/core/store_rating/store_rating';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { DateApp } from './date_app';
+import { warmUp } from './warm_up';
 
 /** Start-up: each awaited step finishes before the next begins. */
 async function main(): Promise<void> {
@@ -16,7 +24,20 @@ async function main(): Promise<void> {
   const i18n = await initLocalization(kv.getString(StoreKeys.locale));
   await SharedStore.init({ kv });
   setLocaleSaver((text) => SharedStore.setSavedLocale(text));
+  // The palette (and the browser's bar colour) from the stored flag, before the first frame.
   appContainer.read(themeModeProvider);
+  await AppClientHeaders.init(async () => {
+    const info = await readPackageInfo();
+    return { version: info.version, build: info.buildNumber };
+  });
+  StoreRating.recordFirstSeen().catch(() => undefined);
+  await RegionConfig.init();
+  try {
+    await PushNotificationService.instance.init();
+  } catch (error) {
+    debugPrint(`[push] init failed, continuing without push: ${error}\n${(error as Error)?.stack ?? ''}`);
+  }
+  DomainConfig.startInBackground();
 
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing from index.html');
@@ -29,6 +50,8 @@ async function main(): Promise<void> {
       </I18nextProvider>
     </StrictMode>,
   );
+  // Before the first frame is drawn, once the current work is done.
+  queueMicrotask(() => void warmUp(appContainer, () => SharedStore.isLoggedIn));
 }
 
 main().catch((error) => {

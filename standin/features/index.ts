@@ -15,6 +15,8 @@ import type { FastifyInstance } from 'fastify';
 import type { StandinState } from '../core/state';
 import * as appVersion from './app_version';
 import * as auth from './auth';
+import * as devices from './devices';
+import * as ipLookup from './ip_lookup';
 import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
 import * as profile from './profile';
@@ -33,4 +35,6 @@ export const FEATURES: readonly FeatureModule[] = [
   notifications,
   messagesCounters,
   appVersion,
+  devices,
+  ipLookup,
 ];

@@ -37,7 +37,7 @@ export const ApiClient = {
   },
 
   /** Points the client at the host chosen by host selection (the splash screen calls this). */
-  useCurrentHost(): void {
+  adoptCurrentHost(): void {
     ApiClient.dio.defaults.baseURL = ApiUrls.baseUrl;
   },
 

@@ -1,32 +1,216 @@
-/** What the push service needs of the device-token endpoints (the push token data source). */
-export interface PushTokenApi {
-  registerToken(token: string): Promise<void>;
-  unregisterToken(token: string): Promise<void>;
+import { debugPrint } from '@/core/logging/debug_print';
+import { getLocalNotifications, type LocalNotifications } from '@/core/platform/local_notifications';
+import { getPushMessaging, type PushMessage, type PushMessaging } from '@/core/platform/push';
+import { onSessionReset } from '@/core/session/user_session_cache_invalidation';
+import { SharedStore } from '@/core/store/shared_store';
+import { runIncomingCallOpenHandler } from './incoming_call_handler';
+import {
+  BROADCAST_TOPIC,
+  CALL_INCOMING,
+  describeData,
+  isCallPush,
+  LAUNCHER_ICON,
+  NOTIFICATION_CHANNELS,
+} from './push_channels';
+import type { PushTokenApi } from './push_token_datasource';
+import {
+  cancelChatNotifications,
+  clearAllChatNotifications,
+  showLocalFromRemote,
+} from './remote_notification_display';
+
+export type { PushTokenApi } from './push_token_datasource';
+
+/** How long the token request and the topic subscription may take before they are given up. */
+export const PUSH_STEP_TIMEOUT_MS = 25_000;
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function withStack(error: unknown): string {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  return `${String(error)}\n${stack}`;
 }
 
 /**
- * Push messages and local notifications. Until push is set up on this build the service only
- * remembers the token data source it was given; the start-up and sign-in call it the same way.
+ * Push messages and local notifications: registers the device token with the service, subscribes
+ * to the broadcast topic, shows every push as a notification and hands incoming calls to the call
+ * manager. Set up at most once per run.
  */
 export class PushNotificationService {
   static readonly instance = new PushNotificationService();
 
   private tokenApi: PushTokenApi | null = null;
+  private lastToken: string | null = null;
   private initialised = false;
+  private readonly stops: Array<() => void> = [];
+
+  private get push(): PushMessaging {
+    return getPushMessaging();
+  }
+  private get notifications(): LocalNotifications {
+    return getLocalNotifications();
+  }
+
+  /** The device token last received from the push service (kept across sign-outs). */
+  get deviceToken(): string | null {
+    return this.lastToken;
+  }
 
   async init(tokenApi?: PushTokenApi | null): Promise<void> {
-    if (tokenApi) this.tokenApi = tokenApi;
+    if (this.initialised) return;
+    this.tokenApi = tokenApi ?? null;
     this.initialised = true;
+    this.stops.push(onSessionReset(() => clearAllChatNotifications()));
+
+    await this.initLocalNotifications();
+    const push = this.push;
+    try {
+      await push.initialize();
+    } catch (error) {
+      debugPrint(`[push] push service init skipped: ${withStack(error)}`);
+      return;
+    }
+    push.setBackgroundMessageHandler(PushNotificationService.backgroundMessageHandler);
+    this.stops.push(
+      push.onForegroundMessage((message) => this.onForegroundMessage(message)),
+      push.onMessageOpenedApp((message) => this.onOpenedFromTray(message)),
+      push.onTokenRefresh((token) => void this.registerToken(token)),
+    );
+    void this.bootstrapRegistration();
   }
 
+  /** Keeps the data source and registers the known token (sets the service up when it is not). */
   async syncWithBackend(tokenApi: PushTokenApi): Promise<void> {
     this.tokenApi = tokenApi;
-    if (!this.initialised) await this.init(tokenApi);
+    if (!this.initialised) {
+      await this.init(tokenApi);
+      return;
+    }
+    if (this.lastToken !== null) await this.registerToken(this.lastToken);
   }
 
-  async unregisterOnLogout(): Promise<void> {}
+  /** Sign-out: the token is deleted on the server but remembered for the next sign-in. */
+  async unregisterOnLogout(): Promise<void> {
+    const token = this.lastToken;
+    const api = this.tokenApi;
+    if (token === null || api === null) return;
+    try {
+      await api.unregisterToken(token);
+    } catch (error) {
+      debugPrint(`[push] unregister failed: ${String(error)}`);
+    }
+  }
 
-  async handleInitialMessage(): Promise<void> {}
+  /** Hands a launch by a call push or a call notification to the call manager. */
+  async handleInitialMessage(): Promise<void> {
+    try {
+      const initial = await this.push.getInitialMessage();
+      if (initial && isCallPush(initial.data)) {
+        runIncomingCallOpenHandler();
+        return;
+      }
+      const launch = await this.notifications.getLaunchDetails();
+      if (launch?.payload === CALL_INCOMING) runIncomingCallOpenHandler();
+    } catch {
+      // Nothing launched the app, or the platform could not tell.
+    }
+  }
 
-  static async cancelChatNotifications(_chatId: number): Promise<void> {}
+  static showLocalFromRemote(message: PushMessage): Promise<void> {
+    return showLocalFromRemote(message);
+  }
+
+  static cancelChatNotifications(chatId: number): Promise<void> {
+    return cancelChatNotifications(chatId);
+  }
+
+  /**
+   * Pushes that arrive while the app is not in the foreground. It may run in a context of its own,
+   * so it touches nothing of the service: only the push service, the shade and the device store.
+   */
+  static async backgroundMessageHandler(message: PushMessage): Promise<void> {
+    await getPushMessaging().initialize();
+    await showLocalFromRemote(message);
+  }
+
+  /** Back to the state at creation (tests). */
+  resetForTest(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.tokenApi = null;
+    this.lastToken = null;
+    this.initialised = false;
+  }
+
+  private async initLocalNotifications(): Promise<void> {
+    const notifications = this.notifications;
+    await notifications.initialize({
+      defaultIcon: LAUNCHER_ICON,
+      onTap: (payload) => {
+        if (payload === CALL_INCOMING) runIncomingCallOpenHandler();
+      },
+    });
+    for (const channel of NOTIFICATION_CHANNELS) await notifications.createChannel(channel);
+  }
+
+  private async bootstrapRegistration(): Promise<void> {
+    const push = this.push;
+    try {
+      await push.setAutoInitEnabled(true);
+      await push.requestPermission();
+      await this.notifications.requestPermission();
+    } catch (error) {
+      debugPrint(`[push] permission/auto-init failed: ${String(error)}`);
+    }
+
+    try {
+      const token = await withTimeout(push.getToken(), PUSH_STEP_TIMEOUT_MS, 'token request');
+      if (token != null && token !== '') await this.registerToken(token);
+    } catch (error) {
+      debugPrint(`[push] token request failed, will retry on next token refresh: ${String(error)}`);
+    }
+
+    try {
+      await withTimeout(push.subscribeToTopic(BROADCAST_TOPIC), PUSH_STEP_TIMEOUT_MS, 'topic subscription');
+    } catch (error) {
+      debugPrint(`[push] topic subscribe failed: ${String(error)}`);
+    }
+  }
+
+  private async registerToken(token: string): Promise<void> {
+    this.lastToken = token;
+    const api = this.tokenApi;
+    if (!SharedStore.isLoggedIn || api === null) return;
+    try {
+      await api.registerToken(token);
+    } catch (error) {
+      debugPrint(`[push] register token failed: ${String(error)}`);
+    }
+  }
+
+  private async onForegroundMessage(message: PushMessage): Promise<void> {
+    if (isCallPush(message.data)) {
+      runIncomingCallOpenHandler();
+      return;
+    }
+    await showLocalFromRemote(message);
+  }
+
+  private onOpenedFromTray(message: PushMessage): void {
+    debugPrint(`[push] opened from tray: ${describeData(message.data)}`);
+    if (isCallPush(message.data)) runIncomingCallOpenHandler();
+  }
 }

@@ -70,10 +70,14 @@ const placeholder = (screen: string) => () =>
 
 /** The route list in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
-  define({ name: 'SplashRoute', page: placeholder('SplashScreen'), transition: 'none' }),
+  define({
+    name: 'SplashRoute',
+    page: () => import('@/core/splash/splash_screen').then((m) => m.SplashScreen),
+    transition: 'none',
+  }),
   define({
     name: 'UpdateAppRoute',
-    page: placeholder('UpdateAppScreen'),
+    page: () => import('@/features/navs/others/update_app_screen').then((m) => m.UpdateAppScreen),
     // Opened without arguments it is the optional (not forced) update.
     props: (r) => ({ forceUpdate: r.args instanceof UpdateAppRouteArgs ? r.args.forceUpdate : false }),
   }),

@@ -7,7 +7,14 @@ import { FakeBackButton } from '@/core/platform/back_button';
 import { ProviderContainer } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { AppRouter } from './app_router';
-import { AuthRoute, MainShellRoute, PaymentResultRoute, SplashRoute, SubscriptionRoute } from './app_routes';
+import {
+  AuthRoute,
+  MainShellRoute,
+  PaymentResultRoute,
+  SplashRoute,
+  StoriesRoute,
+  SubscriptionRoute,
+} from './app_routes';
 import type { NavigatorObserver } from './navigator_observer';
 import { RouterView } from './router_view';
 
@@ -68,10 +75,10 @@ afterEach(() => {
 
 describe('pages', () => {
   it('loads the top page lazily: a placeholder naming its screen', async () => {
+    void router.replaceAll(StoriesRoute);
     show();
-    expect(await screen.findByRole('heading', { name: 'SplashScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'StoriesScreen' })).toBeTruthy();
     expect(screen.getByText('این صفحه به‌زودی ساخته می‌شود.')).toBeTruthy();
-    expect(animations).toEqual([]); // the splash shows without any motion
   });
 
   it('keeps the pages beneath mounted, hidden and inert, and finds them as they were', async () => {

@@ -40,6 +40,11 @@ function setup(
     peekPendingPaymentUri: () => pending,
     isValidPaymentReturn: (uri) =>
       ['success', 'failed'].includes((uri.searchParams.get('status') ?? '').trim().toLowerCase()),
+    paymentResultOf: (uri) => ({
+      paymentSuccess: uri.searchParams.get('status')?.trim().toLowerCase() === 'success',
+      txId: uri.searchParams.get('tx_id'),
+      refId: uri.searchParams.get('ref_id'),
+    }),
     hasToken: () => options.token ?? false,
     awaitDomain: async () => void calls.push('awaitDomain'),
     reselectDomain: async () => void calls.push('reselectDomain'),

@@ -27,6 +27,7 @@ export interface SplashEnvironment {
   takePendingPaymentUri(): URL | null;
   peekPendingPaymentUri(): URL | null;
   isValidPaymentReturn(uri: URL): boolean;
+  paymentResultOf(uri: URL): PaymentReturn;
   hasToken(): boolean;
   /** Waits for the background host selection and points the HTTP client at the chosen host. */
   awaitDomain(): Promise<void>;
@@ -129,15 +130,7 @@ export class SplashController {
       await this.resolveStartRoute();
       return;
     }
-    const status = (uri.searchParams.get('status') ?? '').toLowerCase();
-    await env.openPaymentResult(
-      {
-        paymentSuccess: status === 'success',
-        txId: uri.searchParams.get('tx_id'),
-        refId: uri.searchParams.get('ref_id'),
-      },
-      env.hasToken(),
-    );
+    await env.openPaymentResult(env.paymentResultOf(uri), env.hasToken());
   }
 
   private async resolveStartRoute(): Promise<void> {

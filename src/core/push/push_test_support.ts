@@ -1,0 +1,67 @@
+import { vi } from 'vitest';
+import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
+import { setLocalNotifications } from '@/core/platform/local_notifications';
+import { FakeLocalNotifications } from '@/core/platform/local_notifications_fake';
+import { setPushMessaging } from '@/core/platform/push';
+import { FakePushMessaging, type FakePushOptions } from '@/core/platform/push_fake';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { SharedStore } from '@/core/store/shared_store';
+import { setIncomingCallOpenHandler } from './incoming_call_handler';
+import { PushNotificationService } from './push_notification_service';
+import type { PushTokenApi } from './push_token_datasource';
+
+/** A token data source that records what it was asked. */
+export class RecordingTokenApi implements PushTokenApi {
+  readonly calls: string[] = [];
+  failWith: Error | null = null;
+  async registerToken(token: string): Promise<void> {
+    this.calls.push(`register ${token}`);
+    if (this.failWith) throw this.failWith;
+  }
+  async unregisterToken(token: string): Promise<void> {
+    this.calls.push(`unregister ${token}`);
+    if (this.failWith) throw this.failWith;
+  }
+}
+
+export interface PushWorld {
+  readonly push: FakePushMessaging;
+  readonly shade: FakeLocalNotifications;
+  readonly backend: MemoryKeyValueBackend;
+  readonly lines: string[];
+  readonly callsAnswered: () => number;
+}
+
+/** Fresh fakes for the push service, an open device store and a counted call handler. */
+export async function pushWorld(options: FakePushOptions = { token: 'device-1' }): Promise<PushWorld> {
+  PushNotificationService.instance.resetForTest();
+  SharedStore.resetForTest();
+  const backend = new MemoryKeyValueBackend();
+  await SharedStore.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
+  const push = new FakePushMessaging(options);
+  const shade = new FakeLocalNotifications();
+  setPushMessaging(push);
+  setLocalNotifications(shade);
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    lines.push(String(line));
+  });
+  let calls = 0;
+  setIncomingCallOpenHandler(() => {
+    calls += 1;
+  });
+  return { push, shade, backend, lines, callsAnswered: () => calls };
+}
+
+export function tearDownPushWorld(): void {
+  PushNotificationService.instance.resetForTest();
+  setPushMessaging(null);
+  setLocalNotifications(null);
+  setIncomingCallOpenHandler(null);
+  SharedStore.resetForTest();
+}
+
+/** Lets the background registration run its awaited steps. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}

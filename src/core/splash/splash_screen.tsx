@@ -1,0 +1,175 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { navigateAfterAuth } from '@/core/auth/post_auth_navigation';
+import { DomainConfig } from '@/core/config/domain_config';
+import { isValidPaymentGatewayResultDeepLink, paymentResultOf } from '@/core/deeplink/payment_deep_link';
+import { ApiClient } from '@/core/network/api_client';
+import { AuthRoute, MainShellRoute, PaymentResultRoute, UpdateAppRoute, useRouter } from '@/core/routes';
+import { useContainer } from '@/core/state';
+import { SharedStore } from '@/core/store/shared_store';
+import { AnimationController } from '@/core/widgets/splash_logo/animation_controller';
+import { SplashLogoAnimation } from '@/core/widgets/splash_logo/splash_logo_animation';
+import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
+import { meProvider } from '@/features/navs/profile/state/me_notifier';
+import { LanguageSheet } from './language_sheet';
+import { MaintenanceNotice } from './maintenance_notice';
+import { SplashController } from './splash_controller';
+
+const backdrop = 'radial-gradient(105% 105% at 50% 46%, #5A1435 0%, #3A0A22 45%, #1A0510 100%)';
+
+function useAnimationValue(controller: AnimationController): number {
+  return useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.value,
+    () => controller.value,
+  );
+}
+
+function useShortSide(): number {
+  const read = () => Math.min(window.innerWidth, window.innerHeight);
+  const [side, setSide] = useState(read);
+  useEffect(() => {
+    const onResize = () => setSide(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return side;
+}
+
+const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
+
+/** The initial route: the drawn logo, the first-run language choice, then the first screen. */
+export function SplashScreen() {
+  const router = useRouter();
+  const container = useContainer();
+  const { t } = useTranslation();
+  const logo = useMemo(() => new AnimationController(2800), []);
+  const exitFade = useMemo(() => new AnimationController(420, { value: 1 }), []);
+  const [contentVisible, setContentVisible] = useState(SharedStore.hasChosenLanguage);
+  const [maintenance, setMaintenance] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  const [languageRequest, setLanguageRequest] = useState<(() => void) | null>(null);
+  const v = useAnimationValue(logo);
+  const opacity = useAnimationValue(exitFade);
+  const side = useShortSide();
+
+  const controller = useMemo(() => {
+    const adoptHost = () => ApiClient.adoptCurrentHost();
+    return new SplashController({
+      hasChosenLanguage: () => SharedStore.hasChosenLanguage,
+      chooseLanguage: () => new Promise<void>((resolve) => setLanguageRequest(() => resolve)),
+      peekPendingPaymentUri: () => SharedStore.pendingPaymentResultUri,
+      takePendingPaymentUri: () => {
+        const uri = SharedStore.pendingPaymentResultUri;
+        SharedStore.pendingPaymentResultUri = null;
+        return uri;
+      },
+      isValidPaymentReturn: (uri) => isValidPaymentGatewayResultDeepLink(uri),
+      paymentResultOf,
+      hasToken: () => SharedStore.getToken() !== '',
+      awaitDomain: () => DomainConfig.boot.then(adoptHost),
+      reselectDomain: () => DomainConfig.init().then(adoptHost),
+      startVersionCheck: () => void container.readFuture(appVersionCheckProvider).catch(() => undefined),
+      readVersionCheck: () => container.readFuture(appVersionCheckProvider),
+      invalidateVersionCheck: () => container.invalidate(appVersionCheckProvider),
+      loadMember: () => container.readFuture(meProvider),
+      invalidateMember: () => container.invalidate(meProvider),
+      openForcedUpdate: () =>
+        router.replaceAll(new UpdateAppRoute({ forceUpdate: true })).then(() => undefined),
+      openSignIn: () => router.replace(AuthRoute).then(() => undefined),
+      openMainShell: () => router.replace(MainShellRoute).then(() => undefined),
+      openAfterAuth: (member) => Promise.resolve(navigateAfterAuth(router, member)).then(() => undefined),
+      openPaymentResult: (result, overShell) =>
+        router
+          .replaceAll([overShell ? MainShellRoute : AuthRoute, new PaymentResultRoute(result)])
+          .then(() => undefined),
+      setContentVisible,
+      startLogo: () => void logo.forward(),
+      fadeOut: () => exitFade.reverse(),
+      fadeIn: () => void exitFade.forward(),
+      isFullyVisible: () => exitFade.value >= 1,
+      setMaintenance,
+      setRetrying,
+    });
+  }, [container, router, logo, exitFade]);
+
+  useEffect(() => {
+    // Start after the first frame has been drawn, as the logo's timing assumes.
+    const frame = requestAnimationFrame(() => {
+      controller.start().catch((error) => console.warn('[splash] start failed:', error));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.dispose();
+      logo.dispose();
+      exitFade.dispose();
+    };
+  }, [controller, logo, exitFade]);
+
+  const a = v * 2 * Math.PI;
+  const wordmark = easeOut(Math.min(1, Math.max(0, (v - 0.72) / 0.2)));
+
+  return (
+    <div className="relative h-dvh overflow-hidden" style={{ opacity }} data-testid="splash">
+      <div className="absolute inset-0" style={{ background: backdrop }} />
+      {contentVisible && (
+        <>
+          <div
+            aria-hidden="true"
+            className="pointer-events-none absolute rounded-full"
+            style={{
+              inlineSize: 260,
+              blockSize: 260,
+              insetBlockStart: Math.sin(0.35 * a) * 20 - 90,
+              right: Math.cos(0.3 * a) * 16 - 50,
+              background: 'radial-gradient(circle closest-side, rgb(255 46 147 / 0.14), transparent)',
+            }}
+          />
+          <div
+            aria-hidden="true"
+            className="pointer-events-none absolute rounded-full"
+            style={{
+              inlineSize: 300,
+              blockSize: 300,
+              insetBlockEnd: Math.cos(0.28 * a) * 24 - 110,
+              left: Math.sin(0.25 * a) * 18 - 60,
+              background: 'radial-gradient(circle closest-side, rgb(138 0 75 / 0.18), transparent)',
+            }}
+          />
+          <div className="relative flex h-full flex-col">
+            <div className="flex flex-1 flex-col items-center justify-center">
+              <SplashLogoAnimation controller={logo} size={side * 0.62} />
+              <h1
+                className="mt-7 font-extrabold text-[28px]"
+                style={{
+                  opacity: wordmark,
+                  letterSpacing: -0.4,
+                  color: 'rgb(255 255 255 / 0.92)',
+                  textShadow: '0 0 18px rgb(255 46 147 / 0.45)',
+                }}
+              >
+                ولمورا
+              </h1>
+            </div>
+            <MaintenanceNotice
+              visible={maintenance}
+              retrying={retrying}
+              title={t('splashMaintenanceTitle')}
+              subtitle={t('splashMaintenanceSubtitle')}
+              retryLabel={t('splashRetry')}
+              onRetry={() => controller.retry().catch(() => undefined)}
+            />
+          </div>
+        </>
+      )}
+      {languageRequest && (
+        <LanguageSheet
+          onChosen={() => {
+            setLanguageRequest(null);
+            languageRequest();
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/network/api_exception';
+import { UserProfileRoute } from '@/core/routes/app_routes';
+import { overrideWithValue } from '@/core/state';
+import { paymentsEnabledProvider } from '@/features/navs/subscription/state/premium_gates';
+import { confirmAndLogout } from './confirm_logout';
+import { dialogFixture } from './dialog_test_support';
+import { showPremiumUpgradeDialog } from './premium_upgrade_dialog';
+import { useTestTranslations } from './test_support';
+
+beforeAll(() => useTestTranslations('fa'));
+afterEach(cleanup);
+
+const limitError = new ApiException('سقف پیام‌های رایگان امروز پر شده است', { statusCode: 403 });
+
+function premiumFixture(paymentsEnabled: boolean) {
+  const f = dialogFixture([overrideWithValue(paymentsEnabledProvider, paymentsEnabled)]);
+  void f.router.push(new UserProfileRoute({ userId: 7 }));
+  render(f.ui);
+  return f;
+}
+
+/** Starts a dialog operation and lets the dialog render; answers the operation's completion. */
+const open = async <T,>(run: () => Promise<T>): Promise<{ done: Promise<T> }> => {
+  let done!: Promise<T>;
+  await act(async () => {
+    done = run();
+  });
+  return { done };
+};
+
+describe('showPremiumUpgradeDialog', () => {
+  it('shows nothing and completes at once while payments are off', async () => {
+    const f = premiumFixture(false);
+    await showPremiumUpgradeDialog(f.context, limitError, 'نیاز به نسخه ویژه');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(f.names()).toEqual(['SplashRoute', 'UserProfileRoute']);
+  });
+
+  it("shows the server's message under the caller's title, with close before upgrade", async () => {
+    const f = premiumFixture(true);
+    await open(() => showPremiumUpgradeDialog(f.context, limitError, 'نیاز به نسخه ویژه'));
+    const dialog = screen.getByRole('alertdialog', { name: 'نیاز به نسخه ویژه' });
+    expect(screen.getByText(limitError.message)).toBeTruthy();
+    expect(dialog.getAttribute('aria-describedby')).toBe(screen.getByText(limitError.message).id);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['بستن', 'ارتقا به نسخه ویژه']);
+    expect(f.names()).toEqual(['SplashRoute', 'UserProfileRoute', '(dialog)']);
+  });
+
+  it('closes the dialog before the plans open above the calling screen, which back returns to', async () => {
+    const f = premiumFixture(true);
+    const { done } = await open(() => showPremiumUpgradeDialog(f.context, limitError, 'نیاز به نسخه ویژه'));
+    const stacks: string[][] = [];
+    f.router.subscribe(() => stacks.push(f.names()));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'ارتقا به نسخه ویژه' }));
+      await done;
+    });
+    expect(stacks).toEqual([
+      ['SplashRoute', 'UserProfileRoute'],
+      ['SplashRoute', 'UserProfileRoute', 'SubscriptionRoute'],
+    ]);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    act(() => {
+      f.router.pop();
+    });
+    expect(f.router.topRouteName).toBe('UserProfileRoute');
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'بستن' }))],
+    ['a tap outside', () => fireEvent.click(document.querySelector('[data-dialog-barrier]')!)],
+    ['the Escape key', () => fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' })],
+  ])('closes without navigating on %s', async (_how, dismiss) => {
+    const f = premiumFixture(true);
+    const { done } = await open(() => showPremiumUpgradeDialog(f.context, limitError, 'نیاز به نسخه ویژه'));
+    await act(async () => {
+      dismiss();
+      await done;
+    });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(f.names()).toEqual(['SplashRoute', 'UserProfileRoute']);
+  });
+
+  it('closes without navigating on the back button', async () => {
+    const f = premiumFixture(true);
+    const { done } = await open(() => showPremiumUpgradeDialog(f.context, limitError, 'نیاز به نسخه ویژه'));
+    await act(async () => {
+      f.router.maybePop();
+      await done;
+    });
+    expect(f.names()).toEqual(['SplashRoute', 'UserProfileRoute']);
+  });
+});
+
+describe('confirmAndLogout', () => {
+  function logoutFixture() {
+    const f = dialogFixture();
+    void f.router.push(new UserProfileRoute({ userId: 7 }));
+    render(f.ui);
+    const signOut = vi.fn(async () => {});
+    return { ...f, signOut };
+  }
+
+  it('asks with its fixed texts, cancel first', async () => {
+    const f = logoutFixture();
+    await open(() => confirmAndLogout(f.context, f.signOut));
+    expect(screen.getByRole('alertdialog', { name: 'خروج از حساب' })).toBeTruthy();
+    expect(
+      screen.getByText('آیا می\u200cخواهید از حساب خارج شوید؟ برای ادامه باید دوباره وارد شوید.'),
+    ).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['انصراف', 'خروج']);
+    expect((screen.getByRole('alertdialog') as HTMLElement).style.borderRadius).toBe('20px');
+  });
+
+  it.each([
+    ['cancel', () => fireEvent.click(screen.getByRole('button', { name: 'انصراف' }))],
+    ['a tap outside', () => fireEvent.click(document.querySelector('[data-dialog-barrier]')!)],
+    ['the Escape key', () => fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' })],
+  ])('leaves the session and the navigation untouched on %s', async (_how, answer) => {
+    const f = logoutFixture();
+    const { done } = await open(() => confirmAndLogout(f.context, f.signOut));
+    await act(async () => {
+      answer();
+      await done;
+    });
+    expect(f.signOut).not.toHaveBeenCalled();
+    expect(f.names()).toEqual(['SplashRoute', 'UserProfileRoute']);
+  });
+
+  it('signs out and leaves phone entry as the only page, which back cannot leave', async () => {
+    const f = logoutFixture();
+    const order: string[] = [];
+    f.signOut.mockImplementation(async () => {
+      order.push(`signOut with ${f.names().join(',')}`);
+    });
+    const { done } = await open(() => confirmAndLogout(f.context, f.signOut));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'خروج' }));
+      await done;
+    });
+    expect(order).toEqual(['signOut with SplashRoute,UserProfileRoute']);
+    expect(f.names()).toEqual(['AuthRoute']);
+    expect(f.router.maybePop()).toBe(false);
+    expect(f.names()).toEqual(['AuthRoute']);
+  });
+
+  it('does nothing on confirming once the calling screen has closed', async () => {
+    const f = logoutFixture();
+    const { done } = await open(() => confirmAndLogout(f.context, f.signOut));
+    f.unmountScreen();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'خروج' }));
+      await done;
+    });
+    expect(f.signOut).not.toHaveBeenCalled();
+    expect(f.names()).toEqual(['SplashRoute', 'UserProfileRoute']);
+  });
+
+  it('keeps the focus inside the dialog', async () => {
+    const f = logoutFixture();
+    await open(() => confirmAndLogout(f.context, f.signOut));
+    const [cancel, leave] = screen.getAllByRole('button');
+    expect(document.activeElement).toBe(cancel);
+    leave!.focus();
+    fireEvent.keyDown(leave!, { key: 'Tab' });
+    expect(document.activeElement).toBe(cancel);
+  });
+});

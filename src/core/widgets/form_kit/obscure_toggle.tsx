@@ -1,0 +1,23 @@
+import { EyeIcon, EyeOffIcon } from './kit_icons';
+
+export interface ObscureToggleProps {
+  /** Whether the password is hidden now. */
+  readonly obscured: boolean;
+  readonly onToggle: () => void;
+}
+
+/** The show/hide button at the end of a password field. */
+export function ObscureToggle({ obscured, onToggle }: ObscureToggleProps) {
+  const tooltip = obscured ? 'نمایش رمز' : 'پنهان کردن رمز';
+  return (
+    <button
+      type="button"
+      aria-label={tooltip}
+      title={tooltip}
+      onClick={onToggle}
+      className="me-1.5 flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground outline-none focus-visible:ring-2 focus-visible:ring-primary/50"
+    >
+      {obscured ? <EyeOffIcon size={21} /> : <EyeIcon size={21} />}
+    </button>
+  );
+}

@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AsyncValue, overrideWithValue } from '@/core/state';
+import { MeSubscriptionRp } from '@/features/navs/subscription/models/me_subscription_rp';
+import { SubscriptionModel } from '@/features/navs/subscription/models/subscription_model';
+import { hasActiveSubscriptionProvider } from '@/features/navs/subscription/state/premium_gates';
+import { mySubscriptionProvider } from '@/features/navs/subscription/state/subscription_notifiers';
+import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_message_count';
+import { GlassBottomNav } from './glass_bottom_nav';
+import { renderWidget, useTestTranslations } from './test_support';
+
+beforeAll(() => useTestTranslations('fa'));
+afterEach(cleanup);
+
+interface Setup {
+  unread?: AsyncValue<number>;
+  active?: boolean;
+  answer?: AsyncValue<MeSubscriptionRp>;
+  currentIndex?: number;
+  dir?: 'rtl' | 'ltr';
+}
+
+function renderBar({
+  unread = AsyncValue.data(0),
+  active = false,
+  answer = AsyncValue.data(new MeSubscriptionRp({ hasActive: false })),
+  currentIndex = 0,
+  dir = 'rtl',
+}: Setup = {}) {
+  const onTap = vi.fn();
+  const result = renderWidget(<GlassBottomNav currentIndex={currentIndex} onTap={onTap} />, {
+    dir,
+    overrides: [
+      overrideWithValue(unreadMessageCountProvider, unread),
+      overrideWithValue(hasActiveSubscriptionProvider, active),
+      overrideWithValue(mySubscriptionProvider, answer),
+    ],
+  });
+  return { ...result, onTap };
+}
+
+const items = () => within(screen.getByRole('navigation', { name: 'بخش‌های اصلی' })).getAllByRole('button');
+const labels = () => items().map((b) => b.querySelector('[data-nav-label]')?.textContent);
+const messagesItem = () => items()[2]!;
+const badge = () => messagesItem().querySelector('[data-badge]');
+
+const fourTabs = ['کاوش', 'پروفایل', 'پیام‌ها', 'جستجو'];
+const fiveTabs = [...fourTabs, 'آموزش'];
+
+describe('GlassBottomNav items', () => {
+  it.each([
+    ['no subscription at all', {}, fourTabs],
+    ['an active subscription', { active: true }, fiveTabs],
+    [
+      'an answer saying has_active',
+      { answer: AsyncValue.data(new MeSubscriptionRp({ hasActive: true })) },
+      fiveTabs,
+    ],
+    [
+      'an answer still carrying an expired record',
+      {
+        answer: AsyncValue.data(
+          new MeSubscriptionRp({ hasActive: false, data: new SubscriptionModel({ isActive: false }) }),
+        ),
+      },
+      fiveTabs,
+    ],
+    ['the answer loading, not active', { answer: AsyncValue.loading<MeSubscriptionRp>() }, fourTabs],
+    [
+      'the answer loading, active',
+      { answer: AsyncValue.loading<MeSubscriptionRp>(), active: true },
+      fiveTabs,
+    ],
+    ['the answer failed', { answer: AsyncValue.error<MeSubscriptionRp>(new Error('x')) }, fourTabs],
+  ] as const)('with %s', (_case, setup: Setup, expected) => {
+    renderBar(setup);
+    expect(labels()).toEqual(expected);
+  });
+
+  it.each([
+    ['rtl', 0],
+    ['ltr', 3],
+  ] as const)('keeps the tab order and lets the row follow the reading direction (%s)', (dir, selected) => {
+    renderBar({ dir, currentIndex: selected });
+    expect(labels()).toEqual(fourTabs);
+    const row = items()[0]!.parentElement!;
+    expect(row.matches(`:dir(${dir})`)).toBe(true);
+    expect(row.className).not.toMatch(/reverse/);
+    expect(items().map((b) => b.getAttribute('aria-current'))).toEqual(
+      fourTabs.map((_l, i) => (i === selected ? 'page' : null)),
+    );
+  });
+
+  it('carries the tour anchor of each tab', () => {
+    renderBar({ active: true });
+    expect(items().map((b) => b.getAttribute('data-tour-anchor'))).toEqual([
+      'tour.nav.discover',
+      'tour.nav.profile',
+      'tour.nav.messages',
+      'tour.nav.search',
+      'tour.nav.education',
+    ]);
+  });
+});
+
+describe('GlassBottomNav badge', () => {
+  it.each([
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [150, '99+'],
+  ])('shows %i unread messages as "%s" on the messages item only', (n, text) => {
+    renderBar({ unread: AsyncValue.data(n) });
+    // Left to right inside the row, so "99+" does not read "+99".
+    expect(badge()!.querySelector('[dir="ltr"]')!.textContent).toBe(text);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(messagesItem().textContent).toContain(`${n} پیام خوانده‌نشده`);
+  });
+
+  it.each([
+    ['0', AsyncValue.data(0)],
+    ['loading', AsyncValue.loading<number>()],
+    ['failed', AsyncValue.error<number>(new Error('offline'))],
+  ])('shows no badge when the count is %s', (_case, unread) => {
+    renderBar({ unread });
+    expect(badge()).toBeNull();
+  });
+});
+
+describe('GlassBottomNav taps', () => {
+  it('reports the tapped tab index, the active one included', () => {
+    const { onTap } = renderBar({ active: true, currentIndex: 2 });
+    fireEvent.click(screen.getByRole('button', { name: 'آموزش' }));
+    fireEvent.click(screen.getByRole('button', { name: /پیام‌ها/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'کاوش' }));
+    expect(onTap.mock.calls).toEqual([[4], [2], [0]]);
+  });
+});
+
+describe('GlassBottomNav.bottomOffset', () => {
+  it.each([
+    [24, 124],
+    [0, 100],
+  ])('with a %i px bottom inset is %i', (bottom, offset) => {
+    expect(GlassBottomNav.bottomOffset({ top: 0, left: 0, right: 0, bottom })).toBe(offset);
+  });
+});

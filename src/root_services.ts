@@ -1,0 +1,71 @@
+import { setSessionResetHandler } from '@/core/network/session_hooks';
+import { onAppResume } from '@/core/platform/app_lifecycle';
+import { PresenceHeartbeat } from '@/core/presence/presence_heartbeat';
+import { PushNotificationService } from '@/core/push/push_notification_service';
+import { pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
+import { type AppRouter, AuthRoute } from '@/core/routes';
+import {
+  invalidateUserSessionCachesForGlobalLogout,
+  setRootProviderContainer,
+} from '@/core/session/user_session_cache_invalidation';
+import type { ProviderContainer } from '@/core/state';
+import { SharedStore } from '@/core/store/shared_store';
+import { authDatasourceProvider } from '@/features/auth/data/auth_datasource';
+import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
+
+/**
+ * What lives as long as the application, outside any screen: the presence heartbeat, the
+ * reaction to returning to the foreground, and the 401 path back to sign-in.
+ */
+export class RootServices {
+  readonly heartbeat: PresenceHeartbeat;
+  private readonly stops: Array<() => void> = [];
+  private firstFrameDone = false;
+
+  constructor(
+    private readonly container: ProviderContainer,
+    private readonly router: AppRouter,
+  ) {
+    this.heartbeat = new PresenceHeartbeat(
+      () => SharedStore.isLoggedIn,
+      () => container.read(authDatasourceProvider).touchPresence(),
+    );
+  }
+
+  /** Set-up when the root is first inserted. */
+  attach(): void {
+    setSessionResetHandler(() => {
+      invalidateUserSessionCachesForGlobalLogout();
+      if (this.router.topRouteName !== AuthRoute.routeName) return this.router.replaceAll(AuthRoute);
+    });
+    // The heartbeat follows the stored session: a sign-in reply may carry no member.
+    this.stops.push(
+      SharedStore.onSessionChange((loggedIn) => (loggedIn ? this.heartbeat.start() : this.heartbeat.stop())),
+    );
+    this.stops.push(onAppResume(() => this.onResume()));
+  }
+
+  /** After the first frame has been drawn; once per process. */
+  firstFrame(): void {
+    if (this.firstFrameDone) return;
+    this.firstFrameDone = true;
+    if (SharedStore.isLoggedIn) {
+      this.heartbeat.start();
+      PushNotificationService.instance
+        .syncWithBackend(this.container.read(pushTokenDatasourceProvider))
+        .catch((error) => console.warn('[push] sync failed:', error));
+    }
+    setRootProviderContainer(this.container);
+  }
+
+  onResume(): void {
+    this.container.invalidate(appVersionCheckProvider);
+    this.heartbeat.touchOnce();
+  }
+
+  detach(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.heartbeat.stop();
+    setSessionResetHandler(null);
+  }
+}
