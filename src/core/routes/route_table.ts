@@ -110,7 +110,7 @@ export const routeTable: readonly RouteDefinition[] = [
   define({ name: 'SubscriptionRoute', page: placeholder('SubscriptionScreen') }),
   define({
     name: 'MainShellRoute',
-    page: placeholder('MainShellScreen'),
+    page: () => import('@/core/shell/main_shell_screen').then((m) => m.MainShellScreen),
     transition: 'default',
     path: '/',
   }),
