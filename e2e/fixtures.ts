@@ -32,6 +32,14 @@ export class Standin {
       }
     ).requests;
   }
+  async control(path: string, body: Record<string, unknown>): Promise<void> {
+    const res = await fetch(`${this.url}/__standin/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.ok, `control ${path}`).toBe(true);
+  }
   async token(phone: string): Promise<string> {
     const res = await fetch(`${this.url}/__standin/token`, {
       method: 'POST',
@@ -49,6 +57,18 @@ export async function seedDeviceStore(page: Page, values: Record<string, unknown
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`velmora.${key}`, JSON.stringify(value));
   }, values);
+}
+
+/** Starts the app signed in (the token as secure storage keeps it on the web) past the first-run sheet. */
+export async function seedSession(
+  page: Page,
+  token: string | null,
+  values: Record<string, unknown> = {},
+): Promise<void> {
+  await seedDeviceStore(page, { hasChosenLang: true, ...values });
+  if (token) {
+    await page.addInitScript((t) => localStorage.setItem('velmora.secure.tokenKey', t), token);
+  }
 }
 
 export const test = base.extend<{ standin: Standin }>({

@@ -1,0 +1,94 @@
+import { expect, seedSession, test } from './fixtures';
+
+const SPLASH_MS = 3200 + 420;
+
+test('first run: only the language sheet, which cannot be dismissed; English gives a left-to-right sign-in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const sheet = page.getByRole('dialog', { name: 'Choose Language / انتخاب زبان' });
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(20, 20);
+  await expect(sheet).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'ولمورا' })).toHaveCount(0);
+
+  await sheet.getByRole('button', { name: 'English' }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByRole('button', { name: /continue/i })).toBeVisible({ timeout: SPLASH_MS + 5000 });
+
+  await page.reload();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
+
+test('the service down: maintenance, retried every 10 s, and the app moves on by itself', async ({
+  page,
+  standin,
+}) => {
+  await page.clock.install();
+  await standin.fault({ route: 'GET /health', status: 503 });
+  await standin.fault({ route: 'GET /api/v1/app/version-check', status: 503 });
+  await seedSession(page, null);
+  await page.goto('/');
+  await page.clock.runFor(SPLASH_MS + 500);
+  await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+
+  await fetch(`${standin.url}/__standin/faults`, { method: 'DELETE' });
+  await page.clock.runFor(10_000);
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('button', { name: 'ادامه' })).toBeVisible();
+});
+
+test('a forced update shows the update page with no way back', async ({ page, standin }) => {
+  await standin.control('version-check', { mode: 'forced' });
+  await seedSession(page, null);
+  await page.goto('/');
+  await expect(page.locator('[data-testid="splash"]')).toHaveCount(0, { timeout: SPLASH_MS + 5000 });
+  await expect(page.getByRole('button', { name: /بازگشت|back/i })).toHaveCount(0);
+  await page.goBack().catch(() => undefined);
+  await expect(page.locator('[data-testid="splash"]')).toHaveCount(0);
+});
+
+test('a signed-in member: the shell with its tabs and the unread badge', async ({ page, standin }) => {
+  const token = await standin.token('09120000001');
+  await standin.control('unread-messages', { user_id: 1, count: 150 });
+  await seedSession(page, token);
+  await page.goto('/');
+  const nav = page.getByRole('navigation');
+  await expect(nav).toBeVisible({ timeout: SPLASH_MS + 5000 });
+  await expect(nav.getByRole('button')).toHaveCount(4);
+  await expect(nav.getByText('99+')).toBeVisible();
+  const presence = (await standin.requests()).filter((r) => r.path === '/api/v1/me/presence');
+  expect(presence.length).toBeGreaterThanOrEqual(1);
+});
+
+test('a suspended member sees only the suspended screen', async ({ page, standin }) => {
+  const token = await standin.token('09120000006');
+  await seedSession(page, token);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'SuspendedScreen' })).toBeVisible({
+    timeout: SPLASH_MS + 5000,
+  });
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+});
+
+test('a 401 clears the session once and replaces the stack by sign-in', async ({ page, standin }) => {
+  const token = await standin.token('09120000001');
+  await seedSession(page, token);
+  await page.goto('/');
+  await expect(page.getByRole('navigation')).toBeVisible({ timeout: SPLASH_MS + 5000 });
+  // Coming back to the foreground touches presence: let that per-user request answer 401.
+  await standin.fault({
+    route: 'POST /api/v1/me/presence',
+    status: 401,
+    body: { error: 'نشست منقضی شده است' },
+  });
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(page.getByRole('button', { name: 'ادامه' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('velmora.secure.tokenKey'))).toBeNull();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+});
