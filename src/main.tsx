@@ -1,7 +1,6 @@
 import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
 import { DomainConfig } from '@/core/config/domain_config';
 import { RegionConfig } from '@/core/config/region_config';
 import { initLocalization, setLocaleSaver } from '@/core/i18n/i18n';
@@ -21,7 +20,7 @@ import { warmUp } from './warm_up';
 async function main(): Promise<void> {
   const kv = new KeyValueStore(platformKeyValueBackend());
   await kv.init();
-  const i18n = await initLocalization(kv.getString(StoreKeys.locale));
+  await initLocalization(kv.getString(StoreKeys.locale));
   await SharedStore.init({ kv });
   setLocaleSaver((text) => SharedStore.setSavedLocale(text));
   // The palette (and the browser's bar colour) from the stored flag, before the first frame.
@@ -43,11 +42,9 @@ async function main(): Promise<void> {
   if (!root) throw new Error('#root is missing from index.html');
   createRoot(root).render(
     <StrictMode>
-      <I18nextProvider i18n={i18n}>
-        <StateScope container={appContainer}>
-          <DateApp />
-        </StateScope>
-      </I18nextProvider>
+      <StateScope container={appContainer}>
+        <DateApp />
+      </StateScope>
     </StrictMode>,
   );
   // Before the first frame is drawn, once the current work is done.

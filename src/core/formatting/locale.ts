@@ -1,6 +1,6 @@
 /**
  * A locale tag ("fa", "fa-IR", "en_US") or the localisation layer's instance, whose
- * `language` is the interface language in use (an i18next instance fits).
+ * `language` is the interface language in use (the app's translator fits).
  */
 export type LocaleSource = string | { readonly language: string };
 

@@ -1,6 +1,5 @@
-import i18next, { type i18n as I18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { type AppLocale, fallbackLocale, isRtl, localeTag, localeText, resolveStartLocale } from './locales';
+import { i18n, type Translator } from './translator';
 
 // Only the active language's file is fetched; the other loads when the user switches.
 const translationFiles = import.meta.glob<{ default: Record<string, string> }>('../../../assets/lngs/*.json');
@@ -23,42 +22,46 @@ function applyToDocument(locale: AppLocale): void {
   root.dir = isRtl(locale) ? 'rtl' : 'ltr';
 }
 
-/**
- * Sets up translations in the saved locale (Persian when none). `save` stores every later change
- * of locale; the device store is opened after this step, so it is handed over later.
- */
-export async function initLocalization(savedLocale: string | null): Promise<I18n> {
-  current = resolveStartLocale(savedLocale);
-  const resources = { [current.languageCode]: { translation: await loadTranslations(current.languageCode) } };
-  await i18next.use(initReactI18next).init({
-    lng: current.languageCode,
-    // No fallback merging: both files carry every key (a unit test holds them in step).
-    fallbackLng: false,
-    resources,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-  });
-  applyToDocument(current);
-  return i18next;
+async function ensureLoaded(languageCode: string): Promise<void> {
+  if (!i18n.hasLanguage(languageCode)) i18n.addLanguage(languageCode, await loadTranslations(languageCode));
 }
 
+/**
+ * Sets up translations in the saved locale (Persian when none). Each file carries every key (a
+ * unit test holds them in step), so nothing falls back to another language.
+ */
+export async function initLocalization(savedLocale: string | null): Promise<Translator> {
+  current = resolveStartLocale(savedLocale);
+  await ensureLoaded(current.languageCode);
+  i18n.setLanguage(current.languageCode);
+  applyToDocument(current);
+  return i18n;
+}
+
+/** The device store opens after the translations; it is handed over for later changes. */
 export function setLocaleSaver(save: (text: string) => Promise<void>): void {
   saveLocale = save;
 }
 
 /** Switches the interface language at run time and saves the choice. */
 export async function changeLocale(locale: AppLocale): Promise<void> {
-  if (!i18next.hasResourceBundle(locale.languageCode, 'translation')) {
-    i18next.addResourceBundle(
-      locale.languageCode,
-      'translation',
-      await loadTranslations(locale.languageCode),
-    );
-  }
-  await i18next.changeLanguage(locale.languageCode);
+  await ensureLoaded(locale.languageCode);
   current = locale;
+  i18n.setLanguage(locale.languageCode);
   applyToDocument(locale);
   await saveLocale?.(localeText(locale));
 }
 
 export const intlTag = (): string => localeTag(current);
+
+/** Tests: both languages loaded, `language` active. */
+export async function initTranslationsForTest(language: 'fa' | 'en' = 'fa'): Promise<Translator> {
+  await ensureLoaded('fa');
+  await ensureLoaded('en');
+  current = resolveStartLocale(language);
+  i18n.setLanguage(language);
+  applyToDocument(current);
+  return i18n;
+}
+
+export { i18n };

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** Shown instead of the tabs to a suspended member; the full account page comes with its feature. */
 export function SuspendedScreen() {

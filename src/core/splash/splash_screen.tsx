@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
 import { navigateAfterAuth } from '@/core/auth/post_auth_navigation';
 import { DomainConfig } from '@/core/config/domain_config';
 import { isValidPaymentGatewayResultDeepLink, paymentResultOf } from '@/core/deeplink/payment_deep_link';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiClient } from '@/core/network/api_client';
 import { AuthRoute, MainShellRoute, PaymentResultRoute, UpdateAppRoute, useRouter } from '@/core/routes';
 import { useContainer } from '@/core/state';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { openOrFocusRoute } from '@/core/routes/global_router';
 import { useRouter } from '@/core/routes/route_context';
 import { useProvider } from '@/core/state';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { useProvider } from '@/core/state';
 import { educationTabVisibleProvider } from '@/features/navs/subscription/state/premium_gates';
 import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_message_count';

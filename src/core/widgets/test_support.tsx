@@ -1,23 +1,12 @@
-import en from '@assets/lngs/en.json';
-import fa from '@assets/lngs/fa.json';
 import { render } from '@testing-library/react';
-import i18next from 'i18next';
 import type { ReactElement } from 'react';
-import { initReactI18next } from 'react-i18next';
+import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { type ContainerOptions, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 
-/** Translations of both languages on the shared i18next instance, as the app sets them up. */
+/** Translations of both languages, as the app sets them up. */
 export async function useTestTranslations(language: 'fa' | 'en' = 'fa'): Promise<void> {
-  if (!i18next.isInitialized) {
-    await i18next.use(initReactI18next).init({
-      lng: language,
-      fallbackLng: false,
-      resources: { fa: { translation: fa }, en: { translation: en } },
-      interpolation: { escapeValue: false },
-    });
-  }
-  await i18next.changeLanguage(language);
+  await initTranslationsForTest(language);
 }
 
 export interface WidgetRenderOptions {

@@ -1,5 +1,5 @@
 import './widgets.css';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 import type { UploadProgress } from '@/core/network/upload_progress';
 import { Icon } from './icons';
 

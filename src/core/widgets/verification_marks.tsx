@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models/user_model';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { Icon } from './icons';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 /** Stands in for a screen that is not built yet, naming the screen it will be. */
 export function PlaceholderPage({ screen }: { screen: string }) {

@@ -1,5 +1,5 @@
 import { type ReactNode, type TouchEvent, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { type EdgeInsets, edgeInsetsStyle } from '@/core/widgets/edge_insets';

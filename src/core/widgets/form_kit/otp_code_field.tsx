@@ -1,6 +1,6 @@
 import { type ClipboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { toEnglishDigits } from '@/core/formatting/digits';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { formKitHaptics } from './haptics';
 import { animateElement, KitCurves, OnboardMotion, transitionStyle } from './motion';

@@ -1,20 +1,13 @@
 // Shared set-up of the kit's component tests: translations, the reduce-motion setting, a
 // recording Web Animations stand-in and fake haptics.
-import fa from '@assets/lngs/fa.json';
-import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
+
 import { vi } from 'vitest';
+import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { setFormKitHaptics } from './haptics';
 
 export async function initTestTranslations(): Promise<void> {
-  if (i18next.isInitialized) return;
-  await i18next.use(initReactI18next).init({
-    lng: 'fa',
-    fallbackLng: false,
-    resources: { fa: { translation: fa } },
-    interpolation: { escapeValue: false },
-  });
+  await initTranslationsForTest('fa');
 }
 
 /** Installs the platform's reduce-motion answer; `flip` changes it as the system settings would. */

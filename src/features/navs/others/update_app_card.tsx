@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { type AppVersionCheckRp, PRODUCT_NAME } from './models/app_version_check_rp';
 import { changelogGlyphs, UpdateGlyph } from './update_app_glyphs';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { useRouter } from '@/core/routes/route_context';
 import { UpdateGlyph } from './update_app_glyphs';
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { type ExternalLinkToast, openExternalLink } from '@/core/common/external_link';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
 import { getLinkLauncher } from '@/core/platform/link_launcher';
 import { usePopGuard, useRouter } from '@/core/routes/route_context';

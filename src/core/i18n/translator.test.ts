@@ -1,0 +1,22 @@
+import { expect, it, vi } from 'vitest';
+import { Translator } from './translator';
+
+it('translates by key with placeholders, shows a missing key as itself, and tells watchers of a switch', () => {
+  const tr = new Translator();
+  tr.addLanguage('fa', { greet: 'سلام {{name}}', count: '{{ n }} پیام' });
+  tr.addLanguage('en', { greet: 'Hello {{name}}' });
+  tr.setLanguage('fa');
+  const watcher = vi.fn();
+  tr.subscribe(watcher);
+
+  expect(tr.t('greet', { name: 'سارا' })).toBe('سلام سارا');
+  expect(tr.t('count', { n: 3 })).toBe('3 پیام');
+  expect(tr.t('greet')).toBe('سلام {{name}}');
+  expect(tr.t('absentKey')).toBe('absentKey');
+
+  tr.setLanguage('en');
+  tr.setLanguage('en');
+  expect(watcher).toHaveBeenCalledTimes(1);
+  expect(tr.t('count', { n: 3 })).toBe('count');
+  expect(() => tr.setLanguage('de')).toThrow('no translations for de');
+});
