@@ -1,0 +1,141 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { dioProvider } from '@/core/network/api_client';
+import {
+  ApiException,
+  errorBodyDetails,
+  errorBodyMessage,
+  GENERIC_ERROR_MESSAGE,
+} from '@/core/network/api_exception';
+import { ApiResponse } from '@/core/network/api_response';
+import { AppClientHeaders } from '@/core/network/app_client_headers';
+import { provider } from '@/core/state';
+import { REQUIRES_OTP } from '../auth_constants';
+import { ForgotPasswordRp } from '../models/rp/forgot_password_rp';
+import { ResetPasswordRp } from '../models/rp/reset_password_rp';
+import { SigninRp } from '../models/rp/signin_rp';
+import type { ResetPasswordRq } from '../models/rq/reset_password_rq';
+import type { SigninRq } from '../models/rq/signin_rq';
+
+/** What the service tells about a number: whether it has an account, and how a code was sent. */
+export interface CheckPhoneResult {
+  readonly exists: boolean;
+  readonly otpChannel?: string;
+}
+
+export { REQUIRES_OTP };
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Any 2xx passes; otherwise the body's `error` (or `message`) and `details` become the exception. */
+function ensureSuccess(response: AxiosResponse): void {
+  const status = response.status ?? 0;
+  if (status >= 200 && status <= 299) return;
+  const body: unknown = response.data;
+  const details = isJsonObject(body) && body.requires_otp === true ? REQUIRES_OTP : errorBodyDetails(body);
+  throw new ApiException(errorBodyMessage(body, GENERIC_ERROR_MESSAGE), { statusCode: status, details });
+}
+
+async function guarded<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw ApiException.from(error);
+  }
+}
+
+function topLevelObject(body: unknown, what: string): Record<string, unknown> {
+  if (!isJsonObject(body)) throw new TypeError(`${what}: the reply must be a JSON object`);
+  return body;
+}
+
+/** `prefer_free` goes out only as true; a member who may not use the free route sends no key. */
+function phoneBody(phone: string, preferFree: boolean): Record<string, unknown> {
+  return preferFree ? { phone, prefer_free: true } : { phone };
+}
+
+function readCheckPhone(body: unknown): CheckPhoneResult {
+  if (!isJsonObject(body)) return { exists: false };
+  const exists = body.exists === true;
+  const otp = body.otp;
+  if (!isJsonObject(otp) || otp.channel == null) return { exists };
+  if (typeof otp.channel !== 'string') throw new TypeError('check-phone: "otp.channel" must be a text');
+  return { exists, otpChannel: otp.channel };
+}
+
+/** The sign-in feature's only way to the service. Holds nothing but the shared HTTP client. */
+export class AuthDatasource {
+  constructor(private readonly dio: AxiosInstance) {}
+
+  checkPhone(phone: string, preferFree: boolean): Promise<CheckPhoneResult> {
+    return guarded(async () => {
+      const response = await this.dio.post('/auth/check-phone', phoneBody(phone, preferFree));
+      ensureSuccess(response);
+      return readCheckPhone(response.data);
+    });
+  }
+
+  /** Verifies the code together with the password: creates the account, or completes a code-on-top sign-in. */
+  verifyOtp(code: string, password: string, phone: string): Promise<SigninRp> {
+    return guarded(async () => {
+      const body: Record<string, unknown> = { phone, password, code };
+      const installSource = AppClientHeaders.installSource;
+      if (installSource !== '') body.install_source = installSource;
+      const response = await this.dio.post('/auth/verify-otp', body);
+      ensureSuccess(response);
+      return ApiResponse.parse(response.data, SigninRp.fromJson).item;
+    });
+  }
+
+  signin(request: SigninRq): Promise<SigninRp> {
+    return guarded(async () => {
+      const response = await this.dio.post('/auth/login', request.toJson());
+      ensureSuccess(response);
+      return ApiResponse.parse(response.data, SigninRp.fromJson).item;
+    });
+  }
+
+  forgotPassword(phone: string, preferFree: boolean): Promise<ForgotPasswordRp> {
+    return guarded(async () => {
+      const response = await this.dio.post('/auth/forgot-password', phoneBody(phone, preferFree));
+      ensureSuccess(response);
+      return ForgotPasswordRp.fromJson(topLevelObject(response.data, 'forgot-password'));
+    });
+  }
+
+  resetPassword(request: ResetPasswordRq): Promise<ResetPasswordRp> {
+    return guarded(async () => {
+      const response = await this.dio.post('/auth/reset-password', request.toJson());
+      ensureSuccess(response);
+      return ResetPasswordRp.fromJson(topLevelObject(response.data, 'reset-password'));
+    });
+  }
+
+  logout(): Promise<void> {
+    return guarded(async () => {
+      ensureSuccess(await this.dio.post('/auth/logout'));
+    });
+  }
+
+  deleteMyAccount(): Promise<void> {
+    return guarded(async () => {
+      ensureSuccess(await this.dio.delete('/auth/me'));
+    });
+  }
+
+  /** The presence heartbeat; a lost ping is of no consequence, so nothing ever reaches the caller. */
+  async touchPresence(): Promise<void> {
+    try {
+      await this.dio.post('/me/presence');
+    } catch {
+      // offline or refused: the next ping tries again
+    }
+  }
+}
+
+export const authDatasourceProvider = provider(
+  'authDatasourceProvider',
+  (ref) => new AuthDatasource(ref.watch(dioProvider)),
+  { keepAlive: true },
+);

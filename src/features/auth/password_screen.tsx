@@ -1,0 +1,150 @@
+import { useRef, useState } from 'react';
+import { navigateAfterAuth } from '@/core/auth/post_auth_navigation';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { ApiException } from '@/core/network/api_exception';
+import { OtpRoute } from '@/core/routes/app_routes';
+import { useRouter } from '@/core/routes/route_context';
+import { useNotifier, useProviderListener } from '@/core/state';
+import {
+  formKitHaptics,
+  GhostCta,
+  ObscureToggle,
+  OnboardField,
+  OnboardHeadline,
+  OnboardScaffold,
+  OnboardTopBar,
+  PrimaryCta,
+  Reveal,
+  useTextEditingController,
+} from '@/core/widgets/form_kit';
+import { REQUIRES_OTP } from './auth_constants';
+import { ArrowForwardIcon, KeyIcon, LockIcon } from './auth_icons';
+import {
+  authErrorMessage,
+  dismissKeyboard,
+  mediumImpact,
+  SCREEN_PADDING,
+  useAuthBusy,
+} from './auth_screen_support';
+import { AUTH_ERROR_TOAST_MS, showAuthToast } from './auth_toast';
+import { passwordError } from './password_strength';
+import { PhoneChip } from './phone_chip';
+import { authProvider } from './state/auth_notifier';
+
+type PasswordScreenAction = 'login' | 'forgotPassword';
+
+export interface PasswordScreenProps {
+  readonly phone: string;
+}
+
+/** Sign-in with the password of an existing account, or a reset code when it is forgotten. */
+export function PasswordScreen({ phone }: PasswordScreenProps) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const auth = useNotifier(authProvider);
+  const busy = useAuthBusy();
+  const password = useTextEditingController();
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [obscured, setObscured] = useState(true);
+  const lastAction = useRef<PasswordScreenAction>('login');
+
+  useProviderListener(authProvider, (previous, next) => {
+    if (router.topRouteName !== 'PasswordRoute') return;
+    if (next.status === 'data') {
+      if (previous?.status !== 'loading') return;
+      if (lastAction.current === 'forgotPassword') {
+        void router.push(new OtpRoute({ phone, password: null, isReset: true }));
+      } else {
+        void navigateAfterAuth(router, next.value);
+      }
+      return;
+    }
+    if (next.status !== 'error') return;
+    const error = next.error;
+    if (lastAction.current === 'login' && error instanceof ApiException && error.details === REQUIRES_OTP) {
+      void router.push(new OtpRoute({ phone, password: password.text, isReset: false }));
+      return;
+    }
+    const message = authErrorMessage(error, t);
+    if (lastAction.current === 'login') setErrorText(message);
+    showAuthToast({
+      kind: 'error',
+      title: t(lastAction.current === 'forgotPassword' ? 'authPassSendCodeError' : 'authPassLoginError'),
+      description: message,
+      durationMs: AUTH_ERROR_TOAST_MS,
+    });
+  });
+
+  const onLogin = async () => {
+    const key = passwordError(password.text);
+    setErrorText(key === null ? null : t(key));
+    if (key !== null) return;
+    mediumImpact();
+    dismissKeyboard();
+    lastAction.current = 'login';
+    await auth.signin({ password: password.text, phone });
+  };
+
+  const onForgotPassword = async () => {
+    formKitHaptics().selectionClick();
+    lastAction.current = 'forgotPassword';
+    await auth.forgotPassword(phone);
+  };
+
+  const back = () => {
+    if (router.canPop()) router.pop();
+  };
+
+  const body = (
+    <div className="flex flex-col items-stretch gap-6 pt-4">
+      <OnboardHeadline icon={<LockIcon />} title={t('authWelcomeBack')} subtitle={t('authEnterPassDesc')} />
+      <Reveal delay={60} className="flex">
+        <PhoneChip phone={phone} onEdit={back} />
+      </Reveal>
+      <Reveal delay={100}>
+        <OnboardField
+          controller={password}
+          label={t('authPassword')}
+          hint={t('authPassword')}
+          icon={<KeyIcon />}
+          suffix={<ObscureToggle obscured={obscured} onToggle={() => setObscured((o) => !o)} />}
+          errorText={errorText}
+          obscure={obscured}
+          textInputAction="done"
+          textAlign="start"
+          autofillHints={['password']}
+          autofocus
+          onChanged={() => {
+            if (errorText !== null) setErrorText(null);
+          }}
+          onSubmitted={() => void onLogin()}
+        />
+        <div className="mt-1 flex justify-end">
+          <GhostCta
+            label={t('authForgotPassword')}
+            onTap={busy ? undefined : () => void onForgotPassword()}
+          />
+        </div>
+      </Reveal>
+    </div>
+  );
+
+  return (
+    <OnboardScaffold
+      scrollable
+      topBar={<OnboardTopBar onBack={back} backLabel={t('authEditNumber')} />}
+      body={body}
+      bottom={
+        <div className="px-6 pt-2 pb-5">
+          <PrimaryCta
+            label={t('authLogin')}
+            icon={<ArrowForwardIcon />}
+            loading={busy}
+            onTap={() => void onLogin()}
+          />
+        </div>
+      }
+      padding={SCREEN_PADDING}
+    />
+  );
+}

@@ -1,0 +1,320 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '@/core/logging/app_logger';
+import { ApiException } from '@/core/network/api_exception';
+import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { PushNotificationService } from '@/core/push/push_notification_service';
+import { type PushTokenDatasource, pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
+import { AsyncValue, overrideWithValue, ProviderContainer } from '@/core/state';
+import { SharedStore } from '@/core/store/shared_store';
+import { meProvider } from '@/features/navs/profile/state/me_notifier';
+import { DEMO_PASSWORD, DEMO_PHONES, UNREGISTERED_PHONE } from '../../../../standin/seed';
+import { withAuthStandin } from '../auth_test_support';
+import { type AuthNotifier, authProvider, INVALID_SIGNIN_REPLY_MESSAGE } from './auth_notifier';
+import {
+  lastOtpChannelProvider,
+  lastOtpChannelSlotProvider,
+  otpChannelsProvider,
+} from './otp_channels_provider';
+
+const pushTokenApi = { registerToken: async () => {}, unregisterToken: async () => {} };
+
+const harness = withAuthStandin();
+const pickup = [{ label: 'تلگرام', url: 'https://t.me/velmora_bot', icon: '✈️' }];
+
+let container: ProviderContainer;
+let auth: AuthNotifier;
+
+beforeEach(() => {
+  // Push registration has its own tests; here it must not reach the platform.
+  vi.spyOn(PushNotificationService.instance, 'syncWithBackend').mockResolvedValue(undefined);
+  vi.spyOn(PushNotificationService.instance, 'unregisterOnLogout').mockResolvedValue(undefined);
+  container = new ProviderContainer({
+    overrides: [
+      overrideWithValue(pushTokenDatasourceProvider, pushTokenApi as unknown as PushTokenDatasource),
+    ],
+  });
+  auth = container.notifier(authProvider);
+});
+afterEach(() => {
+  container.dispose();
+});
+
+const { code, control, fault, bodies } = harness;
+const state = () => container.read(authProvider);
+const errorOf = () => state().error as ApiException;
+const lastChannel = () => container.read(lastOtpChannelProvider);
+
+describe('checkPhone', () => {
+  it('answers no account for a new number, whose code went out by SMS', async () => {
+    expect(await auth.checkPhone(UNREGISTERED_PHONE)).toBe(false);
+    expect(state()).toEqual(AsyncValue.data(null));
+    expect(lastChannel()).toBe('sms');
+    expect(code(UNREGISTERED_PHONE)).toMatch(/^\d{6}$/);
+  });
+
+  it('answers an account for a seeded number and clears the last channel', async () => {
+    container.read(lastOtpChannelSlotProvider).set('bot_pickup');
+    expect(await auth.checkPhone(DEMO_PHONES.sara)).toBe(true);
+    expect(lastChannel()).toBeNull();
+  });
+
+  it.each([
+    ['while the channels still load', false, true, { phone: UNREGISTERED_PHONE }, 'sms'],
+    [
+      'once a pickup link is loaded',
+      true,
+      true,
+      { phone: UNREGISTERED_PHONE, prefer_free: true },
+      'bot_pickup',
+    ],
+    ['when the member asked for SMS', true, false, { phone: UNREGISTERED_PHONE }, 'sms'],
+  ])('asks for the free route only %s', async (_, loaded, allowBotPickup, body, channel) => {
+    await control('PUT', 'otp-channels', { sms_active: true, pickup_links: pickup });
+    if (loaded) await container.readFuture(otpChannelsProvider);
+    await auth.checkPhone(UNREGISTERED_PHONE, { allowBotPickup });
+    expect(bodies('/auth/check-phone')).toEqual([body]);
+    expect(lastChannel()).toBe(channel);
+  });
+
+  it('does not ask for the free route after the channels failed to parse', async () => {
+    await control('PUT', 'otp-channels', { sms_active: 'yes', pickup_links: pickup });
+    await expect(container.readFuture(otpChannelsProvider)).rejects.toThrow(TypeError);
+    await auth.checkPhone(UNREGISTERED_PHONE);
+    expect(bodies('/auth/check-phone')).toEqual([{ phone: UNREGISTERED_PHONE }]);
+  });
+
+  it('ends in the error state with the service’s message and keeps the last channel', async () => {
+    container.read(lastOtpChannelSlotProvider).set('bot_pickup');
+    expect(await auth.checkPhone('0912')).toBe(false);
+    expect(state().status).toBe('error');
+    expect(errorOf().message).toBe('شماره موبایل نامعتبر است');
+    expect(lastChannel()).toBe('bot_pickup');
+  });
+});
+
+describe('the first build', () => {
+  it('is data without a member at once, so the first operation runs and nothing looks like a sign-in', async () => {
+    const fresh = new ProviderContainer();
+    const changes: string[] = [];
+    fresh.listen(authProvider, (_, next) => changes.push(next.status));
+    expect(fresh.read(authProvider)).toEqual(AsyncValue.data(null));
+    expect(await fresh.notifier(authProvider).checkPhone(DEMO_PHONES.sara)).toBe(true);
+    fresh.invalidate(authProvider);
+    expect(fresh.read(authProvider)).toEqual(AsyncValue.data(null));
+    expect(changes).toEqual(['loading', 'data', 'data']);
+  });
+});
+
+describe('the busy guard', () => {
+  it('ignores a second operation while one runs: no request, and no account for a phone check', async () => {
+    await auth.checkPhone(UNREGISTERED_PHONE);
+    await fault({ route: 'POST /api/v1/auth/verify-otp', delayMs: 300, times: 1 });
+    const first = auth.verifyOtp({
+      code: code(UNREGISTERED_PHONE),
+      password: 'secret1',
+      phone: UNREGISTERED_PHONE,
+    });
+    expect(state().status).toBe('loading');
+    await auth.verifyOtp({ code: '000000', password: 'other12', phone: UNREGISTERED_PHONE });
+    expect(await auth.checkPhone(DEMO_PHONES.sara)).toBe(false);
+    await first;
+    expect(bodies('/auth/verify-otp')).toHaveLength(1);
+    expect(bodies('/auth/check-phone')).toHaveLength(1);
+    expect(state().status).toBe('data');
+  });
+});
+
+describe('starting a session', () => {
+  it('signs a new number up with its code: token stored, host pinned, holders reloaded, push synced', async () => {
+    const sync = vi.spyOn(PushNotificationService.instance, 'syncWithBackend');
+    await expect(container.readFuture(meProvider)).rejects.toBeInstanceOf(ApiException);
+    await auth.checkPhone(UNREGISTERED_PHONE);
+
+    await auth.verifyOtp({ code: code(UNREGISTERED_PHONE), password: 'secret1', phone: UNREGISTERED_PHONE });
+
+    expect(state().status).toBe('data');
+    expect(state().value?.phone).toBe(UNREGISTERED_PHONE);
+    expect(state().value?.firstName).toBeUndefined();
+    expect(SharedStore.isLoggedIn).toBe(true);
+    expect(SharedStore.getAuthHost()).toBe(harness.standin().urls.primary);
+    expect(sync).toHaveBeenCalledExactlyOnceWith(pushTokenApi);
+    expect((await container.readFuture(meProvider)).phone).toBe(UNREGISTERED_PHONE);
+  });
+
+  it('refuses a wrong password with the service’s message and stores nothing', async () => {
+    await auth.signin({ password: 'wrong-one', phone: DEMO_PHONES.sara });
+    expect(errorOf()).toBeInstanceOf(ApiException);
+    expect(errorOf().message).toBe('رمز عبور اشتباه است');
+    expect(errorOf().statusCode).toBe(401);
+    expect(SharedStore.isLoggedIn).toBe(false);
+  });
+
+  it('completes a sign-in that asks for a code with the same password', async () => {
+    await control('POST', 'requires-otp', { phone: DEMO_PHONES.ali });
+    await auth.signin({ password: DEMO_PASSWORD, phone: DEMO_PHONES.ali });
+    expect(errorOf().details).toBe('requires_otp');
+    expect(SharedStore.isLoggedIn).toBe(false);
+
+    await auth.verifyOtp({ code: code(DEMO_PHONES.ali), password: DEMO_PASSWORD, phone: DEMO_PHONES.ali });
+    expect(state().value?.firstName).toBe('علی');
+    expect(SharedStore.isLoggedIn).toBe(true);
+  });
+
+  it.each([
+    ['no token', { data: { user: { id: 1 } } }, 'error', false],
+    ['an empty token', { data: { token: '', user: { id: 1 } } }, 'error', false],
+    ['a token without a member', { data: { token: 'tok-1' } }, 'data', true],
+  ])('a reply with %s', async (_, body, status, stored) => {
+    await fault({ route: 'POST /api/v1/auth/login', status: 200, body });
+    await auth.signin({ password: DEMO_PASSWORD, phone: DEMO_PHONES.sara });
+    expect(state().status).toBe(status);
+    if (status === 'error') expect(errorOf().message).toBe(INVALID_SIGNIN_REPLY_MESSAGE);
+    else expect(state().value).toBeNull();
+    expect(SharedStore.isLoggedIn).toBe(stored);
+  });
+
+  it('stops before reloading anything when the token cannot be stored', async () => {
+    const secure = new MemorySecureStorage();
+    secure.write = async () => {
+      throw new Error('keystore locked');
+    };
+    await SharedStore.init({ kv: new KeyValueStore(new MemoryKeyValueBackend()), secure });
+    const sync = vi.spyOn(PushNotificationService.instance, 'syncWithBackend');
+    await auth.signin({ password: DEMO_PASSWORD, phone: DEMO_PHONES.sara });
+    expect(state().status).toBe('error');
+    expect(SharedStore.getAuthHost()).toBeNull();
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  it('never writes the password, the code or the token to the log', async () => {
+    const lines: string[] = [];
+    vi.mocked(console.log).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    AppLogger.configureForTest({ enabled: true, output: (text) => lines.push(text) });
+    try {
+      await auth.checkPhone(UNREGISTERED_PHONE);
+      const otp = code(UNREGISTERED_PHONE);
+      await auth.verifyOtp({ code: otp, password: 'pa55-word', phone: UNREGISTERED_PHONE });
+      const log = lines.join('\n');
+      expect(log).toContain('[auth]');
+      expect(log).not.toContain('pa55-word');
+      expect(log).not.toContain(otp);
+      expect(log).not.toContain(SharedStore.getToken());
+      expect(log).not.toContain(UNREGISTERED_PHONE);
+    } finally {
+      AppLogger.configureForTest({ output: null });
+    }
+  });
+});
+
+describe('password reset', () => {
+  it.each([
+    ['with a pickup link loaded', true, 'bot_pickup', { phone: DEMO_PHONES.reza, prefer_free: true }],
+    ['when the member asked for SMS', false, null, { phone: DEMO_PHONES.reza }],
+  ])('requests the code %s', async (_, allowBotPickup, channel, body) => {
+    await control('PUT', 'otp-channels', { sms_active: true, pickup_links: pickup });
+    await container.readFuture(otpChannelsProvider);
+    await auth.forgotPassword(DEMO_PHONES.reza, { allowBotPickup });
+    expect(state()).toEqual(AsyncValue.data(null));
+    expect(lastChannel()).toBe(channel);
+    expect(bodies('/auth/forgot-password')).toEqual([body]);
+  });
+
+  it('sets the new password without signing in; the old one stops working', async () => {
+    await auth.forgotPassword(DEMO_PHONES.reza);
+    await auth.resetPassword({
+      code: code(DEMO_PHONES.reza),
+      newPassword: 'brand-new',
+      phone: DEMO_PHONES.reza,
+    });
+    expect(state()).toEqual(AsyncValue.data(null));
+    expect(SharedStore.isLoggedIn).toBe(false);
+
+    await auth.signin({ password: DEMO_PASSWORD, phone: DEMO_PHONES.reza });
+    expect(state().status).toBe('error');
+    await auth.signin({ password: 'brand-new', phone: DEMO_PHONES.reza });
+    expect(state().value?.firstName).toBe('رضا');
+  });
+});
+
+describe('ending a session', () => {
+  async function signedIn(): Promise<void> {
+    await auth.signin({ password: DEMO_PASSWORD, phone: DEMO_PHONES.sara });
+    expect(SharedStore.isLoggedIn).toBe(true);
+    expect((await container.readFuture(meProvider)).firstName).toBe('سارا');
+  }
+
+  it('signs out without a connection: the device session and every per-user holder go all the same', async () => {
+    await signedIn();
+    const loggedInAtUnregister: boolean[] = [];
+    vi.spyOn(PushNotificationService.instance, 'unregisterOnLogout').mockImplementation(async () => {
+      loggedInAtUnregister.push(SharedStore.isLoggedIn);
+    });
+    await fault({ route: 'POST /api/v1/auth/logout', drop: true });
+
+    await auth.signOut();
+
+    expect(loggedInAtUnregister).toEqual([true]);
+    expect(SharedStore.isLoggedIn).toBe(false);
+    expect(SharedStore.getAuthHost()).toBeNull();
+    expect(state()).toEqual(AsyncValue.data(null));
+    expect(container.read(meProvider).status).toBe('loading');
+  });
+
+  it('signs out on the server too when it can', async () => {
+    await signedIn();
+    const token = SharedStore.getToken();
+    await auth.signOut();
+    expect(harness.standin().state.sessions.has(token)).toBe(false);
+  });
+
+  it('keeps the session when the server refuses to delete the account', async () => {
+    await signedIn();
+    await fault({
+      route: 'DELETE /api/v1/auth/me',
+      status: 409,
+      body: { error: 'ابتدا اشتراک را لغو کنید' },
+    });
+    await expect(auth.deleteMyAccount()).rejects.toMatchObject({ message: 'ابتدا اشتراک را لغو کنید' });
+    expect(SharedStore.isLoggedIn).toBe(true);
+    expect(state().status).toBe('data');
+  });
+
+  it('deletes the account and clears the device session', async () => {
+    await signedIn();
+    await auth.deleteMyAccount();
+    expect(SharedStore.isLoggedIn).toBe(false);
+    expect(await auth.checkPhone(DEMO_PHONES.sara)).toBe(false);
+  });
+});
+
+describe('delivery channels', () => {
+  it.each([
+    ['a transport failure', { route: 'GET /api/v1/auth/otp-channels', drop: true }],
+    ['a 503', { route: 'GET /api/v1/auth/otp-channels', status: 503 }],
+    ['a 4xx error object', { route: 'GET /api/v1/auth/otp-channels', status: 404, body: { error: 'x' } }],
+  ])('fall back to SMS only after %s', async (_, rule) => {
+    await fault(rule);
+    const channels = await container.readFuture(otpChannelsProvider);
+    expect(channels.smsActive).toBe(true);
+    expect(channels.nonSms).toBe(false);
+  });
+
+  it('are fetched once per run', async () => {
+    await container.readFuture(otpChannelsProvider);
+    await control('PUT', 'otp-channels', { sms_active: false, bale_active: true });
+    expect((await container.readFuture(otpChannelsProvider)).baleActive).toBe(false);
+    expect(bodies('/auth/otp-channels')).toHaveLength(1);
+  });
+
+  it('outlive a sign-out, and so does the last channel', async () => {
+    await control('PUT', 'otp-channels', { sms_active: false, bale_active: true });
+    await container.readFuture(otpChannelsProvider);
+    await auth.checkPhone(UNREGISTERED_PHONE);
+    await auth.signOut();
+    expect(lastChannel()).toBe('bale');
+    expect(container.read(otpChannelsProvider).value?.baleActive).toBe(true);
+  });
+});
