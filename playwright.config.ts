@@ -44,7 +44,7 @@ export default defineConfig({
       },
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${appPort} --strictPort --host localhost`,
+      command: `npx vite preview --outDir ${process.env.E2E_OUT ?? 'dist-e2e'} --port ${appPort} --strictPort --host localhost`,
       url: appOrigin,
       reuseExistingServer: false,
     },
