@@ -92,3 +92,22 @@ test('a 401 clears the session once and replaces the stack by sign-in', async ({
   expect(await page.evaluate(() => localStorage.getItem('velmora.secure.tokenKey'))).toBeNull();
   await expect(page.getByRole('navigation')).toHaveCount(0);
 });
+
+test('presence: at once with a token, again after 90 s; none without a token', async ({ page, standin }) => {
+  const presence = async () =>
+    (await standin.requests()).filter((r) => r.path === '/api/v1/me/presence').length;
+  await page.clock.install();
+  await seedSession(page, null);
+  await page.goto('/');
+  await page.clock.runFor(5_000);
+  expect(await presence()).toBe(0);
+
+  const token = await standin.token('09120000001');
+  const signedIn = await page.context().newPage();
+  await signedIn.clock.install();
+  await seedSession(signedIn, token);
+  await signedIn.goto('/');
+  await expect.poll(presence).toBe(1);
+  await signedIn.clock.runFor(90_000);
+  await expect.poll(presence).toBe(2);
+});
