@@ -12,14 +12,17 @@ if (!input) {
 }
 const additions = JSON.parse(readFileSync(input, 'utf8'));
 const files = { fa: join(root, 'assets/lngs/fa.json'), en: join(root, 'assets/lngs/en.json') };
-const tables = Object.fromEntries(Object.entries(files).map(([l, f]) => [l, JSON.parse(readFileSync(f, 'utf8'))]));
+const tables = Object.fromEntries(
+  Object.entries(files).map(([l, f]) => [l, JSON.parse(readFileSync(f, 'utf8'))]),
+);
 const conflicts = [];
 for (const [key, texts] of Object.entries(additions)) {
   if (!/^[a-z][a-zA-Z0-9]*$/.test(key)) throw new Error(`bad key ${key}: lower camel case only`);
   for (const lang of Object.keys(files)) {
     if (typeof texts[lang] !== 'string') throw new Error(`${key} lacks its ${lang} text`);
     const existing = tables[lang][key];
-    if (existing !== undefined && existing !== texts[lang] && flag !== '--force') conflicts.push(`${lang}.${key}`);
+    if (existing !== undefined && existing !== texts[lang] && flag !== '--force')
+      conflicts.push(`${lang}.${key}`);
     else tables[lang][key] = texts[lang];
   }
 }
@@ -27,5 +30,6 @@ if (conflicts.length) {
   console.error(`refused, already defined differently: ${conflicts.join(', ')}`);
   process.exit(1);
 }
-for (const [lang, file] of Object.entries(files)) writeFileSync(file, `${JSON.stringify(tables[lang], null, 2)}\n`);
+for (const [lang, file] of Object.entries(files))
+  writeFileSync(file, `${JSON.stringify(tables[lang], null, 2)}\n`);
 console.log(`added ${Object.keys(additions).length} keys`);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * axios on Node labels a POST without a body as a form; a real service ignores the label on an
+ * Some HTTP clients label a POST without a body as a form; a real service ignores the label on an
  * empty body, while Fastify would refuse it with 415. Modules whose routes take bodiless POSTs
  * (presence, mark-read) add this parser to their own scope.
  */

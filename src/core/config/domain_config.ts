@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { debugPrint } from '@/core/logging/debug_print';
+import { HttpClient, isHttpError } from '@/core/network/http_client';
 import { SharedStore } from '@/core/store/shared_store';
 import { type BuildSettings, buildSettings, isAcceptableHost, normalizeHost } from './build_config';
 
@@ -8,13 +8,16 @@ type HostSettings = Pick<
   'primaryHost' | 'offshoreHost' | 'emergencyHostListUrl' | 'allowInsecureHosts'
 >;
 
-// Each probe may take up to 4 s to connect and 4 s to answer; axios has one deadline.
+// Each probe may take up to 4 s to connect and 4 s to answer; the client has one deadline.
 const PROBE_TIMEOUT_MS = 8_000;
 const EMERGENCY_TIMEOUT_MS = 12_000;
 
+// Probes run before the API client has a host and must not pass through its interceptors.
+const probeClient = new HttpClient({ responseType: 'text' });
+
 function describeFailure(error: unknown): string {
-  if (axios.isAxiosError(error)) {
-    return `${error.code ?? 'ERROR'}${error.response ? ` (status ${error.response.status})` : ''}: ${error.message}`;
+  if (isHttpError(error)) {
+    return `${error.code}${error.response ? ` (status ${error.response.status})` : ''}: ${error.message}`;
   }
   return error instanceof Error ? error.message : String(error);
 }
@@ -114,11 +117,9 @@ export const DomainConfig = {
   /** Health probe: any answer below 500 (404 included) means the host is up. */
   async _isReachable(host: string): Promise<boolean> {
     try {
-      await axios.get(`${host}/health`, {
+      await probeClient.get(`${host}/health`, {
         timeout: PROBE_TIMEOUT_MS,
-        responseType: 'text',
         validateStatus: (status) => status < 500,
-        transitional: { clarifyTimeoutError: true },
       });
       return true;
     } catch (error) {
@@ -129,12 +130,10 @@ export const DomainConfig = {
 
   async _fetchEmergencyHost(): Promise<string | null> {
     try {
-      const response = await axios.get<unknown>(settings.emergencyHostListUrl, {
+      // The body stays the text it is; a stray JSON-looking file must not become an object.
+      const response = await probeClient.get(settings.emergencyHostListUrl, {
         timeout: EMERGENCY_TIMEOUT_MS,
-        responseType: 'text',
-        // Keep the body as the text it is; a stray JSON-looking file must not become an object.
-        transformResponse: (data: unknown) => data,
-        transitional: { clarifyTimeoutError: true },
+        validateStatus: (status) => status >= 200 && status < 300,
       });
       const body = typeof response.data === 'string' ? response.data.trim() : '';
       if (body !== '' && (body.startsWith('http://') || body.startsWith('https://'))) {

@@ -1,6 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
 import { debugPrint } from '@/core/logging/debug_print';
 import { AppClientHeaders } from '@/core/network/app_client_headers';
+import { HttpClient } from '@/core/network/http_client';
 import { SharedStore } from '@/core/store/shared_store';
 import { buildSettings, isAcceptableHost } from './build_config';
 
@@ -63,14 +63,16 @@ export const RegionConfig = {
       debugPrint(`[RegionConfig] skipped (store=${store})`);
       return;
     }
-    const client: AxiosInstance = axios.create({
+    const client = new HttpClient({
       timeout: options.timeoutMs ?? REGION_LOOKUP_TIMEOUT_MS,
       responseType: 'json',
       headers: { Accept: 'application/json' },
+      // Only a 2xx answer names the country; any other is a failed lookup.
+      validateStatus: (status) => status >= 200 && status < 300,
     });
     try {
       const address = options.lookupUrl ?? configuredLookupUrl();
-      const response = await client.get<unknown>(
+      const response = await client.get(
         regionLookupRequestUrl(address, options.allowInsecure ?? buildSettings.allowInsecureHosts),
       );
       const body: unknown = response.data ?? {};

@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type HttpConfig, HttpError } from '@/core/network/http_client';
 import { AppLogger } from './app_logger';
 
 afterEach(() => AppLogger.configureForTest({ enabled: true, output: null }));
@@ -22,16 +22,20 @@ describe('AppLogger', () => {
 
   it('writes only what names an error, never the request it carries', () => {
     const lines = capture();
-    const config = {
-      headers: new AxiosHeaders({ Authorization: 'Bearer s3cr3t' }),
-    } as InternalAxiosRequestConfig;
+    const config: HttpConfig = {
+      url: '/x',
+      method: 'get',
+      headers: { authorization: 'Bearer s3cr3t' },
+      data: { password: 'p4ss' },
+    };
     AppLogger.error(
-      new AxiosError('socket hang up', 'ECONNRESET', config),
+      new HttpError('other side closed', 'ERR_NETWORK', config, { causeCode: 'UND_ERR_SOCKET' }),
       '✗ GET https://api.example/x → null',
     );
-    expect(lines[0]).toContain('error: AxiosError ECONNRESET: socket hang up');
+    expect(lines[0]).toContain('error: HttpError ERR_NETWORK: other side closed');
     expect(lines[0]).toMatch(/time: \d{4}-\d\d-\d\dT/);
     expect(lines[0]).not.toContain('s3cr3t');
+    expect(lines[0]).not.toContain('p4ss');
   });
 
   it('prints nothing in a release build', () => {

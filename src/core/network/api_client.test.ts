@@ -1,3 +1,4 @@
+import { type AddressInfo, createServer } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomainConfig } from '@/core/config/domain_config';
@@ -31,10 +32,29 @@ const probe = {
   },
 };
 
+/** What a probe route answers. */
+interface Probe {
+  readonly data: {
+    readonly host: string;
+    readonly method: string;
+    readonly headers: Record<string, string | undefined>;
+    readonly body: unknown;
+  };
+}
+
 // The echo channel joins the stand-in's own features once it is registered there.
 const echoUnlessRegistered = FEATURES.some((f) => f.register === wsEcho.register) ? [] : [wsEcho];
 
 let standin: Standin;
+
+/** A port that was free a moment ago, so a connection to it is refused. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
 
 beforeAll(async () => {
   standin = await startStandin({
@@ -103,7 +123,7 @@ describe('request headers', () => {
     await SharedStore.setToken('abc');
     await SharedStore.setSavedLocale('en_US');
     await AppClientHeaders.init(async () => ({ version: '2.0.1', build: '7' }));
-    const { data } = await ApiClient.dio.get('/probe/headers');
+    const { data } = await ApiClient.dio.get<Probe>('/probe/headers');
     expect(data.data.headers).toMatchObject({
       authorization: 'Bearer abc',
       accept: 'application/json',
@@ -118,7 +138,7 @@ describe('request headers', () => {
   });
 
   it('sends no authorisation and no version when there is neither', async () => {
-    const { data } = await ApiClient.dio.get('/probe/headers');
+    const { data } = await ApiClient.dio.get<Probe>('/probe/headers');
     expect(data.data.headers.authorization).toBeUndefined();
     expect(data.data.headers['x-app-version']).toBeUndefined();
     expect(data.data.headers['accept-language']).toBe('fa');
@@ -234,7 +254,7 @@ describe('failover to the offshore host', () => {
     await fault({ host: 'primary', route: 'GET /api/v1/probe/list', drop: true });
     await SharedStore.setToken(await sessionToken());
 
-    const res = await ApiClient.dio.get('/probe/list');
+    const res = await ApiClient.dio.get<Probe>('/probe/list');
     expect(res.data.data.host).toBe('offshore');
     expect(served('/probe/list')).toEqual([
       { host: 'primary', method: 'GET', dropped: true },
@@ -243,7 +263,7 @@ describe('failover to the offshore host', () => {
     expect(DomainConfig.usingOffshore).toBe(true);
     expect(ApiClient.dio.defaults.baseURL).toBe(`${standin.urls.offshore}/api/v1`);
 
-    expect((await ApiClient.dio.get('/probe/later')).data.data.host).toBe('offshore');
+    expect((await ApiClient.dio.get<Probe>('/probe/later')).data.data.host).toBe('offshore');
     const socket = connectApiWs('/api/v1/ws/echo');
     const hello = await new Promise<string>((resolve) => socket.onMessage(resolve));
     expect(JSON.parse(hello)).toMatchObject({ type: 'hello', payload: { host: 'offshore' } });
@@ -265,26 +285,28 @@ describe('failover to the offshore host', () => {
       expect(error?.message).toBe(message);
       expect(error?.isServerUnavailable).toBe(true);
       expect(served('/probe/messages').map((r) => r.host)).toEqual(['primary']);
-      expect((await ApiClient.dio.get('/probe/later')).data.data.host).toBe('offshore');
+      expect((await ApiClient.dio.get<Probe>('/probe/later')).data.data.host).toBe('offshore');
     },
   );
 
   it('repeats a GET that timed out on the primary', async () => {
     await fault({ host: 'primary', route: 'GET /api/v1/probe/slow', delayMs: 1_000 });
-    const res = await ApiClient.dio.get('/probe/slow', { timeout: 300 });
+    const res = await ApiClient.dio.get<Probe>('/probe/slow', { timeout: 300 });
     expect(res.data.data.host).toBe('offshore');
   });
 
   it('repeats a POST that never reached a server', async () => {
-    startOn('http://127.0.0.1:1'); // nothing listens there: the connection is refused
-    const res = await ApiClient.dio.post('/probe/messages', { text: 'سلام' });
+    // Nothing listens there: the connection is refused. (fetch refuses port 1 itself, unsent as well,
+    // but without saying so.)
+    startOn(`http://127.0.0.1:${await closedPort()}`);
+    const res = await ApiClient.dio.post<Probe>('/probe/messages', { text: 'سلام' });
     expect(res.data.data).toMatchObject({ host: 'offshore', body: { text: 'سلام' } });
     expect(served('/probe/messages')).toHaveLength(1);
   });
 
   it('does not repeat a second transport failure on the offshore host', async () => {
     await fault({ route: 'GET /api/v1/probe/list', drop: true });
-    await expect(ApiClient.dio.get('/probe/list')).rejects.toMatchObject({ code: 'ECONNRESET' });
+    await expect(ApiClient.dio.get('/probe/list')).rejects.toMatchObject({ code: 'ERR_NETWORK' });
     expect(served('/probe/list').map((r) => r.host)).toEqual(['primary', 'offshore']);
     await expect(ApiClient.dio.get('/probe/list')).rejects.toBeDefined();
     expect(served('/probe/list').map((r) => r.host)).toEqual(['primary', 'offshore', 'offshore']);

@@ -1,36 +1,34 @@
-import axios, { type AxiosInstance } from 'axios';
 import { provider } from '@/core/state';
 import { ApiUrls } from './api_urls';
+import { HttpClient } from './http_client';
 import { installInterceptors } from './interceptors';
 
 /**
- * axios has one deadline per request rather than separate connect, send and
+ * The client has one deadline per request rather than separate connect, send and
  * receive limits; 20 s covers the 15 s connect limit and a 20 s wait for the
  * answer of an ordinary request. Uploads pass a `timeout` of their own.
  */
 export const DEFAULT_TIMEOUT_MS = 20_000;
 
-let _dio: AxiosInstance | null = null;
+let _dio: HttpClient | null = null;
 
 /** The one HTTP client of the app; every data source gets it from `dioProvider`. */
 export const ApiClient = {
-  get dio(): AxiosInstance {
+  get dio(): HttpClient {
     _dio ??= ApiClient._build();
     return _dio;
   },
 
-  _build(): AxiosInstance {
-    const client = axios.create({
+  _build(): HttpClient {
+    const client = new HttpClient({
       baseURL: ApiUrls.baseUrl,
       timeout: DEFAULT_TIMEOUT_MS,
       responseType: 'json',
-      // No default Content-Type: axios writes application/json for object bodies, and a
-      // JSON default would make it turn FormData uploads into JSON.
+      // No default Content-Type: object bodies get application/json, and a form upload
+      // needs the one the platform writes with its boundary.
       headers: { Accept: 'application/json' },
       // Every answer below 500 reaches its data source, which checks for 2xx itself.
       validateStatus: (status) => status < 500,
-      // Time-outs get their own code instead of ECONNABORTED, which also means "aborted".
-      transitional: { clarifyTimeoutError: true },
     });
     installInterceptors(client);
     return client;

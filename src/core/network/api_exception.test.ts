@@ -1,4 +1,3 @@
-import { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import {
   ApiException,
@@ -11,23 +10,20 @@ import {
   TIMEOUT_MESSAGE,
   UNKNOWN_ERROR_MESSAGE,
 } from './api_exception';
+import { type HttpConfig, HttpError, type HttpErrorCode } from './http_client';
 
-const config = { headers: {} } as InternalAxiosRequestConfig;
+const config: HttpConfig = { url: '/x', method: 'get', headers: {} };
 
-function answered(status: number, data: unknown): AxiosError {
-  const response = { status, statusText: '', data, headers: {}, config } as AxiosResponse;
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    AxiosError.ERR_BAD_RESPONSE,
-    config,
-    {},
-    response,
-  );
+function answered(status: number, data: unknown): HttpError {
+  const response = { status, data, headers: {}, config };
+  return new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, { response });
 }
 
-function failed(code: string, message = 'failure'): AxiosError {
-  return new AxiosError(message, code, config, {});
+function failed(code: HttpErrorCode, message = 'failure', causeCode?: string): HttpError {
+  return new HttpError(message, code, config, { causeCode });
 }
+
+const cancelled = () => new HttpError('canceled', 'ERR_CANCELED', config);
 
 describe('ApiException.from', () => {
   it('returns an ApiException unchanged', () => {
@@ -49,21 +45,28 @@ describe('ApiException.from', () => {
   it.each([
     [
       'node: connection refused',
-      failed('ECONNREFUSED', 'connect ECONNREFUSED 127.0.0.1:1'),
+      failed('ERR_NETWORK', 'connect ECONNREFUSED 127.0.0.1:1', 'ECONNREFUSED'),
       CONNECTION_ERROR_MESSAGE,
     ],
-    ['node: dropped connection', failed('ECONNRESET', 'socket hang up'), CONNECTION_ERROR_MESSAGE],
-    ['browser: network error', failed(AxiosError.ERR_NETWORK, 'Network Error'), CONNECTION_ERROR_MESSAGE],
-    ['clarified time-out', failed(AxiosError.ETIMEDOUT, 'timeout of 20000ms exceeded'), TIMEOUT_MESSAGE],
-    ['unclarified time-out', failed(AxiosError.ECONNABORTED, 'timeout of 20000ms exceeded'), TIMEOUT_MESSAGE],
+    [
+      'node: dropped connection',
+      failed('ERR_NETWORK', 'other side closed', 'UND_ERR_SOCKET'),
+      CONNECTION_ERROR_MESSAGE,
+    ],
+    ['browser: network error', failed('ERR_NETWORK', 'Network Error'), CONNECTION_ERROR_MESSAGE],
+    ['time-out', failed('ERR_TIMEOUT', 'timeout of 20000ms exceeded'), TIMEOUT_MESSAGE],
     [
       'self-signed certificate',
-      failed('DEPTH_ZERO_SELF_SIGNED_CERT', 'self-signed certificate'),
+      failed('ERR_BAD_CERTIFICATE', 'self-signed certificate', 'DEPTH_ZERO_SELF_SIGNED_CERT'),
       BAD_CERTIFICATE_MESSAGE,
     ],
-    ['wrong host name', failed('ERR_TLS_CERT_ALTNAME_INVALID'), BAD_CERTIFICATE_MESSAGE],
-    ['cancellation', new CanceledError(undefined, undefined, config), CANCELLED_MESSAGE],
-    ['unclassified failure', failed(AxiosError.ERR_BAD_OPTION), GENERIC_ERROR_MESSAGE],
+    [
+      'wrong host name',
+      failed('ERR_BAD_CERTIFICATE', 'failure', 'ERR_TLS_CERT_ALTNAME_INVALID'),
+      BAD_CERTIFICATE_MESSAGE,
+    ],
+    ['cancellation', cancelled(), CANCELLED_MESSAGE],
+    ['unclassified failure', failed('ERR_BAD_REQUEST', 'Invalid URL'), GENERIC_ERROR_MESSAGE],
   ])('maps %s to its fixed message, with no status', (_name, failure, message) => {
     const error = ApiException.from(failure);
     expect(error.message).toBe(message);
@@ -122,13 +125,13 @@ describe('ApiException predicates', () => {
   });
 
   it.each([
-    ['a connection error', ApiException.from(failed('ECONNRESET', 'socket hang up')), true],
-    ['a time-out', ApiException.from(failed(AxiosError.ETIMEDOUT, 'timeout')), true],
+    ['a connection error', ApiException.from(failed('ERR_NETWORK', 'other side closed')), true],
+    ['a time-out', ApiException.from(failed('ERR_TIMEOUT', 'timeout')), true],
     ['a 500 answer', ApiException.from(answered(500, {})), true],
     ['a status of 503 built by a data source', new ApiException('m', { statusCode: 503 }), true],
-    ['a cancellation', ApiException.from(new CanceledError(undefined, undefined, config)), false],
+    ['a cancellation', ApiException.from(cancelled()), false],
     ['a 404 built by a data source', new ApiException('m', { statusCode: 404 }), false],
-    ['a bad certificate', ApiException.from(failed('CERT_HAS_EXPIRED')), false],
+    ['a bad certificate', ApiException.from(failed('ERR_BAD_CERTIFICATE', 'x', 'CERT_HAS_EXPIRED')), false],
     ['an unknown error', ApiException.from(new Error('x')), false],
   ])('isServerUnavailable for %s is %s', (_name, error, expected) => {
     expect(error.isServerUnavailable).toBe(expected);

@@ -1,4 +1,3 @@
-import type { AxiosError } from 'axios';
 import { isTransportFailure, transportFailureKind } from './transport_failure';
 
 export const UNKNOWN_ERROR_MESSAGE = 'خطای ناشناخته';
@@ -72,7 +71,7 @@ export class ApiException extends Error {
     if (!isTransportFailure(thrown)) {
       return new ApiException(UNKNOWN_ERROR_MESSAGE, { error: thrown });
     }
-    const failure = thrown as AxiosError;
+    const failure = thrown;
     const statusCode = failure.response?.status;
     const body: unknown = failure.response?.data;
     let message = errorBodyMessage(body, GENERIC_ERROR_MESSAGE);
@@ -120,7 +119,7 @@ export class ApiException extends Error {
   get isServerUnavailable(): boolean {
     if ((this.statusCode ?? 0) >= 500) return true;
     if (!isTransportFailure(this.error)) return false;
-    const kind = transportFailureKind(this.error as AxiosError);
+    const kind = transportFailureKind(this.error);
     return kind === 'timeout' || kind === 'connectionError';
   }
 

@@ -10,6 +10,17 @@ export {
 export { ApiResponse } from './api_response';
 export { ApiUrls, absoluteMediaUrl } from './api_urls';
 export { AppClientHeaders, type AppPackageInfo } from './app_client_headers';
+export {
+  type HttpAdapter,
+  HttpClient,
+  type HttpConfig,
+  HttpError,
+  type HttpErrorCode,
+  type HttpProgressEvent,
+  type HttpRequestConfig,
+  type HttpResponse,
+  isHttpError,
+} from './http_client';
 export { setCoinPaywallHandler, setSessionResetHandler } from './session_hooks';
 export { dioSendProgress, formatBytes, UploadProgress } from './upload_progress';
 export {

@@ -1,22 +1,23 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
 import { DomainConfig } from '@/core/config/domain_config';
 import { AppLogger } from '@/core/logging/app_logger';
 import { SharedStore } from '@/core/store/shared_store';
 import { ApiException } from './api_exception';
 import { ApiUrls } from './api_urls';
 import { AppClientHeaders } from './app_client_headers';
+import {
+  buildUrl,
+  type HttpClient,
+  type HttpConfig,
+  HttpError,
+  type HttpResponse,
+  isHttpError,
+} from './http_client';
 import { answerBodyForLog, requestBodyForLog, uriForLog } from './log_sanitizer';
 import { runSessionReset, startCoinPaywall } from './session_hooks';
 import { isHostFailure, provesNothingSent, transportFailureKind } from './transport_failure';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
+declare module './http_client' {
+  interface HttpRequestConfig {
     /** Set on a request that has already been repeated on the offshore host. */
     __failoverRetried?: boolean;
   }
@@ -36,17 +37,8 @@ export function isHandlingUnauthorized(): boolean {
   return handlingUnauthorized;
 }
 
-function fullUri(config: InternalAxiosRequestConfig | undefined): string {
-  if (config == null) return '';
-  try {
-    return axios.getUri(config);
-  } catch {
-    return config.url ?? '';
-  }
-}
-
-function method(config: InternalAxiosRequestConfig | undefined): string {
-  return (config?.method ?? 'get').toUpperCase();
+function method(config: HttpConfig): string {
+  return config.method.toUpperCase();
 }
 
 // ---- authorisation, language and capability headers; global sign-out on 401 ----
@@ -62,37 +54,36 @@ async function handleUnauthorized(status: number | undefined): Promise<void> {
   }
 }
 
-function authRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function authRequest(config: HttpConfig): HttpConfig {
   const token = SharedStore.getToken();
-  if (token !== '') config.headers.set('Authorization', `Bearer ${token}`);
-  config.headers.set('Accept-Language', SharedStore.getLanguage());
+  if (token !== '') config.headers.authorization = `Bearer ${token}`;
+  config.headers['accept-language'] = SharedStore.getLanguage();
   for (const [name, value] of Object.entries(AppClientHeaders.extraHeaders())) {
-    config.headers.set(name, value);
+    config.headers[name.toLowerCase()] = value;
   }
   return config;
 }
 
-async function authAnswer(response: AxiosResponse): Promise<AxiosResponse> {
+async function authAnswer(response: HttpResponse): Promise<HttpResponse> {
   await handleUnauthorized(response.status);
   return response;
 }
 
 async function authFailure(error: unknown): Promise<never> {
-  if (isAxiosError(error)) await handleUnauthorized(error.response?.status);
+  if (isHttpError(error)) await handleUnauthorized(error.response?.status);
   throw error;
 }
 
 // ---- coin paywall on 402 ----
 
-function coinPaywallAnswer(response: AxiosResponse): AxiosResponse {
+function coinPaywallAnswer(response: HttpResponse): HttpResponse {
   if (response.status !== 402) return response;
-  const path = response.config.url ?? '';
-  const failure = new AxiosError(
+  const path = response.config.url;
+  const failure = new HttpError(
     `Request failed with status code ${response.status}`,
-    AxiosError.ERR_BAD_RESPONSE,
+    'ERR_BAD_RESPONSE',
     response.config,
-    response.request,
-    response,
+    { response },
   );
   const error = ApiException.from(failure);
   if (error.isCoinPaywall && !path.includes('/features/') && !path.includes('/wallet/')) {
@@ -103,9 +94,9 @@ function coinPaywallAnswer(response: AxiosResponse): AxiosResponse {
 
 // ---- one failover per run to the offshore host ----
 
-function failoverFailure(client: AxiosInstance) {
-  return async (error: unknown): Promise<AxiosResponse> => {
-    if (!isAxiosError(error) || error.config == null) throw error;
+function failoverFailure(client: HttpClient) {
+  return async (error: unknown): Promise<HttpResponse> => {
+    if (!isHttpError(error)) throw error;
     const config = error.config;
     if (
       !isHostFailure(transportFailureKind(error)) ||
@@ -118,8 +109,7 @@ function failoverFailure(client: AxiosInstance) {
     client.defaults.baseURL = ApiUrls.baseUrl;
     // A POST that timed out may already have run on the primary host (a message
     // sent, coins spent); only later requests go to the offshore host then.
-    const verb = (config.method ?? 'get').toLowerCase();
-    if (!IDEMPOTENT_METHODS.has(verb) && !provesNothingSent(error)) throw error;
+    if (!IDEMPOTENT_METHODS.has(config.method) && !provesNothingSent(error)) throw error;
 
     config.baseURL = ApiUrls.baseUrl;
     config.__failoverRetried = true;
@@ -128,35 +118,35 @@ function failoverFailure(client: AxiosInstance) {
       repeatedAnswers.add(response);
       return response;
     } catch (second) {
-      throw isAxiosError(second) ? second : error;
+      throw isHttpError(second) ? second : error;
     }
   };
 }
 
 // ---- development log, with credentials masked and no headers ----
 
-function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function logRequest(config: HttpConfig): HttpConfig {
   AppLogger.info(
-    `→ ${method(config)} ${uriForLog(fullUri(config))}\n  body: ${requestBodyForLog(config.data)}`,
+    `→ ${method(config)} ${uriForLog(buildUrl(config))}\n  body: ${requestBodyForLog(config.data)}`,
   );
   return config;
 }
 
-function logAnswer(response: AxiosResponse): AxiosResponse {
+function logAnswer(response: HttpResponse): HttpResponse {
   if (repeatedAnswers.has(response)) return response;
   AppLogger.info(
-    `← ${response.status} ${uriForLog(fullUri(response.config))}\n  data: ${answerBodyForLog(response.data)}`,
+    `← ${response.status} ${uriForLog(buildUrl(response.config))}\n  data: ${answerBodyForLog(response.data)}`,
   );
   return response;
 }
 
 function logFailure(error: unknown): never {
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     // The failure itself carries the request with its headers: log only what identifies it.
     const status = error.response?.status ?? 'null';
     AppLogger.error(
-      `AxiosError ${error.code ?? ''}: ${error.message}`,
-      `✗ ${method(error.config)} ${uriForLog(fullUri(error.config))} → ${status}`,
+      `HttpError ${error.code}: ${error.message}`,
+      `✗ ${method(error.config)} ${uriForLog(buildUrl(error.config))} → ${status}`,
     );
   } else {
     AppLogger.error(error, '✗ request failed');
@@ -165,13 +155,12 @@ function logFailure(error: unknown): never {
 }
 
 /**
- * Installs the chain: auth, coin paywall, failover, logging. axios runs request
- * steps last-registered first, so the logger is registered before the auth step
- * and sees the request as it is sent.
+ * Installs the chain: auth, coin paywall, failover, logging. Steps run in the order
+ * they are added, so the logger sees the request as it is sent.
  */
-export function installInterceptors(client: AxiosInstance): void {
-  client.interceptors.request.use(logRequest);
+export function installInterceptors(client: HttpClient): void {
   client.interceptors.request.use(authRequest);
+  client.interceptors.request.use(logRequest);
   client.interceptors.response.use(authAnswer, authFailure);
   client.interceptors.response.use(coinPaywallAnswer);
   client.interceptors.response.use(undefined, failoverFailure(client));

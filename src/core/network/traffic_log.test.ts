@@ -64,12 +64,12 @@ afterEach(() => {
 describe('traffic log', () => {
   it('never writes a credential, a token or a whole phone number over a sign-in round trip', async () => {
     const dio = ApiClient.dio;
-    const { data } = await dio.post('/probe/auth/verify-otp', {
+    const { data } = await dio.post<{ data: { token: string } }>('/probe/auth/verify-otp', {
       phone: PHONE,
       password: PASSWORD,
       code: CODE,
     });
-    const token = data.data.token as string;
+    const token = data.data.token;
     await SharedStore.setToken(token);
     await dio.get('/probe/me', { params: { phone: PHONE, token } });
     // A failure is logged too: the same authorised request, dropped on both hosts.

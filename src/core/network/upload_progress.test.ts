@@ -45,8 +45,8 @@ describe('UploadProgress', () => {
   it('turns the HTTP client progress reports into values, unknown totals as 0', () => {
     const seen: UploadProgress[] = [];
     const report = dioSendProgress((p) => seen.push(p));
-    report({ loaded: 10, total: 100, bytes: 10, lengthComputable: true });
-    report({ loaded: 20, total: undefined, bytes: 10, lengthComputable: false });
+    report({ loaded: 10, total: 100 });
+    report({ loaded: 20 });
     expect(seen.map((p) => [p.sent, p.total])).toEqual([
       [10, 100],
       [20, 0],

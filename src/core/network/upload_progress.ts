@@ -1,4 +1,4 @@
-import type { AxiosProgressEvent } from 'axios';
+import type { HttpProgressEvent } from './http_client';
 
 /** "1023 B", "1.0 KB", "15 KB", "5.0 MB", "1.5 GB". */
 export function formatBytes(bytes: number): string {
@@ -46,7 +46,7 @@ export class UploadProgress {
 
 /** An `onUploadProgress` callback for the shared client that reports `UploadProgress`. */
 export function dioSendProgress(onProgress: (progress: UploadProgress) => void) {
-  return (event: AxiosProgressEvent): void => {
+  return (event: HttpProgressEvent): void => {
     onProgress(new UploadProgress(event.loaded, event.total ?? 0));
   };
 }

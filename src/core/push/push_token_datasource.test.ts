@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException, CONNECTION_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { HttpError } from '@/core/network/http_client';
 import { ProviderContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
 import { fakeDio } from '@/features/navs/test_support/fake_dio';
@@ -69,7 +69,7 @@ describe('PushTokenDatasource failures', () => {
 function fakeDioDown() {
   const { dio } = fakeDio(() => ({ status: 200 }));
   dio.defaults.adapter = async (config) => {
-    throw new AxiosError('connect ECONNREFUSED', AxiosError.ERR_NETWORK, config);
+    throw new HttpError('connect ECONNREFUSED', 'ERR_NETWORK', config, { causeCode: 'ECONNREFUSED' });
   };
   return dio;
 }

@@ -1,6 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
+import type { HttpClient } from '@/core/network/http_client';
 import { provider } from '@/core/state';
 
 export const PUSH_TOKEN_PATH = '/devices/push-token';
@@ -14,7 +14,7 @@ export interface PushTokenApi {
 
 /** The two device-token endpoints. */
 export class PushTokenDatasource implements PushTokenApi {
-  constructor(private readonly dio: AxiosInstance) {}
+  constructor(private readonly dio: HttpClient) {}
 
   registerToken(token: string): Promise<void> {
     return this.send(() => this.dio.post(PUSH_TOKEN_PATH, { token, platform: 'android' }));

@@ -25,11 +25,12 @@ function useAnimationValue(controller: AnimationController): number {
   );
 }
 
+const shortSide = () => Math.min(window.innerWidth, window.innerHeight);
+
 function useShortSide(): number {
-  const read = () => Math.min(window.innerWidth, window.innerHeight);
-  const [side, setSide] = useState(read);
+  const [side, setSide] = useState(shortSide);
   useEffect(() => {
-    const onResize = () => setSide(read());
+    const onResize = () => setSide(shortSide());
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);

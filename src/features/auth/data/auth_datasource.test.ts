@@ -1,4 +1,3 @@
-import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   CONNECTION_ERROR_MESSAGE,
@@ -6,6 +5,7 @@ import {
   UNKNOWN_ERROR_MESSAGE,
 } from '@/core/network/api_exception';
 import { AppClientHeaders } from '@/core/network/app_client_headers';
+import { type HttpAdapter, HttpClient, HttpError } from '@/core/network/http_client';
 import { ResetPasswordRq } from '../models/rq/reset_password_rq';
 import { SigninRq } from '../models/rq/signin_rq';
 import { AuthDatasource, REQUIRES_OTP } from './auth_datasource';
@@ -19,19 +19,17 @@ interface Sent {
 /** A data source over a client whose every request gets `status` and `body` (or the thrown failure). */
 function datasource(answer: { status?: number; body?: unknown; fail?: 'network' }) {
   const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const adapter: HttpAdapter = async (config) => {
     sent.push({
-      method: (config.method ?? '').toUpperCase(),
-      url: config.url ?? '',
+      method: config.method.toUpperCase(),
+      url: config.url,
       body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
     });
-    if (answer.fail === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const status = answer.status ?? 200;
-    const response = { data: answer.body ?? {}, status, statusText: '', headers: {}, config };
-    if (status >= 500) throw new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-    return response;
+    if (answer.fail === 'network') throw new HttpError('Network Error', 'ERR_NETWORK', config);
+    return { data: answer.body ?? {}, status: answer.status ?? 200, headers: {}, config };
   };
-  const dio = axios.create({ adapter, validateStatus: (s) => s < 500 });
+  // Answers of 500 and more fail in the client, as in the shared one.
+  const dio = new HttpClient({ adapter, validateStatus: (s) => s < 500 });
   return { ds: new AuthDatasource(dio), sent };
 }
 

@@ -1,4 +1,3 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import { dioProvider } from '@/core/network/api_client';
 import {
   ApiException,
@@ -8,6 +7,7 @@ import {
 } from '@/core/network/api_exception';
 import { ApiResponse } from '@/core/network/api_response';
 import { AppClientHeaders } from '@/core/network/app_client_headers';
+import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { provider } from '@/core/state';
 import { REQUIRES_OTP } from '../auth_constants';
 import { ForgotPasswordRp } from '../models/rp/forgot_password_rp';
@@ -29,7 +29,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Any 2xx passes; otherwise the body's `error` (or `message`) and `details` become the exception. */
-function ensureSuccess(response: AxiosResponse): void {
+function ensureSuccess(response: HttpResponse): void {
   const status = response.status ?? 0;
   if (status >= 200 && status <= 299) return;
   const body: unknown = response.data;
@@ -66,7 +66,7 @@ function readCheckPhone(body: unknown): CheckPhoneResult {
 
 /** The sign-in feature's only way to the service. Holds nothing but the shared HTTP client. */
 export class AuthDatasource {
-  constructor(private readonly dio: AxiosInstance) {}
+  constructor(private readonly dio: HttpClient) {}
 
   checkPhone(phone: string, preferFree: boolean): Promise<CheckPhoneResult> {
     return guarded(async () => {

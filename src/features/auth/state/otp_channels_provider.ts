@@ -1,5 +1,5 @@
-import { isAxiosError } from 'axios';
 import { dioProvider } from '@/core/network/api_client';
+import { isHttpError } from '@/core/network/http_client';
 import { futureProvider, Notifier, notifierProvider, provider, type Ref } from '@/core/state';
 import { OtpChannels } from '../models/rp/otp_channels';
 
@@ -16,7 +16,7 @@ export const otpChannelsProvider = futureProvider(
     try {
       body = (await dio.get('/auth/otp-channels')).data;
     } catch (error) {
-      if (isAxiosError(error)) return OtpChannels.defaults;
+      if (isHttpError(error)) return OtpChannels.defaults;
       throw error;
     }
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return OtpChannels.defaults;

@@ -1,8 +1,8 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { ApiResponse } from '@/core/network/api_response';
 import { AppClientHeaders } from '@/core/network/app_client_headers';
+import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { type PackageInfoReader, readPackageInfo } from '@/core/platform/package_info';
 import { provider } from '@/core/state';
 import { AppVersionCheckRp } from '../models/app_version_check_rp';
@@ -12,7 +12,7 @@ function nonEmptyText(value: unknown): string | undefined {
 }
 
 /** Here an empty `error` falls back to `message`, unlike the other data sources. */
-function ensureSuccess(response: AxiosResponse): void {
+function ensureSuccess(response: HttpResponse): void {
   const status = response.status ?? 0;
   if (status >= 200 && status <= 299) return;
   const body: unknown = response.data;
@@ -29,7 +29,7 @@ function ensureSuccess(response: AxiosResponse): void {
 /** Asks the service whether the installed build is current. */
 export class AppVersionDatasource {
   constructor(
-    private readonly dio: AxiosInstance,
+    private readonly dio: HttpClient,
     private readonly packageInfo: PackageInfoReader = readPackageInfo,
   ) {}
 

@@ -1,6 +1,6 @@
-import i18next from 'i18next';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '@/core/i18n/i18n';
+import { i18n } from '@/core/i18n/translator';
 import { IsoDateTime } from '@/core/models';
 import { ApiException, GENERIC_ERROR_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { ProviderContainer } from '@/core/state';
@@ -171,7 +171,7 @@ describe('ProfileDatasource reply shapes', () => {
     ['a plain-text body gives the default', 400, 'Bad Request', 'default', undefined],
   ])('error answers: %s', async (_, status, body, message, details) => {
     const error = await failure(over(status, body).getMe());
-    expect(error.message).toBe(message === 'default' ? i18next.t('profileErrorOccurred') : message);
+    expect(error.message).toBe(message === 'default' ? i18n.t('profileErrorOccurred') : message);
     expect(error.message).not.toBe('');
     expect([error.statusCode, error.details, error.code]).toEqual([status, details, undefined]);
   });

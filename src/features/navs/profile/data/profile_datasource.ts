@@ -1,10 +1,10 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-import i18next from 'i18next';
+import { i18n } from '@/core/i18n/translator';
 import { ProfileTrack, UserModel } from '@/core/models';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException, errorBodyDetails, errorBodyMessage } from '@/core/network/api_exception';
 import { ApiResponse } from '@/core/network/api_response';
 import { ApiUrls } from '@/core/network/api_urls';
+import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { dioSendProgress, type UploadProgress } from '@/core/network/upload_progress';
 import { provider } from '@/core/state';
 import { ProfileImage } from '../models/rp/profile_image';
@@ -23,11 +23,11 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Any 2xx passes; otherwise the server's `error` (or `message`), else the profile default text. */
-function ensureSuccess(response: AxiosResponse): void {
+function ensureSuccess(response: HttpResponse): void {
   const status = response.status ?? 0;
   if (status >= 200 && status <= 299) return;
   const body: unknown = response.data;
-  throw new ApiException(errorBodyMessage(body, i18next.t('profileErrorOccurred')), {
+  throw new ApiException(errorBodyMessage(body, i18n.t('profileErrorOccurred')), {
     statusCode: status,
     details: errorBodyDetails(body),
   });
@@ -69,7 +69,7 @@ function singleFileForm(field: string, file: File): FormData {
 
 /** The one REST client of the own profile. Holds nothing but the shared HTTP client. */
 export class ProfileDatasource {
-  constructor(private readonly dio: AxiosInstance) {}
+  constructor(private readonly dio: HttpClient) {}
 
   getMe(): Promise<UserModel> {
     return guarded(async () => {
@@ -143,7 +143,6 @@ export class ProfileDatasource {
   uploadProfileMusicFile(file: File, signal?: AbortSignal, onProgress?: ProgressCallback): Promise<string> {
     return guarded(async () => {
       const response = await this.dio.post('/upload/profile-music', singleFileForm('music', file), {
-        headers: { 'Content-Type': 'multipart/form-data' },
         timeout: PROFILE_MUSIC_UPLOAD_TIMEOUT_MS,
         signal,
         onUploadProgress: onProgress ? dioSendProgress(onProgress) : undefined,

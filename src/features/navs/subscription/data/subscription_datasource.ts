@@ -1,4 +1,3 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import { dioProvider } from '@/core/network/api_client';
 import {
   ApiException,
@@ -7,6 +6,7 @@ import {
   GENERIC_ERROR_MESSAGE,
 } from '@/core/network/api_exception';
 import { ApiResponse } from '@/core/network/api_response';
+import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { provider } from '@/core/state';
 import { FreeTierUsageRp } from '../models/free_tier_usage_rp';
 import { MeSubscriptionRp } from '../models/me_subscription_rp';
@@ -17,7 +17,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function ensureSuccess(response: AxiosResponse): void {
+function ensureSuccess(response: HttpResponse): void {
   const status = response.status ?? 0;
   if (status >= 200 && status <= 299) return;
   const body: unknown = response.data;
@@ -40,7 +40,7 @@ async function guarded<T>(run: () => Promise<T>): Promise<T> {
 
 /** Plans, the member's subscription and quota, and gateway payments. */
 export class SubscriptionDatasource {
-  constructor(private readonly dio: AxiosInstance) {}
+  constructor(private readonly dio: HttpClient) {}
 
   /** A bare list or one under `data`; anything else is no plans. Non-object items are skipped. */
   getPlans(): Promise<PlanModel[]> {

@@ -1,7 +1,7 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-import i18next from 'i18next';
+import { i18n } from '@/core/i18n/translator';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException, errorBodyDetails, errorBodyMessage } from '@/core/network/api_exception';
+import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { provider } from '@/core/state';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -9,13 +9,13 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Any 2xx passes; otherwise the server's `error` (or `message`), else the messaging default text. */
-export function ensureChatSuccess(response: AxiosResponse): void {
+export function ensureChatSuccess(response: HttpResponse): void {
   const status = response.status ?? 0;
   if (status >= 200 && status <= 299) return;
   const body: unknown = response.data;
   const code =
     isJsonObject(body) && typeof body.code === 'string' && body.code !== '' ? body.code : undefined;
-  throw new ApiException(errorBodyMessage(body, i18next.t('usersNavErrorHasOccurred')), {
+  throw new ApiException(errorBodyMessage(body, i18n.t('usersNavErrorHasOccurred')), {
     statusCode: status,
     details: errorBodyDetails(body),
     code,
@@ -32,7 +32,7 @@ async function guarded<T>(run: () => Promise<T>): Promise<T> {
 
 /** The client of the chat API; holds nothing but the shared HTTP client. */
 export class ChatDatasource {
-  constructor(protected readonly dio: AxiosInstance) {}
+  constructor(protected readonly dio: HttpClient) {}
 
   /** The top-level `unread_message_count`, its integer part; 0 for any other shape. */
   getUnreadMessageCount(): Promise<number> {

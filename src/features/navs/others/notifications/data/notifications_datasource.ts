@@ -1,4 +1,3 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import { dioProvider } from '@/core/network/api_client';
 import {
   ApiException,
@@ -8,13 +7,14 @@ import {
 } from '@/core/network/api_exception';
 import { ApiResponse } from '@/core/network/api_response';
 import { ApiUrls } from '@/core/network/api_urls';
+import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { provider } from '@/core/state';
 import { NotificationsRp } from '../models/rp/notifications_rp';
 
 /** The client shows the first 30 and never pages further. */
 export const NOTIFICATIONS_PAGE_SIZE = 30;
 
-function ensureSuccess(response: AxiosResponse): void {
+function ensureSuccess(response: HttpResponse): void {
   const status = response.status ?? 0;
   if (status >= 200 && status <= 299) return;
   const body: unknown = response.data;
@@ -34,7 +34,7 @@ async function guarded<T>(run: () => Promise<T>): Promise<T> {
 
 /** The three notification endpoints. */
 export class NotificationsDatasource {
-  constructor(private readonly dio: AxiosInstance) {}
+  constructor(private readonly dio: HttpClient) {}
 
   getNotifications(): Promise<NotificationsRp> {
     return guarded(async () => {
