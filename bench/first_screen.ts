@@ -10,7 +10,6 @@ import { findChromium, waitForUrl } from '../scripts/lib.mjs';
 
 const root = join(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_APP_PORT ?? 14273);
-const standinPort = Number(process.env.BENCH_STANDIN_PORT ?? 18887);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const budget = { js: 120 * 1024, css: 20 * 1024 };
 
@@ -26,22 +25,17 @@ function exec(command: string, args: string[], env: NodeJS.ProcessEnv = process.
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const env = { ...process.env, VITE_PRIMARY_HOST: `http://localhost:${standinPort}` };
-await exec(bin('vite'), ['build', '--mode', 'test', '--outDir', 'dist-bench', '--logLevel', 'warn'], env);
+// A release build, as shipped: it accepts only https hosts, so it points at hosts that do not
+// resolve. The first screen (the splash) renders the same; only its later hand-over differs.
+const env = {
+  ...process.env,
+  VITE_PRIMARY_HOST: 'https://primary.velmora.invalid',
+  VITE_OFFSHORE_HOST: 'https://offshore.velmora.invalid',
+  VITE_EMERGENCY_HOSTS_URL: 'https://hosts.velmora.invalid/hosts.txt',
+};
+await exec(bin('vite'), ['build', '--outDir', 'dist-bench', '--logLevel', 'warn'], env);
 
 const children = [
-  spawn(bin('tsx'), ['standin/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      STANDIN_PRIMARY_PORT: String(standinPort),
-      STANDIN_OFFSHORE_PORT: String(standinPort + 1),
-      STANDIN_EMERGENCY_PORT: String(standinPort + 2),
-      STANDIN_CORS_ORIGINS: `http://localhost:${port}`,
-      STANDIN_QUIET: '1',
-    },
-  }),
   spawn(bin('vite'), ['preview', '--outDir', 'dist-bench', '--port', String(port), '--strictPort'], {
     cwd: root,
     stdio: 'ignore',
@@ -52,7 +46,6 @@ process.on('exit', () => {
 });
 
 try {
-  await waitForUrl(`http://localhost:${standinPort}/health`);
   await waitForUrl(`http://localhost:${port}/`);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
