@@ -13,8 +13,12 @@ export interface StandinHarness {
   readonly standin: () => Standin;
   /** Stores a session token of the seeded member with this phone; answers the member's id. */
   signIn(phone: string): Promise<number>;
-  /** POSTs a control request under `/__standin/` and answers its JSON. */
-  control<T = unknown>(path: string, body: unknown): Promise<T>;
+  /** Sends a control request under `/__standin/` (POST unless told) and answers its JSON. */
+  control<T = unknown>(path: string, body?: unknown, method?: string): Promise<T>;
+  /** Sets a fault rule of the control API. */
+  fault(rule: Record<string, unknown>): Promise<void>;
+  /** The last one-time code sent to the phone. */
+  code(phone: string): string;
   /** The app requests the stand-in served for this path (below `/api/v1`), oldest first. */
   served(path: string): LoggedRequest[];
 }
@@ -52,19 +56,26 @@ export function withStandinClient(): StandinHarness {
     ApiClient.resetForTest();
   });
 
-  async function control<T>(path: string, body: unknown): Promise<T> {
+  async function control<T>(path: string, body?: unknown, method = 'POST'): Promise<T> {
     const res = await fetch(`${standin().urls.primary}/__standin/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!res.ok) throw new Error(`control ${path} refused: ${res.status} ${await res.text()}`);
-    return (await res.json()) as T;
+    if (!res.ok) throw new Error(`control ${method} ${path} refused: ${res.status} ${await res.text()}`);
+    const text = await res.text();
+    return (text === '' ? undefined : JSON.parse(text)) as T;
   }
 
   return {
     standin,
     control,
+    fault: async (rule) => void (await control('faults', rule)),
+    code(phone) {
+      const entry = standin().state.otps.get(phone);
+      if (!entry) throw new Error(`no code sent to ${phone}`);
+      return entry.code;
+    },
     async signIn(phone) {
       const { token, user_id } = await control<{ token: string; user_id: number }>('token', { phone });
       await SharedStore.setToken(token);
