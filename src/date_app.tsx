@@ -4,11 +4,12 @@ import { buildNavigatorObservers, globalAppRouter, RouterView } from '@/core/rou
 import { appContainer, useProvider } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { RootServices } from './root_services';
+import { RootSlot } from './root_slots';
 
 /**
  * The root component: the router with its observers, and everything that lives as long as the
- * application (heartbeat, resume, the 401 path). Calls and the AI advisor's button add their
- * overlays here when those features land.
+ * application (heartbeat, resume, the 401 path), with the slots for the call gate and the AI
+ * advisor's button.
  */
 export function DateApp() {
   // Watching the mode re-renders the tree when the palette flips; colours follow CSS variables.
@@ -30,6 +31,8 @@ export function DateApp() {
   return (
     <div className="min-h-dvh bg-background text-foreground">
       <RouterView router={globalAppRouter} observers={() => buildNavigatorObservers(globalAppRouter)} />
+      <RootSlot name="callGate" />
+      <RootSlot name="aiButton" />
     </div>
   );
 }
