@@ -300,6 +300,16 @@ export class ProviderContainer {
     return el.notifier;
   }
 
+  /**
+   * @internal The notifier for a component that is about to watch it: no disposal is scheduled,
+   * since the component's subscription arrives only after it has rendered.
+   */
+  notifierForWatcher(p: AnyProvider<unknown>): unknown {
+    const el = this.element(p);
+    this.store.get(el.value);
+    return el.notifier;
+  }
+
   /** Calls `listener(previous, next)` on every change; answers the function that stops it. */
   listen<T>(p: AnyProvider<T>, listener: Listener<T>, options: ListenOptions = {}): () => void {
     const el = this.element(p);

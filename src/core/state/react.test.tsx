@@ -44,3 +44,14 @@ it('renders a watched provider, follows changes made outside React, and lets it 
   await new Promise((r) => setTimeout(r, 0));
   expect(c.read(counterProvider)).toBe(0);
 });
+
+it('hands a rendering component a notifier that survives until its subscription arrives', async () => {
+  const c = new ProviderContainer();
+  // What useNotifier does during render; the browser runs the component's effect (its
+  // subscription) only after pending microtasks, so nothing may dispose the notifier meanwhile.
+  const counter = c.notifierForWatcher(counterProvider) as Counter;
+  await new Promise((r) => setTimeout(r, 0));
+  c.listen(counterProvider, () => {});
+  counter.increment();
+  expect(c.read(counterProvider)).toBe(1);
+});

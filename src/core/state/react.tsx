@@ -34,7 +34,7 @@ export function useNotifier(p: AnyProvider<unknown>): unknown {
   const container = useContainer();
   const el = container.element(p);
   useEffect(() => container.store.sub(el.value, () => {}), [container, el]);
-  return container.notifier(p as NotifierProvider<Notifier<unknown>, unknown>);
+  return container.notifierForWatcher(p);
 }
 
 /** Calls `listener` on changes of `p` while the component is mounted, without re-rendering it. */
