@@ -15,11 +15,14 @@ import type { FastifyInstance } from 'fastify';
 import type { StandinState } from '../core/state';
 import * as appVersion from './app_version';
 import * as auth from './auth';
+import * as bots from './bots';
 import * as devices from './devices';
 import * as ipLookup from './ip_lookup';
+import * as kyc from './kyc';
 import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
 import * as profile from './profile';
+import * as referral from './referral';
 import * as subscription from './subscription';
 import * as wsEcho from './ws_echo';
 
@@ -35,6 +38,9 @@ export const FEATURES: readonly FeatureModule[] = [
   notifications,
   messagesCounters,
   appVersion,
+  bots,
   devices,
   ipLookup,
+  kyc,
+  referral,
 ];

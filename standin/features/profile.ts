@@ -18,6 +18,8 @@ import { acceptFormBodies } from './form_body';
  *
  * The update takes only the editable keys (others are ignored, as the service does), checks each
  * one's type and range, and treats an empty text as "clear". An empty birth_date clears the date.
+ * It refuses a member under 18, a bio carrying contact details, and a strict sign-up's update
+ * before its profile photo is uploaded.
  */
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -34,6 +36,8 @@ const TEXT_LIMITS: Readonly<Record<string, number>> = {
   car: 100,
 };
 const GENDERS = new Set(['male', 'female']);
+// Whom a member seeks: one gender, or "both".
+const SEEKING = new Set(['male', 'female', 'both']);
 const RANGES: Readonly<Record<'height' | 'weight', readonly [number, number]>> = {
   height: [100, 250],
   weight: [30, 300],
@@ -47,7 +51,26 @@ export const PROFILE_MESSAGES = {
   imageTooLarge: 'حجم تصویر بیش از حد مجاز است',
   imageNotImage: 'فایل ارسال‌شده تصویر نیست',
   tooYoung: 'حداقل سن مجاز ۱۸ سال است',
+  bioContactInfo: 'درج شماره تماس، ایمیل، لینک یا آیدی شبکه‌های اجتماعی در «درباره من» مجاز نیست',
+  photoRequired: 'برای تکمیل ثبت‌نام، بارگذاری عکس پروفایل الزامی است',
 } as const;
+
+// What the service refuses in a bio: a phone number, an e-mail address, a link, a handle or a
+// messenger's name. Persian and Arabic-Indic digits count as digits.
+const BIO_CONTACT_PATTERNS: readonly RegExp[] = [
+  /\d(?:[\s\-_.]*\d){7,}/,
+  /[^\s@]+@[^\s@]+\.[a-z]{2,}/i,
+  /https?:\/\/|www\.|\b[a-z0-9-]+\.(?:com|ir|net|org|me|io|app)\b/i,
+  /@[a-z0-9._]{3,}/i,
+  /telegram|instagram|whatsapp|t\.me|wa\.me|تلگرام|اینستا|واتساپ|روبیکا|ایتا/i,
+];
+
+export function bioHasContactInfo(bio: string): boolean {
+  const ascii = bio.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) =>
+    String(d.charCodeAt(0) - (d >= '\u06F0' ? 0x06f0 : 0x0660)),
+  );
+  return BIO_CONTACT_PATTERNS.some((pattern) => pattern.test(ascii));
+}
 
 function invalid(key: string, details: string): never {
   throw new HttpError(422, `مقدار ${key} نامعتبر است`, { code: 'VALIDATION_ERROR', details });
@@ -104,11 +127,17 @@ export function parseProfileUpdate(input: unknown, now: Date): Partial<UserJson>
     const value = text(body, key, limit);
     if (value !== undefined) changes[key] = value;
   }
-  for (const key of ['gender', 'seeking_gender'] as const) {
+  for (const [key, allowed, words] of [
+    ['gender', GENDERS, 'male or female'],
+    ['seeking_gender', SEEKING, 'male, female or both'],
+  ] as const) {
     const value = text(body, key, 10);
     if (value === undefined) continue;
-    if (value !== null && !GENDERS.has(value)) invalid(key, `${key} must be male or female`);
+    if (value !== null && !allowed.has(value)) invalid(key, `${key} must be ${words}`);
     changes[key] = value;
+  }
+  if (typeof changes.bio === 'string' && bioHasContactInfo(changes.bio)) {
+    throw new HttpError(422, PROFILE_MESSAGES.bioContactInfo, { code: 'BIO_CONTACT_INFO', details: 'bio' });
   }
   for (const key of ['height', 'weight'] as const) {
     if (!(key in body)) continue;
@@ -207,6 +236,10 @@ export function register(app: FastifyInstance, state: StandinState): void {
   app.put('/api/v1/profile/update', async (request) => {
     const { member } = requireUser(request);
     const changes = parseProfileUpdate(request.body, new Date(state.now()));
+    // A strict sign-up completes only with a profile photo already uploaded.
+    if (member.user.requires_strict_signup === true && !member.user.profile_image_url) {
+      throw new HttpError(422, PROFILE_MESSAGES.photoRequired, { code: 'PROFILE_IMAGE_REQUIRED' });
+    }
     Object.assign(member.user, changes, { updated_at: new Date(state.now()).toISOString() });
     return { data: userJson(member), message: PROFILE_MESSAGES.updated };
   });

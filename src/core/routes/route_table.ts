@@ -106,7 +106,10 @@ export const routeTable: readonly RouteDefinition[] = [
       return { phone: a.phone, otpCode: a.otpCode, isReset: a.isReset };
     },
   }),
-  define({ name: 'OnboardingRoute', page: placeholder('OnboardingScreen') }),
+  define({
+    name: 'OnboardingRoute',
+    page: () => import('@/features/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+  }),
   define({ name: 'SubscriptionRoute', page: placeholder('SubscriptionScreen') }),
   define({
     name: 'MainShellRoute',

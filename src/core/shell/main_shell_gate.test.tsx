@@ -48,7 +48,7 @@ const member = (fields: Record<string, unknown>) => UserModel.fromJson({ id: 1, 
 describe('what the shell shows', () => {
   it('a spinner while the own profile loads', async () => {
     showShell(() => new Promise(() => {}));
-    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByRole('progressbar', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it.each([

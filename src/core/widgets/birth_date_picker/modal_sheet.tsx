@@ -1,0 +1,158 @@
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { AppRouter } from '@/core/routes/app_router';
+import { useReducedMotion } from '@/core/theme/use_reduced_motion';
+
+/** A downward drag longer than this closes the sheet. */
+const DISMISS_DRAG_PX = 80;
+
+export interface ModalSheetOptions {
+  /** Opacity of the black barrier behind the sheet. */
+  readonly barrierOpacity?: number;
+  /** The accessible name of the sheet. */
+  readonly label: string;
+  /** Keeps the sheet below the status bar and cut-outs. */
+  readonly safeAreaTop?: boolean;
+  /** Text direction of the sheet's content; the document's when absent. */
+  readonly dir?: 'rtl' | 'ltr';
+}
+
+/**
+ * Opens a modal bottom sheet as an entry of the router's stack, so the back action closes it and
+ * the page beneath is inert while it shows. `build` receives `close`; the promise answers the
+ * value the sheet closed with, or undefined when it was dismissed (barrier, downward drag on an
+ * element marked `data-sheet-drag`, Escape, back).
+ */
+export function showModalSheet<T>(
+  router: AppRouter,
+  build: (close: (result?: T) => void) => ReactNode,
+  options: ModalSheetOptions,
+): Promise<T | undefined> {
+  const slot: { close?: (result?: T) => void } = {};
+  const close = (result?: T) => slot.close?.(result);
+  const handle = router.pushPlain<T>({
+    builder: () => (
+      <ModalSheet onDismiss={() => close()} {...options}>
+        {build(close)}
+      </ModalSheet>
+    ),
+  });
+  slot.close = (result) => handle.close(result);
+  return handle.result;
+}
+
+interface ModalSheetProps extends ModalSheetOptions {
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+}
+
+function ModalSheet({
+  onDismiss,
+  children,
+  barrierOpacity = 0.55,
+  label,
+  safeAreaTop = false,
+  dir,
+}: ModalSheetProps) {
+  const reduce = useReducedMotion();
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; startY: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [entered, setEntered] = useState(reduce);
+
+  useEffect(() => {
+    // A field inside that took the focus on mount keeps it.
+    if (!panel.current?.contains(document.activeElement)) panel.current?.focus({ preventScroll: true });
+    if (reduce) return;
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, [reduce]);
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (!(event.target instanceof Element) || event.target.closest('[data-sheet-drag]') === null) return;
+    drag.current = { id: event.pointerId, startY: event.clientY };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (drag.current?.id !== event.pointerId) return;
+    setOffset(Math.max(0, event.clientY - drag.current.startY));
+  };
+  const onPointerEnd = (event: PointerEvent) => {
+    if (drag.current?.id !== event.pointerId) return;
+    const moved = event.clientY - drag.current.startY;
+    drag.current = null;
+    setOffset(0);
+    if (moved > DISMISS_DRAG_PX) onDismiss();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    onDismiss();
+  };
+
+  const shown = entered ? 0 : 100;
+  return (
+    <div className="fixed inset-0 z-50 flex flex-col justify-end" dir={dir}>
+      <div
+        aria-hidden="true"
+        data-sheet-barrier=""
+        className="absolute inset-0"
+        style={{ backgroundColor: `rgb(0 0 0 / ${barrierOpacity})` }}
+        onClick={onDismiss}
+      />
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        className="relative mx-auto flex max-h-full w-full max-w-[560px] flex-col outline-none"
+        style={{
+          paddingBlockStart: safeAreaTop ? 'env(safe-area-inset-top)' : undefined,
+          transform: offset > 0 ? `translateY(${offset}px)` : `translateY(${shown}%)`,
+          transitionProperty: offset > 0 ? 'none' : 'transform',
+          transitionDuration: reduce ? '0ms' : '260ms',
+          transitionTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function keyboardInsetNow(): number {
+  if (typeof window === 'undefined') return 0;
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  // Where the page resizes with the keyboard this is 0; where the keyboard overlays it, its height.
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+function subscribeViewport(listener: () => void): () => void {
+  const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!viewport) return () => {};
+  viewport.addEventListener('resize', listener);
+  viewport.addEventListener('scroll', listener);
+  return () => {
+    viewport.removeEventListener('resize', listener);
+    viewport.removeEventListener('scroll', listener);
+  };
+}
+
+/** The height of the on-screen keyboard over the page, in CSS pixels (0 while it is closed). */
+export function useKeyboardInset(): number {
+  return useSyncExternalStore(subscribeViewport, keyboardInsetNow, () => 0);
+}

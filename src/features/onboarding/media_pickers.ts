@@ -1,0 +1,84 @@
+import { createContext, useContext } from 'react';
+
+export type ImageSource = 'gallery' | 'camera';
+
+/** Where the questionnaire gets its photo and identity video from. */
+export interface OnboardingMediaPicker {
+  /** One image, or null when the member cancelled; throws when the picker failed. */
+  pickImage(source: ImageSource): Promise<File | null>;
+  /** The picked video files (normally one), or null when the member cancelled. */
+  pickVideo(): Promise<readonly File[] | null>;
+  /** Whether the camera can be recorded in the app itself. */
+  canRecordVideo(): boolean;
+}
+
+/** Widest photo that is sent; a wider one is scaled down and re-encoded at quality 0.85. */
+export const MAX_IMAGE_WIDTH = 1920;
+const IMAGE_QUALITY = 0.85;
+
+/**
+ * Opens the platform's file chooser through a hidden file input. Resolves with the chosen files,
+ * or null when the chooser was closed without a choice.
+ */
+function chooseFiles(accept: string, capture: 'user' | 'environment' | null): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture !== null) input.setAttribute('capture', capture);
+    input.hidden = true;
+    const done = (files: File[] | null) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done(input.files ? [...input.files] : null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** Scales a picture wider than the limit down to it; any decoding trouble keeps the original. */
+async function fitImage(file: File): Promise<File> {
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
+  try {
+    const bitmap = await createImageBitmap(file);
+    if (bitmap.width <= MAX_IMAGE_WIDTH) {
+      bitmap.close();
+      return file;
+    }
+    const canvas = document.createElement('canvas');
+    canvas.width = MAX_IMAGE_WIDTH;
+    canvas.height = Math.round((bitmap.height * MAX_IMAGE_WIDTH) / bitmap.width);
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', IMAGE_QUALITY),
+    );
+    if (blob === null) return file;
+    const base = file.name.replace(/\.[^./]*$/, '');
+    return new File([blob], `${base}.jpg`, { type: 'image/jpeg' });
+  } catch {
+    return file;
+  }
+}
+
+export const webMediaPicker: OnboardingMediaPicker = {
+  async pickImage(source) {
+    const files = await chooseFiles('image/*', source === 'camera' ? 'user' : null);
+    const file = files?.[0];
+    return file === undefined ? null : fitImage(file);
+  },
+  pickVideo() {
+    return chooseFiles('video/*', 'user');
+  },
+  canRecordVideo() {
+    return typeof MediaRecorder !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+  },
+};
+
+export const OnboardingMediaContext = createContext<OnboardingMediaPicker>(webMediaPicker);
+
+export function useOnboardingMedia(): OnboardingMediaPicker {
+  return useContext(OnboardingMediaContext);
+}

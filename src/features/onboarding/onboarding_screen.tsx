@@ -1,0 +1,346 @@
+import { useEffect, useRef, useState } from 'react';
+import { formatDisplayDateOf } from '@/core/formatting/date_format';
+import { currentLocale } from '@/core/i18n/i18n';
+import { isRtl } from '@/core/i18n/locales';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { debugPrint } from '@/core/logging/debug_print';
+import { MainShellRoute } from '@/core/routes/app_routes';
+import { usePopGuard, useRouter } from '@/core/routes/route_context';
+import { useNotifier, useProvider } from '@/core/state';
+import { bioContactInfoError } from '@/core/validation/bio';
+import type { CalendarDay } from '@/core/widgets/birth_date_picker/birth_date_calendar';
+import { showNivraBirthDatePicker } from '@/core/widgets/birth_date_picker/show_birth_date_picker';
+import { EdgeInsets } from '@/core/widgets/edge_insets';
+import {
+  formKitHaptics,
+  OnboardScaffold,
+  OnboardTopBar,
+  useControllerText,
+  useTextEditingController,
+} from '@/core/widgets/form_kit';
+import { lightHaptic } from '@/core/widgets/haptics';
+import { showAuthToast } from '@/features/auth/auth_toast';
+import { authProvider } from '@/features/auth/state/auth_notifier';
+import { meProvider } from '@/features/navs/profile/state/me_notifier';
+import { showKycRecorderSheet } from './kyc_recorder_sheet';
+import { useOnboardingMedia } from './media_pickers';
+import { OnboardingBottom } from './onboarding_bottom';
+import { OnboardingPager } from './onboarding_pager';
+import { StepPage } from './onboarding_step_page';
+import {
+  ageOn,
+  BIO_PHOTO_STEP,
+  calendarDayOf,
+  dateOfCalendarDay,
+  type Gender,
+  isOptionalStep,
+  isStrictSignup,
+  lastStep,
+  normalizeReferralCode,
+  REFERRAL_STEP,
+  referralFieldText,
+  type SeekingGender,
+  stepValid,
+  toggleInterest,
+  totalSteps,
+} from './onboarding_steps';
+import { showPhotoSourceSheet } from './photo_source_sheet';
+import { citiesFor, loadProvinceCities, type ProvinceCities, provinceNames } from './province_cities';
+import { showListSheet } from './search_list_sheet';
+import { onboardingSubmissionProvider } from './state/onboarding_submission';
+
+const TOAST_MS = 3000;
+
+function log(line: string): void {
+  debugPrint(`[onboarding] ${line}`);
+}
+
+/** The questionnaire a new member fills in before the main shell; it ends only by its submission. */
+export function OnboardingScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const media = useOnboardingMedia();
+  const me = useProvider(meProvider);
+  const auth = useProvider(authProvider);
+  const meNotifier = useNotifier(meProvider);
+  const submission = useProvider(onboardingSubmissionProvider);
+  const submitter = useNotifier(onboardingSubmissionProvider);
+
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const firstName = useTextEditingController();
+  const lastName = useTextEditingController();
+  const bio = useTextEditingController();
+  const height = useTextEditingController();
+  const weight = useTextEditingController();
+  const income = useTextEditingController();
+  const car = useTextEditingController();
+  const referral = useTextEditingController();
+  const firstNameText = useControllerText(firstName);
+
+  const [step, setStep] = useState(0);
+  const [birthDate, setBirthDate] = useState<CalendarDay | null>(null);
+  const [gender, setGender] = useState<Gender | null>(null);
+  const [seeking, setSeeking] = useState<SeekingGender | null>(null);
+  const [interests, setInterests] = useState<readonly string[]>([]);
+  const [hasHouse, setHasHouse] = useState<boolean | null>(null);
+  const [provinces, setProvinces] = useState<readonly ProvinceCities[]>([]);
+  const [province, setProvince] = useState<string | null>(null);
+  const [city, setCity] = useState<string | null>(null);
+  const [photo, setPhoto] = useState<File | null>(null);
+  const [video, setVideo] = useState<File | null>(null);
+  const [bioError, setBioError] = useState<string | null>(null);
+  const [referralApplied, setReferralApplied] = useState(false);
+  const [referralError, setReferralError] = useState<string | null>(null);
+  const applyingReferral = useRef(false);
+
+  const strict = isStrictSignup(me, auth);
+  const plan = { strict, gender };
+  const total = totalSteps(plan);
+  const last = lastStep(plan);
+  const current = Math.min(step, last);
+  const busy = submission.submitting || submission.uploadingPhoto || submission.uploadingVideo;
+  const dir = isRtl(currentLocale()) ? 'rtl' : 'ltr';
+  const valid = stepValid(current, {
+    ...plan,
+    firstName: firstNameText,
+    birthDate,
+    bioError,
+    hasPhoto: photo !== null,
+    hasVideo: video !== null,
+  });
+
+  useEffect(() => {
+    loadProvinceCities()
+      .then((list) => {
+        if (shown.current) setProvinces(list);
+      })
+      // A missing or broken list leaves both lists empty; the step can still be skipped.
+      .catch(() => undefined);
+  }, []);
+
+  const toast = (text: string) => {
+    if (!shown.current) return;
+    showAuthToast({ kind: 'error', title: text, durationMs: TOAST_MS, position: 'top-center' });
+  };
+
+  const goTo = (page: number) => {
+    formKitHaptics().selectionClick();
+    log(`step ${page}`);
+    setStep(page);
+  };
+
+  const submit = () =>
+    submitter.submit(
+      {
+        firstName: firstName.text,
+        lastName: lastName.text,
+        bio: bio.text,
+        province,
+        city,
+        gender,
+        height: height.text,
+        weight: weight.text,
+        birthDate,
+        income: income.text,
+        car: car.text,
+        hasHouse,
+        interests,
+        seekingGender: seeking,
+        strict,
+        photo,
+        video,
+        referralInput: referral.text,
+        referralApplied,
+      },
+      {
+        isShown: () => shown.current,
+        toast,
+        refreshMe: () => meNotifier.refresh(),
+        openMainShell: () => void router.replaceAll(MainShellRoute),
+      },
+    );
+
+  const advanceFromReferralStep = async () => {
+    const code = normalizeReferralCode(referral.text);
+    log(`leaving referral step: code=${code !== ''} applied=${referralApplied}`);
+    if (code === '' || referralApplied) {
+      goTo(REFERRAL_STEP + 1);
+      return;
+    }
+    // One request at a time: a second tap while it runs would apply the same code twice.
+    if (applyingReferral.current) return;
+    applyingReferral.current = true;
+    const message = await submitter.applyReferral(code).finally(() => {
+      applyingReferral.current = false;
+    });
+    if (!shown.current) return;
+    setReferralApplied(message === null);
+    setReferralError(message);
+    if (message === null) goTo(REFERRAL_STEP + 1);
+  };
+
+  const next = () => {
+    log(`primary: step=${current} valid=${valid} submitting=${submission.submitting}`);
+    if (current >= last) void submit();
+    else if (current === REFERRAL_STEP) void advanceFromReferralStep();
+    else goTo(current + 1);
+  };
+
+  const back = () => {
+    if (current > 0) goTo(current - 1);
+  };
+
+  usePopGuard(false, () => {
+    if (current > 0) back();
+  });
+
+  const pickBirthDate = async () => {
+    const date = await showNivraBirthDatePicker(router, {
+      initial: birthDate === null ? null : dateOfCalendarDay(birthDate),
+      defaultAge: 22,
+    });
+    if (date !== null && shown.current) setBirthDate(calendarDayOf(date));
+  };
+
+  const pickProvince = async () => {
+    const chosen = await showListSheet(router, provinceNames(provinces), t('onboardingProvinceTitle'), dir);
+    if (chosen === undefined || !shown.current || chosen === province) return;
+    setProvince(chosen);
+    setCity(null);
+  };
+
+  const pickCity = async () => {
+    if (province === null) {
+      toast(t('onboardingSelectProvinceFirst'));
+      return;
+    }
+    const chosen = await showListSheet(router, citiesFor(provinces, province), t('onboardingCityTitle'), dir);
+    if (chosen !== undefined && shown.current) setCity(chosen);
+  };
+
+  const pickPhoto = async () => {
+    const source = await showPhotoSourceSheet(router, t('onboardingPhotoPick'), dir);
+    if (source === undefined || !shown.current) return;
+    let file: File | null;
+    try {
+      file = await media.pickImage(source);
+    } catch {
+      toast(t('onboardingPickPhotoFailed'));
+      return;
+    }
+    if (file === null || !shown.current) return;
+    lightHaptic();
+    setPhoto(file);
+  };
+
+  const pickKycVideo = async () => {
+    let files: readonly File[] | null;
+    try {
+      files = await media.pickVideo();
+    } catch {
+      toast(t('onboardingKycPickFailed'));
+      return;
+    }
+    if (files === null || files.length === 0 || !shown.current) return;
+    const [file] = files;
+    if (files.length !== 1 || file === undefined) {
+      toast(t('onboardingKycPickFailed'));
+      return;
+    }
+    if (file.name !== '') setVideo(file);
+  };
+
+  const recordKycVideo = async () => {
+    const file = await showKycRecorderSheet(router, t('onboardingKycRecordHere'), dir);
+    if (file !== undefined && shown.current) setVideo(file);
+  };
+
+  const onReferralChanged = (typed: string) => {
+    const normalized = referralFieldText(typed);
+    if (normalized !== typed) referral.text = normalized;
+    setReferralApplied(false);
+    setReferralError(null);
+  };
+
+  const onBioChanged = (text: string) => setBioError(bioContactInfoError(text.trim()) ?? null);
+
+  const renderStep = (index: number) => (
+    <StepPage
+      index={index}
+      strict={strict}
+      controllers={{ firstName, lastName, bio, height, weight, income, car, referral }}
+      firstName={firstNameText.trim()}
+      onNameDone={() => {
+        if (firstName.text.trim() !== '') next();
+      }}
+      birthDateText={
+        birthDate === null
+          ? ''
+          : formatDisplayDateOf(currentLocale().languageCode, dateOfCalendarDay(birthDate))
+      }
+      age={birthDate === null ? null : ageOn(birthDate, new Date())}
+      onPickBirthDate={() => void pickBirthDate()}
+      gender={gender}
+      onGender={setGender}
+      seeking={seeking}
+      onSeeking={setSeeking}
+      province={province}
+      city={city}
+      onPickProvince={() => void pickProvince()}
+      onPickCity={() => void pickCity()}
+      interests={interests}
+      onToggleInterest={(slug) => setInterests((chosen) => toggleInterest(chosen, slug))}
+      onClearInterests={() => setInterests([])}
+      hasHouse={hasHouse}
+      onHasHouse={setHasHouse}
+      referralApplied={referralApplied}
+      referralError={referralError}
+      onReferralChanged={onReferralChanged}
+      bioError={bioError}
+      photo={photo}
+      onPickPhoto={busy ? undefined : () => void pickPhoto()}
+      onBioChanged={onBioChanged}
+      video={video}
+      onPickVideo={busy ? undefined : () => void pickKycVideo()}
+      onRecordVideo={media.canRecordVideo() ? () => void recordKycVideo() : undefined}
+    />
+  );
+
+  return (
+    <OnboardScaffold
+      scrollable={false}
+      padding={EdgeInsets.zero}
+      topBar={
+        <OnboardTopBar onBack={current >= 1 && !busy ? back : undefined} step={current + 1} total={total} />
+      }
+      body={<OnboardingPager page={current} count={total} dir={dir} render={renderStep} />}
+      bottom={
+        <OnboardingBottom
+          progress={submission.progress}
+          progressLabel={submission.progressLabel}
+          primaryLabel={t(current >= last ? 'onboardingSubmitFinal' : 'onboardingContinue')}
+          isLast={current >= last}
+          busy={busy}
+          valid={valid}
+          onPrimary={next}
+          secondary={
+            busy
+              ? null
+              : isOptionalStep(current)
+                ? { label: t('onboardingSkip'), onTap: next }
+                : current === BIO_PHOTO_STEP && !strict
+                  ? { label: t('onboardingContinueWithoutPhoto'), onTap: () => void submit() }
+                  : null
+          }
+        />
+      }
+    />
+  );
+}

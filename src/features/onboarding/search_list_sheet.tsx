@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { useTranslation } from '@/core/i18n/use_translation';
+import type { AppRouter } from '@/core/routes/app_router';
+import { showModalSheet } from '@/core/widgets/birth_date_picker/modal_sheet';
+import { ChevronLeftIcon, SearchIcon } from './onboarding_icons';
+import { SheetFrame } from './sheet_frame';
+
+export interface SearchListSheetProps {
+  readonly title: string;
+  readonly items: readonly string[];
+  readonly onChosen: (item: string) => void;
+}
+
+/** Items whose text holds the query as it stands (no case or digit folding); all for an empty query. */
+export function filterItems(items: readonly string[], query: string): readonly string[] {
+  return query === '' ? items : items.filter((item) => item.includes(query));
+}
+
+/** A searchable list in a sheet; a tap on a row chooses it. */
+export function SearchListSheet({ title, items, onChosen }: SearchListSheetProps) {
+  const { t } = useTranslation();
+  const [query, setQuery] = useState('');
+  const shown = filterItems(items, query);
+  return (
+    <SheetFrame
+      title={title}
+      expanded
+      body={
+        <>
+          <label
+            className="flex items-center gap-2 rounded-2xl px-3.5"
+            style={{ backgroundColor: 'color-mix(in srgb, var(--color-muted) 70%, transparent)' }}
+          >
+            <span className="flex size-5 shrink-0 text-muted-foreground">
+              <SearchIcon />
+            </span>
+            <input
+              type="search"
+              // biome-ignore lint/a11y/noAutofocus: the sheet opens to be searched
+              autoFocus
+              dir="auto"
+              aria-label={t('onboardingSearchHint')}
+              placeholder={t('onboardingSearchHint')}
+              onChange={(event) => setQuery(event.currentTarget.value.trim())}
+              className="h-12 min-w-0 flex-1 bg-transparent text-[15px] text-foreground outline-none placeholder:text-muted-foreground"
+            />
+          </label>
+          {shown.length === 0 ? (
+            <p className="flex flex-1 items-center justify-center py-8 text-center text-[14px] text-muted-foreground">
+              {t('onboardingNoResults')}
+            </p>
+          ) : (
+            <ul className="mt-2 min-h-0 flex-1 overflow-y-auto overscroll-contain">
+              {shown.map((item, i) => (
+                <li
+                  // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat; the row is its place
+                  key={`${i}-${item}`}
+                  className="border-b border-solid last:border-b-0"
+                  style={{ borderColor: 'color-mix(in srgb, var(--color-border) 50%, transparent)' }}
+                >
+                  <button
+                    type="button"
+                    onClick={() => onChosen(item)}
+                    className="flex min-h-12 w-full items-center gap-2 py-3 text-start text-[15px] font-semibold text-foreground"
+                  >
+                    <span dir="auto" className="min-w-0 flex-1">
+                      {item}
+                    </span>
+                    <span className="flex size-5 shrink-0 text-muted-foreground">
+                      <ChevronLeftIcon />
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </>
+      }
+    />
+  );
+}
+
+/** Opens the list in a sheet; answers the chosen item, or undefined when the sheet was dismissed. */
+export function showListSheet(
+  router: AppRouter,
+  items: readonly string[],
+  title: string,
+  dir: 'rtl' | 'ltr',
+): Promise<string | undefined> {
+  return showModalSheet<string>(
+    router,
+    (close) => <SearchListSheet title={title} items={items} onChosen={(item) => close(item)} />,
+    { label: title, barrierOpacity: 0.45, dir },
+  );
+}
