@@ -1,13 +1,38 @@
 import { type AppLocale, fallbackLocale, isRtl, localeTag, localeText, resolveStartLocale } from './locales';
 import { i18n, type Translator } from './translator';
 
-// Only the active language's file is fetched; the other loads when the user switches.
-const translationFiles = import.meta.glob<{ default: Record<string, string> }>('../../../assets/lngs/*.json');
+type Part = 'start' | 'screens';
+type Loader = () => Promise<{ default: Record<string, string> }>;
 
-async function loadTranslations(languageCode: string): Promise<Record<string, string>> {
-  const load = translationFiles[`../../../assets/lngs/${languageCode}.json`];
+// Each language loads in two parts: the start-up's few texts first, the screens' texts with the
+// first route page. Only the active language is fetched; the other loads when the user switches.
+const parts: Record<string, Record<Part, Loader>> = {
+  fa: { start: () => import('virtual:lngs/fa/start'), screens: () => import('virtual:lngs/fa/screens') },
+  en: { start: () => import('virtual:lngs/en/start'), screens: () => import('virtual:lngs/en/screens') },
+};
+
+const loaded = new Map<string, Set<Part>>();
+let screensWanted = false;
+
+async function loadPart(languageCode: string, part: Part): Promise<void> {
+  const done = loaded.get(languageCode) ?? new Set<Part>();
+  if (done.has(part)) return;
+  const load = parts[languageCode]?.[part];
   if (!load) throw new Error(`no translations for ${languageCode}`);
-  return (await load()).default;
+  i18n.addLanguage(languageCode, { ...(await load()).default });
+  done.add(part);
+  loaded.set(languageCode, done);
+}
+
+async function ensureLoaded(languageCode: string): Promise<void> {
+  await loadPart(languageCode, 'start');
+  if (screensWanted) await loadPart(languageCode, 'screens');
+}
+
+/** The screens' texts; route pages wait for them before they first show. */
+export async function loadScreenTranslations(): Promise<void> {
+  screensWanted = true;
+  await loadPart(currentLocale().languageCode, 'screens');
 }
 
 let current: AppLocale = fallbackLocale;
@@ -20,10 +45,6 @@ function applyToDocument(locale: AppLocale): void {
   const root = document.documentElement;
   root.lang = locale.languageCode;
   root.dir = isRtl(locale) ? 'rtl' : 'ltr';
-}
-
-async function ensureLoaded(languageCode: string): Promise<void> {
-  if (!i18n.hasLanguage(languageCode)) i18n.addLanguage(languageCode, await loadTranslations(languageCode));
 }
 
 /**
@@ -56,6 +77,7 @@ export const intlTag = (): string => localeTag(current);
 
 /** Tests: both languages loaded, `language` active. */
 export async function initTranslationsForTest(language: 'fa' | 'en' = 'fa'): Promise<Translator> {
+  screensWanted = true;
   await ensureLoaded('fa');
   await ensureLoaded('en');
   current = resolveStartLocale(language);

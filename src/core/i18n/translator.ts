@@ -8,18 +8,26 @@ export type TranslateParams = Readonly<Record<string, string | number>>;
 export class Translator {
   private readonly tables = new Map<string, Table>();
   private current = '';
+  private revision = 0;
   private readonly listeners = new Set<() => void>();
 
   get language(): string {
     return this.current;
   }
 
+  /** Changes whenever the texts in use change (a switch, or more texts of the current language). */
+  get version(): number {
+    return this.revision;
+  }
+
   hasLanguage(language: string): boolean {
     return this.tables.has(language);
   }
 
+  /** Adds texts of a language (a language may arrive in parts); watchers render again. */
   addLanguage(language: string, table: Table): void {
-    this.tables.set(language, table);
+    this.tables.set(language, { ...this.tables.get(language), ...table });
+    if (language === this.current) this.changed();
   }
 
   /** Switches to an added language; watchers render again. */
@@ -27,6 +35,11 @@ export class Translator {
     if (!this.tables.has(language)) throw new Error(`no translations for ${language}`);
     if (language === this.current) return;
     this.current = language;
+    this.changed();
+  }
+
+  private changed(): void {
+    this.revision++;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { loadScreenTranslations } from '@/core/i18n/i18n';
 import { type BackButton, platformBackButton } from '@/core/platform/back_button';
 import { isNativePlatform } from '@/core/platform/runtime';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
@@ -28,7 +29,9 @@ const lazyPages = new WeakMap<RouteDefinition, LazyExoticComponent<ComponentType
 export function lazyPage(def: RouteDefinition): LazyExoticComponent<ComponentType<object>> {
   let page = lazyPages.get(def);
   if (!page) {
-    page = lazy(() => def.page().then((component) => ({ default: component })));
+    // Every page but the splash also waits for the screens' texts (the splash has its own few).
+    const texts = def.name === 'SplashRoute' ? Promise.resolve() : loadScreenTranslations();
+    page = lazy(() => Promise.all([def.page(), texts]).then(([component]) => ({ default: component })));
     lazyPages.set(def, page);
   }
   return page;

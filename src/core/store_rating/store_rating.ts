@@ -2,7 +2,6 @@ import { AppClientHeaders } from '@/core/network/app_client_headers';
 import { getStoreReview, StoreReviewPlatformError } from '@/core/platform/store_review';
 import { SharedStore } from '@/core/store/shared_store';
 import type { ScreenContext } from '@/core/widgets/screen_context';
-import { showStoreRatingDialog } from './store_rating_dialog';
 
 export const StoreRatingKeys = {
   firstSeen: 'store_rating_first_seen',
@@ -20,7 +19,10 @@ export type RatingAnswer = 'rate' | 'never' | 'later';
 export type RatingDialog = (context: ScreenContext, store: RatingStore) => Promise<RatingAnswer | undefined>;
 
 let shownThisRun = false;
-let dialog: RatingDialog = showStoreRatingDialog;
+// The dialog's code loads only when it is about to show.
+const lazyDialog: RatingDialog = async (context, store) =>
+  (await import('./store_rating_dialog')).showStoreRatingDialog(context, store);
+let dialog: RatingDialog = lazyDialog;
 
 function ratingStore(): RatingStore | null {
   const platform = AppClientHeaders.storePlatform;
@@ -84,7 +86,7 @@ export const StoreRating = {
 
   /** Tests: a dialog of their own, and a fresh run. */
   setDialogForTest(replacement: RatingDialog | null): void {
-    dialog = replacement ?? showStoreRatingDialog;
+    dialog = replacement ?? lazyDialog;
   },
   resetRunForTest(): void {
     shownThisRun = false;

@@ -9,7 +9,8 @@ import { ApiResponse } from '@/core/network/api_response';
 import { ApiUrls } from '@/core/network/api_urls';
 import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { provider } from '@/core/state';
-import { NotificationsRp } from '../models/rp/notifications_rp';
+// The list's records load with the list; the unread counter (read at start-up) does not need them.
+import type { NotificationsRp } from '../models/rp/notifications_rp';
 
 /** The client shows the first 30 and never pages further. */
 export const NOTIFICATIONS_PAGE_SIZE = 30;
@@ -42,7 +43,8 @@ export class NotificationsDatasource {
         params: { page: 1, per_page: NOTIFICATIONS_PAGE_SIZE, unread_only: false },
       });
       ensureSuccess(response);
-      return ApiResponse.parse(response.data, NotificationsRp.fromJson).item;
+      const { NotificationsRp: Rp } = await import('../models/rp/notifications_rp');
+      return ApiResponse.parse(response.data, Rp.fromJson).item;
     });
   }
 

@@ -1,0 +1,37 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+/**
+ * The translation files stay whole (assets/lngs/<lang>.json, one source of truth), but the app
+ * loads them in two parts: `start`, the few texts the start-up and the splash need, and `screens`,
+ * everything else, which loads with the first route page. `virtual:lngs/<lang>/<part>`.
+ */
+export const START_KEYS =
+  /^(app|splash|profileErrorOccurred$|usersNavErrorHasOccurred$|othersInvalidLink$|othersLinkCopiedOpenInBrowser$)/;
+
+const PREFIX = 'virtual:lngs/';
+
+export function splitTranslations(root: string): Plugin {
+  return {
+    name: 'velmora-split-translations',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? `\0${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${PREFIX}`)) return null;
+      const [lang, part] = id.slice(PREFIX.length + 1).split('/');
+      if (!lang || !/^[a-z]{2}$/.test(lang) || (part !== 'start' && part !== 'screens')) {
+        throw new Error(`unknown translation part ${id.slice(1)}`);
+      }
+      const file = join(root, 'assets/lngs', `${lang}.json`);
+      this.addWatchFile(file);
+      const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+      const picked = Object.fromEntries(
+        Object.entries(table).filter(([key]) => START_KEYS.test(key) === (part === 'start')),
+      );
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(picked))});`;
+    },
+  };
+}
