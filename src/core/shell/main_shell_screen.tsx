@@ -1,14 +1,19 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { navigateAfterAuth, UserProfileCompletionX } from '@/core/auth/post_auth_navigation';
-import { TabRouter, type TabsRouter, useRouter } from '@/core/routes';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { TabRouter, type TabsRouter, useRouteEntry, useRouter } from '@/core/routes';
 import { useContainer, useProvider, useProviderListener } from '@/core/state';
 import { useIsDark } from '@/core/theme/use_is_dark';
+import { FeatureTour } from '@/core/tour/feature_tour';
+import { featureTourReplayProvider } from '@/core/tour/feature_tour_replay';
+import { FeatureTourStore } from '@/core/tour/feature_tour_store';
+import { shellTourOptions } from '@/core/tour/shell_tour_steps';
 import { GlassBottomNav, useGlassBottomNavOffset } from '@/core/widgets/glass_bottom_nav';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import { educationTabVisibleProvider } from '@/features/navs/subscription/state/premium_gates';
 import { chatThreadOpenProvider } from '@/features/navs/users/state/chat_thread_open';
 import { GlowOrbs } from './glow_orbs';
-import { pendingMainShellTabProvider, shellTabRoutes } from './main_shell_tab';
+import { MainShellTab, pendingMainShellTabProvider, shellTabRoutes } from './main_shell_tab';
 import { SuspendedScreen } from './suspended_screen';
 import { useKeyboardOpen } from './use_keyboard_open';
 
@@ -54,6 +59,85 @@ function ShellTabs() {
 
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
+/** The first check for the tour, after the shell frame is created. */
+export const TOUR_FIRST_CHECK_MS = 1200;
+/** While the own profile is not loaded, the check comes back this much later. */
+export const TOUR_RETRY_MS = 1500;
+/** A replay request runs the tour this much later. */
+export const TOUR_REPLAY_MS = 450;
+/** The bot prompt is considered this long after the tour ended or was found seen. */
+export const BOT_PROMPT_DELAY_MS = 4000;
+
+/**
+ * The first-run tour of this frame and, after it, the bot-link prompt. The tour is tried once per
+ * frame (a replay request forces it again); every timer dies with the frame.
+ */
+function useFirstRunTour(tabs: TabsRouter): void {
+  const container = useContainer();
+  const router = useRouter();
+  const entry = useRouteEntry();
+  const { t } = useTranslation();
+  const live = useRef({ tabs, t });
+  live.current = { tabs, t };
+
+  useEffect(() => {
+    let mounted = true;
+    // Set before the first wait, so the first-show timer, its retries and replays never overlap.
+    let attempted = false;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, ms);
+      timers.add(timer);
+    };
+    const threadOpen = () => container.read(chatThreadOpenProvider);
+    const screen = { router, isMounted: () => mounted };
+
+    const scheduleBotPrompt = (userId: number) =>
+      later(BOT_PROMPT_DELAY_MS, () => {
+        if (!mounted || FeatureTour.running.value || threadOpen()) return;
+        if (entry === null || router.topEntry.key !== entry.key) return;
+        // Loaded only when it may show: the prompt is not part of the shell's own code.
+        void import('@/features/bots/bot_link_prompt')
+          .then((m) => m.maybeShowBotLinkPrompt(screen, container, userId))
+          .catch((error: unknown) => console.warn('[shell] bot prompt failed:', error));
+      });
+
+    const maybeStartTour = async (force: boolean): Promise<void> => {
+      if (!mounted || FeatureTour.running.value || (attempted && !force)) return;
+      const me = container.read(meProvider);
+      const userId = me.hasValue ? me.value?.id : undefined;
+      if (userId == null) {
+        if (!attempted) later(TOUR_RETRY_MS, () => void maybeStartTour(false));
+        return;
+      }
+      attempted = true;
+      if (!force && (await FeatureTourStore.hasSeen(userId))) {
+        scheduleBotPrompt(userId);
+        return;
+      }
+      if (!mounted || threadOpen()) return;
+      const { tabs: current, t: translate } = live.current;
+      current.setActiveIndex(MainShellTab.discover.tabIndex);
+      await FeatureTour.show({ router }, shellTourOptions(translate, current.routes.length > 4));
+      await FeatureTourStore.markSeen(userId);
+      if (!force) scheduleBotPrompt(userId);
+    };
+
+    later(TOUR_FIRST_CHECK_MS, () => void maybeStartTour(false));
+    const stopReplay = container.listen(featureTourReplayProvider, (previous, next) => {
+      if ((previous ?? 0) !== next) later(TOUR_REPLAY_MS, () => void maybeStartTour(true));
+    });
+    return () => {
+      mounted = false;
+      for (const timer of timers) clearTimeout(timer);
+      stopReplay();
+    };
+  }, [container, router, entry]);
+}
+
 function ShellTabBody({ tabs, children }: { tabs: TabsRouter; children: ReactNode }) {
   const container = useContainer();
   const dark = useIsDark();
@@ -61,6 +145,7 @@ function ShellTabBody({ tabs, children }: { tabs: TabsRouter; children: ReactNod
   const keyboardOpen = useKeyboardOpen();
   const barOffset = useGlassBottomNavOffset();
   const barShown = !threadOpen && !keyboardOpen;
+  useFirstRunTour(tabs);
 
   // A request made before this frame existed is acted on now, so it is neither lost nor blocking.
   useEffect(() => {
