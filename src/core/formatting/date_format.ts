@@ -24,7 +24,7 @@ export const PERSIAN_MONTH_NAMES: readonly string[] = [
   'اسفند',
 ];
 
-const ENGLISH_MONTH_NAMES = [
+export const ENGLISH_MONTH_NAMES: readonly string[] = [
   'January',
   'February',
   'March',

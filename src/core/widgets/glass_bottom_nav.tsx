@@ -12,7 +12,7 @@ import { type SafeAreaInsets, useSafeAreaInsets } from './safe_area';
 export const navTabs = ['discover', 'profile', 'messages', 'search', 'education'] as const;
 export type NavTab = (typeof navTabs)[number];
 
-interface NavSpec {
+interface NavItemInfo {
   readonly tab: NavTab;
   readonly index: number;
   readonly icon: IconName;
@@ -70,7 +70,7 @@ export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
   const { t } = useTranslation();
   const unread = loadedCount(useProvider(unreadMessageCountProvider));
   const withEducation = useProvider(educationTabVisibleProvider);
-  const specs: NavSpec[] = navTabs
+  const items: NavItemInfo[] = navTabs
     .filter((tab) => tab !== 'education' || withEducation)
     .map((tab) => ({
       tab,
@@ -82,15 +82,15 @@ export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
   return (
     <nav aria-label={t('navBarLabel')} className="mx-4" style={barStyle}>
       <div className="flex rounded-[36px] border border-white/22 p-2 backdrop-blur-[28px]" style={panelStyle}>
-        {specs.map((spec) => (
+        {items.map((item) => (
           <NavItem
-            key={spec.tab}
-            spec={spec}
-            selected={spec.index === currentIndex}
-            unreadLabel={spec.badge > 0 ? t('navUnreadMessages', { count: spec.badge }) : null}
+            key={item.tab}
+            item={item}
+            selected={item.index === currentIndex}
+            unreadLabel={item.badge > 0 ? t('navUnreadMessages', { count: item.badge }) : null}
             onTap={() => {
               lightHaptic();
-              onTap(spec.index);
+              onTap(item.index);
             }}
           />
         ))}
@@ -107,18 +107,18 @@ export function useGlassBottomNavOffset(): number {
 }
 
 interface NavItemProps {
-  readonly spec: NavSpec;
+  readonly item: NavItemInfo;
   readonly selected: boolean;
   readonly unreadLabel: string | null;
   readonly onTap: () => void;
 }
 
-function NavItem({ spec, selected, unreadLabel, onTap }: NavItemProps) {
+function NavItem({ item, selected, unreadLabel, onTap }: NavItemProps) {
   const transition = { transitionDuration: '250ms', transitionTimingFunction: easeOutCubic };
   return (
     <button
       type="button"
-      data-tour-anchor={navTourAnchor(spec.tab)}
+      data-tour-anchor={navTourAnchor(item.tab)}
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
       className={`relative flex min-w-0 flex-1 flex-col items-center rounded-[26px] border py-[7px] transition-[border-color,box-shadow] active:bg-white/12 ${
@@ -138,19 +138,19 @@ function NavItem({ spec, selected, unreadLabel, onTap }: NavItemProps) {
       />
       <span className="relative inline-flex h-[30px] items-center justify-center">
         <Icon
-          name={spec.icon}
+          name={item.icon}
           size={selected ? 26 : 23}
           className={`transition-[color,width,height] ${selected ? 'text-white' : 'text-white/45'}`}
           style={transition}
         />
-        {spec.badge > 0 && (
+        {item.badge > 0 && (
           <span
             data-badge=""
             aria-hidden="true"
             className="pointer-events-none absolute start-[14px] -top-[2px] flex h-4 min-w-4 items-center justify-center rounded-full border-[1.5px] border-white/90 bg-like px-1 font-extrabold text-[9px] text-white leading-none"
             style={{ boxShadow: '0 2px 6px color-mix(in srgb, var(--like) 50%, transparent)' }}
           >
-            <span dir="ltr">{badgeText(spec.badge)}</span>
+            <span dir="ltr">{badgeText(item.badge)}</span>
           </span>
         )}
       </span>
@@ -161,7 +161,7 @@ function NavItem({ spec, selected, unreadLabel, onTap }: NavItemProps) {
         }`}
         style={transition}
       >
-        {spec.label}
+        {item.label}
       </span>
       {unreadLabel && <span className="sr-only">{unreadLabel}</span>}
     </button>

@@ -1,18 +1,6 @@
-// The glyphs of the questionnaire, drawn in the current text colour; the kit sizes them.
+import { Glyph } from '@/core/widgets/glyph';
 
-function Glyph({ d, mirror = false }: { readonly d: string; readonly mirror?: boolean }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-      className={mirror ? 'rtl:-scale-x-100' : undefined}
-    >
-      <path d={d} />
-    </svg>
-  );
-}
+// The glyphs of the questionnaire, drawn in the current text colour; the kit sizes them.
 
 export const WavingHandIcon = () => (
   <Glyph

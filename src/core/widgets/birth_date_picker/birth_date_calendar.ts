@@ -1,4 +1,4 @@
-import { PERSIAN_MONTH_NAMES } from '@/core/formatting/date_format';
+import { ENGLISH_MONTH_NAMES, PERSIAN_MONTH_NAMES } from '@/core/formatting/date_format';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { isLeapJalaliYear, jalaliMonthLength, toGregorian, toJalali } from '@/core/formatting/jalali';
 
@@ -14,23 +14,8 @@ export interface CalendarDay {
 
 export const MIN_BIRTH_AGE = 18;
 
-const GREGORIAN_MONTH_NAMES: readonly string[] = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 export function monthNames(calendar: BirthCalendar): readonly string[] {
-  return calendar === 'jalali' ? PERSIAN_MONTH_NAMES : GREGORIAN_MONTH_NAMES;
+  return calendar === 'jalali' ? PERSIAN_MONTH_NAMES : ENGLISH_MONTH_NAMES;
 }
 
 /** Persian digits in the Jalali sheet, plain digits in the Gregorian one. */
