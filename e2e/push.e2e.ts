@@ -50,8 +50,14 @@ test('push: the token is registered once for the session; nine chat pushes show 
     .toBe(1);
 
   const lines = await page.evaluate(async () => {
-    const platform = (window as unknown as { __velmoraTestPlatform: Record<string, any> })
-      .__velmoraTestPlatform;
+    const platform = (
+      window as unknown as {
+        __velmoraTestPlatform: {
+          push: { deliverForeground(message: unknown): Promise<void> };
+          localNotifications: { find(id: number, tag: string): unknown };
+        };
+      }
+    ).__velmoraTestPlatform;
     for (let i = 1; i <= 9; i++) {
       await platform.push.deliverForeground({
         messageId: `m${i}`,

@@ -1,12 +1,8 @@
 import { dioProvider } from '@/core/network/api_client';
-import {
-  ApiException,
-  errorBodyDetails,
-  errorBodyMessage,
-  GENERIC_ERROR_MESSAGE,
-} from '@/core/network/api_exception';
+import { errorBodyDetails, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { ApiResponse } from '@/core/network/api_response';
 import { AppClientHeaders } from '@/core/network/app_client_headers';
+import { ensureSuccess, guardRequest } from '@/core/network/data_source_support';
 import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { provider } from '@/core/state';
 import { REQUIRES_OTP } from '../auth_constants';
@@ -15,6 +11,12 @@ import { ResetPasswordRp } from '../models/rp/reset_password_rp';
 import { SigninRp } from '../models/rp/signin_rp';
 import type { ResetPasswordRq } from '../models/rq/reset_password_rq';
 import type { SigninRq } from '../models/rq/signin_rq';
+
+function ensureOk(response: HttpResponse): void {
+  ensureSuccess(response, GENERIC_ERROR_MESSAGE, (body) => ({
+    details: isJsonObject(body) && body.requires_otp === true ? REQUIRES_OTP : errorBodyDetails(body),
+  }));
+}
 
 /** What the service tells about a number: whether it has an account, and how a code was sent. */
 export interface CheckPhoneResult {
@@ -26,23 +28,6 @@ export { REQUIRES_OTP };
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Any 2xx passes; otherwise the body's `error` (or `message`) and `details` become the exception. */
-function ensureSuccess(response: HttpResponse): void {
-  const status = response.status ?? 0;
-  if (status >= 200 && status <= 299) return;
-  const body: unknown = response.data;
-  const details = isJsonObject(body) && body.requires_otp === true ? REQUIRES_OTP : errorBodyDetails(body);
-  throw new ApiException(errorBodyMessage(body, GENERIC_ERROR_MESSAGE), { statusCode: status, details });
-}
-
-async function guarded<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw ApiException.from(error);
-  }
 }
 
 function topLevelObject(body: unknown, what: string): Record<string, unknown> {
@@ -69,58 +54,58 @@ export class AuthDatasource {
   constructor(private readonly dio: HttpClient) {}
 
   checkPhone(phone: string, preferFree: boolean): Promise<CheckPhoneResult> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.post('/auth/check-phone', phoneBody(phone, preferFree));
-      ensureSuccess(response);
+      ensureOk(response);
       return readCheckPhone(response.data);
     });
   }
 
   /** Verifies the code together with the password: creates the account, or completes a code-on-top sign-in. */
   verifyOtp(code: string, password: string, phone: string): Promise<SigninRp> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const body: Record<string, unknown> = { phone, password, code };
       const installSource = AppClientHeaders.installSource;
       if (installSource !== '') body.install_source = installSource;
       const response = await this.dio.post('/auth/verify-otp', body);
-      ensureSuccess(response);
+      ensureOk(response);
       return ApiResponse.parse(response.data, SigninRp.fromJson).item;
     });
   }
 
   signin(request: SigninRq): Promise<SigninRp> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.post('/auth/login', request.toJson());
-      ensureSuccess(response);
+      ensureOk(response);
       return ApiResponse.parse(response.data, SigninRp.fromJson).item;
     });
   }
 
   forgotPassword(phone: string, preferFree: boolean): Promise<ForgotPasswordRp> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.post('/auth/forgot-password', phoneBody(phone, preferFree));
-      ensureSuccess(response);
+      ensureOk(response);
       return ForgotPasswordRp.fromJson(topLevelObject(response.data, 'forgot-password'));
     });
   }
 
   resetPassword(request: ResetPasswordRq): Promise<ResetPasswordRp> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.post('/auth/reset-password', request.toJson());
-      ensureSuccess(response);
+      ensureOk(response);
       return ResetPasswordRp.fromJson(topLevelObject(response.data, 'reset-password'));
     });
   }
 
   logout(): Promise<void> {
-    return guarded(async () => {
-      ensureSuccess(await this.dio.post('/auth/logout'));
+    return guardRequest(async () => {
+      ensureOk(await this.dio.post('/auth/logout'));
     });
   }
 
   deleteMyAccount(): Promise<void> {
-    return guarded(async () => {
-      ensureSuccess(await this.dio.delete('/auth/me'));
+    return guardRequest(async () => {
+      ensureOk(await this.dio.delete('/auth/me'));
     });
   }
 

@@ -1,6 +1,7 @@
 import { i18n } from '@/core/i18n/translator';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
+import { guardRequest } from '@/core/network/data_source_support';
 import type { HttpClient } from '@/core/network/http_client';
 import { provider } from '@/core/state';
 import { ReferralInfo, ReferralLeaderEntry, ReferralStatEntry } from '../referral_models';
@@ -11,14 +12,6 @@ const isJsonObject = (value: unknown): value is Record<string, unknown> =>
 /** The referral replies' envelope: an object whose `success` is true. */
 const succeeded = (body: unknown): body is Record<string, unknown> =>
   isJsonObject(body) && body.success === true;
-
-async function guarded<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw ApiException.from(error);
-  }
-}
 
 /** Rows of a list reply; one malformed row, or any failure at all, gives the empty list. */
 async function listOf<T>(load: () => Promise<unknown>, read: (row: unknown) => T): Promise<T[]> {
@@ -36,7 +29,7 @@ export class ReferralDatasource {
   constructor(private readonly dio: HttpClient) {}
 
   getMyCode(): Promise<ReferralInfo> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const body: unknown = (await this.dio.get('/referral/code')).data;
       if (succeeded(body)) return ReferralInfo.fromJson(body.data);
       throw new ApiException(i18n.t('referralErrorFetchingCode'));
@@ -59,7 +52,7 @@ export class ReferralDatasource {
 
   /** Applies an invitation code, sent as given (callers normalise it). */
   applyCode(code: string): Promise<void> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const body: unknown = (await this.dio.post('/referral/apply', { code })).data;
       if (succeeded(body)) return;
       const error = isJsonObject(body) ? body.error : undefined;

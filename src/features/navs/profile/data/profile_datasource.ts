@@ -1,9 +1,10 @@
 import { i18n } from '@/core/i18n/translator';
 import { ProfileTrack, UserModel } from '@/core/models';
 import { dioProvider } from '@/core/network/api_client';
-import { ApiException, errorBodyDetails, errorBodyMessage } from '@/core/network/api_exception';
+import { ApiException } from '@/core/network/api_exception';
 import { ApiResponse } from '@/core/network/api_response';
 import { ApiUrls } from '@/core/network/api_urls';
+import { ensureSuccess, guardRequest } from '@/core/network/data_source_support';
 import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { dioSendProgress, type UploadProgress } from '@/core/network/upload_progress';
 import { provider } from '@/core/state';
@@ -11,6 +12,10 @@ import { ProfileImage } from '../models/rp/profile_image';
 import { UploadImageRp } from '../models/rp/upload_image_rp';
 import { UsernameAvailability } from '../models/rp/username_availability';
 import type { UpdateProfileRq } from '../models/rq/update_profile_rq';
+
+function ensureOk(response: HttpResponse): void {
+  ensureSuccess(response, i18n.t('profileErrorOccurred'));
+}
 
 /** Music files are large and slow links are common: 300 s for the whole upload. */
 export const PROFILE_MUSIC_UPLOAD_TIMEOUT_MS = 300_000;
@@ -22,25 +27,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Any 2xx passes; otherwise the server's `error` (or `message`), else the profile default text. */
-function ensureSuccess(response: HttpResponse): void {
-  const status = response.status ?? 0;
-  if (status >= 200 && status <= 299) return;
-  const body: unknown = response.data;
-  throw new ApiException(errorBodyMessage(body, i18n.t('profileErrorOccurred')), {
-    statusCode: status,
-    details: errorBodyDetails(body),
-  });
-}
-
 /** Every failure of a call leaves it as an `ApiException`. */
-async function guarded<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw ApiException.from(error);
-  }
-}
 
 function topLevelObject(body: unknown, what: string): Record<string, unknown> {
   if (!isJsonObject(body)) throw new TypeError(`${what}: the reply must be a JSON object`);
@@ -72,16 +59,16 @@ export class ProfileDatasource {
   constructor(private readonly dio: HttpClient) {}
 
   getMe(): Promise<UserModel> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.get('/me');
-      ensureSuccess(response);
+      ensureOk(response);
       return ApiResponse.parse(response.data, UserModel.fromJson).item;
     });
   }
 
   /** `clearBirthDate` sends an empty birth date, which clears the stored one. */
   updateProfile(request: UpdateProfileRq, clearBirthDate: boolean): Promise<UserModel> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const body = request.toJsonStripped();
       if (clearBirthDate) body.birth_date = '';
       else {
@@ -89,7 +76,7 @@ export class ProfileDatasource {
         if (birthDate !== undefined) body.birth_date = birthDate;
       }
       const response = await this.dio.put('/profile/update', body);
-      ensureSuccess(response);
+      ensureOk(response);
       return ApiResponse.parse(response.data, UserModel.fromJson).item;
     });
   }
@@ -103,9 +90,9 @@ export class ProfileDatasource {
   }
 
   getProfileImages(userId: number): Promise<ProfileImage[]> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.get(ApiUrls.profileImages(userId));
-      ensureSuccess(response);
+      ensureOk(response);
       const body: unknown = response.data;
       const list = isJsonObject(body) ? (body.data ?? null) : body;
       if (!Array.isArray(list)) return [];
@@ -114,23 +101,23 @@ export class ProfileDatasource {
   }
 
   setGalleryImagePrimary(imageId: number): Promise<UploadImageRp> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.patch(ApiUrls.setGalleryImagePrimary(imageId));
-      ensureSuccess(response);
+      ensureOk(response);
       return UploadImageRp.fromJson(topLevelObject(response.data, 'UploadImageRp'));
     });
   }
 
   deleteGalleryImage(imageId: number): Promise<void> {
-    return guarded(async () => {
-      ensureSuccess(await this.dio.delete(ApiUrls.deleteGalleryImage(imageId)));
+    return guardRequest(async () => {
+      ensureOk(await this.dio.delete(ApiUrls.deleteGalleryImage(imageId)));
     });
   }
 
   getProfileTracks(userId: number): Promise<ProfileTrack[]> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.get(ApiUrls.profileTracks(userId));
-      ensureSuccess(response);
+      ensureOk(response);
       const body: unknown = response.data;
       // A bare array is not a reply this call understands; the tracks sit under `data`.
       let value: unknown = isJsonObject(body) ? body.data : undefined;
@@ -141,13 +128,13 @@ export class ProfileDatasource {
 
   /** Answers the uploaded file's URL; cancelling `signal` aborts the upload. */
   uploadProfileMusicFile(file: File, signal?: AbortSignal, onProgress?: ProgressCallback): Promise<string> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.post('/upload/profile-music', singleFileForm('music', file), {
         timeout: PROFILE_MUSIC_UPLOAD_TIMEOUT_MS,
         signal,
         onUploadProgress: onProgress ? dioSendProgress(onProgress) : undefined,
       });
-      ensureSuccess(response);
+      ensureOk(response);
       const body: unknown = response.data;
       const url = isJsonObject(body) ? body.audio_url : undefined;
       if (typeof url !== 'string' || url === '') {
@@ -158,29 +145,29 @@ export class ProfileDatasource {
   }
 
   addProfileTrack(audioUrl: string, durationSec: number, title: string): Promise<ProfileTrack> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.post('/profile/tracks', {
         audio_url: audioUrl,
         title,
         artist: '',
         duration_sec: durationSec,
       });
-      ensureSuccess(response);
+      ensureOk(response);
       return ApiResponse.parse(response.data, ProfileTrack.fromJson).item;
     });
   }
 
   deleteProfileTrack(trackId: number): Promise<void> {
-    return guarded(async () => {
-      ensureSuccess(await this.dio.delete(ApiUrls.profileTrack(trackId)));
+    return guardRequest(async () => {
+      ensureOk(await this.dio.delete(ApiUrls.profileTrack(trackId)));
     });
   }
 
   /** Answers the username now stored ("" when the reply names none). */
   updateUsername(username: string): Promise<string> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.put('/profile/username', { username });
-      ensureSuccess(response);
+      ensureOk(response);
       return ApiResponse.parse(response.data, (value) => {
         if (!isJsonObject(value) || value.username == null) return '';
         if (typeof value.username !== 'string') throw new TypeError('"username" must be a text');
@@ -190,25 +177,25 @@ export class ProfileDatasource {
   }
 
   checkUsernameAvailable(username: string): Promise<UsernameAvailability> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.get('/profile/username-available', { params: { username } });
-      ensureSuccess(response);
+      ensureOk(response);
       return ApiResponse.parse(response.data, UsernameAvailability.fromJson).item;
     });
   }
 
   unblockUser(userId: number): Promise<void> {
-    return guarded(async () => {
-      ensureSuccess(await this.dio.delete(ApiUrls.blockUser(userId)));
+    return guardRequest(async () => {
+      ensureOk(await this.dio.delete(ApiUrls.blockUser(userId)));
     });
   }
 
   private uploadImage(path: string, file: File, onProgress?: ProgressCallback): Promise<UploadImageRp> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.post(path, singleFileForm('image', file), {
         onUploadProgress: onProgress ? dioSendProgress(onProgress) : undefined,
       });
-      ensureSuccess(response);
+      ensureOk(response);
       return UploadImageRp.fromJson(topLevelObject(response.data, 'UploadImageRp'));
     });
   }

@@ -1,11 +1,7 @@
 import { dioProvider } from '@/core/network/api_client';
-import {
-  ApiException,
-  errorBodyDetails,
-  errorBodyMessage,
-  GENERIC_ERROR_MESSAGE,
-} from '@/core/network/api_exception';
+import { GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { ApiResponse } from '@/core/network/api_response';
+import { ensureSuccess, guardRequest } from '@/core/network/data_source_support';
 import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { provider } from '@/core/state';
 import { FreeTierUsageRp } from '../models/free_tier_usage_rp';
@@ -13,29 +9,14 @@ import { MeSubscriptionRp } from '../models/me_subscription_rp';
 import { PlanModel } from '../models/plan_model';
 import { ZarinpalRequestRp } from '../models/zarinpal_request_rp';
 
+function ensureOk(response: HttpResponse): void {
+  ensureSuccess(response, GENERIC_ERROR_MESSAGE, (body) => ({
+    code: isJsonObject(body) && typeof body.code === 'string' && body.code !== '' ? body.code : undefined,
+  }));
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function ensureSuccess(response: HttpResponse): void {
-  const status = response.status ?? 0;
-  if (status >= 200 && status <= 299) return;
-  const body: unknown = response.data;
-  const code =
-    isJsonObject(body) && typeof body.code === 'string' && body.code !== '' ? body.code : undefined;
-  throw new ApiException(errorBodyMessage(body, GENERIC_ERROR_MESSAGE), {
-    statusCode: status,
-    details: errorBodyDetails(body),
-    code,
-  });
-}
-
-async function guarded<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw ApiException.from(error);
-  }
 }
 
 /** Plans, the member's subscription and quota, and gateway payments. */
@@ -44,9 +25,9 @@ export class SubscriptionDatasource {
 
   /** A bare list or one under `data`; anything else is no plans. Non-object items are skipped. */
   getPlans(): Promise<PlanModel[]> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.get('/plans');
-      ensureSuccess(response);
+      ensureOk(response);
       const body: unknown = response.data;
       const list = isJsonObject(body) ? body.data : body;
       if (!Array.isArray(list)) return [];
@@ -56,26 +37,26 @@ export class SubscriptionDatasource {
 
   /** The body is read whole: the record sits under its `data` beside the flags. */
   getMySubscription(): Promise<MeSubscriptionRp> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.get('/subscriptions/me');
-      ensureSuccess(response);
+      ensureOk(response);
       const body: unknown = response.data;
       return isJsonObject(body) ? MeSubscriptionRp.fromJson(body) : MeSubscriptionRp.empty;
     });
   }
 
   getMeUsage(): Promise<FreeTierUsageRp> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.get('/me/usage');
-      ensureSuccess(response);
+      ensureOk(response);
       return ApiResponse.parse(response.data, FreeTierUsageRp.fromJson).item;
     });
   }
 
   requestZarinpalPayment(planId: number): Promise<ZarinpalRequestRp> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.post('/payments/zarinpal/request', { plan_id: planId });
-      ensureSuccess(response);
+      ensureOk(response);
       return ApiResponse.parse(response.data, ZarinpalRequestRp.fromJson).item;
     });
   }

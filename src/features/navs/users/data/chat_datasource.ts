@@ -1,6 +1,7 @@
 import { i18n } from '@/core/i18n/translator';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException, errorBodyDetails, errorBodyMessage } from '@/core/network/api_exception';
+import { guardRequest } from '@/core/network/data_source_support';
 import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { provider } from '@/core/state';
 
@@ -22,21 +23,13 @@ export function ensureChatSuccess(response: HttpResponse): void {
   });
 }
 
-async function guarded<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw ApiException.from(error);
-  }
-}
-
 /** The client of the chat API; holds nothing but the shared HTTP client. */
 export class ChatDatasource {
   constructor(protected readonly dio: HttpClient) {}
 
   /** The top-level `unread_message_count`, its integer part; 0 for any other shape. */
   getUnreadMessageCount(): Promise<number> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.get('/messages/unread-count');
       ensureChatSuccess(response);
       const body: unknown = response.data;

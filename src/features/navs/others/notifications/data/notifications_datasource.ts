@@ -1,48 +1,30 @@
 import { dioProvider } from '@/core/network/api_client';
-import {
-  ApiException,
-  errorBodyDetails,
-  errorBodyMessage,
-  GENERIC_ERROR_MESSAGE,
-} from '@/core/network/api_exception';
+import { GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { ApiResponse } from '@/core/network/api_response';
 import { ApiUrls } from '@/core/network/api_urls';
+import { ensureSuccess, guardRequest } from '@/core/network/data_source_support';
 import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { provider } from '@/core/state';
 // The list's records load with the list; the unread counter (read at start-up) does not need them.
 import type { NotificationsRp } from '../models/rp/notifications_rp';
 
+function ensureOk(response: HttpResponse): void {
+  ensureSuccess(response, GENERIC_ERROR_MESSAGE);
+}
+
 /** The client shows the first 30 and never pages further. */
 export const NOTIFICATIONS_PAGE_SIZE = 30;
-
-function ensureSuccess(response: HttpResponse): void {
-  const status = response.status ?? 0;
-  if (status >= 200 && status <= 299) return;
-  const body: unknown = response.data;
-  throw new ApiException(errorBodyMessage(body, GENERIC_ERROR_MESSAGE), {
-    statusCode: status,
-    details: errorBodyDetails(body),
-  });
-}
-
-async function guarded<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw ApiException.from(error);
-  }
-}
 
 /** The three notification endpoints. */
 export class NotificationsDatasource {
   constructor(private readonly dio: HttpClient) {}
 
   getNotifications(): Promise<NotificationsRp> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.get('/notifications', {
         params: { page: 1, per_page: NOTIFICATIONS_PAGE_SIZE, unread_only: false },
       });
-      ensureSuccess(response);
+      ensureOk(response);
       const { NotificationsRp: Rp } = await import('../models/rp/notifications_rp');
       return ApiResponse.parse(response.data, Rp.fromJson).item;
     });
@@ -50,9 +32,9 @@ export class NotificationsDatasource {
 
   /** The top-level `count`, its integer part; 0 for any other shape (the envelope is not opened). */
   getUnreadCount(): Promise<number> {
-    return guarded(async () => {
+    return guardRequest(async () => {
       const response = await this.dio.get('/notifications/unread-count');
-      ensureSuccess(response);
+      ensureOk(response);
       const body: unknown = response.data;
       const count =
         typeof body === 'object' && body !== null ? (body as Record<string, unknown>).count : undefined;
@@ -61,8 +43,8 @@ export class NotificationsDatasource {
   }
 
   markAsRead(id: number): Promise<void> {
-    return guarded(async () => {
-      ensureSuccess(await this.dio.post(ApiUrls.notificationRead(id)));
+    return guardRequest(async () => {
+      ensureOk(await this.dio.post(ApiUrls.notificationRead(id)));
     });
   }
 }
