@@ -63,6 +63,18 @@ export async function accumulateChatMessages(
   }
 }
 
+/** How every notification of the default channel alerts. */
+const DEFAULT_ALERT = {
+  channelId: DEFAULT_CHANNEL_ID,
+  importance: 'high',
+  priority: 'high',
+  sound: true,
+  vibration: true,
+  lights: false,
+  autoCancel: true,
+  showWhen: true,
+} as const;
+
 async function showChatMessage(chatId: number, sender: string, text: string): Promise<void> {
   const history = await accumulateChatMessages(chatId, sender, text);
   const notifications = getLocalNotifications();
@@ -71,14 +83,7 @@ async function showChatMessage(chatId: number, sender: string, text: string): Pr
     tag: chatTag(chatId),
     title: sender,
     body: text,
-    channelId: DEFAULT_CHANNEL_ID,
-    importance: 'high',
-    priority: 'high',
-    sound: true,
-    vibration: true,
-    lights: false,
-    autoCancel: true,
-    showWhen: true,
+    ...DEFAULT_ALERT,
     conversation: { me: 'من', conversationTitle: sender, groupConversation: false, messages: history },
     groupKey: CHAT_GROUP_KEY,
     category: 'message',
@@ -88,14 +93,7 @@ async function showChatMessage(chatId: number, sender: string, text: string): Pr
     id: CHAT_SUMMARY_ID,
     title: 'پیام‌های جدید',
     body: '',
-    channelId: DEFAULT_CHANNEL_ID,
-    importance: 'high',
-    priority: 'high',
-    sound: true,
-    vibration: true,
-    lights: false,
-    autoCancel: true,
-    showWhen: true,
+    ...DEFAULT_ALERT,
     groupKey: CHAT_GROUP_KEY,
     groupSummary: true,
   });
@@ -157,14 +155,7 @@ export async function showLocalFromRemote(message: PushMessage): Promise<void> {
     id: plainNotificationId(message, Date.now()),
     title,
     body,
-    channelId: DEFAULT_CHANNEL_ID,
-    importance: 'high',
-    priority: 'high',
-    sound: true,
-    vibration: true,
-    lights: false,
-    autoCancel: true,
-    showWhen: true,
+    ...DEFAULT_ALERT,
     payload: null,
   });
 }
