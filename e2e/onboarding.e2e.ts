@@ -85,6 +85,13 @@ test('a new member completes every step in Persian; the service gets the photo, 
   const back = await button(page, 'بازگشت').boundingBox();
   expect(back?.x).toBeGreaterThan(390 / 2);
   await expectStepOnScreen(page);
+  // A focus landing mid-slide on a slow phone must not scroll the pages out of line.
+  const scrolled = await step(page).evaluate((section) => {
+    const viewport = section.parentElement?.parentElement as HTMLElement;
+    viewport.scrollLeft = -200;
+    return viewport.scrollLeft;
+  });
+  expect(scrolled).toBe(0);
 
   await button(page, 'رد شدن').click(); // whom the member seeks: never said
   await button(step(page), 'استان').click();

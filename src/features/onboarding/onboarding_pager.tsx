@@ -33,7 +33,9 @@ export function OnboardingPager({ page, count, dir, render }: OnboardingPagerPro
 
   const offset = (dir === 'rtl' ? 1 : -1) * page * 100;
   return (
-    <div className="h-full overflow-hidden">
+    // Clipped rather than hidden: a hidden overflow can still be scrolled, and a focus landing on
+    // a page mid-slide on a slow phone would scroll it and leave every page shifted for good.
+    <div className="h-full overflow-clip">
       <div
         className="flex h-full w-full"
         style={{
