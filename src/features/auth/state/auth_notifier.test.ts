@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@/core/logging/app_logger';
+import { dioProvider } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { PushNotificationService } from '@/core/push/push_notification_service';
-import { type PushTokenDatasource, pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
+import { PushTokenDatasource, pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
 import { AsyncValue, overrideWithValue, ProviderContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
@@ -240,6 +241,11 @@ describe('password reset', () => {
 });
 
 describe('ending a session', () => {
+  async function pushTokensOnServer(): Promise<unknown[]> {
+    const reply = await fetch(`${harness.standin().urls.primary}/__standin/push-tokens`);
+    return ((await reply.json()) as { tokens: unknown[] }).tokens;
+  }
+
   async function signedIn(): Promise<void> {
     await auth.signin({ password: DEMO_PASSWORD, phone: DEMO_PHONES.sara });
     expect(SharedStore.isLoggedIn).toBe(true);
@@ -263,11 +269,19 @@ describe('ending a session', () => {
     expect(container.read(meProvider).status).toBe('loading');
   });
 
-  it('signs out on the server too when it can', async () => {
+  it('signs out on the server too, after the device’s push token is gone there', async () => {
     await signedIn();
     const token = SharedStore.getToken();
+    const devices = new PushTokenDatasource(container.read(dioProvider));
+    await devices.registerToken('device-1');
+    vi.spyOn(PushNotificationService.instance, 'unregisterOnLogout').mockImplementation(() =>
+      devices.unregisterToken('device-1'),
+    );
+
     await auth.signOut();
+
     expect(harness.standin().state.sessions.has(token)).toBe(false);
+    expect(await pushTokensOnServer()).toEqual([]);
   });
 
   it('keeps the session when the server refuses to delete the account', async () => {
@@ -277,9 +291,12 @@ describe('ending a session', () => {
       status: 409,
       body: { error: 'ابتدا اشتراک را لغو کنید' },
     });
+    const sync = vi.mocked(PushNotificationService.instance.syncWithBackend);
+    sync.mockClear();
     await expect(auth.deleteMyAccount()).rejects.toMatchObject({ message: 'ابتدا اشتراک را لغو کنید' });
     expect(SharedStore.isLoggedIn).toBe(true);
     expect(state().status).toBe('data');
+    expect(sync).toHaveBeenCalledOnce(); // registered for push again
   });
 
   it('deletes the account and clears the device session', async () => {

@@ -121,8 +121,13 @@ export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
     });
   }
 
-  /** Ends the session on the server if it can, and always on the device. */
+  /**
+   * Ends the session on the server if it can, and always on the device. The device's push token
+   * goes first, while the server still knows the session: once logged out it would refuse the
+   * deletion and keep sending this member's messages to whoever signs in next.
+   */
   async signOut(): Promise<void> {
+    await PushNotificationService.instance.unregisterOnLogout();
     try {
       await this.datasource.logout();
     } catch {
@@ -131,9 +136,18 @@ export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
     await this.clearLocalSession();
   }
 
-  /** Deletes the account; a refusal reaches the caller and leaves the session as it was. */
+  /**
+   * Deletes the account; a refusal reaches the caller and leaves the session as it was, with the
+   * device registered for push again.
+   */
   async deleteMyAccount(): Promise<void> {
-    await this.datasource.deleteMyAccount();
+    await PushNotificationService.instance.unregisterOnLogout();
+    try {
+      await this.datasource.deleteMyAccount();
+    } catch (error) {
+      this.syncPush();
+      throw error;
+    }
     await this.clearLocalSession();
   }
 
@@ -165,7 +179,6 @@ export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
   }
 
   private async clearLocalSession(): Promise<void> {
-    await PushNotificationService.instance.unregisterOnLogout();
     await SharedStore.clearSession();
     invalidateUserSessionCachesFromRef(this.ref);
     this.state = AsyncValue.data(null);
