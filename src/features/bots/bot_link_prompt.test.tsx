@@ -146,6 +146,22 @@ describe('maybeShowBotLinkPrompt: the sheet', () => {
     expect(world.router.topRouteName).toBe('MainShellRoute');
   });
 
+  it.each([
+    ['a drag down on its text closes it', 90, false],
+    ['a short drag leaves it open', 40, true],
+  ])('%s', async (_case, distance, open) => {
+    const world = await promptWorld(() => reply());
+    void world.run();
+    const sheet = await screen.findByRole('dialog');
+    const text = within(sheet).getByText(/پیام‌ها و لایک‌هات/);
+    await act(async () => {
+      fireEvent.pointerDown(text, { pointerId: 1, clientY: 300 });
+      fireEvent.pointerMove(text, { pointerId: 1, clientY: 300 + distance });
+      fireEvent.pointerUp(text, { pointerId: 1, clientY: 300 + distance });
+    });
+    expect(screen.queryByRole('dialog') !== null).toBe(open);
+  });
+
   it('the referral banner closes the sheet and opens the referral page', async () => {
     const world = await promptWorld(() => reply());
     void world.run();

@@ -65,8 +65,10 @@ function BotLinkSheet({ status, onChoose, onLater }: BotLinkSheetProps) {
       className="mx-3 rounded-[28px] bg-card px-5 pt-3 pb-4"
       style={{ marginBlockEnd: 'calc(12px + env(safe-area-inset-bottom))' }}
       data-bot-link-sheet=""
+      // Nothing in it scrolls, so a drag anywhere on it closes it.
+      data-sheet-drag=""
     >
-      <div data-sheet-drag="" className="flex justify-center pb-4">
+      <div className="flex justify-center pb-4">
         <span className="h-1 w-10 rounded-full bg-border" />
       </div>
       <h2 className="text-center text-[18px] font-black text-foreground">{botLinkSheetTitle(status)}</h2>

@@ -12,6 +12,8 @@ import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 
 /** A downward drag longer than this closes the sheet. */
 const DISMISS_DRAG_PX = 80;
+/** How far a finger moves before a press on a draggable area becomes a drag. */
+const DRAG_SLOP_PX = 8;
 
 export interface ModalSheetOptions {
   /** Opacity of the black barrier behind the sheet. */
@@ -63,7 +65,7 @@ function ModalSheet({
 }: ModalSheetProps) {
   const reduce = useReducedMotion();
   const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; startY: number } | null>(null);
+  const drag = useRef<{ id: number; startY: number; captured: boolean } | null>(null);
   const [offset, setOffset] = useState(0);
   const [entered, setEntered] = useState(reduce);
 
@@ -77,12 +79,19 @@ function ModalSheet({
 
   const onPointerDown = (event: PointerEvent) => {
     if (!(event.target instanceof Element) || event.target.closest('[data-sheet-drag]') === null) return;
-    drag.current = { id: event.pointerId, startY: event.clientY };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    drag.current = { id: event.pointerId, startY: event.clientY, captured: false };
   };
   const onPointerMove = (event: PointerEvent) => {
-    if (drag.current?.id !== event.pointerId) return;
-    setOffset(Math.max(0, event.clientY - drag.current.startY));
+    const current = drag.current;
+    if (current?.id !== event.pointerId) return;
+    const moved = Math.max(0, event.clientY - current.startY);
+    // The pointer is taken only once it really drags, so a tap on a button in a draggable
+    // area still reaches that button.
+    if (!current.captured && moved >= DRAG_SLOP_PX) {
+      current.captured = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    if (current.captured) setOffset(moved);
   };
   const onPointerEnd = (event: PointerEvent) => {
     if (drag.current?.id !== event.pointerId) return;
