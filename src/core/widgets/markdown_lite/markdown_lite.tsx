@@ -35,7 +35,7 @@ function renderNode(node: MdInline): ReactNode {
     case 'text':
       return node.text;
     case 'code':
-      return <code className="bg-(--md-ink)/7 font-mono text-(--md-accent)">{node.text}</code>;
+      return <code className="bg-(--md-code-tint)/7 font-mono text-(--md-accent)">{node.text}</code>;
     case 'bold':
       return createElement('strong', { className: 'font-black' }, ...node.children.map(renderNode));
     case 'italic':
@@ -83,7 +83,7 @@ function Block({ block, gap }: { block: MdBlock; gap: string }): ReactNode {
       return (
         <pre
           dir="ltr"
-          className={`${gap} ${selectableText} w-full rounded-[10px] bg-(--md-ink)/6 px-3 py-2.5 font-mono text-[length:calc(1em-1px)] leading-[1.55]`}
+          className={`${gap} ${selectableText} w-full rounded-[10px] bg-(--md-code-tint)/6 px-3 py-2.5 font-mono text-[length:calc(1em-1px)] leading-[1.55]`}
         >
           <code>{block.text}</code>
         </pre>
@@ -108,8 +108,9 @@ export function MarkdownLite({ text, style, accent, className }: MarkdownLitePro
   const blocks = useMemo(() => parseMarkdownBlocks(text), [text]);
   const rootStyle = {
     '--md-accent': accent ?? 'var(--color-primary)',
-    // The base colour also tints the code backgrounds, so it is kept apart from the accent.
     '--md-ink': style?.color ?? 'var(--color-foreground)',
+    // Code is tinted with the given colour, or black when the caller gave none.
+    '--md-code-tint': style?.color ?? 'black',
     ...style,
     color: 'var(--md-ink)',
   } as CSSProperties;
