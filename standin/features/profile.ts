@@ -105,15 +105,12 @@ function birthDate(value: unknown, now: Date): string | null | undefined {
   const calendar = new Date(Date.UTC(y, m - 1, d));
   const realDay =
     calendar.getUTCFullYear() === y && calendar.getUTCMonth() === m - 1 && calendar.getUTCDate() === d;
-  const date = new Date(value);
-  if (!realDay || Number.isNaN(date.getTime()) || y < 1900) {
-    invalid('birth_date', 'birth_date must be a real date');
-  }
-  if (ageYears(date, now) < MIN_AGE_YEARS) {
+  if (!realDay || y < 1900) invalid('birth_date', 'birth_date must be a real date');
+  // A birth date is the calendar day written in the text, whatever offset follows it.
+  if (ageYears(calendar, now) < MIN_AGE_YEARS) {
     throw new HttpError(422, PROFILE_MESSAGES.tooYoung, { code: 'VALIDATION_ERROR', details: 'birth_date' });
   }
-  const day = date.toISOString().slice(0, 10);
-  return `${day}T00:00:00.000Z`;
+  return `${value.slice(0, 10)}T00:00:00.000Z`;
 }
 
 /** The changes a valid update body asks for; throws 400/422 for a body the service refuses. */

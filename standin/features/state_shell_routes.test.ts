@@ -91,6 +91,14 @@ describe('profile update validation', () => {
   });
 
   it.each([
+    ['an offset east of UTC', '2007-01-15T00:00:00+03:30'],
+    ['an offset west of UTC', '2007-01-15T00:00:00-08:00'],
+    ['a bare day', '2007-01-15'],
+  ])('keeps the written day of a birth date with %s', (_, value) => {
+    expect(parseProfileUpdate({ birth_date: value }, now)).toEqual({ birth_date: '2007-01-15T00:00:00.000Z' });
+  });
+
+  it.each([
     ['jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg'],
     ['gif', Buffer.from('GIF89a....'), 'image/gif'],
     ['webp', Buffer.from('RIFF\0\0\0\0WEBPVP8 '), 'image/webp'],

@@ -8,11 +8,9 @@ export interface OnboardingMediaPicker {
   pickImage(source: ImageSource): Promise<File | null>;
   /** The picked video files (normally one), or null when the member cancelled. */
   pickVideo(): Promise<readonly File[] | null>;
-  /** Whether the camera can be recorded in the app itself. */
-  canRecordVideo(): boolean;
 }
 
-/** Widest photo that is sent; a wider one is scaled down and re-encoded at quality 0.85. */
+/** Widest photo that is sent; a wider one is scaled down. JPEG photos are re-encoded at 0.85. */
 export const MAX_IMAGE_WIDTH = 1920;
 const IMAGE_QUALITY = 0.85;
 
@@ -38,18 +36,22 @@ function chooseFiles(accept: string, capture: 'user' | 'environment' | null): Pr
   });
 }
 
-/** Scales a picture wider than the limit down to it; any decoding trouble keeps the original. */
+/**
+ * Scales a picture wider than the limit down to it and re-encodes a JPEG at the photo quality;
+ * other formats that fit are sent as they are. Any decoding trouble keeps the original.
+ */
 async function fitImage(file: File): Promise<File> {
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
   try {
     const bitmap = await createImageBitmap(file);
-    if (bitmap.width <= MAX_IMAGE_WIDTH) {
+    if (bitmap.width <= MAX_IMAGE_WIDTH && file.type !== 'image/jpeg') {
       bitmap.close();
       return file;
     }
+    const width = Math.min(bitmap.width, MAX_IMAGE_WIDTH);
     const canvas = document.createElement('canvas');
-    canvas.width = MAX_IMAGE_WIDTH;
-    canvas.height = Math.round((bitmap.height * MAX_IMAGE_WIDTH) / bitmap.width);
+    canvas.width = width;
+    canvas.height = Math.round((bitmap.height * width) / bitmap.width);
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     bitmap.close();
     const blob = await new Promise<Blob | null>((resolve) =>
@@ -70,10 +72,7 @@ export const webMediaPicker: OnboardingMediaPicker = {
     return file === undefined ? null : fitImage(file);
   },
   pickVideo() {
-    return chooseFiles('video/*', 'user');
-  },
-  canRecordVideo() {
-    return typeof MediaRecorder !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+    return chooseFiles('video/*', null);
   },
 };
 

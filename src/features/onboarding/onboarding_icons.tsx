@@ -266,5 +266,4 @@ export const ChevronLeftIcon = () => <Glyph d={'M15.41 7.41 14 6l-6 6 6 6 1.41-1
 export const ArrowForwardIcon = () => (
   <Glyph d={'m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z'} mirror />
 );
-export const RecordIcon = () => <Glyph d={'M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10z'} />;
 export const StopIcon = () => <Glyph d={'M6 6h12v12H6z'} />;

@@ -22,7 +22,6 @@ import { lightHaptic } from '@/core/widgets/haptics';
 import { showAuthToast } from '@/features/auth/auth_toast';
 import { authProvider } from '@/features/auth/state/auth_notifier';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
-import { showKycRecorderSheet } from './kyc_recorder_sheet';
 import { useOnboardingMedia } from './media_pickers';
 import { OnboardingBottom } from './onboarding_bottom';
 import { OnboardingPager } from './onboarding_pager';
@@ -257,11 +256,6 @@ export function OnboardingScreen() {
     if (file.name !== '') setVideo(file);
   };
 
-  const recordKycVideo = async () => {
-    const file = await showKycRecorderSheet(router, t('onboardingKycRecordHere'), dir);
-    if (file !== undefined && shown.current) setVideo(file);
-  };
-
   const onReferralChanged = (typed: string) => {
     const normalized = referralFieldText(typed);
     if (normalized !== typed) referral.text = normalized;
@@ -309,7 +303,6 @@ export function OnboardingScreen() {
       onBioChanged={onBioChanged}
       video={video}
       onPickVideo={busy ? undefined : () => void pickKycVideo()}
-      onRecordVideo={media.canRecordVideo() ? () => void recordKycVideo() : undefined}
     />
   );
 

@@ -90,7 +90,6 @@ export interface StepPageProps {
   readonly onBioChanged: (text: string) => void;
   readonly video: File | null;
   readonly onPickVideo?: () => void;
-  readonly onRecordVideo?: () => void;
 }
 
 /** One step: its headline (with the optional badge where it applies) and its content. */
@@ -167,7 +166,7 @@ function content(p: StepPageProps, c: StepPageProps['controllers']): ReactNode {
         />
       );
     case KYC_STEP:
-      return <StepKyc video={p.video} onPick={p.onPickVideo} onRecord={p.onRecordVideo} />;
+      return <StepKyc video={p.video} onPick={p.onPickVideo} />;
     default:
       return null;
   }

@@ -64,9 +64,6 @@ export class FakeMedia implements OnboardingMediaPicker {
     this.asked.push('video');
     return this.videos;
   }
-  canRecordVideo(): boolean {
-    return false;
-  }
 }
 
 /** The questionnaire's data sources replaced by `services`. */

@@ -18,7 +18,6 @@ import {
   FrontCameraVideoIcon,
   LockIcon,
   PersonIcon,
-  RecordIcon,
   RefreshIcon,
   SunIcon,
   ThreeSixtyIcon,
@@ -150,11 +149,9 @@ export interface StepKycProps {
   readonly video: File | null;
   /** Absent while the screen is busy. */
   readonly onPick?: () => void;
-  /** Present where the camera can be recorded in the app. */
-  readonly onRecord?: () => void;
 }
 
-export function StepKyc({ video, onPick, onRecord }: StepKycProps) {
+export function StepKyc({ video, onPick }: StepKycProps) {
   const { t } = useTranslation();
   const chosen = video !== null;
   const name = video === null ? '' : video.name.slice(video.name.lastIndexOf('/') + 1);
@@ -196,15 +193,6 @@ export function StepKyc({ video, onPick, onRecord }: StepKycProps) {
           </span>
         </GradientRing>
       </PressScale>
-      {onRecord !== undefined && (
-        <div className="flex justify-center">
-          <GhostCta
-            label={t('onboardingKycRecordHere')}
-            icon={<RecordIcon />}
-            onTap={onPick === undefined ? undefined : onRecord}
-          />
-        </div>
-      )}
     </>
   );
 }
