@@ -200,7 +200,7 @@ describe('the gates without a settled answer', () => {
     await settleWith(active);
     expect(gates().hasActive).toBe(true);
     const refreshing = container.notifier(mySubscriptionProvider).refresh();
-    expect(gates()).toMatchObject(NOTHING);
+    expect(gates()).toEqual({ ...NOTHING, educationTab: false });
     expect(container.read(mySubscriptionProvider)).toMatchObject({ status: 'loading', value: active });
     fake.subscription[1]!.resolve(active);
     await refreshing;
@@ -224,7 +224,7 @@ describe('the gates without a settled answer', () => {
     fake.subscription[1]!.reject(new ApiException('offline'));
     await refreshing;
     expect(container.read(mySubscriptionProvider).status).toBe('error');
-    expect(gates()).toMatchObject(NOTHING);
+    expect(gates()).toEqual({ ...NOTHING, educationTab: false });
   });
 
   it.each([

@@ -80,14 +80,15 @@ export const aiAdvisorAccessProvider = provider(
 );
 
 /**
- * Whether the main shell offers the education tab: for subscribers, and also whenever the last
- * answer says `has_active` or still carries a subscription record, expired or not.
+ * Whether the main shell offers the education tab: for subscribers, and also whenever the settled
+ * answer says `has_active` or still carries a subscription record, expired or not. Without a
+ * settled answer only `hasActiveSubscriptionProvider` decides, like the other gates.
  */
 export const educationTabVisibleProvider = provider(
   'educationTabVisibleProvider',
   (ref) => {
     const active = ref.watch(hasActiveSubscriptionProvider);
-    const answer = AsyncValue.valueOrNull(ref.watch(mySubscriptionProvider));
+    const answer = ref.watch(answerProvider);
     return active || answer?.hasActive === true || answer?.data !== undefined;
   },
   { keepAlive: true },
