@@ -14,6 +14,7 @@ function fakeApp() {
       listeners.push(listener);
       return { remove: async () => removed(eventName) };
     }),
+    exitApp: vi.fn(async () => {}),
   };
   return { app, listeners, removed, release };
 }
@@ -47,6 +48,13 @@ describe('capacitorBackButton', () => {
     release();
     await flush();
     expect(removed).toHaveBeenCalledWith('backButton');
+  });
+
+  it('leaves the app through the plugin', async () => {
+    const { app } = fakeApp();
+    capacitorBackButton(async () => app).leaveApp();
+    await flush();
+    expect(app.exitApp).toHaveBeenCalledOnce();
   });
 
   it('survives a plugin that fails to load', async () => {

@@ -4,6 +4,8 @@ import { isNativePlatform } from './runtime';
 export interface BackButton {
   /** Calls `handler` on every back action; answers the function that stops it. */
   onBack(handler: () => void): () => void;
+  /** Leaves the application, as the back action does on Android's home page of an app. */
+  leaveApp(): void;
 }
 
 interface ListenerHandle {
@@ -11,6 +13,7 @@ interface ListenerHandle {
 }
 interface AppPluginLike {
   addListener(eventName: 'backButton', listener: () => void): Promise<ListenerHandle>;
+  exitApp(): Promise<void>;
 }
 
 /**
@@ -36,11 +39,16 @@ export function capacitorBackButton(
         void handle.then((h) => h?.remove());
       };
     },
+    leaveApp() {
+      loadApp()
+        .then((app) => app.exitApp())
+        .catch((error) => console.warn('[back] leaving the app failed:', error));
+    },
   };
 }
 
 /** Browsers have no back button of their own to listen to; their back goes through history. */
-export const noBackButton: BackButton = { onBack: () => () => {} };
+export const noBackButton: BackButton = { onBack: () => () => {}, leaveApp: () => {} };
 
 export function platformBackButton(): BackButton {
   return isNativePlatform() ? capacitorBackButton() : noBackButton;
@@ -58,6 +66,13 @@ export class FakeBackButton implements BackButton {
 
   press(): void {
     for (const handler of [...this.handlers]) handler();
+  }
+
+  /** How many times the app was asked to leave. */
+  left = 0;
+
+  leaveApp(): void {
+    this.left++;
   }
 
   get listening(): number {

@@ -106,7 +106,7 @@ describe('browser back', () => {
 });
 
 describe('the Android back button', () => {
-  it('pops the top page, closes a dialog first, and does nothing at the root', () => {
+  it('pops the top page, closes a dialog first, and leaves the app at the root', () => {
     const button = new FakeBackButton();
     const stop = attachBackButton(router, button);
     router.push(SubscriptionRoute);
@@ -114,9 +114,9 @@ describe('the Android back button', () => {
     button.press();
     expect(router.entries.map((e) => e.key)).not.toContain(dialog.entry.key);
     button.press();
-    expect(names()).toEqual(['MainShellRoute']);
+    expect([names(), button.left]).toEqual([['MainShellRoute'], 0]);
     button.press();
-    expect(names()).toEqual(['MainShellRoute']);
+    expect([names(), button.left]).toEqual([['MainShellRoute'], 1]);
     stop();
     expect(button.listening).toBe(0);
   });

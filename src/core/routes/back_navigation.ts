@@ -9,10 +9,13 @@ const depthOf = (state: unknown): number | null => {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 };
 
-/** The back button (Android) is a back action on the router; at the root it does nothing. */
+/**
+ * The back button (Android) is a back action on the router; with nothing left to go back to it
+ * leaves the app, as Android apps do. A page that refuses to be left keeps the app open.
+ */
 export function attachBackButton(router: AppRouter, backButton: BackButton): () => void {
   return backButton.onBack(() => {
-    router.maybePop();
+    if (!router.maybePop()) backButton.leaveApp();
   });
 }
 
