@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 interface MaintenanceNoticeProps {
   visible: boolean;
   retrying: boolean;
@@ -12,6 +14,8 @@ const cloudSync =
 const refresh =
   'M17.65 6.35A7.958 7.958 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z';
 
+const FADE_MS = 360;
+
 /** The notice the splash shows while the service cannot be reached. */
 export function MaintenanceNotice({
   visible,
@@ -21,14 +25,30 @@ export function MaintenanceNotice({
   retryLabel,
   onRetry,
 }: MaintenanceNoticeProps) {
+  // The content stays while the notice fades away, and goes once it has.
+  const [kept, setKept] = useState(visible);
+  useEffect(() => {
+    if (visible) {
+      setKept(true);
+      return;
+    }
+    const timer = setTimeout(() => setKept(false), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
+
   return (
     <div
-      className="grid transition-[grid-template-rows,opacity] duration-[360ms] ease-out"
-      style={{ gridTemplateRows: visible ? '1fr' : '0fr', opacity: visible ? 1 : 0 }}
+      className="grid transition-[grid-template-rows,opacity] ease-out"
+      style={{
+        gridTemplateRows: visible ? '1fr' : '0fr',
+        opacity: visible ? 1 : 0,
+        transitionDuration: `${FADE_MS}ms`,
+      }}
       aria-hidden={!visible}
+      inert={!visible}
     >
       <div className="overflow-hidden">
-        {visible && (
+        {(visible || kept) && (
           <div
             className="flex flex-col items-center px-6 pt-3 text-center"
             style={{ paddingBottom: 'calc(env(safe-area-inset-bottom) + 40px)' }}
