@@ -8,6 +8,7 @@ import { AuthRoute, MainShellRoute, PaymentResultRoute, UpdateAppRoute, useRoute
 import { useContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
 import { AnimationController } from '@/core/widgets/splash_logo/animation_controller';
+import { preloadMetallicLogo } from '@/core/widgets/splash_logo/metallic_logo';
 import { SplashLogoAnimation } from '@/core/widgets/splash_logo/splash_logo_animation';
 import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
@@ -95,9 +96,12 @@ export function SplashScreen() {
   }, [container, router, logo, exitFade]);
 
   useEffect(() => {
-    // Start after the first frame has been drawn, as the logo's timing assumes.
-    const frame = requestAnimationFrame(() => {
-      controller.start().catch((error) => console.warn('[splash] start failed:', error));
+    // Start once the first frame has been drawn and the next one too, as the logo's timing assumes.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        preloadMetallicLogo();
+        controller.start().catch((error) => console.warn('[splash] start failed:', error));
+      });
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -9,6 +9,13 @@ export interface MetallicLogoProps {
   readonly shine: number;
 }
 
+/** Starts loading the finished logo image, so it is ready when the drawing ends. */
+export function preloadMetallicLogo(): void {
+  if (typeof Image === 'undefined') return;
+  const image = new Image();
+  image.src = splashLogoUrl;
+}
+
 /** Alignment −1..1 across a side of `s` to a coordinate on it. */
 const along = (alignment: number, s: number) => ((alignment + 1) / 2) * s;
 
