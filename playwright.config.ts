@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/lib.mjs';
 
 const standinPort = Number(process.env.E2E_STANDIN_PORT ?? 18787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
@@ -19,7 +20,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH,
+      // Debian's chromium: CHROMIUM_PATH, or the first Chromium on PATH.
+      executablePath: findChromium() ?? undefined,
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -40,7 +42,6 @@ export default defineConfig({
         STANDIN_OFFSHORE_PORT: String(standinPort + 1),
         STANDIN_EMERGENCY_PORT: String(standinPort + 2),
         STANDIN_CORS_ORIGINS: appOrigin,
-        STANDIN_QUIET: '1',
       },
     },
     {

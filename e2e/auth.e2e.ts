@@ -73,7 +73,7 @@ test.describe('sign-up', () => {
 
     await expect(shown(page, 'OnboardingRoute')).toBeVisible();
     const stored = await page.evaluate(() => ({
-      token: localStorage.getItem('velmora.secure.tokenKey'),
+      token: localStorage.getItem('velmora-secure.tokenKey'),
       host: localStorage.getItem('velmora.authHost'),
     }));
     expect(stored.token).toBeTruthy();

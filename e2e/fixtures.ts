@@ -67,7 +67,7 @@ export async function seedSession(
 ): Promise<void> {
   await seedDeviceStore(page, { hasChosenLang: true, ...values });
   if (token) {
-    await page.addInitScript((t) => localStorage.setItem('velmora.secure.tokenKey', t), token);
+    await page.addInitScript((t) => localStorage.setItem('velmora-secure.tokenKey', t), token);
   }
 }
 

@@ -89,7 +89,7 @@ test('a 401 clears the session once and replaces the stack by sign-in', async ({
     document.dispatchEvent(new Event('visibilitychange'));
   });
   await expect(page.getByRole('button', { name: 'ادامه' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('velmora.secure.tokenKey'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('velmora-secure.tokenKey'))).toBeNull();
   await expect(page.getByRole('navigation')).toHaveCount(0);
 });
 

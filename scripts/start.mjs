@@ -5,7 +5,8 @@ ensureDependencies();
 
 const primary = process.env.STANDIN_PRIMARY_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
-const env = { ...process.env };
+// The stand-in lets the app's own origin through, whatever port it runs on.
+const env = { STANDIN_CORS_ORIGINS: `http://localhost:${appPort}`, ...process.env };
 
 const standin = start(bin('tsx'), ['standin/main.ts'], { env });
 await waitForUrl(`http://localhost:${primary}/health`);

@@ -95,7 +95,9 @@ describe('profile update validation', () => {
     ['an offset west of UTC', '2007-01-15T00:00:00-08:00'],
     ['a bare day', '2007-01-15'],
   ])('keeps the written day of a birth date with %s', (_, value) => {
-    expect(parseProfileUpdate({ birth_date: value }, now)).toEqual({ birth_date: '2007-01-15T00:00:00.000Z' });
+    expect(parseProfileUpdate({ birth_date: value }, now)).toEqual({
+      birth_date: '2007-01-15T00:00:00.000Z',
+    });
   });
 
   it.each([

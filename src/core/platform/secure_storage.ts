@@ -32,7 +32,8 @@ export function webSecureStorage(
 ) {
   const memory = new MemorySecureStorage();
   if (!storage) return memory;
-  const prefix = 'velmora.secure.';
+  // Outside the device store's 'velmora.' namespace, so the token never lands among its values.
+  const prefix = 'velmora-secure.';
   return {
     async read(key: string) {
       return storage.getItem(prefix + key);

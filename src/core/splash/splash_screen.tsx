@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { navigateAfterAuth } from '@/core/auth/post_auth_navigation';
-import { DomainConfig } from '@/core/config/domain_config';
 import { isValidPaymentGatewayResultDeepLink, paymentResultOf } from '@/core/deeplink/payment_deep_link';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { ApiClient } from '@/core/network/api_client';
 import { AuthRoute, MainShellRoute, PaymentResultRoute, UpdateAppRoute, useRouter } from '@/core/routes';
 import { useContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
@@ -15,6 +13,7 @@ import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import { LanguageSheet } from './language_sheet';
 import { MaintenanceNotice } from './maintenance_notice';
 import { SplashController } from './splash_controller';
+import { awaitStartHost, reselectStartHost } from './start_host';
 
 const backdrop = 'radial-gradient(105% 105% at 50% 46%, #5A1435 0%, #3A0A22 45%, #1A0510 100%)';
 
@@ -56,7 +55,6 @@ export function SplashScreen() {
   const side = useShortSide();
 
   const controller = useMemo(() => {
-    const adoptHost = () => ApiClient.adoptCurrentHost();
     return new SplashController({
       hasChosenLanguage: () => SharedStore.hasChosenLanguage,
       chooseLanguage: () => new Promise<void>((resolve) => setLanguageRequest(() => resolve)),
@@ -69,8 +67,8 @@ export function SplashScreen() {
       isValidPaymentReturn: (uri) => isValidPaymentGatewayResultDeepLink(uri),
       paymentResultOf,
       hasToken: () => SharedStore.getToken() !== '',
-      awaitDomain: () => DomainConfig.boot.then(adoptHost),
-      reselectDomain: () => DomainConfig.init().then(adoptHost),
+      awaitDomain: awaitStartHost,
+      reselectDomain: reselectStartHost,
       startVersionCheck: () => void container.readFuture(appVersionCheckProvider).catch(() => undefined),
       readVersionCheck: () => container.readFuture(appVersionCheckProvider),
       invalidateVersionCheck: () => container.invalidate(appVersionCheckProvider),

@@ -1,5 +1,5 @@
 import { AppClientHeaders } from '@/core/network/app_client_headers';
-import { AsyncValue, family, provider } from '@/core/state';
+import { family, provider } from '@/core/state';
 import { MeSubscriptionRpX } from '../models/me_subscription_rp';
 import { SubscriptionModelX } from '../models/subscription_model';
 import { settledAnswer } from './subscription_answer';

@@ -1,0 +1,9 @@
+import { DomainConfig } from '@/core/config/domain_config';
+import { ApiClient } from '@/core/network/api_client';
+
+/** Waits for the start's host selection, then points the shared client at the chosen host. */
+export const awaitStartHost = (): Promise<void> => DomainConfig.boot.then(() => ApiClient.adoptCurrentHost());
+
+/** Selects the host afresh (after the service was unreachable) and adopts it. */
+export const reselectStartHost = (): Promise<void> =>
+  DomainConfig.init().then(() => ApiClient.adoptCurrentHost());
