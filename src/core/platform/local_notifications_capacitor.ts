@@ -5,11 +5,12 @@ import type {
   LocalNotificationSchema,
   ScheduleOptions,
 } from '@capacitor/local-notifications';
-import type {
-  LocalNotificationRequest,
-  LocalNotifications,
-  NotificationChannelSpec,
-  NotificationImportance,
+import {
+  type LocalNotificationRequest,
+  type LocalNotifications,
+  type NotificationChannelSpec,
+  type NotificationImportance,
+  notificationKey,
 } from './local_notifications';
 import { LaunchTapSorter } from './push_capacitor';
 
@@ -34,11 +35,23 @@ function payloadOf(action: ActionPerformed): string | null {
   return typeof payload === 'string' ? payload : null;
 }
 
+/**
+ * The plugin tells notifications apart by id alone, so a tagged one gets an id of its own derived
+ * from tag and id: a chat's id can then never land on a call notification with the same number.
+ */
+export function androidNotificationId(id: number, tag?: string | null): number {
+  if (tag == null || tag === '') return id;
+  const key = notificationKey(id, tag);
+  let hash = 0;
+  for (let i = 0; i < key.length; i++) hash = (Math.imul(hash, 31) + key.charCodeAt(i)) | 0;
+  return hash & 0x7fffffff || 1;
+}
+
 /** The plugin's form of a request; what it cannot express is noted beside `capacitorLocalNotifications`. */
 export function toCapacitorSchema(n: LocalNotificationRequest): LocalNotificationSchema {
   const lines = n.conversation?.messages.map((m) => `${m.sender}: ${m.text}`);
   return {
-    id: n.id,
+    id: androidNotificationId(n.id, n.tag),
     title: n.title,
     body: n.body,
     channelId: n.channelId,
@@ -53,7 +66,7 @@ export function toCapacitorSchema(n: LocalNotificationRequest): LocalNotificatio
 /**
  * Android through @capacitor/local-notifications. The plugin has no messaging style, tags,
  * full-screen intents, categories or a time-out: a conversation is shown as an inbox-style list of
- * its lines, notifications are told apart by id alone, and the time-out is a timer of this run.
+ * its lines, a tag is folded into the id, and the time-out is a timer of this run.
  */
 export function capacitorLocalNotifications(
   loadPlugin: () => Promise<LocalPlugin> = () =>
@@ -104,21 +117,24 @@ export function capacitorLocalNotifications(
     },
     async show(n) {
       const p = await plugin();
-      clearTimer(n.id);
-      await p.schedule({ notifications: [toCapacitorSchema(n)] });
+      const schema = toCapacitorSchema(n);
+      const id = schema.id;
+      clearTimer(id);
+      await p.schedule({ notifications: [schema] });
       if (n.timeoutAfterMs != null) {
         timers.set(
-          n.id,
+          id,
           setTimeout(() => {
-            timers.delete(n.id);
-            void p.cancel({ notifications: [{ id: n.id }] }).catch(() => undefined);
+            timers.delete(id);
+            void p.cancel({ notifications: [{ id }] }).catch(() => undefined);
           }, n.timeoutAfterMs),
         );
       }
     },
-    async cancel(id) {
-      clearTimer(id);
-      await (await plugin()).cancel({ notifications: [{ id }] });
+    async cancel(id, tag) {
+      const androidId = androidNotificationId(id, tag);
+      clearTimer(androidId);
+      await (await plugin()).cancel({ notifications: [{ id: androidId }] });
     },
     async cancelAll() {
       for (const id of [...timers.keys()]) clearTimer(id);

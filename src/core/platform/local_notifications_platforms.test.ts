@@ -1,3 +1,4 @@
+import type { ScheduleOptions } from '@capacitor/local-notifications';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalNotificationRequest } from './local_notifications';
 import { capacitorLocalNotifications, toCapacitorSchema } from './local_notifications_capacitor';
@@ -121,7 +122,6 @@ describe('capacitorLocalNotifications', () => {
 
   it('puts the conversation lines in an inbox list and the payload in the extras', () => {
     expect(toCapacitorSchema({ ...base, conversation, groupKey: 'velmora_messages' })).toMatchObject({
-      id: 12,
       title: 'سارا',
       body: 'سلام',
       channelId: 'velmoraa_default',
@@ -132,10 +132,24 @@ describe('capacitorLocalNotifications', () => {
     });
   });
 
+  it('keeps a chat and a call with the same number apart, and cancels the chat alone', async () => {
+    const p = plugin();
+    const shade = capacitorLocalNotifications(async () => p as never);
+    await shade.show({ ...base, id: 7042, tag: 'chat_7042' });
+    await shade.show({ ...base, id: 7042, tag: null });
+    const [chat, call] = p.schedule.mock.calls.map(
+      (c) => (c as unknown as [ScheduleOptions])[0].notifications[0]?.id,
+    );
+    expect(call).toBe(7042);
+    expect(chat).not.toBe(7042);
+    await shade.cancel(7042, 'chat_7042');
+    expect(p.cancel).toHaveBeenCalledWith({ notifications: [{ id: chat }] });
+  });
+
   it('cancels a notification when its time is up', async () => {
     const p = plugin();
     const shade = capacitorLocalNotifications(async () => p as never);
-    await shade.show({ ...base, id: 7042, timeoutAfterMs: 45_000 });
+    await shade.show({ ...base, id: 7042, tag: null, timeoutAfterMs: 45_000 });
     await vi.advanceTimersByTimeAsync(45_000);
     expect(p.cancel).toHaveBeenCalledWith({ notifications: [{ id: 7042 }] });
     expect(await shade.requestPermission()).toBe(false);
