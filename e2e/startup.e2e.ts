@@ -45,9 +45,12 @@ test('a forced update shows the update page with no way back', async ({ page, st
   await seedSession(page, null);
   await page.goto('/');
   await expect(page.locator('[data-testid="splash"]')).toHaveCount(0, { timeout: SPLASH_MS + 5000 });
+  const update = page.locator('[data-route="UpdateAppRoute"]:not([hidden])');
+  await expect(update.getByText('به‌روزرسانی برنامه')).toBeVisible();
   await expect(page.getByRole('button', { name: /بازگشت|back/i })).toHaveCount(0);
   await page.goBack().catch(() => undefined);
-  await expect(page.locator('[data-testid="splash"]')).toHaveCount(0);
+  await expect(update).toBeVisible();
+  await expect(page.locator('[data-route]:not([hidden])')).toHaveCount(1);
 });
 
 test('a signed-in member: the shell with its tabs and the unread badge', async ({ page, standin }) => {
