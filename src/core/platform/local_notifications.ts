@@ -90,6 +90,13 @@ export function notificationKey(id: number, tag?: string | null): string {
   return `${tag ?? ''}#${id}`;
 }
 
+/** A notification id drawn from a text: stable, positive, and never the chat summary's 0. */
+export function notificationIdOf(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash & 0x7fffffff || 1;
+}
+
 let current: LocalNotifications | null = null;
 
 /** Installs the notification service (tests install a fake); null goes back to the platform's. */

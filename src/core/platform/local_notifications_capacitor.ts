@@ -10,6 +10,7 @@ import {
   type LocalNotifications,
   type NotificationChannelSpec,
   type NotificationImportance,
+  notificationIdOf,
   notificationKey,
 } from './local_notifications';
 import { LaunchTapSorter } from './push_capacitor';
@@ -41,10 +42,7 @@ function payloadOf(action: ActionPerformed): string | null {
  */
 export function androidNotificationId(id: number, tag?: string | null): number {
   if (tag == null || tag === '') return id;
-  const key = notificationKey(id, tag);
-  let hash = 0;
-  for (let i = 0; i < key.length; i++) hash = (Math.imul(hash, 31) + key.charCodeAt(i)) | 0;
-  return hash & 0x7fffffff || 1;
+  return notificationIdOf(notificationKey(id, tag));
 }
 
 /** The plugin's form of a request; what it cannot express is noted beside `capacitorLocalNotifications`. */

@@ -1,4 +1,4 @@
-import type { NotificationChannelSpec } from '@/core/platform/local_notifications';
+import { type NotificationChannelSpec, notificationIdOf } from '@/core/platform/local_notifications';
 import type { PushMessage } from '@/core/platform/push';
 
 export const DEFAULT_CHANNEL_ID = 'velmoraa_default';
@@ -67,10 +67,7 @@ let unnamed = 0;
  * clear of the chat summary's 0.
  */
 export function plainNotificationId(message: PushMessage, now: number): number {
-  const identity = message.messageId ?? `${now}:${++unnamed}`;
-  let hash = 0;
-  for (let i = 0; i < identity.length; i++) hash = (Math.imul(hash, 31) + identity.charCodeAt(i)) | 0;
-  return hash & 0x7fffffff || 1;
+  return notificationIdOf(message.messageId ?? `${now}:${++unnamed}`);
 }
 
 /** The data map in the `{key: value, ...}` form of the diagnostic lines. */
