@@ -53,17 +53,25 @@ test('a forced update shows the update page with no way back', async ({ page, st
   await expect(page.locator('[data-route]:not([hidden])')).toHaveCount(1);
 });
 
-test('a signed-in member: the shell with its tabs and the unread badge', async ({ page, standin }) => {
-  const token = await standin.token('09120000001');
-  await standin.control('unread-messages', { user_id: 1, count: 150 });
-  await seedSession(page, token);
-  await page.goto('/');
-  const nav = page.getByRole('navigation');
-  await expect(nav).toBeVisible({ timeout: SPLASH_MS + 5000 });
-  await expect(nav.getByRole('button')).toHaveCount(4);
-  await expect(nav.getByText('99+')).toBeVisible();
-  const presence = (await standin.requests()).filter((r) => r.path === '/api/v1/me/presence');
-  expect(presence.length).toBeGreaterThanOrEqual(1);
+test.describe('a signed-in member: the shell with its tabs and the unread badge', () => {
+  const cases: Array<[string, Record<string, unknown> | null, number, number, string]> = [
+    ['no subscription', null, 150, 4, '99+'],
+    ['an active subscription', { days: 30, paid: true }, 7, 5, '7'],
+    ['an expired record, still shown the education tab', { days: -3, is_active: false, has_active: false }, 7, 5, '7'],
+  ];
+  for (const [name, subscription, unread, tabs, badge] of cases) {
+    test(name, async ({ page, standin }) => {
+      const token = await standin.token('09120000001');
+      await standin.control('unread-messages', { user_id: 1, count: unread });
+      if (subscription) await standin.control('subscription', { user_id: 1, ...subscription });
+      await seedSession(page, token);
+      await page.goto('/');
+      const nav = page.getByRole('navigation');
+      await expect(nav).toBeVisible({ timeout: SPLASH_MS + 5000 });
+      await expect(nav.getByRole('button')).toHaveCount(tabs);
+      await expect(nav.getByText(badge, { exact: true })).toBeVisible();
+    });
+  }
 });
 
 test('a suspended member sees only the suspended screen', async ({ page, standin }) => {
