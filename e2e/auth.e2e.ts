@@ -83,11 +83,20 @@ test.describe('sign-up', () => {
 });
 
 test.describe('password sign-in', () => {
-  test('an existing number goes to the password and on to the shell', async ({ page }) => {
+  test('an existing number goes to the password and on to the shell, registered for push once', async ({
+    page,
+    standin,
+  }) => {
     await openSignIn(page);
     await signInWithPassword(page, SARA, DEMO_PASSWORD);
     await expect(shown(page, 'MainShellRoute')).toBeVisible();
     expectCleanUrl(page, DEMO_PASSWORD);
+    const registrations = async () =>
+      (await standin.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/devices/push-token')
+        .length;
+    await expect.poll(registrations).toBe(1);
+    await page.waitForTimeout(1000);
+    expect(await registrations()).toBe(1);
   });
 
   test('a wrong password shows the service’s message', async ({ page }) => {

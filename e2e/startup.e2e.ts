@@ -57,7 +57,13 @@ test.describe('a signed-in member: the shell with its tabs and the unread badge'
   const cases: Array<[string, Record<string, unknown> | null, number, number, string]> = [
     ['no subscription', null, 150, 4, '99+'],
     ['an active subscription', { days: 30, paid: true }, 7, 5, '7'],
-    ['an expired record, still shown the education tab', { days: -3, is_active: false, has_active: false }, 7, 5, '7'],
+    [
+      'an expired record, still shown the education tab',
+      { days: -3, is_active: false, has_active: false },
+      7,
+      5,
+      '7',
+    ],
   ];
   for (const [name, subscription, unread, tabs, badge] of cases) {
     test(name, async ({ page, standin }) => {
