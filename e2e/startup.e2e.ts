@@ -76,6 +76,8 @@ test.describe('a signed-in member: the shell with its tabs and the unread badge'
       await expect(nav).toBeVisible({ timeout: SPLASH_MS + 5000 });
       await expect(nav.getByRole('button')).toHaveCount(tabs);
       await expect(nav.getByText(badge, { exact: true })).toBeVisible();
+      // The bar spans the screen but for 16 px on either side.
+      expect(await nav.boundingBox()).toMatchObject({ x: 16, width: 390 - 32 });
     });
   }
 });

@@ -172,7 +172,7 @@ function ShellTabBody({ tabs, children }: { tabs: TabsRouter; children: ReactNod
         {children}
       </div>
       <div
-        className="absolute inset-x-0 bottom-0 flex justify-center"
+        className="absolute inset-x-0 bottom-0"
         inert={!barShown}
         style={{
           transform: barShown ? 'translateY(0)' : 'translateY(140%)',
