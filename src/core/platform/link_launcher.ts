@@ -1,12 +1,10 @@
+import { capacitorLinkLauncher } from './link_launcher_capacitor';
 import { webLinkLauncher } from './link_launcher_web';
+import { isNativePlatform } from './runtime';
 
 /**
- * Hands links to the platform and writes to the clipboard.
- *
- * The web implementation is the default. An Android build can install one on
- * @capacitor/app-launcher (external application), @capacitor/browser (in-app
- * browser view) and @capacitor/clipboard with `setLinkLauncher` at start-up;
- * those plugins are not part of this project yet.
+ * Hands links to the platform and writes to the clipboard: on Android through the app-launcher,
+ * browser and clipboard plugins, in a browser through the page itself.
  */
 
 /** How a link is handed over, tried in this order by the link opener. */
@@ -20,12 +18,12 @@ export interface LinkLauncher {
 
 let current: LinkLauncher | null = null;
 
-/** Installs the platform's launcher (Android) or a fake (tests); null goes back to the web one. */
+/** Installs a launcher (tests install a fake); null goes back to the platform's. */
 export function setLinkLauncher(launcher: LinkLauncher | null): void {
   current = launcher;
 }
 
 export function getLinkLauncher(): LinkLauncher {
-  current ??= webLinkLauncher();
+  current ??= isNativePlatform() ? capacitorLinkLauncher() : webLinkLauncher();
   return current;
 }
