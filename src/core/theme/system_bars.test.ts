@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type NativeBarStyle, setSystemBars } from '@/core/platform/system_bars_bridge';
 import { AppColors } from './app_colors';
 import { applyPalette } from './apply_palette';
 import { applyWebThemeColor, systemBarStyleFor } from './system_bars';
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  setSystemBars(null);
   AppColors.darkFlag = false;
   for (const meta of document.querySelectorAll('meta[name="theme-color"]')) meta.remove();
   delete document.documentElement.dataset.theme;
@@ -58,5 +60,45 @@ describe('applyPalette', () => {
     vi.stubGlobal('document', undefined);
     expect(() => applyPalette(true)).not.toThrow();
     expect(AppColors.darkFlag).toBe(true);
+  });
+});
+
+describe('Android bars', () => {
+  it.each([
+    [
+      true,
+      {
+        statusBarColor: '#ff1a0e2e',
+        statusBarLightIcons: true,
+        navigationBarColor: '#ff1a0e2e',
+        navigationBarLightIcons: true,
+      },
+    ],
+    [
+      false,
+      {
+        statusBarColor: '#fffaf7fe',
+        statusBarLightIcons: false,
+        navigationBarColor: '#fff4eefa',
+        navigationBarLightIcons: false,
+      },
+    ],
+  ] as const)(
+    'dark=%s: the palette switch styles them, the status bar in the page’s top colour',
+    (dark, expected) => {
+      const applied: NativeBarStyle[] = [];
+      setSystemBars(async (style) => void applied.push(style));
+      applyPalette(dark);
+      expect(applied).toEqual([expected]);
+    },
+  );
+
+  it('a failing bridge leaves the palette switch whole', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setSystemBars(() => Promise.reject(new Error('no plugin')));
+    applyPalette(true);
+    await Promise.resolve();
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
   });
 });

@@ -1,3 +1,4 @@
+import { applyNativeBarStyle } from '@/core/platform/system_bars_bridge';
 import { Color } from './color';
 
 export type Brightness = 'dark' | 'light';
@@ -47,4 +48,25 @@ export const applyWebThemeColor = (dark: boolean): void => {
     document.head.appendChild(meta);
   }
   meta.content = systemBarStyleFor(dark).navigationBarColor.toCss();
+};
+
+/** Color as Android's #AARRGGBB. */
+const androidColor = (color: Color): string => `#${color.toArgb().toString(16).padStart(8, '0')}`;
+
+/** The page gradient's first stop, which a transparent status bar would show in each palette. */
+const pageTop = { dark: Color.fromArgb(0xff1a0e2e), light: Color.fromArgb(0xfffaf7fe) };
+
+/**
+ * Android's bars. The web view is laid out below the status bar rather than under it, so the bar
+ * takes the colour of the page's top where the style asks for a transparent bar over the page.
+ */
+export const applyNativeSystemBars = (dark: boolean): void => {
+  const style = systemBarStyleFor(dark);
+  const statusBar = style.statusBarColor.a === 0 ? pageTop[dark ? 'dark' : 'light'] : style.statusBarColor;
+  applyNativeBarStyle({
+    statusBarColor: androidColor(statusBar),
+    statusBarLightIcons: style.statusBarIconBrightness === 'light',
+    navigationBarColor: androidColor(style.navigationBarColor),
+    navigationBarLightIcons: style.navigationBarIconBrightness === 'light',
+  });
 };

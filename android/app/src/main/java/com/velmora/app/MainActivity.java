@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(VelmoraStorePlugin.class);
+        registerPlugin(VelmoraSystemBarsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
