@@ -7,6 +7,7 @@ import { ProviderContainer, StateScope } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { DialogLayer } from '@/core/widgets/dialog_test_support';
 import { setFormKitHaptics } from '@/core/widgets/form_kit';
+import { silentHaptics } from '@/core/widgets/form_kit/test_support';
 import { FeatureTour, type FeatureTourOptions } from './feature_tour';
 import { FeatureTourStep } from './feature_tour_step';
 
@@ -30,7 +31,7 @@ beforeEach(() => {
   window.innerHeight = 844;
   boxes.clear();
   clicks = 0;
-  setFormKitHaptics({ selectionClick: () => void clicks++, heavyImpact: () => {} });
+  setFormKitHaptics({ ...silentHaptics, selectionClick: () => void clicks++ });
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const b = boxes.get(this.getAttribute('data-tour-anchor') ?? '');
     const { left = 0, top = 0, width = 0, height = 0 } = b ?? {};
@@ -189,21 +190,20 @@ describe('moving through the tour', () => {
   });
 
   it('skip ends the tour with a light haptic; the back action ends it without', async () => {
-    const vibrate = vi.fn();
-    vi.stubGlobal('navigator', { ...navigator, vibrate });
+    const lightImpact = vi.fn();
+    setFormKitHaptics({ ...silentHaptics, lightImpact });
     const w = world();
     await w.show([step('one'), step('two')]);
     await press('skip');
     await act(async () => vi.advanceTimersByTime(200));
     expect(w.ended()).toBe(1);
-    const lightTicks = vibrate.mock.calls.length;
-    expect(lightTicks).toBeGreaterThan(0);
+    expect(lightImpact).toHaveBeenCalledOnce();
 
     await w.show([step('one'), step('two')]);
     expect(FeatureTour.running.value).toBe(true);
     await act(async () => void w.router.maybePop());
     expect(w.ended()).toBe(2);
-    expect(vibrate.mock.calls.length).toBe(lightTicks);
+    expect(lightImpact).toHaveBeenCalledOnce();
     expect(FeatureTour.running.value).toBe(false);
   });
 });

@@ -1,8 +1,6 @@
+import { formKitHaptics } from './form_kit/haptics';
+
 /** A short tick under the finger where the device can give one; silent elsewhere. */
 export function lightHaptic(): void {
-  try {
-    globalThis.navigator?.vibrate?.(8);
-  } catch {
-    // Some web views refuse vibration without a user-activation flag; the tap goes on regardless.
-  }
+  formKitHaptics().lightImpact();
 }

@@ -20,7 +20,6 @@ import { DeliveryHint } from './auth_screen_parts';
 import {
   authErrorMessage,
   dismissKeyboard,
-  mediumImpact,
   SCREEN_PADDING,
   useAuthBusy,
   useMountedRef,
@@ -72,7 +71,7 @@ export function AuthScreen() {
       });
       return;
     }
-    mediumImpact();
+    formKitHaptics().mediumImpact();
     dismissKeyboard();
     const normalized = normalizeIranMobile(phone.text);
     if (normalized === undefined) return;

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ApiException } from '@/core/network/api_exception';
 import { useContainer, useProvider } from '@/core/state';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
-import { type FormKitHaptics, formKitHaptics } from '@/core/widgets/form_kit';
 import type { OtpChannels } from './models/rp/otp_channels';
 import { authProvider } from './state/auth_notifier';
 import { channelsOrDefault, otpChannelsProvider } from './state/otp_channels_provider';
@@ -44,13 +43,6 @@ export function authErrorMessage(error: unknown, t: (key: string) => string): st
 export function dismissKeyboard(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
-}
-
-/** A medium impact where the platform's feedback offers one, else its selection click. */
-export function mediumImpact(): void {
-  const haptics = formKitHaptics() as FormKitHaptics & { mediumImpact?: () => void };
-  if (haptics.mediumImpact) haptics.mediumImpact();
-  else haptics.selectionClick();
 }
 
 /** The body padding of every sign-in page. */

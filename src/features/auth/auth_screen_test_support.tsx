@@ -13,6 +13,7 @@ import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/
 import { SharedStore } from '@/core/store/shared_store';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { setFormKitHaptics } from '@/core/widgets/form_kit';
+import { silentHaptics } from '@/core/widgets/form_kit/test_support';
 import { type AuthToast, setAuthToastPresenter } from './auth_toast';
 // biome-ignore lint/style/noRestrictedImports: the screens' tests put a fake in the data source's place
 import { type AuthDatasource, authDatasourceProvider, type CheckPhoneResult } from './data/auth_datasource';
@@ -117,7 +118,7 @@ export function setUpScreenTests(): void {
     vi.spyOn(PushNotificationService.instance, 'syncWithBackend').mockResolvedValue(undefined);
     vi.spyOn(PushNotificationService.instance, 'unregisterOnLogout').mockResolvedValue(undefined);
     setAuthToastPresenter((toast) => toasts.push(toast));
-    setFormKitHaptics({ selectionClick: vi.fn(), heavyImpact: vi.fn() });
+    setFormKitHaptics(silentHaptics);
     await SharedStore.init({
       kv: new KeyValueStore(new MemoryKeyValueBackend()),
       secure: new MemorySecureStorage(),

@@ -19,13 +19,7 @@ import {
 } from '@/core/widgets/form_kit';
 import { REQUIRES_OTP } from './auth_constants';
 import { ArrowForwardIcon, KeyIcon, LockIcon } from './auth_icons';
-import {
-  authErrorMessage,
-  dismissKeyboard,
-  mediumImpact,
-  SCREEN_PADDING,
-  useAuthBusy,
-} from './auth_screen_support';
+import { authErrorMessage, dismissKeyboard, SCREEN_PADDING, useAuthBusy } from './auth_screen_support';
 import { AUTH_ERROR_TOAST_MS, showAuthToast } from './auth_toast';
 import { passwordError } from './password_strength';
 import { PhoneChip } from './phone_chip';
@@ -79,7 +73,7 @@ export function PasswordScreen({ phone }: PasswordScreenProps) {
     const key = passwordError(password.text);
     setErrorText(key === null ? null : t(key));
     if (key !== null) return;
-    mediumImpact();
+    formKitHaptics().mediumImpact();
     dismissKeyboard();
     lastAction.current = 'login';
     await auth.signin({ password: password.text, phone });

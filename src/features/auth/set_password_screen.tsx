@@ -4,6 +4,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useRouter } from '@/core/routes/route_context';
 import { useNotifier, useProviderListener } from '@/core/state';
 import {
+  formKitHaptics,
   ObscureToggle,
   OnboardField,
   OnboardHeadline,
@@ -15,13 +16,7 @@ import {
   useTextEditingController,
 } from '@/core/widgets/form_kit';
 import { ArrowForwardIcon, CheckCircleIcon, CheckIcon, KeyIcon, LockOpenIcon } from './auth_icons';
-import {
-  authErrorMessage,
-  dismissKeyboard,
-  mediumImpact,
-  SCREEN_PADDING,
-  useAuthBusy,
-} from './auth_screen_support';
+import { authErrorMessage, dismissKeyboard, SCREEN_PADDING, useAuthBusy } from './auth_screen_support';
 import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS, showAuthToast } from './auth_toast';
 import { confirmationError, MIN_PASSWORD_LENGTH, passwordError } from './password_strength';
 import { RuleRow, StrengthMeter } from './set_password_parts';
@@ -82,7 +77,7 @@ export function SetPasswordScreen({ phone, otpCode, isReset }: SetPasswordScreen
     setPasswordErrorText(firstKey === null ? null : t(firstKey));
     setConfirmationErrorText(secondKey === null ? null : t(secondKey));
     if (firstKey !== null || secondKey !== null) return;
-    mediumImpact();
+    formKitHaptics().mediumImpact();
     dismissKeyboard();
     if (isReset) await auth.resetPassword({ code: otpCode, newPassword: first, phone });
     else await auth.verifyOtp({ code: otpCode, password: first, phone });

@@ -7,6 +7,7 @@ import { RouteEntryContext, RouterContext } from '@/core/routes/route_context';
 import { StateScope } from '@/core/state';
 import { DialogLayer, dialogFixture } from '@/core/widgets/dialog_test_support';
 import { setFormKitHaptics } from '@/core/widgets/form_kit';
+import { silentHaptics } from '@/core/widgets/form_kit/test_support';
 import { type AuthToast, setAuthToastPresenter } from '@/features/auth/auth_toast';
 import { OnboardingMediaContext } from './media_pickers';
 import { OnboardingScreen } from './onboarding_screen';
@@ -20,7 +21,7 @@ export function setUpOnboardingTests(language: 'fa' | 'en' = 'fa'): void {
     toasts = [];
     vi.spyOn(console, 'log').mockImplementation(() => {});
     setAuthToastPresenter((toast) => toasts.push(toast));
-    setFormKitHaptics({ selectionClick: vi.fn(), heavyImpact: vi.fn() });
+    setFormKitHaptics(silentHaptics);
   });
   afterEach(() => {
     cleanup();

@@ -5,10 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { dialogFixture } from '@/core/widgets/dialog_test_support';
 import { setFormKitHaptics } from '@/core/widgets/form_kit';
+import { silentHaptics } from '@/core/widgets/form_kit/test_support';
 import { showNivraBirthDatePicker } from './show_birth_date_picker';
 
 beforeEach(() => {
-  setFormKitHaptics({ selectionClick: vi.fn(), heavyImpact: vi.fn() });
+  setFormKitHaptics(silentHaptics);
 });
 afterEach(() => {
   cleanup();

@@ -1,24 +1,16 @@
-/** The feedback the kit plays; the platform layer installs its native implementation at start. */
-export interface FormKitHaptics {
-  selectionClick(): void;
-  heavyImpact(): void;
-}
+import { type Haptics, platformHaptics } from '@/core/platform/haptics';
 
-const vibrate = (ms: number): void => {
-  // The web fallback: vibration where the browser offers it, silence elsewhere.
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+/** The feedback the kit and the other shared components play. */
+export type FormKitHaptics = Haptics;
+
+let current: FormKitHaptics | null = null;
+
+export const formKitHaptics = (): FormKitHaptics => {
+  current ??= platformHaptics();
+  return current;
 };
 
-const webHaptics: FormKitHaptics = {
-  selectionClick: () => vibrate(8),
-  heavyImpact: () => vibrate(40),
-};
-
-let current: FormKitHaptics = webHaptics;
-
-export const formKitHaptics = (): FormKitHaptics => current;
-
-/** Replaces the feedback (the native shell, or a test fake); `null` restores the web fallback. */
+/** Replaces the feedback (a test fake); `null` goes back to the platform's. */
 export function setFormKitHaptics(haptics: FormKitHaptics | null): void {
-  current = haptics ?? webHaptics;
+  current = haptics;
 }

@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
-import { setFormKitHaptics } from './haptics';
+import { type FormKitHaptics, setFormKitHaptics } from './haptics';
 
 export async function initTestTranslations(): Promise<void> {
   await initTranslationsForTest('fa');
@@ -54,8 +54,21 @@ export function removeAnimations(): void {
   delete (Element.prototype as { animate?: unknown }).animate;
 }
 
+/** Feedback that plays nothing. */
+export const silentHaptics: FormKitHaptics = {
+  selectionClick: () => {},
+  lightImpact: () => {},
+  mediumImpact: () => {},
+  heavyImpact: () => {},
+};
+
 export function fakeHaptics() {
-  const haptics = { selectionClick: vi.fn(), heavyImpact: vi.fn() };
+  const haptics = {
+    selectionClick: vi.fn(),
+    lightImpact: vi.fn(),
+    mediumImpact: vi.fn(),
+    heavyImpact: vi.fn(),
+  };
   setFormKitHaptics(haptics);
   return haptics;
 }
