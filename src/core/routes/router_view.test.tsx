@@ -11,12 +11,29 @@ import {
   AuthRoute,
   MainShellRoute,
   PaymentResultRoute,
+  ReferralRoute,
   SplashRoute,
   StoriesRoute,
   SubscriptionRoute,
 } from './app_routes';
 import type { NavigatorObserver } from './navigator_observer';
 import { RouterView } from './router_view';
+
+// The placeholder pages' chunk, made to fail once on request as a lost download would.
+const chunk = vi.hoisted(() => ({ failNext: false }));
+vi.mock('./placeholders/placeholder_page', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./placeholders/placeholder_page')>();
+  return {
+    ...actual,
+    placeholderFor: (screen: string) => {
+      if (chunk.failNext) {
+        chunk.failNext = false;
+        throw new TypeError('Failed to fetch dynamically imported module');
+      }
+      return actual.placeholderFor(screen);
+    },
+  };
+});
 
 interface FakeAnimation {
   el: Element;
@@ -41,6 +58,13 @@ function Counter() {
       count {n}
     </button>
   );
+}
+
+/** A page that throws while building until it is mended. */
+const fragile = { broken: false };
+function Fragile() {
+  if (fragile.broken) throw new Error('bad reply');
+  return <p>mended</p>;
 }
 
 function show(props: { observers?: () => NavigatorObserver[]; backButton?: FakeBackButton } = {}) {
@@ -106,6 +130,31 @@ describe('pages', () => {
     expect(counterHost.hidden).toBe(false);
     expect(counterHost.hasAttribute('inert')).toBe(false);
     expect(screen.getByRole('button', { name: 'count 2' })).toBeTruthy();
+  });
+
+  it('keeps a failing page to itself: a notice with a retry, the pages beneath untouched', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    void router.replaceAll(StoriesRoute);
+    show();
+    expect(await screen.findByRole('heading', { name: 'StoriesScreen' })).toBeTruthy();
+    fragile.broken = true;
+    act(() => void router.pushPlain({ name: 'FragilePage', opaque: true, builder: () => <Fragile /> }));
+    finishAll();
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(host('StoriesRoute')?.textContent).toContain('StoriesScreen');
+    fragile.broken = false;
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('mended')).toBeTruthy();
+  });
+
+  it('loads a page again after its chunk failed to arrive', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    chunk.failNext = true;
+    void router.replaceAll(ReferralRoute);
+    show();
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByRole('heading', { name: 'ReferralScreen' })).toBeTruthy();
   });
 
   it('marks a full-screen dialog route', () => {

@@ -18,6 +18,7 @@ import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import type { AppRouter } from './app_router';
 import { attachBackButton, attachBrowserHistory } from './back_navigation';
 import type { NavigatorObserver } from './navigator_observer';
+import { PageErrorBoundary } from './page_error_boundary';
 import { RouteEntryContext, RouterContext, useRouter } from './route_context';
 import type { RouteEntry } from './route_entry';
 import { type RouteDefinition, routeDefinition, type TransitionKind } from './route_table';
@@ -35,6 +36,11 @@ export function lazyPage(def: RouteDefinition): LazyExoticComponent<ComponentTyp
     lazyPages.set(def, page);
   }
   return page;
+}
+
+/** A page whose chunk failed to load is loaded afresh on the next try; React keeps the failure. */
+function forgetFailedPage(entry: RouteEntry): void {
+  if (entry.kind === 'page') lazyPages.delete(definitionOf(entry));
 }
 
 function definitionOf(entry: RouteEntry): RouteDefinition {
@@ -202,9 +208,11 @@ const PageHost = memo(function PageHost({ entry, z, hidden, inert, move, onMoveE
       style={{ zIndex: z }}
     >
       <RouteEntryContext.Provider value={entry}>
-        <Suspense fallback={null}>
-          <PageContent entry={entry} />
-        </Suspense>
+        <PageErrorBoundary onRetry={() => forgetFailedPage(entry)}>
+          <Suspense fallback={null}>
+            <PageContent entry={entry} />
+          </Suspense>
+        </PageErrorBoundary>
       </RouteEntryContext.Provider>
     </div>
   );
