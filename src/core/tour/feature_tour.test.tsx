@@ -202,6 +202,8 @@ describe('moving through the tour', () => {
     await w.show([step('one'), step('two')]);
     expect(FeatureTour.running.value).toBe(true);
     await act(async () => void w.router.maybePop());
+    expect(w.ended()).toBe(1); // fading out, like skip
+    await act(async () => vi.advanceTimersByTime(200));
     expect(w.ended()).toBe(2);
     expect(lightImpact).toHaveBeenCalledOnce();
     expect(FeatureTour.running.value).toBe(false);

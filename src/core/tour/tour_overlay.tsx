@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { usePopGuard } from '@/core/routes/route_context';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { formKitHaptics, OnboardMotion } from '@/core/widgets/form_kit';
 import { animateElement } from '@/core/widgets/form_kit/motion';
@@ -197,6 +198,9 @@ export function TourOverlay({
     lightHaptic();
     finish();
   }, [finish]);
+
+  // The system back ends the tour like skip, with the same fade but without the haptic.
+  usePopGuard(false, finish);
 
   // The card that went out is dropped once its fade has run.
   useEffect(() => {
