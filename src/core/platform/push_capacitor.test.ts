@@ -29,14 +29,22 @@ describe('capacitorPushMessaging', () => {
   let plugin: ReturnType<typeof fakePlugin>;
   let active: boolean;
   let messaging: ReturnType<typeof capacitorPushMessaging>;
+  let topics: string[];
 
   beforeEach(async () => {
     vi.useFakeTimers();
     plugin = fakePlugin();
     active = true;
+    topics = [];
     messaging = capacitorPushMessaging(
       async () => plugin as never,
       async () => ({ getState: async () => ({ isActive: active }) }),
+      async () => ({
+        subscribe: async ({ topic }) => {
+          if (topic === '') throw new Error('A topic is needed');
+          topics.push(topic);
+        },
+      }),
     );
     await messaging.initialize();
   });
@@ -106,7 +114,9 @@ describe('capacitorPushMessaging', () => {
     expect(opened.map((m) => m.data)).toEqual([{ chat_id: '3' }]);
   });
 
-  it('cannot subscribe to topics', async () => {
-    await expect(messaging.subscribeToTopic('velmoraa_broadcast')).rejects.toThrow('velmoraa_broadcast');
+  it('subscribes to a topic through the app’s own plugin and passes its refusal on', async () => {
+    await messaging.subscribeToTopic('velmoraa_broadcast');
+    expect(topics).toEqual(['velmoraa_broadcast']);
+    await expect(messaging.subscribeToTopic('')).rejects.toThrow('A topic is needed');
   });
 });

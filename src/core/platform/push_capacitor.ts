@@ -75,16 +75,22 @@ function messageOf(schema: PushNotificationSchema): PushMessage {
   return pushMessageFrom({ id: schema.id, title: schema.title, body: schema.body, data: schema.data });
 }
 
+interface TopicsPlugin {
+  subscribe(options: { topic: string }): Promise<void>;
+}
+
 /**
- * Android through @capacitor/push-notifications (Firebase Cloud Messaging). What the plugin has
- * no call for: topics (rejected here, so the caller logs it), and a background handler in its own
- * context; while the web view lives, a push that arrives with the app in the background goes to
- * the registered handler instead of the foreground listeners.
+ * Android through @capacitor/push-notifications (Firebase Cloud Messaging), with the app's own
+ * "VelmoraPushTopics" plugin for topics, which the push plugin has no call for. Nor has it a
+ * background handler in its own context: while the web view lives, a push that arrives with the
+ * app in the background goes to the registered handler instead of the foreground listeners.
  */
 export function capacitorPushMessaging(
   loadPlugin: () => Promise<PushPlugin> = () =>
     import('@capacitor/push-notifications').then((m) => m.PushNotifications as unknown as PushPlugin),
   loadApp: () => Promise<AppStatePlugin> = () => import('@capacitor/app').then((m) => m.App),
+  loadTopics: () => Promise<TopicsPlugin> = () =>
+    import('@capacitor/core').then((m) => m.registerPlugin<TopicsPlugin>('VelmoraPushTopics')),
 ): PushMessaging {
   const foreground = new Set<(m: PushMessage) => void | Promise<void>>();
   const opened = new Set<(m: PushMessage) => void>();
@@ -157,7 +163,7 @@ export function capacitorPushMessaging(
     },
     onTokenRefresh: (listener) => add(refresh, listener),
     async subscribeToTopic(topic) {
-      throw new Error(`topic "${topic}": @capacitor/push-notifications has no topic subscription`);
+      await (await loadTopics()).subscribe({ topic });
     },
     onForegroundMessage: (listener) => add(foreground, listener),
     onMessageOpenedApp: (listener) => add(opened, listener),

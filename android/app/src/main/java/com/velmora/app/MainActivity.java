@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(VelmoraStorePlugin.class);
         registerPlugin(VelmoraSystemBarsPlugin.class);
+        registerPlugin(VelmoraPushTopicsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
