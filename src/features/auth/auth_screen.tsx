@@ -15,6 +15,8 @@ import {
   useTextEditingController,
 } from '@/core/widgets/form_kit';
 import { NivraLogo } from '@/core/widgets/nivra_logo';
+import { showToast } from '@/core/widgets/toast';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { ArrowForwardIcon, LockIcon, PhoneIcon } from './auth_icons';
 import { DeliveryHint } from './auth_screen_parts';
 import {
@@ -22,10 +24,9 @@ import {
   dismissKeyboard,
   SCREEN_PADDING,
   useAuthBusy,
-  useMountedRef,
   useOtpChannels,
 } from './auth_screen_support';
-import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS, showAuthToast } from './auth_toast';
+import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS } from './auth_toast';
 import { authProvider } from './state/auth_notifier';
 
 const phoneFormatters = [IranPhoneFormatter];
@@ -46,7 +47,7 @@ export function AuthScreen() {
 
   useProviderListener(authProvider, (_previous, next) => {
     if (next.status !== 'error' || router.topRouteName !== 'AuthRoute') return;
-    showAuthToast({
+    showToast({
       kind: 'error',
       title: t('authErrorTitle'),
       description: authErrorMessage(next.error, t),
@@ -63,7 +64,7 @@ export function AuthScreen() {
     if (!accepted) {
       formKitHaptics().heavyImpact();
       setTermsError(true);
-      showAuthToast({
+      showToast({
         kind: 'warning',
         title: t('authTermsRequiredTitle'),
         description: t('authTermsRequiredDesc'),

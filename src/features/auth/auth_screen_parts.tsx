@@ -1,8 +1,9 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import { InfoPill, PressScale } from '@/core/widgets/form_kit';
+import { showToast } from '@/core/widgets/toast';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { ChatBubblesIcon, OpenInNewIcon, RobotIcon } from './auth_icons';
-import { useMountedRef } from './auth_screen_support';
-import { AUTH_TOAST_MS, showAuthToast } from './auth_toast';
+import { AUTH_TOAST_MS } from './auth_toast';
 import { launchBotLink } from './bot_links';
 import type { OtpBotLink, OtpChannels } from './models/rp/otp_channels';
 
@@ -14,7 +15,7 @@ export function DeliveryHint({ channels }: { readonly channels: OtpChannels }) {
   const openBotLink = async (link: OtpBotLink) => {
     const opened = await launchBotLink(link.url);
     if (opened !== false || !mounted.current) return;
-    showAuthToast({
+    showToast({
       kind: 'error',
       title: t('authErrorTitle'),
       description: `باز کردن ${link.label} ممکن نشد`,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { ApiException } from '@/core/network/api_exception';
 import { useContainer, useProvider } from '@/core/state';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
@@ -20,18 +20,6 @@ export function useAuthBusy(): boolean {
 /** The delivery channels, or SMS only while they load or after they failed. */
 export function useOtpChannels(): OtpChannels {
   return channelsOrDefault(useProvider(otpChannelsProvider));
-}
-
-/** False once the screen has left; checked after an await before touching it again. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The text a failed sign-in operation shows: the service's message, or the generic one. */

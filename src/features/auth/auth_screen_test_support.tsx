@@ -14,7 +14,7 @@ import { SharedStore } from '@/core/store/shared_store';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { setFormKitHaptics } from '@/core/widgets/form_kit';
 import { silentHaptics } from '@/core/widgets/form_kit/test_support';
-import { type AuthToast, setAuthToastPresenter } from './auth_toast';
+import { setToastPresenter, type Toast } from '@/core/widgets/toast';
 // biome-ignore lint/style/noRestrictedImports: the screens' tests put a fake in the data source's place
 import { type AuthDatasource, authDatasourceProvider, type CheckPhoneResult } from './data/auth_datasource';
 import { ForgotPasswordRp } from './models/rp/forgot_password_rp';
@@ -99,12 +99,12 @@ export interface ScreenHarness {
   readonly ds: FakeAuthDatasource;
   readonly router: AppRouter;
   readonly state: ProviderContainer;
-  readonly toasts: AuthToast[];
+  readonly toasts: Toast[];
   /** Names of the pages on the stack, bottom first. */
   stack(): Array<string | null>;
 }
 
-let toasts: AuthToast[] = [];
+let toasts: Toast[] = [];
 
 /** Translations, a device store, a toast recorder and quiet haptics for every test of the file. */
 export function setUpScreenTests(): void {
@@ -117,7 +117,7 @@ export function setUpScreenTests(): void {
     // Push registration has its own tests; here it must not reach the platform.
     vi.spyOn(PushNotificationService.instance, 'syncWithBackend').mockResolvedValue(undefined);
     vi.spyOn(PushNotificationService.instance, 'unregisterOnLogout').mockResolvedValue(undefined);
-    setAuthToastPresenter((toast) => toasts.push(toast));
+    setToastPresenter((toast) => toasts.push(toast));
     setFormKitHaptics(silentHaptics);
     await SharedStore.init({
       kv: new KeyValueStore(new MemoryKeyValueBackend()),
@@ -126,7 +126,7 @@ export function setUpScreenTests(): void {
   });
   afterEach(() => {
     cleanup();
-    setAuthToastPresenter(null);
+    setToastPresenter(null);
     setFormKitHaptics(null);
     SharedStore.resetForTest();
     vi.useRealTimers();

@@ -17,10 +17,11 @@ import {
   useControllerText,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
+import { showToast } from '@/core/widgets/toast';
 import { REQUIRES_OTP } from './auth_constants';
 import { ArrowForwardIcon, ChatBubblesIcon, ErrorIcon, SmsIcon } from './auth_icons';
 import { authErrorMessage, SCREEN_PADDING, useAuthBusy, useOtpChannels } from './auth_screen_support';
-import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS, showAuthToast } from './auth_toast';
+import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS } from './auth_toast';
 import { OTP_LENGTH, RESEND_SECONDS } from './otp_countdown';
 import { BotPickupCard, FadeSwitch, ResendRow } from './otp_screen_parts';
 import { PhoneChip } from './phone_chip';
@@ -78,7 +79,7 @@ export function OtpScreen({ phone, password, isReset }: OtpScreenProps) {
 
   const resent = () => {
     startTimer();
-    showAuthToast({ kind: 'success', title: t('authOtpResentSuccess'), durationMs: AUTH_TOAST_MS });
+    showToast({ kind: 'success', title: t('authOtpResentSuccess'), durationMs: AUTH_TOAST_MS });
   };
 
   useProviderListener(authProvider, (previous, next) => {
@@ -99,7 +100,7 @@ export function OtpScreen({ phone, password, isReset }: OtpScreenProps) {
         resent();
         return;
       }
-      showAuthToast({
+      showToast({
         kind: 'error',
         title: t('authOtpResendError'),
         description: authErrorMessage(error, t),
@@ -109,7 +110,7 @@ export function OtpScreen({ phone, password, isReset }: OtpScreenProps) {
     }
     const message = authErrorMessage(error, t);
     setErrorText(message);
-    showAuthToast({
+    showToast({
       kind: 'error',
       title: t('authOtpVerifyError'),
       description: message,

@@ -4,9 +4,9 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { GhostCta, OnboardMotion, PressScale } from '@/core/widgets/form_kit';
 import { animateElement } from '@/core/widgets/form_kit/motion';
+import { showLinkToast } from '@/core/widgets/toast';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { CheckIcon, HourglassIcon, RefreshIcon, SmsIcon } from './auth_icons';
-import { useMountedRef } from './auth_screen_support';
-import { showAuthToast } from './auth_toast';
 import type { OtpBotLink } from './models/rp/otp_channels';
 import { formatRemaining, RESEND_SECONDS } from './otp_countdown';
 
@@ -107,13 +107,7 @@ export function BotPickupCard({ links, isReset, showSmsFallback, onSendSms }: Bo
       {
         isMounted: () => mounted.current,
         t: (key) => t(key),
-        showToast: (toast) =>
-          showAuthToast({
-            kind: toast.style,
-            title: toast.title,
-            durationMs: toast.durationMs,
-            position: toast.position,
-          }),
+        showToast: showLinkToast,
       },
       url,
     );

@@ -17,10 +17,11 @@ import {
   Reveal,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
+import { showToast } from '@/core/widgets/toast';
 import { REQUIRES_OTP } from './auth_constants';
 import { ArrowForwardIcon, KeyIcon, LockIcon } from './auth_icons';
 import { authErrorMessage, dismissKeyboard, SCREEN_PADDING, useAuthBusy } from './auth_screen_support';
-import { AUTH_ERROR_TOAST_MS, showAuthToast } from './auth_toast';
+import { AUTH_ERROR_TOAST_MS } from './auth_toast';
 import { passwordError } from './password_strength';
 import { PhoneChip } from './phone_chip';
 import { authProvider } from './state/auth_notifier';
@@ -61,7 +62,7 @@ export function PasswordScreen({ phone }: PasswordScreenProps) {
     }
     const message = authErrorMessage(error, t);
     if (lastAction.current === 'login') setErrorText(message);
-    showAuthToast({
+    showToast({
       kind: 'error',
       title: t(lastAction.current === 'forgotPassword' ? 'authPassSendCodeError' : 'authPassLoginError'),
       description: message,

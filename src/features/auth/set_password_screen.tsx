@@ -15,9 +15,10 @@ import {
   useControllerText,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
+import { showToast } from '@/core/widgets/toast';
 import { ArrowForwardIcon, CheckCircleIcon, CheckIcon, KeyIcon, LockOpenIcon } from './auth_icons';
 import { authErrorMessage, dismissKeyboard, SCREEN_PADDING, useAuthBusy } from './auth_screen_support';
-import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS, showAuthToast } from './auth_toast';
+import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS } from './auth_toast';
 import { confirmationError, MIN_PASSWORD_LENGTH, passwordError } from './password_strength';
 import { RuleRow, StrengthMeter } from './set_password_parts';
 import { authProvider } from './state/auth_notifier';
@@ -48,7 +49,7 @@ export function SetPasswordScreen({ phone, otpCode, isReset }: SetPasswordScreen
     if (next.status === 'data') {
       if (previous?.status !== 'loading') return;
       if (isReset) {
-        showAuthToast({
+        showToast({
           kind: 'success',
           title: t('authPassChangedTitle'),
           description: t('authPassChangedDesc'),
@@ -61,7 +62,7 @@ export function SetPasswordScreen({ phone, otpCode, isReset }: SetPasswordScreen
       return;
     }
     if (next.status !== 'error') return;
-    showAuthToast({
+    showToast({
       kind: 'error',
       title: t(isReset ? 'authPassChangeError' : 'authSignupError'),
       description: authErrorMessage(next.error, t),

@@ -4,7 +4,7 @@ import type { AppRouter } from '@/core/routes/app_router';
 import { ReferralRoute } from '@/core/routes/app_routes';
 import { showModalSheet } from '@/core/widgets/birth_date_picker/modal_sheet';
 import { faDigits } from '@/core/widgets/form_kit';
-import { showAuthToast } from '@/features/auth/auth_toast';
+import { showLinkToast } from '@/core/widgets/toast';
 import type { BotLinkPlatform, BotLinkStatus } from './models/rp/bot_link_status';
 
 /** What the sheet needs of the screen that opened it. */
@@ -43,13 +43,7 @@ function linkContext(context: BotLinkSheetContext): ExternalLinkContext {
   return {
     isMounted: () => context.isMounted(),
     t: (key) => i18n.t(key),
-    showToast: (toast) =>
-      showAuthToast({
-        kind: toast.style,
-        title: toast.title,
-        durationMs: toast.durationMs,
-        position: toast.position,
-      }),
+    showToast: showLinkToast,
   };
 }
 

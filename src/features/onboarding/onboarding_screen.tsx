@@ -19,7 +19,7 @@ import {
   useTextEditingController,
 } from '@/core/widgets/form_kit';
 import { lightHaptic } from '@/core/widgets/haptics';
-import { showAuthToast } from '@/features/auth/auth_toast';
+import { showToast } from '@/core/widgets/toast';
 import { authProvider } from '@/features/auth/state/auth_notifier';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import { useOnboardingMedia } from './media_pickers';
@@ -126,7 +126,7 @@ export function OnboardingScreen() {
 
   const toast = (text: string) => {
     if (!shown.current) return;
-    showAuthToast({ kind: 'error', title: text, durationMs: TOAST_MS, position: 'top-center' });
+    showToast({ kind: 'error', title: text, durationMs: TOAST_MS, position: 'top-center' });
   };
 
   const goTo = (page: number) => {

@@ -8,24 +8,24 @@ import { StateScope } from '@/core/state';
 import { DialogLayer, dialogFixture } from '@/core/widgets/dialog_test_support';
 import { setFormKitHaptics } from '@/core/widgets/form_kit';
 import { silentHaptics } from '@/core/widgets/form_kit/test_support';
-import { type AuthToast, setAuthToastPresenter } from '@/features/auth/auth_toast';
+import { setToastPresenter, type Toast } from '@/core/widgets/toast';
 import { OnboardingMediaContext } from './media_pickers';
 import { OnboardingScreen } from './onboarding_screen';
 import { FakeMedia, FakeServices, fakeServiceOverrides } from './onboarding_test_fakes';
 
-let toasts: AuthToast[] = [];
+let toasts: Toast[] = [];
 
 export function setUpOnboardingTests(language: 'fa' | 'en' = 'fa'): void {
   beforeEach(async () => {
     await initTranslationsForTest(language);
     toasts = [];
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    setAuthToastPresenter((toast) => toasts.push(toast));
+    setToastPresenter((toast) => toasts.push(toast));
     setFormKitHaptics(silentHaptics);
   });
   afterEach(() => {
     cleanup();
-    setAuthToastPresenter(null);
+    setToastPresenter(null);
     setFormKitHaptics(null);
   });
 }

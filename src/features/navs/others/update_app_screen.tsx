@@ -1,10 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { type ExternalLinkToast, openExternalLink } from '@/core/common/external_link';
+import { type ReactNode, useRef } from 'react';
+import { openExternalLink } from '@/core/common/external_link';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
 import { getLinkLauncher } from '@/core/platform/link_launcher';
 import { usePopGuard, useRouter } from '@/core/routes/route_context';
 import { AsyncValue, useContainer, useProvider } from '@/core/state';
+import { showLinkToast, showToast } from '@/core/widgets/toast';
+import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { AppVersionCheckRp } from './models/app_version_check_rp';
 import { appVersionCheckProvider, packageInfoProvider } from './state/app_version_check';
 import { UpdateCard } from './update_app_card';
@@ -13,10 +15,6 @@ import { UpdateAppFrame } from './update_app_frame';
 export interface UpdateAppScreenProps {
   /** From the route: the forced page cannot be left at all. */
   readonly forceUpdate?: boolean;
-}
-
-interface PageToast extends ExternalLinkToast {
-  readonly id: number;
 }
 
 /**
@@ -31,30 +29,6 @@ function useShownCheck(check: AsyncValue<AppVersionCheckRp>): AsyncValue<AppVers
   return check;
 }
 
-/** Short notices at the bottom centre of this page. */
-function usePageToast(): [PageToast | null, (toast: ExternalLinkToast) => void] {
-  const [toast, setToast] = useState<PageToast | null>(null);
-  const nextId = useRef(0);
-  useEffect(() => {
-    if (!toast) return;
-    const timer = setTimeout(() => setToast(null), toast.durationMs);
-    return () => clearTimeout(timer);
-  }, [toast]);
-  const show = useCallback((next: ExternalLinkToast) => setToast({ ...next, id: ++nextId.current }), []);
-  return [toast, show];
-}
-
-function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
 /** What the version check says about the installed build, with the store link. */
 export function UpdateAppScreen({ forceUpdate = false }: UpdateAppScreenProps) {
   const { t } = useTranslation();
@@ -62,8 +36,8 @@ export function UpdateAppScreen({ forceUpdate = false }: UpdateAppScreenProps) {
   const container = useContainer();
   const check = useShownCheck(useProvider(appVersionCheckProvider));
   const packageInfo = AsyncValue.valueOrNull(useProvider(packageInfoProvider));
-  const isMounted = useMounted();
-  const [toast, showToast] = usePageToast();
+  const mounted = useMountedRef();
+  const isMounted = () => mounted.current;
 
   // The forced page refuses every back action, the system's included.
   usePopGuard(!forceUpdate);
@@ -71,7 +45,7 @@ export function UpdateAppScreen({ forceUpdate = false }: UpdateAppScreenProps) {
   const retry = () => container.invalidate(appVersionCheckProvider);
 
   const openStore = (answer: AppVersionCheckRp) => {
-    void openExternalLink({ isMounted, t: (key) => t(key), showToast }, answer.storeUrl);
+    void openExternalLink({ isMounted, t: (key) => t(key), showToast: showLinkToast }, answer.storeUrl);
   };
 
   const copyLink = async (answer: AppVersionCheckRp) => {
@@ -82,8 +56,8 @@ export function UpdateAppScreen({ forceUpdate = false }: UpdateAppScreenProps) {
     }
     if (isMounted()) {
       showToast({
+        kind: 'info',
         title: t('othersDownloadLinkCopied'),
-        style: 'info',
         position: 'bottom-center',
         durationMs: 2000,
       });
@@ -138,17 +112,6 @@ export function UpdateAppScreen({ forceUpdate = false }: UpdateAppScreenProps) {
   return (
     <UpdateAppFrame title={t('othersUpdateApp')} showBack={!forceUpdate}>
       {body}
-      {toast ? (
-        <div
-          key={toast.id}
-          role="status"
-          className={`fixed inset-x-0 bottom-6 mx-auto w-fit max-w-[90%] rounded-snackbar px-4 py-2 text-sm text-white shadow-soft ${
-            toast.style === 'error' ? 'bg-destructive' : 'bg-foreground/90'
-          }`}
-        >
-          {toast.title}
-        </div>
-      ) : null}
     </UpdateAppFrame>
   );
 }
