@@ -3,7 +3,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
-import { splitTranslations } from './scripts/translations_plugin';
+import { splitTranslations } from './scripts/translations_plugin.ts';
 
 export default defineConfig({
   plugins: [react(), tailwindcss(), splitTranslations(fileURLToPath(new URL('.', import.meta.url)))],

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { splitTranslations } from './scripts/translations_plugin';
+import { splitTranslations } from './scripts/translations_plugin.ts';
 
 export default defineConfig({
   plugins: [splitTranslations(fileURLToPath(new URL('.', import.meta.url)))],
