@@ -22,8 +22,32 @@ const TONE: Readonly<Record<ToastKind, string>> = {
   error: 'var(--color-destructive)',
   warning: '#E0A100',
   success: '#16A34A',
-  info: 'var(--color-primary)',
+  info: '#2563EB',
 };
+
+/** Each kind's icon, 24-unit paths. */
+const ICON: Readonly<Record<ToastKind, string>> = {
+  error: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
+  warning: 'M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z',
+  success: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9z',
+  info: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z',
+};
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+function icon(kind: ToastKind): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', '20');
+  svg.setAttribute('height', '20');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('class', 'mt-px shrink-0');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', ICON[kind]);
+  path.setAttribute('fill', TONE[kind]);
+  svg.appendChild(path);
+  return svg;
+}
 
 let presenter: ToastPresenter | null = null;
 
@@ -54,20 +78,24 @@ function domPresenter(toast: Toast): void {
   item.setAttribute('role', toast.kind === 'error' ? 'alert' : 'status');
   item.setAttribute('data-toast-kind', toast.kind);
   item.className =
-    'pointer-events-auto w-full max-w-[420px] rounded-2xl border border-solid bg-card px-4 py-3 text-start shadow-soft';
+    'pointer-events-auto flex w-full max-w-[420px] items-start gap-2.5 rounded-2xl border border-solid bg-card px-4 py-3 text-start shadow-soft';
   item.style.borderColor = `color-mix(in srgb, ${TONE[toast.kind]} 45%, transparent)`;
+  item.appendChild(icon(toast.kind));
+  const text = document.createElement('div');
+  text.className = 'min-w-0 flex-1';
   const title = document.createElement('p');
   title.className = 'text-[14px] font-extrabold';
   title.style.color = TONE[toast.kind];
   title.textContent = toast.title;
-  item.appendChild(title);
+  text.appendChild(title);
   if (toast.description) {
     const description = document.createElement('p');
     description.className = 'mt-0.5 text-[13px] leading-[1.5] font-semibold text-foreground/85';
     description.dir = 'auto';
     description.textContent = toast.description;
-    item.appendChild(description);
+    text.appendChild(description);
   }
+  item.appendChild(text);
   region(toast.position ?? 'top-center').appendChild(item);
   setTimeout(() => item.remove(), toast.durationMs);
 }
