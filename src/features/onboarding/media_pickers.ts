@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { nativePhotoPicker } from '@/core/platform/photo_picker';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -65,8 +66,12 @@ async function fitImage(file: File): Promise<File> {
   }
 }
 
-export const webMediaPicker: OnboardingMediaPicker = {
+export const platformMediaPicker: OnboardingMediaPicker = {
   async pickImage(source) {
+    // On Android the system picker scales and compresses the photo itself.
+    const native = nativePhotoPicker();
+    if (native)
+      return native(source, { quality: Math.round(IMAGE_QUALITY * 100), maxWidth: MAX_IMAGE_WIDTH });
     const files = await chooseFiles('image/*', source === 'camera' ? 'user' : null);
     const file = files?.[0];
     return file === undefined ? null : fitImage(file);
@@ -76,7 +81,7 @@ export const webMediaPicker: OnboardingMediaPicker = {
   },
 };
 
-export const OnboardingMediaContext = createContext<OnboardingMediaPicker>(webMediaPicker);
+export const OnboardingMediaContext = createContext<OnboardingMediaPicker>(platformMediaPicker);
 
 export function useOnboardingMedia(): OnboardingMediaPicker {
   return useContext(OnboardingMediaContext);
