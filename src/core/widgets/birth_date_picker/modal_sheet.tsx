@@ -78,15 +78,17 @@ function ModalSheet({
   }, [reduce]);
 
   const onPointerDown = (event: PointerEvent) => {
-    if (!(event.target instanceof Element) || event.target.closest('[data-sheet-drag]') === null) return;
-    drag.current = { id: event.pointerId, startY: event.clientY, captured: false };
+    const target = event.target;
+    if (!(target instanceof Element) || target.closest('[data-sheet-drag]') === null) return;
+    // A press on a control is taken only once it really drags, so a tap still reaches the control.
+    const onControl = target.closest('button, a, input, [role="button"]') !== null;
+    drag.current = { id: event.pointerId, startY: event.clientY, captured: !onControl };
+    if (!onControl) event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent) => {
     const current = drag.current;
     if (current?.id !== event.pointerId) return;
     const moved = Math.max(0, event.clientY - current.startY);
-    // The pointer is taken only once it really drags, so a tap on a button in a draggable
-    // area still reaches that button.
     if (!current.captured && moved >= DRAG_SLOP_PX) {
       current.captured = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
