@@ -1,4 +1,5 @@
 import type { LaunchMode, LinkLauncher } from './link_launcher';
+import { isWebAddress } from './link_launcher_web';
 
 interface AppLauncherPlugin {
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
@@ -22,8 +23,6 @@ const capacitorPlugins: LinkPlugins = {
   browser: () => import('@capacitor/browser').then((m) => m.Browser),
   clipboard: () => import('@capacitor/clipboard').then((m) => m.Clipboard),
 };
-
-const isWebAddress = (url: string): boolean => /^https?:/i.test(url);
 
 /**
  * Android: another application through the app launcher (an intent for the link), the in-app

@@ -1,6 +1,7 @@
 import type { LaunchMode, LinkLauncher } from './link_launcher';
 
-function isWebAddress(url: string): boolean {
+/** An http or https link, which a browser view can show. */
+export function isWebAddress(url: string): boolean {
   return /^https?:/i.test(url);
 }
 

@@ -1,4 +1,5 @@
 import { applyNativeBarStyle } from '@/core/platform/system_bars_bridge';
+import { AppColors } from './app_colors';
 import { Color } from './color';
 
 export type Brightness = 'dark' | 'light';
@@ -53,16 +54,15 @@ export const applyWebThemeColor = (dark: boolean): void => {
 /** Color as Android's #AARRGGBB. */
 const androidColor = (color: Color): string => `#${color.toArgb().toString(16).padStart(8, '0')}`;
 
-/** The page gradient's first stop, which a transparent status bar would show in each palette. */
-const pageTop = { dark: Color.fromArgb(0xff1a0e2e), light: Color.fromArgb(0xfffaf7fe) };
-
 /**
  * Android's bars. The web view is laid out below the status bar rather than under it, so the bar
  * takes the colour of the page's top where the style asks for a transparent bar over the page.
  */
 export const applyNativeSystemBars = (dark: boolean): void => {
   const style = systemBarStyleFor(dark);
-  const statusBar = style.statusBarColor.a === 0 ? pageTop[dark ? 'dark' : 'light'] : style.statusBarColor;
+  // The page gradient's first stop is what a transparent status bar would show.
+  const pageTop = (dark ? AppColors.pageGradientDark : AppColors.pageGradientLight).colors[0]!;
+  const statusBar = style.statusBarColor.a === 0 ? pageTop : style.statusBarColor;
   applyNativeBarStyle({
     statusBarColor: androidColor(statusBar),
     statusBarLightIcons: style.statusBarIconBrightness === 'light',

@@ -14,7 +14,6 @@ import { usePopGuard } from '@/core/routes/route_context';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { formKitHaptics, OnboardMotion } from '@/core/widgets/form_kit';
 import { animateElement } from '@/core/widgets/form_kit/motion';
-import { lightHaptic } from '@/core/widgets/haptics';
 import { useSafeAreaInsets } from '@/core/widgets/safe_area';
 import type { FeatureTourStep } from './feature_tour_step';
 import { SpotlightPainter } from './spotlight_painter';
@@ -195,7 +194,7 @@ export function TourOverlay({
 
   const skip = useCallback(() => {
     if (closing.current) return;
-    lightHaptic();
+    formKitHaptics().lightImpact();
     finish();
   }, [finish]);
 

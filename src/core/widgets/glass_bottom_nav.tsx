@@ -4,7 +4,7 @@ import { useProvider } from '@/core/state';
 import { educationTabVisibleProvider } from '@/features/navs/subscription/state/premium_gates';
 import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_message_count';
 import { badgeText, loadedCount } from './counts';
-import { lightHaptic } from './haptics';
+import { formKitHaptics } from './form_kit/haptics';
 import { Icon, type IconName } from './icons';
 import { type SafeAreaInsets, useSafeAreaInsets } from './safe_area';
 
@@ -89,7 +89,7 @@ export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
             selected={item.index === currentIndex}
             unreadLabel={item.badge > 0 ? t('navUnreadMessages', { count: item.badge }) : null}
             onTap={() => {
-              lightHaptic();
+              formKitHaptics().lightImpact();
               onTap(item.index);
             }}
           />

@@ -18,7 +18,6 @@ import {
   useControllerText,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
-import { lightHaptic } from '@/core/widgets/haptics';
 import { showToast } from '@/core/widgets/toast';
 import { authProvider } from '@/features/auth/state/auth_notifier';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
@@ -235,7 +234,7 @@ export function OnboardingScreen() {
       return;
     }
     if (file === null || !shown.current) return;
-    lightHaptic();
+    formKitHaptics().lightImpact();
     setPhoto(file);
   };
 
