@@ -3,7 +3,7 @@ import { onAppResume } from '@/core/platform/app_lifecycle';
 import { PresenceHeartbeat } from '@/core/presence/presence_heartbeat';
 import { PushNotificationService } from '@/core/push/push_notification_service';
 import { pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
-import { type AppRouter, AuthRoute } from '@/core/routes';
+import type { AppRouter } from '@/core/routes';
 import {
   invalidateUserSessionCachesForGlobalLogout,
   setRootProviderContainer,
@@ -11,6 +11,7 @@ import {
 import type { ProviderContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
 import { authDatasourceProvider } from '@/features/auth/data/auth_datasource';
+import { AuthRoute } from '@/features/auth/routes';
 import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
 
 /**
