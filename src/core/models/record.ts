@@ -109,7 +109,7 @@ export class Field<T, Optional extends boolean = boolean> {
   ) {}
 
   read(value: unknown, path: JsonPath, json: JsonObject): T {
-    return this.init(this.spec.read(value, path, json));
+    return this.spec.read(value, path, json) ?? (this.fallback as T);
   }
 
   get local(): boolean {
@@ -254,6 +254,14 @@ type AnyField = Field<unknown, boolean>;
 export type FieldMap = Readonly<Record<string, AnyField>>;
 type ValueOf<X> = X extends Field<infer T, boolean> ? T : never;
 type OptionalKeys<F> = { [K in keyof F]: F[K] extends Field<unknown, true> ? K : never }[keyof F];
+
+/** Some fields of another record, in the order named, for a record that shares its keys. */
+export function pickFields<F extends FieldMap, K extends keyof F & string>(
+  fields: F,
+  names: readonly K[],
+): Pick<F, K> {
+  return Object.fromEntries(names.map((name) => [name, fields[name]])) as Pick<F, K>;
+}
 
 /** The record's fields as its readers see them. */
 export type RecordValues<F extends FieldMap> = { readonly [K in keyof F]: ValueOf<F[K]> };

@@ -1,21 +1,25 @@
-import { bool, date, defineRecord, int, text, texts } from '@/core/models/record';
+import { UserModel } from '@/core/models';
+import { defineRecord, pickFields, texts } from '@/core/models/record';
 
 /** The profile form as sent by the editor and by onboarding; written to JSON only. */
 export class UpdateProfileRq extends defineRecord('UpdateProfileRq', {
-  firstName: text('first_name'),
-  lastName: text('last_name'),
-  bio: text('bio'),
-  province: text('province'),
-  city: text('city'),
-  gender: text('gender'),
-  height: int('height'),
-  weight: int('weight'),
-  birthDate: date('birth_date'),
-  salaryAmount: text('salary_amount'),
-  car: text('car'),
-  hasHouse: bool('has_house'),
+  // The form writes the member's own keys, with the member record's types.
+  ...pickFields(UserModel.fields, [
+    'firstName',
+    'lastName',
+    'bio',
+    'province',
+    'city',
+    'gender',
+    'height',
+    'weight',
+    'birthDate',
+    'salaryAmount',
+    'car',
+    'hasHouse',
+  ]),
   interestSlugs: texts('interest_slugs'),
-  seekingGender: text('seeking_gender'),
+  seekingGender: UserModel.fields.seekingGender,
 }) {
   /**
    * `toJson` without null entries and without "birth_date", which the data source writes by
