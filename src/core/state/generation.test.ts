@@ -1,25 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Generation } from './generation';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const later = <T>(value: T, ms: number) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
 describe('Generation', () => {
   it('keeps only the latest answer when an older search answers last', async () => {
     const guard = new Generation();
-    const slow = deferred<string>();
-    const fast = deferred<string>();
-    const first = guard.run(() => slow.promise);
-    const second = guard.run(() => fast.promise);
-    fast.resolve('سارا');
-    slow.resolve('س');
+    const first = guard.run(() => later('س', 20));
+    const second = guard.run(() => later('سارا', 1));
     expect(await second).toEqual({ current: true, value: 'سارا' });
     expect(await first).toEqual({ current: false });
   });
@@ -29,10 +17,11 @@ describe('Generation', () => {
     ['a superseded turn', true, 'answers stale'],
   ])('on failure, %s %s', async (_name, superseded) => {
     const guard = new Generation();
-    const load = deferred<number>();
-    const run = guard.run(() => load.promise);
+    const run = guard.run(async () => {
+      await later(null, 1);
+      throw new Error('offline');
+    });
     if (superseded) guard.begin();
-    load.reject(new Error('offline'));
     if (superseded) await expect(run).resolves.toEqual({ current: false });
     else await expect(run).rejects.toThrow('offline');
   });
