@@ -18,6 +18,7 @@ export const realtimeConnectionProvider = provider(
     const connection = new RealtimeConnection({
       open: () => connectApiWs(MEMBER_EVENTS_PATH),
       log: debugPrint,
+      failurePrefix: '[calls] events ws failed: ',
     });
     connection.setForeground(isAppActive());
     const stopApp = onAppStateChange((active) => connection.setForeground(active));

@@ -183,9 +183,10 @@ describe('RealtimeConnection', () => {
     expect(logs.filter((l) => l.startsWith('[realtime] connect failed'))).toHaveLength(2);
   });
 
-  it('retries when opening throws at once', async () => {
+  it('retries, without a log line, when opening throws at once', async () => {
     const clock = new ManualClock();
     let calls = 0;
+    const logs: string[] = [];
     const connection = new RealtimeConnection({
       open: () => {
         calls++;
@@ -193,12 +194,13 @@ describe('RealtimeConnection', () => {
       },
       clock,
       random: () => 0,
-      log: () => {},
+      log: (line) => logs.push(line),
     });
     connection.start();
     expect(connection.status).toMatchObject({ kind: 'backing-off', attempt: 1 });
     clock.advance(1_000);
     expect(calls).toBe(2);
+    expect(logs).toEqual([]);
   });
 
   describe('in the background', () => {

@@ -27,6 +27,8 @@ export interface RealtimeConnectionOptions {
   backoff?: BackoffPolicy;
   heartbeatMs?: number;
   log?: (line: string) => void;
+  /** Starts the line logged when a connection cannot be made; the error's message follows. */
+  failurePrefix?: string;
 }
 
 export const HEARTBEAT_MS = 25_000;
@@ -44,6 +46,7 @@ export class RealtimeConnection {
   private readonly backoff: Backoff;
   private readonly heartbeatMs: number;
   private readonly log: (line: string) => void;
+  private readonly failurePrefix: string;
   private current: RealtimeStatus = { kind: 'closed', reason: 'stopped' };
   private socket: RealtimeSocket | null = null;
   private stopListening: (() => void) | null = null;
@@ -61,6 +64,7 @@ export class RealtimeConnection {
     this.backoff = new Backoff(options.backoff ?? DEFAULT_BACKOFF, options.random);
     this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
     this.log = options.log ?? ((line) => console.log(line));
+    this.failurePrefix = options.failurePrefix ?? '[realtime] connect failed: ';
   }
 
   get status(): RealtimeStatus {
@@ -151,8 +155,8 @@ export class RealtimeConnection {
     let socket: RealtimeSocket;
     try {
       socket = this.options.open();
-    } catch (error) {
-      this.log(`[realtime] connect failed: ${describe(error)}`);
+    } catch {
+      // Nothing was opened, so there is nothing to report beyond trying again.
       this.retryLater();
       return;
     }
@@ -169,7 +173,7 @@ export class RealtimeConnection {
       },
       (error: unknown) => {
         if (this.socket !== socket) return;
-        this.log(`[realtime] connect failed: ${describe(error)}`);
+        this.log(`${this.failurePrefix}${describe(error)}`);
         this.dropped();
       },
     );
