@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { navigateAfterAuth } from '@/core/auth/post_auth_navigation';
 import { isValidPaymentGatewayResultDeepLink, paymentResultOf } from '@/core/deeplink/payment_deep_link';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { testPlatformSeed } from '@/core/platform/push_test_bridge';
@@ -9,8 +8,6 @@ import { SharedStore } from '@/core/store/shared_store';
 import { AnimationController } from '@/core/widgets/splash_logo/animation_controller';
 import { preloadMetallicLogo } from '@/core/widgets/splash_logo/metallic_logo';
 import { SplashLogoAnimation } from '@/core/widgets/splash_logo/splash_logo_animation';
-import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
-import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import { LanguageSheet } from './language_sheet';
 import { MaintenanceNotice } from './maintenance_notice';
 import { SPLASH_DURATION_MS, SplashController } from './splash_controller';
@@ -39,6 +36,13 @@ function useShortSide(): number {
 }
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
+
+// One promise, so the calls' continuations run in the order they were made.
+let handOverModule: Promise<typeof import('./splash_hand_over')> | null = null;
+const handOver = () => {
+  handOverModule ??= import('./splash_hand_over');
+  return handOverModule;
+};
 
 /** The initial route: the drawn logo, the first-run language choice, then the first screen. */
 export function SplashScreen() {
@@ -76,16 +80,20 @@ export function SplashScreen() {
       hasToken: () => SharedStore.getToken() !== '',
       awaitDomain: awaitStartHost,
       reselectDomain: reselectStartHost,
-      startVersionCheck: () => void container.readFuture(appVersionCheckProvider).catch(() => undefined),
-      readVersionCheck: () => container.readFuture(appVersionCheckProvider),
-      invalidateVersionCheck: () => container.invalidate(appVersionCheckProvider),
-      loadMember: () => container.readFuture(meProvider),
-      invalidateMember: () => container.invalidate(meProvider),
+      startVersionCheck: () =>
+        void handOver()
+          .then((m) => container.readFuture(m.appVersionCheckProvider))
+          .catch(() => undefined),
+      readVersionCheck: () => handOver().then((m) => container.readFuture(m.appVersionCheckProvider)),
+      invalidateVersionCheck: () =>
+        void handOver().then((m) => container.invalidate(m.appVersionCheckProvider)),
+      loadMember: () => handOver().then((m) => container.readFuture(m.meProvider)),
+      invalidateMember: () => void handOver().then((m) => container.invalidate(m.meProvider)),
       openForcedUpdate: () =>
         router.replaceAll(new UpdateAppRoute({ forceUpdate: true })).then(() => undefined),
       openSignIn: () => router.replace(AuthRoute).then(() => undefined),
       openMainShell: () => router.replace(MainShellRoute).then(() => undefined),
-      openAfterAuth: (member) => Promise.resolve(navigateAfterAuth(router, member)).then(() => undefined),
+      openAfterAuth: (member) => handOver().then((m) => m.navigateAfterAuth(router, member)),
       openPaymentResult: (result, overShell) =>
         router
           .replaceAll([overShell ? MainShellRoute : AuthRoute, new PaymentResultRoute(result)])
