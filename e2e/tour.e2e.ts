@@ -26,6 +26,10 @@ async function startSignedIn(
   await page.goto('/');
 }
 
+/** Waits for the element's running animations to end, so a screenshot shows it at rest. */
+const settled = (locator: Locator) =>
+  locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+
 const nav = (page: Page) => page.getByRole('navigation');
 const tourCard = (page: Page) => page.locator('[data-tour-current]');
 const botSheet = (page: Page) => page.locator('[data-bot-link-sheet]');
@@ -92,7 +96,7 @@ test('first visit: the tour steps over the bar once, then the bot sheet with its
     await expect(sheet.getByRole('button', { name: `اتصال به ${label}` })).toBeVisible();
   }
   expect(await stored(page, `bot_link_prompt_count_${ALI.id}`)).toBe('1');
-  await page.waitForTimeout(400);
+  await settled(sheet);
   await page.screenshot({ path: test.info().outputPath('sheet-fa.png') });
   await sheet.getByRole('button', { name: /هر دوستی که دعوت کنی = ۱۰۰ سکه!/ }).click();
   await expect(botSheet(page)).toHaveCount(0);
@@ -180,6 +184,6 @@ test('English: the tour and the sheet lay out left to right', async ({ page, sta
   // Its texts are fixed Persian ones: right to left even in the English interface.
   expect(await botSheet(page).evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
   await page.clock.runFor(50);
-  await page.waitForTimeout(400);
+  await settled(botSheet(page));
   await page.screenshot({ path: test.info().outputPath('sheet-en.png') });
 });
