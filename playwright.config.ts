@@ -8,7 +8,8 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
 const appOrigin = `http://localhost:${appPort}`;
 const devAppPort = Number(process.env.E2E_DEV_APP_PORT ?? appPort + 1);
 const devStandinPort = Number(process.env.E2E_STANDIN_PORT ?? 18787);
-const workers = Number(process.env.E2E_WORKERS) || availableParallelism();
+// A scenario keeps a browser and its renderer busy: one worker per two cores, E2E_WORKERS to change it.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 const browser: Partial<PlaywrightTestOptions & PlaywrightWorkerOptions> = {
   locale: 'fa-IR',

@@ -21,7 +21,7 @@ async function startSignedIn(
   values: Record<string, unknown> = {},
 ): Promise<void> {
   await seedSession(page, await standin.token(ALI.phone), values);
-  await page.clock.install({ time: T0 });
+  await page.clock.install({ time: T0.getTime() - 60_000 }); // pausing at T0 then never lies in the past
   await page.clock.pauseAt(T0);
   await page.goto('/');
 }
@@ -114,7 +114,7 @@ test('the bot sheet returns three days apart and stops after its fifth show', as
   test.setTimeout(120_000);
   await standin.control('bot-links', { user_id: ALI.id, mode: 'some', link_reward_coins: 0 });
   await seedSession(page, await standin.token(ALI.phone), { [`feature_tour_seen_v1_u${ALI.id}`]: true });
-  await page.clock.install({ time: T0 });
+  await page.clock.install({ time: T0.getTime() - 60_000 }); // pausing at T0 then never lies in the past
   await page.clock.pauseAt(T0);
   await page.goto('/');
   const lastShown = async () => Number(await stored(page, `bot_link_prompt_last_${ALI.id}`));
@@ -145,7 +145,7 @@ test('once any bot is linked the prompt is done for good', async ({ page, standi
   test.setTimeout(60_000);
   await standin.control('bot-links', { user_id: ALI.id, mode: 'any' });
   await seedSession(page, await standin.token(ALI.phone), { [`feature_tour_seen_v1_u${ALI.id}`]: true });
-  await page.clock.install({ time: T0 });
+  await page.clock.install({ time: T0.getTime() - 60_000 }); // pausing at T0 then never lies in the past
   await page.clock.pauseAt(T0);
   await page.goto('/');
   await reachShell(page);
