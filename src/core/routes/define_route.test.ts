@@ -65,13 +65,9 @@ describe('argument equality', () => {
 });
 
 describe('declaring', () => {
-  const Shown: string[] = [];
   const ThreadRoute = defineRoute({
     name: 'ThreadRoute',
-    load: async () => (props: { threadId: number; draft: string }) => {
-      Shown.push(`${props.threadId}:${props.draft}`);
-      return null;
-    },
+    load: async () => (_: { threadId: number; draft: string }) => null,
     args: { threadId: arg<number>(), draft: arg('') },
     fullscreenDialog: true,
   });
@@ -91,5 +87,22 @@ describe('declaring', () => {
   it('refuses a route built without a required argument', () => {
     const build = ThreadRoute as unknown as new (init: object) => unknown;
     expect(() => new build({ draft: 'x' })).toThrow(MissingRouteArgsError);
+  });
+
+  it('holds a screen to the arguments its route gives (checked by the compiler)', () => {
+    defineRoute({
+      name: 'WrongRoute',
+      // @ts-expect-error the screen wants a text where the route gives a number
+      load: async () => (_: { id: string }) => null,
+      args: { id: arg<number>() },
+    });
+    defineRoute({
+      name: 'GreedyRoute',
+      // @ts-expect-error the screen wants a prop the route does not give
+      load: async () => (_: { id: number; extra: string }) => null,
+      args: { id: arg<number>() },
+    });
+    // @ts-expect-error a required argument left out
+    expect(() => new UserProfileRoute({})).toThrow(MissingRouteArgsError);
   });
 });
