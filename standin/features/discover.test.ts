@@ -40,9 +40,8 @@ async function everyone(query: string, api: MemberApi = ali): Promise<UserJson[]
   }
 }
 
-const ageOn = (day: string) => (u: UserJson) =>
-  u.birth_date ? ageYears(new Date(u.birth_date), new Date(`${day}T00:00:00.000Z`)) : null;
-const age = ageOn('2025-06-01');
+const age = (u: UserJson) =>
+  u.birth_date ? ageYears(new Date(u.birth_date), new Date('2025-06-01T00:00:00.000Z')) : null;
 
 describe('GET /discover', () => {
   it('answers an enveloped first page of 20 in id order, without phone numbers', async () => {
@@ -131,19 +130,26 @@ describe('GET /discover', () => {
   });
 
   it('bounds ages inclusively by the stand-in clock, leaving out members without a birth date', async () => {
-    const adults = await everyone('min_age=18');
     const { members } = standin().state;
-    const named = [...members.values()].filter((m) => m.user.first_name && !m.user.is_suspended);
-    expect(adults.length).toBe(named.filter((m) => m.user.birth_date && m.user.id !== ali.userId).length);
-    const eighteen = await everyone('min_age=18&max_age=18');
-    expect(eighteen.some((u) => u.birth_date?.startsWith('2007-06-01'))).toBe(true);
-    const sixtyFour = (await everyone('min_age=64')).map((u) => u.id);
-    expect(sixtyFour.length).toBeGreaterThan(0);
-    // The next day someone turns 65, and the 18-year-old born that day is no longer 17 at the start.
+    const visible = [...members.values()].filter((m) => m.user.first_name && !m.user.is_suspended);
+    const withBirth = visible.filter((m) => m.user.birth_date && m.user.id !== ali.userId);
+    expect(withBirth.length).toBeLessThan(visible.length - 1);
+    expect((await everyone('min_age=18')).length).toBe(withBirth.length);
+
+    const bornOn = (day: string) => withBirth.find((m) => m.user.birth_date?.startsWith(day))!.user.id;
+    const turns18Today = bornOn('2007-06-01');
+    const turns65Tomorrow = bornOn('1960-06-02');
+    const ids = async (query: string) => (await everyone(query)).map((u) => u.id);
+    expect(await ids('min_age=18&max_age=18')).toContain(turns18Today);
+    expect(await ids('min_age=64&max_age=64')).toContain(turns65Tomorrow);
+    // Birthdays follow Tehran's calendar: at 00:30 there it is still 31 May in UTC.
+    await control(standin(), 'clock', { now: '2025-06-01T00:30:00+03:30' });
+    expect(await ids('min_age=18&max_age=18')).toContain(turns18Today);
+    await control(standin(), 'clock', { now: '2025-05-31T23:30:00+03:30' });
+    expect(await ids('min_age=18')).not.toContain(turns18Today);
     await control(standin(), 'clock', { now: '2025-06-02T10:00:00+03:30' });
-    const later = (await everyone('min_age=64&max_age=64')).map((u) => u.id);
-    expect(later.length).toBeLessThan(sixtyFour.length);
-    expect((await everyone('min_age=18&max_age=18')).every((u) => ageOn('2025-06-02')(u) === 18)).toBe(true);
+    expect(await ids('max_age=64')).not.toContain(turns65Tomorrow);
+    expect(await ids('min_age=65&max_age=65')).toContain(turns65Tomorrow);
   });
 
   it('never lets an unknown height or weight pass a bound', async () => {
