@@ -258,6 +258,13 @@ function matchJson(state: StandinState, userId: number, match: Match) {
   };
 }
 
+// What a member notes about another with the time: set by POST, taken back by DELETE where it can be.
+const MARKS = [
+  { path: 'favorite', table: 'favorites', rule: 'visible', undoable: true },
+  { path: 'mute', table: 'mutes', rule: 'exists', undoable: true },
+  { path: 'visit', table: 'visits', rule: 'visible', undoable: false },
+] as const;
+
 export function register(app: FastifyInstance, state: StandinState): void {
   acceptFormBodies(app);
   const done = (reply: { code(status: number): { send(): unknown } }) => reply.code(204).send();
@@ -295,17 +302,19 @@ export function register(app: FastifyInstance, state: StandinState): void {
     return done(reply);
   });
 
-  app.post('/api/v1/users/:id/favorite', async (request, reply) => {
-    const { userId, targetId } = target(state, request, 'visible');
-    relations(state).favorites.set(edgeKey(userId, targetId), state.now());
-    return done(reply);
-  });
-
-  app.delete('/api/v1/users/:id/favorite', async (request, reply) => {
-    const { userId } = requireUser(request);
-    relations(state).favorites.delete(edgeKey(userId, pathId(request)));
-    return done(reply);
-  });
+  for (const mark of MARKS) {
+    app.post(`/api/v1/users/:id/${mark.path}`, async (request, reply) => {
+      const { userId, targetId } = target(state, request, mark.rule);
+      relations(state)[mark.table].set(edgeKey(userId, targetId), state.now());
+      return done(reply);
+    });
+    if (!mark.undoable) continue;
+    app.delete(`/api/v1/users/:id/${mark.path}`, async (request, reply) => {
+      const { userId } = requireUser(request);
+      relations(state)[mark.table].delete(edgeKey(userId, pathId(request)));
+      return done(reply);
+    });
+  }
 
   app.post('/api/v1/users/:id/block', async (request, reply) => {
     const { userId, targetId } = target(state, request, 'exists');
@@ -318,24 +327,6 @@ export function register(app: FastifyInstance, state: StandinState): void {
     const { reason, category } = parseReport(request.body);
     relations(state).reports.push({ from: userId, to: targetId, reason, category, at: state.now() });
     block(state, userId, targetId);
-    return done(reply);
-  });
-
-  app.post('/api/v1/users/:id/visit', async (request, reply) => {
-    const { userId, targetId } = target(state, request, 'visible');
-    relations(state).visits.set(edgeKey(userId, targetId), state.now());
-    return done(reply);
-  });
-
-  app.post('/api/v1/users/:id/mute', async (request, reply) => {
-    const { userId, targetId } = target(state, request, 'exists');
-    relations(state).mutes.set(edgeKey(userId, targetId), state.now());
-    return done(reply);
-  });
-
-  app.delete('/api/v1/users/:id/mute', async (request, reply) => {
-    const { userId } = requireUser(request);
-    relations(state).mutes.delete(edgeKey(userId, pathId(request)));
     return done(reply);
   });
 
