@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../core/auth';
 import { HttpError } from '../core/errors';
-import type { Member, UserJson } from '../core/members';
+import type { UserJson } from '../core/members';
 import type { StandinState } from '../core/state';
 import { acceptFormBodies } from './form_body';
 import { asQuery, intParam } from './query_params';
@@ -131,18 +131,23 @@ function remember(r: Relations, from: number, to: number): void {
 }
 
 /** Records `from`'s like of `to`, and the match when `to` already likes `from`. */
-function addLike(state: StandinState, from: number, to: number, superLike: boolean): Match | undefined {
+function addLike(
+  state: StandinState,
+  from: number,
+  to: number,
+  superLike: boolean,
+  at: number = state.now(),
+): Match | undefined {
   const r = relations(state);
-  const now = state.now();
   const existing = r.likes.get(edgeKey(from, to));
   if (existing) existing.super ||= superLike;
-  else r.likes.set(edgeKey(from, to), { at: now, super: superLike });
+  else r.likes.set(edgeKey(from, to), { at, super: superLike });
   remember(r, from, to);
   if (!r.likes.has(edgeKey(to, from))) return undefined;
   const key = pairKey(from, to);
   let match = r.matches.get(key);
   if (!match) {
-    match = { matchId: r.nextMatchId++, members: from < to ? [from, to] : [to, from], at: now };
+    match = { matchId: r.nextMatchId++, members: from < to ? [from, to] : [to, from], at };
     r.matches.set(key, match);
   }
   return match;
@@ -161,53 +166,41 @@ function block(state: StandinState, from: number, to: number): void {
 }
 
 /**
- * A match given by seed data (the messaging seed's chats need one): both like each other since
- * `matchedAt`.
+ * A match given by seed data: both like each other since `matchedAt`. The messaging seed's chats
+ * of Sara with Ali and with Negar stand on matches made here, so that the chat gate and the match
+ * lists agree with them.
  */
 export function seedMatch(state: StandinState, a: number, b: number, matchedAt: string): Match {
-  const r = relations(state);
   const at = Date.parse(matchedAt);
-  r.likes.set(edgeKey(a, b), { at, super: false });
-  r.likes.set(edgeKey(b, a), { at, super: false });
-  remember(r, a, b);
-  remember(r, b, a);
-  const match: Match = { matchId: r.nextMatchId++, members: a < b ? [a, b] : [b, a], at };
-  r.matches.set(pairKey(a, b), match);
-  return match;
+  addLike(state, a, b, false, at);
+  return addLike(state, b, a, false, at)!;
 }
 
 function notFound(): never {
   throw new HttpError(404, RELATION_MESSAGES.memberNotFound);
 }
 
-interface Target {
-  readonly userId: number;
-  readonly targetId: number;
-  readonly target: Member;
-}
-
-/** The signed-in member and the member of the path; `visible` also refuses suspended and blocked members. */
-function target(state: StandinState, request: FastifyRequest, rule: 'exists' | 'visible'): Target {
-  const { userId } = requireUser(request);
-  const raw = (request.params as { id?: unknown }).id;
-  const targetId = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
-  const target = state.members.get(targetId);
-  if (!target) notFound();
-  if (targetId === userId) throw new HttpError(400, RELATION_MESSAGES.self);
-  if (
-    rule === 'visible' &&
-    (target.user.is_suspended === true || isBlockedEitherWay(state, userId, targetId))
-  ) {
-    notFound();
-  }
-  return { userId, targetId, target };
-}
-
-/** The path member's id for a removal, which needs no record behind it. */
+/** The path member's id; a path that holds no decimal id names no member. */
 function pathId(request: FastifyRequest): number {
   const raw = (request.params as { id?: unknown }).id;
   if (typeof raw !== 'string' || !/^\d+$/.test(raw)) notFound();
   return Number(raw);
+}
+
+/** The signed-in member and the member of the path; `visible` also refuses suspended and blocked members. */
+function target(
+  state: StandinState,
+  request: FastifyRequest,
+  rule: 'exists' | 'visible',
+): { userId: number; targetId: number } {
+  const { userId } = requireUser(request);
+  const targetId = pathId(request);
+  const target = state.members.get(targetId);
+  if (!target) notFound();
+  if (targetId === userId) throw new HttpError(400, RELATION_MESSAGES.self);
+  const hidden = target.user.is_suspended === true || isBlockedEitherWay(state, userId, targetId);
+  if (rule === 'visible' && hidden) notFound();
+  return { userId, targetId };
 }
 
 function optionalText(
