@@ -22,6 +22,7 @@ import * as devices from './devices';
 import * as discover from './discover';
 import * as ipLookup from './ip_lookup';
 import * as kyc from './kyc';
+import * as memberEvents from './member_events';
 import * as memberPatch from './member_patch';
 import * as memberRelations from './member_relations';
 import * as messagesCounters from './messages_counters';
@@ -48,6 +49,7 @@ export const FEATURES: readonly FeatureModule[] = [
   ipLookup,
   kyc,
   referral,
+  memberEvents,
   clock,
   memberPatch,
   discover,
