@@ -209,7 +209,7 @@ export const date = (key: string) =>
       try {
         return IsoDateTime.parse(value);
       } catch {
-        return failAt(path, `is not a date: ${value}`);
+        return failAt(path, 'is not an ISO-8601 date');
       }
     },
   });
