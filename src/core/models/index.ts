@@ -1,19 +1,6 @@
 export { IsoDateTime } from './iso_date_time';
 export { ProfileTrack, type ProfileTrackFields } from './profile_track';
-export {
-  bool,
-  date,
-  defineRecord,
-  Field,
-  field,
-  flag,
-  int,
-  list,
-  RecordReadError,
-  record,
-  text,
-  texts,
-} from './record';
+export { defineRecord, RecordReadError } from './record';
 export {
   ageYears,
   displayName,
