@@ -1,41 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../core/errors';
-import { postJson, withStandin } from '../core/test-support';
+import { withStandin } from '../core/test-support';
 import { DEMO_PHONES } from '../seed';
 import { activeUnlock, chargeCoins, featurePrice } from './coins';
+import { type Loose, testClient } from './test_client';
 
 const standin = withStandin();
+const { call, control, controlStatus, tokenOf } = testClient(() => standin().urls.primary);
+const base = () => standin().urls.primary;
 const SARA = 1;
 const ALI = 2;
-
-const base = () => standin().urls.primary;
-
-async function tokenOf(phone: string): Promise<string> {
-  return ((await (await postJson(`${base()}/__standin/token`, { phone })).json()) as { token: string }).token;
-}
-
-async function call(token: string | null, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${base()}/api/v1${path}`, {
-    method,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
-}
-
-async function control(path: string, body: unknown): Promise<Record<string, any>> {
-  const res = await postJson(`${base()}/__standin/${path}`, body);
-  const json = (await res.json()) as Record<string, any>;
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
-async function controlStatus(path: string, body: unknown): Promise<number> {
-  return (await postJson(`${base()}/__standin/${path}`, body)).status;
-}
 
 const use = (token: string, key: string, body: unknown = {}) =>
   call(token, 'POST', `/features/${key}/use`, body);
@@ -123,12 +97,12 @@ describe('monetization configuration', () => {
     await control('coin-feature', { key: 'super_like', coin_cost: 10 });
     await control('coin-feature', { key: 'boost', coin_cost: 40, label: 'بوست' });
     let features = (await control('coin-feature', { key: 'remove_ads', remove: true })).features;
-    expect(features.map((f: any) => [f.key, f.coin_cost, f.unlock_minutes, f.label])).toEqual([
+    expect(features.map((f: Loose) => [f.key, f.coin_cost, f.unlock_minutes, f.label])).toEqual([
       ['boost', 40, 1440, 'بوست'],
       ['super_like', 10, 0, 'سوپرلایک'],
     ]);
     features = (await control('coin-feature', { key: 'super_like', remove: true })).features;
-    expect(features.map((f: any) => f.key)).toEqual(['boost']);
+    expect(features.map((f: Loose) => f.key)).toEqual(['boost']);
     expect(await controlStatus('coin-feature', { key: 'boost', remove: 'yes' })).toBe(400);
   });
 });
@@ -138,7 +112,7 @@ describe('wallet and ledger', () => {
     const sara = await tokenOf(DEMO_PHONES.sara);
     expect(await wallet(sara)).toEqual({ active: true, balance: 120, plan: 'free', welcome_gift: 0 });
     const rows = await ledger(sara);
-    expect(rows.map((r: any) => [r.delta, r.reason, r.balance_after])).toEqual([
+    expect(rows.map((r: Loose) => [r.delta, r.reason, r.balance_after])).toEqual([
       [-30, 'spend:boost', 120],
       [100, 'purchase', 150],
       [50, 'reward:welcome', 50],
@@ -167,7 +141,7 @@ describe('wallet and ledger', () => {
       at: '2025-05-01T10:00:00Z',
     });
     await control('ledger', { user_id: ALI, delta: -5, reason: 'spend:rewind', at: '2025-03-01T10:00:00Z' });
-    expect((await ledger(ali)).map((r: any) => [r.reason, r.note, r.created_at])).toEqual([
+    expect((await ledger(ali)).map((r: Loose) => [r.reason, r.note, r.created_at])).toEqual([
       ['refund', 'بازگشت', '2025-05-01T10:00:00.000Z'],
       ['spend:rewind', '', '2025-03-01T10:00:00.000Z'],
       ['purchase', '', '2025-03-01T10:00:00.000Z'],
@@ -224,12 +198,12 @@ describe('spending on a feature', () => {
     clockAt = T0 + 1440 * 60_000;
     expect((await use(sara, 'boost')).body.data).toMatchObject({ balance: 60, coins_spent: 30 });
 
-    expect((await ledger(sara)).slice(0, 2).map((r: any) => [r.delta, r.reason, r.balance_after])).toEqual([
+    expect((await ledger(sara)).slice(0, 2).map((r: Loose) => [r.delta, r.reason, r.balance_after])).toEqual([
       [-30, 'spend:boost', 60],
       [-30, 'spend:boost', 90],
     ]);
     const spends = (await (await fetch(`${base()}/__standin/coin-spends?user_id=${SARA}`)).json()).spends;
-    expect(spends.map((s: any) => [s.feature, s.ref, s.cost])).toEqual([
+    expect(spends.map((s: Loose) => [s.feature, s.ref, s.cost])).toEqual([
       ['boost', 'card:5:1', 30],
       ['boost', null, 0],
       ['boost', null, 30],

@@ -13,9 +13,11 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { StandinState } from '../core/state';
+import * as ads from './ads';
 import * as appVersion from './app_version';
 import * as auth from './auth';
 import * as bots from './bots';
+import * as coins from './coins';
 import * as devices from './devices';
 import * as ipLookup from './ip_lookup';
 import * as kyc from './kyc';
@@ -23,6 +25,7 @@ import * as memberEvents from './member_events';
 import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
 import * as profile from './profile';
+import * as promotionBanners from './promotion_banners';
 import * as referral from './referral';
 import * as subscription from './subscription';
 import * as wsEcho from './ws_echo';
@@ -45,4 +48,7 @@ export const FEATURES: readonly FeatureModule[] = [
   kyc,
   referral,
   memberEvents,
+  coins,
+  ads,
+  promotionBanners,
 ];
