@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth';
 import { HttpError } from '../core/errors';
 import type { StandinState } from '../core/state';
+import { memberIdOf, objectBody } from './control_body';
 import { hasPremium } from './subscription';
 
 /**
@@ -268,18 +269,6 @@ export function chargeCoins(
 
 // ---- reading control bodies ----
 
-function objectBody(input: unknown): Record<string, unknown> {
-  if (typeof input !== 'object' || input === null || Array.isArray(input))
-    throw new HttpError(400, 'body must be an object');
-  return input as Record<string, unknown>;
-}
-
-function member(state: StandinState, raw: Record<string, unknown>): number {
-  const id = raw.user_id;
-  if (typeof id !== 'number' || !state.members.has(id)) throw new HttpError(404, `no member ${String(id)}`);
-  return id;
-}
-
 type Check<T> = { test: (v: unknown) => v is T; what: string };
 const TEXT: Check<string> = { test: (v): v is string => typeof v === 'string', what: 'text' };
 const KEY: Check<string> = {
@@ -464,7 +453,7 @@ export function register(app: FastifyInstance, state: StandinState): void {
   app.post('/__standin/wallet', async (request) => {
     const raw = objectBody(request.body);
     only(raw, ['user_id', 'balance', 'active', 'welcome_gift'], '');
-    const userId = member(state, raw);
+    const userId = memberIdOf(state, raw);
     const balance = read(raw, 'balance', COUNT);
     const active = read(raw, 'active', BOOL);
     const gift = read(raw, 'welcome_gift', COUNT);
@@ -482,7 +471,7 @@ export function register(app: FastifyInstance, state: StandinState): void {
   app.post('/__standin/ledger', async (request) => {
     const raw = objectBody(request.body);
     only(raw, ['user_id', 'delta', 'reason', 'note', 'at'], '');
-    const userId = member(state, raw);
+    const userId = memberIdOf(state, raw);
     const delta = read(raw, 'delta', INT);
     const reason = read(raw, 'reason', KEY);
     if (delta === undefined || reason === undefined)

@@ -3,6 +3,7 @@ import { requireUser } from '../core/auth';
 import { HttpError, MESSAGES } from '../core/errors';
 import { type UserJson, userJson } from '../core/members';
 import type { StandinState } from '../core/state';
+import { memberIdOf, objectBody } from './control_body';
 import { acceptFormBodies } from './form_body';
 
 /**
@@ -164,12 +165,6 @@ export function unreadNotificationCount(state: StandinState, userId: number): nu
   return d.countOverride.get(userId) ?? d.items.filter((n) => n.userId === userId && !n.isRead).length;
 }
 
-function objectBody(input: unknown): Record<string, unknown> {
-  if (typeof input !== 'object' || input === null || Array.isArray(input))
-    throw new HttpError(400, 'body must be an object');
-  return input as Record<string, unknown>;
-}
-
 function optionalText(raw: Record<string, unknown>, key: string): string | null {
   const value = raw[key];
   if (value === undefined || value === null) return null;
@@ -230,9 +225,7 @@ export function register(app: FastifyInstance, state: StandinState): void {
 
   app.post('/__standin/notifications', async (request) => {
     const raw = objectBody(request.body);
-    const userId = raw.user_id;
-    if (typeof userId !== 'number' || !state.members.has(userId))
-      throw new HttpError(404, `no member ${String(userId)}`);
+    const userId = memberIdOf(state, raw);
     const d = data(state);
     if (raw.clear !== undefined) {
       if (raw.clear !== true) throw new HttpError(400, 'clear must be true');
@@ -277,9 +270,7 @@ export function register(app: FastifyInstance, state: StandinState): void {
 
   app.post('/__standin/unread-notifications', async (request) => {
     const raw = objectBody(request.body);
-    const userId = raw.user_id;
-    if (typeof userId !== 'number' || !state.members.has(userId))
-      throw new HttpError(404, `no member ${String(userId)}`);
+    const userId = memberIdOf(state, raw);
     const d = data(state);
     if (raw.count === null) d.countOverride.delete(userId);
     else if (typeof raw.count === 'number' && Number.isInteger(raw.count) && raw.count >= 0) {
