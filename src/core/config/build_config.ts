@@ -26,6 +26,25 @@ export function normalizeHost(host: string): string {
   return trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
 }
 
+// Scheme and authority only: no credentials, path, query, fragment or white space; one
+// trailing slash is tolerated.
+const BARE_ORIGIN = /^https?:\/\/[^/?#@\s\\]+\/?$/i;
+
+/**
+ * The origin a host text names when it is nothing but an origin, else null. A host with a path
+ * would put every API request under that path and answer 404 for all of them.
+ */
+export function bareOrigin(text: string): string | null {
+  const trimmed = text.trim();
+  if (!BARE_ORIGIN.test(trimmed)) return null;
+  try {
+    const { origin } = new URL(trimmed);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Whether a host may carry API traffic. Release builds talk to the service over
  * TLS only, so a tampered host file or a stale stored host cannot downgrade the

@@ -13,7 +13,7 @@ import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import { LanguageSheet } from './language_sheet';
 import { MaintenanceNotice } from './maintenance_notice';
 import { SplashController } from './splash_controller';
-import { awaitStartHost, reselectStartHost } from './start_host';
+import { awaitStartHost, currentStartHost, reselectStartHost } from './start_host';
 
 const backdrop = 'radial-gradient(105% 105% at 50% 46%, #5A1435 0%, #3A0A22 45%, #1A0510 100%)';
 
@@ -69,6 +69,7 @@ export function SplashScreen() {
       hasToken: () => SharedStore.getToken() !== '',
       awaitDomain: awaitStartHost,
       reselectDomain: reselectStartHost,
+      currentHost: currentStartHost,
       startVersionCheck: () => void container.readFuture(appVersionCheckProvider).catch(() => undefined),
       readVersionCheck: () => container.readFuture(appVersionCheckProvider),
       invalidateVersionCheck: () => container.invalidate(appVersionCheckProvider),
