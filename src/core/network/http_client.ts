@@ -29,7 +29,11 @@ export interface HttpRequestConfig {
   /** Query values; null and undefined ones are left out. */
   params?: Record<string, unknown>;
   data?: unknown;
-  /** Milliseconds for the whole exchange, answer body included; 0 means none. */
+  /**
+   * Milliseconds for the whole exchange, answer body included; 0 means none. An upload that
+   * reports progress is never cut while it moves: for it this is the longest silence, while
+   * sending and then while waiting for the answer.
+   */
   timeout?: number;
   signal?: AbortSignal;
   responseType?: 'json' | 'text';
@@ -150,6 +154,7 @@ function decodeBody(text: string, config: HttpConfig): unknown {
 }
 
 const timeoutMessage = (config: HttpConfig) => `timeout of ${config.timeout}ms exceeded`;
+const stallMessage = (config: HttpConfig) => `no progress for ${config.timeout}ms`;
 
 function transportError(thrown: unknown, config: HttpConfig, timedOut: boolean): HttpError {
   if (thrown instanceof HttpError) return thrown;
@@ -224,16 +229,32 @@ function xhrAdapter(config: HttpConfig): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     const { signal } = config;
+    const limit = config.timeout ?? 0;
+    let silence: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    // Each sign of life (bytes sent, the body complete, bytes of the answer) restarts the limit.
+    const alive = () => {
+      clearTimeout(silence);
+      if (limit > 0) {
+        silence = setTimeout(() => {
+          timedOut = true;
+          xhr.abort();
+        }, limit);
+      }
+    };
     const cancel = () => xhr.abort();
     const fail = (code: HttpErrorCode, message: string) => reject(new HttpError(message, code, config));
     xhr.open(config.method.toUpperCase(), url);
-    xhr.timeout = config.timeout ?? 0;
     for (const [name, value] of Object.entries(config.headers)) xhr.setRequestHeader(name, value);
-    xhr.upload.onprogress = (event) =>
+    xhr.upload.onprogress = (event) => {
+      alive();
       config.onUploadProgress?.({
         loaded: event.loaded,
         total: event.lengthComputable ? event.total : undefined,
       });
+    };
+    xhr.upload.onload = alive;
+    xhr.onprogress = alive;
     xhr.onload = () =>
       resolve({
         data: decodeBody(xhr.responseText, config),
@@ -242,11 +263,15 @@ function xhrAdapter(config: HttpConfig): Promise<HttpResponse> {
         config,
       });
     xhr.onerror = () => fail('ERR_NETWORK', 'Network Error');
-    xhr.ontimeout = () => fail('ERR_TIMEOUT', timeoutMessage(config));
-    xhr.onabort = () => fail('ERR_CANCELED', 'canceled');
-    xhr.onloadend = () => signal?.removeEventListener('abort', cancel);
+    xhr.onabort = () =>
+      timedOut ? fail('ERR_TIMEOUT', stallMessage(config)) : fail('ERR_CANCELED', 'canceled');
+    xhr.onloadend = () => {
+      clearTimeout(silence);
+      signal?.removeEventListener('abort', cancel);
+    };
     signal?.addEventListener('abort', cancel);
     xhr.send((config.data ?? null) as XMLHttpRequestBodyInit | null);
+    alive();
   });
 }
 
