@@ -1,3 +1,6 @@
+import { NativeUploadFailure, nativeUpload } from '@/core/platform/native_upload';
+import { isNativePlatform } from '@/core/platform/runtime';
+
 /**
  * The app's HTTP client: `fetch` for ordinary requests and XMLHttpRequest for uploads that report
  * progress (fetch cannot), with shared defaults, interceptors, one deadline per request and one
@@ -275,14 +278,48 @@ function xhrAdapter(config: HttpConfig): Promise<HttpResponse> {
   });
 }
 
+// Android: the native stack sends every request (no CORS), but its XMLHttpRequest reports no
+// upload progress, so a form with a file goes through the file-transfer plugin instead.
+async function nativeUploadAdapter(config: HttpConfig): Promise<HttpResponse> {
+  try {
+    const answer = await nativeUpload({
+      url: targetUrl(config),
+      method: config.method,
+      headers: config.headers,
+      form: config.data as FormData,
+      timeoutMs: config.timeout ?? 0,
+      onProgress: (loaded, total) => config.onUploadProgress?.({ loaded, total }),
+    });
+    if (answer == null) return await xhrAdapter(config);
+    return {
+      data: decodeBody(answer.body, config),
+      status: answer.status,
+      headers: lowerCaseNames(answer.headers),
+      config,
+    };
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    if (error instanceof NativeUploadFailure) {
+      throw new HttpError(error.message, error.timedOut ? 'ERR_TIMEOUT' : 'ERR_NETWORK', config, {
+        cause: error,
+      });
+    }
+    throw new HttpError(String(error), 'ERR_NETWORK', config, { cause: error });
+  }
+}
+
+function pickAdapter(config: HttpConfig): HttpAdapter {
+  if (config.adapter) return config.adapter;
+  if (!config.onUploadProgress) return fetchAdapter;
+  if (config.data instanceof FormData && isNativePlatform()) return nativeUploadAdapter;
+  return typeof XMLHttpRequest !== 'undefined' ? xhrAdapter : fetchAdapter;
+}
+
 async function dispatch(config: HttpConfig): Promise<HttpResponse> {
   config.headers = lowerCaseNames(config.headers);
   encodeBody(config);
   if (config.signal?.aborted) throw new HttpError('canceled', 'ERR_CANCELED', config, { request: false });
-  const adapter =
-    config.adapter ??
-    (config.onUploadProgress && typeof XMLHttpRequest !== 'undefined' ? xhrAdapter : fetchAdapter);
-  const response = await adapter(config);
+  const response = await pickAdapter(config)(config);
   const { validateStatus = (status: number) => status < 500 } = config;
   if (validateStatus && !validateStatus(response.status)) {
     throw new HttpError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, {
