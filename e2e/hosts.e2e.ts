@@ -3,7 +3,9 @@ import { expect, type Standin, seedSession, test } from './fixtures';
 
 const SPLASH_MS = 3200 + 420;
 const signIn = (page: Page) => page.getByRole('button', { name: 'ادامه' });
-const emergencyUrl = (standin: Standin) => standin.url.replace(/:(\d+)$/, (_m, p) => `:${Number(p) + 2}`);
+/** The stand-in's emergency host, as its host list names it by default. */
+const emergencyUrl = async (standin: Standin) =>
+  (await (await fetch(`${standin.url}/hosts.txt`)).text()).trim();
 
 type Logged = Awaited<ReturnType<Standin['requests']>>[number];
 const api = (requests: Logged[]) => requests.filter((r) => r.path.startsWith('/api/v1/'));
@@ -30,7 +32,7 @@ test('a stored emergency host gone with the offshore host: the built-in primary 
   page,
   standin,
 }) => {
-  const emergency = emergencyUrl(standin);
+  const emergency = await emergencyUrl(standin);
   await seedSession(page, null, { cachedHost: emergency });
   await standin.control('hosts-file', { text: `${emergency}\n` });
   await standin.fault({ host: 'emergency', route: '*', drop: true });
@@ -54,7 +56,7 @@ test('an emergency file naming a host with a path is skipped; the run keeps the 
   standin,
 }) => {
   await seedSession(page, null);
-  await standin.control('hosts-file', { text: `${emergencyUrl(standin)}/api/\n` });
+  await standin.control('hosts-file', { text: `${await emergencyUrl(standin)}/api/\n` });
   // Both probes fail, yet the primary still serves the API: keeping it is the right outcome.
   await standin.fault({ host: 'primary', route: 'GET /health', status: 503 });
   await standin.fault({ host: 'offshore', route: 'GET /health', status: 503 });

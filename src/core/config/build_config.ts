@@ -1,5 +1,22 @@
+import type { TestPlatformSeed } from '@/core/platform/push_test_bridge';
 import { type BuildSettings, readBuildSettings } from './host_settings';
 
 export * from './host_settings';
 
-export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
+/** Test builds take the hosts a browser scenario names for its own stand-in, before any code runs. */
+function scenarioHosts(env: Record<string, unknown>): Record<string, unknown> {
+  const seed = (globalThis as { __velmoraTestPlatformSeed?: TestPlatformSeed }).__velmoraTestPlatformSeed;
+  const hosts = typeof seed === 'object' && seed !== null ? seed.hosts : undefined;
+  if (!hosts) return env;
+  return {
+    ...env,
+    VITE_PRIMARY_HOST: hosts.primary ?? env.VITE_PRIMARY_HOST,
+    VITE_OFFSHORE_HOST: hosts.offshore ?? env.VITE_OFFSHORE_HOST,
+    VITE_EMERGENCY_HOSTS_URL: hosts.emergencyHostList ?? env.VITE_EMERGENCY_HOSTS_URL,
+  };
+}
+
+// The mode test is written out here so release builds drop the scenario hook entirely.
+export const buildSettings: BuildSettings = readBuildSettings(
+  import.meta.env.MODE === 'test' ? scenarioHosts(import.meta.env) : import.meta.env,
+);

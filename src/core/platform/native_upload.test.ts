@@ -15,7 +15,11 @@ function plugins(outcome: 'ok' | { httpStatus: number; body: string } | { messag
   const transfer: FileTransferLike = {
     addListener: async (_e, listener) => {
       progress = listener as never;
-      return { remove: async () => void (progress = null) };
+      return {
+        remove: async () => {
+          progress = null;
+        },
+      };
     },
     uploadFile: async (options) => {
       sent.push(options);
