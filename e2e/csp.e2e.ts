@@ -1,12 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from './files';
 import { expect, seedDeviceStore, test } from './fixtures';
 
 const NEW_PHONE = '09120000009';
 const SPLASH_MS = 3200 + 420;
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d3f3f80000000049454e44ae426082',
-  'hex',
-);
 
 type Violation = { directive: string; blocked: string; sample: string };
 

@@ -1,17 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
+import { MP4, PNG } from './files';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 // A member whose sign-up needs the identity video (standin/seed.ts).
 const STRICT_PHONE = '09120000007';
 const SPLASH_MS = 3200 + 420;
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d3f3f80000000049454e44ae426082',
-  'hex',
-);
-// The head of an MP4 file, padded out to a video that takes a while on a slow link.
-const MP4_HEAD = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex');
 const VIDEO_BYTES = 12 * 1024 * 1024;
-const video = Buffer.concat([MP4_HEAD, Buffer.alloc(VIDEO_BYTES - MP4_HEAD.length)]);
+// An MP4 head padded out to a video that takes a while on a slow link.
+const video = Buffer.concat([MP4, Buffer.alloc(VIDEO_BYTES - MP4.length)]);
 
 const onboarding = (page: Page) => page.locator('[data-route="OnboardingRoute"]:not([hidden])');
 const step = (page: Page) => onboarding(page).locator('section[data-step]:not([aria-hidden])');
