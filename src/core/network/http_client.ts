@@ -1,4 +1,3 @@
-import { NativeUploadFailure, nativeUpload } from '@/core/platform/native_upload';
 import { isNativePlatform } from '@/core/platform/runtime';
 
 /**
@@ -281,6 +280,8 @@ function xhrAdapter(config: HttpConfig): Promise<HttpResponse> {
 // Android: the native stack sends every request (no CORS), but its XMLHttpRequest reports no
 // upload progress, so a form with a file goes through the file-transfer plugin instead.
 async function nativeUploadAdapter(config: HttpConfig): Promise<HttpResponse> {
+  // Loaded on the device only, when the first upload starts.
+  const { NativeUploadFailure, nativeUpload } = await import('@/core/platform/native_upload');
   try {
     const answer = await nativeUpload({
       url: targetUrl(config),
