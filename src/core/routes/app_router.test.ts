@@ -6,6 +6,7 @@ import { SplashRoute } from '@/core/splash/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
 import * as authRoutes from '@/features/auth/routes';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
+import * as discoveryRoutes from '@/features/discovery/routes';
 import * as othersRoutes from '@/features/navs/others/routes';
 import { UpdateAppRoute } from '@/features/navs/others/routes';
 import * as onboardingRoutes from '@/features/onboarding/routes';
@@ -97,6 +98,7 @@ describe('the route table', () => {
       ...othersRoutes,
       ...authRoutes,
       ...onboardingRoutes,
+      ...discoveryRoutes,
       ...shellRoutes,
       ...placeholderRoutes,
     });

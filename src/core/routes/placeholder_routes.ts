@@ -14,7 +14,6 @@ export const SubscriptionRoute = plain('SubscriptionRoute', 'SubscriptionScreen'
 export const UsersRoute = plain('UsersRoute', 'UsersScreen', { tab: true, path: 'discover' });
 export const ProfileTabRoute = plain('ProfileTabRoute', 'ProfileTabScreen', { tab: true, path: 'profile' });
 export const MessagesRoute = plain('MessagesRoute', 'MessagesScreen', { tab: true, path: 'messages' });
-export const SearchUsersRoute = plain('SearchUsersRoute', 'SearchUsersScreen', { tab: true, path: 'search' });
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
 export const UserProfileRoute = defineRoute({

@@ -1,6 +1,7 @@
 import { MainShellRoute } from '@/core/shell/routes';
 import { SplashRoute } from '@/core/splash/routes';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth/routes';
+import { SearchUsersRoute } from '@/features/discovery/routes';
 import { UpdateAppRoute } from '@/features/navs/others/routes';
 import { OnboardingRoute } from '@/features/onboarding/routes';
 import type { RouteDefinition } from './define_route';
@@ -20,7 +21,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.UsersRoute,
   placeholders.ProfileTabRoute,
   placeholders.MessagesRoute,
-  placeholders.SearchUsersRoute,
+  SearchUsersRoute,
   placeholders.EducationRoute,
   placeholders.UserProfileRoute,
   placeholders.EditProfileRoute,

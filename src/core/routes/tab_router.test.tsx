@@ -5,15 +5,10 @@ import { initLocalization } from '@/core/i18n/i18n';
 import { AppLogger } from '@/core/logging/app_logger';
 import { ProviderContainer } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
+import { SearchUsersRoute } from '@/features/discovery/routes';
 import { AppNavigatorLogObserver } from './app_navigator_observers';
 import { AppRouter } from './app_router';
-import {
-  EducationRoute,
-  MessagesRoute,
-  ProfileTabRoute,
-  SearchUsersRoute,
-  UsersRoute,
-} from './placeholder_routes';
+import { EducationRoute, MessagesRoute, ProfileTabRoute, UsersRoute } from './placeholder_routes';
 import { RouterContext } from './route_context';
 import type { AnyRoute } from './route_info';
 import { TabRouter } from './tab_router';

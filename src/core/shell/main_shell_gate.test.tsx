@@ -94,8 +94,8 @@ describe('tab requests from outside the shell', () => {
     await vi.waitFor(() => expect(shell.state.read(pendingMainShellTabProvider)).toBeNull());
     expect(await screen.findByRole('heading', { name: 'MessagesScreen' })).toBeTruthy();
 
-    act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.search));
-    expect(await screen.findByRole('heading', { name: 'SearchUsersScreen' })).toBeTruthy();
+    act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.profile));
+    expect(await screen.findByRole('heading', { name: 'ProfileTabScreen' })).toBeTruthy();
     act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.messages));
     await vi.waitFor(() =>
       expect(screen.getByRole('heading', { name: 'MessagesScreen' }).closest('[hidden]')).toBeNull(),

@@ -1,12 +1,6 @@
-import {
-  type AnyRoute,
-  EducationRoute,
-  MessagesRoute,
-  ProfileTabRoute,
-  SearchUsersRoute,
-  UsersRoute,
-} from '@/core/routes';
+import { type AnyRoute, EducationRoute, MessagesRoute, ProfileTabRoute, UsersRoute } from '@/core/routes';
 import { Notifier, notifierProvider } from '@/core/state';
+import { SearchUsersRoute } from '@/features/discovery/routes';
 
 /** The shell's tabs in their fixed order; `tabIndex` is the place in that order. */
 export const MainShellTab = {

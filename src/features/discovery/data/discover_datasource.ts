@@ -1,0 +1,53 @@
+import { dioProvider } from '@/core/network/api_client';
+import { ApiResponse } from '@/core/network/api_response';
+import { guardRequest } from '@/core/network/data_source_support';
+import type { HttpClient } from '@/core/network/http_client';
+import { provider } from '@/core/state';
+import { DailySuggestionsRp, DiscoverRp, PublicProfileRp } from '../models/rp/discover_rp';
+import type { DiscoverQueryRq } from '../models/rq/discover_query_rq';
+import { ensureDiscoveryOk, isObject } from './action_support';
+
+/** The discovery reads: a page of members, today's suggestions, impressions, a public profile. */
+export class DiscoverDatasource {
+  constructor(private readonly dio: HttpClient) {}
+
+  /** The query's set keys in order, then the seed when there is one. */
+  getDiscover(query: DiscoverQueryRq, seed?: string | null, signal?: AbortSignal): Promise<DiscoverRp> {
+    return guardRequest(async () => {
+      const params = query.toQueryStripped();
+      if (seed) params.seed = seed;
+      const response = await this.dio.get('/discover', { params, signal });
+      ensureDiscoveryOk(response);
+      return ApiResponse.parse(response.data, (json) => DiscoverRp.fromJson(json)).item;
+    });
+  }
+
+  getDailySuggestions(): Promise<DailySuggestionsRp> {
+    return guardRequest(async () => {
+      const response = await this.dio.get('/discover/daily-suggestions');
+      ensureDiscoveryOk(response);
+      return ApiResponse.parse(response.data, (json) => DailySuggestionsRp.fromJson(json)).item;
+    });
+  }
+
+  recordDiscoverImpression(userId: number): Promise<void> {
+    return guardRequest(async () => {
+      ensureDiscoveryOk(await this.dio.post(`/discover/impression/${userId}`));
+    });
+  }
+
+  /** Read at the body's top level: a body that is no object (or one wrapped in `data`) is empty. */
+  getPublicProfile(userId: number): Promise<PublicProfileRp> {
+    return guardRequest(async () => {
+      const response = await this.dio.get(`/auth/profile/${userId}`);
+      ensureDiscoveryOk(response);
+      return isObject(response.data) ? PublicProfileRp.fromJson(response.data) : PublicProfileRp.empty;
+    });
+  }
+}
+
+export const discoverDatasourceProvider = provider(
+  'discoverDatasourceProvider',
+  (ref) => new DiscoverDatasource(ref.watch(dioProvider)),
+  { keepAlive: true },
+);

@@ -1,0 +1,156 @@
+import { useState } from 'react';
+import { toPersianDigits } from '@/core/formatting/digits';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { ageYears, displayName, fullProfileImageUrl, type UserModel } from '@/core/models';
+import { UserProfileRoute } from '@/core/routes/placeholder_routes';
+import { useRouter } from '@/core/routes/route_context';
+import { Icon } from '@/core/widgets/icons';
+import { interestLabels, type Presence, presenceOf } from './estimate_compat';
+
+const PRESENCE_KEYS: Readonly<Record<Presence, string>> = {
+  online: 'searchOnline',
+  today: 'searchActiveToday',
+  recent: 'searchRecentlyActive',
+};
+
+const GRADIENT = 'linear-gradient(135deg, #ec4899, #8b5cf6)';
+
+function nameLine(user: UserModel): string {
+  return user.firstName?.trim() || displayName(user);
+}
+
+/** The percent over the photo's bottom edge; the app's Vazirmatn stands in for the named family. */
+export function CompatPill({ percent }: { percent: number }) {
+  const { t } = useTranslation();
+  return (
+    <span
+      data-compat={percent}
+      className="inline-flex h-[23px] items-center gap-1 rounded-full border border-white px-2 font-black text-[11px] text-white"
+      style={{
+        background: 'linear-gradient(90deg, #ec4899, #a855f7)',
+        fontFamily: 'YekanBakh, Vazirmatn, sans-serif',
+      }}
+    >
+      <span>{`${toPersianDigits(percent)}٪ ${t('searchCompat')}`}</span>
+      <span className="grid size-4 place-items-center rounded-full bg-white/25">
+        <Icon name="heart" size={10} />
+      </span>
+    </span>
+  );
+}
+
+export function InterestChip({ label }: { label: string }) {
+  return (
+    <span className="min-w-0 shrink truncate rounded-full bg-primary/10 px-2 text-[10.5px] text-primary leading-5">
+      {label}
+    </span>
+  );
+}
+
+function Photo({ user }: { user: UserModel }) {
+  const url = fullProfileImageUrl(user);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const letter = String.fromCodePoint(nameLine(user).codePointAt(0) ?? 0x3f);
+  return (
+    <div className="relative mx-2 mt-2 overflow-hidden rounded-2xl" style={{ aspectRatio: '172 / 155' }}>
+      <div
+        className="absolute inset-0 grid place-items-center font-black text-[44px] text-white"
+        style={{ background: GRADIENT }}
+        aria-hidden="true"
+      >
+        {letter}
+      </div>
+      {url !== '' && failedUrl !== url ? (
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          className="absolute inset-0 size-full object-cover"
+          onError={() => setFailedUrl(url)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+export interface SearchResultCardProps {
+  readonly user: UserModel;
+  readonly percent: number;
+}
+
+/** One member of the results; a tap opens the member's profile. */
+export function SearchResultCard({ user, percent }: SearchResultCardProps) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const presence = presenceOf(user);
+  const place = (user.city?.trim() || user.province?.trim()) ?? '';
+  const id = user.id;
+  const age = user.birthDate ? `، ${toPersianDigits(ageYears(user))}` : '';
+  const content = (
+    <>
+      <div className="relative">
+        <Photo user={user} />
+        <span className="absolute start-4 top-4 flex h-5 items-center gap-1 rounded-full bg-white/85 px-2 text-[10px] text-neutral-800">
+          <span
+            className="size-[7px] rounded-full"
+            style={{ background: presence === 'online' ? '#22c55e' : '#9ca3af' }}
+          />
+          {t(PRESENCE_KEYS[presence])}
+        </span>
+        {/* The like disc's corner stays empty until likes from cards come. */}
+        <span className="absolute end-4 bottom-[-11px]">
+          <CompatPill percent={percent} />
+        </span>
+      </div>
+      <div className="flex flex-col gap-1 px-3 pt-4 pb-3 text-start">
+        <span className="truncate font-black text-[14.5px]" dir="auto">
+          {nameLine(user)}
+          {age}
+        </span>
+        <span className="flex min-w-0 items-center gap-1 text-muted-foreground text-xs">
+          <Icon name="pin" size={13} style={{ color: '#ec4899' }} />
+          <span className="truncate">{place !== '' ? place : t('homeCityUnknown')}</span>
+        </span>
+        <span className="flex h-5 min-w-0 gap-1 overflow-hidden" data-interests>
+          {interestLabels(user).map((label, i) => (
+            // Labels may repeat (an unknown key next to a label it equals); the position keys them.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for a given member
+            <InterestChip key={i} label={label} />
+          ))}
+        </span>
+        {user.isKycVerified === true ? (
+          <span className="flex items-center gap-1 text-[11px] text-green-600">
+            <Icon name="checkCircle" size={13} />
+            {t('searchKycVerified')}
+          </span>
+        ) : (
+          <span className="flex items-center gap-1 text-[11px] text-muted-foreground">
+            <Icon name="checkCircleOutline" size={13} />
+            {t('searchNotVerified')}
+          </span>
+        )}
+      </div>
+    </>
+  );
+  const frame =
+    'block w-full overflow-hidden rounded-[20px] bg-card text-card-foreground shadow-[0_6px_18px_rgba(139,92,246,0.14)]';
+  if (id === undefined || id === null) {
+    return (
+      <div className={frame} data-member-card="">
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={`${frame} transition-transform active:scale-[0.97]`}
+      aria-label={displayName(user)}
+      data-member-card={id}
+      onClick={() => router.push(new UserProfileRoute({ userId: id }))}
+    >
+      {content}
+    </button>
+  );
+}

@@ -1,0 +1,303 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { toPersianDigits } from '@/core/formatting/digits';
+import { useTranslation } from '@/core/i18n/use_translation';
+import type { UserModel } from '@/core/models';
+import { ApiException } from '@/core/network/api_exception';
+import { SubscriptionRoute } from '@/core/routes/placeholder_routes';
+import { useRouter } from '@/core/routes/route_context';
+import { AsyncValue, useContainer, useNotifier, useProvider } from '@/core/state';
+import { AppScaffold } from '@/core/widgets/app_scaffold';
+import { formKitHaptics } from '@/core/widgets/form_kit/haptics';
+import { ResumeRouteRefresh } from '@/core/widgets/resume_route_refresh';
+import { showToast } from '@/core/widgets/toast';
+import { meProvider } from '@/features/navs/profile/state/me_notifier';
+import {
+  PremiumFeature,
+  premiumFeatureAccessProvider,
+} from '@/features/navs/subscription/state/premium_gates';
+import { estimateCompat } from './estimate_compat';
+import {
+  activeChips,
+  activeFilterCount,
+  buildQuery,
+  type ChipLabel,
+  initialFilters,
+  nearMeOn,
+  resetFilters,
+  type SearchFilters,
+  SearchSort,
+  sharedInterestsOn,
+  smartFilters,
+} from './search_filters';
+import {
+  ActiveFiltersCard,
+  type QuickChipSpec,
+  QuickChipsRow,
+  SearchBarV2,
+  SearchHeader,
+  SearchMessage,
+  SearchResultsGrid,
+  SortRow,
+  Spinner,
+} from './search_parts';
+import { SearchResultCard } from './search_result_card';
+import { compatibilityProvider } from './state/compatibility';
+import { searchUsersProvider } from './state/search_users';
+
+const LOAD_MORE_WITHIN_PX = 320;
+const FALLBACK_PERCENT = 72;
+
+/** One card with its own percent: the service's once known, else the local estimate. */
+function ResultCell({ user, me }: { user: UserModel; me: UserModel | undefined }) {
+  const info = useProvider(compatibilityProvider(user.id ?? 0));
+  const percent = info ? info.matchPercent : me ? estimateCompat(me, user) : FALLBACK_PERCENT;
+  return <SearchResultCard user={user} percent={percent} />;
+}
+
+/** The search tab: filters, quick chips, sort and the paged grid of members. */
+export function SearchUsersScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const container = useContainer();
+  const search = useNotifier(searchUsersProvider);
+  const state = useProvider(searchUsersProvider);
+  const meState = useProvider(meProvider);
+  const me = AsyncValue.valueOrNull(meState);
+  const [filters, setFilters] = useState<SearchFilters>(initialFilters);
+  const [hasSearched, setHasSearched] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  // Actions chain on the latest filters, not on the ones of the last render.
+  const latest = useRef(filters);
+  const loadingMoreRef = useRef(false);
+
+  const premium = useCallback(
+    () => container.read(premiumFeatureAccessProvider(PremiumFeature.advancedSearchFilters)),
+    [container],
+  );
+
+  const runSearch = useCallback(
+    (f: SearchFilters) => {
+      setHasSearched(true);
+      void search.search(buildQuery(f, AsyncValue.valueOrNull(container.read(meProvider)), premium()));
+    },
+    [container, premium, search],
+  );
+
+  const apply = useCallback(
+    (next: SearchFilters, run: boolean) => {
+      latest.current = next;
+      setFilters(next);
+      if (run) runSearch(next);
+    },
+    [runSearch],
+  );
+
+  const toPlans = () => void router.push(SubscriptionRoute);
+
+  const smartSearch = () => {
+    formKitHaptics().mediumImpact();
+    apply(smartFilters(latest.current, me, premium()), true);
+  };
+
+  const toggleVerified = () => apply({ ...latest.current, verifiedOnly: !latest.current.verifiedOnly }, true);
+
+  // Sorting by activity reaches the query only with the premium filters: without them the chip
+  // and the "online" order lead to the plans, like the other premium chips.
+  const setOnline = (on: boolean) => {
+    if (on && !premium()) return toPlans();
+    apply(
+      { ...latest.current, onlineToday: on, sortBy: on ? SearchSort.online : SearchSort.relevance },
+      true,
+    );
+  };
+
+  const toggleNearMe = () => {
+    const city = me?.city?.trim() ?? '';
+    const province = me?.province?.trim() ?? '';
+    if (city === '' && province === '') {
+      showToast({
+        kind: 'info',
+        title: t('searchNearMeNoCity'),
+        durationMs: 3000,
+        position: 'bottom-center',
+      });
+      return;
+    }
+    if (!premium()) return toPlans();
+    const f = latest.current;
+    apply(nearMeOn(f, me) ? { ...f, city: '', province: '' } : { ...f, city, province }, true);
+  };
+
+  const toggleSharedInterests = () => {
+    const own = me?.interestSlugs ?? [];
+    if (!premium()) return toPlans();
+    const f = latest.current;
+    apply({ ...f, interestKeys: sharedInterestsOn(f, me) ? [] : [...own] }, true);
+  };
+
+  const onSort = (sort: SearchSort) => {
+    if (sort === SearchSort.online && !premium()) return toPlans();
+    apply({ ...latest.current, sortBy: sort, onlineToday: sort === SearchSort.online }, hasSearched);
+  };
+
+  const onReset = () => {
+    apply(resetFilters(), false);
+    search.clear();
+  };
+
+  const labelOf = (label: ChipLabel): string => {
+    if ('text' in label) return label.text;
+    if ('range' in label) {
+      const [a, b] = label.range.map((v) => toPersianDigits(Math.round(v)));
+      return label.prefix ? `${t(label.key)} ${a}-${b}` : `${a} - ${b} ${t(label.key)}`;
+    }
+    const params = label.params
+      ? Object.fromEntries(Object.entries(label.params).map(([k, v]) => [k, toPersianDigits(v)]))
+      : undefined;
+    return t(label.key, params);
+  };
+
+  const chips = activeChips(filters, me).map((chip) => ({
+    label: labelOf(chip.label),
+    remove: () => apply(chip.remove(latest.current), hasSearched),
+  }));
+
+  const quickChips: QuickChipSpec[] = [
+    {
+      label: t('searchChipFilters'),
+      icon: 'tune',
+      iconColor: '#8b5cf6',
+      // The filter sheet is not here yet: the chip shows the count and opens nothing.
+      action: () => {},
+      active: false,
+      badge: activeFilterCount(filters),
+      tinted: true,
+    },
+    {
+      label: t('searchChipSharedInterests'),
+      icon: 'heart',
+      iconColor: '#ec4899',
+      action: toggleSharedInterests,
+      active: sharedInterestsOn(filters, me),
+      badge: 0,
+      tinted: false,
+    },
+    {
+      label: t('searchChipOnlineToday'),
+      icon: 'circle',
+      iconColor: '#22c55e',
+      action: () => setOnline(!latest.current.onlineToday),
+      active: filters.onlineToday,
+      badge: 0,
+      tinted: false,
+    },
+    {
+      label: t('searchChipVerified'),
+      icon: 'verifiedUser',
+      iconColor: '#8b5cf6',
+      action: toggleVerified,
+      active: filters.verifiedOnly,
+      badge: 0,
+      tinted: false,
+    },
+    {
+      label: t('searchChipNearMe'),
+      icon: 'pin',
+      iconColor: '#8b5cf6',
+      action: toggleNearMe,
+      active: nearMeOn(filters, me),
+      badge: 0,
+      tinted: false,
+    },
+  ];
+
+  const reply = state.hasValue ? state.value : null;
+  const count = reply ? (reply.total ?? reply.users.length) : undefined;
+
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    if (loadingMoreRef.current) return;
+    if (el.scrollTop < el.scrollHeight - el.clientHeight - LOAD_MORE_WITHIN_PX) return;
+    const current = container.read(searchUsersProvider);
+    if (current.status !== 'data' || current.value?.hasNext !== true) return;
+    loadingMoreRef.current = true;
+    setLoadingMore(true);
+    void search.loadMore().finally(() => {
+      loadingMoreRef.current = false;
+      setLoadingMore(false);
+    });
+  };
+
+  const cells = useMemo(
+    () =>
+      (reply?.users ?? []).map((user, i) => (
+        // Pages may repeat a member (no duplicates are removed), so the place is part of the key.
+        // biome-ignore lint/suspicious/noArrayIndexKey: items are only appended, never reordered
+        <ResultCell key={`${user.id ?? 'x'}-${i}`} user={user} me={me} />
+      )),
+    [reply, me],
+  );
+
+  const results = (() => {
+    if (state.status === 'loading') return <Spinner label={t('usersNavSearchUsersTitle')} />;
+    if (state.status === 'error') {
+      return (
+        <SearchMessage
+          icon="errorOutline"
+          title={state.error instanceof ApiException ? state.error.message : t('usersNavLoadError')}
+          buttonLabel={t('usersNavRetry')}
+          onButton={() => runSearch(latest.current)}
+        />
+      );
+    }
+    if (!hasSearched && (!reply || reply.users.length === 0)) {
+      return (
+        <SearchMessage
+          icon="explore"
+          title={t('usersNavSearchReadyToStart')}
+          text={t('usersNavSearchReadyToStartHint')}
+          buttonLabel={t('searchSmart')}
+          onButton={smartSearch}
+        />
+      );
+    }
+    if (reply && reply.users.length > 0) return <SearchResultsGrid>{cells}</SearchResultsGrid>;
+    return (
+      <SearchMessage
+        icon="manageSearch"
+        title={t('usersNavSearchNoOneFound')}
+        text={t('usersNavSearchNoOneFoundHint')}
+      />
+    );
+  })();
+
+  return (
+    <AppScaffold
+      showAppBar={false}
+      body={
+        <ResumeRouteRefresh onResume={() => search.refreshLast()}>
+          <div
+            className="h-full overflow-y-auto overscroll-contain pb-24"
+            onScroll={onScroll}
+            data-search-scroll=""
+          >
+            <div className="flex flex-col gap-3 pt-2">
+              <SearchHeader />
+              <SearchBarV2
+                text={filters.query}
+                onTextChange={(query) => apply({ ...latest.current, query }, false)}
+                onSubmit={() => runSearch(latest.current)}
+                onSmartSearch={smartSearch}
+              />
+              <QuickChipsRow chips={quickChips} />
+              <ActiveFiltersCard chips={chips} onClearAll={onReset} />
+              <SortRow sort={filters.sortBy} onSelect={onSort} count={count} />
+              {results}
+              {loadingMore ? <Spinner label={t('usersNavSearchUsersTitle')} /> : null}
+            </div>
+          </div>
+        </ResumeRouteRefresh>
+      }
+    />
+  );
+}
