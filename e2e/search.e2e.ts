@@ -1,0 +1,244 @@
+import type { Page } from '@playwright/test';
+import { expect, type Standin, seedSession, test } from './fixtures';
+
+// Both clocks stand at 2025-06-01 10:00 in Tehran, the moment the generated members are laid out for.
+const NOW = '2025-06-01T10:00:00+03:30';
+const ALI = { phone: '09120000002', id: 2 };
+const SARA = { phone: '09120000001', id: 1 };
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  status: number | null;
+  body?: unknown;
+}
+
+async function log(standin: Standin): Promise<LoggedRequest[]> {
+  const res = await fetch(`${standin.url}/__standin/requests`);
+  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+}
+const discovers = async (standin: Standin) =>
+  (await log(standin)).filter((r) => r.method === 'GET' && r.path === '/api/v1/discover');
+const compatBatches = async (standin: Standin) =>
+  (await log(standin))
+    .filter((r) => r.method === 'POST' && r.path === '/api/v1/users/compatibility')
+    .map((r) => (r.body as { user_ids: number[] }).user_ids);
+
+async function openSearch(page: Page, standin: Standin, member = ALI): Promise<void> {
+  await standin.control('clock', { now: NOW });
+  await page.clock.install({ time: new Date(NOW) });
+  const token = await standin.token(member.phone);
+  await seedSession(page, token, { [`feature_tour_seen_v1_u${member.id}`]: true });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'جستجو' }).click();
+  await expect(page.getByRole('heading', { name: 'جستجوی افراد' })).toBeVisible();
+}
+
+const cards = (page: Page) => page.locator('[data-results-grid] [data-member-card]');
+const smartFromCard = (page: Page) =>
+  page.getByRole('status').getByRole('button', { name: 'جستجوی هوشمند' }).click();
+
+test("a fresh tab waits; smart search sends the member's query and fills the grid right to left", async ({
+  page,
+  standin,
+}) => {
+  await openSearch(page, standin);
+  await expect(page.getByText('آماده‌ی شروع جستجو')).toBeVisible();
+  expect(await discovers(standin)).toEqual([]);
+
+  const answer = page.waitForResponse((r) => r.url().includes('/api/v1/discover?'));
+  await smartFromCard(page);
+  const body = (await (await answer).json()) as { data: { total: number; users: { id: number }[] } };
+  await expect(cards(page)).toHaveCount(20);
+  const sent = await discovers(standin);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.query).toEqual({
+    page: '1',
+    per_page: '20',
+    gender: 'female',
+    min_age: '26',
+    max_age: '36',
+    has_photo: 'true',
+  });
+  const first = await cards(page).nth(0).boundingBox();
+  const second = await cards(page).nth(1).boundingBox();
+  expect(first!.x).toBeGreaterThan(second!.x);
+  expect(await cards(page).nth(0).getAttribute('data-member-card')).toBe(String(body.data.users[0]!.id));
+  const persian = String(body.data.total).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+  await expect(page.locator('[data-found-count]')).toContainText(persian);
+});
+
+test("compatibility: one batch after 40 ms, the service's percent replaces the estimate, a null is asked again", async ({
+  page,
+  standin,
+}) => {
+  // Find the first two members of the smart search before the page asks.
+  await openSearch(page, standin);
+  await page.clock.pauseAt(new Date(Date.parse(NOW) + 60_000));
+  const answer = page.waitForResponse((r) => r.url().includes('/api/v1/discover?'));
+  await smartFromCard(page);
+  const ids = ((await (await answer).json()) as { data: { users: { id: number }[] } }).data.users.map(
+    (u) => u.id,
+  );
+  await expect(cards(page)).toHaveCount(20);
+  expect(await compatBatches(standin)).toEqual([]);
+  await standin.control('compatibility', { target_id: ids[0], percent: 72.5 });
+  await standin.control('compatibility', { target_id: ids[1], percent: null });
+  const estimate = await cards(page).nth(1).locator('[data-compat]').getAttribute('data-compat');
+
+  await page.clock.runFor(39);
+  expect(await compatBatches(standin)).toEqual([]);
+  await page.clock.runFor(1);
+  await expect.poll(() => compatBatches(standin)).toHaveLength(1);
+  expect([...(await compatBatches(standin))[0]!].sort()).toEqual([...ids].sort());
+  await expect(cards(page).nth(0).locator('[data-compat]')).toContainText('۷۳٪');
+  await expect(cards(page).nth(1).locator('[data-compat]')).toHaveAttribute('data-compat', estimate!);
+
+  // The null is not cached: 40 ms after the answer changed the cache it goes out again, alone.
+  await page.clock.runFor(40);
+  await expect.poll(() => compatBatches(standin)).toHaveLength(2);
+  expect((await compatBatches(standin))[1]).toEqual([ids[1]]);
+});
+
+test('paging: near the end one page 2 of the same query, none more while it is out', async ({
+  page,
+  standin,
+}) => {
+  await openSearch(page, standin);
+  await smartFromCard(page);
+  await expect(cards(page)).toHaveCount(20);
+  await expect.poll(() => compatBatches(standin)).toHaveLength(1);
+  await standin.fault({ route: 'GET /api/v1/discover', delayMs: 1500, times: 1 });
+  const scroller = page.locator('[data-search-scroll]');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(async () => (await discovers(standin)).length).toBe(2);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - 10 }));
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const sent = await discovers(standin);
+  expect(sent).toHaveLength(2);
+  expect(sent[1]!.query).toEqual({ ...sent[0]!.query, page: '2' });
+  await expect(cards(page)).toHaveCount(40);
+  await expect.poll(() => compatBatches(standin)).toHaveLength(2);
+  const [firstBatch, secondBatch] = await compatBatches(standin);
+  expect(secondBatch).toHaveLength(20);
+  expect(secondBatch!.filter((id) => firstBatch!.includes(id))).toEqual([]);
+});
+
+test('gender comes from the profile: seeking first, then the opposite of the own gender', async ({
+  page,
+  standin,
+}) => {
+  await openSearch(page, standin, SARA);
+  await smartFromCard(page);
+  await expect.poll(async () => (await discovers(standin))[0]?.query.gender).toBe('male');
+  await standin.control('member', { user_id: SARA.id, seeking_gender: null, gender: 'زن' });
+  await page.reload();
+  await page.getByRole('navigation').getByRole('button', { name: 'جستجو' }).click();
+  await smartFromCard(page);
+  await expect.poll(async () => (await discovers(standin))[1]?.query.gender).toBe('male');
+});
+
+test("free text goes out on the keyboard's search key", async ({ page, standin }) => {
+  await openSearch(page, standin);
+  const field = page.getByRole('searchbox', { name: 'نام، شهر یا علاقه‌مندی…' });
+  await field.fill('مریم');
+  await field.press('Enter');
+  await expect(page.getByRole('button', { name: /مریم/ }).first()).toBeVisible();
+  expect((await discovers(standin))[0]!.query.q).toBe('مریم');
+});
+
+test('quick chips: verified re-searches; the premium ones lead to the plans without a request', async ({
+  page,
+  standin,
+}) => {
+  await openSearch(page, standin);
+  const chip = (name: string) => page.getByRole('button', { name, exact: true });
+  await chip('تأییدشده').click();
+  await expect.poll(async () => (await discovers(standin))[0]?.query.verified_only).toBe('true');
+  for (const name of ['نزدیک من', 'علایق مشترک', 'آنلاین امروز']) {
+    await chip(name).click();
+    await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toHaveCount(0);
+  }
+  // Coming back refreshes the one query sent; none of the chips added another.
+  expect((await discovers(standin)).every((r) => r.query.verified_only === 'true')).toBe(true);
+  expect(await chip('آنلاین امروز').getAttribute('aria-pressed')).toBe('false');
+});
+
+test('active chips read in order, one can be removed, clear all empties the grid', async ({
+  page,
+  standin,
+}) => {
+  await openSearch(page, standin);
+  await page.getByRole('button', { name: 'مرتب‌سازی: مرتبط‌ترین' }).click();
+  await page.getByRole('menuitem', { name: 'مرتبط‌ترین' }).click();
+  await smartFromCard(page);
+  await expect(cards(page)).toHaveCount(20);
+  expect(await discovers(standin)).toHaveLength(1);
+  await page.getByRole('button', { name: 'تأییدشده', exact: true }).click();
+  await expect.poll(async () => (await discovers(standin)).length).toBe(2);
+  const filters = page.getByRole('region', { name: 'فیلترهای فعال' });
+  await expect(filters.getByRole('listitem')).toHaveText(['۲۶ - ۳۶ سال', 'تأییدشده', 'عکس‌دار']);
+  await expect(page.getByRole('button', { name: 'فیلترها' }).locator('[data-badge]')).toHaveText('۳');
+
+  await filters.getByRole('button', { name: 'تأییدشده ✕' }).click();
+  await expect.poll(async () => (await discovers(standin)).length).toBe(3);
+  expect((await discovers(standin))[2]!.query.verified_only).toBeUndefined();
+  await expect(cards(page)).toHaveCount(20);
+
+  await filters.getByRole('button', { name: 'پاک کردن همه' }).click();
+  await expect(page.getByText('کسی پیدا نشد')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  expect(await discovers(standin)).toHaveLength(3);
+});
+
+test("a failed search shows the service's message and retries; a late answer never replaces a newer one", async ({
+  page,
+  standin,
+}) => {
+  await openSearch(page, standin);
+  await standin.fault({
+    route: 'GET /api/v1/discover',
+    status: 500,
+    body: { error: 'سرویس در دسترس نیست' },
+    times: 1,
+  });
+  await smartFromCard(page);
+  await expect(page.getByText('سرویس در دسترس نیست')).toBeVisible();
+  await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(cards(page)).toHaveCount(20);
+
+  await standin.fault({ route: 'GET /api/v1/discover', delayMs: 1000, times: 1 });
+  const field = page.getByRole('searchbox');
+  await field.fill('zzzz');
+  await field.press('Enter');
+  await field.fill('مریم');
+  await field.press('Enter');
+  await expect(page.getByRole('button', { name: /مریم/ }).first()).toBeVisible();
+  const shown = await cards(page).count();
+  // The late answer has arrived (its status is logged) and still changed nothing.
+  const late = async () =>
+    (await log(standin)).find((r) => r.path === '/api/v1/discover' && r.query.q === 'zzzz')?.status;
+  await expect.poll(late, { timeout: 5000 }).toBe(200);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await cards(page).count()).toBe(shown);
+  await expect(page.getByRole('button', { name: /مریم/ }).first()).toBeVisible();
+});
+
+test('a card opens the profile; back refreshes page 1 of the remembered query', async ({ page, standin }) => {
+  await openSearch(page, standin);
+  await smartFromCard(page);
+  await expect(cards(page)).toHaveCount(20);
+  await cards(page).nth(0).click();
+  await expect(page.locator('[data-placeholder="UserProfileScreen"]')).toBeVisible();
+  await standin.fault({ route: 'GET /api/v1/discover', delayMs: 800, times: 1 });
+  await page.goBack();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(cards(page)).toHaveCount(20);
+  const sent = await discovers(standin);
+  expect(sent).toHaveLength(2);
+  expect(sent[1]!.query).toEqual(sent[0]!.query);
+});
