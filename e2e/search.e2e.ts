@@ -213,6 +213,17 @@ test("a failed search shows the service's message and retries; a late answer nev
 
   await standin.fault({ route: 'GET /api/v1/discover', delayMs: 1000, times: 1 });
   const field = page.getByRole('searchbox');
+  // The superseded request is given up: it ends without an answer the page could apply.
+  const late = page.waitForEvent('requestfailed', (r) => r.url().includes('q=zzzz'));
+  await field.fill('zzzz');
+  await field.press('Enter');
+  await field.fill('مریم');
+  await field.press('Enter');
+  await late;
+  await expect(page.getByRole('button', { name: /مریم/ }).first()).toBeVisible();
+  expect(await page.getByText('کسی پیدا نشد').count()).toBe(0);
+});
+  const field = page.getByRole('searchbox');
   await field.fill('zzzz');
   await field.press('Enter');
   await field.fill('مریم');
