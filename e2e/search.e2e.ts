@@ -223,21 +223,6 @@ test("a failed search shows the service's message and retries; a late answer nev
   await expect(page.getByRole('button', { name: /مریم/ }).first()).toBeVisible();
   expect(await page.getByText('کسی پیدا نشد').count()).toBe(0);
 });
-  const field = page.getByRole('searchbox');
-  await field.fill('zzzz');
-  await field.press('Enter');
-  await field.fill('مریم');
-  await field.press('Enter');
-  await expect(page.getByRole('button', { name: /مریم/ }).first()).toBeVisible();
-  const shown = await cards(page).count();
-  // The late answer has arrived (its status is logged) and still changed nothing.
-  const late = async () =>
-    (await log(standin)).find((r) => r.path === '/api/v1/discover' && r.query.q === 'zzzz')?.status;
-  await expect.poll(late, { timeout: 5000 }).toBe(200);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  expect(await cards(page).count()).toBe(shown);
-  await expect(page.getByRole('button', { name: /مریم/ }).first()).toBeVisible();
-});
 
 test('a card opens the profile; back refreshes page 1 of the remembered query', async ({ page, standin }) => {
   await openSearch(page, standin);
