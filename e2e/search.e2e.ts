@@ -238,3 +238,67 @@ test('a card opens the profile; back refreshes page 1 of the remembered query', 
   expect(sent).toHaveLength(2);
   expect(sent[1]!.query).toEqual(sent[0]!.query);
 });
+
+test('card texts: presence at the 24-hour edge, the province without a city, interest labels', async ({
+  page,
+  standin,
+}) => {
+  await openSearch(page, standin);
+  // The first members of the smart search, asked directly, so they can be arranged before the page asks.
+  const token = await standin.token(ALI.phone);
+  const url = `${standin.url}/api/v1/discover?page=1&per_page=20&gender=female&min_age=26&max_age=36&has_photo=true`;
+  const res = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
+  const ids = ((await res.json()) as { data: { users: { id: number }[] } }).data.users.map((u) => u.id);
+  const at = (minutesAgo: number) => new Date(Date.parse(NOW) - minutesAgo * 60_000).toISOString();
+  const patches = [
+    { is_online: true },
+    { is_online: false, last_seen_at: at(23 * 60 + 59) },
+    { is_online: false, last_seen_at: at(24 * 60) },
+    { city: null, province: 'فارس' },
+    { interest_slugs: ['sport_fitness', 'zz_custom'] },
+  ];
+  for (const [i, patch] of patches.entries()) await standin.control('member', { user_id: ids[i], ...patch });
+  await smartFromCard(page);
+  await expect(cards(page)).toHaveCount(20);
+  const card = (i: number) => cards(page).nth(i);
+  await expect(card(0)).toContainText('آنلاین');
+  await expect(card(1)).toContainText('امروز فعال');
+  await expect(card(2)).toContainText('اخیراً فعال');
+  await expect(card(3)).toContainText('فارس');
+  await expect(card(4).locator('[data-interests] > span')).toHaveText(['ورزش', 'zz_custom']);
+});
+
+test('with a subscription near me sends the own place and online today sorts by activity', async ({
+  page,
+  standin,
+}) => {
+  await standin.control('subscription', { user_id: ALI.id, plan_id: 2, days: 30 });
+  await openSearch(page, standin);
+  const me = (await (
+    await fetch(`${standin.url}/api/v1/me`, {
+      headers: { authorization: `Bearer ${await standin.token(ALI.phone)}` },
+    })
+  ).json()) as { data?: { city: string; province: string }; city?: string; province?: string };
+  const place = me.data ?? (me as { city: string; province: string });
+  await page.getByRole('button', { name: 'نزدیک من', exact: true }).click();
+  await expect
+    .poll(async () => (await discovers(standin))[0]?.query)
+    .toMatchObject({
+      province: place.province,
+      city: place.city,
+    });
+  await page.getByRole('button', { name: 'آنلاین امروز', exact: true }).click();
+  await expect.poll(async () => (await discovers(standin))[1]?.query.sort_by_last_online).toBe('true');
+  await expect(page.locator('[data-sort]')).toHaveAttribute('data-sort', 'online');
+});
+
+test('near me without a city or province says so at the bottom and sends nothing', async ({
+  page,
+  standin,
+}) => {
+  await standin.control('member', { user_id: ALI.id, city: null, province: null });
+  await openSearch(page, standin);
+  await page.getByRole('button', { name: 'نزدیک من', exact: true }).click();
+  await expect(page.getByText('اول شهر یا استانت را در پروفایل ثبت کن.')).toBeVisible();
+  expect(await discovers(standin)).toEqual([]);
+});
