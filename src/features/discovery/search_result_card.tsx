@@ -50,17 +50,22 @@ export function InterestChip({ label }: { label: string }) {
 function Photo({ user }: { user: UserModel }) {
   const url = fullProfileImageUrl(user);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  // Once the photo is drawn the gradient under it is dropped: one layer less to paint on scroll.
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const showPhoto = url !== '' && failedUrl !== url;
   const letter = String.fromCodePoint(nameLine(user).codePointAt(0) ?? 0x3f);
   return (
     <div className="relative mx-2 mt-2 overflow-hidden rounded-2xl" style={{ aspectRatio: '172 / 155' }}>
-      <div
-        className="absolute inset-0 grid place-items-center font-black text-[44px] text-white"
-        style={{ background: GRADIENT }}
-        aria-hidden="true"
-      >
-        {letter}
-      </div>
-      {url !== '' && failedUrl !== url ? (
+      {showPhoto && loadedUrl === url ? null : (
+        <div
+          className="absolute inset-0 grid place-items-center font-black text-[44px] text-white"
+          style={{ background: GRADIENT }}
+          aria-hidden="true"
+        >
+          {letter}
+        </div>
+      )}
+      {showPhoto ? (
         <img
           src={url}
           alt=""
@@ -68,6 +73,7 @@ function Photo({ user }: { user: UserModel }) {
           decoding="async"
           className="absolute inset-0 size-full object-cover"
           onError={() => setFailedUrl(url)}
+          onLoad={() => setLoadedUrl(url)}
         />
       ) : null}
     </div>
@@ -134,7 +140,7 @@ export function SearchResultCard({ user, percent }: SearchResultCardProps) {
     </>
   );
   const frame =
-    'block w-full overflow-hidden rounded-[20px] bg-card text-card-foreground shadow-[0_6px_18px_rgba(139,92,246,0.14)]';
+    'block w-full overflow-hidden rounded-[20px] bg-card text-card-foreground shadow-[0_3px_8px_rgba(139,92,246,0.12)]';
   if (id === undefined || id === null) {
     return (
       <div className={frame} data-member-card="">

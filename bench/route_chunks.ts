@@ -1,0 +1,81 @@
+// Lazily loaded route chunks: for each screen a route loads on demand, the gzipped size of its
+// own chunk plus the chunks no other screen and not the first screen loads (chunks shared between
+// screens are listed apart). Route chunks stay within 55 KB; the search tab's is printed on its own.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = join(import.meta.dirname, '..');
+const out = 'dist-bench-routes';
+const budget = 55 * 1024;
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly src?: string;
+  readonly isEntry?: boolean;
+  readonly isDynamicEntry?: boolean;
+  readonly imports?: readonly string[];
+}
+
+await new Promise<void>((resolve, reject) => {
+  const child = spawn(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--mode', 'test', '--outDir', out, '--manifest', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))));
+});
+
+const manifest = JSON.parse(readFileSync(join(root, out, '.vite', 'manifest.json'), 'utf8')) as Record<
+  string,
+  ManifestChunk
+>;
+const gz = (file: string) => gzipSync(readFileSync(join(root, out, file))).length;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Every chunk `key` loads statically, itself included. */
+function closure(key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const dep of manifest[key]?.imports ?? []) closure(dep, seen);
+  return seen;
+}
+
+const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
+const firstScreen = entry ? closure(entry) : new Set<string>();
+const routes = Object.keys(manifest).filter(
+  (key) => manifest[key]?.isDynamicEntry && /_(screen|page)\.tsx$/.test(manifest[key]?.src ?? ''),
+);
+const users = new Map<string, number>();
+for (const key of routes) for (const dep of closure(key)) users.set(dep, (users.get(dep) ?? 0) + 1);
+const rows = routes
+  .map((key) => {
+    const own = [...closure(key)].filter((dep) => !firstScreen.has(dep) && users.get(dep) === 1);
+    return {
+      src: manifest[key]?.src ?? key,
+      size: own.reduce((sum, dep) => sum + gz(manifest[dep]!.file), 0),
+    };
+  })
+  .sort((a, b) => a.src.localeCompare(b.src));
+const shared = [...users].filter(([dep, count]) => count > 1 && !firstScreen.has(dep));
+
+console.log('\nLazy route chunks, gzipped (own chunk plus the chunks only it loads):');
+for (const row of rows) {
+  const over = row.size > budget ? '  OVER BUDGET' : '';
+  console.log(`  ${row.src.padEnd(64)} ${kb(row.size).padStart(9)}${over}`);
+}
+const sharedSize = shared.reduce((sum, [dep]) => sum + gz(manifest[dep]!.file), 0);
+console.log(`  chunks shared by several screens (${shared.length})`.padEnd(66) + kb(sharedSize).padStart(9));
+const search = rows.find((row) => row.src.endsWith('discovery/search_users_screen.tsx'));
+const shellKey = routes.find((key) => manifest[key]?.src?.endsWith('main_shell_screen.tsx'));
+const searchKey = routes.find((key) => manifest[key]?.src?.endsWith('discovery/search_users_screen.tsx'));
+if (shellKey && searchKey) {
+  const shell = closure(shellKey);
+  const opened = [...closure(searchKey)].filter((dep) => !firstScreen.has(dep) && !shell.has(dep));
+  const size = opened.reduce((sum, dep) => sum + gz(manifest[dep]!.file), 0);
+  console.log(`\nOpening the search tab from the shell downloads ${kb(size)} in ${opened.length} chunks.`);
+}
+console.log(
+  `Search tab: ${search ? kb(search.size) : 'not found'} (budget ${kb(budget)})${search && search.size > budget ? '  OVER BUDGET' : ''}`,
+);

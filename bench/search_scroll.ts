@@ -1,0 +1,137 @@
+// The search tab with a long result list: against a stand-in of 1,000 generated members, ten pages
+// (200 cards) are loaded by scrolling, counting the compatibility requests, then the list is
+// scrolled through under 4x CPU slowdown, counting frames within 16.7 ms. Prints, asserts nothing.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium, waitForUrl } from '../scripts/lib.mjs';
+
+process.env.STANDIN_COHORT_SIZE ??= '1000';
+const { startStandin } = await import('../standin/server');
+
+const root = join(import.meta.dirname, '..');
+const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
+const origin = `http://localhost:${port}`;
+const ALI = { phone: '09120000002', id: 2 };
+
+await new Promise<void>((resolve, reject) => {
+  const child = spawn(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--mode', 'test', '--outDir', 'dist-bench-search', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))));
+});
+const preview = spawn(
+  join(root, 'node_modules', '.bin', 'vite'),
+  ['preview', '--outDir', 'dist-bench-search', '--port', String(port), '--strictPort'],
+  { cwd: root, stdio: 'ignore' },
+);
+const standin = await startStandin({
+  ports: { primary: 0, offshore: 0, emergency: 0 },
+  corsOrigins: [origin],
+  quiet: true,
+});
+
+interface Logged {
+  method: string;
+  path: string;
+  body?: { user_ids?: number[] };
+}
+const requests = async () =>
+  ((await (await fetch(`${standin.urls.primary}/__standin/requests`)).json()) as { requests: Logged[] })
+    .requests;
+
+try {
+  await waitForUrl(`${origin}/`);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 390, height: 844 } });
+  const session = await fetch(`${standin.urls.primary}/__standin/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: ALI.phone }),
+  });
+  const { token } = (await session.json()) as { token: string };
+  await context.addInitScript(
+    ({ hosts, token, tour }) => {
+      (window as { __velmoraTestPlatformSeed?: unknown }).__velmoraTestPlatformSeed = {
+        skipSplash: true,
+        hosts,
+      };
+      localStorage.setItem('velmora.hasChosenLang', 'true');
+      localStorage.setItem(`velmora.${tour}`, 'true');
+      localStorage.setItem('velmora-secure.tokenKey', token);
+    },
+    {
+      hosts: {
+        primary: standin.urls.primary,
+        offshore: standin.urls.offshore,
+        emergencyHostList: `${standin.urls.primary}/hosts.txt`,
+      },
+      token,
+      tour: `feature_tour_seen_v1_u${ALI.id}`,
+    },
+  );
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByRole('navigation').getByRole('button', { name: 'جستجو' }).click();
+  // An empty text search: the default filters, enough members for ten pages.
+  await page.getByRole('searchbox').press('Enter');
+  const cards = page.locator('[data-results-grid] [data-member-card]');
+  const scroller = page.locator('[data-search-scroll]');
+  for (let pages = 1; pages < 10; pages++) {
+    // One page at a time: each scroll to the end asks for the next.
+    await cards.nth(pages * 20 - 1).waitFor({ state: 'attached' });
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  }
+  await cards.nth(199).waitFor({ state: 'attached', timeout: 30_000 });
+  await page.waitForTimeout(500);
+  const log = await requests();
+  const discovers = log.filter((r) => r.method === 'GET' && r.path === '/api/v1/discover').length;
+  const batches = log
+    .filter((r) => r.method === 'POST' && r.path === '/api/v1/users/compatibility')
+    .map((r) => r.body?.user_ids ?? []);
+  const sent = batches.flat();
+  console.log(`\nSearch results: ${await cards.count()} cards from ${discovers} pages`);
+  console.log(
+    `  compatibility requests ${batches.length} (sizes ${batches.map((b) => b.length).join(', ')}); ids sent twice: ${sent.length - new Set(sent).size}`,
+  );
+
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(300);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
+  if (process.env.BENCH_HIDE)
+    await page.evaluate(
+      `document.querySelectorAll('${process.env.BENCH_HIDE}').forEach((n) => { n.style.display = 'none'; })`,
+    );
+  // Passed as text: the bundler's helpers around a function do not exist in the page.
+  const frames = (await page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector('[data-search-scroll]');
+    const deltas = [];
+    let last = performance.now();
+    const step = () => {
+      const now = performance.now();
+      deltas.push(now - last);
+      last = now;
+      el.scrollTop += 40;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve(deltas.slice(1));
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`)) as number[];
+  const within = frames.filter((d) => d <= 16.7 + 0.5).length;
+  const sorted = [...frames].sort((a, b) => a - b);
+  console.log(
+    `  frame times: median ${sorted[sorted.length >> 1]?.toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms`,
+  );
+  console.log(
+    `  scrolling through under 4x CPU: ${frames.length} frames, ${((within / frames.length) * 100).toFixed(1)} % within 16.7 ms (goal 90 %)`,
+  );
+  await browser.close();
+} finally {
+  preview.kill();
+  await standin.close();
+}
