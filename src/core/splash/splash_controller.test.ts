@@ -46,6 +46,7 @@ function setup(
     hasToken: () => options.token ?? false,
     awaitDomain: async () => void calls.push('awaitDomain'),
     reselectDomain: async () => void calls.push('reselectDomain'),
+    isServerUnavailable: async (error) => error instanceof ApiException && error.isServerUnavailable,
     startVersionCheck: () => void calls.push('versionCheck'),
     readVersionCheck: async () => (verdicts.length > 1 ? verdicts.shift()! : verdicts[0]!) ?? null,
     invalidateVersionCheck: () => void calls.push('invalidateVersion'),

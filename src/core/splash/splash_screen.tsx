@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { markFirstScreenDrawn, startUpDone } from '@/core/config/start_up_gate';
 import { isValidPaymentGatewayResultDeepLink, paymentResultOf } from '@/core/deeplink/payment_deep_link';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { testPlatformSeed } from '@/core/platform/push_test_bridge';
@@ -11,7 +12,6 @@ import { SplashLogoAnimation } from '@/core/widgets/splash_logo/splash_logo_anim
 import { LanguageSheet } from './language_sheet';
 import { MaintenanceNotice } from './maintenance_notice';
 import { SPLASH_DURATION_MS, SplashController } from './splash_controller';
-import { awaitStartHost, reselectStartHost } from './start_host';
 
 const backdrop = 'radial-gradient(105% 105% at 50% 46%, #5A1435 0%, #3A0A22 45%, #1A0510 100%)';
 
@@ -36,6 +36,10 @@ function useShortSide(): number {
 }
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
+
+// Host selection and the HTTP client load once start-up's later steps have run, not with the
+// first paint.
+const startHost = () => startUpDone.then(() => import('./start_host'));
 
 // One promise, so the calls' continuations run in the order they were made.
 let handOverModule: Promise<typeof import('./splash_hand_over')> | null = null;
@@ -78,8 +82,8 @@ export function SplashScreen() {
       isValidPaymentReturn: (uri) => isValidPaymentGatewayResultDeepLink(uri),
       paymentResultOf,
       hasToken: () => SharedStore.getToken() !== '',
-      awaitDomain: awaitStartHost,
-      reselectDomain: reselectStartHost,
+      awaitDomain: () => startHost().then((m) => m.awaitStartHost()),
+      reselectDomain: () => startHost().then((m) => m.reselectStartHost()),
       startVersionCheck: () =>
         void handOver()
           .then((m) => container.readFuture(m.appVersionCheckProvider))
@@ -88,6 +92,7 @@ export function SplashScreen() {
       invalidateVersionCheck: () =>
         void handOver().then((m) => container.invalidate(m.appVersionCheckProvider)),
       loadMember: () => handOver().then((m) => container.readFuture(m.meProvider)),
+      isServerUnavailable: (error) => handOver().then((m) => m.isServerUnavailable(error)),
       invalidateMember: () => void handOver().then((m) => container.invalidate(m.meProvider)),
       openForcedUpdate: () =>
         router.replaceAll(new UpdateAppRoute({ forceUpdate: true })).then(() => undefined),
@@ -122,6 +127,20 @@ export function SplashScreen() {
       exitFade.stop();
     };
   }, [container, router, logo, exitFade, skip]);
+
+  // Start-up's later steps load once the logo or the language choice has been painted.
+  const firstShown = contentVisible || languageRequest !== null;
+  useEffect(() => {
+    if (!firstShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(markFirstScreenDrawn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstShown]);
 
   const a = v * 2 * Math.PI;
   const wordmark = easeOut(Math.min(1, Math.max(0, (v - 0.72) / 0.2)));
