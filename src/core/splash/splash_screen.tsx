@@ -3,12 +3,15 @@ import { markFirstScreenDrawn, startUpDone } from '@/core/config/start_up_gate';
 import { isValidPaymentGatewayResultDeepLink, paymentResultOf } from '@/core/deeplink/payment_deep_link';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { testPlatformSeed } from '@/core/platform/push_test_bridge';
-import { AuthRoute, MainShellRoute, PaymentResultRoute, UpdateAppRoute, useRouter } from '@/core/routes';
+import { PaymentResultRoute, useRouter } from '@/core/routes';
+import { MainShellRoute } from '@/core/shell/routes';
 import { useContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
 import { AnimationController } from '@/core/widgets/splash_logo/animation_controller';
 import { preloadMetallicLogo } from '@/core/widgets/splash_logo/metallic_logo';
 import { SplashLogoAnimation } from '@/core/widgets/splash_logo/splash_logo_animation';
+import { AuthRoute } from '@/features/auth/routes';
+import { UpdateAppRoute } from '@/features/navs/others/routes';
 import { LanguageSheet } from './language_sheet';
 import { MaintenanceNotice } from './maintenance_notice';
 import { SPLASH_DURATION_MS, SplashController } from './splash_controller';
@@ -39,7 +42,14 @@ const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
 
 // Host selection and the HTTP client load once start-up's later steps have run, not with the
 // first paint.
-const startHost = () => startUpDone.then(() => import('./start_host'));
+let startHostModule: typeof import('./start_host') | null = null;
+const startHost = () =>
+  startUpDone
+    .then(() => import('./start_host'))
+    .then((m) => {
+      startHostModule = m;
+      return m;
+    });
 
 // One promise, so the calls' continuations run in the order they were made.
 let handOverModule: Promise<typeof import('./splash_hand_over')> | null = null;
@@ -84,6 +94,8 @@ export function SplashScreen() {
       hasToken: () => SharedStore.getToken() !== '',
       awaitDomain: () => startHost().then((m) => m.awaitStartHost()),
       reselectDomain: () => startHost().then((m) => m.reselectStartHost()),
+      // Asked only once the host has been awaited, so its module is in by then.
+      currentHost: () => startHostModule?.currentStartHost() ?? '',
       startVersionCheck: () =>
         void handOver()
           .then((m) => container.readFuture(m.appVersionCheckProvider))
