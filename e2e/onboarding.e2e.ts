@@ -1,14 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type Standin, seedSession, test } from './fixtures';
+import { PNG } from './media_fixtures';
 
 const NEW_PHONE = '09120000009';
 const STRICT_PHONE = '09120000007';
 const SPLASH_MS = 3200 + 420;
-// The smallest valid PNG, and the head of an MP4 file.
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d3f3f80000000049454e44ae426082',
-  'hex',
-);
+// The head of an MP4 file.
 const MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex');
 
 type Logged = { method: string; path: string; body?: unknown };
@@ -282,7 +279,6 @@ test('a bio with contact details blocks the step until fixed; nothing is uploade
   await openOnboarding(page, await signUp(standin));
   await answerRequired(page);
   await skipTo(page, 9);
-  await choosePhoto(page);
   const bio = step(page).getByLabel('درباره من');
   const refusals: readonly (readonly [string, string])[] = [
     ['شماره‌ام ۰۹۱۲۳۴۵۶۷۸۹', 'قرار دادن شماره تماس در بخش «درباره من» مجاز نیست.'],
@@ -297,6 +293,9 @@ test('a bio with contact details blocks the step until fixed; nothing is uploade
   await button(page, 'ادامه بدون عکس').click();
   await expect(page.getByRole('alert').first()).toBeVisible();
   expect(await sequence(standin)).toEqual([]);
+  await choosePhoto(page);
+  // Once a photo is chosen, "without a photo" would send it all the same: the action goes.
+  await expect(button(page, 'ادامه بدون عکس')).toHaveCount(0);
   await bio.fill('عاشق کوه و کتاب');
   await expect(button(page, 'ثبت و شروع')).not.toHaveAttribute('aria-disabled', 'true');
   await button(page, 'ثبت و شروع').click();

@@ -69,7 +69,9 @@ export async function fitImage(file: File): Promise<File> {
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
   // Re-encoding that the browser cannot do keeps the decodable original.
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', IMAGE_QUALITY));
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', IMAGE_QUALITY),
+  );
   if (blob === null) return file;
   const base = file.name.replace(/\.[^./]*$/, '');
   return new File([blob], `${base}.jpg`, { type: 'image/jpeg' });

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
+import { latinRunStyle } from '@/core/formatting/digits';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { GradientLayer } from './gradient_layer';
 import { CheckIcon, IconSlot } from './kit_icons';
@@ -44,6 +45,7 @@ export interface ChoiceCardProps {
 /** One large option of a single choice. */
 export function ChoiceCard({ selected, onTap, title, subtitle, icon, horizontal = false }: ChoiceCardProps) {
   const reduce = useReducedMotion();
+  const subtitleId = useId();
   const motion = OnboardMotion.of(reduce, 240);
   const tile = (
     <span
@@ -77,12 +79,24 @@ export function ChoiceCard({ selected, onTap, title, subtitle, icon, horizontal 
         {title}
       </span>
       {subtitle !== undefined && (
-        <span className="mt-[3px] text-[12.5px] leading-[1.4] text-muted-foreground">{subtitle}</span>
+        // The name is the title, as drawn; the subtitle is read as the description.
+        <span
+          id={subtitleId}
+          aria-hidden="true"
+          className="mt-[3px] text-[12.5px] leading-[1.4] text-muted-foreground"
+        >
+          {subtitle}
+        </span>
       )}
     </span>
   );
   return (
-    <PressScale onTap={onTap} semanticLabel={title} selected={selected}>
+    <PressScale
+      onTap={onTap}
+      semanticLabel={title}
+      describedBy={subtitle === undefined ? undefined : subtitleId}
+      selected={selected}
+    >
       <GradientRing active={selected} radius={24} width={2}>
         <span
           className="block rounded-[22px] bg-card p-4"
@@ -143,7 +157,7 @@ export function OnboardChip({ label, selected, onTap, enabled = true }: OnboardC
         >
           <CheckIcon size={16} className="me-1.5" />
         </span>
-        <span>{label}</span>
+        <span style={latinRunStyle(label)}>{label}</span>
       </span>
     </PressScale>
   );
