@@ -2,7 +2,6 @@ import { setSessionResetHandler } from '@/core/network/session_hooks';
 import { onAppResume } from '@/core/platform/app_lifecycle';
 import { PresenceHeartbeat } from '@/core/presence/presence_heartbeat';
 import { PushNotificationService } from '@/core/push/push_notification_service';
-import { pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
 import { type AppRouter, AuthRoute } from '@/core/routes';
 import {
   invalidateUserSessionCachesForGlobalLogout,
@@ -10,8 +9,6 @@ import {
 } from '@/core/session/user_session_cache_invalidation';
 import type { ProviderContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
-import { authDatasourceProvider } from '@/features/auth/data/auth_datasource';
-import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
 
 /**
  * What lives as long as the application, outside any screen: the presence heartbeat, the
@@ -28,7 +25,11 @@ export class RootServices {
   ) {
     this.heartbeat = new PresenceHeartbeat(
       () => SharedStore.isLoggedIn,
-      () => container.read(authDatasourceProvider).touchPresence(),
+      // Sign-in's data source loads with the next page, not before the first paint.
+      () =>
+        import('@/features/auth/data/auth_datasource').then((m) =>
+          container.read(m.authDatasourceProvider).touchPresence(),
+        ),
     );
   }
 
@@ -51,15 +52,22 @@ export class RootServices {
     this.firstFrameDone = true;
     if (SharedStore.isLoggedIn) {
       this.heartbeat.start();
-      PushNotificationService.instance
-        .syncWithBackend(this.container.read(pushTokenDatasourceProvider))
+      // The HTTP client's request chain loads here, after the first frame, not before it.
+      import('@/core/push/push_token_datasource')
+        .then((m) =>
+          PushNotificationService.instance.syncWithBackend(
+            this.container.read(m.pushTokenDatasourceProvider),
+          ),
+        )
         .catch((error) => console.warn('[push] sync failed:', error));
     }
     setRootProviderContainer(this.container);
   }
 
   onResume(): void {
-    this.container.invalidate(appVersionCheckProvider);
+    void import('@/features/navs/others/state/app_version_check').then((m) =>
+      this.container.invalidate(m.appVersionCheckProvider),
+    );
     this.heartbeat.touchOnce();
   }
 
