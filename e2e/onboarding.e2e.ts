@@ -320,7 +320,9 @@ test('a strict sign-up: no video, no way on and nothing sent; a small video uplo
   expect(await sequence(standin)).toEqual([]);
 
   const chooser = page.waitForEvent('filechooser');
-  await button(step(page), 'انتخاب ویدیو').click();
+  await step(page)
+    .getByRole('button', { name: /^انتخاب ویدیو / })
+    .click();
   await (await chooser).setFiles({ name: 'selfie.mp4', mimeType: 'video/mp4', buffer: MP4 });
   await expect(step(page).getByText('selfie.mp4')).toBeVisible();
   await standin.fault({ route: 'POST /api/v1/kyc/video', delayMs: 2500, times: 1 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from 'react';
+import type { ReactNode } from 'react';
 import { latinRunStyle } from '@/core/formatting/digits';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { GradientLayer } from './gradient_layer';
@@ -45,7 +45,6 @@ export interface ChoiceCardProps {
 /** One large option of a single choice. */
 export function ChoiceCard({ selected, onTap, title, subtitle, icon, horizontal = false }: ChoiceCardProps) {
   const reduce = useReducedMotion();
-  const subtitleId = useId();
   const motion = OnboardMotion.of(reduce, 240);
   const tile = (
     <span
@@ -77,24 +76,17 @@ export function ChoiceCard({ selected, onTap, title, subtitle, icon, horizontal 
     >
       <span className={`font-extrabold text-foreground ${horizontal ? 'text-[16px]' : 'text-[17px]'}`}>
         {title}
-      </span>
+      </span>{' '}
       {subtitle !== undefined && (
-        // The name is the title, as drawn; the subtitle is read as the description.
-        <span
-          id={subtitleId}
-          aria-hidden="true"
-          className="mt-[3px] text-[12.5px] leading-[1.4] text-muted-foreground"
-        >
-          {subtitle}
-        </span>
+        <span className="mt-[3px] text-[12.5px] leading-[1.4] text-muted-foreground">{subtitle}</span>
       )}
     </span>
   );
   return (
+    // The name reads as the card does: its title, then its subtitle.
     <PressScale
       onTap={onTap}
-      semanticLabel={title}
-      describedBy={subtitle === undefined ? undefined : subtitleId}
+      semanticLabel={subtitle === undefined ? title : `${title} ${subtitle}`}
       selected={selected}
     >
       <GradientRing active={selected} radius={24} width={2}>

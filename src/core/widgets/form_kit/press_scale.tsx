@@ -83,8 +83,6 @@ export interface PressScaleProps {
   readonly enabled?: boolean;
   readonly haptic?: boolean;
   readonly semanticLabel?: string;
-  /** The id of the secondary lines that describe the control (kept out of its name). */
-  readonly describedBy?: string;
   readonly selected?: boolean;
   /** Announced while the action it started runs (a busy main button). */
   readonly busy?: boolean;
@@ -99,7 +97,6 @@ export function PressScale({
   enabled = true,
   haptic = true,
   semanticLabel,
-  describedBy,
   selected,
   busy,
   className,
@@ -113,7 +110,6 @@ export function PressScale({
       role="button"
       tabIndex={press.active ? 0 : -1}
       aria-label={semanticLabel}
-      aria-describedby={describedBy}
       aria-disabled={!press.active}
       aria-pressed={selected}
       aria-busy={busy || undefined}
