@@ -64,7 +64,7 @@ for (const locale of ['fa_IR', 'en_US'] as const) {
       audit.expectClean();
     });
 
-    test('password sign-in and its forgotten-password way', async ({ page }) => {
+    test('password sign-in, refused once', async ({ page }) => {
       const audit = new Audit(page);
       await seedDeviceStore(page, { hasChosenLang: true, locale });
       await page.goto('/');
