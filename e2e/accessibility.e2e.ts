@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { type AxeFinding, axeFindings } from './a11y_support';
 import { expect, seedDeviceStore, seedSession, test } from './fixtures';
-import { PNG } from './media_fixtures';
+import { PNG } from './newcomer';
 
 const NEW_PHONE = '09120000009';
 const STRICT_PHONE = '09120000007';

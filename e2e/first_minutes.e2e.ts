@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { renderedContrast } from './contrast_support';
-import { expect, type Standin, seedDeviceStore, seedSession, test } from './fixtures';
+import { expect, seedDeviceStore, seedSession, test } from './fixtures';
+import { signUp } from './newcomer';
 
 const NEW_PHONE = '09120000009';
 const ALI = { phone: '09120000002', id: 2 };
@@ -10,19 +11,6 @@ const shown = (page: Page, route: string) => page.locator(`[data-route="${route}
 const step = (page: Page) => shown(page, 'OnboardingRoute').locator('section[data-step]:not([aria-hidden])');
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const nav = (page: Page) => page.getByRole('navigation');
-
-async function signUp(standin: Standin): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${standin.url}/api/v1${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  expect((await post('/auth/check-phone', { phone: NEW_PHONE })).ok).toBe(true);
-  const code = await standin.otp(NEW_PHONE);
-  const reply = await post('/auth/verify-otp', { phone: NEW_PHONE, code, password: 'fresh-pass1' });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
 
 /** Answers the three required steps and skips the optional ones up to the photo. */
 async function reachPhotoStep(page: Page): Promise<void> {
@@ -40,6 +28,16 @@ async function reachPhotoStep(page: Page): Promise<void> {
   }
 }
 
+/** From a fresh start to the password screen of a seeded member. */
+async function openPasswordScreen(page: Page): Promise<Locator> {
+  await seedDeviceStore(page, { hasChosenLang: true });
+  await page.goto('/');
+  await page.getByLabel('شماره موبایل').fill(ALI.phone);
+  await shown(page, 'AuthRoute').getByRole('checkbox').check();
+  await button(shown(page, 'AuthRoute'), 'ادامه').click();
+  return shown(page, 'PasswordRoute');
+}
+
 test.describe('toasts', () => {
   test('the warning title reads on the light card', async ({ page }) => {
     await seedDeviceStore(page, { hasChosenLang: true });
@@ -52,12 +50,7 @@ test.describe('toasts', () => {
   });
 
   test('a tap on the back button under a toast goes back', async ({ page }) => {
-    await seedDeviceStore(page, { hasChosenLang: true });
-    await page.goto('/');
-    await page.getByLabel('شماره موبایل').fill(ALI.phone);
-    await shown(page, 'AuthRoute').getByRole('checkbox').check();
-    await button(shown(page, 'AuthRoute'), 'ادامه').click();
-    const password = shown(page, 'PasswordRoute');
+    const password = await openPasswordScreen(page);
     await password.getByLabel('رمز عبور', { exact: true }).fill('wrong-pass');
     await button(password, 'ورود').click();
     const toast = page.getByRole('alert').first();
@@ -75,16 +68,8 @@ test.describe('toasts', () => {
   });
 });
 
-test('hit areas of the small controls are at least 48 × 48 where they are drawn', async ({
-  page,
-  standin,
-}) => {
-  await seedDeviceStore(page, { hasChosenLang: true });
-  await page.goto('/');
-  await page.getByLabel('شماره موبایل').fill(ALI.phone);
-  await shown(page, 'AuthRoute').getByRole('checkbox').check();
-  await button(shown(page, 'AuthRoute'), 'ادامه').click();
-  const password = shown(page, 'PasswordRoute');
+test('hit areas of the small controls are at least 48 × 48 where they are drawn', async ({ page }) => {
+  const password = await openPasswordScreen(page);
   await expect(password.getByLabel('رمز عبور', { exact: true })).toBeVisible();
   const controls = [
     button(password, 'ویرایش شماره'),
@@ -113,14 +98,13 @@ test('hit areas of the small controls are at least 48 × 48 where they are drawn
       );
     }
   }
-  void standin;
 });
 
 test('fake.jpg, a text file, is refused as the photo at once and nothing is uploaded for it', async ({
   page,
   standin,
 }) => {
-  await seedSession(page, await signUp(standin));
+  await seedSession(page, await signUp(standin, NEW_PHONE));
   await page.goto('/');
   await expect(step(page)).toBeVisible({ timeout: 10_000 });
   await reachPhotoStep(page);
@@ -146,7 +130,7 @@ test('the day wheel scrolled past the last allowed day settles back on the day t
   standin,
 }) => {
   await page.clock.setFixedTime(new Date('2024-12-30T10:00:00+03:30'));
-  await seedSession(page, await signUp(standin));
+  await seedSession(page, await signUp(standin, NEW_PHONE));
   await page.goto('/');
   await expect(step(page)).toBeVisible({ timeout: 10_000 });
   await step(page).getByLabel('نام', { exact: true }).fill('مینا');

@@ -6,8 +6,7 @@ const ALI = '09120000002';
 const DEMO_PASSWORD = 'demo1234';
 
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
-const step = (page: Page) =>
-  shown(page, 'OnboardingRoute').locator('section[data-step]:not([aria-hidden])');
+const step = (page: Page) => shown(page, 'OnboardingRoute').locator('section[data-step]:not([aria-hidden])');
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 /**
@@ -60,7 +59,9 @@ async function expectEveryControlReachable(page: Page, scope: Locator): Promise<
   const reached = new Set<string>();
   for (let i = 0; i < names.length * 2 + 10 && reached.size < names.length; i++) {
     await page.keyboard.press('Tab');
-    const mark = await page.evaluate(() => document.activeElement?.getAttribute('data-keyboard-check') ?? null);
+    const mark = await page.evaluate(
+      () => document.activeElement?.getAttribute('data-keyboard-check') ?? null,
+    );
     if (mark !== null) reached.add(mark);
   }
   const missed = names.filter((_, i) => !reached.has(String(i)));

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type Standin, seedSession, test } from './fixtures';
-import { PNG } from './media_fixtures';
+import { PNG, signUp as signUpAs } from './newcomer';
 
 const NEW_PHONE = '09120000009';
 const STRICT_PHONE = '09120000007';
@@ -10,19 +10,7 @@ const MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex
 
 type Logged = { method: string; path: string; body?: unknown };
 
-/** Signs a fresh number up through the service, as the sign-in screens would; answers its token. */
-async function signUp(standin: Standin, phone = NEW_PHONE): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${standin.url}/api/v1${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  expect((await post('/auth/check-phone', { phone })).ok).toBe(true);
-  const code = await standin.otp(phone);
-  const reply = await post('/auth/verify-otp', { phone, code, password: 'fresh-pass1' });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
+const signUp = (standin: Standin, phone = NEW_PHONE) => signUpAs(standin, phone);
 
 async function openOnboarding(page: Page, token: string, values: Record<string, unknown> = {}) {
   await seedSession(page, token, values);
