@@ -68,36 +68,50 @@ test.describe('toasts', () => {
   });
 });
 
+/** 23 px either way from the control's centre still lands on the control. */
+async function expectHitArea48(page: Page, control: Locator): Promise<void> {
+  // Entrance animations move controls for a moment: measure once they have come to rest.
+  let box = await control.boundingBox();
+  for (let settled = false; !settled; ) {
+    await page.waitForTimeout(100);
+    const next = await control.boundingBox();
+    settled = next !== null && box !== null && next.x === box.x && next.y === box.y;
+    box = next;
+  }
+  if (!box) throw new Error('no box');
+  const name = await control.evaluate((el) => el.getAttribute('aria-label') ?? el.textContent ?? '');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  for (const [dx, dy] of [
+    [-23, 0],
+    [23, 0],
+    [0, -23],
+    [0, 23],
+  ] as const) {
+    const hit = await page.evaluate(
+      ([x, y]) => {
+        const el = document.elementFromPoint(x, y)?.closest('button, [role="button"]');
+        return el?.getAttribute('aria-label') ?? el?.textContent ?? null;
+      },
+      [centre.x + dx, centre.y + dy] as const,
+    );
+    expect(hit, `${name} at ${dx},${dy}`).toBe(name);
+  }
+}
+
 test('hit areas of the small controls are at least 48 × 48 where they are drawn', async ({ page }) => {
   const password = await openPasswordScreen(page);
   await expect(password.getByLabel('رمز عبور', { exact: true })).toBeVisible();
-  const controls = [
-    button(password, 'ویرایش شماره'),
-    button(password, 'نمایش رمز'),
-    button(password, 'رمز را فراموش کرده‌ام'),
-  ];
-  for (const control of controls) {
-    const box = await control.boundingBox();
-    if (!box) throw new Error('no box');
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    // 24 px either way from the centre still lands on the control.
-    for (const [dx, dy] of [
-      [-23, 0],
-      [23, 0],
-      [0, -23],
-      [0, 23],
-    ] as const) {
-      const hit = await page.evaluate(
-        ([x, y]) =>
-          document.elementFromPoint(x, y)?.closest('button, [role="button"]')?.getAttribute('aria-label') ??
-          null,
-        [centre.x + dx, centre.y + dy] as const,
-      );
-      expect(hit, `${await control.getAttribute('aria-label')} at ${dx},${dy}`).toBe(
-        await control.getAttribute('aria-label'),
-      );
-    }
-  }
+  for (const name of ['ویرایش شماره', 'نمایش رمز', 'رمز را فراموش کرده‌ام'])
+    await expectHitArea48(page, button(password, name));
+});
+
+test('the update page: the copy-link action has a 48 × 48 hit area', async ({ page, standin }) => {
+  await standin.control('version-check', { mode: 'forced' });
+  await seedSession(page, null);
+  await page.goto('/');
+  const update = shown(page, 'UpdateAppRoute');
+  await expect(update).toBeVisible({ timeout: 10_000 });
+  await expectHitArea48(page, update.getByRole('button', { name: 'کپی لینک دانلود' }));
 });
 
 test('fake.jpg, a text file, is refused as the photo at once and nothing is uploaded for it', async ({
