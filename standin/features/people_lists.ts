@@ -23,7 +23,8 @@ import { asQuery, intParam } from './query_params';
  * A lock set for the likes or visits hides them behind a coin feature: the reply carries
  * `lock: { locked: true, feature, count, coin_cost, unlock_minutes }` (and still the entries,
  * which the app must not show) until the member spends that feature through
- * `POST /features/<key>/use`, which opens the list for the feature's unlock time.
+ * `POST /features/<key>/use`, which opens the list for the feature's unlock time (the feature must
+ * be priced in the coin configuration, `/__standin/coin-feature`, for that spend to go through).
  *
  * Controls:
  *   POST /__standin/people-lock { user_id, list: "likes"|"visits", lock: { locked?, feature,
