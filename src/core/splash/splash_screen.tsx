@@ -140,18 +140,12 @@ export function SplashScreen() {
     };
   }, [container, router, logo, exitFade, skip]);
 
-  // Start-up's later steps load once the logo or the language choice has been painted.
+  // Start-up's later steps load once the logo or the language choice is on the page: its paint
+  // follows within a frame, well before their code has arrived, and a busy or hidden page that
+  // draws late does not hold host selection back.
   const firstShown = contentVisible || languageRequest !== null;
   useEffect(() => {
-    if (!firstShown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(markFirstScreenDrawn, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    if (firstShown) markFirstScreenDrawn();
   }, [firstShown]);
 
   const a = v * 2 * Math.PI;
