@@ -40,6 +40,7 @@ const ALLOWED_HEADERS = new Set([
 ]);
 const UPLOAD_LIMIT = 64 * 1024 * 1024;
 const logEntries = new WeakMap<object, LoggedRequest>();
+const droppedAfter = new WeakSet<object>();
 
 function allowedRequestHeaders(request: FastifyRequest): string {
   const asked = request.headers['access-control-request-headers'];
@@ -97,6 +98,14 @@ export async function buildHostApp(options: HostAppOptions): Promise<FastifyInst
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: UPLOAD_LIMIT } });
   await app.register(websocket, { options: { handleProtocols: selectWsProtocol } });
 
+  // A host taken down answers nothing at all, controls included: the connection just ends.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!state.downHosts.has(host)) return;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  });
+
   // Every app request (not the controls, not CORS preflights) is logged in arrival order.
   app.addHook('onRequest', async (request) => {
     if (isControl(request) || isPreflight(request)) return;
@@ -119,6 +128,10 @@ export async function buildHostApp(options: HostAppOptions): Promise<FastifyInst
     const fault = state.faults.take(host, routeKey(request.method, request.url));
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.dropAfter) {
+      droppedAfter.add(request.raw);
+      return;
+    }
     if (fault.drop) {
       entry.dropped = true;
       reply.hijack();
@@ -130,9 +143,25 @@ export async function buildHostApp(options: HostAppOptions): Promise<FastifyInst
     }
   });
 
+  // The route has run (and changed the state); its answer is lost on the way.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!droppedAfter.has(request.raw)) return payload;
+    const entry = logEntries.get(request.raw);
+    if (entry) entry.dropped = true;
+    request.raw.socket.destroy();
+    reply.hijack();
+    return payload;
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     const entry = logEntries.get(request.raw);
     if (entry && !entry.dropped) entry.status = reply.statusCode;
+  });
+
+  state.socketClosers.set(host, () => {
+    const clients = [...app.websocketServer.clients];
+    for (const client of clients) client.terminate();
+    return clients.length;
   });
 
   app.websocketServer.on('connection', (_socket: unknown, raw: object) => {

@@ -12,6 +12,8 @@ export interface FaultRule {
   readonly delayMs?: number;
   /** Destroy the connection without an answer (after any delay). */
   readonly drop?: boolean;
+  /** Run the route, then destroy the connection instead of answering: an answer lost after the change. */
+  readonly dropAfter?: boolean;
   /** How many matching requests it hits before it goes away; forever when absent. */
   readonly times?: number;
   /** The answer's JSON body with `status`. */
@@ -56,8 +58,14 @@ export function parseFaultRule(input: unknown): FaultRule {
   const times = optionalInt(raw.times, 'times', 1, 1_000_000);
   if (raw.drop !== undefined && typeof raw.drop !== 'boolean') bad('drop must be a bool');
   const drop = raw.drop === true;
-  if (status === undefined && !drop && delayMs === undefined) bad('fault needs status, delayMs or drop');
-  if (drop && status !== undefined) bad('drop and status exclude each other');
+  if (raw.dropAfter !== undefined && typeof raw.dropAfter !== 'boolean') bad('dropAfter must be a bool');
+  const dropAfter = raw.dropAfter === true;
+  if (status === undefined && !drop && !dropAfter && delayMs === undefined) {
+    bad('fault needs status, delayMs, drop or dropAfter');
+  }
+  if ([drop, dropAfter, status !== undefined].filter(Boolean).length > 1) {
+    bad('drop, dropAfter and status exclude each other');
+  }
   if (raw.body !== undefined && (typeof raw.body !== 'object' || raw.body === null)) {
     bad('body must be a JSON object or array');
   }
@@ -67,6 +75,7 @@ export function parseFaultRule(input: unknown): FaultRule {
     ...(status !== undefined ? { status } : {}),
     ...(delayMs !== undefined ? { delayMs } : {}),
     ...(drop ? { drop } : {}),
+    ...(dropAfter ? { dropAfter } : {}),
     ...(times !== undefined ? { times } : {}),
     ...(raw.body !== undefined ? { body: raw.body } : {}),
   };

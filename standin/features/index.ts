@@ -17,6 +17,8 @@ import * as ads from './ads';
 import * as appVersion from './app_version';
 import * as auth from './auth';
 import * as bots from './bots';
+import * as chatSocket from './chat_socket';
+import * as chats from './chats';
 import * as clock from './clock';
 import * as coins from './coins';
 import * as compatibility from './compatibility';
@@ -27,12 +29,14 @@ import * as kyc from './kyc';
 import * as memberEvents from './member_events';
 import * as memberPatch from './member_patch';
 import * as memberRelations from './member_relations';
+import * as messages from './messages';
 import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
 import * as profile from './profile';
 import * as promotionBanners from './promotion_banners';
 import * as referral from './referral';
 import * as subscription from './subscription';
+import * as uploads from './uploads';
 import * as wsEcho from './ws_echo';
 
 export interface FeatureModule {
@@ -61,4 +65,8 @@ export const FEATURES: readonly FeatureModule[] = [
   coins,
   ads,
   promotionBanners,
+  uploads,
+  chats,
+  messages,
+  chatSocket,
 ];

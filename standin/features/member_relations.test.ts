@@ -15,6 +15,11 @@ let sara: MemberApi;
 beforeEach(async () => {
   // A still clock, so recorded times can be compared exactly.
   standin().state.now = () => Date.parse(CLOCK);
+  // These cases start from members with no relations, without the demo chats' seeded matches.
+  const seeded = relations(standin().state);
+  seeded.likes.clear();
+  seeded.matches.clear();
+  seeded.contacts.clear();
   ali = await signedIn(standin(), DEMO_PHONES.ali);
   sara = await signedIn(standin(), DEMO_PHONES.sara);
 });
