@@ -50,8 +50,9 @@ export function seedChats(state: StandinState, store: ChatStore): void {
   const now = state.now();
   const chatOf = (a: number, b: number, gates: Partial<Record<number, GateReason>>, lines: SeedLine[]) => {
     if (!state.members.has(a) || !state.members.has(b)) return undefined;
-    const oldest = Math.max(0, ...lines.map((l) => l.minutesAgo));
-    const chat = createChat(store, a, b, now - (oldest + 60) * MINUTE);
+    // An empty chat was opened three days ago, below the others.
+    const oldest = lines.length === 0 ? 3 * 24 * 60 : Math.max(...lines.map((l) => l.minutesAgo)) + 60;
+    const chat = createChat(store, a, b, now - oldest * MINUTE);
     for (const [id, reason] of Object.entries(gates)) if (reason) chat.gates.set(Number(id), reason);
     for (const { minutesAgo, ...line } of lines) {
       appendMessage(store, chat, { seen: true, ...line, createdAt: now - minutesAgo * MINUTE }, now);

@@ -259,8 +259,6 @@ export function register(app: FastifyInstance, state: StandinState): void {
     if (!target) throw new HttpError(404, RELATION_MESSAGES.memberNotFound);
     if (targetId === userId) throw new HttpError(400, RELATION_MESSAGES.self);
     const chat = openThroughGate(state, userId, targetId);
-    // Opening a chat shows it again to a member who had deleted it for themselves.
-    chat.clearedUpTo.delete(userId);
     return {
       data: {
         chat_id: chat.id,

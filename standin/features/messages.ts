@@ -191,10 +191,8 @@ export function sendAs(state: StandinState, chat: Chat, userId: number, input: S
   const store = chatStore(state);
   const message = appendMessage(store, chat, { senderId: userId, ...input }, state.now());
   if (chat.gates.get(userId) === 'icebreaker_available') chat.gates.set(userId, 'awaiting_match');
-  // A message unlocks the member it is written to, and brings the chat back to both inboxes.
+  // A message unlocks the member it is written to; a chat deleted for oneself comes back with it.
   chat.gates.delete(otherMember(chat, userId));
-  chat.clearedUpTo.delete(otherMember(chat, userId));
-  chat.clearedUpTo.delete(userId);
   pushMessage(state, chat, message);
   return message;
 }
