@@ -29,6 +29,7 @@ import * as kyc from './kyc';
 import * as memberEvents from './member_events';
 import * as memberPatch from './member_patch';
 import * as memberRelations from './member_relations';
+import * as messageActions from './message_actions';
 import * as messages from './messages';
 import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
@@ -68,5 +69,6 @@ export const FEATURES: readonly FeatureModule[] = [
   uploads,
   chats,
   messages,
+  messageActions,
   chatSocket,
 ];
