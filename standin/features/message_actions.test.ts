@@ -121,9 +121,10 @@ describe('forwarding', () => {
   });
 
   it.each<[string, () => Promise<number>, number]>([
+    // The seeded chat of Ali and Reza, which Sara is not in.
     [
       'a message of a chat she is not in',
-      async () => (await messages(ali, chat(ALI)))[0].id * 0 + hikeMessage(),
+      async () => chatBetween(standin().state, ALI, REZA)!.messages[0]!.id,
       403,
     ],
     ['an unknown message', async () => 99_999, 404],
