@@ -17,6 +17,7 @@ import * as ads from './ads';
 import * as appVersion from './app_version';
 import * as auth from './auth';
 import * as bots from './bots';
+import * as chatMedia from './chat_media';
 import * as chatSocket from './chat_socket';
 import * as chats from './chats';
 import * as clock from './clock';
@@ -70,5 +71,6 @@ export const FEATURES: readonly FeatureModule[] = [
   chats,
   messages,
   messageActions,
+  chatMedia,
   chatSocket,
 ];
