@@ -25,6 +25,7 @@ import * as coins from './coins';
 import * as compatibility from './compatibility';
 import * as devices from './devices';
 import * as discover from './discover';
+import * as ephemeral from './ephemeral';
 import * as ipLookup from './ip_lookup';
 import * as kyc from './kyc';
 import * as memberEvents from './member_events';
@@ -72,5 +73,6 @@ export const FEATURES: readonly FeatureModule[] = [
   messages,
   messageActions,
   chatMedia,
+  ephemeral,
   chatSocket,
 ];

@@ -30,9 +30,16 @@ export function putUpload(state: StandinState, path: string, contentType: string
   return `${UPLOADS_PREFIX}${key}`;
 }
 
+/** The file behind an `/uploads/...` path. */
+export function readUpload(state: StandinState, address: string): UploadFile | undefined {
+  return address.startsWith(UPLOADS_PREFIX)
+    ? files(state).get(address.slice(UPLOADS_PREFIX.length))
+    : undefined;
+}
+
 /** Whether a message's media address names a file this service holds. */
 export function isOwnUpload(state: StandinState, address: string): boolean {
-  return address.startsWith(UPLOADS_PREFIX) && files(state).has(address.slice(UPLOADS_PREFIX.length));
+  return readUpload(state, address) !== undefined;
 }
 
 /** The single byte range of a `Range` header, or null for the whole file; 'bad' when it cannot be served. */
