@@ -19,6 +19,7 @@ import * as auth from './auth';
 import * as bots from './bots';
 import * as chatMedia from './chat_media';
 import * as chatSocket from './chat_socket';
+import * as chatWallpapers from './chat_wallpapers';
 import * as chats from './chats';
 import * as clock from './clock';
 import * as coins from './coins';
@@ -74,5 +75,6 @@ export const FEATURES: readonly FeatureModule[] = [
   messageActions,
   chatMedia,
   ephemeral,
+  chatWallpapers,
   chatSocket,
 ];
