@@ -9,6 +9,7 @@ import {
 } from './chat_store';
 import { drawPng } from './drawn_png';
 import { seedMatch } from './member_relations';
+import { seedStickerUrl } from './stickers';
 import { putUpload } from './uploads';
 
 /**
@@ -122,7 +123,7 @@ export function seedChats(state: StandinState, store: ChatStore): void {
     {
       senderId: 102,
       type: 'sticker',
-      content: putUpload(state, 'stickers/seed/wave.png', 'image/png', drawPng(2, 128, 128)),
+      content: seedStickerUrl(state),
       minutesAgo: 39 * 60,
     },
   ]);

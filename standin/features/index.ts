@@ -39,6 +39,7 @@ import * as notifications from './notifications';
 import * as profile from './profile';
 import * as promotionBanners from './promotion_banners';
 import * as referral from './referral';
+import * as stickers from './stickers';
 import * as subscription from './subscription';
 import * as uploads from './uploads';
 import * as wsEcho from './ws_echo';
@@ -76,5 +77,6 @@ export const FEATURES: readonly FeatureModule[] = [
   chatMedia,
   ephemeral,
   chatWallpapers,
+  stickers,
   chatSocket,
 ];

@@ -24,6 +24,7 @@ import {
 import { objectBody } from './control_body';
 import { isBlockedEitherWay, matchBetween, RELATION_MESSAGES, relations } from './member_relations';
 import { asQuery, intParam } from './query_params';
+import { checkStickerUse } from './stickers';
 import { hasPremium, takeFreeNewContact } from './subscription';
 import { isOwnUpload } from './uploads';
 
@@ -134,6 +135,7 @@ export function parseSend(state: StandinState, chat: Chat, userId: number, input
     bad(SEND_MESSAGES.badType);
   const content = checkedContent(body.content);
   if (MEDIA_TYPES.has(type) && !isOwnUpload(state, content)) bad(SEND_MESSAGES.badMedia);
+  if (type === 'sticker') checkStickerUse(state, userId, content);
   const replyToId = optionalWhole(body, 'reply_to_id', SEND_MESSAGES.badReply);
   if (replyToId !== null) {
     const quoted = chat.messages.find((m) => m.id === replyToId);
