@@ -98,6 +98,37 @@ describe('uploads', () => {
   });
 });
 
+describe('playable fixtures', () => {
+  it('serves every fixture with its type, and in ranges', async () => {
+    const { files } = await api.control('chat-fixtures');
+    expect(Object.keys(files).sort()).toEqual([
+      'clip.mp4',
+      'clip.webm',
+      'photo.jpg',
+      'photo.png',
+      'voice.m4a',
+      'voice.webm',
+    ]);
+    const types: Record<string, string> = {
+      mp4: 'video/mp4',
+      webm: 'video/webm',
+      jpg: 'image/jpeg',
+      png: 'image/png',
+      m4a: 'audio/mp4',
+    };
+    for (const [name, path] of Object.entries(files) as [string, string][]) {
+      const res = await fetch(`${standin().urls.primary}${path}`, { headers: { range: 'bytes=0-3' } });
+      const expected = name === 'voice.webm' ? 'audio/webm' : types[name.split('.')[1]!];
+      expect([
+        name,
+        res.status,
+        res.headers.get('content-type'),
+        (await res.arrayBuffer()).byteLength,
+      ]).toEqual([name, 206, expected, 4]);
+    }
+  });
+});
+
 describe('transcription', () => {
   const voiceNote = async () => {
     const id = chatWith.get(VOICE_PEER)!;

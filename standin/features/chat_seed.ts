@@ -1,4 +1,5 @@
 import type { StandinState } from '../core/state';
+import { fixturePath } from './chat_fixtures';
 import {
   appendMessage,
   type Chat,
@@ -127,7 +128,7 @@ export function seedChats(state: StandinState, store: ChatStore): void {
       minutesAgo: 39 * 60,
     },
   ]);
-  const voice = putUpload(state, 'chat/voice/seed-note.webm', 'audio/webm', Buffer.alloc(1024));
+  const voice = fixturePath(state, 'voice.webm');
   chatOf(SARA, 103, {}, [{ senderId: 103, type: 'voice', content: voice, minutesAgo: 45 * 60 }]);
   const long = chatOf(SARA, 104, {}, []);
   if (long) bulkMessages(store, long, 120, 5, now);

@@ -17,6 +17,7 @@ import * as ads from './ads';
 import * as appVersion from './app_version';
 import * as auth from './auth';
 import * as bots from './bots';
+import * as chatFixtures from './chat_fixtures';
 import * as chatMedia from './chat_media';
 import * as chatSocket from './chat_socket';
 import * as chatWallpapers from './chat_wallpapers';
@@ -75,6 +76,7 @@ export const FEATURES: readonly FeatureModule[] = [
   messages,
   messageActions,
   chatMedia,
+  chatFixtures,
   ephemeral,
   chatWallpapers,
   stickers,
