@@ -9,7 +9,7 @@ import {
   type NewMessage,
 } from './chat_store';
 import { drawPng } from './drawn_png';
-import { seedMatch } from './member_relations';
+import { relations, seedMatch } from './member_relations';
 import { seedStickerUrl } from './stickers';
 import { putUpload } from './uploads';
 
@@ -44,6 +44,14 @@ const MINUTE = 60_000;
 export function seedMessagingMatches(state: StandinState): void {
   seedMatch(state, SARA, ALI, SEED_MATCHED_AT);
   seedMatch(state, SARA, NEGAR, SEED_MATCHED_AT);
+}
+
+/** Drops the likes and matches of the demo chats, for tests that start from members with no relations. */
+export function clearSeededRelations(state: StandinState): void {
+  const r = relations(state);
+  r.likes.clear();
+  r.matches.clear();
+  r.contacts.clear();
 }
 
 type SeedLine = Omit<NewMessage, 'createdAt'> & { minutesAgo: number };

@@ -28,6 +28,7 @@ import * as compatibility from './compatibility';
 import * as devices from './devices';
 import * as discover from './discover';
 import * as ephemeral from './ephemeral';
+import * as gallery from './gallery';
 import * as ipLookup from './ip_lookup';
 import * as kyc from './kyc';
 import * as memberEvents from './member_events';
@@ -37,12 +38,15 @@ import * as messageActions from './message_actions';
 import * as messages from './messages';
 import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
+import * as peopleLists from './people_lists';
 import * as profile from './profile';
 import * as promotionBanners from './promotion_banners';
 import * as referral from './referral';
 import * as stickers from './stickers';
 import * as subscription from './subscription';
+import * as tracks from './tracks';
 import * as uploads from './uploads';
+import * as username from './username';
 import * as wsEcho from './ws_echo';
 
 export interface FeatureModule {
@@ -81,4 +85,8 @@ export const FEATURES: readonly FeatureModule[] = [
   chatWallpapers,
   stickers,
   chatSocket,
+  peopleLists,
+  gallery,
+  username,
+  tracks,
 ];

@@ -4,11 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
-import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/core/routes/app_routes';
 import { SharedStore } from '@/core/store/shared_store';
 import { deferred, renderScreen, setUpScreenTests } from './auth_screen_test_support';
 import { SigninRp } from './models/rp/signin_rp';
 import { PasswordScreen } from './password_screen';
+import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from './routes';
 import { SetPasswordScreen } from './set_password_screen';
 
 setUpScreenTests();
@@ -23,7 +23,7 @@ describe('PasswordScreen', () => {
 
   it('shows the number in groups on a chip that goes back to the phone entry', async () => {
     const h = await show();
-    const chip = button(`ویرایش شماره ${PHONE}`);
+    const chip = button('0912 345 6789 ویرایش شماره');
     expect(chip.textContent).toContain('0912 345 6789');
     await userEvent.click(chip);
     expect(h.stack()).toEqual(['AuthRoute']);

@@ -4,8 +4,8 @@ import { currentLocale } from '@/core/i18n/i18n';
 import { isRtl } from '@/core/i18n/locales';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { debugPrint } from '@/core/logging/debug_print';
-import { MainShellRoute } from '@/core/routes/app_routes';
 import { usePopGuard, useRouter } from '@/core/routes/route_context';
+import { MainShellRoute } from '@/core/shell/routes';
 import { useNotifier, useProvider } from '@/core/state';
 import { bioContactInfoError } from '@/core/validation/bio';
 import type { CalendarDay } from '@/core/widgets/birth_date_picker/birth_date_calendar';
@@ -327,7 +327,8 @@ export function OnboardingScreen() {
               ? null
               : isOptionalStep(current)
                 ? { label: t('onboardingSkip'), onTap: next }
-                : current === BIO_PHOTO_STEP && !strict
+                : // "Without a photo" would be a lie once one is chosen: the submission sends it.
+                  current === BIO_PHOTO_STEP && !strict && photo === null
                   ? { label: t('onboardingContinueWithoutPhoto'), onTap: () => void submit() }
                   : null
           }
