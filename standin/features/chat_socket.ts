@@ -5,7 +5,7 @@ import { HttpError } from '../core/errors';
 import { type HostName, isHostName } from '../core/hosts';
 import type { StandinState } from '../core/state';
 import { type Chat, chatForMember, findMessage, messageJson, type StoredMessage } from './chat_store';
-import { objectBody } from './control_body';
+import { choiceOf, objectBody } from './control_body';
 
 /**
  * `/api/v1/ws/chat/:id`: a chat's live channel for one of its two members. Only the service
@@ -91,8 +91,7 @@ function frameFor(kind: FrameKind, payload: unknown, text: unknown): string | Bu
 
 function injectFrame(state: StandinState, raw: Record<string, unknown>): number {
   if (optionalNumber(raw, 'chat_id') === undefined) throw new HttpError(400, 'chat_id is required');
-  const kind = (raw.kind ?? 'object') as FrameKind;
-  if (!FRAME_KINDS.includes(kind)) throw new HttpError(400, `kind must be one of ${FRAME_KINDS.join(', ')}`);
+  const kind: FrameKind = choiceOf(raw.kind ?? 'object', 'kind', FRAME_KINDS);
   const messageId = optionalNumber(raw, 'message_id');
   const found = messageId === undefined ? undefined : findMessage(state, messageId);
   if (messageId !== undefined && !found) throw new HttpError(404, `no message ${messageId}`);

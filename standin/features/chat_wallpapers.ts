@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth';
 import { HttpError } from '../core/errors';
 import type { StandinState } from '../core/state';
-import { objectBody } from './control_body';
+import { choiceOf, objectBody } from './control_body';
 import { drawPng } from './drawn_png';
 import { putUpload, readUpload } from './uploads';
 
@@ -82,11 +82,8 @@ export function register(app: FastifyInstance, state: StandinState): void {
   });
 
   app.post('/__standin/chat-wallpapers', async (request) => {
-    const value = objectBody(request.body).shape;
-    if (typeof value !== 'string' || !(SHAPES as readonly string[]).includes(value)) {
-      throw new HttpError(400, `shape must be one of ${SHAPES.join(', ')}`);
-    }
-    shape(state).value = value as Shape;
+    const value = choiceOf(objectBody(request.body).shape, 'shape', SHAPES);
+    shape(state).value = value;
     return { shape: value };
   });
 }

@@ -22,7 +22,7 @@ import {
   type UnmatchedGate,
   visibleMessages,
 } from './chat_store';
-import { objectBody } from './control_body';
+import { choiceOf, objectBody } from './control_body';
 import {
   isBlockedEitherWay,
   matchBetween,
@@ -31,7 +31,7 @@ import {
   relations,
   seedMatch,
 } from './member_relations';
-import { asQuery, intParam, textParam } from './query_params';
+import { asQuery, intParam, pageAnswer, textParam } from './query_params';
 import { freeNewContactsLeft, hasPremium } from './subscription';
 
 /**
@@ -117,13 +117,6 @@ function memberOf(state: StandinState, raw: unknown, name: string): number {
   return raw;
 }
 
-function gateOf(raw: unknown): GateReason {
-  if (typeof raw !== 'string' || !(GATE_REASONS as readonly string[]).includes(raw)) {
-    throw new HttpError(400, `gate must be one of ${GATE_REASONS.join(', ')}`);
-  }
-  return raw as GateReason;
-}
-
 function seedControlChat(state: StandinState, body: Record<string, unknown>): Chat {
   const userId = memberOf(state, body.user_id, 'user_id');
   const otherId = memberOf(state, body.other_id, 'other_id');
@@ -157,7 +150,7 @@ function seedControlChat(state: StandinState, body: Record<string, unknown>): Ch
   for (const [id, reason] of Object.entries(gates)) {
     const member = Number(id);
     if (!isParticipant(chat, member)) throw new HttpError(400, `gates: ${id} is not in the chat`);
-    chat.gates.set(member, gateOf(reason));
+    chat.gates.set(member, choiceOf(reason, 'gate', GATE_REASONS));
   }
   for (const p of parsed.sort((a, b) => a.at - b.at)) {
     appendMessage(
@@ -236,14 +229,7 @@ export function register(app: FastifyInstance, state: StandinState): void {
       .filter((c) => isParticipant(c, userId) && inInbox(c, userId))
       .filter((c) => q === '' || matchesQuery(state, c, userId, q))
       .sort((a, b) => activityAt(b, userId) - activityAt(a, userId) || b.id - a.id);
-    return {
-      data: {
-        chats: mine.slice((page - 1) * perPage, page * perPage).map((c) => chatSummaryJson(state, c, userId)),
-        total: mine.length,
-        page,
-        per_page: perPage,
-      },
-    };
+    return { data: pageAnswer('chats', mine, page, perPage, (c) => chatSummaryJson(state, c, userId)) };
   });
 
   app.post('/api/v1/chats', async (request) => {
@@ -286,11 +272,8 @@ export function register(app: FastifyInstance, state: StandinState): void {
   app.post('/__standin/chats/bulk', async (request) => bulkChats(state, objectBody(request.body)));
 
   app.post('/__standin/chat-gate', async (request) => {
-    const gate = objectBody(request.body).gate;
-    if (typeof gate !== 'string' || !(UNMATCHED_GATES as readonly string[]).includes(gate)) {
-      throw new HttpError(400, `gate must be one of ${UNMATCHED_GATES.join(', ')}`);
-    }
-    chatStore(state).unmatchedGate = gate as UnmatchedGate;
+    const gate = choiceOf(objectBody(request.body).gate, 'gate', UNMATCHED_GATES);
+    chatStore(state).unmatchedGate = gate;
     return { gate };
   });
 }

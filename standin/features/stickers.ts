@@ -4,7 +4,7 @@ import { requireUser } from '../core/auth';
 import { HttpError } from '../core/errors';
 import type { StandinState } from '../core/state';
 import { chargeCoins } from './coins';
-import { objectBody } from './control_body';
+import { choiceOf, objectBody } from './control_body';
 import { drawPng } from './drawn_png';
 import { putUpload } from './uploads';
 
@@ -244,11 +244,8 @@ export function register(app: FastifyInstance, state: StandinState): void {
   });
 
   app.post('/__standin/sticker-groups', async (request) => {
-    const value = objectBody(request.body).shape;
-    if (typeof value !== 'string' || !(SHAPES as readonly string[]).includes(value)) {
-      throw new HttpError(400, `shape must be one of ${SHAPES.join(', ')}`);
-    }
-    data(state).shape = value as Shape;
+    const value = choiceOf(objectBody(request.body).shape, 'shape', SHAPES);
+    data(state).shape = value;
     return { shape: value };
   });
 }
