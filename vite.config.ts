@@ -45,6 +45,37 @@ function cspMeta(mode: string): Plugin {
   };
 }
 
+/**
+ * The first screen's chunks (the splash page and the default language's start-up texts) start
+ * downloading beside the entry chunk, instead of once it has run and asked for them.
+ */
+function preloadFirstScreen(): Plugin {
+  const firstScreen = [/\/src\/core\/splash\/splash_screen\.tsx$/, /^\0virtual:lngs\/fa\/start$/];
+  return {
+    name: 'velmora-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const files = new Set<string>();
+        for (const test of firstScreen) {
+          const chunk = chunks.find((c) => c.facadeModuleId !== null && test.test(c.facadeModuleId));
+          if (!chunk) throw new Error(`no chunk for the first screen's ${test}`);
+          for (const file of [chunk.fileName, ...chunk.imports]) files.add(file);
+        }
+        return [...files]
+          .filter((file) => !html.includes(`/${file}"`))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 // A release bundle with a clear-text host would throw while its modules load: refuse to build it.
 function refuseInsecureRelease(mode: string): void {
   const env = { ...loadEnv(mode, root, 'VITE_'), ...pickViteEnv(process.env), MODE: mode, DEV: false };
@@ -68,7 +99,7 @@ function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
 export default defineConfig(({ command, mode }) => {
   if (command === 'build') refuseInsecureRelease(mode);
   return {
-    plugins: [react(), tailwindcss(), splitTranslations(root), cspMeta(mode)],
+    plugins: [react(), tailwindcss(), splitTranslations(root), cspMeta(mode), preloadFirstScreen()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
