@@ -163,6 +163,11 @@ test('quick chips: verified re-searches; the premium ones lead to the plans with
     await page.goBack();
     await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toHaveCount(0);
   }
+  await page.getByRole('button', { name: 'مرتب‌سازی: مرتبط‌ترین' }).click();
+  await page.getByRole('menuitem', { name: 'آنلاین' }).click();
+  await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-sort]')).toHaveAttribute('data-sort', 'relevance');
   // Coming back refreshes the one query sent; none of the chips added another.
   expect((await discovers(standin)).every((r) => r.query.verified_only === 'true')).toBe(true);
   expect(await chip('آنلاین امروز').getAttribute('aria-pressed')).toBe('false');

@@ -1,0 +1,18 @@
+// What other features use of discovery: the member actions, the compatibility lookup and the
+// local estimate, the discovery records and the search tab's route.
+export { DiscoverDatasource, discoverDatasourceProvider } from './data/discover_datasource';
+export { UserActionsDatasource, userActionsDatasourceProvider } from './data/user_actions_datasource';
+export { estimateCompat, interestLabel } from './estimate_compat';
+export { CompatibilityInfo } from './models/compatibility_info';
+export {
+  DailySuggestionEntry,
+  DailySuggestionsRp,
+  DiscoverRp,
+  PublicProfileActivity,
+  PublicProfileRp,
+} from './models/rp/discover_rp';
+export { LikeActionRp, LikeStatusRp, MatchesRp, MatchItem } from './models/rp/user_actions_rp';
+export { DiscoverQueryRq } from './models/rq/discover_query_rq';
+export { SearchUsersRoute } from './routes';
+export { compatibilityCacheProvider, compatibilityProvider } from './state/compatibility';
+export { searchUsersProvider } from './state/search_users';
