@@ -103,9 +103,7 @@ try {
   await page.waitForTimeout(300);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
-  if (process.env.BENCH_HIDE)
     await page.evaluate(
-      `document.querySelectorAll('${process.env.BENCH_HIDE}').forEach((n) => { n.style.display = 'none'; })`,
     );
   // Passed as text: the bundler's helpers around a function do not exist in the page.
   const frames = (await page.evaluate(`new Promise((resolve) => {
