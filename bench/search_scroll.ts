@@ -103,8 +103,6 @@ try {
   await page.waitForTimeout(300);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
-    await page.evaluate(
-    );
   // Passed as text: the bundler's helpers around a function do not exist in the page.
   const frames = (await page.evaluate(`new Promise((resolve) => {
     const el = document.querySelector('[data-search-scroll]');
