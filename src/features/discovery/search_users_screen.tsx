@@ -5,7 +5,7 @@ import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
 import { SubscriptionRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
-import { AsyncValue, useContainer, useNotifier, useProvider } from '@/core/state';
+import { AsyncValue, useContainer, useNotifier, useProvider, useProviderSelector } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { formKitHaptics } from '@/core/widgets/form_kit/haptics';
 import { ResumeRouteRefresh } from '@/core/widgets/resume_route_refresh';
@@ -49,8 +49,12 @@ const FALLBACK_PERCENT = 72;
 
 /** One card with its own percent: the service's once known, else the local estimate. */
 function ResultCell({ user, me }: { user: UserModel; me: UserModel | undefined }) {
-  const info = useProvider(compatibilityProvider(user.id ?? 0));
-  const percent = info ? info.matchPercent : me ? estimateCompat(me, user) : FALLBACK_PERCENT;
+  // Only this member's entry: a batch answering for other cards does not render this one again.
+  const served = useProviderSelector(
+    compatibilityProvider(user.id ?? 0),
+    (info) => info?.matchPercent ?? null,
+  );
+  const percent = served ?? (me ? estimateCompat(me, user) : FALLBACK_PERCENT);
   return <SearchResultCard user={user} percent={percent} />;
 }
 
