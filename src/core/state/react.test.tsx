@@ -55,3 +55,33 @@ it('hands a rendering component a notifier that survives until its subscription 
   counter.increment();
   expect(c.read(counterProvider)).toBe(1);
 });
+
+const memberTallyProvider = notifierProvider('memberTallyProvider', () => new Counter(), { scope: 'session' });
+
+function MemberTally() {
+  const count = useProvider(memberTallyProvider);
+  const tally = useNotifier(memberTallyProvider);
+  return (
+    <button type="button" onClick={() => tally.increment()}>
+      {count}
+    </button>
+  );
+}
+
+it('moves a mounted view of a session provider to the new session, with a working notifier', async () => {
+  const c = new ProviderContainer();
+  render(
+    <StateScope container={c}>
+      <MemberTally />
+    </StateScope>,
+  );
+  const button = screen.getByRole('button');
+  act(() => button.click());
+  expect(button.textContent).toBe('1');
+
+  act(() => c.startSession());
+  expect(button.textContent).toBe('0');
+  act(() => button.click());
+  expect(button.textContent).toBe('1');
+  expect(c.read(memberTallyProvider)).toBe(1);
+});
