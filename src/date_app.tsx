@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { initPaymentDeepLinks } from '@/core/deeplink/payment_deep_links';
 import { buildNavigatorObservers, globalAppRouter, RouterView } from '@/core/routes';
 import { appContainer, useProvider } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { RootServices } from './root_services';
 import { RootSlot } from './root_slots';
@@ -18,7 +19,7 @@ export function DateApp() {
 
   useEffect(() => {
     services.attach();
-    const stopDeepLinks = initPaymentDeepLinks(globalAppRouter);
+    const stopDeepLinks = initPaymentDeepLinks(globalAppRouter, appContainer.read(sharedStoreProvider));
     // The first-frame step runs once the first frame has been painted.
     const frame = requestAnimationFrame(() => setTimeout(() => services.firstFrame(), 0));
     return () => {

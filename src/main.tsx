@@ -5,13 +5,13 @@ import { DomainConfig } from '@/core/config/domain_config';
 import { RegionConfig } from '@/core/config/region_config';
 import { initLocalization, setLocaleSaver } from '@/core/i18n/i18n';
 import { debugPrint } from '@/core/logging/debug_print';
-import { AppClientHeaders } from '@/core/network/app_client_headers';
+import { appClientHeadersProvider } from '@/core/network/app_client_headers';
 import { KeyValueStore, platformKeyValueBackend } from '@/core/platform/key_value_store';
 import { readPackageInfo } from '@/core/platform/package_info';
-import { PushNotificationService } from '@/core/push/push_notification_service';
+import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
 import { appContainer, StateScope } from '@/core/state';
-import { SharedStore, StoreKeys } from '@/core/store/shared_store';
-import { StoreRating } from '@/core/store_rating/store_rating';
+import { StoreKeys, sharedStoreProvider } from '@/core/store/shared_store';
+import { storeRatingProvider } from '@/core/store_rating/store_rating';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { DateApp } from './date_app';
 import { warmUp } from './warm_up';
@@ -21,22 +21,27 @@ async function main(): Promise<void> {
   const kv = new KeyValueStore(platformKeyValueBackend());
   await kv.init();
   await initLocalization(kv.getString(StoreKeys.locale));
-  await SharedStore.init({ kv });
-  setLocaleSaver((text) => SharedStore.setSavedLocale(text));
+  const store = appContainer.read(sharedStoreProvider);
+  await store.init({ kv });
+  setLocaleSaver((text) => store.setSavedLocale(text));
   // The palette (and the browser's bar colour) from the stored flag, before the first frame.
   appContainer.read(themeModeProvider);
-  await AppClientHeaders.init(async () => {
+  const headers = appContainer.read(appClientHeadersProvider);
+  await headers.init(async () => {
     const info = await readPackageInfo();
     return { version: info.version, build: info.buildNumber };
   });
-  StoreRating.recordFirstSeen().catch(() => undefined);
-  await RegionConfig.init();
+  appContainer
+    .read(storeRatingProvider)
+    .recordFirstSeen()
+    .catch(() => undefined);
+  await RegionConfig.init({ device: store, headers });
   try {
-    await PushNotificationService.instance.init();
+    await appContainer.read(pushNotificationServiceProvider).init();
   } catch (error) {
     debugPrint(`[push] init failed, continuing without push: ${error}\n${(error as Error)?.stack ?? ''}`);
   }
-  DomainConfig.startInBackground();
+  DomainConfig.startInBackground(store);
 
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing from index.html');
@@ -48,7 +53,7 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // Before the first frame is drawn, once the current work is done.
-  queueMicrotask(() => void warmUp(appContainer, () => SharedStore.isLoggedIn));
+  queueMicrotask(() => void warmUp(appContainer, () => store.isLoggedIn));
 }
 
 main().catch((error) => {

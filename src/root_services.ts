@@ -1,16 +1,13 @@
-import { setSessionResetHandler } from '@/core/network/session_hooks';
+import { sessionHooksProvider } from '@/core/network/session_hooks';
 import { onAppResume } from '@/core/platform/app_lifecycle';
 import { PresenceHeartbeat } from '@/core/presence/presence_heartbeat';
-import { PushNotificationService } from '@/core/push/push_notification_service';
+import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
 import { pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
 import { type AppRouter, AuthRoute } from '@/core/routes';
-import {
-  invalidateUserSessionCachesForGlobalLogout,
-  setRootProviderContainer,
-} from '@/core/session/user_session_cache_invalidation';
 import type { ProviderContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { authDatasourceProvider } from '@/features/auth/data/auth_datasource';
+import { authProvider } from '@/features/auth/state/auth_notifier';
 import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
 
 /**
@@ -26,21 +23,29 @@ export class RootServices {
     private readonly container: ProviderContainer,
     private readonly router: AppRouter,
   ) {
+    const store = container.read(sharedStoreProvider);
     this.heartbeat = new PresenceHeartbeat(
-      () => SharedStore.isLoggedIn,
+      () => store.isLoggedIn,
       () => container.read(authDatasourceProvider).touchPresence(),
     );
   }
 
   /** Set-up when the root is first inserted. */
   attach(): void {
-    setSessionResetHandler(() => {
-      invalidateUserSessionCachesForGlobalLogout();
+    const hooks = this.container.read(sessionHooksProvider);
+    // The cleared token has already ended the session; the sign-in flow starts over too.
+    hooks.onSessionReset = () => {
+      this.container.invalidate(authProvider);
       if (this.router.topRouteName !== AuthRoute.routeName) return this.router.replaceAll(AuthRoute);
+    };
+    this.stops.push(() => {
+      hooks.onSessionReset = null;
     });
     // The heartbeat follows the stored session: a sign-in reply may carry no member.
     this.stops.push(
-      SharedStore.onSessionChange((loggedIn) => (loggedIn ? this.heartbeat.start() : this.heartbeat.stop())),
+      this.container
+        .read(sharedStoreProvider)
+        .onSessionChange((loggedIn) => (loggedIn ? this.heartbeat.start() : this.heartbeat.stop())),
     );
     this.stops.push(onAppResume(() => this.onResume()));
   }
@@ -49,13 +54,13 @@ export class RootServices {
   firstFrame(): void {
     if (this.firstFrameDone) return;
     this.firstFrameDone = true;
-    if (SharedStore.isLoggedIn) {
+    if (this.container.read(sharedStoreProvider).isLoggedIn) {
       this.heartbeat.start();
-      PushNotificationService.instance
+      this.container
+        .read(pushNotificationServiceProvider)
         .syncWithBackend(this.container.read(pushTokenDatasourceProvider))
-        .catch((error) => console.warn('[push] sync failed:', error));
+        .catch((error: unknown) => console.warn('[push] sync failed:', error));
     }
-    setRootProviderContainer(this.container);
   }
 
   onResume(): void {
@@ -66,6 +71,5 @@ export class RootServices {
   detach(): void {
     for (const stop of this.stops.splice(0)) stop();
     this.heartbeat.stop();
-    setSessionResetHandler(null);
   }
 }

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/core/logging/debug_print';
 import { HttpClient, isHttpError } from '@/core/network/http_client';
-import { SharedStore } from '@/core/store/shared_store';
+import type { SharedStore } from '@/core/store/shared_store';
 import { type BuildSettings, buildSettings, isAcceptableHost, normalizeHost } from './build_config';
 
 type HostSettings = Pick<
@@ -60,8 +60,8 @@ export const DomainConfig = {
     return _boot;
   },
 
-  startInBackground(): void {
-    _boot = DomainConfig.init().catch((error: unknown) => {
+  startInBackground(store: SharedStore): void {
+    _boot = DomainConfig.init(store).catch((error: unknown) => {
       debugPrint(`[DomainConfig] boot probe failed: ${describeFailure(error)}`);
     });
   },
@@ -71,13 +71,14 @@ export const DomainConfig = {
     return isAcceptableHost(host, settings.allowInsecureHosts);
   },
 
-  async init(): Promise<void> {
+  /** Chooses the host, reading and keeping the hosts remembered in the device store. */
+  async init(store: SharedStore): Promise<void> {
     const { primaryHost, offshoreHost } = settings;
-    _primaryHost = storedHost(SharedStore.getCachedHost(), 'cached host') ?? primaryHost;
+    _primaryHost = storedHost(store.getCachedHost(), 'cached host') ?? primaryHost;
     _host = _primaryHost;
     _usingOffshore = false;
 
-    const pinned = storedHost(SharedStore.getAuthHost(), 'auth host');
+    const pinned = storedHost(store.getAuthHost(), 'auth host');
     if (pinned != null) {
       if (await DomainConfig._isReachable(pinned)) {
         _host = pinned;
@@ -105,7 +106,7 @@ export const DomainConfig = {
       _host = emergency;
       _primaryHost = emergency;
       _usingOffshore = false;
-      await SharedStore.setCachedHost(emergency);
+      await store.setCachedHost(emergency);
       debugPrint(`[DomainConfig] adopted emergency host: ${_host}`);
       return;
     }
@@ -163,8 +164,8 @@ export const DomainConfig = {
   },
 
   /** Remembers the host the member signed in on, so the next start tries it first. */
-  async pinCurrentHostForAuth(): Promise<void> {
-    await SharedStore.setAuthHost(_host);
+  async pinCurrentHostForAuth(store: SharedStore): Promise<void> {
+    await store.setAuthHost(_host);
     debugPrint(`[DomainConfig] pinned auth host: ${_host}`);
   },
 

@@ -3,7 +3,6 @@ import WebSocket from 'ws';
 import { DomainConfig } from '@/core/config/domain_config';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { SharedStore } from '@/core/store/shared_store';
 import { FEATURES } from '../../../standin/features';
 import * as wsEcho from '../../../standin/features/ws_echo';
 import { type Standin, startStandin } from '../../../standin/server';
@@ -37,10 +36,6 @@ afterAll(async () => {
 beforeEach(async () => {
   standin.state.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await SharedStore.init({
-    kv: new KeyValueStore(new MemoryKeyValueBackend()),
-    secure: new MemorySecureStorage(),
-  });
   DomainConfig.resetForTest({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore });
   const res = await fetch(`${standin.urls.primary}/__standin/token`, {
     method: 'POST',
@@ -53,7 +48,6 @@ beforeEach(async () => {
 afterEach(() => {
   resetWsTransport();
   vi.unstubAllGlobals();
-  SharedStore.resetForTest();
   DomainConfig.resetForTest();
 });
 
@@ -120,15 +114,14 @@ describe('connectWs', () => {
 });
 
 describe('connectApiWs', () => {
-  it('opens on the current host with the stored token, and on the offshore host after a switch', async () => {
+  it('opens on the current host with the token, and on the offshore host after a switch', async () => {
     setWsTransport(nodeWsTransport);
-    await SharedStore.setToken(token);
-    const first = connectApiWs('/api/v1/ws/echo');
+    const first = connectApiWs('/api/v1/ws/echo', token);
     expect(await nextFrame(first)).toMatchObject({ payload: { user_id: 3, host: 'primary' } });
     first.close();
 
     DomainConfig.switchToOffshore();
-    const second = connectApiWs('/api/v1/ws/echo');
+    const second = connectApiWs('/api/v1/ws/echo', token);
     expect(await nextFrame(second)).toMatchObject({ payload: { host: 'offshore' } });
     second.close();
   });

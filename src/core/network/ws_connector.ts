@@ -1,4 +1,3 @@
-import { SharedStore } from '@/core/store/shared_store';
 import { ApiUrls } from './api_urls';
 
 /** The part of the WebSocket interface the channel uses (browsers' WebSocket and Node's `ws` both fit). */
@@ -134,7 +133,7 @@ export function connectWs(address: string, token: string): WsChannel {
   return new WsChannel(socket);
 }
 
-/** Opens a socket on the current API host; `path` starts with "/api/v1/ws/". */
-export function connectApiWs(path: string): WsChannel {
-  return connectWs(`${ApiUrls.wsBase}${path}`, SharedStore.getToken());
+/** Opens a socket on the current API host with the member's token; `path` starts with "/api/v1/ws/". */
+export function connectApiWs(path: string, token: string): WsChannel {
+  return connectWs(`${ApiUrls.wsBase}${path}`, token);
 }

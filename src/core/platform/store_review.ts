@@ -1,4 +1,5 @@
 import { testModeFake } from './push_test_bridge';
+import { provider } from '@/core/state';
 import { isNativePlatform } from './runtime';
 
 /** The native side failed, or does not implement the rating call at all. */
@@ -62,16 +63,12 @@ export class FakeStoreReview implements StoreReviewBridge {
   }
 }
 
-let current: StoreReviewBridge | null = null;
-
-/** Installs the bridge (tests install a fake); null goes back to the platform's. */
-export function setStoreReview(bridge: StoreReviewBridge | null): void {
-  current = bridge;
-}
-
-export function getStoreReview(): StoreReviewBridge {
-  current ??= isNativePlatform()
-    ? capacitorStoreReview()
-    : (testModeFake('storeReview', () => new FakeStoreReview(true)) ?? webStoreReview);
-  return current;
-}
+/** The platform's store bridge; tests override the provider with a fake. */
+export const storeReviewProvider = provider(
+  'storeReviewProvider',
+  (): StoreReviewBridge =>
+    isNativePlatform()
+      ? capacitorStoreReview()
+      : (testModeFake('storeReview', () => new FakeStoreReview(true)) ?? webStoreReview),
+  { keepAlive: true },
+);

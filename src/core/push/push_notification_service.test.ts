@@ -1,21 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePush } from '@/core/platform/push_fake';
-import {
-  clearPerUserHoldersForTest,
-  invalidateUserSessionCachesFromRef,
-} from '@/core/session/user_session_cache_invalidation';
-import { SharedStore } from '@/core/store/shared_store';
-import { PUSH_STEP_TIMEOUT_MS, PushNotificationService } from './push_notification_service';
-import { pushWorld, RecordingTokenApi, settle, tearDownPushWorld } from './push_test_support';
+import { type FakePushOptions, fakePush } from '@/core/platform/push_fake';
+import type { SharedStore } from '@/core/store/shared_store';
+import { PUSH_STEP_TIMEOUT_MS, type PushNotificationService } from './push_notification_service';
+import { pushWorld as openPushWorld, RecordingTokenApi, settle, tearDownPushWorld } from './push_test_support';
 
-const service = PushNotificationService.instance;
+let service: PushNotificationService;
+let store: SharedStore;
+async function pushWorld(options?: FakePushOptions) {
+  const world = await openPushWorld(options);
+  service = world.service;
+  store = world.store;
+  return world;
+}
 const chatPush = (chatId: string, preview: string) =>
   fakePush({ chat_id: chatId, event: 'message.created', sender_name: 'سارا', preview });
 const callPush = fakePush({ type: 'call_incoming', call_id: '42' }, { title: 'تماس ورودی', body: 'سارا' });
 
 afterEach(() => {
   tearDownPushWorld();
-  clearPerUserHoldersForTest();
   vi.useRealTimers();
 });
 
@@ -68,7 +70,7 @@ describe('device token', () => {
     await settle();
     expect(api.calls).toEqual([]);
 
-    await SharedStore.setToken('session');
+    await store.setToken('session');
     await service.syncWithBackend(api);
     expect(api.calls).toEqual(['register device-1']);
   });
@@ -76,7 +78,7 @@ describe('device token', () => {
   it('gives up a token request after 25 s and registers the token of the next refresh', async () => {
     vi.useFakeTimers();
     const { push, lines } = await pushWorld({ tokenHangs: true });
-    await SharedStore.setToken('session');
+    await store.setToken('session');
     const api = new RecordingTokenApi();
     await service.init(api);
     await vi.advanceTimersByTimeAsync(PUSH_STEP_TIMEOUT_MS);
@@ -90,7 +92,7 @@ describe('device token', () => {
 
   it('sets the service up when syncing first, and logs a refused registration', async () => {
     const { lines } = await pushWorld();
-    await SharedStore.setToken('session');
+    await store.setToken('session');
     const api = new RecordingTokenApi();
     api.failWith = new Error('500');
     await service.syncWithBackend(api);
@@ -101,16 +103,16 @@ describe('device token', () => {
 
   it('unregisters at sign-out and registers the same token again at the next sign-in', async () => {
     const { lines } = await pushWorld();
-    await SharedStore.setToken('session');
+    await store.setToken('session');
     const api = new RecordingTokenApi();
     await service.init(api);
     await settle();
     await service.unregisterOnLogout();
-    await SharedStore.clearSession();
+    await store.clearSession();
     api.failWith = new Error('offline');
     await service.unregisterOnLogout();
     api.failWith = null;
-    await SharedStore.setToken('session-2');
+    await store.setToken('session-2');
     await service.syncWithBackend(api);
     expect(api.calls).toEqual([
       'register device-1',
@@ -205,16 +207,17 @@ describe('session reset', () => {
   it('removes every chat history and posted notification, and leaves other keys', async () => {
     const { push, shade, backend } = await pushWorld();
     await service.init();
-    await SharedStore.setDarkMode(true);
+    await store.setDarkMode(true);
     await push.deliverForeground(chatPush('5', 'a'));
     await push.deliverForeground(chatPush('6', 'b'));
     await push.deliverBackground(callPush);
     expect([...backend.data.keys()].filter((k) => k.startsWith('notif_chat_'))).toHaveLength(2);
 
-    invalidateUserSessionCachesFromRef({ invalidate: () => {} });
+    await store.setToken('session');
+    await store.clearSession();
     await settle();
     expect([...backend.data.keys()]).toEqual(['darkMode']);
-    expect(SharedStore.prefs?.keys()).toEqual(['darkMode']);
+    expect(store.prefs?.keys()).toEqual(['darkMode']);
     expect(shade.shown).toEqual([]);
   });
 });

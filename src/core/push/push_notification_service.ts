@@ -1,8 +1,8 @@
 import { debugPrint } from '@/core/logging/debug_print';
 import { getLocalNotifications, type LocalNotifications } from '@/core/platform/local_notifications';
 import { getPushMessaging, type PushMessage, type PushMessaging } from '@/core/platform/push';
-import { onSessionReset } from '@/core/session/user_session_cache_invalidation';
-import { SharedStore } from '@/core/store/shared_store';
+import { provider } from '@/core/state';
+import { type SharedStore, sharedStoreProvider } from '@/core/store/shared_store';
 import { runIncomingCallOpenHandler } from './incoming_call_handler';
 import {
   BROADCAST_TOPIC,
@@ -51,7 +51,7 @@ function withStack(error: unknown): string {
  * manager. Set up at most once per run.
  */
 export class PushNotificationService {
-  static readonly instance = new PushNotificationService();
+  constructor(private readonly store: SharedStore) {}
 
   private tokenApi: PushTokenApi | null = null;
   private lastToken: string | null = null;
@@ -74,7 +74,12 @@ export class PushNotificationService {
     if (this.initialised) return;
     this.tokenApi = tokenApi ?? null;
     this.initialised = true;
-    this.stops.push(onSessionReset(() => clearAllChatNotifications()));
+    // Nothing of the previous member's conversations stays on the device once the session ends.
+    this.stops.push(
+      this.store.onSessionChange((loggedIn) => {
+        if (!loggedIn) void clearAllChatNotifications(this.store.prefs);
+      }),
+    );
 
     await this.initLocalNotifications();
     const push = this.push;
@@ -84,7 +89,8 @@ export class PushNotificationService {
       debugPrint(`[push] push service init skipped: ${withStack(error)}`);
       return;
     }
-    push.setBackgroundMessageHandler(PushNotificationService.backgroundMessageHandler);
+    const store = this.store;
+    push.setBackgroundMessageHandler((message) => PushNotificationService.backgroundMessageHandler(message, store));
     this.stops.push(
       push.onForegroundMessage((message) => this.onForegroundMessage(message)),
       push.onMessageOpenedApp((message) => this.onOpenedFromTray(message)),
@@ -130,29 +136,26 @@ export class PushNotificationService {
     }
   }
 
-  static showLocalFromRemote(message: PushMessage): Promise<void> {
-    return showLocalFromRemote(message);
+  showLocalFromRemote(message: PushMessage): Promise<void> {
+    return showLocalFromRemote(message, this.store.prefs);
   }
 
-  static cancelChatNotifications(chatId: number): Promise<void> {
-    return cancelChatNotifications(chatId);
+  cancelChatNotifications(chatId: number): Promise<void> {
+    return cancelChatNotifications(chatId, this.store.prefs);
   }
 
   /**
    * Pushes that arrive while the app is not in the foreground. It may run in a context of its own,
    * so it touches nothing of the service: only the push service, the shade and the device store.
    */
-  static async backgroundMessageHandler(message: PushMessage): Promise<void> {
+  static async backgroundMessageHandler(message: PushMessage, store: SharedStore): Promise<void> {
     await getPushMessaging().initialize();
-    await showLocalFromRemote(message);
+    await showLocalFromRemote(message, store.prefs);
   }
 
-  /** Back to the state at creation (tests). */
-  resetForTest(): void {
+  /** Stops listening to the platform and the session. */
+  dispose(): void {
     for (const stop of this.stops.splice(0)) stop();
-    this.tokenApi = null;
-    this.lastToken = null;
-    this.initialised = false;
   }
 
   private async initLocalNotifications(): Promise<void> {
@@ -193,7 +196,7 @@ export class PushNotificationService {
   private async registerToken(token: string): Promise<void> {
     this.lastToken = token;
     const api = this.tokenApi;
-    if (!SharedStore.isLoggedIn || api === null) return;
+    if (!this.store.isLoggedIn || api === null) return;
     try {
       await api.registerToken(token);
     } catch (error) {
@@ -206,7 +209,7 @@ export class PushNotificationService {
       runIncomingCallOpenHandler();
       return;
     }
-    await showLocalFromRemote(message);
+    await showLocalFromRemote(message, this.store.prefs);
   }
 
   private onOpenedFromTray(message: PushMessage): void {
@@ -214,3 +217,14 @@ export class PushNotificationService {
     if (isCallPush(message.data)) runIncomingCallOpenHandler();
   }
 }
+
+/** The push set-up of this app container, over its device store. */
+export const pushNotificationServiceProvider = provider(
+  'pushNotificationServiceProvider',
+  (ref) => {
+    const service = new PushNotificationService(ref.read(sharedStoreProvider));
+    ref.onDispose(() => service.dispose());
+    return service;
+  },
+  { keepAlive: true },
+);

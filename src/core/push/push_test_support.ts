@@ -25,6 +25,8 @@ export class RecordingTokenApi implements PushTokenApi {
 }
 
 export interface PushWorld {
+  readonly store: SharedStore;
+  readonly service: PushNotificationService;
   readonly push: FakePushMessaging;
   readonly shade: FakeLocalNotifications;
   readonly backend: MemoryKeyValueBackend;
@@ -32,12 +34,19 @@ export interface PushWorld {
   readonly callsAnswered: () => number;
 }
 
-/** Fresh fakes for the push service, an open device store and a counted call handler. */
-export async function pushWorld(options: FakePushOptions = { token: 'device-1' }): Promise<PushWorld> {
-  PushNotificationService.instance.resetForTest();
-  SharedStore.resetForTest();
+let current: PushWorld | null = null;
+
+/**
+ * A fresh push service over fakes, an open device store (`store`, or a new one) and a counted
+ * call handler.
+ */
+export async function pushWorld(
+  options: FakePushOptions = { token: 'device-1' },
+  store?: SharedStore,
+): Promise<PushWorld> {
   const backend = new MemoryKeyValueBackend();
-  await SharedStore.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
+  const device = store ?? new SharedStore();
+  if (!store) await device.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
   const push = new FakePushMessaging(options);
   const shade = new FakeLocalNotifications();
   setPushMessaging(push);
@@ -50,15 +59,24 @@ export async function pushWorld(options: FakePushOptions = { token: 'device-1' }
   setIncomingCallOpenHandler(() => {
     calls += 1;
   });
-  return { push, shade, backend, lines, callsAnswered: () => calls };
+  current = {
+    store: device,
+    service: new PushNotificationService(device),
+    push,
+    shade,
+    backend,
+    lines,
+    callsAnswered: () => calls,
+  };
+  return current;
 }
 
 export function tearDownPushWorld(): void {
-  PushNotificationService.instance.resetForTest();
+  current?.service.dispose();
+  current = null;
   setPushMessaging(null);
   setLocalNotifications(null);
   setIncomingCallOpenHandler(null);
-  SharedStore.resetForTest();
 }
 
 /** Lets the background registration run its awaited steps. */

@@ -6,6 +6,7 @@ import { useContainer, useProvider, useProviderListener } from '@/core/state';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { FeatureTour } from '@/core/tour/feature_tour';
 import { featureTourReplayProvider } from '@/core/tour/feature_tour_replay';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { FeatureTourStore } from '@/core/tour/feature_tour_store';
 import { shellTourOptions } from '@/core/tour/shell_tour_steps';
 import { GlassBottomNav, useGlassBottomNavOffset } from '@/core/widgets/glass_bottom_nav';
@@ -114,7 +115,7 @@ function useFirstRunTour(tabs: TabsRouter): void {
         return;
       }
       attempted = true;
-      if (!force && (await FeatureTourStore.hasSeen(userId))) {
+      if (!force && (await FeatureTourStore.hasSeen(container.read(sharedStoreProvider).prefs, userId))) {
         scheduleBotPrompt(userId);
         return;
       }
@@ -122,7 +123,7 @@ function useFirstRunTour(tabs: TabsRouter): void {
       const { tabs: current, t: translate } = live.current;
       current.setActiveIndex(MainShellTab.discover.tabIndex);
       await FeatureTour.show({ router }, shellTourOptions(translate, current.routes.length > 4));
-      await FeatureTourStore.markSeen(userId);
+      await FeatureTourStore.markSeen(container.read(sharedStoreProvider).prefs, userId);
       if (!force) scheduleBotPrompt(userId);
     };
 

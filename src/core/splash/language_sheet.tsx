@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { changeLocale, currentLocale } from '@/core/i18n/i18n';
 import { type AppLocale, enUS, faIR } from '@/core/i18n/locales';
-import { SharedStore } from '@/core/store/shared_store';
+import { useProvider } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { useIsDark } from '@/core/theme/use_is_dark';
 
 const choices: ReadonlyArray<{ label: string; locale: AppLocale }> = [
@@ -17,6 +18,7 @@ const check =
  * action closes it; it ends only when a language is chosen.
  */
 export function LanguageSheet({ onChosen }: { onChosen: () => void }) {
+  const store = useProvider(sharedStoreProvider);
   const dark = useIsDark();
   const [busy, setBusy] = useState(false);
   const dialog = useRef<HTMLDivElement>(null);
@@ -31,7 +33,7 @@ export function LanguageSheet({ onChosen }: { onChosen: () => void }) {
     setBusy(true);
     try {
       await changeLocale(locale);
-      await SharedStore.setHasChosenLanguage();
+      await store.setHasChosenLanguage();
     } finally {
       onChosen();
     }

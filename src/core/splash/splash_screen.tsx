@@ -3,8 +3,8 @@ import { navigateAfterAuth } from '@/core/auth/post_auth_navigation';
 import { isValidPaymentGatewayResultDeepLink, paymentResultOf } from '@/core/deeplink/payment_deep_link';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AuthRoute, MainShellRoute, PaymentResultRoute, UpdateAppRoute, useRouter } from '@/core/routes';
-import { useContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { useContainer, useProvider } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { AnimationController } from '@/core/widgets/splash_logo/animation_controller';
 import { preloadMetallicLogo } from '@/core/widgets/splash_logo/metallic_logo';
 import { SplashLogoAnimation } from '@/core/widgets/splash_logo/splash_logo_animation';
@@ -43,10 +43,11 @@ const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
 export function SplashScreen() {
   const router = useRouter();
   const container = useContainer();
+  const store = useProvider(sharedStoreProvider);
   const { t } = useTranslation();
   const logo = useMemo(() => new AnimationController(2800), []);
   const exitFade = useMemo(() => new AnimationController(420, { value: 1 }), []);
-  const [contentVisible, setContentVisible] = useState(SharedStore.hasChosenLanguage);
+  const [contentVisible, setContentVisible] = useState(store.hasChosenLanguage);
   const [maintenance, setMaintenance] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const [languageRequest, setLanguageRequest] = useState<(() => void) | null>(null);
@@ -56,19 +57,19 @@ export function SplashScreen() {
 
   const controller = useMemo(() => {
     return new SplashController({
-      hasChosenLanguage: () => SharedStore.hasChosenLanguage,
+      hasChosenLanguage: () => store.hasChosenLanguage,
       chooseLanguage: () => new Promise<void>((resolve) => setLanguageRequest(() => resolve)),
-      peekPendingPaymentUri: () => SharedStore.pendingPaymentResultUri,
+      peekPendingPaymentUri: () => store.pendingPaymentResultUri,
       takePendingPaymentUri: () => {
-        const uri = SharedStore.pendingPaymentResultUri;
-        SharedStore.pendingPaymentResultUri = null;
+        const uri = store.pendingPaymentResultUri;
+        store.pendingPaymentResultUri = null;
         return uri;
       },
       isValidPaymentReturn: (uri) => isValidPaymentGatewayResultDeepLink(uri),
       paymentResultOf,
-      hasToken: () => SharedStore.getToken() !== '',
-      awaitDomain: awaitStartHost,
-      reselectDomain: reselectStartHost,
+      hasToken: () => store.getToken() !== '',
+      awaitDomain: () => awaitStartHost(container),
+      reselectDomain: () => reselectStartHost(container),
       startVersionCheck: () => void container.readFuture(appVersionCheckProvider).catch(() => undefined),
       readVersionCheck: () => container.readFuture(appVersionCheckProvider),
       invalidateVersionCheck: () => container.invalidate(appVersionCheckProvider),
@@ -91,7 +92,7 @@ export function SplashScreen() {
       setMaintenance,
       setRetrying,
     });
-  }, [container, router, logo, exitFade]);
+  }, [container, store, router, logo, exitFade]);
 
   useEffect(() => {
     // Start once the first frame has been drawn and the next one too, as the logo's timing assumes.

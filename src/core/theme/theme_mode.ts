@@ -1,5 +1,5 @@
-import { Notifier, notifierProvider } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { Notifier, notifierProvider, type Ref } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { applyPalette } from './apply_palette';
 
 export type ThemeMode = 'light' | 'dark';
@@ -10,8 +10,8 @@ export type ThemeMode = 'light' | 'dark';
  * this provider (`useIsDark`) and render again.
  */
 export class ThemeModeNotifier extends Notifier<ThemeMode> {
-  build(): ThemeMode {
-    const dark = SharedStore.isDarkMode;
+  build(ref: Ref): ThemeMode {
+    const dark = ref.read(sharedStoreProvider).isDarkMode;
     applyPalette(dark);
     return dark ? 'dark' : 'light';
   }
@@ -24,7 +24,10 @@ export class ThemeModeNotifier extends Notifier<ThemeMode> {
     applyPalette(dark);
     this.state = dark ? 'dark' : 'light';
     // The choice is already on screen; a failed write only means the next start is light again.
-    SharedStore.setDarkMode(dark).catch((error) => console.warn('[theme] could not store the mode:', error));
+    this.ref
+      .read(sharedStoreProvider)
+      .setDarkMode(dark)
+      .catch((error: unknown) => console.warn('[theme] could not store the mode:', error));
   }
 
   toggle(): void {

@@ -24,7 +24,7 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
 }
 
 describe('ReferralDatasource.applyCode against the stand-in', () => {
-  const datasource = () => new ProviderContainer().read(referralDatasourceProvider);
+  const datasource = () => harness.container().read(referralDatasourceProvider);
 
   it('applies a known code once; a second code is refused with the service’s message', async () => {
     await harness.signIn(ALI);

@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => setPackageInfoReader(null));
 
-const check = () => new ProviderContainer().readFuture(appVersionCheckProvider);
+const check = () => harness.container().readFuture(appVersionCheckProvider);
 const fault = (rule: Record<string, unknown>) =>
   harness.control('faults', { route: 'GET /api/v1/app/version-check', ...rule });
 
@@ -76,7 +76,7 @@ describe('appVersionCheckProvider', () => {
   });
 
   it('keeps its answer until invalidated, then asks again', async () => {
-    const container = new ProviderContainer();
+    const container = harness.container();
     await container.readFuture(appVersionCheckProvider);
     await harness.control('version-check', { mode: 'forced' });
     expect((await container.readFuture(appVersionCheckProvider)).forceUpdate).toBe(false);

@@ -23,7 +23,7 @@ const PNG = Buffer.from(
 const harness = withStandinClient();
 
 function datasource(): ProfileDatasource {
-  return new ProviderContainer().read(profileDatasourceProvider);
+  return harness.container().read(profileDatasourceProvider);
 }
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {

@@ -20,7 +20,7 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
 }
 
 describe('KycDatasource.submitVideo against the stand-in', () => {
-  const datasource = () => new ProviderContainer().read(kycDatasourceProvider);
+  const datasource = () => harness.container().read(kycDatasourceProvider);
 
   it('uploads one "video" part named after the path’s last segment and reads the pending submission', async () => {
     const id = await harness.signIn(SARA);

@@ -9,7 +9,7 @@ import { SubscriptionDatasource, subscriptionDatasourceProvider } from './subscr
 const ALI = '09120000002';
 const harness = withStandinClient();
 
-const datasource = () => new ProviderContainer().read(subscriptionDatasourceProvider);
+const datasource = () => harness.container().read(subscriptionDatasourceProvider);
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
   const error = await promise.then(

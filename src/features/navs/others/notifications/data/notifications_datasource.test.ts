@@ -7,7 +7,7 @@ import { NotificationsDatasource, notificationsDatasourceProvider } from './noti
 
 const MARYAM = '09120000003';
 const harness = withStandinClient();
-const datasource = () => new ProviderContainer().read(notificationsDatasourceProvider);
+const datasource = () => harness.container().read(notificationsDatasourceProvider);
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
   const error = await promise.then(
