@@ -2,26 +2,38 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { PRESENCE_INTERVAL_MS } from '@/core/presence/presence_heartbeat';
-import { PushNotificationService } from '@/core/push/push_notification_service';
+import {
+  PushNotificationService,
+  pushNotificationServiceProvider,
+} from '@/core/push/push_notification_service';
 import { AppRouter } from '@/core/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 import { type AuthDatasource, authDatasourceProvider } from '@/features/auth/data/auth_datasource';
 import { RootServices } from './root_services';
 
 let touches: number;
 let services: RootServices;
+let store: SharedStore;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  vi.spyOn(PushNotificationService.instance, 'syncWithBackend').mockResolvedValue(undefined);
-  await SharedStore.init({
+  store = new SharedStore();
+  await store.init({
     kv: new KeyValueStore(new MemoryKeyValueBackend()),
     secure: new MemorySecureStorage(),
   });
+  const push = new PushNotificationService(store);
+  vi.spyOn(push, 'syncWithBackend').mockResolvedValue(undefined);
   touches = 0;
   const auth = { touchPresence: async () => void touches++ } as unknown as AuthDatasource;
-  const container = new ProviderContainer({ overrides: [overrideWithValue(authDatasourceProvider, auth)] });
+  const container = new ProviderContainer({
+    overrides: [
+      overrideSharedStore(store),
+      overrideWithValue(pushNotificationServiceProvider, push),
+      overrideWithValue(authDatasourceProvider, auth),
+    ],
+  });
   services = new RootServices(container, new AppRouter(container));
   services.attach();
 });
@@ -37,12 +49,12 @@ describe('presence follows the stored session', () => {
     vi.advanceTimersByTime(PRESENCE_INTERVAL_MS);
     expect(touches).toBe(0); // signed out: nothing
 
-    await SharedStore.setToken('t-1');
+    await store.setToken('t-1');
     expect(touches).toBe(1);
     vi.advanceTimersByTime(PRESENCE_INTERVAL_MS);
     expect(touches).toBe(2);
 
-    await SharedStore.clearSession();
+    await store.clearSession();
     vi.advanceTimersByTime(PRESENCE_INTERVAL_MS * 3);
     expect(touches).toBe(2);
   });
@@ -50,7 +62,7 @@ describe('presence follows the stored session', () => {
   it('touches once on return to the foreground, only with a session', async () => {
     services.onResume();
     expect(touches).toBe(0);
-    await SharedStore.setToken('t-1');
+    await store.setToken('t-1');
     const before = touches;
     services.onResume();
     expect(touches).toBe(before + 1);

@@ -16,7 +16,10 @@ function storeBuild(platform: string): void {
 }
 
 async function init(device: SharedStore = harness.store()): Promise<void> {
-  await RegionConfig.init({ device, headers }, { lookupUrl: lookupUrl(), allowInsecure: true, timeoutMs: 300 });
+  await RegionConfig.init(
+    { device, headers },
+    { lookupUrl: lookupUrl(), allowInsecure: true, timeoutMs: 300 },
+  );
 }
 
 beforeEach(() => {
@@ -77,7 +80,10 @@ describe('RegionConfig', () => {
 
   it('stores IR without asking when the address is not https', async () => {
     storeBuild('googleplay');
-    await RegionConfig.init({ device: harness.store(), headers }, { lookupUrl: lookupUrl(), allowInsecure: false });
+    await RegionConfig.init(
+      { device: harness.store(), headers },
+      { lookupUrl: lookupUrl(), allowInsecure: false },
+    );
     expect(harness.standin().state.requests.list()).toEqual([]);
     expect(detected()).toBe('IR');
   });

@@ -1,9 +1,9 @@
 import { provider } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
 import { ApiUrls } from './api_urls';
+import { appClientHeadersProvider } from './app_client_headers';
 import { HttpClient } from './http_client';
 import { type InterceptorDeps, installInterceptors } from './interceptors';
-import { appClientHeadersProvider } from './app_client_headers';
 import { sessionHooksProvider } from './session_hooks';
 
 /**

@@ -81,21 +81,23 @@ function authSteps({ store, hooks, headers }: InterceptorDeps) {
 
 // ---- coin paywall on 402 ----
 
-const coinPaywallAnswer = (hooks: SessionHooks) => (response: HttpResponse): HttpResponse => {
-  if (response.status !== 402) return response;
-  const path = response.config.url;
-  const failure = new HttpError(
-    `Request failed with status code ${response.status}`,
-    'ERR_BAD_RESPONSE',
-    response.config,
-    { response },
-  );
-  const error = ApiException.from(failure);
-  if (error.isCoinPaywall && !path.includes('/features/') && !path.includes('/wallet/')) {
-    hooks.startCoinPaywall(error);
-  }
-  return response;
-};
+const coinPaywallAnswer =
+  (hooks: SessionHooks) =>
+  (response: HttpResponse): HttpResponse => {
+    if (response.status !== 402) return response;
+    const path = response.config.url;
+    const failure = new HttpError(
+      `Request failed with status code ${response.status}`,
+      'ERR_BAD_RESPONSE',
+      response.config,
+      { response },
+    );
+    const error = ApiException.from(failure);
+    if (error.isCoinPaywall && !path.includes('/features/') && !path.includes('/wallet/')) {
+      hooks.startCoinPaywall(error);
+    }
+    return response;
+  };
 
 // ---- one failover per run to the offshore host ----
 

@@ -10,8 +10,8 @@ import { type Standin, startStandin } from '../../../standin/server';
 import { buildApiClient } from './api_client';
 import { AppClientHeaders } from './app_client_headers';
 import type { HttpClient } from './http_client';
-import { SessionHooks } from './session_hooks';
 import { answerBodyForLog, maskPhoneForLog, requestBodyForLog, uriForLog } from './log_sanitizer';
+import { SessionHooks } from './session_hooks';
 
 const PHONE = '09120000003';
 const PASSWORD = 'Secret-pass-4821';

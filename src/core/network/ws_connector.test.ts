@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { DomainConfig } from '@/core/config/domain_config';
-import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
-import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { FEATURES } from '../../../standin/features';
 import * as wsEcho from '../../../standin/features/ws_echo';
 import { type Standin, startStandin } from '../../../standin/server';

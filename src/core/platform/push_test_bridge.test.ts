@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { ProviderContainer } from '@/core/state';
 import { getDeepLinks, setDeepLinks } from './deep_links';
 import { FakeDeepLinks } from './deep_links_fake';
 import { getLocalNotifications, setLocalNotifications } from './local_notifications';
 import { FakeLocalNotifications } from './local_notifications_fake';
 import { getPushMessaging, setPushMessaging } from './push';
 import { FakePushMessaging } from './push_fake';
-import { getStoreReview, setStoreReview } from './store_review';
+import { storeReviewProvider } from './store_review';
 
 type Browser = { __velmoraTestPlatform?: Record<string, unknown>; __velmoraTestPlatformSeed?: unknown };
 
@@ -14,7 +15,6 @@ afterEach(() => {
   setPushMessaging(null);
   setLocalNotifications(null);
   setDeepLinks(null);
-  setStoreReview(null);
   delete (globalThis as Browser).__velmoraTestPlatform;
   delete (globalThis as Browser).__velmoraTestPlatformSeed;
 });
@@ -28,7 +28,7 @@ describe('platform fakes of a test-mode browser build', () => {
     expect((globalThis as Browser).__velmoraTestPlatform).toMatchObject({
       push,
       localNotifications: shade,
-      storeReview: getStoreReview(),
+      storeReview: new ProviderContainer().read(storeReviewProvider),
     });
   });
 

@@ -1,5 +1,5 @@
-import { testModeFake } from './push_test_bridge';
 import { provider } from '@/core/state';
+import { testModeFake } from './push_test_bridge';
 import { isNativePlatform } from './runtime';
 
 /** The native side failed, or does not implement the rating call at all. */

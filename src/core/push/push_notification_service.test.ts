@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FakePushOptions, fakePush } from '@/core/platform/push_fake';
 import type { SharedStore } from '@/core/store/shared_store';
 import { PUSH_STEP_TIMEOUT_MS, type PushNotificationService } from './push_notification_service';
-import { pushWorld as openPushWorld, RecordingTokenApi, settle, tearDownPushWorld } from './push_test_support';
+import {
+  pushWorld as openPushWorld,
+  RecordingTokenApi,
+  settle,
+  tearDownPushWorld,
+} from './push_test_support';
 
 let service: PushNotificationService;
 let store: SharedStore;

@@ -90,7 +90,9 @@ export class PushNotificationService {
       return;
     }
     const store = this.store;
-    push.setBackgroundMessageHandler((message) => PushNotificationService.backgroundMessageHandler(message, store));
+    push.setBackgroundMessageHandler((message) =>
+      PushNotificationService.backgroundMessageHandler(message, store),
+    );
     this.stops.push(
       push.onForegroundMessage((message) => this.onForegroundMessage(message)),
       push.onMessageOpenedApp((message) => this.onOpenedFromTray(message)),

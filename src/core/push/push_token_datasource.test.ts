@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException, CONNECTION_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { HttpError } from '@/core/network/http_client';
-import { ProviderContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
 import { fakeDio } from '@/features/navs/test_support/fake_dio';
 import { withStandinClient } from '@/features/navs/test_support/standin_harness';
 import { pushWorld, settle, tearDownPushWorld } from './push_test_support';

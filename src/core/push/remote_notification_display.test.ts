@@ -72,7 +72,9 @@ describe('chat notifications', () => {
 
   it('falls back to the title and body for sender and text', async () => {
     await showLocalFromRemote(
-      fakePush({ chat_id: '12', entity_type: 'chat' }, { title: 'علی', body: 'سلام' }), prefs());
+      fakePush({ chat_id: '12', entity_type: 'chat' }, { title: 'علی', body: 'سلام' }),
+      prefs(),
+    );
     expect(shade.find(12, 'chat_12')?.conversation?.messages[0]).toMatchObject({
       sender: 'علی',
       text: 'سلام',
@@ -108,7 +110,9 @@ describe('call notifications', () => {
   it('posts a full-screen, ongoing call notification that goes away after 45 s', async () => {
     vi.useFakeTimers();
     await showLocalFromRemote(
-      fakePush({ type: 'call_incoming', call_id: '123456' }, { title: 'سارا', body: 'تماس' }), prefs());
+      fakePush({ type: 'call_incoming', call_id: '123456' }, { title: 'سارا', body: 'تماس' }),
+      prefs(),
+    );
     expect(shade.find(7456)).toMatchObject({
       channelId: 'velmoraa_calls',
       importance: 'max',

@@ -1,6 +1,6 @@
+import type { KeyValueStore } from '@/core/platform/key_value_store';
 import { type ConversationMessage, getLocalNotifications } from '@/core/platform/local_notifications';
 import type { PushMessage } from '@/core/platform/push';
-import type { KeyValueStore } from '@/core/platform/key_value_store';
 import {
   CALL_INCOMING,
   CALL_NOTIFICATION_TIMEOUT_MS,

@@ -3,10 +3,10 @@ import { navigateAfterAuth, UserProfileCompletionX } from '@/core/auth/post_auth
 import { useTranslation } from '@/core/i18n/use_translation';
 import { TabRouter, type TabsRouter, useRouteEntry, useRouter } from '@/core/routes';
 import { useContainer, useProvider, useProviderListener } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { FeatureTour } from '@/core/tour/feature_tour';
 import { featureTourReplayProvider } from '@/core/tour/feature_tour_replay';
-import { sharedStoreProvider } from '@/core/store/shared_store';
 import { FeatureTourStore } from '@/core/tour/feature_tour_store';
 import { shellTourOptions } from '@/core/tour/shell_tour_steps';
 import { GlassBottomNav, useGlassBottomNavOffset } from '@/core/widgets/glass_bottom_nav';

@@ -9,4 +9,6 @@ export const awaitStartHost = (container: ProviderContainer): Promise<void> =>
 
 /** Selects the host afresh (after the service was unreachable) and adopts it. */
 export const reselectStartHost = (container: ProviderContainer): Promise<void> =>
-  DomainConfig.init(container.read(sharedStoreProvider)).then(() => adoptCurrentHost(container.read(dioProvider)));
+  DomainConfig.init(container.read(sharedStoreProvider)).then(() =>
+    adoptCurrentHost(container.read(dioProvider)),
+  );

@@ -1,4 +1,11 @@
-import { type Atom, atom, createStore, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai/vanilla';
+import {
+  type Atom,
+  atom,
+  createStore,
+  type Getter,
+  type PrimitiveAtom,
+  type WritableAtom,
+} from 'jotai/vanilla';
 import { AsyncValue } from './async_value';
 import {
   type AnyFamily,

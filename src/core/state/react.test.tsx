@@ -56,7 +56,9 @@ it('hands a rendering component a notifier that survives until its subscription 
   expect(c.read(counterProvider)).toBe(1);
 });
 
-const memberTallyProvider = notifierProvider('memberTallyProvider', () => new Counter(), { scope: 'session' });
+const memberTallyProvider = notifierProvider('memberTallyProvider', () => new Counter(), {
+  scope: 'session',
+});
 
 function MemberTally() {
   const count = useProvider(memberTallyProvider);

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { overrideSharedStore, SharedStore, sharedStoreProvider } from './shared_store';
 import { ProviderContainer, provider } from '@/core/state';
+import { overrideSharedStore, SharedStore, sharedStoreProvider } from './shared_store';
 
 async function initWith(values: Record<string, unknown> = {}, secrets: Record<string, string> = {}) {
   const backend = new MemoryKeyValueBackend(values);

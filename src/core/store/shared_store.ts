@@ -183,7 +183,9 @@ export const sharedStoreProvider = provider(
 );
 
 /** Replaces the device store by `store` (an opened one, in tests), keeping the session binding. */
-export function overrideSharedStore(store: SharedStore): readonly [AnyProvider<unknown>, AnyProvider<unknown>] {
+export function overrideSharedStore(
+  store: SharedStore,
+): readonly [AnyProvider<unknown>, AnyProvider<unknown>] {
   return [
     sharedStoreProvider,
     provider(

@@ -24,11 +24,11 @@ const context = { isMounted: () => mounted } as ScreenContext;
 async function restart(): Promise<void> {
   store = new SharedStore();
   await store.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
-  useReview(bridge);
+  withReview(bridge);
 }
 
 /** The rating over this run's device store and `review` as the platform's store bridge. */
-function useReview(review: FakeStoreReview): void {
+function withReview(review: FakeStoreReview): void {
   bridge = review;
   rating = new StoreRating({
     device: store,
@@ -150,18 +150,18 @@ describe('openRatingPage', () => {
     ['no answer', null, false],
     ['a native failure', new StoreReviewPlatformError('UNIMPLEMENTED', 'UNIMPLEMENTED'), false],
   ])('answers for %s', async (_name, answer, opened) => {
-    useReview(new FakeStoreReview(answer));
+    withReview(new FakeStoreReview(answer));
     headers.storePlatform = 'myket';
     expect(await rating.openRatingPage()).toBe(opened);
   });
 
   it('passes on an error that is not the platform’s', async () => {
-    useReview(new FakeStoreReview(new TypeError('bug')));
+    withReview(new FakeStoreReview(new TypeError('bug')));
     await expect(rating.openRatingPage()).rejects.toThrow('bug');
   });
 
   it('keeps "done" when the store cannot be opened', async () => {
-    useReview(new FakeStoreReview(new StoreReviewPlatformError('failed', 'ERR')));
+    withReview(new FakeStoreReview(new StoreReviewPlatformError('failed', 'ERR')));
     await rating.recordFirstSeen();
     vi.setSystemTime(START + 2 * DAY);
     answers = ['rate'];

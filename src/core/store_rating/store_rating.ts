@@ -1,5 +1,9 @@
 import { type AppClientHeaders, appClientHeadersProvider } from '@/core/network/app_client_headers';
-import { type StoreReviewBridge, StoreReviewPlatformError, storeReviewProvider } from '@/core/platform/store_review';
+import {
+  type StoreReviewBridge,
+  StoreReviewPlatformError,
+  storeReviewProvider,
+} from '@/core/platform/store_review';
 import { provider } from '@/core/state';
 import { type SharedStore, sharedStoreProvider } from '@/core/store/shared_store';
 import type { ScreenContext } from '@/core/widgets/screen_context';

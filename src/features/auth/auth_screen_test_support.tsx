@@ -5,12 +5,15 @@ import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UserModel } from '@/core/models';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { PushNotificationService } from '@/core/push/push_notification_service';
+import {
+  PushNotificationService,
+  pushNotificationServiceProvider,
+} from '@/core/push/push_notification_service';
 import { AppRouter } from '@/core/routes/app_router';
 import { RouterContext } from '@/core/routes/route_context';
 import type { AnyRoute } from '@/core/routes/route_info';
 import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { setFormKitHaptics } from '@/core/widgets/form_kit';
 import { silentHaptics } from '@/core/widgets/form_kit/test_support';
@@ -105,6 +108,11 @@ export interface ScreenHarness {
 }
 
 let toasts: Toast[] = [];
+let store = new SharedStore();
+let push = new PushNotificationService(store);
+
+/** This test's device store. */
+export const deviceStore = (): SharedStore => store;
 
 /** Translations, a device store, a toast recorder and quiet haptics for every test of the file. */
 export function setUpScreenTests(): void {
@@ -114,21 +122,22 @@ export function setUpScreenTests(): void {
   beforeEach(async () => {
     toasts = [];
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    // Push registration has its own tests; here it must not reach the platform.
-    vi.spyOn(PushNotificationService.instance, 'syncWithBackend').mockResolvedValue(undefined);
-    vi.spyOn(PushNotificationService.instance, 'unregisterOnLogout').mockResolvedValue(undefined);
     setToastPresenter((toast) => toasts.push(toast));
     setFormKitHaptics(silentHaptics);
-    await SharedStore.init({
+    store = new SharedStore();
+    await store.init({
       kv: new KeyValueStore(new MemoryKeyValueBackend()),
       secure: new MemorySecureStorage(),
     });
+    push = new PushNotificationService(store);
+    // Push registration has its own tests; here it must not reach the platform.
+    vi.spyOn(push, 'syncWithBackend').mockResolvedValue(undefined);
+    vi.spyOn(push, 'unregisterOnLogout').mockResolvedValue(undefined);
   });
   afterEach(() => {
     cleanup();
     setToastPresenter(null);
     setFormKitHaptics(null);
-    SharedStore.resetForTest();
     vi.useRealTimers();
   });
 }
@@ -142,6 +151,8 @@ export async function renderScreen(
   const ds = new FakeAuthDatasource();
   const container = new ProviderContainer({
     overrides: [
+      overrideSharedStore(store),
+      overrideWithValue(pushNotificationServiceProvider, push),
       overrideWithValue(authDatasourceProvider, ds as unknown as AuthDatasource),
       overrideWithValue(otpChannelsProvider, AsyncValue.data(options.channels ?? OtpChannels.defaults)),
       overrideWithValue(themeModeProvider, 'light'),

@@ -10,7 +10,7 @@ import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppRouter } from '@/core/routes/app_router';
 import { MainShellRoute } from '@/core/routes/app_routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 import { DialogLayer } from '@/core/widgets/dialog_test_support';
 import { type FakeAnswer, fakeDio } from '@/features/navs/test_support/fake_dio';
 import { maybeShowBotLinkPrompt } from './bot_link_prompt';
@@ -49,15 +49,17 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  SharedStore.resetForTest();
   setLinkLauncher(null);
 });
 
 async function promptWorld(answer: () => FakeAnswer, stored: Record<string, number> = {}) {
   backend = new MemoryKeyValueBackend(stored);
-  await SharedStore.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
+  const store = new SharedStore();
+  await store.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
   const fake = fakeDio(answer);
-  const container = new ProviderContainer({ overrides: [overrideWithValue(dioProvider, fake.dio)] });
+  const container = new ProviderContainer({
+    overrides: [overrideSharedStore(store), overrideWithValue(dioProvider, fake.dio)],
+  });
   const router = new AppRouter(new ProviderContainer());
   void router.replaceAll(MainShellRoute);
   render(<DialogLayer router={router} />);

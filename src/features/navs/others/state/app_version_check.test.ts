@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type PackageInfo, setPackageInfoReader } from '@/core/platform/package_info';
-import { ProviderContainer } from '@/core/state';
 import { withStandinClient } from '../../test_support/standin_harness';
 import { appVersionCheckProvider, packageInfoProvider } from './app_version_check';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
-import { ProviderContainer } from '@/core/state';
 import { fakeDio } from '../../test_support/fake_dio';
 import { withStandinClient } from '../../test_support/standin_harness';
 import { INVALID_KYC_REPLY_MESSAGE, KycDatasource, kycDatasourceProvider } from './kyc_datasource';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '@/core/state';
 import { fakeDio } from '../../test_support/fake_dio';
 import { withStandinClient } from '../../test_support/standin_harness';
 import { ChatDatasource } from '../data/chat_datasource';

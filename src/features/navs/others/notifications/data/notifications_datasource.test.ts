@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, GENERIC_ERROR_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
-import { ProviderContainer } from '@/core/state';
 import { fakeDio } from '../../../test_support/fake_dio';
 import { withStandinClient } from '../../../test_support/standin_harness';
 import { NotificationsDatasource, notificationsDatasourceProvider } from './notifications_datasource';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '@/core/state';
 import { withStandinClient } from '../../../test_support/standin_harness';
 import { userNotificationsProvider } from './notifications_notifier';
 import { unreadNotificationCountProvider } from './unread_notification_count_notifier';
