@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { initPaymentDeepLinks } from '@/core/deeplink/payment_deep_links';
+import { deepLinksProvider } from '@/core/platform/deep_links';
 import { buildNavigatorObservers, globalAppRouter, RouterView } from '@/core/routes';
 import { appContainer, useProvider } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
@@ -19,7 +20,9 @@ export function DateApp() {
 
   useEffect(() => {
     services.attach();
-    const stopDeepLinks = initPaymentDeepLinks(globalAppRouter, appContainer.read(sharedStoreProvider));
+    const stopDeepLinks = initPaymentDeepLinks(globalAppRouter, appContainer.read(sharedStoreProvider), {
+      deepLinks: appContainer.read(deepLinksProvider),
+    });
     // The first-frame step runs once the first frame has been painted.
     const frame = requestAnimationFrame(() => setTimeout(() => services.firstFrame(), 0));
     return () => {

@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { PRESENCE_INTERVAL_MS } from '@/core/presence/presence_heartbeat';
-import {
-  PushNotificationService,
-  pushNotificationServiceProvider,
-} from '@/core/push/push_notification_service';
+import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
+import { pushServiceOverFakes } from '@/core/push/push_test_support';
 import { AppRouter } from '@/core/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
 import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
@@ -23,7 +21,7 @@ beforeEach(async () => {
     kv: new KeyValueStore(new MemoryKeyValueBackend()),
     secure: new MemorySecureStorage(),
   });
-  const push = new PushNotificationService(store);
+  const push = pushServiceOverFakes(store);
   vi.spyOn(push, 'syncWithBackend').mockResolvedValue(undefined);
   touches = 0;
   const auth = { touchPresence: async () => void touches++ } as unknown as AuthDatasource;

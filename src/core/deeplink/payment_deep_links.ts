@@ -1,5 +1,5 @@
 import { debugPrint } from '@/core/logging/debug_print';
-import { type DeepLinks, getDeepLinks } from '@/core/platform/deep_links';
+import type { DeepLinks } from '@/core/platform/deep_links';
 import { SplashRoute } from '@/core/routes/app_routes';
 import type { SharedStore } from '@/core/store/shared_store';
 import {
@@ -15,7 +15,7 @@ const START = `${LOG_PREFIX}[cold]`;
 const STREAM = `${LOG_PREFIX}[stream]`;
 
 export interface PaymentDeepLinkOptions {
-  readonly deepLinks?: DeepLinks;
+  readonly deepLinks: DeepLinks;
   /** Runs `callback` at the end of the next frame. */
   readonly afterFrame?: (callback: () => void) => void;
 }
@@ -46,9 +46,9 @@ export class PaymentDeepLinkController {
   constructor(
     private readonly router: PaymentResultRouter,
     private readonly store: SharedStore,
-    options: PaymentDeepLinkOptions = {},
+    options: PaymentDeepLinkOptions,
   ) {
-    this.deepLinks = options.deepLinks ?? getDeepLinks();
+    this.deepLinks = options.deepLinks;
     this.afterFrame = options.afterFrame ?? nextFrame;
   }
 
@@ -142,7 +142,7 @@ export class PaymentDeepLinkController {
 export function initPaymentDeepLinks(
   router: PaymentResultRouter,
   store: SharedStore,
-  options: PaymentDeepLinkOptions = {},
+  options: PaymentDeepLinkOptions,
 ): () => void {
   const controller = new PaymentDeepLinkController(router, store, options);
   void controller.start();

@@ -1,9 +1,8 @@
 import { debugPrint } from '@/core/logging/debug_print';
-import { getLocalNotifications, type LocalNotifications } from '@/core/platform/local_notifications';
-import { getPushMessaging, type PushMessage, type PushMessaging } from '@/core/platform/push';
+import { type LocalNotifications, localNotificationsProvider } from '@/core/platform/local_notifications';
+import { type PushMessage, type PushMessaging, pushMessagingProvider } from '@/core/platform/push';
 import { provider } from '@/core/state';
 import { type SharedStore, sharedStoreProvider } from '@/core/store/shared_store';
-import { runIncomingCallOpenHandler } from './incoming_call_handler';
 import {
   BROADCAST_TOPIC,
   CALL_INCOMING,
@@ -16,6 +15,7 @@ import type { PushTokenApi } from './push_token_datasource';
 import {
   cancelChatNotifications,
   clearAllChatNotifications,
+  type NotificationDisplay,
   showLocalFromRemote,
 } from './remote_notification_display';
 
@@ -50,19 +50,39 @@ function withStack(error: unknown): string {
  * to the broadcast topic, shows every push as a notification and hands incoming calls to the call
  * manager. Set up at most once per run.
  */
+export interface PushServiceDeps {
+  readonly store: SharedStore;
+  readonly push: PushMessaging;
+  readonly notifications: LocalNotifications;
+}
+
 export class PushNotificationService {
-  constructor(private readonly store: SharedStore) {}
+  /**
+   * The call manager's entry for incoming calls, run for a call push received in the foreground,
+   * a tapped call notification and a launch by either. Null until the call manager installs it.
+   */
+  onIncomingCallOpen: (() => void) | null = null;
+  private readonly store: SharedStore;
+  private readonly push: PushMessaging;
+  private readonly notifications: LocalNotifications;
+
+  constructor({ store, push, notifications }: PushServiceDeps) {
+    this.store = store;
+    this.push = push;
+    this.notifications = notifications;
+  }
 
   private tokenApi: PushTokenApi | null = null;
   private lastToken: string | null = null;
   private initialised = false;
   private readonly stops: Array<() => void> = [];
 
-  private get push(): PushMessaging {
-    return getPushMessaging();
+  private get display(): NotificationDisplay {
+    return { prefs: this.store.prefs, shade: this.notifications };
   }
-  private get notifications(): LocalNotifications {
-    return getLocalNotifications();
+
+  private openIncomingCall(): void {
+    this.onIncomingCallOpen?.();
   }
 
   /** The device token last received from the push service (kept across sign-outs). */
@@ -77,7 +97,7 @@ export class PushNotificationService {
     // Nothing of the previous member's conversations stays on the device once the session ends.
     this.stops.push(
       this.store.onSessionChange((loggedIn) => {
-        if (!loggedIn) void clearAllChatNotifications(this.store.prefs);
+        if (!loggedIn) void clearAllChatNotifications(this.display);
       }),
     );
 
@@ -89,9 +109,9 @@ export class PushNotificationService {
       debugPrint(`[push] push service init skipped: ${withStack(error)}`);
       return;
     }
-    const store = this.store;
+    const background: PushServiceDeps = { store: this.store, push, notifications: this.notifications };
     push.setBackgroundMessageHandler((message) =>
-      PushNotificationService.backgroundMessageHandler(message, store),
+      PushNotificationService.backgroundMessageHandler(message, background),
     );
     this.stops.push(
       push.onForegroundMessage((message) => this.onForegroundMessage(message)),
@@ -128,31 +148,31 @@ export class PushNotificationService {
     try {
       const initial = await this.push.getInitialMessage();
       if (initial && isCallPush(initial.data)) {
-        runIncomingCallOpenHandler();
+        this.openIncomingCall();
         return;
       }
       const launch = await this.notifications.getLaunchDetails();
-      if (launch?.payload === CALL_INCOMING) runIncomingCallOpenHandler();
+      if (launch?.payload === CALL_INCOMING) this.openIncomingCall();
     } catch {
       // Nothing launched the app, or the platform could not tell.
     }
   }
 
   showLocalFromRemote(message: PushMessage): Promise<void> {
-    return showLocalFromRemote(message, this.store.prefs);
+    return showLocalFromRemote(message, this.display);
   }
 
   cancelChatNotifications(chatId: number): Promise<void> {
-    return cancelChatNotifications(chatId, this.store.prefs);
+    return cancelChatNotifications(chatId, this.display);
   }
 
   /**
    * Pushes that arrive while the app is not in the foreground. It may run in a context of its own,
    * so it touches nothing of the service: only the push service, the shade and the device store.
    */
-  static async backgroundMessageHandler(message: PushMessage, store: SharedStore): Promise<void> {
-    await getPushMessaging().initialize();
-    await showLocalFromRemote(message, store.prefs);
+  static async backgroundMessageHandler(message: PushMessage, deps: PushServiceDeps): Promise<void> {
+    await deps.push.initialize();
+    await showLocalFromRemote(message, { prefs: deps.store.prefs, shade: deps.notifications });
   }
 
   /** Stops listening to the platform and the session. */
@@ -165,7 +185,7 @@ export class PushNotificationService {
     await notifications.initialize({
       defaultIcon: LAUNCHER_ICON,
       onTap: (payload) => {
-        if (payload === CALL_INCOMING) runIncomingCallOpenHandler();
+        if (payload === CALL_INCOMING) this.openIncomingCall();
       },
     });
     for (const channel of NOTIFICATION_CHANNELS) await notifications.createChannel(channel);
@@ -208,15 +228,15 @@ export class PushNotificationService {
 
   private async onForegroundMessage(message: PushMessage): Promise<void> {
     if (isCallPush(message.data)) {
-      runIncomingCallOpenHandler();
+      this.openIncomingCall();
       return;
     }
-    await showLocalFromRemote(message, this.store.prefs);
+    await showLocalFromRemote(message, this.display);
   }
 
   private onOpenedFromTray(message: PushMessage): void {
     debugPrint(`[push] opened from tray: ${describeData(message.data)}`);
-    if (isCallPush(message.data)) runIncomingCallOpenHandler();
+    if (isCallPush(message.data)) this.openIncomingCall();
   }
 }
 
@@ -224,7 +244,11 @@ export class PushNotificationService {
 export const pushNotificationServiceProvider = provider(
   'pushNotificationServiceProvider',
   (ref) => {
-    const service = new PushNotificationService(ref.read(sharedStoreProvider));
+    const service = new PushNotificationService({
+      store: ref.read(sharedStoreProvider),
+      push: ref.read(pushMessagingProvider),
+      notifications: ref.read(localNotificationsProvider),
+    });
     ref.onDispose(() => service.dispose());
     return service;
   },

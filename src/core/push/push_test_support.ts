@@ -1,12 +1,9 @@
 import { vi } from 'vitest';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
-import { setLocalNotifications } from '@/core/platform/local_notifications';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications_fake';
-import { setPushMessaging } from '@/core/platform/push';
 import { FakePushMessaging, type FakePushOptions } from '@/core/platform/push_fake';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { SharedStore } from '@/core/store/shared_store';
-import { setIncomingCallOpenHandler } from './incoming_call_handler';
 import { PushNotificationService } from './push_notification_service';
 import type { PushTokenApi } from './push_token_datasource';
 
@@ -49,19 +46,18 @@ export async function pushWorld(
   if (!store) await device.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
   const push = new FakePushMessaging(options);
   const shade = new FakeLocalNotifications();
-  setPushMessaging(push);
-  setLocalNotifications(shade);
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
   let calls = 0;
-  setIncomingCallOpenHandler(() => {
+  const service = new PushNotificationService({ store: device, push, notifications: shade });
+  service.onIncomingCallOpen = () => {
     calls += 1;
-  });
+  };
   current = {
     store: device,
-    service: new PushNotificationService(device),
+    service,
     push,
     shade,
     backend,
@@ -74,12 +70,18 @@ export async function pushWorld(
 export function tearDownPushWorld(): void {
   current?.service.dispose();
   current = null;
-  setPushMessaging(null);
-  setLocalNotifications(null);
-  setIncomingCallOpenHandler(null);
 }
 
 /** Lets the background registration run its awaited steps. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** A push service over fakes that reach no platform, for tests about something else. */
+export function pushServiceOverFakes(store: SharedStore): PushNotificationService {
+  return new PushNotificationService({
+    store,
+    push: new FakePushMessaging({ token: null }),
+    notifications: new FakeLocalNotifications(),
+  });
 }

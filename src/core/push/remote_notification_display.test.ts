@@ -7,7 +7,7 @@ import { cancelChatNotifications, showLocalFromRemote } from './remote_notificat
 
 let world: PushWorld;
 let shade: FakeLocalNotifications;
-const prefs = () => world.store.prefs;
+const display = () => ({ prefs: world.store.prefs, shade });
 
 beforeEach(async () => {
   world = await pushWorld();
@@ -23,7 +23,7 @@ const chat = (n: number, chatId = '12') =>
 
 describe('chat notifications', () => {
   it('shows the last eight of nine messages; opening the chat clears them and the next starts anew', async () => {
-    for (let n = 1; n <= 9; n++) await showLocalFromRemote(chat(n), prefs());
+    for (let n = 1; n <= 9; n++) await showLocalFromRemote(chat(n), display());
     const shown = shade.find(12, 'chat_12');
     expect(shown?.conversation?.messages.map((m) => m.text)).toEqual(
       [2, 3, 4, 5, 6, 7, 8, 9].map((n) => `پیام ${n}`),
@@ -38,19 +38,19 @@ describe('chat notifications', () => {
     expect(world.store.prefs?.getStringList('notif_chat_12')).toHaveLength(8);
     expect(shade.find(0)).toMatchObject({ title: 'پیام‌های جدید', groupSummary: true });
 
-    await cancelChatNotifications(12, prefs());
+    await cancelChatNotifications(12, display());
     expect(shade.find(12, 'chat_12')).toBeUndefined();
     expect(world.store.prefs?.has('notif_chat_12')).toBe(false);
     expect(shade.find(0)).toBeDefined();
 
-    await showLocalFromRemote(chat(10), prefs());
+    await showLocalFromRemote(chat(10), display());
     expect(shade.find(12, 'chat_12')?.conversation?.messages.map((m) => m.text)).toEqual(['پیام 10']);
   });
 
   it('keeps one history per chat and records sender, text and arrival time', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
-    await showLocalFromRemote(chat(1, '12'), prefs());
-    await showLocalFromRemote(chat(2, '13'), prefs());
+    await showLocalFromRemote(chat(1, '12'), display());
+    await showLocalFromRemote(chat(2, '13'), display());
     expect(world.store.prefs?.getStringList('notif_chat_12')).toEqual([
       JSON.stringify({ s: 'سارا', t: 'پیام 1', ts: 1_700_000_000_000 }),
     ]);
@@ -65,7 +65,7 @@ describe('chat notifications', () => {
     ['a chat id without a chat event', { chat_id: '12', event: 'like.created' }, 'plain'],
     ['an empty chat id', { chat_id: '', event: 'message.created' }, 'plain'],
   ])('%s shows a %s notification', async (_name, data, kind) => {
-    await showLocalFromRemote(fakePush(data, { title: 'عنوان', body: 'متن' }), prefs());
+    await showLocalFromRemote(fakePush(data, { title: 'عنوان', body: 'متن' }), display());
     expect(shade.shown.some((n) => n.conversation != null)).toBe(kind === 'chat');
     expect(shade.shown).toHaveLength(kind === 'chat' ? 2 : 1);
   });
@@ -73,7 +73,7 @@ describe('chat notifications', () => {
   it('falls back to the title and body for sender and text', async () => {
     await showLocalFromRemote(
       fakePush({ chat_id: '12', entity_type: 'chat' }, { title: 'علی', body: 'سلام' }),
-      prefs(),
+      display(),
     );
     expect(shade.find(12, 'chat_12')?.conversation?.messages[0]).toMatchObject({
       sender: 'علی',
@@ -83,15 +83,15 @@ describe('chat notifications', () => {
 
   it('shows the message alone and stores nothing when a stored entry is unreadable', async () => {
     await world.store.prefs?.setStringList('notif_chat_12', ['{not json']);
-    await showLocalFromRemote(chat(1), prefs());
+    await showLocalFromRemote(chat(1), display());
     expect(shade.find(12, 'chat_12')?.conversation?.messages.map((m) => m.text)).toEqual(['پیام 1']);
     expect(world.store.prefs?.getStringList('notif_chat_12')).toEqual(['{not json']);
   });
 
   it('shows the message alone when the device store is not open', async () => {
-    await showLocalFromRemote(chat(1), null);
+    await showLocalFromRemote(chat(1), { prefs: null, shade });
     expect(shade.find(12, 'chat_12')?.conversation?.messages).toHaveLength(1);
-    await expect(cancelChatNotifications(12, null)).resolves.toBeUndefined();
+    await expect(cancelChatNotifications(12, { prefs: null, shade })).resolves.toBeUndefined();
   });
 });
 
@@ -111,7 +111,7 @@ describe('call notifications', () => {
     vi.useFakeTimers();
     await showLocalFromRemote(
       fakePush({ type: 'call_incoming', call_id: '123456' }, { title: 'سارا', body: 'تماس' }),
-      prefs(),
+      display(),
     );
     expect(shade.find(7456)).toMatchObject({
       channelId: 'velmoraa_calls',
@@ -129,7 +129,7 @@ describe('call notifications', () => {
   });
 
   it('shows a call push without call id under 7000', async () => {
-    await showLocalFromRemote(fakePush({ type: 'call_incoming' }), prefs());
+    await showLocalFromRemote(fakePush({ type: 'call_incoming' }), display());
     expect(shade.shown.map((n) => [n.id, n.title])).toEqual([[7000, 'ولمورا']]);
   });
 });
@@ -141,17 +141,17 @@ describe('plain notifications', () => {
     ['neither', fakePush({ body: 'متن' }), 'ولمورا', 'متن'],
     ['the notification part even when empty', fakePush({ title: 'د' }, { title: '', body: 'ن' }), '', 'ن'],
   ])('takes title and body from %s', async (_name, message, title, body) => {
-    await showLocalFromRemote(message, prefs());
+    await showLocalFromRemote(message, display());
     expect(shade.shown.map((n) => [n.title, n.body, n.channelId])).toEqual([
       [title, body, 'velmoraa_default'],
     ]);
   });
 
   it('gives each plain push a notification of its own', async () => {
-    await showLocalFromRemote(fakePush({ body: 'یک' }, null, 'm-1'), prefs());
-    await showLocalFromRemote(fakePush({ body: 'دو' }, null, 'm-2'), prefs());
-    await showLocalFromRemote(fakePush({ body: 'سه' }), prefs());
-    await showLocalFromRemote(fakePush({ body: 'چهار' }), prefs());
+    await showLocalFromRemote(fakePush({ body: 'یک' }, null, 'm-1'), display());
+    await showLocalFromRemote(fakePush({ body: 'دو' }, null, 'm-2'), display());
+    await showLocalFromRemote(fakePush({ body: 'سه' }), display());
+    await showLocalFromRemote(fakePush({ body: 'چهار' }), display());
     expect(shade.shown).toHaveLength(4);
   });
 
@@ -159,7 +159,7 @@ describe('plain notifications', () => {
     ['an empty notification part', fakePush({}, { title: '', body: '' })],
     ['empty data texts', fakePush({ title: '', body: '' })],
   ])('shows nothing for %s', async (_name, message) => {
-    await showLocalFromRemote(message, prefs());
+    await showLocalFromRemote(message, display());
     expect(shade.log).toHaveLength(0);
   });
 });

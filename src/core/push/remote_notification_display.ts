@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '@/core/platform/key_value_store';
-import { type ConversationMessage, getLocalNotifications } from '@/core/platform/local_notifications';
+import type { ConversationMessage, LocalNotifications } from '@/core/platform/local_notifications';
 import type { PushMessage } from '@/core/platform/push';
 import {
   CALL_INCOMING,
@@ -22,6 +22,12 @@ export const CHAT_HISTORY_PREFIX = 'notif_chat_';
 export const CHAT_HISTORY_LIMIT = 8;
 
 const nonEmpty = (value: string | null | undefined): value is string => value != null && value !== '';
+
+/** What showing a notification uses: the device store (null while it is not open) and the shade. */
+export interface NotificationDisplay {
+  readonly prefs: KeyValueStore | null;
+  readonly shade: LocalNotifications;
+}
 
 function open(prefs: KeyValueStore | null): KeyValueStore {
   if (!prefs) throw new Error('the device store is not open');
@@ -79,10 +85,9 @@ async function showChatMessage(
   chatId: number,
   sender: string,
   text: string,
-  prefs: KeyValueStore | null,
+  { prefs, shade: notifications }: NotificationDisplay,
 ): Promise<void> {
   const history = await accumulateChatMessages(chatId, sender, text, prefs);
-  const notifications = getLocalNotifications();
   await notifications.show({
     id: chatId,
     tag: chatTag(chatId),
@@ -104,8 +109,13 @@ async function showChatMessage(
   });
 }
 
-async function showIncomingCall(title: string, body: string, callId: string): Promise<void> {
-  await getLocalNotifications().show({
+async function showIncomingCall(
+  shade: LocalNotifications,
+  title: string,
+  body: string,
+  callId: string,
+): Promise<void> {
+  await shade.show({
     id: callNotificationId(callId),
     title,
     body,
@@ -132,8 +142,8 @@ async function showIncomingCall(title: string, body: string, callId: string): Pr
  * or a plain one. Uses only the notification shade and the device store, so the background
  * handler can run it too.
  */
-export async function showLocalFromRemote(message: PushMessage, prefs: KeyValueStore | null): Promise<void> {
-  const notifications = getLocalNotifications();
+export async function showLocalFromRemote(message: PushMessage, display: NotificationDisplay): Promise<void> {
+  const notifications = display.shade;
   // Without a tap handler: one installed by the app's own set-up stays in place.
   await notifications.initialize({ defaultIcon: LAUNCHER_ICON });
   const data = message.data;
@@ -142,7 +152,7 @@ export async function showLocalFromRemote(message: PushMessage, prefs: KeyValueS
   const body = message.notification?.body ?? data.body ?? '';
 
   if (isCallPush(data)) {
-    await showIncomingCall(title, body, data.call_id ?? '');
+    await showIncomingCall(notifications, title, body, data.call_id ?? '');
     return;
   }
 
@@ -151,7 +161,7 @@ export async function showLocalFromRemote(message: PushMessage, prefs: KeyValueS
   if (nonEmpty(data.chat_id) && isChat && chatId !== null) {
     const sender = nonEmpty(data.sender_name) ? data.sender_name : title;
     const text = nonEmpty(data.preview) ? data.preview : body;
-    await showChatMessage(chatId, sender, text, prefs);
+    await showChatMessage(chatId, sender, text, display);
     return;
   }
 
@@ -166,9 +176,12 @@ export async function showLocalFromRemote(message: PushMessage, prefs: KeyValueS
 }
 
 /** Opening a chat: its notification and stored history go; the group summary stays. */
-export async function cancelChatNotifications(chatId: number, prefs: KeyValueStore | null): Promise<void> {
+export async function cancelChatNotifications(
+  chatId: number,
+  { prefs, shade }: NotificationDisplay,
+): Promise<void> {
   try {
-    await getLocalNotifications().cancel(chatId, chatTag(chatId));
+    await shade.cancel(chatId, chatTag(chatId));
   } catch {
     // Nothing to take away, or the shade is unavailable.
   }
@@ -183,14 +196,14 @@ export async function cancelChatNotifications(chatId: number, prefs: KeyValueSto
  * A session reset: every chat's stored history and every posted notification go, so nothing of
  * the previous member's conversations stays on the device.
  */
-export async function clearAllChatNotifications(prefs: KeyValueStore | null): Promise<void> {
+export async function clearAllChatNotifications({ prefs, shade }: NotificationDisplay): Promise<void> {
   const store = prefs;
   if (store) {
     const keys = store.keys().filter((k) => k.startsWith(CHAT_HISTORY_PREFIX));
     await Promise.all(keys.map((k) => store.remove(k).catch(() => undefined)));
   }
   try {
-    await getLocalNotifications().cancelAll();
+    await shade.cancelAll();
   } catch {
     // The shade is unavailable; nothing was posted through it.
   }

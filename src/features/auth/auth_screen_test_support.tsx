@@ -5,10 +5,8 @@ import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UserModel } from '@/core/models';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import {
-  PushNotificationService,
-  pushNotificationServiceProvider,
-} from '@/core/push/push_notification_service';
+import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
+import { pushServiceOverFakes } from '@/core/push/push_test_support';
 import { AppRouter } from '@/core/routes/app_router';
 import { RouterContext } from '@/core/routes/route_context';
 import type { AnyRoute } from '@/core/routes/route_info';
@@ -109,7 +107,7 @@ export interface ScreenHarness {
 
 let toasts: Toast[] = [];
 let store = new SharedStore();
-let push = new PushNotificationService(store);
+let push = pushServiceOverFakes(store);
 
 /** This test's device store. */
 export const deviceStore = (): SharedStore => store;
@@ -129,7 +127,7 @@ export function setUpScreenTests(): void {
       kv: new KeyValueStore(new MemoryKeyValueBackend()),
       secure: new MemorySecureStorage(),
     });
-    push = new PushNotificationService(store);
+    push = pushServiceOverFakes(store);
     // Push registration has its own tests; here it must not reach the platform.
     vi.spyOn(push, 'syncWithBackend').mockResolvedValue(undefined);
     vi.spyOn(push, 'unregisterOnLogout').mockResolvedValue(undefined);

@@ -5,9 +5,10 @@ import { ApiException } from '@/core/network/api_exception';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import {
-  PushNotificationService,
+  type PushNotificationService,
   pushNotificationServiceProvider,
 } from '@/core/push/push_notification_service';
+import { pushServiceOverFakes } from '@/core/push/push_test_support';
 import { PushTokenDatasource, pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
 import {
   AsyncValue,
@@ -37,7 +38,7 @@ let push: PushNotificationService;
 const store = () => harness.store();
 
 beforeEach(() => {
-  push = new PushNotificationService(store());
+  push = pushServiceOverFakes(store());
   // Push registration has its own tests; here it must not reach the platform.
   vi.spyOn(push, 'syncWithBackend').mockResolvedValue(undefined);
   vi.spyOn(push, 'unregisterOnLogout').mockResolvedValue(undefined);
