@@ -15,7 +15,7 @@ import {
   useTextEditingController,
 } from '@/core/widgets/form_kit';
 import { NivraLogo } from '@/core/widgets/nivra_logo';
-import { showToast } from '@/core/widgets/toast';
+import { useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { ArrowForwardIcon, LockIcon, PhoneIcon } from './auth_icons';
 import { DeliveryHint } from './auth_screen_parts';
@@ -34,6 +34,7 @@ const phoneFormatters = [IranPhoneFormatter];
 /** Phone entry: the number and the terms, then the password screen or the code screen. */
 export function AuthScreen() {
   const { t } = useTranslation();
+  const showToast = useShowToast();
   const router = useRouter();
   const container = useContainer();
   const auth = useNotifier(authProvider);

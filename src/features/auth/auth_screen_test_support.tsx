@@ -4,6 +4,8 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UserModel } from '@/core/models';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
+import { type LinkLauncher, linkLauncherProvider } from '@/core/platform/link_launcher';
+import { FakeLinkLauncher } from '@/core/platform/link_launcher_fake';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
 import { pushServiceOverFakes } from '@/core/push/push_test_support';
@@ -15,7 +17,7 @@ import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { setFormKitHaptics } from '@/core/widgets/form_kit';
 import { silentHaptics } from '@/core/widgets/form_kit/test_support';
-import { setToastPresenter, type Toast } from '@/core/widgets/toast';
+import { type Toast, toastPresenterProvider } from '@/core/widgets/toast';
 // biome-ignore lint/style/noRestrictedImports: the screens' tests put a fake in the data source's place
 import { type AuthDatasource, authDatasourceProvider, type CheckPhoneResult } from './data/auth_datasource';
 import { ForgotPasswordRp } from './models/rp/forgot_password_rp';
@@ -120,7 +122,6 @@ export function setUpScreenTests(): void {
   beforeEach(async () => {
     toasts = [];
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    setToastPresenter((toast) => toasts.push(toast));
     setFormKitHaptics(silentHaptics);
     store = new SharedStore();
     await store.init({
@@ -134,7 +135,6 @@ export function setUpScreenTests(): void {
   });
   afterEach(() => {
     cleanup();
-    setToastPresenter(null);
     setFormKitHaptics(null);
     vi.useRealTimers();
   });
@@ -144,13 +144,15 @@ export function setUpScreenTests(): void {
 export async function renderScreen(
   ui: ReactElement,
   stack: readonly AnyRoute[],
-  options: { channels?: OtpChannels; lastChannel?: string | null } = {},
+  options: { channels?: OtpChannels; lastChannel?: string | null; launcher?: LinkLauncher } = {},
 ): Promise<ScreenHarness & ReturnType<typeof render>> {
   const ds = new FakeAuthDatasource();
   const container = new ProviderContainer({
     overrides: [
       overrideSharedStore(store),
       overrideWithValue(pushNotificationServiceProvider, push),
+      overrideWithValue(toastPresenterProvider, (toast: Toast) => void toasts.push(toast)),
+      overrideWithValue(linkLauncherProvider, options.launcher ?? new FakeLinkLauncher()),
       overrideWithValue(authDatasourceProvider, ds as unknown as AuthDatasource),
       overrideWithValue(otpChannelsProvider, AsyncValue.data(options.channels ?? OtpChannels.defaults)),
       overrideWithValue(themeModeProvider, 'light'),

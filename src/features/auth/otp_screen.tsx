@@ -17,7 +17,7 @@ import {
   useControllerText,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
-import { showToast } from '@/core/widgets/toast';
+import { useShowToast } from '@/core/widgets/toast';
 import { REQUIRES_OTP } from './auth_constants';
 import { ArrowForwardIcon, ChatBubblesIcon, ErrorIcon, SmsIcon } from './auth_icons';
 import { authErrorMessage, SCREEN_PADDING, useAuthBusy, useOtpChannels } from './auth_screen_support';
@@ -41,6 +41,7 @@ export interface OtpScreenProps {
 /** The six-digit code: carried on to the password page, or verified here for a password sign-in. */
 export function OtpScreen({ phone, password, isReset }: OtpScreenProps) {
   const { t } = useTranslation();
+  const showToast = useShowToast();
   const router = useRouter();
   const auth = useNotifier(authProvider);
   const busy = useAuthBusy();

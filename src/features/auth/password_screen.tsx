@@ -17,7 +17,7 @@ import {
   Reveal,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
-import { showToast } from '@/core/widgets/toast';
+import { useShowToast } from '@/core/widgets/toast';
 import { REQUIRES_OTP } from './auth_constants';
 import { ArrowForwardIcon, KeyIcon, LockIcon } from './auth_icons';
 import { authErrorMessage, dismissKeyboard, SCREEN_PADDING, useAuthBusy } from './auth_screen_support';
@@ -35,6 +35,7 @@ export interface PasswordScreenProps {
 /** Sign-in with the password of an existing account, or a reset code when it is forgotten. */
 export function PasswordScreen({ phone }: PasswordScreenProps) {
   const { t } = useTranslation();
+  const showToast = useShowToast();
   const router = useRouter();
   const auth = useNotifier(authProvider);
   const busy = useAuthBusy();

@@ -15,7 +15,7 @@ import {
   useControllerText,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
-import { showToast } from '@/core/widgets/toast';
+import { useShowToast } from '@/core/widgets/toast';
 import { ArrowForwardIcon, CheckCircleIcon, CheckIcon, KeyIcon, LockOpenIcon } from './auth_icons';
 import { authErrorMessage, dismissKeyboard, SCREEN_PADDING, useAuthBusy } from './auth_screen_support';
 import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS } from './auth_toast';
@@ -32,6 +32,7 @@ export interface SetPasswordScreenProps {
 /** The password of a new account (sent with the code, which creates it) or the new one of a reset. */
 export function SetPasswordScreen({ phone, otpCode, isReset }: SetPasswordScreenProps) {
   const { t } = useTranslation();
+  const showToast = useShowToast();
   const router = useRouter();
   const auth = useNotifier(authProvider);
   const busy = useAuthBusy();

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { dioProvider } from '@/core/network/api_client';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
-import { setLinkLauncher } from '@/core/platform/link_launcher';
+import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import { FakeLinkLauncher } from '@/core/platform/link_launcher_fake';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppRouter } from '@/core/routes/app_router';
@@ -44,12 +44,10 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
   launcher = new FakeLinkLauncher({ externalApplication: true });
-  setLinkLauncher(launcher);
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setLinkLauncher(null);
 });
 
 async function promptWorld(answer: () => FakeAnswer, stored: Record<string, number> = {}) {
@@ -58,7 +56,11 @@ async function promptWorld(answer: () => FakeAnswer, stored: Record<string, numb
   await store.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
   const fake = fakeDio(answer);
   const container = new ProviderContainer({
-    overrides: [overrideSharedStore(store), overrideWithValue(dioProvider, fake.dio)],
+    overrides: [
+      overrideSharedStore(store),
+      overrideWithValue(dioProvider, fake.dio),
+      overrideWithValue(linkLauncherProvider, launcher),
+    ],
   });
   const router = new AppRouter(new ProviderContainer());
   void router.replaceAll(MainShellRoute);

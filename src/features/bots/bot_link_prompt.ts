@@ -1,6 +1,8 @@
 import { dioProvider } from '@/core/network/api_client';
+import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import type { ProviderContainer } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
+import { toastPresenterProvider } from '@/core/widgets/toast';
 import { type BotLinkSheetContext, showBotLinkSheet } from './bot_link_sheet';
 import { fetchBotLinkStatus } from './data/bot_link_datasource';
 import { BotLinkPromptStore } from './data/bot_link_prompt_store';
@@ -32,5 +34,8 @@ export async function maybeShowBotLinkPrompt(
   if (status.unlinked.length === 0 || !context.isMounted()) return;
   await BotLinkPromptStore.markShown(prefs, userId);
   if (!context.isMounted()) return;
-  await showBotLinkSheet(context, status);
+  await showBotLinkSheet(context, status, {
+    launcher: ref.read(linkLauncherProvider),
+    showToast: ref.read(toastPresenterProvider),
+  });
 }

@@ -18,7 +18,7 @@ import {
   useControllerText,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
-import { showToast } from '@/core/widgets/toast';
+import { useShowToast } from '@/core/widgets/toast';
 import { authProvider } from '@/features/auth/state/auth_notifier';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import { useOnboardingMedia } from './media_pickers';
@@ -56,6 +56,7 @@ function log(line: string): void {
 /** The questionnaire a new member fills in before the main shell; it ends only by its submission. */
 export function OnboardingScreen() {
   const { t } = useTranslation();
+  const showToast = useShowToast();
   const router = useRouter();
   const media = useOnboardingMedia();
   const me = useProvider(meProvider);

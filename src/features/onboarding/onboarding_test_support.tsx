@@ -4,11 +4,11 @@ import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UserModel } from '@/core/models';
 import { OnboardingRoute } from '@/core/routes/app_routes';
 import { RouteEntryContext, RouterContext } from '@/core/routes/route_context';
-import { StateScope } from '@/core/state';
+import { overrideWithValue, StateScope } from '@/core/state';
 import { DialogLayer, dialogFixture } from '@/core/widgets/dialog_test_support';
 import { setFormKitHaptics } from '@/core/widgets/form_kit';
 import { silentHaptics } from '@/core/widgets/form_kit/test_support';
-import { setToastPresenter, type Toast } from '@/core/widgets/toast';
+import { type Toast, toastPresenterProvider } from '@/core/widgets/toast';
 import { OnboardingMediaContext } from './media_pickers';
 import { OnboardingScreen } from './onboarding_screen';
 import { FakeMedia, FakeServices, fakeServiceOverrides } from './onboarding_test_fakes';
@@ -20,12 +20,10 @@ export function setUpOnboardingTests(language: 'fa' | 'en' = 'fa'): void {
     await initTranslationsForTest(language);
     toasts = [];
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    setToastPresenter((toast) => toasts.push(toast));
     setFormKitHaptics(silentHaptics);
   });
   afterEach(() => {
     cleanup();
-    setToastPresenter(null);
     setFormKitHaptics(null);
   });
 }
@@ -38,7 +36,10 @@ export async function renderOnboarding(options: { strict?: boolean } = {}) {
     new UserModel({ id: 7, phone: '09120000007', requiresStrictSignup: options.strict ?? false }),
   );
   const media = new FakeMedia();
-  const f = dialogFixture(fakeServiceOverrides(services));
+  const f = dialogFixture([
+    ...fakeServiceOverrides(services),
+    overrideWithValue(toastPresenterProvider, (toast: Toast) => void toasts.push(toast)),
+  ]);
   await f.router.replaceAll(OnboardingRoute);
   const view = render(
     <StateScope container={f.container}>
