@@ -2,13 +2,9 @@ import { sessionHooksProvider } from '@/core/network/session_hooks';
 import { onAppResume } from '@/core/platform/app_lifecycle';
 import { PresenceHeartbeat } from '@/core/presence/presence_heartbeat';
 import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
-import { pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
 import { type AppRouter, AuthRoute } from '@/core/routes';
 import type { ProviderContainer } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
-import { authDatasourceProvider } from '@/features/auth/data/auth_datasource';
-import { authProvider } from '@/features/auth/state/auth_notifier';
-import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
 
 /**
  * What lives as long as the application, outside any screen: the presence heartbeat, the
@@ -26,16 +22,19 @@ export class RootServices {
     const store = container.read(sharedStoreProvider);
     this.heartbeat = new PresenceHeartbeat(
       () => store.isLoggedIn,
-      () => container.read(authDatasourceProvider).touchPresence(),
+      // Sign-in's data source loads with the next page, not before the first paint.
+      () =>
+        import('@/features/auth/data/auth_datasource').then((m) =>
+          container.read(m.authDatasourceProvider).touchPresence(),
+        ),
     );
   }
 
   /** Set-up when the root is first inserted. */
   attach(): void {
     const hooks = this.container.read(sessionHooksProvider);
-    // The cleared token has already ended the session; the sign-in flow starts over too.
+    // The cleared token has already ended the session and everything in it.
     hooks.onSessionReset = () => {
-      this.container.invalidate(authProvider);
       if (this.router.topRouteName !== AuthRoute.routeName) return this.router.replaceAll(AuthRoute);
     };
     this.stops.push(() => {
@@ -56,15 +55,21 @@ export class RootServices {
     this.firstFrameDone = true;
     if (this.container.read(sharedStoreProvider).isLoggedIn) {
       this.heartbeat.start();
-      this.container
-        .read(pushNotificationServiceProvider)
-        .syncWithBackend(this.container.read(pushTokenDatasourceProvider))
+      // The HTTP client's request chain loads here, after the first frame, not before it.
+      import('@/core/push/push_token_datasource')
+        .then((m) =>
+          this.container
+            .read(pushNotificationServiceProvider)
+            .syncWithBackend(this.container.read(m.pushTokenDatasourceProvider)),
+        )
         .catch((error: unknown) => console.warn('[push] sync failed:', error));
     }
   }
 
   onResume(): void {
-    this.container.invalidate(appVersionCheckProvider);
+    void import('@/features/navs/others/state/app_version_check').then((m) =>
+      this.container.invalidate(m.appVersionCheckProvider),
+    );
     this.heartbeat.touchOnce();
   }
 

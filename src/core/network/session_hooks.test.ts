@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from './api_exception';
-import { COIN_PAYWALL_THROTTLE_MS, SessionHooks } from './session_hooks';
+import { SessionHooks } from './session_hooks';
+
+// The figures as the service and the product fix them, not read from the code under test.
+const COIN_PAYWALL_THROTTLE_MS = 2_000;
 
 describe('coin paywall throttle', () => {
   it('opens at most once in every 2 s', () => {

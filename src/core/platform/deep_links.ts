@@ -75,6 +75,9 @@ export const deepLinksProvider = provider('deepLinksProvider', (): DeepLinks => 
 function platformDeepLinks(): DeepLinks {
   if (isNativePlatform()) return capacitorDeepLinks();
   return (
-    testModeFake('deepLinks', () => new FakeDeepLinks(testPlatformSeed().initialLink ?? null)) ?? noDeepLinks
+    // The mode test stays at the call, so release builds drop the fake and its module.
+    (import.meta.env.MODE === 'test'
+      ? testModeFake('deepLinks', () => new FakeDeepLinks(testPlatformSeed().initialLink ?? null))
+      : null) ?? noDeepLinks
   );
 }

@@ -69,6 +69,9 @@ export const storeReviewProvider = provider(
   (): StoreReviewBridge =>
     isNativePlatform()
       ? capacitorStoreReview()
-      : (testModeFake('storeReview', () => new FakeStoreReview(true)) ?? webStoreReview),
+      : // The mode test stays at the call, so release builds drop the fake.
+        ((import.meta.env.MODE === 'test'
+          ? testModeFake('storeReview', () => new FakeStoreReview(true))
+          : null) ?? webStoreReview),
   { keepAlive: true },
 );

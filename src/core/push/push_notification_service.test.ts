@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FakePushOptions, fakePush } from '@/core/platform/push_fake';
 import type { SharedStore } from '@/core/store/shared_store';
-import { PUSH_STEP_TIMEOUT_MS, type PushNotificationService } from './push_notification_service';
+import type { PushNotificationService } from './push_notification_service';
 import {
   pushWorld as openPushWorld,
   RecordingTokenApi,
@@ -17,6 +17,9 @@ async function pushWorld(options?: FakePushOptions) {
   store = world.store;
   return world;
 }
+
+// The figures as the service and the product fix them, not read from the code under test.
+const PUSH_STEP_TIMEOUT_MS = 25_000;
 const chatPush = (chatId: string, preview: string) =>
   fakePush({ chat_id: chatId, event: 'message.created', sender_name: 'سارا', preview });
 const callPush = fakePush({ type: 'call_incoming', call_id: '42' }, { title: 'تماس ورودی', body: 'سارا' });

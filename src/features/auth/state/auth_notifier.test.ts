@@ -357,6 +357,7 @@ describe('the session scope', () => {
     await expect(container.reload(meProvider)).resolves.toBeUndefined();
     expect(store().isLoggedIn).toBe(false);
     expect(container.read(notesProvider)).toEqual([]);
+    expect(state()).toEqual(AsyncValue.data(null));
     stop();
   });
 });

@@ -5,7 +5,7 @@ import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
 import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
 import { pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
-import { AsyncValue, Notifier, notifierProvider } from '@/core/state';
+import { AsyncValue, Notifier, notifierProvider, type Ref } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
 import { authDatasourceProvider } from '../data/auth_datasource';
 import type { SigninRp } from '../models/rp/signin_rp';
@@ -28,7 +28,13 @@ function log(line: string): void {
  * would look to the screens like a finished sign-in, and would hold off the first operation.
  */
 export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
-  build(): AsyncValue<UserModel | null> {
+  build(ref: Ref): AsyncValue<UserModel | null> {
+    // A session that ends elsewhere (a 401) takes the signed-in member with it.
+    ref.onDispose(
+      ref.read(sharedStoreProvider).onTokenChange((token) => {
+        if (token === '' && this.state.value != null) this.state = AsyncValue.data(null);
+      }),
+    );
     return AsyncValue.data(null);
   }
 
