@@ -7,7 +7,7 @@ import { initLocalization, setLocaleSaver } from '@/core/i18n/i18n';
 import { debugPrint } from '@/core/logging/debug_print';
 import { appClientHeadersProvider } from '@/core/network/app_client_headers';
 import { KeyValueStore, platformKeyValueBackend } from '@/core/platform/key_value_store';
-import { readPackageInfo } from '@/core/platform/package_info';
+import { packageInfoReaderProvider } from '@/core/platform/package_info';
 import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
 import { appContainer, StateScope } from '@/core/state';
 import { StoreKeys, sharedStoreProvider } from '@/core/store/shared_store';
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   appContainer.read(themeModeProvider);
   const headers = appContainer.read(appClientHeadersProvider);
   await headers.init(async () => {
-    const info = await readPackageInfo();
+    const info = await appContainer.read(packageInfoReaderProvider)();
     return { version: info.version, build: info.buildNumber };
   });
   appContainer

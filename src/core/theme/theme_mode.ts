@@ -1,3 +1,4 @@
+import { systemBarsProvider } from '@/core/platform/system_bars_bridge';
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
 import { applyPalette } from './apply_palette';
@@ -12,7 +13,7 @@ export type ThemeMode = 'light' | 'dark';
 export class ThemeModeNotifier extends Notifier<ThemeMode> {
   build(ref: Ref): ThemeMode {
     const dark = ref.read(sharedStoreProvider).isDarkMode;
-    applyPalette(dark);
+    applyPalette(dark, ref.read(systemBarsProvider));
     return dark ? 'dark' : 'light';
   }
 
@@ -21,7 +22,7 @@ export class ThemeModeNotifier extends Notifier<ThemeMode> {
   }
 
   setDark(dark: boolean): void {
-    applyPalette(dark);
+    applyPalette(dark, this.ref.read(systemBarsProvider));
     this.state = dark ? 'dark' : 'light';
     // The choice is already on screen; a failed write only means the next start is light again.
     this.ref
