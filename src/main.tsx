@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DomainConfig } from '@/core/config/domain_config';
 import { RegionConfig } from '@/core/config/region_config';
-import { initLocalization, setLocaleSaver } from '@/core/i18n/i18n';
+import { initLocalization } from '@/core/i18n/i18n';
 import { debugPrint } from '@/core/logging/debug_print';
 import { appClientHeadersProvider } from '@/core/network/app_client_headers';
 import { KeyValueStore, platformKeyValueBackend } from '@/core/platform/key_value_store';
@@ -24,7 +24,6 @@ async function main(): Promise<void> {
   await initLocalization(kv.getString(StoreKeys.locale));
   const store = appContainer.read(sharedStoreProvider);
   await store.init({ kv });
-  setLocaleSaver((text) => store.setSavedLocale(text));
   // The palette (and the browser's bar colour) from the stored flag, before the first frame.
   appContainer.read(themeModeProvider);
   const headers = appContainer.read(appClientHeadersProvider);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { formatDisplayDateOf } from '@/core/formatting/date_format';
-import { currentLocale } from '@/core/i18n/i18n';
+import { localeProvider } from '@/core/i18n/locale_provider';
 import { isRtl } from '@/core/i18n/locales';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { debugPrint } from '@/core/logging/debug_print';
@@ -60,6 +60,7 @@ export function OnboardingScreen() {
   const router = useRouter();
   const media = useOnboardingMedia();
   const me = useProvider(meProvider);
+  const locale = useProvider(localeProvider);
   const auth = useProvider(authProvider);
   const meNotifier = useNotifier(meProvider);
   const submission = useProvider(onboardingSubmissionProvider);
@@ -105,7 +106,7 @@ export function OnboardingScreen() {
   const last = lastStep(plan);
   const current = Math.min(step, last);
   const busy = submission.submitting || submission.uploadingPhoto || submission.uploadingVideo;
-  const dir = isRtl(currentLocale()) ? 'rtl' : 'ltr';
+  const dir = isRtl(locale) ? 'rtl' : 'ltr';
   const valid = stepValid(current, {
     ...plan,
     firstName: firstNameText,
@@ -275,9 +276,7 @@ export function OnboardingScreen() {
         if (firstName.text.trim() !== '') next();
       }}
       birthDateText={
-        birthDate === null
-          ? ''
-          : formatDisplayDateOf(currentLocale().languageCode, dateOfCalendarDay(birthDate))
+        birthDate === null ? '' : formatDisplayDateOf(locale.languageCode, dateOfCalendarDay(birthDate))
       }
       age={birthDate === null ? null : ageOn(birthDate, new Date())}
       onPickBirthDate={() => void pickBirthDate()}
