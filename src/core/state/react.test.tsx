@@ -14,9 +14,9 @@ class Counter extends Notifier<number> {
 
 const counterProvider = notifierProvider('counterProvider', () => new Counter());
 
-function CounterView() {
-  const count = useProvider(counterProvider);
-  const counter = useNotifier(counterProvider);
+function CounterView({ of = counterProvider }: { of?: typeof counterProvider }) {
+  const count = useProvider(of);
+  const counter = useNotifier(of);
   return (
     <button type="button" onClick={() => counter.increment()}>
       {count}
@@ -60,21 +60,11 @@ const memberTallyProvider = notifierProvider('memberTallyProvider', () => new Co
   scope: 'session',
 });
 
-function MemberTally() {
-  const count = useProvider(memberTallyProvider);
-  const tally = useNotifier(memberTallyProvider);
-  return (
-    <button type="button" onClick={() => tally.increment()}>
-      {count}
-    </button>
-  );
-}
-
 it('moves a mounted view of a session provider to the new session, with a working notifier', async () => {
   const c = new ProviderContainer();
   render(
     <StateScope container={c}>
-      <MemberTally />
+      <CounterView of={memberTallyProvider} />
     </StateScope>,
   );
   const button = screen.getByRole('button');
