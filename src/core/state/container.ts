@@ -270,7 +270,7 @@ export class ProviderContainer {
   private closed = false;
   /** @internal Bumped whenever the session changes, so readers through the app container follow it. */
   readonly sessionEpoch: PrimitiveAtom<number> = atom(0);
-  private readonly following = new Map<AnyProvider<unknown>, Atom<unknown>>();
+  private readonly following = new WeakMap<AnyProvider<unknown>, Atom<unknown>>();
 
   constructor(options: ContainerOptions = {}, parent: ProviderContainer | null = null) {
     this.parent = parent;

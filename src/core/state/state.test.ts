@@ -356,7 +356,9 @@ describe('session scope', () => {
     c.notifier(byId(1)).increment();
     c.notifier(byId(2)).increment();
     const before = c.notifier(byId(1));
-    c.startSession();
+    c.endSession();
+    // The ended session let its members go: nothing of them is kept for the next one.
+    expect([...byId.members()]).toEqual([]);
     expect([c.read(byId(1)), c.read(byId(2))]).toEqual([0, 0]);
     expect(c.notifier(byId(1)) === before).toBe(false);
   });
