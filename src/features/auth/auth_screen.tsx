@@ -6,12 +6,12 @@ import { useContainer, useNotifier, useProviderListener } from '@/core/state';
 import { IranPhoneFormatter, normalizeIranMobile, validateIranMobile } from '@/core/validation';
 import {
   ConsentRow,
-  formKitHaptics,
   OnboardField,
   OnboardHeadline,
   OnboardScaffold,
   PrimaryCta,
   Reveal,
+  useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
 import { NivraLogo } from '@/core/widgets/nivra_logo';
@@ -35,6 +35,7 @@ const phoneFormatters = [IranPhoneFormatter];
 export function AuthScreen() {
   const { t } = useTranslation();
   const showToast = useShowToast();
+  const haptics = useHaptics();
   const router = useRouter();
   const container = useContainer();
   const auth = useNotifier(authProvider);
@@ -63,7 +64,7 @@ export function AuthScreen() {
     setPhoneError(error);
     if (error !== null) return;
     if (!accepted) {
-      formKitHaptics().heavyImpact();
+      haptics.heavyImpact();
       setTermsError(true);
       showToast({
         kind: 'warning',
@@ -73,7 +74,7 @@ export function AuthScreen() {
       });
       return;
     }
-    formKitHaptics().mediumImpact();
+    haptics.mediumImpact();
     dismissKeyboard();
     const normalized = normalizeIranMobile(phone.text);
     if (normalized === undefined) return;

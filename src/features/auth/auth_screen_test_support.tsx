@@ -15,7 +15,7 @@ import type { AnyRoute } from '@/core/routes/route_info';
 import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 import { themeModeProvider } from '@/core/theme/theme_mode';
-import { setFormKitHaptics } from '@/core/widgets/form_kit';
+import { formKitHapticsProvider } from '@/core/widgets/form_kit';
 import { silentHaptics } from '@/core/widgets/form_kit/test_support';
 import { type Toast, toastPresenterProvider } from '@/core/widgets/toast';
 // biome-ignore lint/style/noRestrictedImports: the screens' tests put a fake in the data source's place
@@ -122,7 +122,6 @@ export function setUpScreenTests(): void {
   beforeEach(async () => {
     toasts = [];
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    setFormKitHaptics(silentHaptics);
     store = new SharedStore();
     await store.init({
       kv: new KeyValueStore(new MemoryKeyValueBackend()),
@@ -135,7 +134,6 @@ export function setUpScreenTests(): void {
   });
   afterEach(() => {
     cleanup();
-    setFormKitHaptics(null);
     vi.useRealTimers();
   });
 }
@@ -151,6 +149,7 @@ export async function renderScreen(
     overrides: [
       overrideSharedStore(store),
       overrideWithValue(pushNotificationServiceProvider, push),
+      overrideWithValue(formKitHapticsProvider, silentHaptics),
       overrideWithValue(toastPresenterProvider, (toast: Toast) => void toasts.push(toast)),
       overrideWithValue(linkLauncherProvider, options.launcher ?? new FakeLinkLauncher()),
       overrideWithValue(authDatasourceProvider, ds as unknown as AuthDatasource),

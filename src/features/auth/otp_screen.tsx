@@ -6,7 +6,6 @@ import { SetPasswordRoute } from '@/core/routes/app_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { useNotifier, useProvider, useProviderListener } from '@/core/state';
 import {
-  formKitHaptics,
   InfoPill,
   OnboardHeadline,
   OnboardScaffold,
@@ -15,6 +14,7 @@ import {
   PrimaryCta,
   Reveal,
   useControllerText,
+  useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
 import { useShowToast } from '@/core/widgets/toast';
@@ -42,6 +42,7 @@ export interface OtpScreenProps {
 export function OtpScreen({ phone, password, isReset }: OtpScreenProps) {
   const { t } = useTranslation();
   const showToast = useShowToast();
+  const haptics = useHaptics();
   const router = useRouter();
   const auth = useNotifier(authProvider);
   const busy = useAuthBusy();
@@ -137,7 +138,7 @@ export function OtpScreen({ phone, password, isReset }: OtpScreenProps) {
   };
 
   const clearForNewCode = (action: OtpAction) => {
-    formKitHaptics().selectionClick();
+    haptics.selectionClick();
     lastAction.current = action;
     codeController.clear();
     setErrorText(null);

@@ -6,7 +6,6 @@ import { OtpRoute } from '@/core/routes/app_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { useNotifier, useProviderListener } from '@/core/state';
 import {
-  formKitHaptics,
   GhostCta,
   ObscureToggle,
   OnboardField,
@@ -15,6 +14,7 @@ import {
   OnboardTopBar,
   PrimaryCta,
   Reveal,
+  useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
 import { useShowToast } from '@/core/widgets/toast';
@@ -36,6 +36,7 @@ export interface PasswordScreenProps {
 export function PasswordScreen({ phone }: PasswordScreenProps) {
   const { t } = useTranslation();
   const showToast = useShowToast();
+  const haptics = useHaptics();
   const router = useRouter();
   const auth = useNotifier(authProvider);
   const busy = useAuthBusy();
@@ -75,14 +76,14 @@ export function PasswordScreen({ phone }: PasswordScreenProps) {
     const key = passwordError(password.text);
     setErrorText(key === null ? null : t(key));
     if (key !== null) return;
-    formKitHaptics().mediumImpact();
+    haptics.mediumImpact();
     dismissKeyboard();
     lastAction.current = 'login';
     await auth.signin({ password: password.text, phone });
   };
 
   const onForgotPassword = async () => {
-    formKitHaptics().selectionClick();
+    haptics.selectionClick();
     lastAction.current = 'forgotPassword';
     await auth.forgotPassword(phone);
   };

@@ -4,7 +4,6 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useRouter } from '@/core/routes/route_context';
 import { useNotifier, useProviderListener } from '@/core/state';
 import {
-  formKitHaptics,
   ObscureToggle,
   OnboardField,
   OnboardHeadline,
@@ -13,6 +12,7 @@ import {
   PrimaryCta,
   Reveal,
   useControllerText,
+  useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
 import { useShowToast } from '@/core/widgets/toast';
@@ -33,6 +33,7 @@ export interface SetPasswordScreenProps {
 export function SetPasswordScreen({ phone, otpCode, isReset }: SetPasswordScreenProps) {
   const { t } = useTranslation();
   const showToast = useShowToast();
+  const haptics = useHaptics();
   const router = useRouter();
   const auth = useNotifier(authProvider);
   const busy = useAuthBusy();
@@ -79,7 +80,7 @@ export function SetPasswordScreen({ phone, otpCode, isReset }: SetPasswordScreen
     setPasswordErrorText(firstKey === null ? null : t(firstKey));
     setConfirmationErrorText(secondKey === null ? null : t(secondKey));
     if (firstKey !== null || secondKey !== null) return;
-    formKitHaptics().mediumImpact();
+    haptics.mediumImpact();
     dismissKeyboard();
     if (isReset) await auth.resetPassword({ code: otpCode, newPassword: first, phone });
     else await auth.verifyOtp({ code: otpCode, password: first, phone });

@@ -12,10 +12,10 @@ import type { CalendarDay } from '@/core/widgets/birth_date_picker/birth_date_ca
 import { showNivraBirthDatePicker } from '@/core/widgets/birth_date_picker/show_birth_date_picker';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
 import {
-  formKitHaptics,
   OnboardScaffold,
   OnboardTopBar,
   useControllerText,
+  useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
 import { useShowToast } from '@/core/widgets/toast';
@@ -57,6 +57,7 @@ function log(line: string): void {
 export function OnboardingScreen() {
   const { t } = useTranslation();
   const showToast = useShowToast();
+  const haptics = useHaptics();
   const router = useRouter();
   const media = useOnboardingMedia();
   const me = useProvider(meProvider);
@@ -131,7 +132,7 @@ export function OnboardingScreen() {
   };
 
   const goTo = (page: number) => {
-    formKitHaptics().selectionClick();
+    haptics.selectionClick();
     log(`step ${page}`);
     setStep(page);
   };
@@ -236,7 +237,7 @@ export function OnboardingScreen() {
       return;
     }
     if (file === null || !shown.current) return;
-    formKitHaptics().lightImpact();
+    haptics.lightImpact();
     setPhoto(file);
   };
 

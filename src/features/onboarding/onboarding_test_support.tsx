@@ -6,7 +6,7 @@ import { OnboardingRoute } from '@/core/routes/app_routes';
 import { RouteEntryContext, RouterContext } from '@/core/routes/route_context';
 import { overrideWithValue, StateScope } from '@/core/state';
 import { DialogLayer, dialogFixture } from '@/core/widgets/dialog_test_support';
-import { setFormKitHaptics } from '@/core/widgets/form_kit';
+import { formKitHapticsProvider } from '@/core/widgets/form_kit';
 import { silentHaptics } from '@/core/widgets/form_kit/test_support';
 import { type Toast, toastPresenterProvider } from '@/core/widgets/toast';
 import { OnboardingMediaContext } from './media_pickers';
@@ -20,11 +20,9 @@ export function setUpOnboardingTests(language: 'fa' | 'en' = 'fa'): void {
     await initTranslationsForTest(language);
     toasts = [];
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    setFormKitHaptics(silentHaptics);
   });
   afterEach(() => {
     cleanup();
-    setFormKitHaptics(null);
   });
 }
 
@@ -38,6 +36,7 @@ export async function renderOnboarding(options: { strict?: boolean } = {}) {
   const media = new FakeMedia();
   const f = dialogFixture([
     ...fakeServiceOverrides(services),
+    overrideWithValue(formKitHapticsProvider, silentHaptics),
     overrideWithValue(toastPresenterProvider, (toast: Toast) => void toasts.push(toast)),
   ]);
   await f.router.replaceAll(OnboardingRoute);
