@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DomainConfig } from '@/core/config/domain_config';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
+import {
+  type PushNotificationService,
+  pushNotificationServiceProvider,
+} from '@/core/push/push_notification_service';
 import { pushServiceOverFakes } from '@/core/push/push_test_support';
 import { AppRouter } from '@/core/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
@@ -12,6 +16,7 @@ import { RootServices } from './root_services';
 let touches: number;
 let services: RootServices;
 let store: SharedStore;
+let push: PushNotificationService;
 const PRESENCE_INTERVAL_MS = 90_000;
 /** The touch goes through the sign-in data source, which loads on demand: wait for it to land. */
 const touchesAfterLoad = async () => {
@@ -27,7 +32,7 @@ beforeEach(async () => {
     kv: new KeyValueStore(new MemoryKeyValueBackend()),
     secure: new MemorySecureStorage(),
   });
-  const push = pushServiceOverFakes(store);
+  push = pushServiceOverFakes(store);
   vi.spyOn(push, 'syncWithBackend').mockResolvedValue(undefined);
   touches = 0;
   const auth = { touchPresence: async () => void touches++ } as unknown as AuthDatasource;
@@ -43,6 +48,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   services.detach();
+  DomainConfig.resetForTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -70,5 +76,36 @@ describe('presence follows the stored session', () => {
     const before = await touchesAfterLoad();
     services.onResume();
     expect(await touchesAfterLoad()).toBe(before + 1);
+  });
+});
+
+describe('push-token registration follows the settled host', () => {
+  it('waits for host selection, and registers again when a later selection settles elsewhere', async () => {
+    vi.useRealTimers();
+    DomainConfig.resetForTest({ primaryHost: 'https://primary.test', offshoreHost: 'https://offshore.test' });
+    services.detach();
+    services.attach();
+    let up = 'https://primary.test';
+    let firstProbe: (() => void) | null = null;
+    vi.spyOn(DomainConfig, '_isReachable').mockImplementation(async (host) => {
+      if (firstProbe === null) await new Promise<void>((resolve) => (firstProbe = resolve));
+      return host === up;
+    });
+    const sync = vi.mocked(push.syncWithBackend);
+    await store.setToken('t-1');
+
+    const selection = DomainConfig.init(store);
+    services.firstFrame();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sync).not.toHaveBeenCalled();
+    firstProbe!();
+    await selection;
+    await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+
+    await DomainConfig.init(store); // the same host again: nothing more
+    up = 'https://offshore.test';
+    await DomainConfig.init(store);
+    await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(2));
+    expect(DomainConfig.host).toBe('https://offshore.test');
   });
 });

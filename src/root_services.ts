@@ -1,10 +1,12 @@
+import { DomainConfig } from '@/core/config/domain_config';
 import { sessionHooksProvider } from '@/core/network/session_hooks';
 import { onAppResume } from '@/core/platform/app_lifecycle';
 import { PresenceHeartbeat } from '@/core/presence/presence_heartbeat';
 import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
-import { type AppRouter, AuthRoute } from '@/core/routes';
+import type { AppRouter } from '@/core/routes';
 import type { ProviderContainer } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
+import { AuthRoute } from '@/features/auth/routes';
 
 /**
  * What lives as long as the application, outside any screen: the presence heartbeat, the
@@ -14,6 +16,8 @@ export class RootServices {
   readonly heartbeat: PresenceHeartbeat;
   private readonly stops: Array<() => void> = [];
   private firstFrameDone = false;
+  // The host the device's push token was last registered with in this run.
+  private pushHost: string | null = null;
 
   constructor(
     private readonly container: ProviderContainer,
@@ -30,6 +34,10 @@ export class RootServices {
     );
   }
 
+  private get store() {
+    return this.container.read(sharedStoreProvider);
+  }
+
   /** Set-up when the root is first inserted. */
   attach(): void {
     const hooks = this.container.read(sessionHooksProvider);
@@ -42,27 +50,39 @@ export class RootServices {
     });
     // The heartbeat follows the stored session: a sign-in reply may carry no member.
     this.stops.push(
-      this.container
-        .read(sharedStoreProvider)
-        .onSessionChange((loggedIn) => (loggedIn ? this.heartbeat.start() : this.heartbeat.stop())),
+      this.store.onSessionChange((loggedIn) => (loggedIn ? this.heartbeat.start() : this.heartbeat.stop())),
     );
     this.stops.push(onAppResume(() => this.onResume()));
+    // A later selection (the maintenance retry) may settle elsewhere: the token goes there too.
+    this.stops.push(
+      DomainConfig.onSettled((host) => {
+        if (this.pushHost != null && host !== this.pushHost && this.store.isLoggedIn) this.syncPush();
+      }),
+    );
+  }
+
+  private syncPush(): void {
+    void DomainConfig.settled
+      .then(() => {
+        this.pushHost = DomainConfig.host;
+        // The HTTP client's request chain loads here, after the first frame, not before it.
+        return import('@/core/push/push_token_datasource');
+      })
+      .then((m) =>
+        this.container
+          .read(pushNotificationServiceProvider)
+          .syncWithBackend(this.container.read(m.pushTokenDatasourceProvider)),
+      )
+      .catch((error: unknown) => console.warn('[push] sync failed:', error));
   }
 
   /** After the first frame has been drawn; once per process. */
   firstFrame(): void {
     if (this.firstFrameDone) return;
     this.firstFrameDone = true;
-    if (this.container.read(sharedStoreProvider).isLoggedIn) {
+    if (this.store.isLoggedIn) {
       this.heartbeat.start();
-      // The HTTP client's request chain loads here, after the first frame, not before it.
-      import('@/core/push/push_token_datasource')
-        .then((m) =>
-          this.container
-            .read(pushNotificationServiceProvider)
-            .syncWithBackend(this.container.read(m.pushTokenDatasourceProvider)),
-        )
-        .catch((error: unknown) => console.warn('[push] sync failed:', error));
+      this.syncPush();
     }
   }
 

@@ -1,8 +1,9 @@
+import { DomainConfig } from '@/core/config/domain_config';
 import { provider } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
 import { ApiUrls } from './api_urls';
 import { appClientHeadersProvider } from './app_client_headers';
-import { HttpClient } from './http_client';
+import { HttpClient, type HttpConfig } from './http_client';
 import { type InterceptorDeps, installInterceptors } from './interceptors';
 import { sessionHooksProvider } from './session_hooks';
 
@@ -24,6 +25,14 @@ export function buildApiClient(deps: InterceptorDeps): HttpClient {
     headers: { Accept: 'application/json' },
     // Every answer below 500 reaches its data source, which checks for 2xx itself.
     validateStatus: (status) => status < 500,
+  });
+  // No request leaves before host selection has finished: one sent to the primary while it
+  // is being found down would fail and be kept as the answer of a host the run has left.
+  client.interceptors.request.use(async (config: HttpConfig) => {
+    await DomainConfig.settled;
+    client.defaults.baseURL = ApiUrls.baseUrl;
+    config.baseURL = ApiUrls.baseUrl;
+    return config;
   });
   installInterceptors(client, deps);
   return client;

@@ -1,5 +1,5 @@
+import { SplashRoute } from '@/core/splash/routes';
 import { Notifier, notifierProvider, type ProviderContainer } from '@/core/state';
-import { SplashRoute } from './app_routes';
 import type { NavigatorObserver } from './navigator_observer';
 import { type PlainRouteOptions, pageEntry, plainEntry, type RouteEntry } from './route_entry';
 import type { AnyRoute } from './route_info';

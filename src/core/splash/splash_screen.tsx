@@ -2,16 +2,19 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { isValidPaymentGatewayResultDeepLink, paymentResultOf } from '@/core/deeplink/payment_deep_link';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { testPlatformSeed } from '@/core/platform/push_test_bridge';
-import { AuthRoute, MainShellRoute, PaymentResultRoute, UpdateAppRoute, useRouter } from '@/core/routes';
+import { PaymentResultRoute, useRouter } from '@/core/routes';
+import { MainShellRoute } from '@/core/shell/routes';
 import { useContainer, useProvider } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
 import { AnimationController } from '@/core/widgets/splash_logo/animation_controller';
 import { preloadMetallicLogo } from '@/core/widgets/splash_logo/metallic_logo';
 import { SplashLogoAnimation } from '@/core/widgets/splash_logo/splash_logo_animation';
+import { AuthRoute } from '@/features/auth/routes';
+import { UpdateAppRoute } from '@/features/navs/others/routes';
 import { LanguageSheet } from './language_sheet';
 import { MaintenanceNotice } from './maintenance_notice';
 import { SPLASH_DURATION_MS, SplashController } from './splash_controller';
-import { awaitStartHost, reselectStartHost } from './start_host';
+import { awaitStartHost, currentStartHost, reselectStartHost } from './start_host';
 
 const backdrop = 'radial-gradient(105% 105% at 50% 46%, #5A1435 0%, #3A0A22 45%, #1A0510 100%)';
 
@@ -81,6 +84,7 @@ export function SplashScreen() {
       hasToken: () => store.getToken() !== '',
       awaitDomain: () => awaitStartHost(container),
       reselectDomain: () => reselectStartHost(container),
+      currentHost: currentStartHost,
       startVersionCheck: () =>
         void handOver()
           .then((m) => container.readFuture(m.appVersionCheckProvider))

@@ -12,3 +12,6 @@ export const reselectStartHost = (container: ProviderContainer): Promise<void> =
   DomainConfig.init(container.read(sharedStoreProvider)).then(() =>
     adoptCurrentHost(container.read(dioProvider)),
   );
+
+/** The API host the run talks to now. */
+export const currentStartHost = (): string => DomainConfig.host;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { ProviderContainer, provider } from '@/core/state';
@@ -127,5 +127,27 @@ describe('the session follows the stored token', () => {
     seen.push(c.read(member));
     // The same token again is no new session; a new one and a cleared one both are.
     expect(seen).toEqual([1, 1, 2, 3]);
+  });
+});
+
+describe('a store that cannot be read at start', () => {
+  it.each([
+    ['the device store', { kv: 'throws' }],
+    ['secure storage', { secure: 'throws' }],
+  ])('%s: the run starts without what it holds, and the failure is logged', async (_name, broken) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const backend = new MemoryKeyValueBackend({ darkMode: true });
+    const secure = new MemorySecureStorage({ tokenKey: 't-1' });
+    if ('kv' in broken) backend.loadAll = () => Promise.reject(new Error('disk I/O error'));
+    if ('secure' in broken) secure.read = () => Promise.reject(new Error('keystore reset'));
+    await store.init({ kv: new KeyValueStore(backend), secure });
+    // Each store loses only its own part: the token lives in secure storage, the flags beside it.
+    expect(store.isLoggedIn).toBe('kv' in broken);
+    expect(store.isDarkMode).toBe('secure' in broken);
+    expect(errors).toHaveBeenCalledTimes(1);
+    // The store still takes the member's next sign-in.
+    await store.setToken('t-2');
+    expect(store.getToken()).toBe('t-2');
+    errors.mockRestore();
   });
 });

@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
-import { UserProfileRoute } from '@/core/routes/app_routes';
+import { UserProfileRoute } from '@/core/routes/placeholder_routes';
 import { overrideWithValue } from '@/core/state';
 import { paymentsEnabledProvider } from '@/features/navs/subscription/state/premium_gates';
 import { confirmAndLogout } from './confirm_logout';

@@ -4,11 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
 import { FakeLinkLauncher } from '@/core/platform/link_launcher_fake';
-import { AuthRoute } from '@/core/routes/app_routes';
 import { AuthScreen } from './auth_screen';
 import { deferred, renderScreen, setUpScreenTests } from './auth_screen_test_support';
 import type { CheckPhoneResult } from './data/auth_datasource';
 import { OtpBotLink, OtpChannels } from './models/rp/otp_channels';
+import { AuthRoute } from './routes';
 
 setUpScreenTests();
 
