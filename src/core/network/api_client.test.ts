@@ -15,7 +15,7 @@ import { AppClientHeaders } from './app_client_headers';
 import type { HttpClient } from './http_client';
 import { nodeWsTransport } from './node_ws_transport';
 import { SessionHooks } from './session_hooks';
-import { connectApiWs, resetWsTransport, setWsTransport } from './ws_connector';
+import { connectApiWs } from './ws_connector';
 
 // Answers every /api/v1/probe/* request with what it received and which host served it.
 const probe = {
@@ -111,12 +111,10 @@ beforeEach(async () => {
   hooks = new SessionHooks();
   headers = new AppClientHeaders();
   await store.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
-  setWsTransport(nodeWsTransport);
   startOn(standin.urls.primary);
 });
 
 afterEach(async () => {
-  resetWsTransport();
   DomainConfig.resetForTest();
 });
 
@@ -289,7 +287,7 @@ describe('failover to the offshore host', () => {
     expect(dio.defaults.baseURL).toBe(`${standin.urls.offshore}/api/v1`);
 
     expect((await dio.get<Probe>('/probe/later')).data.data.host).toBe('offshore');
-    const socket = connectApiWs('/api/v1/ws/echo', store.getToken());
+    const socket = connectApiWs('/api/v1/ws/echo', store.getToken(), nodeWsTransport);
     const hello = await new Promise<string>((resolve) => socket.onMessage(resolve));
     expect(JSON.parse(hello)).toMatchObject({ type: 'hello', payload: { host: 'offshore' } });
     socket.close();

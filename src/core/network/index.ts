@@ -26,8 +26,8 @@ export { dioSendProgress, formatBytes, UploadProgress } from './upload_progress'
 export {
   connectApiWs,
   connectWs,
-  setWsTransport,
   type WsChannel,
   type WsCloseInfo,
   type WsTransport,
+  wsTransportProvider,
 } from './ws_connector';

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomainConfig } from '@/core/config/domain_config';
 import { nodeWsTransport } from '@/core/network/node_ws_transport';
-import { connectWs, resetWsTransport, setWsTransport } from '@/core/network/ws_connector';
+import { connectWs, wsTransportProvider } from '@/core/network/ws_connector';
+import { overrideWithValue } from '@/core/state';
 import { containerWithStore } from '@/core/store/shared_store_test_support';
 import { type Standin, startStandin } from '../../../standin/server';
 import type { MemberFrame } from './frames';
@@ -20,10 +21,8 @@ afterAll(async () => {
 beforeEach(() => {
   standin.state.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  setWsTransport(nodeWsTransport);
 });
 afterEach(() => {
-  resetWsTransport();
   DomainConfig.resetForTest();
 });
 
@@ -59,7 +58,7 @@ describe('the member event socket of the stand-in', () => {
   it('delivers typed frames, receives pings, and is reopened after the service closes it', async () => {
     const { token, userId } = await tokenOf('09120000003');
     const connection = new RealtimeConnection({
-      open: () => connectWs(wsUrl(), token),
+      open: () => connectWs(wsUrl(), token, nodeWsTransport),
       backoff: { minMs: 20, maxMs: 40 },
       heartbeatMs: 30,
       log: () => {},
@@ -96,7 +95,7 @@ describe('the member event socket of the stand-in', () => {
 
   it('refuses a socket without a valid session, which then backs off', async () => {
     const connection = new RealtimeConnection({
-      open: () => connectWs(wsUrl(), 'not-a-session'),
+      open: () => connectWs(wsUrl(), 'not-a-session', nodeWsTransport),
       backoff: { minMs: 1_000, maxMs: 1_000 },
       log: () => {},
     });
@@ -108,7 +107,9 @@ describe('the member event socket of the stand-in', () => {
 
 describe('realtimeConnectionProvider', () => {
   it('opens with the stored session, closes with it at sign-out, and the next session has its own', async () => {
-    const { container, store } = await containerWithStore();
+    const { container, store } = await containerWithStore(undefined, [
+      overrideWithValue(wsTransportProvider, nodeWsTransport),
+    ]);
     DomainConfig.resetForTest({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore });
     const first = await tokenOf('09120000003');
     await store.setToken(first.token);
@@ -138,7 +139,9 @@ describe('realtimeConnectionProvider', () => {
   });
 
   it('stays closed without a stored session', async () => {
-    const { container } = await containerWithStore();
+    const { container } = await containerWithStore(undefined, [
+      overrideWithValue(wsTransportProvider, nodeWsTransport),
+    ]);
     expect(container.read(realtimeConnectionProvider).status).toEqual({ kind: 'closed', reason: 'stopped' });
     container.dispose();
   });

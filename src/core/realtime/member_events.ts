@@ -1,5 +1,5 @@
 import { debugPrint } from '@/core/logging/debug_print';
-import { connectApiWs } from '@/core/network/ws_connector';
+import { connectApiWs, wsTransportProvider } from '@/core/network/ws_connector';
 import { isAppActive, onAppStateChange } from '@/core/platform/app_lifecycle';
 import { provider } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
@@ -17,8 +17,9 @@ export const realtimeConnectionProvider = provider(
   'realtimeConnectionProvider',
   (ref) => {
     const store = ref.read(sharedStoreProvider);
+    const transport = ref.read(wsTransportProvider);
     const connection = new RealtimeConnection({
-      open: () => connectApiWs(MEMBER_EVENTS_PATH, store.getToken()),
+      open: () => connectApiWs(MEMBER_EVENTS_PATH, store.getToken(), transport),
       log: debugPrint,
       failurePrefix: '[calls] events ws failed: ',
     });
