@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../core/errors';
 
 /**
@@ -46,4 +47,26 @@ export function boolParam(query: Query, key: string, label: string): boolean | u
   if (text === undefined) return undefined;
   if (text !== 'true' && text !== 'false') invalid(label, `${key} must be true or false`);
   return text === 'true';
+}
+
+/** A decimal id of the route's path, or NaN when the segment is not one (so it matches nothing). */
+export function pathNumber(request: FastifyRequest, key: string): number {
+  const raw = (request.params as Record<string, unknown>)[key];
+  return typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+}
+
+/** One page of a list as the list routes answer it: the page's items under `key`, the total, page and size. */
+export function pageAnswer<T>(
+  key: string,
+  all: readonly T[],
+  page: number,
+  perPage: number,
+  toJson: (item: T) => unknown,
+): Record<string, unknown> {
+  return {
+    [key]: all.slice((page - 1) * perPage, page * perPage).map(toJson),
+    total: all.length,
+    page,
+    per_page: perPage,
+  };
 }
