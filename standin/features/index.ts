@@ -20,8 +20,10 @@ import * as bots from './bots';
 import * as clock from './clock';
 import * as coins from './coins';
 import * as compatibility from './compatibility';
+import * as dailySuggestions from './daily_suggestions';
 import * as devices from './devices';
 import * as discover from './discover';
+import * as discoverFeed from './discover_feed';
 import * as gallery from './gallery';
 import * as ipLookup from './ip_lookup';
 import * as kyc from './kyc';
@@ -33,6 +35,7 @@ import * as notifications from './notifications';
 import * as peopleLists from './people_lists';
 import * as profile from './profile';
 import * as promotionBanners from './promotion_banners';
+import * as publicProfile from './public_profile';
 import * as referral from './referral';
 import * as subscription from './subscription';
 import * as tracks from './tracks';
@@ -69,4 +72,7 @@ export const FEATURES: readonly FeatureModule[] = [
   gallery,
   username,
   tracks,
+  publicProfile,
+  discoverFeed,
+  dailySuggestions,
 ];
