@@ -21,8 +21,9 @@ import { hasPremium } from './subscription';
  * 403 PREMIUM_REQUIRED.
  *
  * A lock set by the control hides the list (an empty `suggestions`) behind its coin feature until
- * the member's unlock of that feature runs (see `coin_lock.ts`); `locked: false` is sent with the
- * list. `lock` is null when there is none.
+ * the member's unlock of that feature runs (see `coin_lock.ts`: the feature must be priced with
+ * unlock minutes, `/__standin/coin-feature`, for the spend to open it); `locked: false` is sent
+ * with the list. `lock` is null when there is none.
  *
  * Control:
  *   POST /__standin/daily-suggestions { user_id, entries?, lock? }

@@ -216,7 +216,8 @@ function feed(state: StandinState, me: UserJson, query: DiscoverQuery): UserJson
   const control = feedControl(state, me.id);
   let users: UserJson[];
   if (control?.onlyIds) {
-    users = control.onlyIds.map((id) => state.members.get(id)!.user);
+    // A member removed since the control was set drops out.
+    users = control.onlyIds.flatMap((id) => state.members.get(id)?.user ?? []);
   } else {
     const liked = likedAtPassStart(state, me.id, query.seed!);
     users = discover(state, me.id, { ...query, gender: query.gender ?? soughtGender(me) }).filter(
