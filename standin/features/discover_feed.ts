@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../core/errors';
 import type { StandinState } from '../core/state';
-import { memberIdOf, objectBody } from './control_body';
+import { choiceOf, memberIdOf, objectBody } from './control_body';
 import { relations, target } from './member_relations';
 
 /**
@@ -91,16 +91,11 @@ function parseControl(state: StandinState, raw: Record<string, unknown>): FeedCo
   ) {
     throw new HttpError(400, 'max_results must be a whole number of 0 or more');
   }
-  if (
-    omit !== undefined &&
-    (!Array.isArray(omit) || !omit.every((key) => (OMITTABLE_KEYS as readonly unknown[]).includes(key)))
-  ) {
-    throw new HttpError(400, `omit must be a list of ${OMITTABLE_KEYS.join(', ')}`);
-  }
+  if (omit !== undefined && !Array.isArray(omit)) throw new HttpError(400, 'omit must be a list');
   return {
     ...(Array.isArray(onlyIds) ? { onlyIds: onlyIds as number[] } : {}),
     ...(typeof maxResults === 'number' ? { maxResults } : {}),
-    omit: (omit as Omittable[] | undefined) ?? [],
+    omit: (omit ?? []).map((key: unknown) => choiceOf(key, 'omit', OMITTABLE_KEYS)),
   };
 }
 
