@@ -9,11 +9,15 @@ const standin = new Standin(`http://localhost:${standinPort}`, `http://localhost
 test('smart search under StrictMode: twenty cards, one compatibility batch of their ids', async ({
   page,
 }) => {
+  // The first load compiles the modules; the other development scenarios reset the shared
+  // stand-in as they begin, so the session is taken after it.
+  await page.goto('/');
+  await page.locator('#root > *').first().waitFor({ timeout: 60_000 });
   const token = await standin.token('09120000002');
   await seedSession(page, token, { feature_tour_seen_v1_u2: true });
-  // The shared stand-in serves other scenarios too: only this page's session counts.
+  // The shared stand-in serves other scenarios too: only what came after this point counts.
   const before = (await standin.requests()).length;
-  await page.goto('/');
+  await page.reload();
   await page.getByRole('navigation').getByRole('button', { name: 'جستجو' }).click({ timeout: 60_000 });
   await page.getByRole('status').getByRole('button', { name: 'جستجوی هوشمند' }).click({ timeout: 60_000 });
   const cards = page.locator('[data-results-grid] [data-member-card]');

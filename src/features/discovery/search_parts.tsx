@@ -1,7 +1,7 @@
 import { type FormEvent, type ReactNode, useState } from 'react';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { formKitHaptics } from '@/core/widgets/form_kit/haptics';
+import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import { Icon, type IconName } from '@/core/widgets/icons';
 import type { SearchSort } from './search_filters';
 import { SORT_LABELS, SortMenu } from './sort_menu';
@@ -9,7 +9,6 @@ import { SORT_LABELS, SortMenu } from './sort_menu';
 const PINK = '#ec4899';
 const PURPLE = '#8b5cf6';
 const SHADOW = 'shadow-[0_6px_18px_rgba(139,92,246,0.14)]';
-const selection = () => formKitHaptics().selectionClick();
 
 export function SearchHeader() {
   const { t } = useTranslation();
@@ -36,6 +35,7 @@ export interface SearchBarV2Props {
 
 export function SearchBarV2({ text, onTextChange, onSubmit, onSmartSearch }: SearchBarV2Props) {
   const { t } = useTranslation();
+  const haptics = useHaptics();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit(text);
@@ -49,7 +49,7 @@ export function SearchBarV2({ text, onTextChange, onSubmit, onSmartSearch }: Sea
         type="button"
         aria-label={t('searchSmart')}
         onClick={() => {
-          selection();
+          haptics.selectionClick();
           onSmartSearch();
         }}
         className="flex h-9 shrink-0 items-center gap-1 rounded-full bg-violet-100 px-3 font-extrabold text-[11.5px] text-violet-600 active:scale-95 dark:bg-violet-950"
@@ -83,6 +83,7 @@ export interface QuickChipSpec {
 }
 
 function QuickChip({ spec }: { spec: QuickChipSpec }) {
+  const haptics = useHaptics();
   const highlighted = spec.active || spec.tinted;
   return (
     <button
@@ -90,7 +91,7 @@ function QuickChip({ spec }: { spec: QuickChipSpec }) {
       aria-label={spec.label}
       aria-pressed={spec.active}
       onClick={() => {
-        selection();
+        haptics.selectionClick();
         spec.action();
       }}
       className={`relative flex h-12 shrink-0 items-center`}
@@ -141,6 +142,7 @@ export function ActiveFiltersCard({
   onClearAll: () => void;
 }) {
   const { t } = useTranslation();
+  const haptics = useHaptics();
   if (chips.length === 0) return null;
   return (
     <section
@@ -154,7 +156,7 @@ export function ActiveFiltersCard({
           type="button"
           aria-label={t('searchClearAll')}
           onClick={() => {
-            selection();
+            haptics.selectionClick();
             onClearAll();
           }}
           className="flex min-h-12 items-center gap-1 px-2 font-extrabold text-[11.5px]"
@@ -171,7 +173,7 @@ export function ActiveFiltersCard({
               type="button"
               aria-label={`${chip.label} ✕`}
               onClick={() => {
-                selection();
+                haptics.selectionClick();
                 chip.remove();
               }}
               className="flex min-h-8 items-center gap-1 rounded-full bg-white px-2 font-bold text-[11px] text-foreground dark:bg-[hsl(280_28%_18%)]"

@@ -7,9 +7,9 @@ import { SubscriptionRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { AsyncValue, useContainer, useNotifier, useProvider, useProviderSelector } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
-import { formKitHaptics } from '@/core/widgets/form_kit/haptics';
+import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import { ResumeRouteRefresh } from '@/core/widgets/resume_route_refresh';
-import { showToast } from '@/core/widgets/toast';
+import { useShowToast } from '@/core/widgets/toast';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import {
   PremiumFeature,
@@ -63,6 +63,8 @@ export function SearchUsersScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const container = useContainer();
+  const haptics = useHaptics();
+  const showToast = useShowToast();
   const search = useNotifier(searchUsersProvider);
   const state = useProvider(searchUsersProvider);
   const meState = useProvider(meProvider);
@@ -99,7 +101,7 @@ export function SearchUsersScreen() {
   const toPlans = () => void router.push(SubscriptionRoute);
 
   const smartSearch = () => {
-    formKitHaptics().mediumImpact();
+    haptics.mediumImpact();
     apply(smartFilters(latest.current, me, premium()), true);
   };
 

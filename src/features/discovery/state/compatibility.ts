@@ -1,4 +1,3 @@
-import { registerPerUserHolder } from '@/core/session/user_session_cache_invalidation';
 import { family, Notifier, notifierProvider, provider, type Ref } from '@/core/state';
 import { userActionsDatasourceProvider } from '../data/user_actions_datasource';
 import type { CompatibilityInfo } from '../models/compatibility_info';
@@ -67,7 +66,7 @@ export class CompatibilityCache extends Notifier<CompatibilityEntries> {
 export const compatibilityCacheProvider = notifierProvider(
   'compatibilityCacheProvider',
   () => new CompatibilityCache(),
-  { keepAlive: true },
+  { keepAlive: true, scope: 'session' },
 );
 
 /** One member's percent, or null until the service has answered for them (then it is asked for). */
@@ -81,8 +80,6 @@ export const compatibilityProvider = family('compatibilityProvider', (id: number
       queueMicrotask(() => snapshot.cache.request(id));
       return null;
     },
-    { keepAlive: true },
+    { keepAlive: true, scope: 'session' },
   ),
 );
-
-registerPerUserHolder('compatibilityCacheProvider', compatibilityCacheProvider);

@@ -1,4 +1,3 @@
-import { registerPerUserHolder } from '@/core/session/user_session_cache_invalidation';
 import { AsyncValue, Generation, Notifier, notifierProvider, type Turn } from '@/core/state';
 import { discoverDatasourceProvider } from '../data/discover_datasource';
 import type { DiscoverRp } from '../models/rp/discover_rp';
@@ -77,6 +76,6 @@ export class SearchUsers extends Notifier<SearchState> {
   }
 }
 
-export const searchUsersProvider = notifierProvider('searchUsersProvider', () => new SearchUsers());
-
-registerPerUserHolder('searchUsersProvider', searchUsersProvider);
+export const searchUsersProvider = notifierProvider('searchUsersProvider', () => new SearchUsers(), {
+  scope: 'session',
+});
