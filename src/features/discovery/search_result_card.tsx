@@ -55,15 +55,15 @@ function Photo({ user }: { user: UserModel }) {
   const showPhoto = url !== '' && failedUrl !== url;
   const letter = String.fromCodePoint(nameLine(user).codePointAt(0) ?? 0x3f);
   return (
-    <div className="relative mx-2 mt-2 overflow-hidden rounded-2xl" style={{ aspectRatio: '172 / 155' }}>
+    <span className="relative mx-2 mt-2 block overflow-hidden rounded-2xl" style={{ aspectRatio: '172 / 155' }}>
       {showPhoto && loadedUrl === url ? null : (
-        <div
+        <span
           className="absolute inset-0 grid place-items-center font-black text-[44px] text-white"
           style={{ background: GRADIENT }}
           aria-hidden="true"
         >
           {letter}
-        </div>
+        </span>
       )}
       {showPhoto ? (
         <img
@@ -76,7 +76,7 @@ function Photo({ user }: { user: UserModel }) {
           onLoad={() => setLoadedUrl(url)}
         />
       ) : null}
-    </div>
+    </span>
   );
 }
 
@@ -95,7 +95,7 @@ export function SearchResultCard({ user, percent }: SearchResultCardProps) {
   const age = user.birthDate ? `، ${toPersianDigits(ageYears(user))}` : '';
   const content = (
     <>
-      <div className="relative">
+      <span className="relative block">
         <Photo user={user} />
         <span className="absolute start-4 top-4 flex h-5 items-center gap-1 rounded-full bg-white/85 px-2 text-[10px] text-neutral-800">
           <span
@@ -108,8 +108,8 @@ export function SearchResultCard({ user, percent }: SearchResultCardProps) {
         <span className="absolute end-4 bottom-[-11px]">
           <CompatPill percent={percent} />
         </span>
-      </div>
-      <div className="flex flex-col gap-1 px-3 pt-4 pb-3 text-start">
+      </span>
+      <span className="flex flex-col gap-1 px-3 pt-4 pb-3 text-start">
         <span className="truncate font-black text-[14.5px]" dir="auto">
           {nameLine(user)}
           {age}
@@ -136,7 +136,7 @@ export function SearchResultCard({ user, percent }: SearchResultCardProps) {
             {t('searchNotVerified')}
           </span>
         )}
-      </div>
+      </span>
     </>
   );
   const frame =
