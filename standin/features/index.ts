@@ -22,6 +22,7 @@ import * as coins from './coins';
 import * as compatibility from './compatibility';
 import * as devices from './devices';
 import * as discover from './discover';
+import * as expiredChats from './expired_chats';
 import * as gallery from './gallery';
 import * as ipLookup from './ip_lookup';
 import * as kyc from './kyc';
@@ -30,11 +31,13 @@ import * as memberPatch from './member_patch';
 import * as memberRelations from './member_relations';
 import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
+import * as payments from './payments';
 import * as peopleLists from './people_lists';
 import * as profile from './profile';
 import * as promotionBanners from './promotion_banners';
 import * as referral from './referral';
 import * as subscription from './subscription';
+import * as support from './support';
 import * as tracks from './tracks';
 import * as username from './username';
 import * as wsEcho from './ws_echo';
@@ -69,4 +72,7 @@ export const FEATURES: readonly FeatureModule[] = [
   gallery,
   username,
   tracks,
+  payments,
+  expiredChats,
+  support,
 ];
