@@ -17,11 +17,17 @@ import * as ads from './ads';
 import * as appVersion from './app_version';
 import * as auth from './auth';
 import * as bots from './bots';
+import * as chatFixtures from './chat_fixtures';
+import * as chatMedia from './chat_media';
+import * as chatSocket from './chat_socket';
+import * as chatWallpapers from './chat_wallpapers';
+import * as chats from './chats';
 import * as clock from './clock';
 import * as coins from './coins';
 import * as compatibility from './compatibility';
 import * as devices from './devices';
 import * as discover from './discover';
+import * as ephemeral from './ephemeral';
 import * as expiredChats from './expired_chats';
 import * as gallery from './gallery';
 import * as ipLookup from './ip_lookup';
@@ -29,6 +35,8 @@ import * as kyc from './kyc';
 import * as memberEvents from './member_events';
 import * as memberPatch from './member_patch';
 import * as memberRelations from './member_relations';
+import * as messageActions from './message_actions';
+import * as messages from './messages';
 import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
 import * as payments from './payments';
@@ -36,9 +44,11 @@ import * as peopleLists from './people_lists';
 import * as profile from './profile';
 import * as promotionBanners from './promotion_banners';
 import * as referral from './referral';
+import * as stickers from './stickers';
 import * as subscription from './subscription';
 import * as support from './support';
 import * as tracks from './tracks';
+import * as uploads from './uploads';
 import * as username from './username';
 import * as wsEcho from './ws_echo';
 
@@ -68,6 +78,16 @@ export const FEATURES: readonly FeatureModule[] = [
   coins,
   ads,
   promotionBanners,
+  uploads,
+  chats,
+  messages,
+  messageActions,
+  chatMedia,
+  chatFixtures,
+  ephemeral,
+  chatWallpapers,
+  stickers,
+  chatSocket,
   peopleLists,
   gallery,
   username,
