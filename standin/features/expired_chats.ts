@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth';
 import { HttpError } from '../core/errors';
 import type { StandinState } from '../core/state';
+import { chatStore, isParticipant, otherMember } from './chat_store';
 import { chargeCoins } from './coins';
 import { memberIdOf, objectBody } from './control_body';
 import { pathNumber } from './query_params';
@@ -18,18 +19,13 @@ import { pathNumber } from './query_params';
  *   POST /__standin/expired-chats { user_id, chat_ids }  marks those chats of the member expired
  *        (an empty list clears them); each must be a chat of the member
  *
- * The chats themselves belong to the chat module, which plugs in with `provideChatPeers`; until
- * it does, no chat is anyone's and the control refuses every id.
+ * The inbox (`GET /chats`) leaves a member's expired chats out through `isChatExpired`.
  */
 
 /** The other member of a chat of `userId`, or null when the chat is not that member's. */
-export type ChatPeerLookup = (state: StandinState, userId: number, chatId: number) => number | null;
-
-let chatPeer: ChatPeerLookup = () => null;
-
-/** The chat module's answer to "whose chat is this", used to list and revive expired chats. */
-export function provideChatPeers(lookup: ChatPeerLookup): void {
-  chatPeer = lookup;
+function chatPeer(state: StandinState, userId: number, chatId: number): number | null {
+  const chat = chatStore(state).chats.get(chatId);
+  return chat && isParticipant(chat, userId) ? otherMember(chat, userId) : null;
 }
 
 export const EXPIRED_CHAT_MESSAGES = {

@@ -6,7 +6,7 @@ import type { StandinState } from '../core/state';
 import { coinPack, creditCoins } from './coins';
 import { memberIdOf, objectBody } from './control_body';
 import { acceptFormBodies } from './form_body';
-import { asQuery, intParam } from './query_params';
+import { asQuery, intParam, pageAnswer } from './query_params';
 import { activePlan, startPaidSubscription } from './subscription';
 
 /**
@@ -337,15 +337,7 @@ export function register(app: FastifyInstance, state: StandinState): void {
     const page = intParam(query, 'page', 'صفحه', { min: 1, max: Number.MAX_SAFE_INTEGER }) ?? 1;
     const perPage = intParam(query, 'per_page', 'تعداد در صفحه', { min: 1, max: 100 }) ?? 20;
     const rows = data(state).history.get(userId) ?? [];
-    const start = (page - 1) * perPage;
-    return {
-      data: {
-        transactions: rows.slice(start, start + perPage).map(historyJson),
-        total: rows.length,
-        page,
-        per_page: perPage,
-      },
-    };
+    return { data: pageAnswer('transactions', rows, page, perPage, historyJson) };
   });
 
   app.get('/__standin/payments', async (request) => {

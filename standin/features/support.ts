@@ -3,13 +3,14 @@ import { requireUser } from '../core/auth';
 import { HttpError } from '../core/errors';
 import type { StandinState } from '../core/state';
 import { objectBody } from './control_body';
-import { asQuery, intParam, pathNumber } from './query_params';
+import { asQuery, intParam, pageAnswer, pathNumber } from './query_params';
 
 /**
  * Support tickets. Every route needs a session; a suspended member may use them too.
  *
  *   GET  /api/v1/support/tickets?page=&per_page= (1–100) → { data: { tickets: [{ id, status,
- *        user_id, user_name, user_phone, created_at, updated_at }] } }, the member's own, newest first
+ *        user_id, user_name, user_phone, created_at, updated_at }], total, page, per_page } }, the
+ *        member's own, newest first
  *   POST /api/v1/support/tickets { message } → { data: { ticket } }: a new "open" ticket whose
  *        first message is the member's (trimmed; empty or over 2,000 characters: 422)
  *   GET  /api/v1/support/tickets/:id → { data: { ticket, messages: [{ id, ticket_id, sender_type,
@@ -147,8 +148,7 @@ export function register(app: FastifyInstance, state: StandinState): void {
     const own = [...data(state).tickets.values()]
       .filter((t) => t.userId === userId)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
-    const start = (page - 1) * perPage;
-    return { data: { tickets: own.slice(start, start + perPage).map((t) => ticketJson(state, t)) } };
+    return { data: pageAnswer('tickets', own, page, perPage, (t) => ticketJson(state, t)) };
   });
 
   app.post('/api/v1/support/tickets', async (request) => {
