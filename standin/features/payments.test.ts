@@ -153,7 +153,7 @@ describe('starting a gateway payment for a plan', () => {
     await control('plans', { plans: inactive });
     for (const planId of [99, 3]) {
       const reply = await call(token, 'POST', '/payments/zarinpal/request', { plan_id: planId });
-      expect(reply).toEqual({ status: 404, body: { error: 'پلن پیدا نشد', code: 'PLAN_NOT_FOUND' } });
+      expect(reply).toEqual({ status: 404, body: { message: 'پلن پیدا نشد', code: 'PLAN_NOT_FOUND' } });
     }
   });
 });

@@ -14,7 +14,7 @@ import { activePlan, startPaidSubscription } from './subscription';
  * itself (a small local page; nothing is ever sent out), and the payment history.
  *
  *   POST /api/v1/payments/zarinpal/request { plan_id } → { data: { payment_url, transaction_id,
- *        authority, callback_url } }; 404 PLAN_NOT_FOUND for a plan not on sale
+ *        authority, callback_url } }; 404 { message, code: PLAN_NOT_FOUND } for a plan not on sale
  *   POST /api/v1/wallet/purchase { package_key } → { data: { payment_url } }; 404 for an unknown
  *        key or a pass
  *   GET  /gateway/zarinpal/StartPay/:authority  the gateway's page; its form posts back to the
@@ -264,11 +264,13 @@ function paymentControlJson(p: Payment) {
 export function register(app: FastifyInstance, state: StandinState): void {
   acceptFormBodies(app);
 
-  app.post('/api/v1/payments/zarinpal/request', async (request) => {
+  app.post('/api/v1/payments/zarinpal/request', async (request, reply) => {
     const { userId } = requireUser(request);
     const planId = integerField(objectBody(request.body), 'plan_id');
     const plan = activePlan(state, planId);
-    if (!plan) throw new HttpError(404, PAYMENT_MESSAGES.planNotFound, { code: 'PLAN_NOT_FOUND' });
+    // The payment service words this refusal under "message", not the usual "error".
+    if (!plan)
+      return reply.code(404).send({ message: PAYMENT_MESSAGES.planNotFound, code: 'PLAN_NOT_FOUND' });
     const payment = startPayment(state, request, {
       userId,
       item: plan.name,
