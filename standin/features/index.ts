@@ -25,8 +25,10 @@ import * as chats from './chats';
 import * as clock from './clock';
 import * as coins from './coins';
 import * as compatibility from './compatibility';
+import * as dailySuggestions from './daily_suggestions';
 import * as devices from './devices';
 import * as discover from './discover';
+import * as discoverFeed from './discover_feed';
 import * as ephemeral from './ephemeral';
 import * as expiredChats from './expired_chats';
 import * as gallery from './gallery';
@@ -43,6 +45,7 @@ import * as payments from './payments';
 import * as peopleLists from './people_lists';
 import * as profile from './profile';
 import * as promotionBanners from './promotion_banners';
+import * as publicProfile from './public_profile';
 import * as referral from './referral';
 import * as stickers from './stickers';
 import * as subscription from './subscription';
@@ -92,6 +95,9 @@ export const FEATURES: readonly FeatureModule[] = [
   gallery,
   username,
   tracks,
+  publicProfile,
+  discoverFeed,
+  dailySuggestions,
   payments,
   expiredChats,
   support,

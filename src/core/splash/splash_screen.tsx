@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { markFirstScreenDrawn, startUpDone } from '@/core/config/start_up_gate';
 import { isValidPaymentGatewayResultDeepLink, paymentResultOf } from '@/core/deeplink/payment_deep_link';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { testPlatformSeed } from '@/core/platform/push_test_bridge';
 import { PaymentResultRoute, useRouter } from '@/core/routes';
 import { MainShellRoute } from '@/core/shell/routes';
-import { useContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { useContainer, useProvider } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { AnimationController } from '@/core/widgets/splash_logo/animation_controller';
 import { preloadMetallicLogo } from '@/core/widgets/splash_logo/metallic_logo';
 import { SplashLogoAnimation } from '@/core/widgets/splash_logo/splash_logo_animation';
@@ -14,7 +15,6 @@ import { UpdateAppRoute } from '@/features/navs/others/routes';
 import { LanguageSheet } from './language_sheet';
 import { MaintenanceNotice } from './maintenance_notice';
 import { SPLASH_DURATION_MS, SplashController } from './splash_controller';
-import { awaitStartHost, currentStartHost, reselectStartHost } from './start_host';
 
 const backdrop = 'radial-gradient(105% 105% at 50% 46%, #5A1435 0%, #3A0A22 45%, #1A0510 100%)';
 
@@ -40,6 +40,17 @@ function useShortSide(): number {
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
 
+// Host selection and the HTTP client load once start-up's later steps have run, not with the
+// first paint.
+let startHostModule: typeof import('./start_host') | null = null;
+const startHost = () =>
+  startUpDone
+    .then(() => import('./start_host'))
+    .then((m) => {
+      startHostModule = m;
+      return m;
+    });
+
 // One promise, so the calls' continuations run in the order they were made.
 let handOverModule: Promise<typeof import('./splash_hand_over')> | null = null;
 const handOver = () => {
@@ -51,6 +62,7 @@ const handOver = () => {
 export function SplashScreen() {
   const router = useRouter();
   const container = useContainer();
+  const store = useProvider(sharedStoreProvider);
   const { t } = useTranslation();
   // Browser scenarios not about the splash start past its wait (test builds only).
   const [skip] = useState(() => testPlatformSeed().skipSplash === true);
@@ -58,7 +70,7 @@ export function SplashScreen() {
   const [logo] = useState(() => new AnimationController(skip ? 0 : 2800, { value: skip ? 1 : 0 }));
   const [exitFade] = useState(() => new AnimationController(skip ? 0 : 420, { value: 1 }));
   const controllerRef = useRef<SplashController | null>(null);
-  const [contentVisible, setContentVisible] = useState(SharedStore.hasChosenLanguage);
+  const [contentVisible, setContentVisible] = useState(store.hasChosenLanguage);
   const [maintenance, setMaintenance] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const [languageRequest, setLanguageRequest] = useState<(() => void) | null>(null);
@@ -70,20 +82,21 @@ export function SplashScreen() {
     // Created here, where it is disposed: a remount (StrictMode) starts a live one again.
     const controller = new SplashController({
       splashDurationMs: skip ? 0 : SPLASH_DURATION_MS,
-      hasChosenLanguage: () => SharedStore.hasChosenLanguage,
+      hasChosenLanguage: () => store.hasChosenLanguage,
       chooseLanguage: () => new Promise<void>((resolve) => setLanguageRequest(() => resolve)),
-      peekPendingPaymentUri: () => SharedStore.pendingPaymentResultUri,
+      peekPendingPaymentUri: () => store.pendingPaymentResultUri,
       takePendingPaymentUri: () => {
-        const uri = SharedStore.pendingPaymentResultUri;
-        SharedStore.pendingPaymentResultUri = null;
+        const uri = store.pendingPaymentResultUri;
+        store.pendingPaymentResultUri = null;
         return uri;
       },
       isValidPaymentReturn: (uri) => isValidPaymentGatewayResultDeepLink(uri),
       paymentResultOf,
-      hasToken: () => SharedStore.getToken() !== '',
-      awaitDomain: awaitStartHost,
-      reselectDomain: reselectStartHost,
-      currentHost: currentStartHost,
+      hasToken: () => store.getToken() !== '',
+      awaitDomain: () => startHost().then((m) => m.awaitStartHost(container)),
+      reselectDomain: () => startHost().then((m) => m.reselectStartHost(container)),
+      // Asked only once the host has been awaited, so its module is in by then.
+      currentHost: () => startHostModule?.currentStartHost() ?? '',
       startVersionCheck: () =>
         void handOver()
           .then((m) => container.readFuture(m.appVersionCheckProvider))
@@ -92,6 +105,7 @@ export function SplashScreen() {
       invalidateVersionCheck: () =>
         void handOver().then((m) => container.invalidate(m.appVersionCheckProvider)),
       loadMember: () => handOver().then((m) => container.readFuture(m.meProvider)),
+      isServerUnavailable: (error) => handOver().then((m) => m.isServerUnavailable(error)),
       invalidateMember: () => void handOver().then((m) => container.invalidate(m.meProvider)),
       openForcedUpdate: () =>
         router.replaceAll(new UpdateAppRoute({ forceUpdate: true })).then(() => undefined),
@@ -125,7 +139,15 @@ export function SplashScreen() {
       logo.stop();
       exitFade.stop();
     };
-  }, [container, router, logo, exitFade, skip]);
+  }, [container, store, router, logo, exitFade, skip]);
+
+  // Start-up's later steps load once the logo or the language choice is on the page: its paint
+  // follows within a frame, well before their code has arrived, and a busy or hidden page that
+  // draws late does not hold host selection back.
+  const firstShown = contentVisible || languageRequest !== null;
+  useEffect(() => {
+    if (firstShown) markFirstScreenDrawn();
+  }, [firstShown]);
 
   const a = v * 2 * Math.PI;
   const wordmark = easeOut(Math.min(1, Math.max(0, (v - 0.72) / 0.2)));

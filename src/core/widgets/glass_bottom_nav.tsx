@@ -5,7 +5,7 @@ import { useIsDark } from '@/core/theme/use_is_dark';
 import { educationTabVisibleProvider } from '@/features/navs/subscription/state/premium_gates';
 import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_message_count';
 import { badgeText, loadedCount } from './counts';
-import { formKitHaptics } from './form_kit/haptics';
+import { useHaptics } from './form_kit/haptics';
 import { Icon, type IconName } from './icons';
 import { type SafeAreaInsets, useSafeAreaInsets } from './safe_area';
 
@@ -69,6 +69,7 @@ const panelStyle: CSSProperties = {
  */
 export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
   const { t } = useTranslation();
+  const haptics = useHaptics();
   const unread = loadedCount(useProvider(unreadMessageCountProvider));
   const withEducation = useProvider(educationTabVisibleProvider);
   const items: NavItemInfo[] = navTabs
@@ -90,7 +91,7 @@ export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
             selected={item.index === currentIndex}
             unreadLabel={item.badge > 0 ? t('navUnreadMessages', { count: item.badge }) : null}
             onTap={() => {
-              formKitHaptics().lightImpact();
+              haptics.lightImpact();
               onTap(item.index);
             }}
           />

@@ -1,5 +1,8 @@
 import { dioProvider } from '@/core/network/api_client';
+import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import type { ProviderContainer } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
+import { toastPresenterProvider } from '@/core/widgets/toast';
 import { type BotLinkSheetContext, showBotLinkSheet } from './bot_link_sheet';
 import { fetchBotLinkStatus } from './data/bot_link_datasource';
 import { BotLinkPromptStore } from './data/bot_link_prompt_store';
@@ -14,7 +17,8 @@ export async function maybeShowBotLinkPrompt(
   ref: Pick<ProviderContainer, 'read'>,
   userId: number,
 ): Promise<void> {
-  if (!(await BotLinkPromptStore.due(userId))) return;
+  const prefs = ref.read(sharedStoreProvider).prefs;
+  if (!(await BotLinkPromptStore.due(prefs, userId))) return;
   let status: BotLinkStatus | null;
   try {
     status = await fetchBotLinkStatus(ref.read(dioProvider));
@@ -24,11 +28,14 @@ export async function maybeShowBotLinkPrompt(
   }
   if (status === null) return;
   if (status.anyLinked) {
-    await BotLinkPromptStore.markDone(userId);
+    await BotLinkPromptStore.markDone(prefs, userId);
     return;
   }
   if (status.unlinked.length === 0 || !context.isMounted()) return;
-  await BotLinkPromptStore.markShown(userId);
+  await BotLinkPromptStore.markShown(prefs, userId);
   if (!context.isMounted()) return;
-  await showBotLinkSheet(context, status);
+  await showBotLinkSheet(context, status, {
+    launcher: ref.read(linkLauncherProvider),
+    showToast: ref.read(toastPresenterProvider),
+  });
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { formatDisplayDateOf } from '@/core/formatting/date_format';
-import { currentLocale } from '@/core/i18n/i18n';
+import { localeProvider } from '@/core/i18n/locale_provider';
 import { isRtl } from '@/core/i18n/locales';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { debugPrint } from '@/core/logging/debug_print';
@@ -12,13 +12,13 @@ import type { CalendarDay } from '@/core/widgets/birth_date_picker/birth_date_ca
 import { showNivraBirthDatePicker } from '@/core/widgets/birth_date_picker/show_birth_date_picker';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
 import {
-  formKitHaptics,
   OnboardScaffold,
   OnboardTopBar,
   useControllerText,
+  useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
-import { showToast } from '@/core/widgets/toast';
+import { useShowToast } from '@/core/widgets/toast';
 import { authProvider } from '@/features/auth/state/auth_notifier';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import { useOnboardingMedia } from './media_pickers';
@@ -53,12 +53,26 @@ function log(line: string): void {
   debugPrint(`[onboarding] ${line}`);
 }
 
-/** The questionnaire a new member fills in before the main shell; it ends only by its submission. */
-export function OnboardingScreen() {
+/** A step to open at, past the three answers every member must give first. */
+export interface OnboardingStart {
+  readonly step: number;
+  readonly firstName: string;
+  readonly birthDate: CalendarDay;
+  readonly gender: Gender;
+}
+
+/**
+ * The questionnaire a new member fills in before the main shell; it ends only by its submission.
+ * Its route opens it at the first step; `start` opens it further on with the required answers.
+ */
+export function OnboardingScreen({ start }: { readonly start?: OnboardingStart } = {}) {
   const { t } = useTranslation();
+  const showToast = useShowToast();
+  const haptics = useHaptics();
   const router = useRouter();
   const media = useOnboardingMedia();
   const me = useProvider(meProvider);
+  const locale = useProvider(localeProvider);
   const auth = useProvider(authProvider);
   const meNotifier = useNotifier(meProvider);
   const submission = useProvider(onboardingSubmissionProvider);
@@ -72,7 +86,7 @@ export function OnboardingScreen() {
     };
   }, []);
 
-  const firstName = useTextEditingController();
+  const firstName = useTextEditingController(start?.firstName);
   const lastName = useTextEditingController();
   const bio = useTextEditingController();
   const height = useTextEditingController();
@@ -82,9 +96,9 @@ export function OnboardingScreen() {
   const referral = useTextEditingController();
   const firstNameText = useControllerText(firstName);
 
-  const [step, setStep] = useState(0);
-  const [birthDate, setBirthDate] = useState<CalendarDay | null>(null);
-  const [gender, setGender] = useState<Gender | null>(null);
+  const [step, setStep] = useState(start?.step ?? 0);
+  const [birthDate, setBirthDate] = useState<CalendarDay | null>(start?.birthDate ?? null);
+  const [gender, setGender] = useState<Gender | null>(start?.gender ?? null);
   const [seeking, setSeeking] = useState<SeekingGender | null>(null);
   const [interests, setInterests] = useState<readonly string[]>([]);
   const [hasHouse, setHasHouse] = useState<boolean | null>(null);
@@ -104,7 +118,7 @@ export function OnboardingScreen() {
   const last = lastStep(plan);
   const current = Math.min(step, last);
   const busy = submission.submitting || submission.uploadingPhoto || submission.uploadingVideo;
-  const dir = isRtl(currentLocale()) ? 'rtl' : 'ltr';
+  const dir = isRtl(locale) ? 'rtl' : 'ltr';
   const valid = stepValid(current, {
     ...plan,
     firstName: firstNameText,
@@ -129,7 +143,7 @@ export function OnboardingScreen() {
   };
 
   const goTo = (page: number) => {
-    formKitHaptics().selectionClick();
+    haptics.selectionClick();
     log(`step ${page}`);
     setStep(page);
   };
@@ -234,7 +248,7 @@ export function OnboardingScreen() {
       return;
     }
     if (file === null || !shown.current) return;
-    formKitHaptics().lightImpact();
+    haptics.lightImpact();
     setPhoto(file);
   };
 
@@ -274,9 +288,7 @@ export function OnboardingScreen() {
         if (firstName.text.trim() !== '') next();
       }}
       birthDateText={
-        birthDate === null
-          ? ''
-          : formatDisplayDateOf(currentLocale().languageCode, dateOfCalendarDay(birthDate))
+        birthDate === null ? '' : formatDisplayDateOf(locale.languageCode, dateOfCalendarDay(birthDate))
       }
       age={birthDate === null ? null : ageOn(birthDate, new Date())}
       onPickBirthDate={() => void pickBirthDate()}

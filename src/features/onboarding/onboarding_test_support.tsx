@@ -3,11 +3,11 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UserModel } from '@/core/models';
 import { RouteEntryContext, RouterContext } from '@/core/routes/route_context';
-import { StateScope } from '@/core/state';
+import { overrideWithValue, StateScope } from '@/core/state';
 import { DialogLayer, dialogFixture } from '@/core/widgets/dialog_test_support';
-import { setFormKitHaptics } from '@/core/widgets/form_kit';
+import { formKitHapticsProvider } from '@/core/widgets/form_kit';
 import { silentHaptics } from '@/core/widgets/form_kit/test_support';
-import { setToastPresenter, type Toast } from '@/core/widgets/toast';
+import { type Toast, toastPresenterProvider } from '@/core/widgets/toast';
 import { OnboardingMediaContext } from './media_pickers';
 import { OnboardingScreen } from './onboarding_screen';
 import { FakeMedia, FakeServices, fakeServiceOverrides } from './onboarding_test_fakes';
@@ -20,25 +20,40 @@ export function setUpOnboardingTests(language: 'fa' | 'en' = 'fa'): void {
     await initTranslationsForTest(language);
     toasts = [];
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    setToastPresenter((toast) => toasts.push(toast));
-    setFormKitHaptics(silentHaptics);
   });
   afterEach(() => {
     cleanup();
-    setToastPresenter(null);
-    setFormKitHaptics(null);
   });
 }
 
 /** The questionnaire as the top page, over fake services, with its sheets drawn above it. */
 export { GOOD_CODE } from './onboarding_test_fakes';
 
-export async function renderOnboarding(options: { strict?: boolean } = {}) {
+/**
+ * `at` opens the questionnaire at that step with the required answers given (سارا, born on
+ * 21 March 2000, `gender`), so a test of a later step does not walk there.
+ */
+export async function renderOnboarding(
+  options: { strict?: boolean; at?: number; gender?: 'male' | 'female' } = {},
+) {
   const services = new FakeServices(
     new UserModel({ id: 7, phone: '09120000007', requiresStrictSignup: options.strict ?? false }),
   );
   const media = new FakeMedia();
-  const f = dialogFixture(fakeServiceOverrides(services));
+  const start =
+    options.at === undefined
+      ? undefined
+      : {
+          step: options.at,
+          firstName: 'سارا',
+          birthDate: { year: 2000, month: 3, day: 21 },
+          gender: options.gender ?? 'female',
+        };
+  const f = dialogFixture([
+    ...fakeServiceOverrides(services),
+    overrideWithValue(formKitHapticsProvider, silentHaptics),
+    overrideWithValue(toastPresenterProvider, (toast: Toast) => void toasts.push(toast)),
+  ]);
   await f.router.replaceAll(OnboardingRoute);
   const view = render(
     <StateScope container={f.container}>
@@ -46,7 +61,7 @@ export async function renderOnboarding(options: { strict?: boolean } = {}) {
         <RouteEntryContext.Provider value={f.router.current}>
           <OnboardingMediaContext.Provider value={media}>
             <div dir="rtl">
-              <OnboardingScreen />
+              <OnboardingScreen start={start} />
             </div>
           </OnboardingMediaContext.Provider>
         </RouteEntryContext.Provider>
@@ -98,9 +113,4 @@ export async function answerRequiredSteps(gender: 'مرد' | 'زن' = 'زن'): P
   await tap('ادامه');
   await tap(gender);
   await tap('ادامه');
-}
-
-/** From an optional step, skips ahead to `step`. */
-export async function skipTo(step: number): Promise<void> {
-  while (currentStep() < step) await tap('رد شدن');
 }
