@@ -103,21 +103,30 @@ try {
   await page.waitForTimeout(300);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
-  // Passed as text: the bundler's helpers around a function do not exist in the page.
-  const frames = (await page.evaluate(`new Promise((resolve) => {
-    const el = document.querySelector('[data-search-scroll]');
-    const deltas = [];
+  // Scrolled by the wheel, as a finger or a mouse would (the compositor moves the list), while the
+  // page records the time between frames. Passed as text: the bundler's helpers do not exist there.
+  await page.evaluate(`(() => {
+    window.__frames = [];
     let last = performance.now();
     const step = () => {
       const now = performance.now();
-      deltas.push(now - last);
+      window.__frames.push(now - last);
       last = now;
-      el.scrollTop += 40;
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) resolve(deltas.slice(1));
-      else requestAnimationFrame(step);
+      if (!window.__stop) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
-  })`)) as number[];
+  })()`);
+  const box = await scroller.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+  for (let i = 0; i < 2000; i++) {
+    await page.mouse.wheel(0, 120);
+    if (
+      i % 10 === 0 &&
+      (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+    )
+      break;
+  }
+  const frames = ((await page.evaluate('window.__stop = true; window.__frames')) as number[]).slice(1);
   const within = frames.filter((d) => d <= 16.7 + 0.5).length;
   const sorted = [...frames].sort((a, b) => a - b);
   console.log(
