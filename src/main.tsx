@@ -9,6 +9,8 @@ import { AppClientHeaders } from '@/core/network/app_client_headers';
 import { KeyValueStore, platformKeyValueBackend } from '@/core/platform/key_value_store';
 import { readPackageInfo } from '@/core/platform/package_info';
 import { PushNotificationService } from '@/core/push/push_notification_service';
+import { installRouteTable } from '@/core/routes/route_definition';
+import { routeTable } from '@/core/routes/route_table';
 import { appContainer, StateScope } from '@/core/state';
 import { SharedStore, StoreKeys } from '@/core/store/shared_store';
 import { StoreRating } from '@/core/store_rating/store_rating';
@@ -18,6 +20,7 @@ import { warmUp } from './warm_up';
 
 /** Start-up: each awaited step finishes before the next begins. */
 async function main(): Promise<void> {
+  installRouteTable(routeTable);
   const kv = new KeyValueStore(platformKeyValueBackend());
   await kv.init();
   await initLocalization(kv.getString(StoreKeys.locale));

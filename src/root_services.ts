@@ -1,8 +1,7 @@
 import { setSessionResetHandler } from '@/core/network/session_hooks';
 import { onAppResume } from '@/core/platform/app_lifecycle';
 import { PresenceHeartbeat } from '@/core/presence/presence_heartbeat';
-import { PushNotificationService } from '@/core/push/push_notification_service';
-import { pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
+import { syncPushTokenWithBackend } from '@/core/push/push_token_sync';
 import { type AppRouter, AuthRoute } from '@/core/routes';
 import {
   invalidateUserSessionCachesForGlobalLogout,
@@ -10,7 +9,7 @@ import {
 } from '@/core/session/user_session_cache_invalidation';
 import type { ProviderContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
-import { authDatasourceProvider } from '@/features/auth/data/auth_datasource';
+import { touchPresence } from '@/features/auth/state/presence_touch';
 import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
 
 /**
@@ -28,7 +27,7 @@ export class RootServices {
   ) {
     this.heartbeat = new PresenceHeartbeat(
       () => SharedStore.isLoggedIn,
-      () => container.read(authDatasourceProvider).touchPresence(),
+      () => touchPresence(container),
     );
   }
 
@@ -51,9 +50,7 @@ export class RootServices {
     this.firstFrameDone = true;
     if (SharedStore.isLoggedIn) {
       this.heartbeat.start();
-      PushNotificationService.instance
-        .syncWithBackend(this.container.read(pushTokenDatasourceProvider))
-        .catch((error) => console.warn('[push] sync failed:', error));
+      syncPushTokenWithBackend(this.container).catch((error) => console.warn('[push] sync failed:', error));
     }
     setRootProviderContainer(this.container);
   }

@@ -19,7 +19,8 @@ import { appRouterProvider, globalAppRouter, openOrFocusRoute } from './global_r
 import type { NavigatorObserver } from './navigator_observer';
 import type { RouteEntry } from './route_entry';
 import { ConstRoute, PageRouteInfo } from './route_info';
-import { MissingRouteArgsError, routeDefinition, routeTable } from './route_table';
+import { MissingRouteArgsError, routeDefinition } from './route_definition';
+import { routeTable } from './route_table';
 
 let router: AppRouter;
 const names = () => router.entries.map((e) => e.name);

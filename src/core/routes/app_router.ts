@@ -3,7 +3,7 @@ import { SplashRoute } from './app_routes';
 import type { NavigatorObserver } from './navigator_observer';
 import { type PlainRouteOptions, pageEntry, plainEntry, type RouteEntry } from './route_entry';
 import type { AnyRoute } from './route_info';
-import { routeDefinition } from './route_table';
+import { routeDefinition } from './route_definition';
 
 type Entries = readonly RouteEntry[];
 

@@ -29,11 +29,11 @@ export {
 export type { PlainRouteOptions, RouteEntry } from './route_entry';
 export { type AnyRoute, ConstRoute, PageRouteInfo } from './route_info';
 export {
+  installRouteTable,
   MissingRouteArgsError,
   type RouteDefinition,
   routeDefinition,
-  routeTable,
   type TransitionKind,
-} from './route_table';
+} from './route_definition';
 export { RouterView, type RouterViewProps } from './router_view';
 export { TabRouter, type TabRouterProps, type TabsRouter, useTabsRouter } from './tab_router';

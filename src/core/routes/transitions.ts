@@ -1,4 +1,4 @@
-import type { TransitionKind } from './route_table';
+import type { TransitionKind } from './route_definition';
 
 export interface Motion {
   readonly keyframes: Keyframe[];

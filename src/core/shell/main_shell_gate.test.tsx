@@ -23,13 +23,20 @@ afterEach(cleanup);
 
 function showShell(
   me: () => Promise<UserModel>,
-  options: { education?: boolean; unread?: number; before?: (c: ProviderContainer) => void } = {},
+  options: {
+    education?: boolean;
+    unread?: number | AsyncValue<number>;
+    before?: (c: ProviderContainer) => void;
+  } = {},
 ) {
   const c = new ProviderContainer({
     overrides: [
       [meProvider, futureProvider('meProvider', me, { keepAlive: true })],
       overrideWithValue(educationTabVisibleProvider, options.education ?? false),
-      overrideWithValue(unreadMessageCountProvider, AsyncValue.data(options.unread ?? 0)),
+      overrideWithValue(
+        unreadMessageCountProvider,
+        typeof options.unread === 'object' ? options.unread : AsyncValue.data(options.unread ?? 0),
+      ),
     ],
   });
   options.before?.(c);
@@ -77,6 +84,16 @@ describe('what the shell shows', () => {
     await act(async () => {});
     expect(nav.querySelectorAll('button')).toHaveLength(tabs);
     expect(nav.textContent).toContain(badge);
+  });
+
+  it.each([
+    ['loading', AsyncValue.loading<number>()],
+    ['failed', AsyncValue.error<number>(new Error('offline'))],
+  ])('no unread badge while the count is %s', async (_case, unread) => {
+    showShell(async () => member({ first_name: 'سارا', gender: 'female' }), { unread });
+    const nav = await screen.findByRole('navigation');
+    await act(async () => {});
+    expect(nav.querySelector('[data-badge]')).toBeNull();
   });
 
   it('a profile that failed to load does not block the tabs', async () => {

@@ -8,10 +8,12 @@ import { FeatureTour } from '@/core/tour/feature_tour';
 import { featureTourReplayProvider } from '@/core/tour/feature_tour_replay';
 import { FeatureTourStore } from '@/core/tour/feature_tour_store';
 import { shellTourOptions } from '@/core/tour/shell_tour_steps';
+import { loadedCount } from '@/core/widgets/counts';
 import { GlassBottomNav, useGlassBottomNavOffset } from '@/core/widgets/glass_bottom_nav';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import { educationTabVisibleProvider } from '@/features/navs/subscription/state/premium_gates';
 import { chatThreadOpenProvider } from '@/features/navs/users/state/chat_thread_open';
+import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_message_count';
 import { GlowOrbs } from './glow_orbs';
 import { MainShellTab, pendingMainShellTabProvider, shellTabRoutes } from './main_shell_tab';
 import { SuspendedScreen } from './suspended_screen';
@@ -52,7 +54,11 @@ function ShellTabs() {
   return (
     <TabRouter
       routes={routes}
-      builder={(content, tabs) => <ShellTabBody tabs={tabs}>{content}</ShellTabBody>}
+      builder={(content, tabs) => (
+        <ShellTabBody tabs={tabs} withEducation={withEducation}>
+          {content}
+        </ShellTabBody>
+      )}
     />
   );
 }
@@ -138,10 +144,17 @@ function useFirstRunTour(tabs: TabsRouter): void {
   }, [container, router, entry]);
 }
 
-function ShellTabBody({ tabs, children }: { tabs: TabsRouter; children: ReactNode }) {
+interface ShellTabBodyProps {
+  readonly tabs: TabsRouter;
+  readonly withEducation: boolean;
+  readonly children: ReactNode;
+}
+
+function ShellTabBody({ tabs, withEducation, children }: ShellTabBodyProps) {
   const container = useContainer();
   const dark = useIsDark();
   const threadOpen = useProvider(chatThreadOpenProvider);
+  const unreadMessages = loadedCount(useProvider(unreadMessageCountProvider));
   const keyboardOpen = useKeyboardOpen();
   const barOffset = useGlassBottomNavOffset();
   const barShown = !threadOpen && !keyboardOpen;
@@ -180,7 +193,12 @@ function ShellTabBody({ tabs, children }: { tabs: TabsRouter; children: ReactNod
           pointerEvents: barShown ? undefined : 'none',
         }}
       >
-        <GlassBottomNav currentIndex={tabs.activeIndex} onTap={(index) => tabs.setActiveIndex(index)} />
+        <GlassBottomNav
+          currentIndex={tabs.activeIndex}
+          onTap={(index) => tabs.setActiveIndex(index)}
+          unreadMessages={unreadMessages}
+          withEducation={withEducation}
+        />
       </div>
     </div>
   );

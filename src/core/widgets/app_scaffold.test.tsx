@@ -7,8 +7,7 @@ import { NotificationsRoute, UserProfileRoute } from '@/core/routes/app_routes';
 import { RouterContext } from '@/core/routes/route_context';
 import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
-import { unreadNotificationCountProvider } from '@/features/navs/others/notifications/state/unread_notification_count_notifier';
-import { AppScaffold, type AppScaffoldProps } from './app_scaffold';
+import { AppScaffold, type AppScaffoldProps, NotificationBellCount } from './app_scaffold';
 import { type SafeAreaInsets, SafeAreaInsetsScope } from './safe_area';
 import { useTestTranslations } from './test_support';
 
@@ -23,19 +22,18 @@ function renderFrame(
 ) {
   const router = new AppRouter(new ProviderContainer());
   const container = new ProviderContainer({
-    overrides: [
-      overrideWithValue(unreadNotificationCountProvider, count),
-      overrideWithValue(themeModeProvider, dark ? 'dark' : 'light'),
-    ],
+    overrides: [overrideWithValue(themeModeProvider, dark ? 'dark' : 'light')],
   });
   const result = render(
     <StateScope container={container}>
       <RouterContext.Provider value={router}>
-        <SafeAreaInsetsScope insets={insets}>
-          <div dir={dir}>
-            <AppScaffold body={<p>محتوا</p>} {...props} />
-          </div>
-        </SafeAreaInsetsScope>
+        <NotificationBellCount.Provider value={() => count}>
+          <SafeAreaInsetsScope insets={insets}>
+            <div dir={dir}>
+              <AppScaffold body={<p>محتوا</p>} {...props} />
+            </div>
+          </SafeAreaInsetsScope>
+        </NotificationBellCount.Provider>
       </RouterContext.Provider>
     </StateScope>,
   );

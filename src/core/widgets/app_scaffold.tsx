@@ -1,10 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { openOrFocusRoute } from '@/core/routes/global_router';
 import { useRouter } from '@/core/routes/route_context';
-import { useProvider } from '@/core/state';
+import { AsyncValue } from '@/core/state';
 import { useIsDark } from '@/core/theme/use_is_dark';
-import { unreadNotificationCountProvider } from '@/features/navs/others/notifications/state/unread_notification_count_notifier';
 import { badgeText, loadedCount } from './counts';
 import { EdgeInsets, edgeInsetsStyle } from './edge_insets';
 import { Icon } from './icons';
@@ -25,6 +24,14 @@ export interface AppScaffoldProps {
   readonly onBack?: () => void;
   readonly padding?: EdgeInsets;
 }
+
+const noCount = AsyncValue.data(0);
+
+/**
+ * The hook that gives the bell its count. The app fills it with the member's unread
+ * notifications; the frame itself knows nothing of notifications.
+ */
+export const NotificationBellCount = createContext<() => AsyncValue<number>>(() => noCount);
 
 // Symmetric, so it needs no reading direction: the wider of the two side cut-outs on both sides.
 const sideInset = 'max(env(safe-area-inset-left), env(safe-area-inset-right))';
@@ -57,7 +64,8 @@ export function AppScaffold({
   const { t } = useTranslation();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const count = loadedCount(useProvider(unreadNotificationCountProvider));
+  const useBellCount = useContext(NotificationBellCount);
+  const count = loadedCount(useBellCount());
   const back = onBack ?? (() => router.maybePop());
 
   const frame = 'relative flex h-full min-h-dvh flex-col';

@@ -1,9 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { useProvider } from '@/core/state';
-import { educationTabVisibleProvider } from '@/features/navs/subscription/state/premium_gates';
-import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_message_count';
-import { badgeText, loadedCount } from './counts';
+import { badgeText } from './counts';
 import { formKitHaptics } from './form_kit/haptics';
 import { Icon, type IconName } from './icons';
 import { type SafeAreaInsets, useSafeAreaInsets } from './safe_area';
@@ -45,6 +42,10 @@ export interface GlassBottomNavProps {
   readonly currentIndex: number;
   /** Called with the tapped item's tab index, also for the active item. */
   readonly onTap: (index: number) => void;
+  /** The badge on the messages item; 0 shows none. */
+  readonly unreadMessages: number;
+  /** Whether the shell has the education tab. */
+  readonly withEducation: boolean;
 }
 
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -66,10 +67,8 @@ const panelStyle: CSSProperties = {
  * The floating, frosted tab bar of the main shell. Items follow the reading direction (the first
  * is at the right in Persian); the education item is there only when the shell has that tab.
  */
-export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
+export function GlassBottomNav({ currentIndex, onTap, unreadMessages, withEducation }: GlassBottomNavProps) {
   const { t } = useTranslation();
-  const unread = loadedCount(useProvider(unreadMessageCountProvider));
-  const withEducation = useProvider(educationTabVisibleProvider);
   const items: NavItemInfo[] = navTabs
     .filter((tab) => tab !== 'education' || withEducation)
     .map((tab) => ({
@@ -77,7 +76,7 @@ export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
       index: navTabs.indexOf(tab),
       icon: icons[tab],
       label: t(labelKeys[tab]),
-      badge: tab === 'messages' ? unread : 0,
+      badge: tab === 'messages' ? unreadMessages : 0,
     }));
   return (
     <nav aria-label={t('navBarLabel')} className="mx-4" style={barStyle}>

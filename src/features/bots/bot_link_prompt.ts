@@ -1,9 +1,6 @@
-import { dioProvider } from '@/core/network/api_client';
 import type { ProviderContainer } from '@/core/state';
 import { type BotLinkSheetContext, showBotLinkSheet } from './bot_link_sheet';
-import { fetchBotLinkStatus } from './data/bot_link_datasource';
-import { BotLinkPromptStore } from './data/bot_link_prompt_store';
-import type { BotLinkStatus } from './models/rp/bot_link_status';
+import { takeDueBotLinkPrompt } from './state/bot_link_prompt';
 
 /**
  * Offers the messenger bots to a member who has linked none, when the prompt is due; completes
@@ -14,21 +11,6 @@ export async function maybeShowBotLinkPrompt(
   ref: Pick<ProviderContainer, 'read'>,
   userId: number,
 ): Promise<void> {
-  if (!(await BotLinkPromptStore.due(userId))) return;
-  let status: BotLinkStatus | null;
-  try {
-    status = await fetchBotLinkStatus(ref.read(dioProvider));
-  } catch {
-    // A reply of the wrong shape: nothing is shown or counted, the next start asks again.
-    return;
-  }
-  if (status === null) return;
-  if (status.anyLinked) {
-    await BotLinkPromptStore.markDone(userId);
-    return;
-  }
-  if (status.unlinked.length === 0 || !context.isMounted()) return;
-  await BotLinkPromptStore.markShown(userId);
-  if (!context.isMounted()) return;
-  await showBotLinkSheet(context, status);
+  const status = await takeDueBotLinkPrompt(ref, userId, context.isMounted);
+  if (status !== null) await showBotLinkSheet(context, status);
 }

@@ -1,0 +1,5 @@
+// Every test process routes by the app's table, as the app does after start-up.
+import { installRouteTable } from '@/core/routes/route_definition';
+import { routeTable } from '@/core/routes/route_table';
+
+installRouteTable(routeTable);
