@@ -41,7 +41,11 @@ export function importsOf(path: string, text: string): ImportRef[] {
           ? bindings.elements.map((e) => (e.propertyName ?? e.name).text)
           : null;
       found.push({ specifier: node.moduleSpecifier.text, dynamic: false, names });
-    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
       found.push({ specifier: node.moduleSpecifier.text, dynamic: false, names: null });
     } else if (
       ts.isCallExpression(node) &&
@@ -78,7 +82,8 @@ function reExportSources(tree: SourceTree, index: string): Map<string, string> {
     const target = resolveImport(tree, index, statement.moduleSpecifier.text);
     if (target === null) continue;
     const clause = statement.exportClause;
-    if (clause && ts.isNamedExports(clause)) for (const e of clause.elements) sources.set(e.name.text, target);
+    if (clause && ts.isNamedExports(clause))
+      for (const e of clause.elements) sources.set(e.name.text, target);
   }
   return sources;
 }
@@ -112,7 +117,11 @@ function edgeViolations(importer: string, ref: ImportRef, target: string | null)
     if (plugin.test(spec) && !importer.startsWith('src/core/platform/')) {
       problems.push('Plugins sit behind src/core/platform.');
     }
-    if (inDir(importer, 'state') && !importer.startsWith('src/core/state/') && /^react(-dom)?(\/|$)/.test(spec)) {
+    if (
+      inDir(importer, 'state') &&
+      !importer.startsWith('src/core/state/') &&
+      /^react(-dom)?(\/|$)/.test(spec)
+    ) {
       problems.push('Notifiers hold state only; they never import React or React DOM.');
     }
     return problems;
@@ -120,7 +129,9 @@ function edgeViolations(importer: string, ref: ImportRef, target: string | null)
   if (target.startsWith('standin/')) problems.push('The app never depends on the stand-in service.');
   if (target.startsWith('src/testing/')) problems.push('Test support is for tests only.');
   if (importer.startsWith('src/core/') && (isApp(target) || target.startsWith('src/features/'))) {
-    problems.push('core holds leaf libraries: it never imports a feature or the app; take feature data through props or slots.');
+    problems.push(
+      'core holds leaf libraries: it never imports a feature or the app; take feature data through props or slots.',
+    );
   }
   const from = featureOf(importer);
   const to = featureOf(target);
@@ -128,7 +139,9 @@ function edgeViolations(importer: string, ref: ImportRef, target: string | null)
     if (from !== null) {
       problems.push(`A feature reaches another only through its index.ts (src/features/${to}/index.ts).`);
     } else if (isApp(importer) && !ref.dynamic) {
-      problems.push(`The app imports a feature through its index.ts (src/features/${to}/index.ts); screens load lazily.`);
+      problems.push(
+        `The app imports a feature through its index.ts (src/features/${to}/index.ts); screens load lazily.`,
+      );
     }
   }
   if (target === 'src/core/network/index.ts' && !inDir(importer, 'data')) {
@@ -161,7 +174,8 @@ export function importViolations(tree: SourceTree, importer: string, ref: Import
       if (source === undefined) continue;
       for (const p of edgeViolations(importer, ref, source)) {
         // The index is the door: only what the name really is can break a rule.
-        if (!p.startsWith('A feature reaches') && !p.startsWith('The app imports')) problems.push(`${name}: ${p}`);
+        if (!p.startsWith('A feature reaches') && !p.startsWith('The app imports'))
+          problems.push(`${name}: ${p}`);
       }
     }
   }

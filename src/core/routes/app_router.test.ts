@@ -17,9 +17,9 @@ import {
 } from './app_routes';
 import { appRouterProvider, globalAppRouter, openOrFocusRoute } from './global_router';
 import type { NavigatorObserver } from './navigator_observer';
+import { MissingRouteArgsError, routeDefinition } from './route_definition';
 import type { RouteEntry } from './route_entry';
 import { ConstRoute, PageRouteInfo } from './route_info';
-import { MissingRouteArgsError, routeDefinition } from './route_definition';
 import { routeTable } from './route_table';
 
 let router: AppRouter;

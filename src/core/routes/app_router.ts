@@ -1,9 +1,9 @@
 import { Notifier, notifierProvider, type ProviderContainer } from '@/core/state';
 import { SplashRoute } from './app_routes';
 import type { NavigatorObserver } from './navigator_observer';
+import { routeDefinition } from './route_definition';
 import { type PlainRouteOptions, pageEntry, plainEntry, type RouteEntry } from './route_entry';
 import type { AnyRoute } from './route_info';
-import { routeDefinition } from './route_definition';
 
 type Entries = readonly RouteEntry[];
 

@@ -26,8 +26,6 @@ export {
   useRouter,
   useTopRouteName,
 } from './route_context';
-export type { PlainRouteOptions, RouteEntry } from './route_entry';
-export { type AnyRoute, ConstRoute, PageRouteInfo } from './route_info';
 export {
   installRouteTable,
   MissingRouteArgsError,
@@ -35,5 +33,7 @@ export {
   routeDefinition,
   type TransitionKind,
 } from './route_definition';
+export type { PlainRouteOptions, RouteEntry } from './route_entry';
+export { type AnyRoute, ConstRoute, PageRouteInfo } from './route_info';
 export { RouterView, type RouterViewProps } from './router_view';
 export { TabRouter, type TabRouterProps, type TabsRouter, useTabsRouter } from './tab_router';

@@ -8,7 +8,12 @@ import {
   UpdateAppRouteArgs,
   UserProfileRouteArgs,
 } from '@/core/routes/route_args';
-import { define, MissingRouteArgsError, type RouteDefinition, requireArgs } from '@/core/routes/route_definition';
+import {
+  define,
+  MissingRouteArgsError,
+  type RouteDefinition,
+  requireArgs,
+} from '@/core/routes/route_definition';
 
 // Until a screen is built its route shows a placeholder saying what it will be. Building a screen
 // replaces the `page` line of its route with `() => import('…').then((m) => m.TheScreen)`.
@@ -158,4 +163,3 @@ export const routeTable: readonly RouteDefinition[] = [
   }),
   define({ name: 'DatePlacesRoute', page: placeholder('DatePlacesScreen') }),
 ];
-

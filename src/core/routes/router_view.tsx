@@ -20,8 +20,8 @@ import { attachBackButton, attachBrowserHistory } from './back_navigation';
 import type { NavigatorObserver } from './navigator_observer';
 import { PageErrorBoundary } from './page_error_boundary';
 import { RouteEntryContext, RouterContext, useRouter } from './route_context';
-import type { RouteEntry } from './route_entry';
 import { type RouteDefinition, routeDefinition, type TransitionKind } from './route_definition';
+import type { RouteEntry } from './route_entry';
 import { type Motion, motionFor, play } from './transitions';
 
 const lazyPages = new WeakMap<RouteDefinition, LazyExoticComponent<ComponentType<object>>>();
