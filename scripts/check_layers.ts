@@ -128,6 +128,9 @@ function edgeViolations(importer: string, ref: ImportRef, target: string | null)
   }
   if (target.startsWith('standin/')) problems.push('The app never depends on the stand-in service.');
   if (target.startsWith('src/testing/')) problems.push('Test support is for tests only.');
+  if (isApp(target) && !isApp(importer) && !importer.startsWith('src/core/')) {
+    problems.push('The app composes the layers below it; nothing imports it.');
+  }
   if (importer.startsWith('src/core/') && (isApp(target) || target.startsWith('src/features/'))) {
     problems.push(
       'core holds leaf libraries: it never imports a feature or the app; take feature data through props or slots.',
