@@ -19,6 +19,7 @@ import * as bots from './bots';
 import * as devices from './devices';
 import * as ipLookup from './ip_lookup';
 import * as kyc from './kyc';
+import * as memberEvents from './member_events';
 import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
 import * as profile from './profile';
@@ -43,4 +44,5 @@ export const FEATURES: readonly FeatureModule[] = [
   ipLookup,
   kyc,
   referral,
+  memberEvents,
 ];

@@ -70,7 +70,9 @@ export class WsChannel {
       socket.addEventListener('close', (event) => resolve({ code: event.code, reason: event.reason }));
     });
     socket.addEventListener('message', (event) => {
-      this.pending.push(typeof event.data === 'string' ? event.data : String(event.data));
+      // Frames are JSON text; a binary frame carries nothing a caller could read.
+      if (typeof event.data !== 'string') return;
+      this.pending.push(event.data);
       this.flush();
     });
   }

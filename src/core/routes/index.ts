@@ -15,6 +15,7 @@ export * from './app_routes';
 export { attachBackButton, attachBrowserHistory } from './back_navigation';
 export { appRouterProvider, globalAppRouter, openOrFocusRoute } from './global_router';
 export { type NavigatorObserver, type RouteAware, RouteObserver } from './navigator_observer';
+export { usePageVisibility } from './page_visibility';
 export * from './route_args';
 export {
   RouteEntryContext,

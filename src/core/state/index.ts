@@ -1,5 +1,17 @@
 export { AsyncValue } from './async_value';
 export { appContainer, type ContainerOptions, overrideWithValue, ProviderContainer } from './container';
+export { Generation, type Turn, type TurnResult } from './generation';
+export {
+  applyReceived,
+  confirmPending,
+  emptyLiveList,
+  type LiveId,
+  type LiveList,
+  type LiveListSpec,
+  listItems,
+  mergePage,
+  removeItem,
+} from './live_list';
 export {
   type AnyFamily,
   AnyProvider,
@@ -21,3 +33,4 @@ export {
   type Ref,
 } from './provider';
 export { StateScope, useContainer, useNotifier, useProvider, useProviderListener } from './react';
+export { useProviderSelector } from './use_provider_selector';

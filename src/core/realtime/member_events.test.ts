@@ -1,0 +1,155 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DomainConfig } from '@/core/config/domain_config';
+import { nodeWsTransport } from '@/core/network/node_ws_transport';
+import { connectWs, resetWsTransport, setWsTransport } from '@/core/network/ws_connector';
+import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
+import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { ProviderContainer } from '@/core/state';
+import { SharedStore } from '@/core/store/shared_store';
+import { type Standin, startStandin } from '../../../standin/server';
+import type { MemberFrame } from './frames';
+import { realtimeConnectionProvider } from './member_events';
+import { RealtimeConnection, type RealtimeStatus } from './realtime_connection';
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandin({ ports: { primary: 0, offshore: 0, emergency: 0 }, quiet: true });
+});
+afterAll(async () => {
+  await standin.close();
+});
+
+beforeEach(() => {
+  standin.state.reset();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setWsTransport(nodeWsTransport);
+});
+afterEach(() => {
+  resetWsTransport();
+  SharedStore.resetForTest();
+  DomainConfig.resetForTest();
+});
+
+async function control(path: string, body?: unknown): Promise<Record<string, number>> {
+  const res = await fetch(`${standin.urls.primary}/__standin/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Record<string, number>;
+}
+
+async function tokenOf(phone: string): Promise<{ token: string; userId: number }> {
+  const { token, user_id } = await control('token', { phone });
+  return { token: token as unknown as string, userId: user_id! };
+}
+
+function until(connection: RealtimeConnection, kind: RealtimeStatus['kind']): Promise<void> {
+  return new Promise((resolve) => {
+    if (connection.status.kind === kind) return resolve();
+    const stop = connection.onStatus((s) => {
+      if (s.kind !== kind) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+const wsUrl = () => `${standin.urls.primary.replace('http://', 'ws://')}/api/v1/ws/me`;
+
+describe('the member event socket of the stand-in', () => {
+  it('delivers typed frames, receives pings, and is reopened after the service closes it', async () => {
+    const { token, userId } = await tokenOf('09120000003');
+    const connection = new RealtimeConnection({
+      open: () => connectWs(wsUrl(), token),
+      backoff: { minMs: 20, maxMs: 40 },
+      heartbeatMs: 30,
+      log: () => {},
+    });
+    const got: MemberFrame[] = [];
+    connection.on('call.incoming', (f) => got.push(f));
+    connection.on('call.ended', (f) => got.push(f));
+    connection.start();
+    await until(connection, 'open');
+
+    await control('member-events', { user_id: userId, frame: { type: 'call.incoming', payload: { id: 5 } } });
+    await control('member-events', { user_id: userId, frame: 'no json' });
+    await control('member-events', { user_id: userId, frame: { type: 'call.ended', payload: { by: 9 } } });
+    await vi.waitFor(() => expect(got).toHaveLength(2));
+    expect(got).toEqual([
+      { type: 'call.incoming', call: { id: 5 } },
+      { type: 'call.ended', callId: null, by: 9, payload: { by: 9 } },
+    ]);
+    await vi.waitFor(async () =>
+      expect((await control(`member-events?user_id=${userId}`)).pings).toBeGreaterThan(0),
+    );
+
+    expect(await control('member-events/close', { user_id: userId })).toEqual({ closed: 1 });
+    await until(connection, 'backing-off');
+    await until(connection, 'open');
+    await control('member-events', { user_id: userId, frame: { type: 'call.ended' } });
+    await vi.waitFor(() => expect(got).toHaveLength(3));
+
+    connection.dispose();
+    await vi.waitFor(async () =>
+      expect(await control(`member-events?user_id=${userId}`)).toMatchObject({ connections: 0 }),
+    );
+  });
+
+  it('refuses a socket without a valid session, which then backs off', async () => {
+    const connection = new RealtimeConnection({
+      open: () => connectWs(wsUrl(), 'not-a-session'),
+      backoff: { minMs: 1_000, maxMs: 1_000 },
+      log: () => {},
+    });
+    connection.start();
+    await until(connection, 'backing-off');
+    connection.dispose();
+  });
+});
+
+describe('realtimeConnectionProvider', () => {
+  it('opens with the stored session, closes at sign-out, reopens at sign-in and closes on dispose', async () => {
+    await SharedStore.init({
+      kv: new KeyValueStore(new MemoryKeyValueBackend()),
+      secure: new MemorySecureStorage(),
+    });
+    DomainConfig.resetForTest({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore });
+    const first = await tokenOf('09120000003');
+    await SharedStore.setToken(first.token);
+
+    const container = new ProviderContainer();
+    const connection = container.read(realtimeConnectionProvider);
+    await until(connection, 'open');
+    expect(await control(`member-events?user_id=${first.userId}`)).toMatchObject({ connections: 1 });
+
+    await SharedStore.clearSession();
+    expect(connection.status).toEqual({ kind: 'closed', reason: 'stopped' });
+
+    const second = await tokenOf('09120000004');
+    await SharedStore.setToken(second.token);
+    await until(connection, 'open');
+    await vi.waitFor(async () =>
+      expect(await control(`member-events?user_id=${second.userId}`)).toMatchObject({ connections: 1 }),
+    );
+    expect(await control(`member-events?user_id=${first.userId}`)).toMatchObject({ connections: 0 });
+
+    container.dispose();
+    expect(connection.status).toEqual({ kind: 'closed', reason: 'stopped' });
+    await vi.waitFor(async () =>
+      expect(await control(`member-events?user_id=${second.userId}`)).toMatchObject({ connections: 0 }),
+    );
+  });
+
+  it('stays closed without a stored session', async () => {
+    await SharedStore.init({
+      kv: new KeyValueStore(new MemoryKeyValueBackend()),
+      secure: new MemorySecureStorage(),
+    });
+    const container = new ProviderContainer();
+    expect(container.read(realtimeConnectionProvider).status).toEqual({ kind: 'closed', reason: 'stopped' });
+    container.dispose();
+  });
+});

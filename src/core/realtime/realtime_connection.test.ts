@@ -1,0 +1,375 @@
+import { describe, expect, it } from 'vitest';
+import { type WebSocketLike, WsChannel } from '@/core/network/ws_connector';
+import type { Clock, TimerId } from './clock';
+import type { MemberFrame } from './frames';
+import { RealtimeConnection, type RealtimeStatus } from './realtime_connection';
+
+/** Time that moves only when the test says so. */
+class ManualClock implements Clock {
+  private time = 0;
+  private nextId = 1;
+  private readonly timers = new Map<number, { at: number; fn: () => void; every: number | null }>();
+
+  now(): number {
+    return this.time;
+  }
+  setTimeout(fn: () => void, ms: number): TimerId {
+    return this.add(fn, ms, null);
+  }
+  setInterval(fn: () => void, ms: number): TimerId {
+    return this.add(fn, ms, ms);
+  }
+  clearTimeout(id: TimerId): void {
+    this.timers.delete(id as unknown as number);
+  }
+  clearInterval(id: TimerId): void {
+    this.timers.delete(id as unknown as number);
+  }
+  get pending(): number {
+    return this.timers.size;
+  }
+  /** Moves time on by `ms`, running due timers in order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const due = [...this.timers.entries()]
+        .filter(([, t]) => t.at <= end)
+        .sort((a, b) => a[1].at - b[1].at)[0];
+      if (!due) break;
+      const [id, timer] = due;
+      this.time = timer.at;
+      if (timer.every === null) this.timers.delete(id);
+      else timer.at += timer.every;
+      timer.fn();
+    }
+    this.time = end;
+  }
+  private add(fn: () => void, ms: number, every: number | null): TimerId {
+    const id = this.nextId++;
+    this.timers.set(id, { at: this.time + ms, fn, every });
+    return id as unknown as TimerId;
+  }
+}
+
+/** A socket the test drives from the service's side. */
+class FakeSocket implements WebSocketLike {
+  readyState = 0;
+  readonly sent: string[] = [];
+  closedByClient = false;
+  private readonly handlers = new Map<string, Array<(event: never) => void>>();
+
+  addEventListener(type: string, listener: (event: never) => void): void {
+    this.handlers.set(type, [...(this.handlers.get(type) ?? []), listener]);
+  }
+  send(data: string): void {
+    if (this.readyState !== 1) throw new Error('not open');
+    this.sent.push(data);
+  }
+  close(): void {
+    this.closedByClient = true;
+    this.serverClose(1000);
+  }
+  serverOpen(): void {
+    this.readyState = 1;
+    this.emit('open', undefined);
+  }
+  serverSend(data: unknown): void {
+    this.emit('message', { data });
+  }
+  serverClose(code = 1001): void {
+    if (this.readyState === 3) return;
+    this.readyState = 3;
+    this.emit('close', { code, reason: '' });
+  }
+  refuse(): void {
+    this.emit('error', new Error('refused'));
+    this.serverClose(1006);
+  }
+  private emit(type: string, event: unknown): void {
+    for (const handler of this.handlers.get(type) ?? []) handler(event as never);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(options: { random?: () => number } = {}) {
+  const clock = new ManualClock();
+  const sockets: FakeSocket[] = [];
+  const statuses: RealtimeStatus[] = [];
+  const logs: string[] = [];
+  const connection = new RealtimeConnection({
+    open: () => {
+      const socket = new FakeSocket();
+      sockets.push(socket);
+      return new WsChannel(socket);
+    },
+    clock,
+    random: options.random ?? (() => 0.5),
+    log: (line) => logs.push(line),
+  });
+  connection.onStatus((s) => statuses.push(s));
+  const last = () => sockets.at(-1)!;
+  const openLast = async () => {
+    last().serverOpen();
+    await settle();
+  };
+  return { clock, sockets, statuses, logs, connection, last, openLast };
+}
+
+describe('RealtimeConnection', () => {
+  it('connects on start, pings every 25 s while open and stops pinging once closed', async () => {
+    const { clock, connection, statuses, last, openLast } = setUp();
+    connection.start();
+    expect(statuses).toEqual([{ kind: 'connecting', attempt: 0 }]);
+    clock.advance(60_000);
+    expect(last().sent).toEqual([]);
+
+    await openLast();
+    expect(connection.status).toEqual({ kind: 'open' });
+    clock.advance(24_999);
+    expect(last().sent).toEqual([]);
+    clock.advance(1);
+    expect(last().sent).toEqual(['{"type":"ping"}']);
+    clock.advance(50_000);
+    expect(last().sent).toHaveLength(3);
+
+    connection.stop();
+    expect(last().closedByClient).toBe(true);
+    expect(connection.status).toEqual({ kind: 'closed', reason: 'stopped' });
+    expect(clock.pending).toBe(0);
+  });
+
+  it.each([
+    ['the smallest draw', () => 0, [1_000, 2_000, 4_000, 8_000, 15_000, 15_000, 15_000]],
+    ['the largest draw', () => 0.99999, [2_000, 4_000, 8_000, 16_000, 30_000, 30_000, 30_000]],
+  ])('waits longer after every failed attempt, within its bounds, with %s', async (_name, random, waits) => {
+    const { clock, connection, statuses, sockets, last } = setUp({ random });
+    connection.start();
+    const seen: number[] = [];
+    for (let i = 0; i < waits.length; i++) {
+      last().refuse();
+      await settle();
+      const status = connection.status;
+      expect(status).toMatchObject({ kind: 'backing-off', attempt: i + 1 });
+      const wait = (status as { retryAt: number }).retryAt - clock.now();
+      seen.push(wait);
+      clock.advance(wait - 1);
+      expect(sockets).toHaveLength(i + 1);
+      clock.advance(1);
+      expect(sockets).toHaveLength(i + 2);
+    }
+    expect(seen).toEqual(waits);
+    expect(statuses.at(-1)).toEqual({ kind: 'connecting', attempt: waits.length });
+  });
+
+  it('reconnects after the service closes an open socket, from the shortest wait again', async () => {
+    const { clock, connection, sockets, last, openLast, logs } = setUp({ random: () => 0 });
+    connection.start();
+    last().refuse();
+    await settle();
+    clock.advance(1_000);
+    last().refuse();
+    await settle();
+    clock.advance(2_000);
+    await openLast();
+
+    last().serverClose(1001);
+    await settle();
+    expect(connection.status).toEqual({ kind: 'backing-off', attempt: 1, retryAt: clock.now() + 1_000 });
+    clock.advance(1_000);
+    expect(sockets).toHaveLength(4);
+    await openLast();
+    expect(connection.status).toEqual({ kind: 'open' });
+    expect(logs.filter((l) => l.startsWith('[realtime] connect failed'))).toHaveLength(2);
+  });
+
+  it('retries, without a log line, when opening throws at once', async () => {
+    const clock = new ManualClock();
+    let calls = 0;
+    const logs: string[] = [];
+    const connection = new RealtimeConnection({
+      open: () => {
+        calls++;
+        throw new Error('bad address');
+      },
+      clock,
+      random: () => 0,
+      log: (line) => logs.push(line),
+    });
+    connection.start();
+    expect(connection.status).toMatchObject({ kind: 'backing-off', attempt: 1 });
+    clock.advance(1_000);
+    expect(calls).toBe(2);
+    expect(logs).toEqual([]);
+  });
+
+  describe('in the background', () => {
+    it('closes on leaving the foreground and reconnects at once on return', async () => {
+      const { clock, connection, sockets, last, openLast } = setUp();
+      connection.start();
+      await openLast();
+      connection.setForeground(false);
+      expect(last().closedByClient).toBe(true);
+      expect(connection.status).toEqual({ kind: 'closed', reason: 'background' });
+      clock.advance(10 * 60_000);
+      expect(sockets).toHaveLength(1);
+      expect(clock.pending).toBe(0);
+
+      connection.setForeground(true);
+      expect(sockets).toHaveLength(2);
+      expect(connection.status).toEqual({ kind: 'connecting', attempt: 0 });
+    });
+
+    it('gives up a pending retry while away and connects without waiting on return', async () => {
+      const { clock, connection, sockets, last } = setUp({ random: () => 0 });
+      connection.start();
+      for (let i = 0; i < 3; i++) {
+        last().refuse();
+        await settle();
+        clock.advance(30_000);
+      }
+      last().refuse();
+      await settle();
+      connection.setForeground(false);
+      clock.advance(60_000);
+      expect(sockets).toHaveLength(4);
+      connection.setForeground(true);
+      expect(sockets).toHaveLength(5);
+      last().refuse();
+      await settle();
+      expect(connection.status).toMatchObject({ kind: 'backing-off', retryAt: clock.now() + 1_000 });
+    });
+
+    it('starts closed when the session begins in the background', () => {
+      const { connection, sockets } = setUp();
+      connection.setForeground(false);
+      connection.start();
+      expect(sockets).toHaveLength(0);
+      expect(connection.status).toEqual({ kind: 'closed', reason: 'background' });
+      connection.setForeground(true);
+      expect(sockets).toHaveLength(1);
+    });
+
+    it('stays open while held, is not repaired there after a drop, and closes when let go', async () => {
+      const { clock, connection, sockets, last, openLast } = setUp();
+      connection.start();
+      await openLast();
+      const release = connection.keepOpenInBackground();
+      connection.setForeground(false);
+      expect(connection.status).toEqual({ kind: 'open' });
+      clock.advance(25_000);
+      expect(last().sent).toEqual(['{"type":"ping"}']);
+
+      last().serverClose();
+      await settle();
+      clock.advance(60_000);
+      expect(sockets).toHaveLength(1);
+      expect(connection.status).toEqual({ kind: 'closed', reason: 'background' });
+
+      connection.setForeground(true);
+      await openLast();
+      connection.setForeground(false);
+      expect(connection.status).toEqual({ kind: 'open' });
+      release();
+      release();
+      expect(connection.status).toEqual({ kind: 'closed', reason: 'background' });
+      expect(last().closedByClient).toBe(true);
+    });
+  });
+
+  describe('frames', () => {
+    it.each<[string, unknown, MemberFrame | null, string | null]>([
+      [
+        'an object payload',
+        '{"type":"call.incoming","payload":{"id":7}}',
+        { type: 'call.incoming', call: { id: 7 } },
+        null,
+      ],
+      [
+        'a payload as JSON text',
+        '{"type":"call.ended","payload":"{\\"call_id\\":7}"}',
+        { type: 'call.ended', callId: null, by: null, payload: null },
+        null,
+      ],
+      [
+        'an unknown type',
+        '{"type":"wallet.changed","payload":{"coins":3}}',
+        null,
+        'unknown-type wallet.changed',
+      ],
+      ['malformed text', 'not json {', null, 'malformed'],
+      ['a non-text frame', new ArrayBuffer(4), null, null],
+    ])('hands on %s once, or ignores it', async (_name, data, delivered, logged) => {
+      const { connection, last, openLast, logs } = setUp();
+      const got: MemberFrame[] = [];
+      for (const type of ['call.incoming', 'call.ended', 'call.accepted', 'ping'] as const) {
+        connection.on(type, (frame) => got.push(frame));
+      }
+      connection.start();
+      await openLast();
+      last().serverSend(data);
+      // A later good frame still arrives: nothing before it broke the stream.
+      last().serverSend('{"type":"call.accepted","payload":{"call_id":1}}');
+      await settle();
+      const accepted: MemberFrame = { type: 'call.accepted', callId: 1, payload: { call_id: 1 } };
+      expect(got).toEqual(delivered ? [delivered, accepted] : [accepted]);
+      expect(logs.filter((l) => l.startsWith('[realtime] frame ignored'))).toEqual(
+        logged ? [`[realtime] frame ignored: ${logged}`] : [],
+      );
+      expect(logs.join('\n')).not.toContain('coins');
+    });
+
+    it('delivers to every listener of the type even when one throws, and not after unsubscribing', async () => {
+      const { connection, last, openLast, logs } = setUp();
+      const seen: string[] = [];
+      connection.on('call.missed', () => {
+        throw new Error('boom');
+      });
+      const stop = connection.on('call.missed', () => seen.push('second'));
+      connection.start();
+      await openLast();
+      last().serverSend('{"type":"call.missed"}');
+      await settle();
+      stop();
+      last().serverSend('{"type":"call.missed"}');
+      await settle();
+      expect(seen).toEqual(['second']);
+      expect(logs).toContain('[realtime] call.missed listener failed: boom');
+    });
+
+    it('ignores what a socket it has let go of still reports', async () => {
+      const { connection, sockets, openLast } = setUp();
+      const got: MemberFrame[] = [];
+      connection.on('ping', (f) => got.push(f));
+      connection.start();
+      await openLast();
+      const old = sockets[0]!;
+      connection.stop();
+      connection.start();
+      old.serverSend('{"type":"ping"}');
+      await settle();
+      expect(got).toEqual([]);
+      expect(connection.status).toEqual({ kind: 'connecting', attempt: 0 });
+    });
+  });
+
+  it('stays closed after sign-out and after dispose', async () => {
+    const { clock, connection, sockets, last, openLast } = setUp();
+    connection.start();
+    await openLast();
+    connection.stop();
+    last().serverClose();
+    await settle();
+    clock.advance(60_000);
+    expect(sockets).toHaveLength(1);
+
+    connection.start();
+    expect(sockets).toHaveLength(2);
+    connection.dispose();
+    connection.start();
+    connection.setForeground(false);
+    connection.setForeground(true);
+    expect(sockets).toHaveLength(2);
+    expect(connection.status).toEqual({ kind: 'closed', reason: 'stopped' });
+  });
+});
