@@ -3,13 +3,9 @@ import { initPaymentDeepLinks } from '@/core/deeplink/payment_deep_links';
 import { buildNavigatorObservers, globalAppRouter, RouterView } from '@/core/routes';
 import { appContainer, useProvider } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
-import { NotificationBellCount } from '@/core/widgets/app_scaffold';
-import { unreadNotificationCountProvider } from '@/features/navs/others/notifications/state/unread_notification_count_notifier';
+import { WidgetSlots } from './app/widget_slots';
 import { RootServices } from './root_services';
 import { RootSlot } from './root_slots';
-
-// Read where the frame renders, so the bell follows the member's own session.
-const useUnreadNotificationCount = () => useProvider(unreadNotificationCountProvider);
 
 /**
  * The root component: the router with its observers, and everything that lives as long as the
@@ -34,12 +30,12 @@ export function DateApp() {
   }, [services]);
 
   return (
-    <NotificationBellCount.Provider value={useUnreadNotificationCount}>
+    <WidgetSlots>
       <div className="min-h-dvh bg-background text-foreground">
         <RouterView router={globalAppRouter} observers={() => buildNavigatorObservers(globalAppRouter)} />
         <RootSlot name="callGate" />
         <RootSlot name="aiButton" />
       </div>
-    </NotificationBellCount.Provider>
+    </WidgetSlots>
   );
 }

@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppRouter } from '@/core/routes/app_router';
+import { RouterContext } from '@/core/routes/route_context';
+import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
+import { AppScaffold } from '@/core/widgets/app_scaffold';
+import { useTestTranslations } from '@/core/widgets/test_support';
+import { unreadNotificationCountProvider } from '@/features/navs/others/notifications/state/unread_notification_count_notifier';
+import { WidgetSlots } from './widget_slots';
+
+beforeAll(() => useTestTranslations('fa'));
+afterEach(cleanup);
+
+describe('WidgetSlots', () => {
+  it("gives the frame's bell the member's unread notification count", () => {
+    const container = new ProviderContainer({
+      overrides: [overrideWithValue(unreadNotificationCountProvider, AsyncValue.data(4))],
+    });
+    render(
+      <StateScope container={container}>
+        <RouterContext.Provider value={new AppRouter(container)}>
+          <WidgetSlots>
+            <AppScaffold body={null} />
+          </WidgetSlots>
+        </RouterContext.Provider>
+      </StateScope>,
+    );
+    const bell = screen.getByRole('button', { name: 'اعلان‌ها' });
+    expect(bell.querySelector('[data-badge]')?.textContent).toBe('4');
+  });
+});

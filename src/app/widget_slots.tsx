@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { useProvider } from '@/core/state';
+import { NotificationBellCount } from '@/core/widgets/app_scaffold';
+import { unreadNotificationCountProvider } from '@/features/navs/others/notifications/state/unread_notification_count_notifier';
+
+// Read where the frame renders, so the bell follows the member's own session.
+const useUnreadNotificationCount = () => useProvider(unreadNotificationCountProvider);
+
+/** The feature data that shared widgets show, handed to them through their slots. */
+export function WidgetSlots({ children }: { readonly children: ReactNode }) {
+  return (
+    <NotificationBellCount.Provider value={useUnreadNotificationCount}>
+      {children}
+    </NotificationBellCount.Provider>
+  );
+}
