@@ -18,6 +18,7 @@ const fixture: Record<string, string> = {
   'src/features/bots/data/bot_link_datasource.ts': 'export const botLinkDatasourceProvider = 1;',
   'src/features/auth/auth_screen.tsx': 'export const AuthScreen = 1;',
   'src/app/warm_up.ts': 'export const warmUp = 1;',
+  'src/app/shell/routes.ts': 'export const MainShellRoute = 1;',
   'src/core/network/index.ts': "export { ApiUrls } from './api_urls';",
   'src/core/network/api_client.ts': 'export const dioProvider = 1;',
   'src/core/network/http_client.ts': 'export class HttpClient {}',
@@ -47,6 +48,18 @@ const probes: ReadonlyArray<readonly [string, string, string, boolean]> = [
     true,
   ],
   ['a feature → the app', 'src/features/auth/p.ts', "import { warmUp } from '@/app/warm_up';", true],
+  [
+    'a feature → a route the app declares',
+    'src/features/auth/p.ts',
+    "import { MainShellRoute } from '@/app/shell/routes';",
+    false,
+  ],
+  [
+    'core → a route the app declares',
+    'src/core/widgets/p.ts',
+    "import { MainShellRoute } from '@/app/shell/routes';",
+    true,
+  ],
   [
     "a feature → another feature's state",
     'src/features/onboarding/p.ts',

@@ -92,6 +92,8 @@ const featureOf = (path: string): string | null => /^src\/features\/([^/]+)\//.e
 const inDir = (path: string, dir: string): boolean => path.split('/').slice(0, -1).includes(dir);
 const isTest = (path: string): boolean => /\.test\.tsx?$/.test(path) || path.startsWith('src/testing/');
 const isApp = (path: string): boolean => path.startsWith('src/app/') || path === 'src/main.tsx';
+/** Route declarations are addresses: a feature may name a page of the app (the main shell). */
+const isAppRoutes = (path: string): boolean => /^src\/app\/(.+\/)?routes\.ts$/.test(path);
 const isFeatureIndex = (path: string): boolean => /^src\/features\/[^/]+\/index\.ts$/.test(path);
 
 /** Core libraries that are the service layer themselves: they may hold the HTTP client. */
@@ -128,8 +130,8 @@ function edgeViolations(importer: string, ref: ImportRef, target: string | null)
   }
   if (target.startsWith('standin/')) problems.push('The app never depends on the stand-in service.');
   if (target.startsWith('src/testing/')) problems.push('Test support is for tests only.');
-  if (isApp(target) && !isApp(importer) && !importer.startsWith('src/core/')) {
-    problems.push('The app composes the layers below it; nothing imports it.');
+  if (isApp(target) && !isApp(importer) && !importer.startsWith('src/core/') && !isAppRoutes(target)) {
+    problems.push('The app composes the layers below it; nothing imports it but its route declarations.');
   }
   if (importer.startsWith('src/core/') && (isApp(target) || target.startsWith('src/features/'))) {
     problems.push(
