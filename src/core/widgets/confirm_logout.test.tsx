@@ -4,20 +4,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserProfileRoute } from '@/core/routes/app_routes';
 import { confirmAndLogout } from './confirm_logout';
-import { dialogFixture } from './dialog_test_support';
+import { dialogFixture, openDialog as open } from './dialog_test_support';
 import { useTestTranslations } from './test_support';
 
 beforeAll(() => useTestTranslations('fa'));
 afterEach(cleanup);
-
-/** Starts a dialog operation and lets the dialog render; answers the operation's completion. */
-const open = async <T,>(run: () => Promise<T>): Promise<{ done: Promise<T> }> => {
-  let done!: Promise<T>;
-  await act(async () => {
-    done = run();
-  });
-  return { done };
-};
 
 describe('confirmAndLogout', () => {
   function logoutFixture() {

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { AppRouter } from '@/core/routes/app_router';
 import { appRouterProvider } from '@/core/routes/global_router';
@@ -42,4 +43,13 @@ export function dialogFixture(overrides: ContainerOptions['overrides'] = []) {
     </StateScope>
   );
   return { container, router, context, names, ui, unmountScreen: () => (mounted = false) };
+}
+
+/** Starts a dialog operation and lets the dialog render; answers the operation's completion. */
+export async function openDialog<T>(run: () => Promise<T>): Promise<{ done: Promise<T> }> {
+  let done!: Promise<T>;
+  await act(async () => {
+    done = run();
+  });
+  return { done };
 }

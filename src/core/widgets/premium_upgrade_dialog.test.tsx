@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
 import { UserProfileRoute } from '@/core/routes/app_routes';
 import { overrideWithValue } from '@/core/state';
-import { dialogFixture } from '@/core/widgets/dialog_test_support';
+import { dialogFixture, openDialog as open } from '@/core/widgets/dialog_test_support';
 import { useTestTranslations } from '@/core/widgets/test_support';
 import { paymentsEnabledProvider } from '@/features/navs/subscription/state/premium_gates';
 import { showPremiumUpgradeDialog } from './premium_upgrade_dialog';
@@ -21,15 +21,6 @@ function premiumFixture(paymentsEnabled: boolean) {
   render(f.ui);
   return f;
 }
-
-/** Starts a dialog operation and lets the dialog render; answers the operation's completion. */
-const open = async <T,>(run: () => Promise<T>): Promise<{ done: Promise<T> }> => {
-  let done!: Promise<T>;
-  await act(async () => {
-    done = run();
-  });
-  return { done };
-};
 
 describe('showPremiumUpgradeDialog', () => {
   it('shows nothing and completes at once while payments are off', async () => {
