@@ -1,6 +1,7 @@
-// First-screen cost: gzipped JavaScript and CSS the first screen loads, and the cold start to first
-// render under a mid-range phone profile (4x CPU slowdown, 150 ms round trip, 1.6 Mbps). It prints
-// the figures and asserts nothing: time depends on the machine it runs on.
+// First-screen cost: gzipped JavaScript and CSS the first screen loads, the font faces it fetches,
+// and the cold start to first render and to the largest contentful paint under a mid-range phone
+// profile (4x CPU slowdown, 150 ms round trip, 1.6 Mbps). It prints the figures and asserts
+// nothing: time depends on the machine it runs on.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +12,7 @@ import { findChromium, waitForUrl } from '../scripts/lib.mjs';
 const root = join(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_APP_PORT ?? 14273);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const budget = { js: 120 * 1024, css: 20 * 1024 };
+const budget = { js: 100 * 1024, css: 20 * 1024, lcpMs: 2000 };
 
 function exec(command: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
   return new Promise<void>((resolve, reject) => {
@@ -60,7 +61,11 @@ try {
   });
 
   const timings: number[] = [];
+  const paints: number[] = [];
   let assets = new Set<string>();
+  let fonts = new Set<string>();
+  // Scripts whose download ended before the largest paint, per run: what the first paint waited for.
+  let beforePaint = new Set<string>();
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -75,37 +80,70 @@ try {
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const loaded = new Set<string>();
+    const faces = new Set<string>();
     page.on('requestfinished', (req) => {
       const path = new URL(req.url()).pathname;
       if (/\.(js|css)$/.test(path)) loaded.add(path);
+      if (path.endsWith('.woff2')) faces.add(path.replace(/^.*\/|-[\w-]{8}\.woff2$/g, ''));
+    });
+    // The first run: the splash with the language sheet, whose title is the largest paint.
+    await page.addInitScript(() => {
+      const w = window as { __lcp?: number };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__lcp = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await page.goto(`http://localhost:${port}/`, { waitUntil: 'commit' });
     await page.locator('#root > *').first().waitFor();
     timings.push(await page.evaluate(() => performance.now()));
+    await page.getByRole('dialog').waitFor();
     await page.waitForLoadState('networkidle');
+    const { lcp, early } = await page.evaluate(() => {
+      const paint = (window as { __lcp?: number }).__lcp ?? Number.NaN;
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        lcp: paint,
+        early: entries.filter((e) => e.responseEnd <= paint).map((e) => new URL(e.name).pathname),
+      };
+    });
+    paints.push(lcp);
+    beforePaint = new Set(early.filter((path) => path.endsWith('.js')));
     assets = loaded;
+    fonts = faces;
     await context.close();
   }
   await browser.close();
 
   let js = 0;
+  let jsBeforePaint = 0;
   let css = 0;
   const rows: string[] = [];
   for (const path of [...assets].sort()) {
     const size = gzipSync(readFileSync(join(root, 'dist-bench', path))).length;
     if (path.endsWith('.js')) js += size;
     else css += size;
-    rows.push(`  ${path.padEnd(48)} ${kb(size).padStart(9)}`);
+    if (beforePaint.has(path)) jsBeforePaint += size;
+    const when = path.endsWith('.js') && !beforePaint.has(path) ? '  (after the first paint)' : '';
+    rows.push(`  ${path.padEnd(56)} ${kb(size).padStart(9)}${when}`);
   }
-  timings.sort((a, b) => a - b);
-  const median = timings[Math.floor(timings.length / 2)] ?? Number.NaN;
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+  const lcp = median(paints);
 
   console.log('\nFirst screen, gzipped:');
   console.log(rows.join('\n'));
-  console.log(`  JavaScript ${kb(js)} (budget ${kb(budget.js)})${js > budget.js ? '  OVER BUDGET' : ''}`);
+  console.log(
+    `  JavaScript before the first paint ${kb(jsBeforePaint)} (budget ${kb(budget.js)})${jsBeforePaint > budget.js ? '  OVER BUDGET' : ''}`,
+  );
+  console.log(`  JavaScript by network idle ${kb(js)}`);
   console.log(`  CSS        ${kb(css)} (budget ${kb(budget.css)})${css > budget.css ? '  OVER BUDGET' : ''}`);
-  console.log(`\nCold start to first render, 4x CPU slowdown, 150 ms RTT, 1.6 Mbps (${runs} runs):`);
-  console.log(`  median ${median.toFixed(0)} ms; runs ${timings.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`  font faces ${[...fonts].sort().join(', ')}`);
+  console.log(`\nUnder 4x CPU slowdown, 150 ms RTT, 1.6 Mbps (${runs} runs):`);
+  const runList = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
+  console.log(`  first render, median ${median(timings).toFixed(0)} ms; runs ${runList(timings)} ms`);
+  console.log(
+    `  largest contentful paint, median ${lcp.toFixed(0)} ms (budget ${budget.lcpMs} ms)${lcp > budget.lcpMs ? '  OVER BUDGET' : ''}; runs ${runList(paints)} ms`,
+  );
 } finally {
   for (const c of children) c.kill();
 }

@@ -95,7 +95,13 @@ test.describe('password sign-in', () => {
       (await standin.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/devices/push-token')
         .length;
     await expect.poll(registrations).toBe(1);
-    await page.waitForTimeout(1000);
+    // A later request from the same page (the presence touch on return to the foreground) has
+    // reached the service: a second registration would have been sent by then.
+    const touches = async () =>
+      (await standin.requests()).filter((r) => r.path === '/api/v1/me/presence').length;
+    const touched = await touches();
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(touches).toBeGreaterThan(touched);
     expect(await registrations()).toBe(1);
   });
 

@@ -1,11 +1,15 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { type Standin as StandinServer, startStandin } from '../standin/server';
 
-const standinPort = Number(process.env.E2E_STANDIN_PORT ?? 18787);
+/** The app's origin (one preview server for every worker; each worker has its own stand-in). */
+export const appOrigin = `http://localhost:${Number(process.env.E2E_APP_PORT ?? 14173)}`;
 
 /** The stand-in's control API, for arranging and inspecting what the service did. */
 export class Standin {
-  readonly url = `http://localhost:${standinPort}`;
-  readonly offshoreUrl = `http://localhost:${standinPort + 1}`;
+  constructor(
+    readonly url: string,
+    readonly offshoreUrl: string,
+  ) {}
 
   async reset(): Promise<void> {
     const res = await fetch(`${this.url}/__standin/reset`, { method: 'POST' });
@@ -71,11 +75,46 @@ export async function seedSession(
   }
 }
 
-export const test = base.extend<{ standin: Standin }>({
-  standin: [
+export interface ScenarioOptions {
+  /** 'skip' starts past the splash's wait; scenarios about the splash say 'play'. */
+  splash: 'skip' | 'play';
+}
+
+export const test = base.extend<ScenarioOptions & { standin: Standin }, { standinServer: StandinServer }>({
+  // One stand-in per worker, on free ports, so parallel scenarios never share its state.
+  standinServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
-      const standin = new Standin();
+      const server = await startStandin({
+        ports: { primary: 0, offshore: 0, emergency: 0 },
+        corsOrigins: [appOrigin],
+        quiet: true,
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  splash: ['skip', { option: true }],
+  // Every page of the scenario's context reaches this worker's stand-in; set before the app loads.
+  context: async ({ context, standinServer, splash }, use) => {
+    const seed = {
+      skipSplash: splash === 'skip',
+      hosts: {
+        primary: standinServer.urls.primary,
+        offshore: standinServer.urls.offshore,
+        emergencyHostList: `${standinServer.urls.primary}/hosts.txt`,
+      },
+    };
+    await context.addInitScript((values) => {
+      const w = window as { __velmoraTestPlatformSeed?: Record<string, unknown> };
+      w.__velmoraTestPlatformSeed = { ...w.__velmoraTestPlatformSeed, ...values };
+    }, seed);
+    await use(context);
+  },
+  standin: [
+    async ({ standinServer }, use) => {
+      const standin = new Standin(standinServer.urls.primary, standinServer.urls.offshore);
       await standin.reset();
       await use(standin);
     },

@@ -5,7 +5,8 @@ const SPLASH_MS = 3200 + 420;
 
 async function launchedBy(page: Page, link: string): Promise<void> {
   await page.addInitScript((initialLink) => {
-    (window as { __velmoraTestPlatformSeed?: unknown }).__velmoraTestPlatformSeed = { initialLink };
+    const w = window as { __velmoraTestPlatformSeed?: Record<string, unknown> };
+    w.__velmoraTestPlatformSeed = { ...w.__velmoraTestPlatformSeed, initialLink };
   }, link);
 }
 

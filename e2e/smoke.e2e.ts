@@ -23,3 +23,32 @@ test('a stored dark flag opens on the dark background role', async ({ page }) =>
   // background role, dark palette: hsl(280 30% 12%)
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(34, 21, 40)');
 });
+
+test.describe('fonts', () => {
+  // The splash's wordmark is the title measured: keep it on screen.
+  test.use({ splash: 'play' });
+
+  test('a heavy title is drawn by its own face: weight 800 measures wider than 700', async ({ page }) => {
+    await seedDeviceStore(page, { hasChosenLang: true });
+    await page.goto('/');
+    const title = page.getByRole('heading', { name: 'ولمورا' });
+    await expect(title).toHaveCSS('font-weight', '800');
+    const widths = await title.evaluate(async (heading) => {
+      const { fontFamily, fontSize } = getComputedStyle(heading);
+      const text = heading.textContent ?? '';
+      const measure = async (weight: number) => {
+        await document.fonts.load(`${weight} ${fontSize} ${fontFamily}`, text);
+        const probe = document.createElement('span');
+        Object.assign(probe.style, { fontFamily, fontSize, fontWeight: String(weight), position: 'fixed' });
+        probe.textContent = text;
+        document.body.append(probe);
+        const width = probe.getBoundingClientRect().width;
+        probe.remove();
+        return width;
+      };
+      return { bold: await measure(700), extraBold: await measure(800) };
+    });
+    expect(widths.bold).toBeGreaterThan(0);
+    expect(widths.extraBold).toBeGreaterThan(widths.bold);
+  });
+});

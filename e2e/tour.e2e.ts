@@ -21,10 +21,14 @@ async function startSignedIn(
   values: Record<string, unknown> = {},
 ): Promise<void> {
   await seedSession(page, await standin.token(ALI.phone), values);
-  await page.clock.install({ time: T0 });
+  await page.clock.install({ time: T0.getTime() - 60_000 }); // pausing at T0 then never lies in the past
   await page.clock.pauseAt(T0);
   await page.goto('/');
 }
+
+/** Waits for the element's running animations to end, so a screenshot shows it at rest. */
+const settled = (locator: Locator) =>
+  locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 
 const nav = (page: Page) => page.getByRole('navigation');
 const tourCard = (page: Page) => page.locator('[data-tour-current]');
@@ -92,7 +96,7 @@ test('first visit: the tour steps over the bar once, then the bot sheet with its
     await expect(sheet.getByRole('button', { name: `اتصال به ${label}` })).toBeVisible();
   }
   expect(await stored(page, `bot_link_prompt_count_${ALI.id}`)).toBe('1');
-  await page.waitForTimeout(400);
+  await settled(sheet);
   await page.screenshot({ path: test.info().outputPath('sheet-fa.png') });
   await sheet.getByRole('button', { name: /هر دوستی که دعوت کنی = ۱۰۰ سکه!/ }).click();
   await expect(botSheet(page)).toHaveCount(0);
@@ -110,7 +114,7 @@ test('the bot sheet returns three days apart and stops after its fifth show', as
   test.setTimeout(120_000);
   await standin.control('bot-links', { user_id: ALI.id, mode: 'some', link_reward_coins: 0 });
   await seedSession(page, await standin.token(ALI.phone), { [`feature_tour_seen_v1_u${ALI.id}`]: true });
-  await page.clock.install({ time: T0 });
+  await page.clock.install({ time: T0.getTime() - 60_000 }); // pausing at T0 then never lies in the past
   await page.clock.pauseAt(T0);
   await page.goto('/');
   const lastShown = async () => Number(await stored(page, `bot_link_prompt_last_${ALI.id}`));
@@ -141,7 +145,7 @@ test('once any bot is linked the prompt is done for good', async ({ page, standi
   test.setTimeout(60_000);
   await standin.control('bot-links', { user_id: ALI.id, mode: 'any' });
   await seedSession(page, await standin.token(ALI.phone), { [`feature_tour_seen_v1_u${ALI.id}`]: true });
-  await page.clock.install({ time: T0 });
+  await page.clock.install({ time: T0.getTime() - 60_000 }); // pausing at T0 then never lies in the past
   await page.clock.pauseAt(T0);
   await page.goto('/');
   await reachShell(page);
@@ -180,6 +184,6 @@ test('English: the tour and the sheet lay out left to right', async ({ page, sta
   // Its texts are fixed Persian ones: right to left even in the English interface.
   expect(await botSheet(page).evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
   await page.clock.runFor(50);
-  await page.waitForTimeout(400);
+  await settled(botSheet(page));
   await page.screenshot({ path: test.info().outputPath('sheet-en.png') });
 });

@@ -16,11 +16,12 @@ import { SharedStore, StoreKeys } from '@/core/store/shared_store';
 import { StoreRating } from '@/core/store_rating/store_rating';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { DateApp } from './date_app';
-import { warmUp } from './warm_up';
 
 /** Start-up: each awaited step finishes before the next begins. */
 async function main(): Promise<void> {
   installRouteTable(routeTable);
+  // The first route's page, fetched beside the start-up steps rather than after them.
+  const firstPage = import('@/core/splash/splash_screen').catch(() => undefined);
   const kv = new KeyValueStore(platformKeyValueBackend());
   await kv.init();
   await initLocalization(kv.getString(StoreKeys.locale));
@@ -50,8 +51,15 @@ async function main(): Promise<void> {
       </StateScope>
     </StrictMode>,
   );
-  // Before the first frame is drawn, once the current work is done.
-  queueMicrotask(() => void warmUp(appContainer, () => SharedStore.isLoggedIn));
+  // Once the current work is done. Its stores' code follows the first page's, so it does not hold
+  // up the first paint on a slow link.
+  queueMicrotask(
+    () =>
+      void firstPage
+        .then(() => import('./warm_up'))
+        .then((m) => m.warmUp(appContainer, () => SharedStore.isLoggedIn))
+        .catch((error: unknown) => console.warn('[main] warm-up failed:', error)),
+  );
 }
 
 main().catch((error) => {

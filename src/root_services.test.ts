@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { PRESENCE_INTERVAL_MS } from '@/core/presence/presence_heartbeat';
 import { PushNotificationService } from '@/core/push/push_notification_service';
 import { AppRouter } from '@/core/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
@@ -11,6 +10,13 @@ import { RootServices } from './root_services';
 
 let touches: number;
 let services: RootServices;
+const PRESENCE_INTERVAL_MS = 90_000;
+/** The touch goes through the sign-in data source, which loads on demand: wait for it to land. */
+const touchesAfterLoad = async () => {
+  await vi.dynamicImportSettled();
+  await vi.waitFor(() => undefined);
+  return touches;
+};
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -35,24 +41,24 @@ describe('presence follows the stored session', () => {
   it('starts when a token is stored during the run and stops when it is cleared', async () => {
     services.firstFrame();
     vi.advanceTimersByTime(PRESENCE_INTERVAL_MS);
-    expect(touches).toBe(0); // signed out: nothing
+    expect(await touchesAfterLoad()).toBe(0); // signed out: nothing
 
     await SharedStore.setToken('t-1');
-    expect(touches).toBe(1);
+    expect(await touchesAfterLoad()).toBe(1);
     vi.advanceTimersByTime(PRESENCE_INTERVAL_MS);
-    expect(touches).toBe(2);
+    expect(await touchesAfterLoad()).toBe(2);
 
     await SharedStore.clearSession();
     vi.advanceTimersByTime(PRESENCE_INTERVAL_MS * 3);
-    expect(touches).toBe(2);
+    expect(await touchesAfterLoad()).toBe(2);
   });
 
   it('touches once on return to the foreground, only with a session', async () => {
     services.onResume();
-    expect(touches).toBe(0);
+    expect(await touchesAfterLoad()).toBe(0);
     await SharedStore.setToken('t-1');
-    const before = touches;
+    const before = await touchesAfterLoad();
     services.onResume();
-    expect(touches).toBe(before + 1);
+    expect(await touchesAfterLoad()).toBe(before + 1);
   });
 });

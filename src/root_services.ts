@@ -1,7 +1,6 @@
 import { setSessionResetHandler } from '@/core/network/session_hooks';
 import { onAppResume } from '@/core/platform/app_lifecycle';
 import { PresenceHeartbeat } from '@/core/presence/presence_heartbeat';
-import { syncPushTokenWithBackend } from '@/core/push/push_token_sync';
 import { type AppRouter, AuthRoute } from '@/core/routes';
 import {
   invalidateUserSessionCachesForGlobalLogout,
@@ -9,8 +8,6 @@ import {
 } from '@/core/session/user_session_cache_invalidation';
 import type { ProviderContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
-import { touchPresence } from '@/features/auth/state/presence_touch';
-import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
 
 /**
  * What lives as long as the application, outside any screen: the presence heartbeat, the
@@ -27,7 +24,8 @@ export class RootServices {
   ) {
     this.heartbeat = new PresenceHeartbeat(
       () => SharedStore.isLoggedIn,
-      () => touchPresence(container),
+      // Sign-in's data source loads with the next page, not before the first paint.
+      () => import('@/features/auth/state/presence_touch').then((m) => m.touchPresence(container)),
     );
   }
 
@@ -50,13 +48,18 @@ export class RootServices {
     this.firstFrameDone = true;
     if (SharedStore.isLoggedIn) {
       this.heartbeat.start();
-      syncPushTokenWithBackend(this.container).catch((error) => console.warn('[push] sync failed:', error));
+      // The HTTP client's request chain loads here, after the first frame, not before it.
+      import('@/core/push/push_token_sync')
+        .then((m) => m.syncPushTokenWithBackend(this.container))
+        .catch((error) => console.warn('[push] sync failed:', error));
     }
     setRootProviderContainer(this.container);
   }
 
   onResume(): void {
-    this.container.invalidate(appVersionCheckProvider);
+    void import('@/features/navs/others/state/app_version_check').then((m) =>
+      this.container.invalidate(m.appVersionCheckProvider),
+    );
     this.heartbeat.touchOnce();
   }
 

@@ -1,3 +1,5 @@
+import type { TestPlatformSeed } from '@/core/platform/push_test_bridge';
+
 /**
  * Settings fixed when the bundle is built (Vite env). The defaults point at the
  * local stand-in service, so a plain `vite` run talks to `npm run standin`.
@@ -71,4 +73,20 @@ export function readBuildSettings(env: Record<string, unknown>): BuildSettings {
   return settings;
 }
 
-export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
+/** Test builds take the hosts a browser scenario names for its own stand-in, before any code runs. */
+function scenarioHosts(env: Record<string, unknown>): Record<string, unknown> {
+  const seed = (globalThis as { __velmoraTestPlatformSeed?: TestPlatformSeed }).__velmoraTestPlatformSeed;
+  const hosts = typeof seed === 'object' && seed !== null ? seed.hosts : undefined;
+  if (!hosts) return env;
+  return {
+    ...env,
+    VITE_PRIMARY_HOST: hosts.primary ?? env.VITE_PRIMARY_HOST,
+    VITE_OFFSHORE_HOST: hosts.offshore ?? env.VITE_OFFSHORE_HOST,
+    VITE_EMERGENCY_HOSTS_URL: hosts.emergencyHostList ?? env.VITE_EMERGENCY_HOSTS_URL,
+  };
+}
+
+// The mode test is written out here so release builds drop the scenario hook entirely.
+export const buildSettings: BuildSettings = readBuildSettings(
+  import.meta.env.MODE === 'test' ? scenarioHosts(import.meta.env) : import.meta.env,
+);

@@ -20,3 +20,25 @@ it('translates by key with placeholders, shows a missing key as itself, and tell
   expect(tr.t('count', { n: 3 })).toBe('count');
   expect(() => tr.setLanguage('de')).toThrow('no translations for de');
 });
+
+it('picks the plural form of the count in each language', () => {
+  const tr = new Translator();
+  tr.addLanguage('en', {
+    unreadOne: '{{count}} unread message',
+    unreadOther: '{{count}} unread messages',
+    seats: '{{count}} seats',
+  });
+  tr.addLanguage('fa', { unreadOne: '{{count}} پیام', unreadOther: '{{count}} پیام' });
+  const cases: Array<[string, string, number, string]> = [
+    ['en', 'unread', 1, '1 unread message'],
+    ['en', 'unread', 3, '3 unread messages'],
+    ['en', 'unread', 0, '0 unread messages'],
+    ['en', 'seats', 1, '1 seats'],
+    ['fa', 'unread', 1, '1 پیام'],
+    ['fa', 'unread', 5, '5 پیام'],
+  ];
+  for (const [language, key, count, text] of cases) {
+    tr.setLanguage(language);
+    expect(tr.t(key, { count }), `${language} ${count}`).toBe(text);
+  }
+});

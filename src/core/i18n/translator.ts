@@ -3,7 +3,9 @@ export type TranslateParams = Readonly<Record<string, string | number>>;
 
 /**
  * The interface texts of the loaded languages, by key. A missing key shows as the key itself, so
- * a gap is visible rather than blank; `{{name}}` placeholders take the given values.
+ * a gap is visible rather than blank; `{{name}}` placeholders take the given values. A numeric
+ * `count` picks the language's plural form: `<key>One`, `<key>Other` (and `Zero`, `Two`, `Few`,
+ * `Many` where the language has them), falling back to `<key>Other`, then to `<key>`.
  */
 export class Translator {
   private readonly tables = new Map<string, Table>();
@@ -43,8 +45,25 @@ export class Translator {
     for (const listener of [...this.listeners]) listener();
   }
 
+  private readonly plurals = new Map<string, Intl.PluralRules>();
+
+  private pluralKey(table: Table | undefined, key: string, count: number): string {
+    let rules = this.plurals.get(this.current);
+    if (!rules) {
+      rules = new Intl.PluralRules(this.current);
+      this.plurals.set(this.current, rules);
+    }
+    const form = rules.select(count);
+    const named = `${key}${form[0]!.toUpperCase()}${form.slice(1)}`;
+    if (table?.[named] !== undefined) return named;
+    return table?.[`${key}Other`] !== undefined ? `${key}Other` : key;
+  }
+
   readonly t = (key: string, params?: TranslateParams): string => {
-    const text = this.tables.get(this.current)?.[key] ?? key;
+    const table = this.tables.get(this.current);
+    const count = params?.count;
+    const found = typeof count === 'number' ? this.pluralKey(table, key, count) : key;
+    const text = table?.[found] ?? key;
     if (!params) return text;
     return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) =>
       name in params ? String(params[name]) : whole,

@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { i18n, type Translator } from './translator';
 
-/** The translate function of the current language; the component renders again on a switch. */
+const version = () => i18n.version;
+
+/**
+ * The translate function of the current language. The component renders again whenever the texts
+ * change: a switch, or the screens' texts arriving after a component drawn with the start-up ones.
+ */
 export function useTranslation(): { t: Translator['t']; i18n: Translator } {
-  useSyncExternalStore(
-    i18n.subscribe,
-    () => i18n.language,
-    () => i18n.language,
-  );
+  useSyncExternalStore(i18n.subscribe, version, version);
   return { t: i18n.t, i18n };
 }

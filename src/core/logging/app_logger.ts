@@ -29,6 +29,11 @@ let enabled: boolean = import.meta.env.DEV === true || import.meta.env.MODE === 
 let output: Output = (text) => console.log(text);
 
 export const AppLogger = {
+  /** Callers check it before building an expensive text, so a release build never builds it. */
+  get enabled(): boolean {
+    return enabled;
+  },
+
   info(message: string): void {
     if (!enabled) return;
     output(frame(['💡 INFO', ...message.split('\n')]));

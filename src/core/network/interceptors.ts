@@ -124,8 +124,10 @@ function failoverFailure(client: HttpClient) {
 }
 
 // ---- development log, with credentials masked and no headers ----
+// The texts (a copy of each body, formatted and masked) are built only while the log is on.
 
 function logRequest(config: HttpConfig): HttpConfig {
+  if (!AppLogger.enabled) return config;
   AppLogger.info(
     `→ ${method(config)} ${uriForLog(buildUrl(config))}\n  body: ${requestBodyForLog(config.data)}`,
   );
@@ -133,7 +135,7 @@ function logRequest(config: HttpConfig): HttpConfig {
 }
 
 function logAnswer(response: HttpResponse): HttpResponse {
-  if (repeatedAnswers.has(response)) return response;
+  if (repeatedAnswers.has(response) || !AppLogger.enabled) return response;
   AppLogger.info(
     `← ${response.status} ${uriForLog(buildUrl(response.config))}\n  data: ${answerBodyForLog(response.data)}`,
   );
@@ -141,6 +143,7 @@ function logAnswer(response: HttpResponse): HttpResponse {
 }
 
 function logFailure(error: unknown): never {
+  if (!AppLogger.enabled) throw error;
   if (isHttpError(error)) {
     // The failure itself carries the request with its headers: log only what identifies it.
     const status = error.response?.status ?? 'null';

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from './api_exception';
-import { COIN_PAYWALL_THROTTLE_MS, setCoinPaywallHandler, startCoinPaywall } from './session_hooks';
+import { setCoinPaywallHandler, startCoinPaywall } from './session_hooks';
+
+// The figures as the service and the product fix them, not read from the code under test.
+const COIN_PAYWALL_THROTTLE_MS = 2_000;
 
 afterEach(() => setCoinPaywallHandler(null));
 

@@ -96,6 +96,25 @@ describe('traffic log', () => {
     AppLogger.error(new Error('x'), 'failed');
     expect(lines).toEqual([]);
   });
+
+  it.each([
+    ['on', 2, true],
+    ['off', 1, false],
+  ])(
+    'with the log %s, a request body is read %i time(s): sending, then only the log',
+    async (_, reads, on) => {
+      AppLogger.configureForTest({ enabled: on });
+      let read = 0;
+      const body = {
+        get phone() {
+          read++;
+          return PHONE;
+        },
+      };
+      await ApiClient.dio.post('/probe/nothing', body).catch(() => undefined);
+      expect(read).toBe(reads);
+    },
+  );
 });
 
 describe('log masking', () => {

@@ -81,6 +81,9 @@ export function getDeepLinks(): DeepLinks {
 function platformDeepLinks(): DeepLinks {
   if (isNativePlatform()) return capacitorDeepLinks();
   return (
-    testModeFake('deepLinks', () => new FakeDeepLinks(testPlatformSeed().initialLink ?? null)) ?? noDeepLinks
+    // The mode test stays at the call, so release builds drop the fake and its module.
+    (import.meta.env.MODE === 'test'
+      ? testModeFake('deepLinks', () => new FakeDeepLinks(testPlatformSeed().initialLink ?? null))
+      : null) ?? noDeepLinks
   );
 }

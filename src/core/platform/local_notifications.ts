@@ -111,5 +111,10 @@ export function getLocalNotifications(): LocalNotifications {
 
 function platformLocalNotifications(): LocalNotifications {
   if (isNativePlatform()) return capacitorLocalNotifications();
-  return testModeFake('localNotifications', () => new FakeLocalNotifications()) ?? webLocalNotifications();
+  // The mode test stays at the call, so release builds drop the fake and its module.
+  const fake =
+    import.meta.env.MODE === 'test'
+      ? testModeFake('localNotifications', () => new FakeLocalNotifications())
+      : null;
+  return fake ?? webLocalNotifications();
 }

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalNotificationRequest } from './local_notifications';
 import { capacitorLocalNotifications, toCapacitorSchema } from './local_notifications_capacitor';
 import { type NotificationApi, webLocalNotifications } from './local_notifications_web';
-import { LAUNCH_TAP_WINDOW_MS } from './push_capacitor';
+
+// The figures as the service and the product fix them, not read from the code under test.
+const LAUNCH_TAP_WINDOW_MS = 1500;
 
 const base: LocalNotificationRequest = {
   id: 12,

@@ -75,6 +75,9 @@ export function getPushMessaging(): PushMessaging {
 function platformPushMessaging(): PushMessaging {
   if (isNativePlatform()) return capacitorPushMessaging();
   return (
-    testModeFake('push', () => new FakePushMessaging({ token: 'e2e-device-token' })) ?? webPushMessaging()
+    // The mode test stays at the call, so release builds drop the fake and its module.
+    (import.meta.env.MODE === 'test'
+      ? testModeFake('push', () => new FakePushMessaging({ token: 'e2e-device-token' }))
+      : null) ?? webPushMessaging()
   );
 }

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from './push';
-import { capacitorPushMessaging, LAUNCH_TAP_WINDOW_MS } from './push_capacitor';
+import { capacitorPushMessaging } from './push_capacitor';
+
+// The figures as the service and the product fix them, not read from the code under test.
+const LAUNCH_TAP_WINDOW_MS = 1500;
 
 type Listener = (event: never) => void;
 

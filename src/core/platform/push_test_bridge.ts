@@ -7,6 +7,14 @@
  */
 export interface TestPlatformSeed {
   readonly initialLink?: string;
+  /** Start past the splash's wait and motion, for scenarios that are not about the splash. */
+  readonly skipSplash?: boolean;
+  /** The hosts of this scenario's own stand-in, in place of the ones the build names. */
+  readonly hosts?: {
+    readonly primary?: string;
+    readonly offshore?: string;
+    readonly emergencyHostList?: string;
+  };
 }
 
 type Registry = Record<string, unknown>;

@@ -72,6 +72,9 @@ export function setStoreReview(bridge: StoreReviewBridge | null): void {
 export function getStoreReview(): StoreReviewBridge {
   current ??= isNativePlatform()
     ? capacitorStoreReview()
-    : (testModeFake('storeReview', () => new FakeStoreReview(true)) ?? webStoreReview);
+    : // The mode test stays at the call, so release builds drop the fake.
+      ((import.meta.env.MODE === 'test'
+        ? testModeFake('storeReview', () => new FakeStoreReview(true))
+        : null) ?? webStoreReview);
   return current;
 }

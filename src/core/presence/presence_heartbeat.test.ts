@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { PRESENCE_INTERVAL_MS, PresenceHeartbeat } from './presence_heartbeat';
+import { PresenceHeartbeat } from './presence_heartbeat';
+
+// The figures as the service and the product fix them, not read from the code under test.
+const PRESENCE_INTERVAL_MS = 90_000;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

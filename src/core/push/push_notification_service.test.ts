@@ -5,8 +5,11 @@ import {
   invalidateUserSessionCachesFromRef,
 } from '@/core/session/user_session_cache_invalidation';
 import { SharedStore } from '@/core/store/shared_store';
-import { PUSH_STEP_TIMEOUT_MS, PushNotificationService } from './push_notification_service';
+import { PushNotificationService } from './push_notification_service';
 import { pushWorld, RecordingTokenApi, settle, tearDownPushWorld } from './push_test_support';
+
+// The figures as the service and the product fix them, not read from the code under test.
+const PUSH_STEP_TIMEOUT_MS = 25_000;
 
 const service = PushNotificationService.instance;
 const chatPush = (chatId: string, preview: string) =>

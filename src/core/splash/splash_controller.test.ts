@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '@/core/models/user_model';
 import { ApiException } from '@/core/network/api_exception';
-import {
-  MAINTENANCE_RETRY_MS,
-  SPLASH_DURATION_MS,
-  SplashController,
-  type SplashEnvironment,
-  type VersionVerdict,
-} from './splash_controller';
+import { SplashController, type SplashEnvironment, type VersionVerdict } from './splash_controller';
+
+// The figures as the service and the product fix them, not read from the code under test.
+const MAINTENANCE_RETRY_MS = 10_000;
+const SPLASH_DURATION_MS = 3200;
 
 const current: VersionVerdict = { updateAvailable: false, forceUpdate: false, serverUnavailable: false };
 

@@ -20,6 +20,8 @@ export interface PaymentReturn {
 
 /** The world the splash acts on; the screen fills it with the real services, tests with fakes. */
 export interface SplashEnvironment {
+  /** How long the logo stays before the hand-over; 3200 ms unless a test build skips it. */
+  readonly splashDurationMs?: number;
   hasChosenLanguage(): boolean;
   /** Shows the first-run language sheet; resolves once a language was chosen. */
   chooseLanguage(): Promise<void>;
@@ -114,7 +116,7 @@ export class SplashController {
       if (!this.alive) return;
       await env.fadeOut();
       if (this.alive) await this.finish();
-    }, SPLASH_DURATION_MS);
+    }, env.splashDurationMs ?? SPLASH_DURATION_MS);
   }
 
   private async finish(): Promise<void> {

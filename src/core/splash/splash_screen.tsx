@@ -1,18 +1,16 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { navigateAfterAuth } from '@/core/auth/post_auth_navigation';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { isValidPaymentGatewayResultDeepLink, paymentResultOf } from '@/core/deeplink/payment_deep_link';
 import { useTranslation } from '@/core/i18n/use_translation';
+import { testPlatformSeed } from '@/core/platform/push_test_bridge';
 import { AuthRoute, MainShellRoute, PaymentResultRoute, UpdateAppRoute, useRouter } from '@/core/routes';
 import { useContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
 import { AnimationController } from '@/core/widgets/splash_logo/animation_controller';
 import { preloadMetallicLogo } from '@/core/widgets/splash_logo/metallic_logo';
 import { SplashLogoAnimation } from '@/core/widgets/splash_logo/splash_logo_animation';
-import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
-import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import { LanguageSheet } from './language_sheet';
 import { MaintenanceNotice } from './maintenance_notice';
-import { SplashController } from './splash_controller';
+import { SPLASH_DURATION_MS, SplashController } from './splash_controller';
 import { awaitStartHost, reselectStartHost } from './start_host';
 
 const backdrop = 'radial-gradient(105% 105% at 50% 46%, #5A1435 0%, #3A0A22 45%, #1A0510 100%)';
@@ -39,13 +37,24 @@ function useShortSide(): number {
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
 
+// One promise, so the calls' continuations run in the order they were made.
+let handOverModule: Promise<typeof import('./splash_hand_over')> | null = null;
+const handOver = () => {
+  handOverModule ??= import('./splash_hand_over');
+  return handOverModule;
+};
+
 /** The initial route: the drawn logo, the first-run language choice, then the first screen. */
 export function SplashScreen() {
   const router = useRouter();
   const container = useContainer();
   const { t } = useTranslation();
-  const logo = useMemo(() => new AnimationController(2800), []);
-  const exitFade = useMemo(() => new AnimationController(420, { value: 1 }), []);
+  // Browser scenarios not about the splash start past its wait (test builds only).
+  const [skip] = useState(() => testPlatformSeed().skipSplash === true);
+  // Plain values the render reads; they hold no resources between runs, so they outlive a remount.
+  const [logo] = useState(() => new AnimationController(skip ? 0 : 2800, { value: skip ? 1 : 0 }));
+  const [exitFade] = useState(() => new AnimationController(skip ? 0 : 420, { value: 1 }));
+  const controllerRef = useRef<SplashController | null>(null);
   const [contentVisible, setContentVisible] = useState(SharedStore.hasChosenLanguage);
   const [maintenance, setMaintenance] = useState(false);
   const [retrying, setRetrying] = useState(false);
@@ -54,8 +63,10 @@ export function SplashScreen() {
   const opacity = useAnimationValue(exitFade);
   const side = useShortSide();
 
-  const controller = useMemo(() => {
-    return new SplashController({
+  useEffect(() => {
+    // Created here, where it is disposed: a remount (StrictMode) starts a live one again.
+    const controller = new SplashController({
+      splashDurationMs: skip ? 0 : SPLASH_DURATION_MS,
       hasChosenLanguage: () => SharedStore.hasChosenLanguage,
       chooseLanguage: () => new Promise<void>((resolve) => setLanguageRequest(() => resolve)),
       peekPendingPaymentUri: () => SharedStore.pendingPaymentResultUri,
@@ -69,16 +80,20 @@ export function SplashScreen() {
       hasToken: () => SharedStore.getToken() !== '',
       awaitDomain: awaitStartHost,
       reselectDomain: reselectStartHost,
-      startVersionCheck: () => void container.readFuture(appVersionCheckProvider).catch(() => undefined),
-      readVersionCheck: () => container.readFuture(appVersionCheckProvider),
-      invalidateVersionCheck: () => container.invalidate(appVersionCheckProvider),
-      loadMember: () => container.readFuture(meProvider),
-      invalidateMember: () => container.invalidate(meProvider),
+      startVersionCheck: () =>
+        void handOver()
+          .then((m) => container.readFuture(m.appVersionCheckProvider))
+          .catch(() => undefined),
+      readVersionCheck: () => handOver().then((m) => container.readFuture(m.appVersionCheckProvider)),
+      invalidateVersionCheck: () =>
+        void handOver().then((m) => container.invalidate(m.appVersionCheckProvider)),
+      loadMember: () => handOver().then((m) => container.readFuture(m.meProvider)),
+      invalidateMember: () => void handOver().then((m) => container.invalidate(m.meProvider)),
       openForcedUpdate: () =>
         router.replaceAll(new UpdateAppRoute({ forceUpdate: true })).then(() => undefined),
       openSignIn: () => router.replace(AuthRoute).then(() => undefined),
       openMainShell: () => router.replace(MainShellRoute).then(() => undefined),
-      openAfterAuth: (member) => Promise.resolve(navigateAfterAuth(router, member)).then(() => undefined),
+      openAfterAuth: (member) => handOver().then((m) => m.navigateAfterAuth(router, member)),
       openPaymentResult: (result, overShell) =>
         router
           .replaceAll([overShell ? MainShellRoute : AuthRoute, new PaymentResultRoute(result)])
@@ -91,9 +106,7 @@ export function SplashScreen() {
       setMaintenance,
       setRetrying,
     });
-  }, [container, router, logo, exitFade]);
-
-  useEffect(() => {
+    controllerRef.current = controller;
     // Start once the first frame has been drawn and the next one too, as the logo's timing assumes.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
@@ -104,10 +117,11 @@ export function SplashScreen() {
     return () => {
       cancelAnimationFrame(frame);
       controller.dispose();
-      logo.dispose();
-      exitFade.dispose();
+      if (controllerRef.current === controller) controllerRef.current = null;
+      logo.stop();
+      exitFade.stop();
     };
-  }, [controller, logo, exitFade]);
+  }, [container, router, logo, exitFade, skip]);
 
   const a = v * 2 * Math.PI;
   const wordmark = easeOut(Math.min(1, Math.max(0, (v - 0.72) / 0.2)));
@@ -160,7 +174,7 @@ export function SplashScreen() {
               title={t('splashMaintenanceTitle')}
               subtitle={t('splashMaintenanceSubtitle')}
               retryLabel={t('splashRetry')}
-              onRetry={() => controller.retry().catch(() => undefined)}
+              onRetry={() => controllerRef.current?.retry().catch(() => undefined)}
             />
           </div>
         </>

@@ -260,6 +260,7 @@ export class ProviderContainer {
       const source = (this.overrides.get(p as AnyProvider<unknown>) as AnyProvider<T> | undefined) ?? p;
       el = new Element<T>(this, p, source);
       this.elements.set(p as AnyProvider<unknown>, el as Element<unknown>);
+      p.family?.retain(p);
     }
     return el;
   }
@@ -380,13 +381,19 @@ export class ProviderContainer {
     if (el.current) this.disposeBuilt(el.current);
     el.current = undefined;
     el.forgetNotifier();
-    if (this.elements.get(el.provider) === el) this.elements.delete(el.provider);
+    if (this.elements.get(el.provider) === el) {
+      this.elements.delete(el.provider);
+      el.provider.family?.release(el.provider);
+    }
   }
 
   /** @internal A disposed element got a watcher again (a render raced the disposal): build it afresh. */
   revive(el: Element<unknown>): void {
     el.alive = true;
-    if (!this.elements.has(el.provider)) this.elements.set(el.provider, el);
+    if (!this.elements.has(el.provider)) {
+      this.elements.set(el.provider, el);
+      el.provider.family?.retain(el.provider);
+    }
     this.store.set(el.epoch, this.store.get(el.epoch) + 1);
   }
 }

@@ -176,21 +176,34 @@ export abstract class AsyncNotifier<T> extends NotifierBase<AsyncValue<T>> {
 export interface Family<A, P extends AnyProvider<unknown>> {
   (arg: A): P;
   readonly familyName: string;
-  /** The providers made so far (for invalidating the whole family). */
+  /** The providers alive in some container (for invalidating the whole family). */
   members(): Iterable<P>;
+  /** @internal A container now holds state for `p`. */
+  retain(p: AnyProvider<unknown>): void;
+  /** @internal A container disposed its state for `p`; once none holds it, the member is dropped. */
+  release(p: AnyProvider<unknown>): void;
 }
 
 /** Any family, whatever its argument type. */
 // biome-ignore lint/suspicious/noExplicitAny: a family is only called with its own argument type
 export type AnyFamily = Family<any, AnyProvider<unknown>>;
 
-function familyKey(arg: unknown): string {
+/** A text that names the argument by its content at every depth, whatever the order of keys. */
+export function familyKey(arg: unknown): string {
   if (arg === null || typeof arg !== 'object') return `${typeof arg}:${String(arg)}`;
-  return `json:${JSON.stringify(arg, Object.keys(arg as object).sort())}`;
+  if (arg instanceof Date) return `date:${arg.toISOString()}`;
+  if (Array.isArray(arg)) return `[${arg.map(familyKey).join(',')}]`;
+  const entries = Object.keys(arg)
+    .filter((k) => (arg as Record<string, unknown>)[k] !== undefined)
+    .sort()
+    .map((k) => `${JSON.stringify(k)}:${familyKey((arg as Record<string, unknown>)[k])}`);
+  return `{${entries.join(',')}}`;
 }
 
 export function family<A, P extends AnyProvider<unknown>>(name: string, make: (arg: A) => P): Family<A, P> {
   const members = new Map<string, P>();
+  // How many containers hold state for each member: an argument nobody holds is not kept forever.
+  const holders = new Map<AnyProvider<unknown>, number>();
   const fam = ((arg: A) => {
     const key = familyKey(arg);
     let p = members.get(key);
@@ -204,6 +217,22 @@ export function family<A, P extends AnyProvider<unknown>>(name: string, make: (a
   }) as Family<A, P>;
   Object.defineProperty(fam, 'familyName', { value: name });
   fam.members = () => members.values();
+  fam.retain = (p) => {
+    holders.set(p, (holders.get(p) ?? 0) + 1);
+    // A member revived after it was dropped takes its place again unless a newer one has.
+    const key = familyKey(p.familyArg);
+    if (!members.has(key)) members.set(key, p as P);
+  };
+  fam.release = (p) => {
+    const left = (holders.get(p) ?? 0) - 1;
+    if (left > 0) {
+      holders.set(p, left);
+      return;
+    }
+    holders.delete(p);
+    const key = familyKey(p.familyArg);
+    if (members.get(key) === p) members.delete(key);
+  };
   return fam;
 }
 

@@ -63,6 +63,42 @@ describe('providers', () => {
     expect(build).toHaveBeenCalledTimes(2);
   });
 
+  it('tells nested arguments apart by content, whatever their key order', () => {
+    const byArg = family('nested', (arg: unknown) => provider('nested', () => arg, { keepAlive: true }));
+    const cases: Array<[unknown, unknown, boolean]> = [
+      [{ user: { id: 1 } }, { user: { id: 2 } }, false],
+      [{ user: { id: 1, tab: 'a' } }, { user: { tab: 'a', id: 1 } }, true],
+      [{ ids: [1, 2] }, { ids: [2, 1] }, false],
+      [{ ids: [{ a: 1 }] }, { ids: [{ a: 2 }] }, false],
+      [{ n: 1 }, { n: '1' }, false],
+      [{ a: 1, b: undefined }, { a: 1 }, true],
+    ];
+    for (const [a, b, same] of cases) {
+      expect(byArg(a) === byArg(b), `${JSON.stringify(a)} vs ${JSON.stringify(b)}`).toBe(same);
+    }
+  });
+
+  it('drops a member once no container holds it, and builds it afresh when asked again', async () => {
+    const build = vi.fn((id: number) => id * 10);
+    const byId = family('evicted', (id: number) => provider(`evicted(${id})`, () => build(id)));
+    const app = new ProviderContainer();
+    const session = new ProviderContainer();
+
+    const unsubscribe = session.listen(byId(1), () => {});
+    expect(app.read(byId(1))).toBe(10);
+    expect(app.read(byId(2))).toBe(20);
+    await tick();
+    // The app container let both go; the session still listens to the first.
+    expect([...byId.members()]).toEqual([byId(1)]);
+
+    unsubscribe();
+    session.read(byId(1));
+    await tick();
+    expect([...byId.members()]).toEqual([]);
+    expect(app.read(byId(1))).toBe(10);
+    expect(build).toHaveBeenCalledTimes(4);
+  });
+
   it('answers the replacement given as an override', () => {
     const base = provider('base', () => 'real', { keepAlive: true });
     const c = new ProviderContainer({ overrides: [overrideWithValue(base, 'fake')] });

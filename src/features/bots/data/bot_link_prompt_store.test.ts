@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { SharedStore } from '@/core/store/shared_store';
-import { BOT_PROMPT_INTERVAL_MS, BotLinkPromptStore } from './bot_link_prompt_store';
+import { BotLinkPromptStore } from './bot_link_prompt_store';
+
+// The figures as the service and the product fix them, not read from the code under test.
+const BOT_PROMPT_INTERVAL_MS = 3 * 86_400_000;
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2025, 0, 1);
