@@ -67,6 +67,12 @@ const probes: ReadonlyArray<readonly [string, string, string, boolean]> = [
     true,
   ],
   [
+    'a feature → another feature by a relative path',
+    'src/features/onboarding/p.ts',
+    "import { meProvider } from '../profile/state/me_notifier';",
+    true,
+  ],
+  [
     "a notifier → another feature's data source",
     'src/features/onboarding/state/p.ts',
     "import { profileDatasourceProvider } from '@/features/profile/data/profile_datasource';",
