@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { COHORT_FIRST_ID } from './cohort';
 import { HOST_NAMES } from './core/hosts';
 import { findMemberByPhone } from './core/members';
 import { verifyPassword } from './core/passwords';
@@ -42,14 +43,16 @@ const USER_KEYS = [
 ];
 
 const state = new StandinState({ print: () => {} });
-const users = [...state.members.values()].map((m) => m.user);
+const everyone = [...state.members.values()].map((m) => m.user);
+// The demo accounts; the generated cohort after them has tests of its own.
+const users = everyone.filter((u) => u.id < COHORT_FIRST_ID);
 const named = users.filter((u) => u.first_name !== null);
 
 describe('seed members', () => {
   it('are a handful, each with every member key', () => {
     expect(users.length).toBeGreaterThanOrEqual(6);
     expect(users.length).toBeLessThanOrEqual(8);
-    for (const user of users) expect(Object.keys(user).sort()).toEqual([...USER_KEYS].sort());
+    for (const user of everyone) expect(Object.keys(user).sort()).toEqual([...USER_KEYS].sort());
   });
 
   it('carry the types the app reads', () => {
@@ -64,14 +67,14 @@ describe('seed members', () => {
       expect(user.interest_slugs?.every((s) => /^[a-z0-9_]+$/.test(s))).toBe(true);
       expect(user.profile_image_url).toMatch(/^\/media\//);
     }
-    for (const user of users) expect(user.phone).toMatch(/^09\d{9}$/);
+    for (const user of everyone) expect(user.phone).toMatch(/^09\d{9}$/);
   });
 
   it('are the same after every reset', () => {
     const again = new StandinState({ print: () => {} });
     again.members.get(1)!.user.bio = 'changed';
     again.reset();
-    expect([...again.members.values()].map((m) => m.user)).toEqual(users);
+    expect([...again.members.values()].map((m) => m.user)).toEqual(everyone);
   });
 
   it('cover the accounts the sign-in roads need', () => {

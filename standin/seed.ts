@@ -1,3 +1,4 @@
+import { loadCohort } from './cohort';
 import { drawAvatarSvg, drawGallerySvg, putMedia } from './core/media';
 import { emptyUser, type Member, type UserJson } from './core/members';
 import { hashPassword } from './core/passwords';
@@ -54,7 +55,7 @@ const SEED: readonly SeedMember[] = [
       weight: 56,
       birth_date: '1996-04-12T00:00:00.000Z',
       salary_amount: '30000000',
-      car: 'ندارد',
+      car: 'none',
       has_house: false,
       interest_slugs: ['travel', 'photography', 'books', 'coffee_fa'],
       seeking_gender: 'male',
@@ -116,7 +117,7 @@ const SEED: readonly SeedMember[] = [
       weight: 58,
       birth_date: '1998-01-25T00:00:00.000Z',
       salary_amount: '22000000',
-      car: 'ندارد',
+      car: 'none',
       has_house: false,
       interest_slugs: ['art', 'music', 'cafe_hopping', 'series'],
       seeking_gender: 'male',
@@ -178,7 +179,7 @@ const SEED: readonly SeedMember[] = [
       weight: 54,
       birth_date: '1995-06-18T00:00:00.000Z',
       salary_amount: '27000000',
-      car: 'ندارد',
+      car: 'none',
       has_house: false,
       interest_slugs: ['cooking', 'pets', 'movies', 'photography_fa'],
       seeking_gender: 'male',
@@ -263,7 +264,7 @@ function seedHash(password: string): string {
   return hash;
 }
 
-/** Fills the state's members and their pictures with the fixed demo data. */
+/** Fills the state's members and their pictures with the fixed demo data and the generated cohort. */
 export function loadSeed(state: StandinState): void {
   for (const seed of SEED) {
     const user: UserJson = {
@@ -294,4 +295,5 @@ export function loadSeed(state: StandinState): void {
     const member: Member = { user, passwordHash: seed.password ? seedHash(seed.password) : null };
     state.members.set(id, member);
   }
+  loadCohort(state);
 }

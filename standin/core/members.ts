@@ -26,7 +26,8 @@ export interface UserJson {
   bio: string | null;
   province: string | null;
   city: string | null;
-  gender: 'male' | 'female' | null;
+  /** "male", "female", or whatever else the service holds ("other", older free text). */
+  gender: string | null;
   height: number | null;
   weight: number | null;
   birth_date: string | null;
@@ -34,7 +35,7 @@ export interface UserJson {
   car: string | null;
   has_house: boolean | null;
   interest_slugs: string[] | null;
-  seeking_gender: 'male' | 'female' | null;
+  seeking_gender: string | null;
   gallery_urls: string[] | null;
   music_tracks: MusicTrackJson[] | null;
   is_online: boolean | null;

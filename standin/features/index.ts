@@ -13,16 +13,24 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type { StandinState } from '../core/state';
+import * as ads from './ads';
 import * as appVersion from './app_version';
 import * as auth from './auth';
 import * as bots from './bots';
+import * as clock from './clock';
+import * as coins from './coins';
+import * as compatibility from './compatibility';
 import * as devices from './devices';
+import * as discover from './discover';
 import * as ipLookup from './ip_lookup';
 import * as kyc from './kyc';
 import * as memberEvents from './member_events';
+import * as memberPatch from './member_patch';
+import * as memberRelations from './member_relations';
 import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
 import * as profile from './profile';
+import * as promotionBanners from './promotion_banners';
 import * as referral from './referral';
 import * as subscription from './subscription';
 import * as wsEcho from './ws_echo';
@@ -45,4 +53,12 @@ export const FEATURES: readonly FeatureModule[] = [
   kyc,
   referral,
   memberEvents,
+  clock,
+  memberPatch,
+  discover,
+  compatibility,
+  memberRelations,
+  coins,
+  ads,
+  promotionBanners,
 ];

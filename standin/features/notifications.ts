@@ -3,6 +3,7 @@ import { requireUser } from '../core/auth';
 import { HttpError, MESSAGES } from '../core/errors';
 import { type UserJson, userJson } from '../core/members';
 import type { StandinState } from '../core/state';
+import { memberIdOf, objectBody } from './control_body';
 import { acceptFormBodies } from './form_body';
 
 /**
@@ -14,8 +15,11 @@ import { acceptFormBodies } from './form_body';
  *   POST /api/v1/notifications/:id/read     → { ok: true }; 404 for someone else's notification
  *
  * Controls:
- *   POST /__standin/notifications        { user_id, title, message, event?, type?, entity_type?,
- *                                          entity_id?, actor_user_id?, action_url? } adds an unread one
+ *   POST /__standin/notifications        { user_id, title?, message?, event?, type?, entity_type?,
+ *                                          entity_id?, actor_user_id?, action_url?, action_text?,
+ *                                          data? (text), expires_at?, at? (created), is_read? }
+ *                                          adds one (unread unless is_read); title and message may
+ *                                          be blank; { user_id, clear: true } empties the member's list
  *   POST /__standin/unread-notifications { user_id, count: n | null } fixes the counter (null: count
  *                                          the unread items again); reading one lowers it by one
  */
@@ -36,6 +40,8 @@ interface StoredNotification {
   entityId: number | null;
   actionUrl: string | null;
   actionText: string | null;
+  data: string | null;
+  expiresAt: string | null;
   createdAt: string;
 }
 
@@ -45,29 +51,40 @@ interface NotificationData {
   nextId: number;
 }
 
+// The service's event names; the first three are people events, the rest announcements.
 const SEED_TEMPLATES = [
   {
-    event: 'like_received',
+    event: 'like.created',
     title: 'پسند تازه',
     message: 'یک نفر پروفایل شما را پسندید.',
     type: 'like',
     entityType: 'user',
   },
   {
-    event: 'profile_visited',
+    event: 'profile.visited',
     title: 'بازدید از پروفایل',
     message: 'یک نفر از پروفایل شما دیدن کرد.',
     type: 'visit',
     entityType: 'user',
   },
   {
-    event: 'announcement',
+    event: 'admin.broadcast',
     title: 'به ولمورا خوش آمدید',
     message: 'برای دیده‌شدن بیشتر، پروفایل خود را کامل کنید.',
     type: 'info',
     entityType: null,
   },
+  {
+    event: 'match.created',
+    title: 'هم‌پسندی تازه',
+    message: 'شما و یک نفر همدیگر را پسندیدید.',
+    type: 'match',
+    entityType: 'user',
+  },
 ] as const;
+
+// Seeded items from index 2 on are already read.
+const SEED_UNREAD = 2;
 
 function seed(state: StandinState): NotificationData {
   const items: StoredNotification[] = [];
@@ -84,12 +101,14 @@ function seed(state: StandinState): NotificationData {
         message: t.message,
         type: t.type,
         priority: 'normal',
-        isRead: i === 2,
+        isRead: i >= SEED_UNREAD,
         actorUserId: t.entityType === 'user' ? actor : null,
         entityType: t.entityType,
         entityId: t.entityType === 'user' ? actor : null,
         actionUrl: null,
         actionText: null,
+        data: null,
+        expiresAt: null,
         createdAt: new Date(Date.UTC(2025, 0, 15 - i, 9, 30)).toISOString(),
       });
     });
@@ -123,8 +142,8 @@ function itemJson(state: StandinState, n: StoredNotification) {
     actor_user: member(n.actorUserId),
     entity_type: n.entityType,
     entity_id: n.entityId,
-    data: null,
-    expires_at: null,
+    data: n.data,
+    expires_at: n.expiresAt,
     action_url: n.actionUrl,
     action_text: n.actionText,
     created_at: n.createdAt,
@@ -146,17 +165,19 @@ export function unreadNotificationCount(state: StandinState, userId: number): nu
   return d.countOverride.get(userId) ?? d.items.filter((n) => n.userId === userId && !n.isRead).length;
 }
 
-function objectBody(input: unknown): Record<string, unknown> {
-  if (typeof input !== 'object' || input === null || Array.isArray(input))
-    throw new HttpError(400, 'body must be an object');
-  return input as Record<string, unknown>;
-}
-
 function optionalText(raw: Record<string, unknown>, key: string): string | null {
   const value = raw[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new HttpError(400, `${key} must be text`);
   return value;
+}
+
+function optionalDate(raw: Record<string, unknown>, key: string): string | null {
+  const value = optionalText(raw, key);
+  if (value === null) return null;
+  const ms = Date.parse(value);
+  if (Number.isNaN(ms)) throw new HttpError(400, `${key} must be an ISO date-time`);
+  return new Date(ms).toISOString();
 }
 
 export function register(app: FastifyInstance, state: StandinState): void {
@@ -204,12 +225,17 @@ export function register(app: FastifyInstance, state: StandinState): void {
 
   app.post('/__standin/notifications', async (request) => {
     const raw = objectBody(request.body);
-    const userId = raw.user_id;
-    if (typeof userId !== 'number' || !state.members.has(userId))
-      throw new HttpError(404, `no member ${String(userId)}`);
-    const title = optionalText(raw, 'title');
-    const message = optionalText(raw, 'message');
-    if (!title || !message) throw new HttpError(400, 'title and message must be non-empty text');
+    const userId = memberIdOf(state, raw);
+    const d = data(state);
+    if (raw.clear !== undefined) {
+      if (raw.clear !== true) throw new HttpError(400, 'clear must be true');
+      const kept = d.items.filter((n) => n.userId !== userId);
+      d.items.splice(0, d.items.length, ...kept);
+      return { cleared: true, user_id: userId };
+    }
+    if (raw.is_read !== undefined && typeof raw.is_read !== 'boolean')
+      throw new HttpError(400, 'is_read must be a bool');
+    const isRead = raw.is_read === true;
     const actor = raw.actor_user_id;
     if (actor !== undefined && actor !== null && (typeof actor !== 'number' || !state.members.has(actor))) {
       throw new HttpError(400, 'actor_user_id must name a member');
@@ -218,34 +244,33 @@ export function register(app: FastifyInstance, state: StandinState): void {
     if (entityId !== undefined && entityId !== null && !Number.isInteger(entityId)) {
       throw new HttpError(400, 'entity_id must be an integer');
     }
-    const d = data(state);
     const item: StoredNotification = {
       id: d.nextId++,
       userId,
-      event: optionalText(raw, 'event') ?? 'announcement',
-      title,
-      message,
+      event: optionalText(raw, 'event') ?? 'admin.broadcast',
+      title: optionalText(raw, 'title') ?? '',
+      message: optionalText(raw, 'message') ?? '',
       type: optionalText(raw, 'type') ?? 'info',
       priority: 'normal',
-      isRead: false,
+      isRead,
       actorUserId: (actor as number | null | undefined) ?? null,
       entityType: optionalText(raw, 'entity_type'),
       entityId: (entityId as number | null | undefined) ?? null,
       actionUrl: optionalText(raw, 'action_url'),
       actionText: optionalText(raw, 'action_text'),
-      createdAt: new Date(state.now()).toISOString(),
+      data: optionalText(raw, 'data'),
+      expiresAt: optionalDate(raw, 'expires_at'),
+      createdAt: optionalDate(raw, 'at') ?? new Date(state.now()).toISOString(),
     };
     d.items.push(item);
     const fixed = d.countOverride.get(userId);
-    if (fixed !== undefined) d.countOverride.set(userId, fixed + 1);
+    if (fixed !== undefined && !isRead) d.countOverride.set(userId, fixed + 1);
     return itemJson(state, item);
   });
 
   app.post('/__standin/unread-notifications', async (request) => {
     const raw = objectBody(request.body);
-    const userId = raw.user_id;
-    if (typeof userId !== 'number' || !state.members.has(userId))
-      throw new HttpError(404, `no member ${String(userId)}`);
+    const userId = memberIdOf(state, raw);
     const d = data(state);
     if (raw.count === null) d.countOverride.delete(userId);
     else if (typeof raw.count === 'number' && Number.isInteger(raw.count) && raw.count >= 0) {

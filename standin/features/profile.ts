@@ -86,7 +86,7 @@ function text(body: Record<string, unknown>, key: string, limit: number): string
   return trimmed === '' ? null : trimmed;
 }
 
-function ageYears(birth: Date, now: Date): number {
+export function ageYears(birth: Date, now: Date): number {
   let age = now.getUTCFullYear() - birth.getUTCFullYear();
   const beforeBirthday =
     now.getUTCMonth() < birth.getUTCMonth() ||

@@ -57,9 +57,16 @@ interface SubscriptionRecord {
   has_active_override: boolean | null;
 }
 
+interface UsageRecord {
+  used: number;
+  limit: number | null;
+  /** The "YYYY-MM" the count belongs to; a new month starts again from zero. */
+  month: string;
+}
+
 interface SubscriptionData {
   readonly subscriptions: Map<number, SubscriptionRecord>;
-  readonly usage: Map<number, { used: number; limit: number | null }>;
+  readonly usage: Map<number, UsageRecord>;
   campaignFree: boolean;
   nextId: number;
 }
@@ -71,6 +78,31 @@ function data(state: StandinState): SubscriptionData {
     campaignFree: false,
     nextId: 1,
   }));
+}
+
+function yearMonth(now: number): string {
+  return new Date(now).toISOString().slice(0, 7);
+}
+
+function usageOf(state: StandinState, userId: number): UsageRecord {
+  const d = data(state);
+  const month = yearMonth(state.now());
+  const current = d.usage.get(userId);
+  if (current?.month === month) return current;
+  const fresh = { used: 0, limit: current ? current.limit : FREE_MONTHLY_NEW_CONTACTS, month };
+  d.usage.set(userId, fresh);
+  return fresh;
+}
+
+/**
+ * Counts one new contact of this month for a member on the free tier; answers false, counting
+ * nothing, once the month's limit is reached.
+ */
+export function takeFreeNewContact(state: StandinState, userId: number): boolean {
+  const usage = usageOf(state, userId);
+  if (usage.limit !== null && usage.used >= usage.limit) return false;
+  usage.used += 1;
+  return true;
 }
 
 function planJson(plan: (typeof PLANS)[number]) {
@@ -152,11 +184,11 @@ export function register(app: FastifyInstance, state: StandinState): void {
   app.get('/api/v1/me/usage', async (request) => {
     const { userId } = requireUser(request);
     const d = data(state);
-    const usage = d.usage.get(userId) ?? { used: 0, limit: FREE_MONTHLY_NEW_CONTACTS };
+    const usage = usageOf(state, userId);
     const premium = isActive(d.subscriptions.get(userId), state.now());
     return {
       data: {
-        year_month: new Date(state.now()).toISOString().slice(0, 7),
+        year_month: usage.month,
         monthly_new_contacts_used: usage.used,
         monthly_new_contacts_limit: usage.limit,
         is_premium: premium,
@@ -206,14 +238,10 @@ export function register(app: FastifyInstance, state: StandinState): void {
   app.post('/__standin/usage', async (request) => {
     const raw = body(request.body);
     const userId = userIdOf(state, raw);
-    const d = data(state);
-    const current = d.usage.get(userId) ?? { used: 0, limit: FREE_MONTHLY_NEW_CONTACTS };
+    const current = usageOf(state, userId);
     const limit = raw.limit === null ? null : optional(raw, 'limit', isInt);
-    const next = {
-      used: optional(raw, 'used', isInt) ?? current.used,
-      limit: limit === undefined ? current.limit : limit,
-    };
-    d.usage.set(userId, next);
-    return next;
+    current.used = optional(raw, 'used', isInt) ?? current.used;
+    if (limit !== undefined) current.limit = limit;
+    return { used: current.used, limit: current.limit };
   });
 }
