@@ -9,8 +9,9 @@ import { AppClientHeaders } from '@/core/network/app_client_headers';
 import { KeyValueStore, platformKeyValueBackend } from '@/core/platform/key_value_store';
 import { readPackageInfo } from '@/core/platform/package_info';
 import { PushNotificationService } from '@/core/push/push_notification_service';
-import { installRouteTable } from '@/core/routes/route_definition';
+import { installRouteTable } from '@/core/routes/route_registry';
 import { routeTable } from '@/core/routes/route_table';
+import { SplashRoute } from '@/core/splash/routes';
 import { appContainer, StateScope } from '@/core/state';
 import { SharedStore, StoreKeys } from '@/core/store/shared_store';
 import { StoreRating } from '@/core/store_rating/store_rating';
@@ -19,7 +20,7 @@ import { DateApp } from './date_app';
 
 /** Start-up: each awaited step finishes before the next begins. */
 async function main(): Promise<void> {
-  installRouteTable(routeTable);
+  installRouteTable(routeTable, SplashRoute);
   // The first route's page, fetched beside the start-up steps rather than after them.
   const firstPage = import('@/core/splash/splash_screen').catch(() => undefined);
   const kv = new KeyValueStore(platformKeyValueBackend());

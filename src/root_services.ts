@@ -1,13 +1,14 @@
 import { setSessionResetHandler } from '@/core/network/session_hooks';
 import { onAppResume } from '@/core/platform/app_lifecycle';
 import { PresenceHeartbeat } from '@/core/presence/presence_heartbeat';
-import { type AppRouter, AuthRoute } from '@/core/routes';
+import type { AppRouter } from '@/core/routes';
 import {
   invalidateUserSessionCachesForGlobalLogout,
   setRootProviderContainer,
 } from '@/core/session/user_session_cache_invalidation';
 import type { ProviderContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
+import { AuthRoute } from '@/features/auth/routes';
 
 /**
  * What lives as long as the application, outside any screen: the presence heartbeat, the

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/core/models';
 import { AppRouter } from '@/core/routes/app_router';
-import { AuthRoute, OtpRoute, PasswordRoute } from '@/core/routes/app_routes';
 import { ProviderContainer } from '@/core/state';
+import { AuthRoute, OtpRoute, PasswordRoute } from '@/features/auth/routes';
 import { navigateAfterAuth, UserProfileCompletionX } from './post_auth_navigation';
 
 describe('navigateAfterAuth', () => {

@@ -1,6 +1,8 @@
 import type { UserModel } from '@/core/models';
 import type { AppRouter } from '@/core/routes/app_router';
-import { EditProfileRoute, MainShellRoute, OnboardingRoute } from '@/core/routes/app_routes';
+import { EditProfileRoute } from '@/core/routes/placeholder_routes';
+import { MainShellRoute } from '@/core/shell/routes';
+import { OnboardingRoute } from '@/features/onboarding/routes';
 
 const blank = (text: string | undefined) => text == null || text.trim() === '';
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDeepLinks } from '@/core/platform/deep_links_fake';
 import { AppRouter } from '@/core/routes/app_router';
-import { MainShellRoute, PaymentResultRoute } from '@/core/routes/app_routes';
-import type { PaymentResultRouteArgs } from '@/core/routes/route_args';
+import { PaymentResultRoute } from '@/core/routes/placeholder_routes';
+import type { AnyRoute } from '@/core/routes/route_info';
+import { MainShellRoute } from '@/core/shell/routes';
 import { ProviderContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
 import {
@@ -47,9 +48,12 @@ function routerOnTop(name: 'main' | 'result' | 'splash') {
 }
 
 const resultArgs = (router: AppRouter) =>
-  router.stack
-    .filter((e) => e.name === 'PaymentResultRoute')
-    .map((e) => String(e.route?.args as PaymentResultRouteArgs));
+  router.stack.filter((e) => e.name === 'PaymentResultRoute').map((e) => String(e.route?.args));
+
+function resultOf(route: AnyRoute | null) {
+  if (!(route instanceof PaymentResultRoute)) throw new Error(`not a payment result: ${route}`);
+  return route.args;
+}
 
 describe('pushPaymentResultFromDeepLink', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -61,7 +65,7 @@ describe('pushPaymentResultFromDeepLink', () => {
   ])('%s shows the result success=%s tx=%s ref=%s', async (link, success, tx, ref) => {
     const router = routerOnTop('main');
     await pushPaymentResultFromDeepLink(router, new URL(link));
-    const args = router.current.route?.args as PaymentResultRouteArgs;
+    const args = resultOf(router.current.route);
     expect([router.topRouteName, args.paymentSuccess, args.txId, args.refId]).toEqual([
       'PaymentResultRoute',
       success,

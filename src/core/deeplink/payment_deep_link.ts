@@ -1,5 +1,5 @@
 import { debugPrint } from '@/core/logging/debug_print';
-import { PaymentResultRoute } from '@/core/routes/app_routes';
+import { PaymentResultRoute } from '@/core/routes/placeholder_routes';
 import type { AnyRoute } from '@/core/routes/route_info';
 
 export const LOG_PREFIX = '[payment_deep_link]';

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/core/logging/debug_print';
 import { type DeepLinks, getDeepLinks } from '@/core/platform/deep_links';
-import { SplashRoute } from '@/core/routes/app_routes';
+import { SplashRoute } from '@/core/splash/routes';
 import { SharedStore } from '@/core/store/shared_store';
 import {
   describeDeepLink,

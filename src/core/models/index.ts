@@ -1,5 +1,6 @@
 export { IsoDateTime } from './iso_date_time';
 export { ProfileTrack, type ProfileTrackFields } from './profile_track';
+export { defineRecord, RecordReadError } from './record';
 export {
   ageYears,
   displayName,

@@ -1,75 +1,33 @@
 import { absoluteMediaUrl } from '@/core/network/api_urls';
-import { type JsonObject, jsonObject, readInt, readText } from './json_read';
+import { defineRecord, int, isJsonObject, type JsonPath, type RecordInit, text } from './record';
 
-const WHAT = 'ProfileTrack';
-
-export interface ProfileTrackFields {
-  readonly id: number;
-  readonly title: string;
-  readonly artist: string;
-  readonly audioUrl: string;
-  readonly coverUrl?: string;
-  readonly durationSec: number;
-  readonly sortOrder: number;
-}
+const trim = (value: string) => value.trim();
 
 /** One music track of a member's profile. Compared by identity: it has no value equality. */
-export class ProfileTrack {
-  readonly id: number;
-  readonly title: string;
-  readonly artist: string;
-  readonly audioUrl: string;
-  readonly coverUrl: string | undefined;
-  readonly durationSec: number;
-  readonly sortOrder: number;
-
-  constructor(fields: ProfileTrackFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.artist = fields.artist;
-    this.audioUrl = fields.audioUrl;
-    this.coverUrl = fields.coverUrl;
-    this.durationSec = fields.durationSec;
-    this.sortOrder = fields.sortOrder;
-    Object.freeze(this);
-  }
-
-  /** Reads one track object; a present value of the wrong JSON type throws. */
-  static fromJson(value: unknown): ProfileTrack {
-    const json: JsonObject = jsonObject(value, WHAT);
-    return new ProfileTrack({
-      id: readInt(json, 'id', WHAT) ?? 0,
-      title: (readText(json, 'title', WHAT) ?? '').trim(),
-      artist: (readText(json, 'artist', WHAT) ?? '').trim(),
-      audioUrl: readText(json, 'audio_url', WHAT) ?? '',
-      coverUrl: readText(json, 'cover_url', WHAT),
-      durationSec: readInt(json, 'duration_sec', WHAT) ?? 0,
-      sortOrder: readInt(json, 'sort_order', WHAT) ?? 0,
-    });
-  }
-
+export class ProfileTrack extends defineRecord(
+  'ProfileTrack',
+  {
+    id: int('id').or(0),
+    title: text('title').or('').map(trim),
+    artist: text('artist').or('').map(trim),
+    audioUrl: text('audio_url').or(''),
+    coverUrl: text('cover_url'),
+    durationSec: int('duration_sec').or(0),
+    sortOrder: int('sort_order').or(0),
+  },
+  { identity: true },
+) {
   /**
    * Tracks from any JSON value: non-arrays give none, non-object items are skipped and
    * tracks without audio are dropped; array order is kept.
    */
-  static listFromJson(value: unknown): ProfileTrack[] {
+  static listFromJson(value: unknown, path: JsonPath = []): ProfileTrack[] {
     if (!Array.isArray(value)) return [];
-    return value
-      .filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
-      .map((item) => ProfileTrack.fromJson(item))
-      .filter((track) => track.audioUrl !== '');
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      title: this.title,
-      artist: this.artist,
-      audio_url: this.audioUrl,
-      cover_url: this.coverUrl ?? null,
-      duration_sec: this.durationSec,
-      sort_order: this.sortOrder,
-    };
+    const tracks: ProfileTrack[] = [];
+    value.forEach((item, i) => {
+      if (isJsonObject(item)) tracks.push(ProfileTrack.readAt(item, [...path, i]));
+    });
+    return tracks.filter((track) => track.audioUrl !== '');
   }
 
   /** "m:ss" (minutes unpadded), or "" for a length below one second. */
@@ -84,3 +42,5 @@ export class ProfileTrack {
     return absoluteMediaUrl(this.audioUrl);
   }
 }
+
+export type ProfileTrackFields = RecordInit<typeof ProfileTrack.fields>;

@@ -100,19 +100,24 @@ describe('UserModel.fromJson / toJson', () => {
   });
 
   it.each([
-    ['height as text', { height: '170' }],
-    ['id as text', { id: '7' }],
-    ['name as number', { first_name: 5 }],
-    ['bool as number', { is_online: 1 }],
-    ['salary as number', { salary_amount: 45000000 }],
-    ['gallery holding a number', { gallery_urls: ['/a.jpg', 3] }],
-    ['gallery as text', { gallery_urls: '/a.jpg' }],
-    ['date as number', { birth_date: 19950615 }],
-    ['unparsable date', { last_seen_at: 'yesterday' }],
-    ['impossible date', { birth_date: '1995-02-30' }],
-    ['track with a wrong field type', { music_tracks: [{ audio_url: '/a.mp3', title: 3 }] }],
-  ])('fails the read for %s', (_name, json) => {
-    expect(() => UserModel.fromJson(json)).toThrow();
+    ['height as text', { height: '170' }, 'height'],
+    ['id as text', { id: '7' }, 'id'],
+    ['name as number', { first_name: 5 }, 'first_name'],
+    ['bool as number', { is_online: 1 }, 'is_online'],
+    ['salary as number', { salary_amount: 45000000 }, 'salary_amount'],
+    ['gallery holding a number', { gallery_urls: ['/a.jpg', 3] }, 'gallery_urls'],
+    ['gallery as text', { gallery_urls: '/a.jpg' }, 'gallery_urls'],
+    ['date as number', { birth_date: 19950615 }, 'birth_date'],
+    ['unparsable date', { last_seen_at: 'yesterday' }, 'last_seen_at'],
+    ['impossible date', { birth_date: '1995-02-30' }, 'birth_date'],
+    [
+      'track with a wrong field type',
+      { music_tracks: [7, { audio_url: '/a.mp3', title: 3 }] },
+      'music_tracks[1].title',
+    ],
+  ])('fails the read for %s, naming %s', (_name, json, path) => {
+    expect(() => UserModel.fromJson(json)).toThrow(TypeError);
+    expect(() => UserModel.fromJson(json)).toThrow(`UserModel: "${path}"`);
   });
 
   it.each([null, [], 'user', 3])('fails the read for a non-object %j', (json) => {

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@/core/logging/app_logger';
+import { MainShellRoute } from '@/core/shell/routes';
 import { ProviderContainer } from '@/core/state';
+import { AuthRoute } from '@/features/auth/routes';
 import {
   AppNavigatorLogObserver,
   appRouteObserver,
@@ -9,8 +11,8 @@ import {
   KeyboardDismissNavigatorObserver,
 } from './app_navigator_observers';
 import { AppRouter } from './app_router';
-import { AuthRoute, MainShellRoute, SubscriptionRoute, UserProfileRoute } from './app_routes';
 import { RouteObserver } from './navigator_observer';
+import { SubscriptionRoute, UserProfileRoute } from './placeholder_routes';
 
 let router: AppRouter;
 beforeEach(() => {

@@ -1,25 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as shellRoutes from '@/core/shell/routes';
+import { MainShellRoute } from '@/core/shell/routes';
+import * as splashRoutes from '@/core/splash/routes';
+import { SplashRoute } from '@/core/splash/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
+import * as authRoutes from '@/features/auth/routes';
+import { AuthRoute, OtpRoute } from '@/features/auth/routes';
+import * as othersRoutes from '@/features/navs/others/routes';
+import { UpdateAppRoute } from '@/features/navs/others/routes';
+import * as onboardingRoutes from '@/features/onboarding/routes';
 import { AppRouter } from './app_router';
-import * as routes from './app_routes';
-import {
-  AuthRoute,
-  EducationDetailRoute,
-  MainShellRoute,
-  NotificationsRoute,
-  OtpRoute,
-  PaymentResultRoute,
-  ProfileMoreSettingsRoute,
-  SplashRoute,
-  SubscriptionRoute,
-  UpdateAppRoute,
-  UserProfileRoute,
-} from './app_routes';
+import { MissingRouteArgsError } from './define_route';
 import { appRouterProvider, globalAppRouter, openOrFocusRoute } from './global_router';
 import type { NavigatorObserver } from './navigator_observer';
-import { MissingRouteArgsError, routeDefinition } from './route_definition';
+import * as placeholderRoutes from './placeholder_routes';
+import {
+  EducationDetailRoute,
+  NotificationsRoute,
+  PaymentResultRoute,
+  ProfileMoreSettingsRoute,
+  SubscriptionRoute,
+  UserProfileRoute,
+} from './placeholder_routes';
 import type { RouteEntry } from './route_entry';
 import { ConstRoute, PageRouteInfo } from './route_info';
+import { routeDefinition } from './route_registry';
 import { routeTable } from './route_table';
 
 let router: AppRouter;
@@ -86,13 +91,20 @@ describe('the route table', () => {
     'DatePlacesRoute',
   ];
 
-  it('has every route, in order, each named after its exported route', () => {
+  it('has every declared route, in order, each named after its export', () => {
     expect(routeTable.map((d) => d.name)).toEqual(expected);
-    for (const [exportName, value] of Object.entries(routes)) {
-      const routeName =
-        value instanceof ConstRoute ? value.routeName : (value as { routeName?: string }).routeName;
-      expect(routeName).toBe(exportName);
-      expect(routeDefinition(exportName)).toBeDefined();
+    const declared = Object.entries({
+      ...splashRoutes,
+      ...othersRoutes,
+      ...authRoutes,
+      ...onboardingRoutes,
+      ...shellRoutes,
+      ...placeholderRoutes,
+    });
+    expect(declared).toHaveLength(expected.length);
+    for (const [exportName, route] of declared) {
+      expect(route.routeName).toBe(exportName);
+      expect(routeDefinition(exportName)).toBe(route.definition);
     }
   });
 

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '@/core/platform/back_button';
+import { MainShellRoute } from '@/core/shell/routes';
 import { ProviderContainer } from '@/core/state';
+import { AuthRoute, OtpRoute } from '@/features/auth/routes';
 import { AppRouter } from './app_router';
-import { AuthRoute, MainShellRoute, OtpRoute, SubscriptionRoute, UserProfileRoute } from './app_routes';
 import { attachBackButton, attachBrowserHistory } from './back_navigation';
+import { SubscriptionRoute, UserProfileRoute } from './placeholder_routes';
 
 let router: AppRouter;
 let detach: () => void;

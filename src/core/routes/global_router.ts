@@ -1,6 +1,6 @@
 import { appContainer, provider } from '@/core/state';
 import { AppRouter } from './app_router';
-import { NotificationsRoute } from './app_routes';
+import { NotificationsRoute } from './placeholder_routes';
 
 /** The application's one router, for code that navigates from outside any screen. */
 export const globalAppRouter = new AppRouter(appContainer);

@@ -11,12 +11,23 @@ export {
   type PopGuard,
   RouteStack,
 } from './app_router';
-export * from './app_routes';
 export { attachBackButton, attachBrowserHistory } from './back_navigation';
+export {
+  arg,
+  defineRoute,
+  MissingRouteArgsError,
+  type PlainRoute,
+  pathInt,
+  type RouteArgs,
+  type RouteClass,
+  type RouteDefinition,
+  type RouteProps,
+  type TransitionKind,
+} from './define_route';
 export { appRouterProvider, globalAppRouter, openOrFocusRoute } from './global_router';
 export { type NavigatorObserver, type RouteAware, RouteObserver } from './navigator_observer';
 export { usePageVisibility } from './page_visibility';
-export * from './route_args';
+export * from './placeholder_routes';
 export {
   RouteEntryContext,
   RouterContext,
@@ -27,14 +38,8 @@ export {
   useRouter,
   useTopRouteName,
 } from './route_context';
-export {
-  installRouteTable,
-  MissingRouteArgsError,
-  type RouteDefinition,
-  routeDefinition,
-  type TransitionKind,
-} from './route_definition';
 export type { PlainRouteOptions, RouteEntry } from './route_entry';
 export { type AnyRoute, ConstRoute, PageRouteInfo } from './route_info';
+export { initialRoute, installRouteTable, routeDefinition } from './route_registry';
 export { RouterView, type RouterViewProps } from './router_view';
 export { TabRouter, type TabRouterProps, type TabsRouter, useTabsRouter } from './tab_router';

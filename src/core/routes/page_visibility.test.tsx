@@ -4,8 +4,8 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/state';
 import { AppRouter } from './app_router';
-import { SearchUsersRoute, UsersRoute } from './app_routes';
 import { usePageVisibility } from './page_visibility';
+import { SearchUsersRoute, UsersRoute } from './placeholder_routes';
 import { RouteEntryContext, RouterContext, TabActiveContext } from './route_context';
 import type { RouteEntry } from './route_entry';
 

@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainShellRoute } from '@/core/shell/routes';
 import { ProviderContainer } from '@/core/state';
 import { AppRouter } from './app_router';
-import { MainShellRoute, SubscriptionRoute } from './app_routes';
+import { SubscriptionRoute } from './placeholder_routes';
 import {
   RouteEntryContext,
   RouterContext,

@@ -1,3 +1,5 @@
+import type { RouteDefinition } from './define_route';
+
 /**
  * A typed description of one page to show. The route name is always written out as text (never
  * taken from the class at run time): minified builds rename classes, and other features compare
@@ -22,7 +24,11 @@ export abstract class PageRouteInfo<A = unknown> {
 
 /** A route without arguments: each is one constant instance, named like a class. */
 export class ConstRoute<N extends string = string> extends PageRouteInfo<undefined> {
-  constructor(readonly routeName: N) {
+  constructor(
+    readonly routeName: N,
+    /** Set on the constant a route declaration gives. */
+    readonly definition?: RouteDefinition,
+  ) {
     super(undefined);
     Object.freeze(this);
   }

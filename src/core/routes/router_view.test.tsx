@@ -4,19 +4,14 @@ import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '@/core/i18n/i18n';
 import { FakeBackButton } from '@/core/platform/back_button';
+import { MainShellRoute } from '@/core/shell/routes';
+import { SplashRoute } from '@/core/splash/routes';
 import { ProviderContainer } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
+import { AuthRoute } from '@/features/auth/routes';
 import { AppRouter } from './app_router';
-import {
-  AuthRoute,
-  MainShellRoute,
-  PaymentResultRoute,
-  ReferralRoute,
-  SplashRoute,
-  StoriesRoute,
-  SubscriptionRoute,
-} from './app_routes';
 import type { NavigatorObserver } from './navigator_observer';
+import { PaymentResultRoute, ReferralRoute, StoriesRoute, SubscriptionRoute } from './placeholder_routes';
 import { RouterView } from './router_view';
 
 // The placeholder pages' chunk, made to fail once on request as a lost download would.

@@ -17,11 +17,12 @@ import { isNativePlatform } from '@/core/platform/runtime';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import type { AppRouter } from './app_router';
 import { attachBackButton, attachBrowserHistory } from './back_navigation';
+import type { RouteDefinition, TransitionKind } from './define_route';
 import type { NavigatorObserver } from './navigator_observer';
 import { PageErrorBoundary } from './page_error_boundary';
 import { RouteEntryContext, RouterContext, useRouter } from './route_context';
-import { type RouteDefinition, routeDefinition, type TransitionKind } from './route_definition';
 import type { RouteEntry } from './route_entry';
+import { routeDefinition } from './route_registry';
 import { type Motion, motionFor, play } from './transitions';
 
 const lazyPages = new WeakMap<RouteDefinition, LazyExoticComponent<ComponentType<object>>>();
@@ -32,7 +33,7 @@ export function lazyPage(def: RouteDefinition): LazyExoticComponent<ComponentTyp
   if (!page) {
     // Every page but the splash also waits for the screens' texts (the splash has its own few).
     const texts = def.name === 'SplashRoute' ? Promise.resolve() : loadScreenTranslations();
-    page = lazy(() => Promise.all([def.page(), texts]).then(([component]) => ({ default: component })));
+    page = lazy(() => Promise.all([def.load(), texts]).then(([component]) => ({ default: component })));
     lazyPages.set(def, page);
   }
   return page;

@@ -7,7 +7,13 @@ import { ProviderContainer } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { AppNavigatorLogObserver } from './app_navigator_observers';
 import { AppRouter } from './app_router';
-import { EducationRoute, MessagesRoute, ProfileTabRoute, SearchUsersRoute, UsersRoute } from './app_routes';
+import {
+  EducationRoute,
+  MessagesRoute,
+  ProfileTabRoute,
+  SearchUsersRoute,
+  UsersRoute,
+} from './placeholder_routes';
 import { RouterContext } from './route_context';
 import type { AnyRoute } from './route_info';
 import { TabRouter } from './tab_router';

@@ -11,8 +11,8 @@ import {
 } from 'react';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { TabActiveContext, useRouter } from './route_context';
-import { routeDefinition } from './route_definition';
 import type { AnyRoute } from './route_info';
+import { routeDefinition } from './route_registry';
 import { lazyPage } from './router_view';
 import { play, tabMotion } from './transitions';
 

@@ -1,4 +1,4 @@
-import type { TransitionKind } from './route_definition';
+import type { TransitionKind } from './define_route';
 
 export interface Motion {
   readonly keyframes: Keyframe[];

@@ -4,13 +4,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UserModel } from '@/core/models/user_model';
 import { AppRouter } from '@/core/routes/app_router';
-import { MainShellRoute } from '@/core/routes/app_routes';
 import { RouterView } from '@/core/routes/router_view';
 import { AsyncValue, futureProvider, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import { educationTabVisibleProvider } from '@/features/navs/subscription/state/premium_gates';
 import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_message_count';
 import { MainShellTab, pendingMainShellTabProvider } from './main_shell_tab';
+import { MainShellRoute } from './routes';
 import { switchMainShellTab } from './switch_main_shell_tab';
 
 beforeAll(() => initTranslationsForTest('fa'));

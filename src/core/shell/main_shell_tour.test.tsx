@@ -6,7 +6,7 @@ import { UserModel } from '@/core/models/user_model';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppRouter } from '@/core/routes/app_router';
-import { MainShellRoute, ReferralRoute } from '@/core/routes/app_routes';
+import { ReferralRoute } from '@/core/routes/placeholder_routes';
 import { RouterView } from '@/core/routes/router_view';
 import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
@@ -18,6 +18,7 @@ import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import { educationTabVisibleProvider } from '@/features/navs/subscription/state/premium_gates';
 import { chatThreadOpenProvider } from '@/features/navs/users/state/chat_thread_open';
 import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_message_count';
+import { MainShellRoute } from './routes';
 
 vi.mock('@/features/bots/bot_link_prompt', () => ({ maybeShowBotLinkPrompt: vi.fn(async () => {}) }));
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/core/routes/app_router';
-import { MainShellRoute } from '@/core/routes/app_routes';
+import { MainShellRoute } from '@/core/shell/routes';
 import { ProviderContainer, StateScope } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { DialogLayer } from '@/core/widgets/dialog_test_support';

@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/core/routes/app_router';
-import { NotificationsRoute, UserProfileRoute } from '@/core/routes/app_routes';
+import { NotificationsRoute, UserProfileRoute } from '@/core/routes/placeholder_routes';
 import { RouterContext } from '@/core/routes/route_context';
 import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';

@@ -2,7 +2,7 @@
 
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { UserProfileRoute } from '@/core/routes/app_routes';
+import { UserProfileRoute } from '@/core/routes/placeholder_routes';
 import { confirmAndLogout } from './confirm_logout';
 import { dialogFixture, openDialog as open } from './dialog_test_support';
 import { useTestTranslations } from './test_support';

@@ -1,5 +1,5 @@
-import { AuthRoute } from '@/core/routes/app_routes';
 import { appRouterProvider } from '@/core/routes/global_router';
+import { AuthRoute } from '@/features/auth/routes';
 import { AlertDialog, DialogTextButton } from './alert_dialog';
 import type { ScreenContext } from './screen_context';
 import { showAppDialog } from './show_app_dialog';

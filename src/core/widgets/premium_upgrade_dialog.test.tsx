@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
-import { UserProfileRoute } from '@/core/routes/app_routes';
+import { UserProfileRoute } from '@/core/routes/placeholder_routes';
 import { overrideWithValue } from '@/core/state';
 import { dialogFixture, openDialog as open } from '@/core/widgets/dialog_test_support';
 import { useTestTranslations } from '@/core/widgets/test_support';

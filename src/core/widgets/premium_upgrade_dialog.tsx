@@ -1,5 +1,5 @@
 import type { ApiException } from '@/core/network/api_exception';
-import { SubscriptionRoute } from '@/core/routes/app_routes';
+import { SubscriptionRoute } from '@/core/routes/placeholder_routes';
 import { paymentsEnabledProvider } from '@/features/navs/subscription/state/premium_gates';
 import { AlertDialog, DialogTextButton } from './alert_dialog';
 import type { ScreenContext } from './screen_context';

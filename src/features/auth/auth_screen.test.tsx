@@ -5,11 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
 import { setLinkLauncher } from '@/core/platform/link_launcher';
 import { FakeLinkLauncher } from '@/core/platform/link_launcher_fake';
-import { AuthRoute } from '@/core/routes/app_routes';
 import { AuthScreen } from './auth_screen';
 import { deferred, renderScreen, setUpScreenTests } from './auth_screen_test_support';
 import type { CheckPhoneResult } from './data/auth_datasource';
 import { OtpBotLink, OtpChannels } from './models/rp/otp_channels';
+import { AuthRoute } from './routes';
 
 setUpScreenTests();
 afterEach(() => setLinkLauncher(null));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { OtpRoute, PasswordRoute, TermsAndPrivacyRoute } from '@/core/routes/app_routes';
+import { TermsAndPrivacyRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { useContainer, useNotifier, useProviderListener } from '@/core/state';
 import { IranPhoneFormatter, normalizeIranMobile, validateIranMobile } from '@/core/validation';
@@ -27,6 +27,7 @@ import {
   useOtpChannels,
 } from './auth_screen_support';
 import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS } from './auth_toast';
+import { OtpRoute, PasswordRoute } from './routes';
 import { authProvider } from './state/auth_notifier';
 
 const phoneFormatters = [IranPhoneFormatter];

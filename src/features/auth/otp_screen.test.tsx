@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
-import { AuthRoute, OtpRoute, PasswordRoute } from '@/core/routes/app_routes';
 import { deferred, renderScreen, setUpScreenTests } from './auth_screen_test_support';
 import type { CheckPhoneResult } from './data/auth_datasource';
 import { OtpBotLink, OtpChannels } from './models/rp/otp_channels';
 import { OtpScreen } from './otp_screen';
+import { AuthRoute, OtpRoute, PasswordRoute } from './routes';
 
 setUpScreenTests();
 

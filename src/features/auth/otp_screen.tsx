@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigateAfterAuth } from '@/core/auth/post_auth_navigation';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
-import { SetPasswordRoute } from '@/core/routes/app_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { useNotifier, useProvider, useProviderListener } from '@/core/state';
 import {
@@ -25,6 +24,7 @@ import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS } from './auth_toast';
 import { OTP_LENGTH, RESEND_SECONDS } from './otp_countdown';
 import { BotPickupCard, FadeSwitch, ResendRow } from './otp_screen_parts';
 import { PhoneChip } from './phone_chip';
+import { SetPasswordRoute } from './routes';
 import { authProvider } from './state/auth_notifier';
 import { BOT_PICKUP_CHANNEL, lastOtpChannelProvider } from './state/otp_channels_provider';
 

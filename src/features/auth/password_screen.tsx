@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { navigateAfterAuth } from '@/core/auth/post_auth_navigation';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
-import { OtpRoute } from '@/core/routes/app_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { useNotifier, useProviderListener } from '@/core/state';
 import {
@@ -24,6 +23,7 @@ import { authErrorMessage, dismissKeyboard, SCREEN_PADDING, useAuthBusy } from '
 import { AUTH_ERROR_TOAST_MS } from './auth_toast';
 import { passwordError } from './password_strength';
 import { PhoneChip } from './phone_chip';
+import { OtpRoute } from './routes';
 import { authProvider } from './state/auth_notifier';
 
 type PasswordScreenAction = 'login' | 'forgotPassword';

@@ -4,11 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
-import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/core/routes/app_routes';
 import { SharedStore } from '@/core/store/shared_store';
 import { deferred, renderScreen, setUpScreenTests } from './auth_screen_test_support';
 import { SigninRp } from './models/rp/signin_rp';
 import { PasswordScreen } from './password_screen';
+import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from './routes';
 import { SetPasswordScreen } from './set_password_screen';
 
 setUpScreenTests();

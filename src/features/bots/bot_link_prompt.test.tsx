@@ -8,7 +8,7 @@ import { setLinkLauncher } from '@/core/platform/link_launcher';
 import { FakeLinkLauncher } from '@/core/platform/link_launcher_fake';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppRouter } from '@/core/routes/app_router';
-import { MainShellRoute } from '@/core/routes/app_routes';
+import { MainShellRoute } from '@/core/shell/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
 import { DialogLayer } from '@/core/widgets/dialog_test_support';

@@ -1,7 +1,7 @@
 import { type ExternalLinkContext, openExternalLink } from '@/core/common/external_link';
 import { i18n } from '@/core/i18n/translator';
 import type { AppRouter } from '@/core/routes/app_router';
-import { ReferralRoute } from '@/core/routes/app_routes';
+import { ReferralRoute } from '@/core/routes/placeholder_routes';
 import { showModalSheet } from '@/core/widgets/birth_date_picker/modal_sheet';
 import { faDigits } from '@/core/widgets/form_kit';
 import { showLinkToast } from '@/core/widgets/toast';

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, vi } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UserModel } from '@/core/models';
-import { OnboardingRoute } from '@/core/routes/app_routes';
 import { RouteEntryContext, RouterContext } from '@/core/routes/route_context';
 import { StateScope } from '@/core/state';
 import { DialogLayer, dialogFixture } from '@/core/widgets/dialog_test_support';
@@ -12,6 +11,7 @@ import { setToastPresenter, type Toast } from '@/core/widgets/toast';
 import { OnboardingMediaContext } from './media_pickers';
 import { OnboardingScreen } from './onboarding_screen';
 import { FakeMedia, FakeServices, fakeServiceOverrides } from './onboarding_test_fakes';
+import { OnboardingRoute } from './routes';
 
 let toasts: Toast[] = [];
 

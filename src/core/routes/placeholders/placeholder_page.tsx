@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { FunctionComponent } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 
 /** Stands in for a screen that is not built yet, naming the screen it will be. */
@@ -17,10 +17,10 @@ export function PlaceholderPage({ screen }: { screen: string }) {
   );
 }
 
-const bound = new Map<string, ComponentType>();
+const bound = new Map<string, FunctionComponent>();
 
 /** The placeholder of one screen, as a page component of the route table (the same one each time). */
-export function placeholderFor(screen: string): ComponentType {
+export function placeholderFor(screen: string): FunctionComponent {
   let page = bound.get(screen);
   if (!page) {
     // biome-ignore lint/correctness/noComponentHookFactories: made once per screen and kept, so its identity never changes

@@ -68,7 +68,9 @@ describe('error answers', () => {
     ],
   ])('%s', async (_, status, body, expected) => {
     const { ds } = datasource({ status, body });
-    await expect(ds.signin(new SigninRq('09123456789', 'secret1'))).rejects.toMatchObject(expected);
+    await expect(
+      ds.signin(new SigninRq({ phone: '09123456789', password: 'secret1' })),
+    ).rejects.toMatchObject(expected);
   });
 
   it.each([
@@ -120,7 +122,7 @@ describe('session replies', () => {
 
   it('read the same record from the data envelope and from the top level', async () => {
     const wrapped = await datasource({ body: { data: { token: 't1', user }, message: 'ok' } }).ds.signin(
-      new SigninRq('09123456789', 'secret1'),
+      new SigninRq({ phone: '09123456789', password: 'secret1' }),
     );
     const flat = await datasource({ body: { token: 't1', user } }).ds.verifyOtp(
       '123456',
@@ -145,7 +147,7 @@ describe('session replies', () => {
 
   it('a null user gives a session without a member', async () => {
     const rp = await datasource({ body: { data: { token: 't', user: null } } }).ds.signin(
-      new SigninRq('0', 'p'),
+      new SigninRq({ phone: '0', password: 'p' }),
     );
     expect(rp.token).toBe('t');
     expect(rp.user).toBeUndefined();

@@ -69,7 +69,7 @@ export class AuthDatasource {
       if (installSource !== '') body.install_source = installSource;
       const response = await this.dio.post('/auth/verify-otp', body);
       ensureOk(response);
-      return ApiResponse.parse(response.data, SigninRp.fromJson).item;
+      return ApiResponse.parse(response.data, (json) => SigninRp.fromJson(json)).item;
     });
   }
 
@@ -77,7 +77,7 @@ export class AuthDatasource {
     return guardRequest(async () => {
       const response = await this.dio.post('/auth/login', request.toJson());
       ensureOk(response);
-      return ApiResponse.parse(response.data, SigninRp.fromJson).item;
+      return ApiResponse.parse(response.data, (json) => SigninRp.fromJson(json)).item;
     });
   }
 

@@ -79,15 +79,16 @@ describe('OtpChannels.fromJson', () => {
   });
 
   it.each([
-    ['a text sms_active', { sms_active: 'false' }],
-    ['a numeric bale_active', { bale_active: 1 }],
-    ['an object for bot_links', { bot_links: { a: 1 } }],
-    ['a text prefer_bot', { prefer_bot: 'yes' }],
-    ['a numeric link url', { bot_links: [bot({ url: 5 })] }],
-    ['a numeric link platform', { pickup_links: [bot({ platform: 3 })] }],
-    ['a list for a link label', { bot_links: [bot({ label: ['x'] })] }],
-  ])('refuses %s', (_, json) => {
+    ['a text sms_active', { sms_active: 'false' }, 'sms_active'],
+    ['a numeric bale_active', { bale_active: 1 }, 'bale_active'],
+    ['an object for bot_links', { bot_links: { a: 1 } }, 'bot_links'],
+    ['a text prefer_bot', { prefer_bot: 'yes' }, 'prefer_bot'],
+    ['a numeric link url', { bot_links: [bot({ url: 5 })] }, 'bot_links[0].url'],
+    ['a numeric link platform', { pickup_links: [7, bot({ platform: 3 })] }, 'pickup_links[1].platform'],
+    ['a list for a link label', { bot_links: [bot({ label: ['x'] })] }, 'bot_links[0].label'],
+  ])('refuses %s, naming %s', (_, json, path) => {
     expect(() => OtpChannels.fromJson(json)).toThrow(TypeError);
+    expect(() => OtpChannels.fromJson(json)).toThrow(`"${path}"`);
   });
 
   it('reads null keys as their defaults and drops prefer_bot and platform', () => {
@@ -117,7 +118,7 @@ describe('OtpChannels.fromJson', () => {
 
 describe('request records', () => {
   it('write the wire keys and never show a credential in their text form', () => {
-    const signin = new SigninRq('09123456789', 'hunter22');
+    const signin = new SigninRq({ phone: '09123456789', password: 'hunter22' });
     const reset = new ResetPasswordRq({ phone: '09123456789', code: '482913', newPassword: 'n3w-secret' });
     expect(signin.toJson()).toEqual({ phone: '09123456789', password: 'hunter22' });
     expect(reset.toJson()).toEqual({ phone: '09123456789', code: '482913', new_password: 'n3w-secret' });
@@ -142,16 +143,22 @@ describe('reply records', () => {
   });
 
   it.each([
-    ['a numeric token', { token: 12 }],
-    ['a text user', { token: 't', user: 'sara' }],
-    ['a member field of the wrong type', { token: 't', user: { id: 'nine' } }],
-  ])('refuses a session with %s', (_, json) => {
+    ['a numeric token', { token: 12 }, 'token'],
+    ['a text user', { token: 't', user: 'sara' }, 'user'],
+    ['a member field of the wrong type', { token: 't', user: { id: 'nine' } }, 'user.id'],
+    [
+      'a track of the member with a wrong title',
+      { user: { music_tracks: [{ title: 3 }] } },
+      'user.music_tracks[0].title',
+    ],
+  ])('refuses a session with %s', (_, json, path) => {
     expect(() => SigninRp.fromJson(json)).toThrow(TypeError);
+    expect(() => SigninRp.fromJson(json)).toThrow(`SigninRp: "${path}"`);
   });
 
   it.each([
-    ['ForgotPasswordRp', ForgotPasswordRp.fromJson],
-    ['ResetPasswordRp', ResetPasswordRp.fromJson],
+    ['ForgotPasswordRp', (json: unknown) => ForgotPasswordRp.fromJson(json)],
+    ['ResetPasswordRp', (json: unknown) => ResetPasswordRp.fromJson(json)],
   ])('%s reads message and success and refuses a wrong type', (name, read) => {
     const rp = read({ message: 'ok', success: true });
     expect(String(rp)).toBe(`${name}(message: ok, success: true)`);

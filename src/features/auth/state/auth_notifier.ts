@@ -96,7 +96,9 @@ export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
   }
 
   signin({ password, phone }: { password: string; phone: string }): Promise<void> {
-    return this.startSession(phone, () => this.datasource.signin(new SigninRq(phone, password)));
+    return this.startSession(phone, () =>
+      this.datasource.signin(new SigninRq({ phone: phone, password: password })),
+    );
   }
 
   async forgotPassword(

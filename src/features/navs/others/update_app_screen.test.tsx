@@ -6,11 +6,11 @@ import { setLinkLauncher } from '@/core/platform/link_launcher';
 import { FakeLinkLauncher } from '@/core/platform/link_launcher_fake';
 import type { PackageInfo } from '@/core/platform/package_info';
 import { AppRouter } from '@/core/routes/app_router';
-import { UpdateAppRoute } from '@/core/routes/app_routes';
 import { RouteEntryContext, RouterContext } from '@/core/routes/route_context';
 import { type AnyProvider, futureProvider, ProviderContainer, StateScope } from '@/core/state';
 import { useTestTranslations } from '@/core/widgets/test_support';
 import { AppVersionCheckRp } from './models/app_version_check_rp';
+import { UpdateAppRoute } from './routes';
 import { appVersionCheckProvider, packageInfoProvider } from './state/app_version_check';
 import { UpdateAppScreen } from './update_app_screen';
 

@@ -46,7 +46,7 @@ export class ReferralDatasource {
   getLeaderboard(): Promise<ReferralLeaderEntry[]> {
     return listOf(
       async () => (await this.dio.get('/referral/leaderboard')).data,
-      ReferralLeaderEntry.fromJson,
+      (row) => ReferralLeaderEntry.fromJson(row),
     );
   }
 

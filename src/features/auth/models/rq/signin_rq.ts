@@ -1,28 +1,7 @@
-import { CREDENTIAL_MASK } from './credential_mask';
+import { defineRecord, text } from '@/core/models/record';
 
-/** A password sign-in. */
-export class SigninRq {
-  constructor(
-    readonly phone: string,
-    readonly password: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { phone: this.phone, password: this.password };
-  }
-
-  copyWith(changes: { phone?: string; password?: string }): SigninRq {
-    return new SigninRq(changes.phone ?? this.phone, changes.password ?? this.password);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof SigninRq && other.phone === this.phone && other.password === this.password;
-  }
-
-  /** The password never appears in a text form. */
-  toString(): string {
-    return `SigninRq(phone: ${this.phone}, password: ${CREDENTIAL_MASK})`;
-  }
-}
+/** A password sign-in; the password never appears in a text form. */
+export class SigninRq extends defineRecord('SigninRq', {
+  phone: text('phone').required(),
+  password: text('password').required().hidden(),
+}) {}

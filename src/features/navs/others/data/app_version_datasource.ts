@@ -43,7 +43,7 @@ export class AppVersionDatasource {
       },
     });
     ensureSuccess(response);
-    return ApiResponse.parse(response.data, AppVersionCheckRp.fromJson).item;
+    return ApiResponse.parse(response.data, (json) => AppVersionCheckRp.fromJson(json)).item;
   }
 }
 

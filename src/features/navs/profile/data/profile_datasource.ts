@@ -62,7 +62,7 @@ export class ProfileDatasource {
     return guardRequest(async () => {
       const response = await this.dio.get('/me');
       ensureOk(response);
-      return ApiResponse.parse(response.data, UserModel.fromJson).item;
+      return ApiResponse.parse(response.data, (json) => UserModel.fromJson(json)).item;
     });
   }
 
@@ -77,7 +77,7 @@ export class ProfileDatasource {
       }
       const response = await this.dio.put('/profile/update', body);
       ensureOk(response);
-      return ApiResponse.parse(response.data, UserModel.fromJson).item;
+      return ApiResponse.parse(response.data, (json) => UserModel.fromJson(json)).item;
     });
   }
 
@@ -153,7 +153,7 @@ export class ProfileDatasource {
         duration_sec: durationSec,
       });
       ensureOk(response);
-      return ApiResponse.parse(response.data, ProfileTrack.fromJson).item;
+      return ApiResponse.parse(response.data, (json) => ProfileTrack.fromJson(json)).item;
     });
   }
 
@@ -180,7 +180,7 @@ export class ProfileDatasource {
     return guardRequest(async () => {
       const response = await this.dio.get('/profile/username-available', { params: { username } });
       ensureOk(response);
-      return ApiResponse.parse(response.data, UsernameAvailability.fromJson).item;
+      return ApiResponse.parse(response.data, (json) => UsernameAvailability.fromJson(json)).item;
     });
   }
 

@@ -49,7 +49,7 @@ export class SubscriptionDatasource {
     return guardRequest(async () => {
       const response = await this.dio.get('/me/usage');
       ensureOk(response);
-      return ApiResponse.parse(response.data, FreeTierUsageRp.fromJson).item;
+      return ApiResponse.parse(response.data, (json) => FreeTierUsageRp.fromJson(json)).item;
     });
   }
 
@@ -57,7 +57,7 @@ export class SubscriptionDatasource {
     return guardRequest(async () => {
       const response = await this.dio.post('/payments/zarinpal/request', { plan_id: planId });
       ensureOk(response);
-      return ApiResponse.parse(response.data, ZarinpalRequestRp.fromJson).item;
+      return ApiResponse.parse(response.data, (json) => ZarinpalRequestRp.fromJson(json)).item;
     });
   }
 }

@@ -32,12 +32,12 @@ describe('PlanModel', () => {
   });
 
   it.each([
-    ['a number in the features', { features: ['a', 3] }],
-    ['a text price', { price: '299000' }],
-    ['a text flag', { is_active: 'yes' }],
-    ['an unparsable date', { created_at: 'soon' }],
-  ])('refuses %s', (_, bad) => {
-    expect(() => PlanModel.fromJson({ ...json, ...bad })).toThrow();
+    ['a number in the features', { features: ['a', 3] }, 'features'],
+    ['a text price', { price: '299000' }, 'price'],
+    ['a text flag', { is_active: 'yes' }, 'is_active'],
+    ['an unparsable date', { created_at: 'soon' }, 'created_at'],
+  ])('refuses %s', (_, bad, path) => {
+    expect(() => PlanModel.fromJson({ ...json, ...bad })).toThrow(`PlanModel: "${path}"`);
   });
 
   it('names every field in its text form', () => {
@@ -67,11 +67,12 @@ describe('MeSubscriptionRp', () => {
   });
 
   it.each([
-    ['a text flag', { has_active: 'true' }],
-    ['a record that is not an object', { data: [1] }],
-    ['a numeric message', { message: 1 }],
-  ])('refuses %s', (_, bad) => {
-    expect(() => MeSubscriptionRp.fromJson(bad)).toThrow();
+    ['a text flag', { has_active: 'true' }, 'has_active'],
+    ['a record that is not an object', { data: [1] }, 'data'],
+    ['a numeric message', { message: 1 }, 'message'],
+    ['a bad date in the record', { data: { expires_at: 'soon' } }, 'data.expires_at'],
+  ])('refuses %s', (_, bad, path) => {
+    expect(() => MeSubscriptionRp.fromJson(bad)).toThrow(`MeSubscriptionRp: "${path}"`);
   });
 
   it.each([
@@ -133,7 +134,10 @@ describe('FreeTierUsageRp', () => {
     [0, -1, 0],
     [-2, 5, 5],
   ])('used %d of %d leaves %d', (used, limit, remaining) => {
-    expect(new FreeTierUsageRp(false, used, limit).remainingNewContacts).toBe(remaining);
+    expect(
+      new FreeTierUsageRp({ monthlyNewContactsUsed: used, monthlyNewContactsLimit: limit })
+        .remainingNewContacts,
+    ).toBe(remaining);
   });
 
   it.each([

@@ -1,29 +1,20 @@
-import { jsonObject, readText } from '@/core/models/json_read';
+import { defineRecord, failAt, field, jsonKind, text } from '@/core/models/record';
 
-const WHAT = 'ZarinpalRequestRp';
+const wholeNumber = (key: string) =>
+  field<number>(key, {
+    read(value, path) {
+      if (value == null) return undefined;
+      if (!Number.isInteger(value)) failAt(path, `must be a whole number, got ${jsonKind(value)}`);
+      return value as number;
+    },
+  });
 
-/** The answer of a gateway payment request: where the member pays. */
-export class ZarinpalRequestRp {
-  constructor(readonly paymentUrl?: string) {
-    Object.freeze(this);
-  }
-
-  /** The other keys are checked for their type but not kept. */
-  static fromJson(value: unknown): ZarinpalRequestRp {
-    const json = jsonObject(value, WHAT);
-    const transactionId = json.transaction_id;
-    if (transactionId != null && !Number.isInteger(transactionId)) {
-      throw new TypeError(`${WHAT}: "transaction_id" must be an integer`);
-    }
-    readText(json, 'authority', WHAT);
-    readText(json, 'callback_url', WHAT);
-    return new ZarinpalRequestRp(readText(json, 'payment_url', WHAT));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { payment_url: this.paymentUrl ?? null };
-  }
-}
+/** The answer of a gateway payment request: where the member pays. The other keys are checked, not kept. */
+export class ZarinpalRequestRp extends defineRecord(
+  'ZarinpalRequestRp',
+  { paymentUrl: text('payment_url') },
+  { checks: [wholeNumber('transaction_id'), text('authority'), text('callback_url')] },
+) {}
 
 /** The web gateways a plan can be paid through. */
 export enum PaymentGateway {

@@ -41,7 +41,7 @@ function fakeDatasource() {
     requestZarinpalPayment: () => open(payment),
     getMeUsage: async () => {
       usageCalls++;
-      return new FreeTierUsageRp(false, 0, 5);
+      return new FreeTierUsageRp();
     },
     getPlans: async () => [],
   } as unknown as SubscriptionDatasource;
@@ -263,7 +263,7 @@ describe('MySubscription operations', () => {
     await expect(notifier.startZarinpalPayment(1)).rejects.toMatchObject({ message: PAYMENT_BUSY_MESSAGE });
     expect(fake.payment).toHaveLength(1);
     expect(container.read(mySubscriptionProvider).status).toBe('loading');
-    fake.payment[0]!.resolve(new ZarinpalRequestRp('https://pay.example/1'));
+    fake.payment[0]!.resolve(new ZarinpalRequestRp({ paymentUrl: 'https://pay.example/1' }));
     await expect(first).resolves.toMatchObject({ paymentUrl: 'https://pay.example/1' });
     expect(container.read(mySubscriptionProvider).status).toBe('data');
   });
@@ -292,7 +292,7 @@ describe('MySubscription operations', () => {
     expect(fake.subscription).toHaveLength(1);
 
     const again = notifier.startZarinpalPayment(2);
-    fake.payment[1]!.resolve(new ZarinpalRequestRp('https://pay.example/2'));
+    fake.payment[1]!.resolve(new ZarinpalRequestRp({ paymentUrl: 'https://pay.example/2' }));
     await expect(again).resolves.toMatchObject({ paymentUrl: 'https://pay.example/2' });
   });
 
@@ -301,7 +301,7 @@ describe('MySubscription operations', () => {
     fake.subscription[0]!.reject(new ApiException('offline'));
     await tick();
     const paying = container.notifier(mySubscriptionProvider).startZarinpalPayment(1);
-    fake.payment[0]!.resolve(new ZarinpalRequestRp('https://pay.example/3'));
+    fake.payment[0]!.resolve(new ZarinpalRequestRp({ paymentUrl: 'https://pay.example/3' }));
     await tick();
     expect(fake.subscription).toHaveLength(2);
     fake.subscription[1]!.resolve(MeSubscriptionRp.empty);

@@ -26,7 +26,7 @@ export class NotificationsDatasource {
       });
       ensureOk(response);
       const { NotificationsRp: Rp } = await import('../models/rp/notifications_rp');
-      return ApiResponse.parse(response.data, Rp.fromJson).item;
+      return ApiResponse.parse(response.data, (json) => Rp.fromJson(json)).item;
     });
   }
 

@@ -34,13 +34,13 @@ describe('ProfileImage', () => {
   });
 
   it.each([
-    ['a text id', { id: '7' }],
-    ['a numeric url', { image_url: 5 }],
-    ['a text flag', { is_primary: 'true' }],
-    ['a malformed date', { created_at: '15/01/2025' }],
-    ['a numeric date', { created_at: 1736933400 }],
-  ])('refuses %s', (_, bad) => {
-    expect(() => ProfileImage.fromJson({ ...json, ...bad })).toThrow();
+    ['a text id', { id: '7' }, 'id'],
+    ['a numeric url', { image_url: 5 }, 'image_url'],
+    ['a text flag', { is_primary: 'true' }, 'is_primary'],
+    ['a malformed date', { created_at: '15/01/2025' }, 'created_at'],
+    ['a numeric date', { created_at: 1736933400 }, 'created_at'],
+  ])('refuses %s', (_, bad, path) => {
+    expect(() => ProfileImage.fromJson({ ...json, ...bad })).toThrow(`ProfileImage: "${path}"`);
   });
 
   it('compares by value and names every field in its text form', () => {

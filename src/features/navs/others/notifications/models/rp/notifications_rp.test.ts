@@ -36,13 +36,14 @@ describe('NotificationItem', () => {
   });
 
   it.each([
-    ['data as an object', { data: { x: 1 } }],
-    ['created_at that is not a date', { created_at: 'دیروز' }],
-    ['is_read as a number', { is_read: 0 }],
-    ['a text id', { id: '12' }],
-    ['an actor that is not an object', { actor_user: 'سارا' }],
-  ])('refuses %s', (_, bad) => {
-    expect(() => NotificationItem.fromJson({ ...item, ...bad })).toThrow();
+    ['data as an object', { data: { x: 1 } }, 'data'],
+    ['created_at that is not a date', { created_at: 'دیروز' }, 'created_at'],
+    ['is_read as a number', { is_read: 0 }, 'is_read'],
+    ['a text id', { id: '12' }, 'id'],
+    ['an actor that is not an object', { actor_user: 'سارا' }, 'actor_user'],
+    ['an actor field of the wrong type', { actor_user: { is_online: 'yes' } }, 'actor_user.is_online'],
+  ])('refuses %s', (_, bad, path) => {
+    expect(() => NotificationItem.fromJson({ ...item, ...bad })).toThrow(`NotificationItem: "${path}"`);
   });
 
   it('starts its text form with the record name and its fields in order', () => {
@@ -59,7 +60,9 @@ describe('NotificationsRp', () => {
       pagination: { page: 1, per_page: 30, total: 2, total_pages: 1.0 },
     });
     expect(rp.notifications.map((n) => n.id)).toEqual([12, 13]);
-    expect(rp.pagination?.equals(new NotificationPagination(1, 30, 2, 1))).toBe(true);
+    expect(
+      rp.pagination?.equals(new NotificationPagination({ page: 1, perPage: 30, total: 2, totalPages: 1 })),
+    ).toBe(true);
     expect(NotificationsRp.fromJson(rp.toJson()).equals(rp)).toBe(true);
   });
 
@@ -68,7 +71,13 @@ describe('NotificationsRp', () => {
     expect([rp.notifications, rp.pagination]).toEqual([[], undefined]);
   });
 
-  it('refuses notifications that are not a list', () => {
-    expect(() => NotificationsRp.fromJson({ notifications: { 0: item } })).toThrow(TypeError);
+  it.each([
+    ['notifications that are not a list', { notifications: { 0: item } }, 'notifications'],
+    ['an item that is not an object', { notifications: [item, 'x'] }, 'notifications[1]'],
+    ['a bad field of an item', { notifications: [item, { ...item, title: 1 }] }, 'notifications[1].title'],
+    ['a text page count', { pagination: { total_pages: '1' } }, 'pagination.total_pages'],
+  ])('refuses %s', (_, json, path) => {
+    expect(() => NotificationsRp.fromJson(json)).toThrow(TypeError);
+    expect(() => NotificationsRp.fromJson(json)).toThrow(`"${path}"`);
   });
 });

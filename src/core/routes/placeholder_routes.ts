@@ -1,0 +1,68 @@
+import { arg, defineRoute, pathInt } from './define_route';
+
+// Routes whose screens are not built yet: each shows a placeholder naming the screen it will be.
+// Building a screen moves its declaration beside it, with `load` importing the screen.
+const placeholder = (screen: string) => () =>
+  import('./placeholders/placeholder_page').then((m) => m.placeholderFor(screen));
+
+const plain = (name: string, screen: string, options: { tab?: boolean; path?: string } = {}) =>
+  defineRoute({ name, load: placeholder(screen), ...options });
+
+export const SubscriptionRoute = plain('SubscriptionRoute', 'SubscriptionScreen');
+
+// The main shell's tab routes: they live only inside the shell's tab router.
+export const UsersRoute = plain('UsersRoute', 'UsersScreen', { tab: true, path: 'discover' });
+export const ProfileTabRoute = plain('ProfileTabRoute', 'ProfileTabScreen', { tab: true, path: 'profile' });
+export const MessagesRoute = plain('MessagesRoute', 'MessagesScreen', { tab: true, path: 'messages' });
+export const SearchUsersRoute = plain('SearchUsersRoute', 'SearchUsersScreen', { tab: true, path: 'search' });
+export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
+
+export const UserProfileRoute = defineRoute({
+  name: 'UserProfileRoute',
+  load: placeholder('UserProfileScreen'),
+  args: { userId: arg<number>() },
+});
+export const EditProfileRoute = plain('EditProfileRoute', 'EditProfileScreen');
+export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
+export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');
+export const VerificationRoute = plain('VerificationRoute', 'VerificationScreen');
+export const WhoLikeMeRoute = plain('WhoLikeMeRoute', 'WhoLikeMeScreen');
+export const WhoSeenMeRoute = plain('WhoSeenMeRoute', 'WhoSeenMeScreen');
+export const AboutUsRoute = plain('AboutUsRoute', 'AboutUsScreen');
+export const ContactUsRoute = plain('ContactUsRoute', 'ContactUsScreen');
+export const NotificationsRoute = plain('NotificationsRoute', 'NotificationsScreen');
+export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
+export const TermsAndPrivacyRoute = plain('TermsAndPrivacyRoute', 'TermsAndPrivacyScreen');
+export const TutorialRoute = plain('TutorialRoute', 'TutorialScreen');
+export const ProfileMoreSettingsRoute = plain('ProfileMoreSettingsRoute', 'ProfileMoreSettingsScreen');
+export const TransactionsRoute = plain('TransactionsRoute', 'TransactionsScreen');
+export const CoinStoreRoute = plain('CoinStoreRoute', 'CoinStoreScreen');
+export const PaymentResultRoute = defineRoute({
+  name: 'PaymentResultRoute',
+  load: placeholder('PaymentResultScreen'),
+  fullscreenDialog: true,
+  args: {
+    paymentSuccess: arg<boolean>(),
+    txId: arg<string | null>(null),
+    refId: arg<string | null>(null),
+  },
+});
+export const DeleteAccountRoute = plain('DeleteAccountRoute', 'DeleteAccountScreen');
+export const PersonalityTestRoute = plain('PersonalityTestRoute', 'PersonalityTestScreen');
+export const SubmitSuccessStoryRoute = plain('SubmitSuccessStoryRoute', 'SubmitSuccessStoryScreen');
+export const ReferralRoute = plain('ReferralRoute', 'ReferralScreen');
+export const EducationDetailRoute = defineRoute({
+  name: 'EducationDetailRoute',
+  load: placeholder('EducationDetailScreen'),
+  // Without its record the page takes the item from the path parameter.
+  args: { itemId: pathInt('id') },
+});
+export const BlindChatRoute = plain('BlindChatRoute', 'BlindChatScreen');
+export const DiscoverChatRoomRoute = plain('DiscoverChatRoomRoute', 'DiscoverChatRoomScreen');
+export const ChatRoomsRoute = plain('ChatRoomsRoute', 'ChatRoomsScreen');
+export const ChatRoomDetailRoute = defineRoute({
+  name: 'ChatRoomDetailRoute',
+  load: placeholder('ChatRoomDetailScreen'),
+  args: { roomId: arg<number>() },
+});
+export const DatePlacesRoute = plain('DatePlacesRoute', 'DatePlacesScreen');
