@@ -5,6 +5,10 @@ const config: CapacitorConfig = {
   appName: 'Velmora',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  plugins: {
+    // fetch and XMLHttpRequest go through the native stack: no CORS, and every header is sent.
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;

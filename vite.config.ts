@@ -1,24 +1,87 @@
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { splitTranslations } from './scripts/translations_plugin.ts';
+import { insecureHostSettings } from './src/core/config/host_settings.ts';
 
-export default defineConfig({
-  plugins: [react(), tailwindcss(), splitTranslations(fileURLToPath(new URL('.', import.meta.url)))],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@assets': fileURLToPath(new URL('./assets', import.meta.url)),
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * The page's Content-Security-Policy. The API, emergency and media hosts are known only at run
+ * time, hence any https/wss origin; development and test builds talk to the local stand-in.
+ */
+export function contentSecurityPolicy(mode: string): string {
+  const release = mode === 'production';
+  const local = release ? '' : ' http: ws:';
+  const localMedia = release ? '' : ' http:';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self' https: wss:${local}`,
+    `img-src 'self' https: blob: data:${localMedia}`,
+    `media-src 'self' https: blob: data:${localMedia}`,
+    "style-src 'self'",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+// Built bundles only: the development server injects inline styles and scripts of its own. Right
+// after the charset, so the policy governs every script of the page.
+function cspMeta(mode: string): Plugin {
+  return {
+    name: 'velmora-csp',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(mode)}" />`;
+      const charset = /<meta charset="UTF-8" \/>/i;
+      if (!charset.test(html)) throw new Error('index.html lost its charset meta; the policy goes after it');
+      return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
     },
-  },
-  // The hosts are build-time settings; the defaults point at the local stand-in.
-  envPrefix: 'VITE_',
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
-  },
-  server: { port: 5173, strictPort: false },
-  build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
+  };
+}
+
+// A release bundle with a clear-text host would throw while its modules load: refuse to build it.
+function refuseInsecureRelease(mode: string): void {
+  const env = { ...loadEnv(mode, root, 'VITE_'), ...pickViteEnv(process.env), MODE: mode, DEV: false };
+  const refused = insecureHostSettings(env);
+  if (refused.length === 0) return;
+  throw new Error(
+    `A ${mode} build needs https hosts: ${refused.join(', ')}. ` +
+      'Set VITE_PRIMARY_HOST, VITE_OFFSHORE_HOST and VITE_EMERGENCY_HOSTS_URL to https addresses ' +
+      '(or build with --mode test for the local stand-in).',
+  );
+}
+
+function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(env).filter(
+      (entry): entry is [string, string] => entry[0].startsWith('VITE_') && !!entry[1],
+    ),
+  );
+}
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') refuseInsecureRelease(mode);
+  return {
+    plugins: [react(), tailwindcss(), splitTranslations(root), cspMeta(mode)],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@assets': fileURLToPath(new URL('./assets', import.meta.url)),
+      },
+    },
+    // The hosts are build-time settings; the defaults point at the local stand-in.
+    envPrefix: 'VITE_',
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
+    },
+    server: { port: 5173, strictPort: false },
+    build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
+  };
 });

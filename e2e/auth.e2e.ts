@@ -146,7 +146,7 @@ test('forgot password: code, new password, a notice on the password page; only t
 
   await expect(page.getByRole('status').filter({ hasText: 'رمز عبور عوض شد' })).toBeVisible();
   const passwordPage = shown(page, 'PasswordRoute');
-  await expect(passwordPage.getByRole('button', { name: `ویرایش شماره ${REZA}` })).toBeVisible();
+  await expect(passwordPage.getByRole('button', { name: '0912 000 0004 ویرایش شماره' })).toBeVisible();
 
   await passwordPage.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
   await button(page, 'PasswordRoute', 'ورود').click();

@@ -1,31 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
+import { MP4, PNG } from './files';
 import { expect, type Standin, seedSession, test } from './fixtures';
+import { signUp as signUpAs } from './newcomer';
 
 const NEW_PHONE = '09120000009';
 const STRICT_PHONE = '09120000007';
 const SPLASH_MS = 3200 + 420;
-// The smallest valid PNG, and the head of an MP4 file.
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d3f3f80000000049454e44ae426082',
-  'hex',
-);
-const MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex');
 
 type Logged = { method: string; path: string; body?: unknown };
 
-/** Signs a fresh number up through the service, as the sign-in screens would; answers its token. */
-async function signUp(standin: Standin, phone = NEW_PHONE): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${standin.url}/api/v1${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  expect((await post('/auth/check-phone', { phone })).ok).toBe(true);
-  const code = await standin.otp(phone);
-  const reply = await post('/auth/verify-otp', { phone, code, password: 'fresh-pass1' });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
+const signUp = (standin: Standin, phone = NEW_PHONE) => signUpAs(standin, phone);
 
 async function openOnboarding(page: Page, token: string, values: Record<string, unknown> = {}) {
   await seedSession(page, token, values);
@@ -282,7 +266,6 @@ test('a bio with contact details blocks the step until fixed; nothing is uploade
   await openOnboarding(page, await signUp(standin));
   await answerRequired(page);
   await skipTo(page, 9);
-  await choosePhoto(page);
   const bio = step(page).getByLabel('درباره من');
   const refusals: readonly (readonly [string, string])[] = [
     ['شماره‌ام ۰۹۱۲۳۴۵۶۷۸۹', 'قرار دادن شماره تماس در بخش «درباره من» مجاز نیست.'],
@@ -297,6 +280,9 @@ test('a bio with contact details blocks the step until fixed; nothing is uploade
   await button(page, 'ادامه بدون عکس').click();
   await expect(page.getByRole('alert').first()).toBeVisible();
   expect(await sequence(standin)).toEqual([]);
+  await choosePhoto(page);
+  // Once a photo is chosen, "without a photo" would send it all the same: the action goes.
+  await expect(button(page, 'ادامه بدون عکس')).toHaveCount(0);
   await bio.fill('عاشق کوه و کتاب');
   await expect(button(page, 'ثبت و شروع')).not.toHaveAttribute('aria-disabled', 'true');
   await button(page, 'ثبت و شروع').click();
@@ -321,7 +307,9 @@ test('a strict sign-up: no video, no way on and nothing sent; a small video uplo
   expect(await sequence(standin)).toEqual([]);
 
   const chooser = page.waitForEvent('filechooser');
-  await button(step(page), 'انتخاب ویدیو').click();
+  await step(page)
+    .getByRole('button', { name: /^انتخاب ویدیو / })
+    .click();
   await (await chooser).setFiles({ name: 'selfie.mp4', mimeType: 'video/mp4', buffer: MP4 });
   await expect(step(page).getByText('selfie.mp4')).toBeVisible();
   await standin.fault({ route: 'POST /api/v1/kyc/video', delayMs: 2500, times: 1 });

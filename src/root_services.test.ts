@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DomainConfig } from '@/core/config/domain_config';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { PushNotificationService } from '@/core/push/push_notification_service';
@@ -33,6 +34,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   services.detach();
+  DomainConfig.resetForTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -60,5 +62,36 @@ describe('presence follows the stored session', () => {
     const before = await touchesAfterLoad();
     services.onResume();
     expect(await touchesAfterLoad()).toBe(before + 1);
+  });
+});
+
+describe('push-token registration follows the settled host', () => {
+  it('waits for host selection, and registers again when a later selection settles elsewhere', async () => {
+    vi.useRealTimers();
+    DomainConfig.resetForTest({ primaryHost: 'https://primary.test', offshoreHost: 'https://offshore.test' });
+    services.detach();
+    services.attach();
+    let up = 'https://primary.test';
+    let firstProbe: (() => void) | null = null;
+    vi.spyOn(DomainConfig, '_isReachable').mockImplementation(async (host) => {
+      if (firstProbe === null) await new Promise<void>((resolve) => (firstProbe = resolve));
+      return host === up;
+    });
+    const sync = vi.mocked(PushNotificationService.instance.syncWithBackend);
+    await SharedStore.setToken('t-1');
+
+    const selection = DomainConfig.init();
+    services.firstFrame();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sync).not.toHaveBeenCalled();
+    firstProbe!();
+    await selection;
+    await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+
+    await DomainConfig.init(); // the same host again: nothing more
+    up = 'https://offshore.test';
+    await DomainConfig.init();
+    await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(2));
+    expect(DomainConfig.host).toBe('https://offshore.test');
   });
 });

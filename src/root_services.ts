@@ -1,3 +1,4 @@
+import { DomainConfig } from '@/core/config/domain_config';
 import { setSessionResetHandler } from '@/core/network/session_hooks';
 import { onAppResume } from '@/core/platform/app_lifecycle';
 import { PresenceHeartbeat } from '@/core/presence/presence_heartbeat';
@@ -18,6 +19,8 @@ export class RootServices {
   readonly heartbeat: PresenceHeartbeat;
   private readonly stops: Array<() => void> = [];
   private firstFrameDone = false;
+  // The host the device's push token was last registered with in this run.
+  private pushHost: string | null = null;
 
   constructor(
     private readonly container: ProviderContainer,
@@ -41,6 +44,23 @@ export class RootServices {
       SharedStore.onSessionChange((loggedIn) => (loggedIn ? this.heartbeat.start() : this.heartbeat.stop())),
     );
     this.stops.push(onAppResume(() => this.onResume()));
+    // A later selection (the maintenance retry) may settle elsewhere: the token goes there too.
+    this.stops.push(
+      DomainConfig.onSettled((host) => {
+        if (this.pushHost != null && host !== this.pushHost && SharedStore.isLoggedIn) this.syncPush();
+      }),
+    );
+  }
+
+  private syncPush(): void {
+    void DomainConfig.settled
+      .then(() => {
+        this.pushHost = DomainConfig.host;
+        // The HTTP client's request chain loads here, after the first frame, not before it.
+        return import('@/core/push/push_token_sync');
+      })
+      .then((m) => m.syncPushTokenWithBackend(this.container))
+      .catch((error) => console.warn('[push] sync failed:', error));
   }
 
   /** After the first frame has been drawn; once per process. */
@@ -49,10 +69,7 @@ export class RootServices {
     this.firstFrameDone = true;
     if (SharedStore.isLoggedIn) {
       this.heartbeat.start();
-      // The HTTP client's request chain loads here, after the first frame, not before it.
-      import('@/core/push/push_token_sync')
-        .then((m) => m.syncPushTokenWithBackend(this.container))
-        .catch((error) => console.warn('[push] sync failed:', error));
+      this.syncPush();
     }
     setRootProviderContainer(this.container);
   }

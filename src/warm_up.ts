@@ -1,3 +1,4 @@
+import { testModeFake } from '@/core/platform/push_test_bridge';
 import type { AsyncProvider, ProviderContainer } from '@/core/state';
 import { unreadNotificationCountProvider } from '@/features/navs/others/notifications/state/unread_notification_count_notifier';
 import { appVersionCheckProvider } from '@/features/navs/others/state/app_version_check';
@@ -16,6 +17,11 @@ import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_m
  */
 export async function warmUp(container: ProviderContainer, hasToken: () => boolean): Promise<void> {
   container.readFuture(appVersionCheckProvider).catch(() => undefined);
+  // Test builds: the subscription screen's pull-to-refresh is not built yet, so a browser scenario
+  // starts the holder's own refresh here (other builds never create this).
+  testModeFake('subscription', () => ({
+    refresh: () => container.notifier(mySubscriptionProvider).refresh(),
+  }));
   const perUser: AsyncProvider<unknown>[] = [
     mySubscriptionProvider,
     freeTierUsageProvider,

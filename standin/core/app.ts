@@ -6,12 +6,13 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { selectWsProtocol } from './auth';
 import { CONTROL_PREFIX, registerControl } from './control';
 import { HttpError, MESSAGES } from './errors';
-import { routeKey } from './faults';
+import { type FaultRule, routeKey } from './faults';
 import type { HostName } from './hosts';
 import { registerMedia } from './media';
 import { describeMultipart, readMultipart } from './multipart';
 import { type LoggedRequest, maskSecrets } from './request-log';
 import type { StandinState } from './state';
+import { throttledAnswer, throttleRequestBody } from './throttle';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -40,6 +41,8 @@ const ALLOWED_HEADERS = new Set([
 ]);
 const UPLOAD_LIMIT = 64 * 1024 * 1024;
 const logEntries = new WeakMap<object, LoggedRequest>();
+// The fault that hits a request, taken when it arrives so a throttle can reach its body.
+const faultsOf = new WeakMap<object, FaultRule>();
 
 function allowedRequestHeaders(request: FastifyRequest): string {
   const asked = request.headers['access-control-request-headers'];
@@ -107,6 +110,10 @@ export async function buildHostApp(options: HostAppOptions): Promise<FastifyInst
       query: { ...(request.query as Record<string, unknown>) },
     });
     logEntries.set(request.raw, entry);
+    const fault = state.faults.take(host, routeKey(request.method, request.url));
+    if (!fault) return;
+    faultsOf.set(request.raw, fault);
+    if (fault.throttleBody) throttleRequestBody(request.raw, fault.throttleBody);
   });
 
   // After the body is parsed: log it, then play any fault set for this host and route.
@@ -116,7 +123,7 @@ export async function buildHostApp(options: HostAppOptions): Promise<FastifyInst
     const upload = readMultipart(request);
     entry.body = upload ? describeMultipart(upload) : maskSecrets(request.body ?? null);
 
-    const fault = state.faults.take(host, routeKey(request.method, request.url));
+    const fault = faultsOf.get(request.raw);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
@@ -125,9 +132,21 @@ export async function buildHostApp(options: HostAppOptions): Promise<FastifyInst
       request.raw.socket.destroy();
       return reply;
     }
+    if (fault.status !== undefined && fault.text !== undefined) {
+      return reply
+        .code(fault.status)
+        .type(fault.contentType ?? 'text/html; charset=utf-8')
+        .send(fault.text);
+    }
     if (fault.status !== undefined) {
       return reply.code(fault.status).send(fault.body ?? { error: MESSAGES.injectedFault });
     }
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const rate = faultsOf.get(request.raw)?.throttleAnswer;
+    if (!rate || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload;
+    return throttledAnswer(payload, rate);
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -9,6 +9,10 @@ const probe = {
     app.get('/api/v1/ws/fault-probe', { websocket: true }, (socket) => {
       socket.on('message', (data) => socket.send(String(data)));
     });
+    app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_req, body, done) =>
+      done(null, body),
+    );
+    app.post('/api/v1/probe-upload', async (request) => ({ size: (request.body as Buffer).length }));
   },
 };
 
@@ -109,6 +113,57 @@ describe('faults', () => {
     expect(await handshake(url)).toBe('open');
   });
 
+  it('hits every route of a host with "*", after the rules of a route', async () => {
+    const { urls } = standin();
+    await setFault({ host: 'primary', route: '*', status: 503 });
+    await setFault({ host: 'primary', route: 'GET /health', status: 418 });
+    expect((await fetch(`${urls.primary}/health`)).status).toBe(418);
+    expect((await fetch(`${urls.primary}/api/v1/plans`)).status).toBe(503);
+    expect((await fetch(`${urls.offshore}/api/v1/plans`)).status).not.toBe(503);
+  });
+
+  it.each([
+    [
+      'an HTML page',
+      { text: '<html>Wi-Fi login</html>' },
+      'text/html; charset=utf-8',
+      '<html>Wi-Fi login</html>',
+    ],
+    ['an empty body', { text: '', contentType: 'application/json' }, 'application/json; charset=utf-8', ''],
+  ])('answers raw text: %s', async (_name, fault, type, text) => {
+    await setFault({ route: 'POST /api/v1/auth/check-phone', status: 200, ...fault });
+    const res = await postJson(`${standin().urls.primary}/api/v1/auth/check-phone`, { phone: '09120000001' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(await res.text()).toBe(text);
+  });
+
+  it('throttles a request body to its rate, whole', async () => {
+    const { urls } = standin();
+    const size = 256 * 1024;
+    await setFault({ route: 'POST /api/v1/probe-upload', throttleBody: 256 * 1024 });
+    const started = Date.now();
+    const res = await fetch(`${urls.primary}/api/v1/probe-upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream' },
+      body: new Uint8Array(size * 2),
+    });
+    expect(await res.json()).toEqual({ size: size * 2 });
+    // Two seconds' worth at the rate, less the first chunk let in at once.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1_500);
+  });
+
+  it('throttles an answer to its rate, whole', async () => {
+    const { urls } = standin();
+    await setFault({ route: 'GET /api/v1/unknown-route', throttleAnswer: 100 });
+    const started = Date.now();
+    const res = await fetch(`${urls.primary}/api/v1/unknown-route`);
+    const body = await res.json();
+    expect(typeof body.error).toBe('string');
+    const bytes = new TextEncoder().encode(JSON.stringify(body)).length;
+    expect(Date.now() - started).toBeGreaterThanOrEqual((bytes / 100) * 1000 - 200);
+  });
+
   it('is cleared by DELETE', async () => {
     const { urls } = standin();
     await setFault({ route: 'GET /health', status: 503 });
@@ -142,6 +197,9 @@ describe('parseFaultRule', () => {
     ['negative delay', { route: 'GET /health', delayMs: -1 }],
     ['drop with a status', { route: 'GET /health', drop: true, status: 500 }],
     ['text body', { route: 'GET /health', status: 500, body: 'oops' }],
+    ['body and text', { route: 'GET /health', status: 500, body: {}, text: 'x' }],
+    ['a zero throttle', { route: 'GET /health', throttleBody: 0 }],
+    ['a route that is not "*"', { route: '**', status: 500 }],
   ])('rejects %s', (_name, input) => {
     expect(() => parseFaultRule(input)).toThrow();
   });

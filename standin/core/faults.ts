@@ -1,8 +1,10 @@
 import { HttpError } from './errors';
 import { type HostName, isHostName } from './hosts';
 
-/** "GET /api/v1/me": a method and a path without query. */
+/** "GET /api/v1/me": a method and a path without query; "*" is every route of the host. */
 export type RouteKey = string;
+
+export const EVERY_ROUTE: RouteKey = '*';
 
 export interface FaultRule {
   /** One host, or every host when absent. */
@@ -16,6 +18,14 @@ export interface FaultRule {
   readonly times?: number;
   /** The answer's JSON body with `status`. */
   readonly body?: unknown;
+  /** The answer's body as raw text with `status` (a captive portal's page, an empty body). */
+  readonly text?: string;
+  /** The content type of `text`; text/html unless given. */
+  readonly contentType?: string;
+  /** Reads the request's body at this many bytes per second. */
+  readonly throttleBody?: number;
+  /** Sends the answer at this many bytes per second. */
+  readonly throttleAnswer?: number;
 }
 
 interface ActiveRule {
@@ -48,27 +58,47 @@ export function parseFaultRule(input: unknown): FaultRule {
   if (raw.host !== undefined && raw.host !== null && !isHostName(raw.host)) {
     bad('host must be primary, offshore or emergency');
   }
-  if (typeof raw.route !== 'string') bad('route must be text like "GET /api/v1/me"');
+  if (typeof raw.route !== 'string') bad('route must be text like "GET /api/v1/me" or "*"');
+  const every = raw.route.trim() === EVERY_ROUTE;
   const match = ROUTE.exec(raw.route.trim());
-  if (!match) bad('route must be text like "GET /api/v1/me"');
+  if (!every && !match) bad('route must be text like "GET /api/v1/me" or "*"');
   const status = optionalInt(raw.status, 'status', 100, 599);
   const delayMs = optionalInt(raw.delayMs, 'delayMs', 0, 600_000);
   const times = optionalInt(raw.times, 'times', 1, 1_000_000);
+  const throttleBody = optionalInt(raw.throttleBody, 'throttleBody', 1, 1_000_000_000);
+  const throttleAnswer = optionalInt(raw.throttleAnswer, 'throttleAnswer', 1, 1_000_000_000);
   if (raw.drop !== undefined && typeof raw.drop !== 'boolean') bad('drop must be a bool');
   const drop = raw.drop === true;
-  if (status === undefined && !drop && delayMs === undefined) bad('fault needs status, delayMs or drop');
+  if (
+    status === undefined &&
+    !drop &&
+    delayMs === undefined &&
+    throttleBody === undefined &&
+    throttleAnswer === undefined
+  ) {
+    bad('fault needs status, delayMs, drop or a throttle');
+  }
   if (drop && status !== undefined) bad('drop and status exclude each other');
   if (raw.body !== undefined && (typeof raw.body !== 'object' || raw.body === null)) {
     bad('body must be a JSON object or array');
   }
+  if (raw.text !== undefined && typeof raw.text !== 'string') bad('text must be text');
+  if (raw.text !== undefined && raw.body !== undefined) bad('body and text exclude each other');
+  if (raw.contentType !== undefined && (typeof raw.contentType !== 'string' || raw.contentType === '')) {
+    bad('contentType must be non-empty text');
+  }
   return {
     ...(isHostName(raw.host) ? { host: raw.host } : {}),
-    route: routeKey(match[1]!, match[2]!),
+    route: every ? EVERY_ROUTE : routeKey(match![1]!, match![2]!),
     ...(status !== undefined ? { status } : {}),
     ...(delayMs !== undefined ? { delayMs } : {}),
     ...(drop ? { drop } : {}),
     ...(times !== undefined ? { times } : {}),
     ...(raw.body !== undefined ? { body: raw.body } : {}),
+    ...(typeof raw.text === 'string' ? { text: raw.text } : {}),
+    ...(typeof raw.contentType === 'string' ? { contentType: raw.contentType } : {}),
+    ...(throttleBody !== undefined ? { throttleBody } : {}),
+    ...(throttleAnswer !== undefined ? { throttleAnswer } : {}),
   };
 }
 
@@ -94,9 +124,10 @@ export class FaultTable {
 
   /** The rule that hits this request, counted against its `times`. */
   take(host: HostName, route: RouteKey): FaultRule | undefined {
+    const find = (key: RouteKey, forHost: HostName | undefined) =>
+      this.rules.find((r) => r.rule.host === forHost && r.rule.route === key);
     const active =
-      this.rules.find((r) => r.rule.host === host && r.rule.route === route) ??
-      this.rules.find((r) => r.rule.host === undefined && r.rule.route === route);
+      find(route, host) ?? find(route, undefined) ?? find(EVERY_ROUTE, host) ?? find(EVERY_ROUTE, undefined);
     if (!active) return undefined;
     active.remaining -= 1;
     if (active.remaining <= 0) this.rules = this.rules.filter((r) => r !== active);

@@ -9,8 +9,9 @@ export const DEFAULT_PORTS: Readonly<Record<HostName, number>> = {
   emergency: 8789,
 };
 
-/** The app's local dev-server and preview origins. */
+/** The app's local dev-server and preview origins, and the Android web view's (Capacitor's). */
 export const DEFAULT_CORS_ORIGINS: readonly string[] = [
+  'https://localhost',
   'http://localhost:5173',
   'http://127.0.0.1:5173',
   'http://localhost:4173',

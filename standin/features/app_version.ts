@@ -65,7 +65,7 @@ export function register(app: FastifyInstance, state: StandinState): void {
     const platform = query.platform;
     const current = query.current_version;
     if (typeof platform !== 'string' || !PLATFORMS.has(platform)) {
-      throw new HttpError(400, 'platform نامعتبر است', {
+      throw new HttpError(400, 'پلتفرم نامعتبر است', {
         details: 'platform must be cafebazaar, myket, googleplay or android',
       });
     }

@@ -72,8 +72,29 @@ export function bioHasContactInfo(bio: string): boolean {
   return BIO_CONTACT_PATTERNS.some((pattern) => pattern.test(ascii));
 }
 
+/** How the service's Persian messages name each field; `details` keeps the wire key. */
+export const FIELD_NAMES: Readonly<Record<string, string>> = {
+  first_name: 'نام',
+  last_name: 'نام خانوادگی',
+  bio: 'درباره‌ی من',
+  province: 'استان',
+  city: 'شهر',
+  salary_amount: 'درآمد',
+  car: 'خودرو',
+  gender: 'جنسیت',
+  seeking_gender: 'جنسیت مورد نظر',
+  height: 'قد',
+  weight: 'وزن',
+  has_house: 'وضعیت مسکن',
+  interest_slugs: 'علاقه‌مندی‌ها',
+  birth_date: 'تاریخ تولد',
+};
+
 function invalid(key: string, details: string): never {
-  throw new HttpError(422, `مقدار ${key} نامعتبر است`, { code: 'VALIDATION_ERROR', details });
+  throw new HttpError(422, `مقدار ${FIELD_NAMES[key] ?? 'فیلد'} نامعتبر است`, {
+    code: 'VALIDATION_ERROR',
+    details,
+  });
 }
 
 function text(body: Record<string, unknown>, key: string, limit: number): string | null | undefined {

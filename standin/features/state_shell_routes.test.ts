@@ -69,11 +69,11 @@ describe('profile update validation', () => {
 
   it.each([
     [{ birth_date: '2007-01-16T00:00:00.000Z' }, 'حداقل سن مجاز ۱۸ سال است'],
-    [{ birth_date: '1995-02-30' }, 'birth_date'],
-    [{ first_name: 5 }, 'first_name'],
-    [{ has_house: 'yes' }, 'has_house'],
-    [{ interest_slugs: ['a', ''] }, 'interest_slugs'],
-    [{ weight: 70.5 }, 'weight'],
+    [{ birth_date: '1995-02-30' }, 'مقدار تاریخ تولد نامعتبر است'],
+    [{ first_name: 5 }, 'مقدار نام نامعتبر است'],
+    [{ has_house: 'yes' }, 'مقدار وضعیت مسکن نامعتبر است'],
+    [{ interest_slugs: ['a', ''] }, 'مقدار علاقه‌مندی‌ها نامعتبر است'],
+    [{ weight: 70.5 }, 'مقدار وزن نامعتبر است'],
   ])('refuses %j', (body, mention) => {
     expect(() => parseProfileUpdate(body, now)).toThrow(mention);
   });

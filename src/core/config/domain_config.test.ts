@@ -141,6 +141,88 @@ describe('host selection', () => {
     expect(printed).toContain(`[DomainConfig] all hosts unreachable, keeping: ${standin.urls.primary}`);
   });
 
+  describe('after an emergency host was adopted', () => {
+    beforeEach(async () => {
+      await SharedStore.setCachedHost(standin.urls.emergency);
+      await startRun();
+    });
+
+    it('falls back to the built-in primary last, asking no host twice, and keeps the stored host', async () => {
+      await healthDown('emergency');
+      await healthDown('offshore');
+      await DomainConfig.init();
+      expect(DomainConfig.host).toBe(standin.urls.primary);
+      // The list file names the adopted host again: it already failed, so it is not probed again.
+      expect(probedHosts()).toEqual(['emergency', 'offshore', 'primary']);
+      expect(SharedStore.getCachedHost()).toBe(standin.urls.emergency);
+      expect(printed).toContain(`[DomainConfig] built-in primary reachable: ${standin.urls.primary}`);
+    });
+
+    it('prefers a healthy offshore host to the built-in primary', async () => {
+      await healthDown('emergency');
+      await DomainConfig.init();
+      expect(DomainConfig.host).toBe(standin.urls.offshore);
+      expect(probedHosts()).toEqual(['emergency', 'offshore']);
+    });
+  });
+
+  it('probes a pinned host that is the primary only once', async () => {
+    await SharedStore.setAuthHost(standin.urls.primary);
+    await healthDown('primary');
+    await DomainConfig.init();
+    expect(DomainConfig.host).toBe(standin.urls.offshore);
+    expect(probedHosts()).toEqual(['primary', 'offshore']);
+  });
+
+  it.each([
+    ['a path', '/api/'],
+    ['a path without a slash', '/api'],
+    ['a query', '/?x=1'],
+    ['a fragment', '#top'],
+  ])('ignores an emergency entry with %s', async (_name, suffix) => {
+    await healthDown('primary');
+    await healthDown('offshore');
+    await control('hosts-file', { text: `${standin.urls.emergency}${suffix}` });
+    await DomainConfig.init();
+    expect(DomainConfig.host).toBe(standin.urls.primary);
+    expect(probedHosts()).toEqual(['primary', 'offshore']);
+    expect(SharedStore.getCachedHost()).toBeNull();
+    expect(printed.some((line) => line.startsWith('[DomainConfig] emergency response invalid: '))).toBe(true);
+  });
+
+  it('ignores an entry with credentials', async () => {
+    await healthDown('primary');
+    await healthDown('offshore');
+    await control('hosts-file', { text: standin.urls.emergency.replace('://', '://user:pw@') });
+    await DomainConfig.init();
+    expect(probedHosts()).toEqual(['primary', 'offshore']);
+  });
+
+  it('ignores a stored host with a path, left by an older version', async () => {
+    await SharedStore.setCachedHost(`${standin.urls.emergency}/api`);
+    await startRun();
+    await DomainConfig.init();
+    expect(DomainConfig.host).toBe(standin.urls.primary);
+    expect(probedHosts()).toEqual(['primary']);
+  });
+
+  it('lets API requests wait for a running selection and tells listeners the chosen host', async () => {
+    await healthStatus('primary', 503);
+    const chosen: string[] = [];
+    DomainConfig.onSettled((host) => chosen.push(host));
+    const run = DomainConfig.init();
+    let settled = false;
+    void DomainConfig.settled.then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await run;
+    await DomainConfig.settled;
+    expect(settled).toBe(true);
+    expect(chosen).toEqual([standin.urls.offshore]);
+  });
+
   it('keeps the primary when the emergency host named by the file is down too', async () => {
     await healthDown('primary');
     await healthDown('offshore');

@@ -1,7 +1,7 @@
 import { debugPrint } from '@/core/logging/debug_print';
 import { HttpClient, isHttpError } from '@/core/network/http_client';
 import { SharedStore } from '@/core/store/shared_store';
-import { type BuildSettings, buildSettings, isAcceptableHost, normalizeHost } from './build_config';
+import { type BuildSettings, bareOrigin, buildSettings, isAcceptableHost } from './build_config';
 
 type HostSettings = Pick<
   BuildSettings,
@@ -28,10 +28,14 @@ let _primaryHost: string = buildSettings.primaryHost;
 let _host: string = buildSettings.primaryHost;
 let _usingOffshore = false;
 let _boot: Promise<void> = Promise.resolve();
+// The selection running now (the start's or a retry's); API requests wait for it.
+let _selection: Promise<void> = Promise.resolve();
+const settledListeners = new Set<(host: string) => void>();
 
 function storedHost(value: string | null, what: string): string | null {
   if (value == null || value === '') return null;
-  if (DomainConfig.isAcceptable(value)) return value;
+  const origin = bareOrigin(value);
+  if (origin != null && DomainConfig.isAcceptable(origin)) return origin;
   debugPrint(`[DomainConfig] ignoring stored ${what} (not allowed in this build): ${value}`);
   return null;
 }
@@ -60,6 +64,19 @@ export const DomainConfig = {
     return _boot;
   },
 
+  /** Settles when no host selection is running; never fails. */
+  get settled(): Promise<void> {
+    return _selection;
+  },
+
+  /** Called with the chosen host each time a selection finishes; returns the way to stop. */
+  onSettled(listener: (host: string) => void): () => void {
+    settledListeners.add(listener);
+    return () => {
+      settledListeners.delete(listener);
+    };
+  },
+
   startInBackground(): void {
     _boot = DomainConfig.init().catch((error: unknown) => {
       debugPrint(`[DomainConfig] boot probe failed: ${describeFailure(error)}`);
@@ -71,15 +88,34 @@ export const DomainConfig = {
     return isAcceptableHost(host, settings.allowInsecureHosts);
   },
 
-  async init(): Promise<void> {
+  init(): Promise<void> {
+    const run = DomainConfig._select();
+    const settledRun = run.then(
+      () => {
+        for (const listener of [...settledListeners]) listener(_host);
+      },
+      () => undefined,
+    );
+    _selection = settledRun;
+    return run;
+  },
+
+  async _select(): Promise<void> {
     const { primaryHost, offshoreHost } = settings;
+    // A host that failed once in this selection is not asked again (the pinned host may be the primary).
+    const probed = new Set<string>();
+    const reachable = (host: string): Promise<boolean> | false => {
+      if (probed.has(host)) return false;
+      probed.add(host);
+      return DomainConfig._isReachable(host);
+    };
     _primaryHost = storedHost(SharedStore.getCachedHost(), 'cached host') ?? primaryHost;
     _host = _primaryHost;
     _usingOffshore = false;
 
     const pinned = storedHost(SharedStore.getAuthHost(), 'auth host');
     if (pinned != null) {
-      if (await DomainConfig._isReachable(pinned)) {
+      if (await reachable(pinned)) {
         _host = pinned;
         _usingOffshore = pinned === offshoreHost;
         debugPrint(`[DomainConfig] using pinned auth host: ${_host}`);
@@ -88,12 +124,12 @@ export const DomainConfig = {
       debugPrint(`[DomainConfig] pinned auth host down: ${pinned}`);
     }
 
-    if (await DomainConfig._isReachable(_primaryHost)) {
+    if (await reachable(_primaryHost)) {
       debugPrint(`[DomainConfig] primary reachable: ${_host}`);
       return;
     }
 
-    if (await DomainConfig._isReachable(offshoreHost)) {
+    if (await reachable(offshoreHost)) {
       _host = offshoreHost;
       _usingOffshore = true;
       debugPrint(`[DomainConfig] primary down, using offshore: ${_host}`);
@@ -101,12 +137,21 @@ export const DomainConfig = {
     }
 
     const emergency = await DomainConfig._fetchEmergencyHost();
-    if (emergency != null && (await DomainConfig._isReachable(emergency))) {
+    if (emergency != null && (await reachable(emergency))) {
       _host = emergency;
       _primaryHost = emergency;
       _usingOffshore = false;
       await SharedStore.setCachedHost(emergency);
       debugPrint(`[DomainConfig] adopted emergency host: ${_host}`);
+      return;
+    }
+
+    // An adopted emergency host stands in for the built-in primary; when it has gone, the
+    // built-in one is the last hope (last, so a lost domain that still answers cannot win over
+    // a healthy offshore host). "cachedHost" stays as it is.
+    if (await reachable(primaryHost)) {
+      _host = primaryHost;
+      debugPrint(`[DomainConfig] built-in primary reachable: ${_host}`);
       return;
     }
 
@@ -136,8 +181,9 @@ export const DomainConfig = {
         validateStatus: (status) => status >= 200 && status < 300,
       });
       const body = typeof response.data === 'string' ? response.data.trim() : '';
-      if (body !== '' && (body.startsWith('http://') || body.startsWith('https://'))) {
-        const host = normalizeHost(body);
+      // The file names a bare origin; anything more (a path, credentials, a query) is not a host.
+      const host = bareOrigin(body);
+      if (host != null) {
         if (!DomainConfig.isAcceptable(host)) {
           debugPrint(`[DomainConfig] emergency host refused (not allowed in this build): ${host}`);
           return null;
@@ -175,5 +221,7 @@ export const DomainConfig = {
     _host = settings.primaryHost;
     _usingOffshore = false;
     _boot = Promise.resolve();
+    _selection = Promise.resolve();
+    settledListeners.clear();
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toEnglishDigits, toPersianDigits } from './digits';
+import { isLatinScript, toEnglishDigits, toPersianDigits } from './digits';
 
 describe('toEnglishDigits', () => {
   it.each([
@@ -19,5 +19,19 @@ describe('toPersianDigits', () => {
     [42, '۴۲'],
   ])('%s → %s', (input, expected) => {
     expect(toPersianDigits(input)).toBe(expected);
+  });
+});
+
+describe('isLatinScript', () => {
+  it.each([
+    ['Formula 1', true],
+    ['clip.mp4', true],
+    ['Café 2', true],
+    ['فرمول ۱', false],
+    ['ویدیو clip.mp4', false],
+    ['2024', false],
+    ['', false],
+  ])('%s → %s', (input, expected) => {
+    expect(isLatinScript(input)).toBe(expected);
   });
 });

@@ -14,3 +14,21 @@ export function toEnglishDigits(text: string): string {
 export function toPersianDigits(text: string | number): string {
   return String(text).replace(/[0-9]/g, (d) => String.fromCharCode(PERSIAN_ZERO + d.charCodeAt(0) - 0x30));
 }
+
+/** The interface family whose digits are Latin, for runs of Latin-script text. */
+export const LATIN_DIGITS_FONT = 'YekanBakhEnglishNumber, system-ui, sans-serif';
+
+/**
+ * Whether a text is written in Latin script: it has a Latin letter and no Arabic-script letter.
+ * Such a run ("Formula 1", "clip.mp4") draws Latin digits even inside the Persian interface,
+ * whose own family draws every digit as a Persian one.
+ */
+export function isLatinScript(text: string): boolean {
+  return (
+    /[A-Za-z\u00C0-\u024F]/.test(text) && !/[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/.test(text)
+  );
+}
+
+/** The inline style that gives a Latin-script run its Latin digits; nothing for other text. */
+export const latinRunStyle = (text: string): { fontFamily: string } | undefined =>
+  isLatinScript(text) ? { fontFamily: LATIN_DIGITS_FONT } : undefined;

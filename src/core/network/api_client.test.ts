@@ -249,6 +249,27 @@ describe('402 answers', () => {
   });
 });
 
+describe('host selection first', () => {
+  it('holds requests sent during the selection and sends them to the host it chose', async () => {
+    await fault({ host: 'primary', route: 'GET /health', status: 503 });
+    DomainConfig.resetForTest({
+      primaryHost: standin.urls.primary,
+      offshoreHost: standin.urls.offshore,
+      emergencyHostListUrl: `${standin.urls.primary}/hosts.txt`,
+    });
+    DomainConfig.startInBackground();
+    const early = [ApiClient.dio.get<Probe>('/probe/version'), ApiClient.dio.get<Probe>('/probe/plans')];
+    const answers = await Promise.all(early);
+    expect(answers.map((a) => a.data.data.host)).toEqual(['offshore', 'offshore']);
+    expect(
+      standin.state.requests
+        .list()
+        .filter((r) => r.host === 'primary')
+        .map((r) => r.path),
+    ).toEqual(['/health']);
+  });
+});
+
 describe('failover to the offshore host', () => {
   it('repeats a GET once on the offshore host, and later requests and sockets stay there', async () => {
     await fault({ host: 'primary', route: 'GET /api/v1/probe/list', drop: true });

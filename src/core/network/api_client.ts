@@ -1,6 +1,7 @@
+import { DomainConfig } from '@/core/config/domain_config';
 import { provider } from '@/core/state';
 import { ApiUrls } from './api_urls';
-import { HttpClient } from './http_client';
+import { HttpClient, type HttpConfig } from './http_client';
 import { installInterceptors } from './interceptors';
 
 /**
@@ -29,6 +30,14 @@ export const ApiClient = {
       headers: { Accept: 'application/json' },
       // Every answer below 500 reaches its data source, which checks for 2xx itself.
       validateStatus: (status) => status < 500,
+    });
+    // No request leaves before host selection has finished: one sent to the primary while it
+    // is being found down would fail and be kept as the answer of a host the run has left.
+    client.interceptors.request.use(async (config: HttpConfig) => {
+      await DomainConfig.settled;
+      client.defaults.baseURL = ApiUrls.baseUrl;
+      config.baseURL = ApiUrls.baseUrl;
+      return config;
     });
     installInterceptors(client);
     return client;

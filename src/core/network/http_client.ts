@@ -1,3 +1,5 @@
+import { isNativePlatform } from '@/core/platform/runtime';
+
 /**
  * The app's HTTP client: `fetch` for ordinary requests and XMLHttpRequest for uploads that report
  * progress (fetch cannot), with shared defaults, interceptors, one deadline per request and one
@@ -29,7 +31,11 @@ export interface HttpRequestConfig {
   /** Query values; null and undefined ones are left out. */
   params?: Record<string, unknown>;
   data?: unknown;
-  /** Milliseconds for the whole exchange, answer body included; 0 means none. */
+  /**
+   * Milliseconds for the whole exchange, answer body included; 0 means none. An upload that
+   * reports progress is never cut while it moves: for it this is the longest silence, while
+   * sending and then while waiting for the answer.
+   */
   timeout?: number;
   signal?: AbortSignal;
   responseType?: 'json' | 'text';
@@ -150,6 +156,7 @@ function decodeBody(text: string, config: HttpConfig): unknown {
 }
 
 const timeoutMessage = (config: HttpConfig) => `timeout of ${config.timeout}ms exceeded`;
+const stallMessage = (config: HttpConfig) => `no progress for ${config.timeout}ms`;
 
 function transportError(thrown: unknown, config: HttpConfig, timedOut: boolean): HttpError {
   if (thrown instanceof HttpError) return thrown;
@@ -224,16 +231,32 @@ function xhrAdapter(config: HttpConfig): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     const { signal } = config;
+    const limit = config.timeout ?? 0;
+    let silence: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    // Each sign of life (bytes sent, the body complete, bytes of the answer) restarts the limit.
+    const alive = () => {
+      clearTimeout(silence);
+      if (limit > 0) {
+        silence = setTimeout(() => {
+          timedOut = true;
+          xhr.abort();
+        }, limit);
+      }
+    };
     const cancel = () => xhr.abort();
     const fail = (code: HttpErrorCode, message: string) => reject(new HttpError(message, code, config));
     xhr.open(config.method.toUpperCase(), url);
-    xhr.timeout = config.timeout ?? 0;
     for (const [name, value] of Object.entries(config.headers)) xhr.setRequestHeader(name, value);
-    xhr.upload.onprogress = (event) =>
+    xhr.upload.onprogress = (event) => {
+      alive();
       config.onUploadProgress?.({
         loaded: event.loaded,
         total: event.lengthComputable ? event.total : undefined,
       });
+    };
+    xhr.upload.onload = alive;
+    xhr.onprogress = alive;
     xhr.onload = () =>
       resolve({
         data: decodeBody(xhr.responseText, config),
@@ -242,22 +265,62 @@ function xhrAdapter(config: HttpConfig): Promise<HttpResponse> {
         config,
       });
     xhr.onerror = () => fail('ERR_NETWORK', 'Network Error');
-    xhr.ontimeout = () => fail('ERR_TIMEOUT', timeoutMessage(config));
-    xhr.onabort = () => fail('ERR_CANCELED', 'canceled');
-    xhr.onloadend = () => signal?.removeEventListener('abort', cancel);
+    xhr.onabort = () =>
+      timedOut ? fail('ERR_TIMEOUT', stallMessage(config)) : fail('ERR_CANCELED', 'canceled');
+    xhr.onloadend = () => {
+      clearTimeout(silence);
+      signal?.removeEventListener('abort', cancel);
+    };
     signal?.addEventListener('abort', cancel);
     xhr.send((config.data ?? null) as XMLHttpRequestBodyInit | null);
+    alive();
   });
+}
+
+// Android: the native stack sends every request (no CORS), but its XMLHttpRequest reports no
+// upload progress, so a form with a file goes through the file-transfer plugin instead.
+async function nativeUploadAdapter(config: HttpConfig): Promise<HttpResponse> {
+  // Loaded on the device only, when the first upload starts.
+  const { NativeUploadFailure, nativeUpload } = await import('@/core/platform/native_upload');
+  try {
+    const answer = await nativeUpload({
+      url: targetUrl(config),
+      method: config.method,
+      headers: config.headers,
+      form: config.data as FormData,
+      timeoutMs: config.timeout ?? 0,
+      onProgress: (loaded, total) => config.onUploadProgress?.({ loaded, total }),
+    });
+    if (answer == null) return await xhrAdapter(config);
+    return {
+      data: decodeBody(answer.body, config),
+      status: answer.status,
+      headers: lowerCaseNames(answer.headers),
+      config,
+    };
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    if (error instanceof NativeUploadFailure) {
+      throw new HttpError(error.message, error.timedOut ? 'ERR_TIMEOUT' : 'ERR_NETWORK', config, {
+        cause: error,
+      });
+    }
+    throw new HttpError(String(error), 'ERR_NETWORK', config, { cause: error });
+  }
+}
+
+function pickAdapter(config: HttpConfig): HttpAdapter {
+  if (config.adapter) return config.adapter;
+  if (!config.onUploadProgress) return fetchAdapter;
+  if (config.data instanceof FormData && isNativePlatform()) return nativeUploadAdapter;
+  return typeof XMLHttpRequest !== 'undefined' ? xhrAdapter : fetchAdapter;
 }
 
 async function dispatch(config: HttpConfig): Promise<HttpResponse> {
   config.headers = lowerCaseNames(config.headers);
   encodeBody(config);
   if (config.signal?.aborted) throw new HttpError('canceled', 'ERR_CANCELED', config, { request: false });
-  const adapter =
-    config.adapter ??
-    (config.onUploadProgress && typeof XMLHttpRequest !== 'undefined' ? xhrAdapter : fetchAdapter);
-  const response = await adapter(config);
+  const response = await pickAdapter(config)(config);
   const { validateStatus = (status: number) => status < 500 } = config;
   if (validateStatus && !validateStatus(response.status)) {
     throw new HttpError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, {

@@ -11,7 +11,11 @@ class FakeXhr {
   body: unknown;
   aborted = false;
   readonly headers: Record<string, string> = {};
-  readonly upload: { onprogress: ((e: ProgressEventInit) => void) | null } = { onprogress: null };
+  readonly upload: { onprogress: ((e: ProgressEventInit) => void) | null; onload: (() => void) | null } = {
+    onprogress: null,
+    onload: null,
+  };
+  onprogress: (() => void) | null = null;
   status = 0;
   responseText = '';
   private rawHeaders = '';
@@ -97,10 +101,9 @@ describe('uploads that report progress, where XMLHttpRequest exists', () => {
       onUploadProgress,
     });
     const xhr = await started();
-    expect([xhr.method, xhr.url, xhr.timeout, xhr.body]).toEqual([
+    expect([xhr.method, xhr.url, xhr.body]).toEqual([
       'POST',
       'https://api.example/api/v1/profile/gallery?draft=1',
-      300_000,
       form,
     ]);
     // The browser writes a form's type with its boundary.
@@ -135,14 +138,69 @@ describe('uploads that report progress, where XMLHttpRequest exists', () => {
     ]);
   });
 
-  it.each([
-    ['a network error', (xhr: FakeXhr) => xhr.end(xhr.onerror), 'ERR_NETWORK', 'connectionError'],
-    ['a time-out', (xhr: FakeXhr) => xhr.end(xhr.ontimeout), 'ERR_TIMEOUT', 'timeout'],
-  ])('fail on %s, which never proves the request unsent', async (_name, happen, code, kind) => {
+  it('fail on a network error, which never proves the request unsent', async () => {
     const request = http().post('/messages', { text: 'سلام' }, { onUploadProgress });
-    happen(await started());
+    const xhr = await started();
+    xhr.end(xhr.onerror);
     const error = await failure(request);
-    expect([error.code, transportFailureKind(error), provesNothingSent(error)]).toEqual([code, kind, false]);
+    expect([error.code, transportFailureKind(error), provesNothingSent(error)]).toEqual([
+      'ERR_NETWORK',
+      'connectionError',
+      false,
+    ]);
+  });
+
+  describe('end on a stall of 20 s, not on a total deadline', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    async function upload() {
+      const request = http().post('/kyc/video', new Blob(['x'.repeat(100)]), { onUploadProgress });
+      request.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      const xhr = FakeXhr.instances.at(-1) as FakeXhr;
+      expect(xhr.timeout).toBe(0); // the platform's own deadline would cut a moving upload
+      return { request, xhr };
+    }
+
+    it('a slow upload that keeps moving for a minute, then a slow answer, succeeds', async () => {
+      const { request, xhr } = await upload();
+      for (let sent = 10; sent <= 100; sent += 10) {
+        await vi.advanceTimersByTimeAsync(19_000);
+        xhr.upload.onprogress?.({ loaded: sent, total: 100, lengthComputable: true });
+      }
+      xhr.upload.onload?.();
+      await vi.advanceTimersByTimeAsync(19_000);
+      xhr.onprogress?.();
+      await vi.advanceTimersByTimeAsync(19_000);
+      xhr.answer(200, '{"ok":true}');
+      expect((await request).data).toEqual({ ok: true });
+      expect(events).toHaveLength(10);
+    });
+
+    it.each([
+      ['before any byte moves', 0, (_xhr: FakeXhr) => {}],
+      [
+        'after some progress',
+        5_000,
+        (xhr: FakeXhr) => xhr.upload.onprogress?.({ loaded: 40, total: 100, lengthComputable: true }),
+      ],
+      ['waiting for the answer after the body was sent', 5_000, (xhr: FakeXhr) => xhr.upload.onload?.()],
+    ])('a stall %s fails with a time-out', async (_name, lastSign, happen) => {
+      const { request, xhr } = await upload();
+      await vi.advanceTimersByTimeAsync(lastSign);
+      happen(xhr);
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(xhr.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await failure(request);
+      expect([xhr.aborted, error.code, transportFailureKind(error), provesNothingSent(error)]).toEqual([
+        true,
+        'ERR_TIMEOUT',
+        'timeout',
+        false,
+      ]);
+    });
   });
 
   it('stop when their signal is cancelled', async () => {

@@ -1,3 +1,5 @@
+import { nativeSocketTransport } from '@/core/platform/native_socket';
+import { isNativePlatform } from '@/core/platform/runtime';
 import { SharedStore } from '@/core/store/shared_store';
 import { ApiUrls } from './api_urls';
 
@@ -25,7 +27,11 @@ export const WS_BEARER_PROTOCOL = 'bearer';
 export const browserWsTransport: WsTransport = (address, token) =>
   new WebSocket(address, token === '' ? [] : [WS_BEARER_PROTOCOL, token]) as unknown as WebSocketLike;
 
-let transport: WsTransport = browserWsTransport;
+// Android sends the header through the app's own socket plugin; browsers use the offer.
+const platformTransport = (): WsTransport =>
+  isNativePlatform() ? nativeSocketTransport() : browserWsTransport;
+
+let transport: WsTransport | null = null;
 
 /** A transport that can set headers (Node's `ws`, a native socket) replaces the browser one. */
 export function setWsTransport(next: WsTransport): void {
@@ -33,7 +39,7 @@ export function setWsTransport(next: WsTransport): void {
 }
 
 export function resetWsTransport(): void {
-  transport = browserWsTransport;
+  transport = null;
 }
 
 export interface WsCloseInfo {
@@ -129,6 +135,7 @@ function failedSocket(cause: unknown): WebSocketLike {
 export function connectWs(address: string, token: string): WsChannel {
   let socket: WebSocketLike;
   try {
+    transport ??= platformTransport();
     socket = transport(address, token);
   } catch (error) {
     socket = failedSocket(error);

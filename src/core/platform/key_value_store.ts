@@ -24,7 +24,14 @@ export class KeyValueStore {
   }
 
   private async load(): Promise<void> {
-    const all = await this.backend.loadAll();
+    let all: Record<string, string>;
+    try {
+      all = await this.backend.loadAll();
+    } catch (error) {
+      // A store that cannot be read must not stop the start: the run begins empty (signed out).
+      console.error('[store] reading the device store failed, starting empty:', error);
+      all = {};
+    }
     const values = new Map<string, unknown>();
     for (const [key, raw] of Object.entries(all)) {
       try {

@@ -178,12 +178,12 @@ function ShellTabBody({ tabs, withEducation, children }: ShellTabBodyProps) {
   return (
     <div className="relative h-dvh overflow-hidden" style={{ background: gradient }}>
       <GlowOrbs />
-      <div
+      <main
         className="absolute inset-0"
         style={{ paddingBlockEnd: barShown ? barOffset : 0, transition: `padding 250ms ${easeOutCubic}` }}
       >
         {children}
-      </div>
+      </main>
       <div
         className="absolute inset-x-0 bottom-0"
         inert={!barShown}

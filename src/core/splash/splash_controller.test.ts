@@ -16,9 +16,13 @@ function setup(
     verdicts?: Array<VersionVerdict | null>;
     member?: () => Promise<UserModel | null>;
     payment?: string;
+    /** The host after each version-check read (a failover moves the run while it is read). */
+    hosts?: string[];
   } = {},
 ) {
   const calls: string[] = [];
+  const hosts = [...(options.hosts ?? [])];
+  let host = 'https://primary';
   const verdicts = [...(options.verdicts ?? [current])];
   let pending: URL | null = options.payment ? new URL(options.payment) : null;
   let resolveLanguage: () => void = () => {};
@@ -46,8 +50,13 @@ function setup(
     hasToken: () => options.token ?? false,
     awaitDomain: async () => void calls.push('awaitDomain'),
     reselectDomain: async () => void calls.push('reselectDomain'),
+    currentHost: () => host,
     startVersionCheck: () => void calls.push('versionCheck'),
-    readVersionCheck: async () => (verdicts.length > 1 ? verdicts.shift()! : verdicts[0]!) ?? null,
+    readVersionCheck: async () => {
+      calls.push('readVersion');
+      host = hosts.shift() ?? host;
+      return (verdicts.length > 1 ? verdicts.shift()! : verdicts[0]!) ?? null;
+    },
     invalidateVersionCheck: () => void calls.push('invalidateVersion'),
     loadMember:
       options.member ?? (async () => UserModel.fromJson({ id: 1, first_name: 'سارا', gender: 'female' })),
@@ -102,6 +111,22 @@ describe('start route', () => {
     expect(s.navigations()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(s.navigations()).toEqual([route]);
+  });
+
+  it('reads the version check again when the run moved to another host while it was read', async () => {
+    const s = setup({
+      verdicts: [{ ...current, serverUnavailable: true }, current],
+      hosts: ['https://offshore'],
+    });
+    await s.controller.start();
+    await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS);
+    expect(s.calls.filter((c) => c === 'readVersion' || c === 'invalidateVersion')).toEqual([
+      'readVersion',
+      'invalidateVersion',
+      'readVersion',
+    ]);
+    expect(s.navigations()).toEqual(['→Auth']);
+    expect(s.calls).not.toContain('maintenance:true');
   });
 
   it('waits for the first-run language choice before the logo, the timer and the version check', async () => {

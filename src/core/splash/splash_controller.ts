@@ -35,6 +35,8 @@ export interface SplashEnvironment {
   awaitDomain(): Promise<void>;
   /** Runs host selection again and points the HTTP client at its result. */
   reselectDomain(): Promise<void>;
+  /** The API host the run talks to now. */
+  currentHost(): string;
   startVersionCheck(): void;
   /** The version check's answer (never fails: an offline answer when the service is down). */
   readVersionCheck(): Promise<VersionVerdict | null>;
@@ -139,7 +141,10 @@ export class SplashController {
     const env = this.env;
     await env.awaitDomain();
     if (!this.alive) return;
-    const verdict = await env.readVersionCheck().catch(() => null);
+    const verdict = await this.fromCurrentHost(
+      () => env.readVersionCheck().catch(() => null),
+      () => env.invalidateVersionCheck(),
+    );
     if (!this.alive) return;
 
     if (verdict?.serverUnavailable) {
@@ -155,7 +160,10 @@ export class SplashController {
       return;
     }
     try {
-      const member = await env.loadMember();
+      const member = await this.fromCurrentHost(
+        () => env.loadMember(),
+        () => env.invalidateMember(),
+      );
       if (!this.alive) return;
       await this.leave(() => env.openAfterAuth(member));
     } catch (error) {
@@ -164,6 +172,18 @@ export class SplashController {
       else if (env.hasToken()) await this.leave(() => env.openMainShell());
       else await this.leave(() => env.openSignIn());
     }
+  }
+
+  /**
+   * Reads a verdict once more when the run moved to another host while it was read (a failover):
+   * an answer of a host the run has left says nothing about the one it is on.
+   */
+  private async fromCurrentHost<T>(read: () => Promise<T>, invalidate: () => void): Promise<T> {
+    const host = this.env.currentHost();
+    const first = await read();
+    if (!this.alive || this.env.currentHost() === host) return first;
+    invalidate();
+    return read();
   }
 
   private async leave(navigate: () => Promise<void>): Promise<void> {

@@ -14,7 +14,7 @@ import { UpdateAppRoute } from '@/features/navs/others/routes';
 import { LanguageSheet } from './language_sheet';
 import { MaintenanceNotice } from './maintenance_notice';
 import { SPLASH_DURATION_MS, SplashController } from './splash_controller';
-import { awaitStartHost, reselectStartHost } from './start_host';
+import { awaitStartHost, currentStartHost, reselectStartHost } from './start_host';
 
 const backdrop = 'radial-gradient(105% 105% at 50% 46%, #5A1435 0%, #3A0A22 45%, #1A0510 100%)';
 
@@ -83,6 +83,7 @@ export function SplashScreen() {
       hasToken: () => SharedStore.getToken() !== '',
       awaitDomain: awaitStartHost,
       reselectDomain: reselectStartHost,
+      currentHost: currentStartHost,
       startVersionCheck: () =>
         void handOver()
           .then((m) => container.readFuture(m.appVersionCheckProvider))

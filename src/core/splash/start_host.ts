@@ -7,3 +7,6 @@ export const awaitStartHost = (): Promise<void> => DomainConfig.boot.then(() => 
 /** Selects the host afresh (after the service was unreachable) and adopts it. */
 export const reselectStartHost = (): Promise<void> =>
   DomainConfig.init().then(() => ApiClient.adoptCurrentHost());
+
+/** The API host the run talks to now. */
+export const currentStartHost = (): string => DomainConfig.host;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { SharedStore } from './shared_store';
@@ -103,5 +103,27 @@ describe('after init', () => {
     SharedStore.resetForTest();
     await SharedStore.init({ kv: new KeyValueStore(backend), secure });
     expect([SharedStore.isDarkMode, SharedStore.hasChosenLanguage]).toEqual([true, true]);
+  });
+});
+
+describe('a store that cannot be read at start', () => {
+  it.each([
+    ['the device store', { kv: 'throws' }],
+    ['secure storage', { secure: 'throws' }],
+  ])('%s: the run starts without what it holds, and the failure is logged', async (_name, broken) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const backend = new MemoryKeyValueBackend({ darkMode: true });
+    const secure = new MemorySecureStorage({ tokenKey: 't-1' });
+    if ('kv' in broken) backend.loadAll = () => Promise.reject(new Error('disk I/O error'));
+    if ('secure' in broken) secure.read = () => Promise.reject(new Error('keystore reset'));
+    await SharedStore.init({ kv: new KeyValueStore(backend), secure });
+    // Each store loses only its own part: the token lives in secure storage, the flags beside it.
+    expect(SharedStore.isLoggedIn).toBe('kv' in broken);
+    expect(SharedStore.isDarkMode).toBe('secure' in broken);
+    expect(errors).toHaveBeenCalledTimes(1);
+    // The store still takes the member's next sign-in.
+    await SharedStore.setToken('t-2');
+    expect(SharedStore.getToken()).toBe('t-2');
+    errors.mockRestore();
   });
 });

@@ -46,7 +46,13 @@ export const SharedStore = {
     const store = deps.kv ?? new KeyValueStore(platformKeyValueBackend());
     const vault = deps.secure ?? platformSecureStorage();
     await store.init();
-    const stored = await vault.read(StoreKeys.token);
+    let stored: string | null = null;
+    try {
+      stored = await vault.read(StoreKeys.token);
+    } catch (error) {
+      // An unreadable vault (a reset keystore) means no session: the member signs in again.
+      console.error('[store] reading the session token failed, starting signed out:', error);
+    }
     kv = store;
     secure = vault;
     token = stored ?? '';

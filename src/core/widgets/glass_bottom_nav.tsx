@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
+import { useIsDark } from '@/core/theme/use_is_dark';
 import { badgeText } from './counts';
 import { formKitHaptics } from './form_kit/haptics';
 import { Icon, type IconName } from './icons';
@@ -112,7 +113,14 @@ interface NavItemProps {
   readonly onTap: () => void;
 }
 
+/**
+ * Unselected items: white at 45 % on the dark palette. On the light one that is white on a white
+ * frosted bar (about 1:1), so they take the muted foreground, well above 4.5:1 on that backdrop.
+ */
+const idleTone = (dark: boolean): string => (dark ? 'text-white/45' : 'text-muted-foreground');
+
 function NavItem({ item, selected, unreadLabel, onTap }: NavItemProps) {
+  const idle = idleTone(useIsDark());
   const transition = { transitionDuration: '250ms', transitionTimingFunction: easeOutCubic };
   return (
     <button
@@ -139,7 +147,7 @@ function NavItem({ item, selected, unreadLabel, onTap }: NavItemProps) {
         <Icon
           name={item.icon}
           size={selected ? 26 : 23}
-          className={`transition-[color,width,height] ${selected ? 'text-white' : 'text-white/45'}`}
+          className={`transition-[color,width,height] ${selected ? 'text-white' : idle}`}
           style={transition}
         />
         {item.badge > 0 && (
@@ -156,7 +164,7 @@ function NavItem({ item, selected, unreadLabel, onTap }: NavItemProps) {
       <span
         data-nav-label=""
         className={`relative mt-0.5 max-w-full truncate px-1 text-[10px] transition-colors ${
-          selected ? 'font-extrabold text-white tracking-[0.3px]' : 'font-medium text-white/45'
+          selected ? 'font-extrabold text-white tracking-[0.3px]' : `font-medium ${idle}`
         }`}
         style={transition}
       >

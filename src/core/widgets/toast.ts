@@ -25,6 +25,15 @@ const TONE: Readonly<Record<ToastKind, string>> = {
   info: '#2563EB',
 };
 
+/**
+ * A title's colour: the kind's tone, except the amber warning on the light card (about 2.3:1),
+ * whose title takes a deeper amber that reads at 4.5:1 and more.
+ */
+function titleTone(kind: ToastKind): string {
+  const dark = document.documentElement.dataset.theme === 'dark';
+  return kind === 'warning' && !dark ? '#8A5A00' : TONE[kind];
+}
+
 /** Each kind's icon, 24-unit paths. */
 const ICON: Readonly<Record<ToastKind, string>> = {
   error: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
@@ -77,15 +86,16 @@ function domPresenter(toast: Toast): void {
   // Errors interrupt a screen reader; the rest wait their turn.
   item.setAttribute('role', toast.kind === 'error' ? 'alert' : 'status');
   item.setAttribute('data-toast-kind', toast.kind);
+  // A toast holds no control and sits over the top bar for seconds: taps go through to what is under it.
   item.className =
-    'pointer-events-auto flex w-full max-w-[420px] items-start gap-2.5 rounded-2xl border border-solid bg-card px-4 py-3 text-start shadow-soft';
+    'pointer-events-none flex w-full max-w-[420px] items-start gap-2.5 rounded-2xl border border-solid bg-card px-4 py-3 text-start shadow-soft';
   item.style.borderColor = `color-mix(in srgb, ${TONE[toast.kind]} 45%, transparent)`;
   item.appendChild(icon(toast.kind));
   const text = document.createElement('div');
   text.className = 'min-w-0 flex-1';
   const title = document.createElement('p');
   title.className = 'text-[14px] font-extrabold';
-  title.style.color = TONE[toast.kind];
+  title.style.color = titleTone(toast.kind);
   title.textContent = toast.title;
   text.appendChild(title);
   if (toast.description) {

@@ -23,7 +23,7 @@ describe('PasswordScreen', () => {
 
   it('shows the number in groups on a chip that goes back to the phone entry', async () => {
     const h = await show();
-    const chip = button(`ویرایش شماره ${PHONE}`);
+    const chip = button('0912 345 6789 ویرایش شماره');
     expect(chip.textContent).toContain('0912 345 6789');
     await userEvent.click(chip);
     expect(h.stack()).toEqual(['AuthRoute']);

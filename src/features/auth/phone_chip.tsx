@@ -14,7 +14,8 @@ export function PhoneChip({ phone, onEdit }: PhoneChipProps) {
   return (
     <PressScale
       onTap={onEdit}
-      semanticLabel={`${t('authEditNumber')} ${phone}`}
+      // The name reads as the chip does, so a voice command naming what is shown finds it.
+      semanticLabel={`${prettyPhone(phone)} ${t('authEditNumber')}`}
       className="self-start rounded-full"
     >
       <span className="inline-flex items-center gap-2 rounded-full border border-solid border-border/70 bg-card px-3.5 py-2">
@@ -27,7 +28,7 @@ export function PhoneChip({ phone, onEdit }: PhoneChipProps) {
           style={{ fontFamily: 'YekanBakhEnglishNumber', letterSpacing: 0.4 }}
         >
           {prettyPhone(phone)}
-        </span>
+        </span>{' '}
         <span aria-hidden="true" className="h-4 w-px bg-border" />
         <span className="text-[13px] font-extrabold text-primary">{t('authEditNumber')}</span>
       </span>

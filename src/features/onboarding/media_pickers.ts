@@ -37,33 +37,44 @@ function chooseFiles(accept: string, capture: 'user' | 'environment' | null): Pr
   });
 }
 
+/** A picked file that does not decode as a picture: the picker reports it as a failure. */
+export class NotAnImageError extends Error {
+  constructor(name: string) {
+    super(`not a decodable image: ${name}`);
+    this.name = 'NotAnImageError';
+  }
+}
+
 /**
  * Scales a picture wider than the limit down to it and re-encodes a JPEG at the photo quality;
- * other formats that fit are sent as they are. Any decoding trouble keeps the original.
+ * other formats that fit are sent as they are. A file that does not decode is refused at once,
+ * instead of showing a blank preview and failing only at the upload.
  */
-async function fitImage(file: File): Promise<File> {
+export async function fitImage(file: File): Promise<File> {
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
+  let bitmap: ImageBitmap;
   try {
-    const bitmap = await createImageBitmap(file);
-    if (bitmap.width <= MAX_IMAGE_WIDTH && file.type !== 'image/jpeg') {
-      bitmap.close();
-      return file;
-    }
-    const width = Math.min(bitmap.width, MAX_IMAGE_WIDTH);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = Math.round((bitmap.height * width) / bitmap.width);
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    bitmap.close();
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', IMAGE_QUALITY),
-    );
-    if (blob === null) return file;
-    const base = file.name.replace(/\.[^./]*$/, '');
-    return new File([blob], `${base}.jpg`, { type: 'image/jpeg' });
+    bitmap = await createImageBitmap(file);
   } catch {
+    throw new NotAnImageError(file.name);
+  }
+  if (bitmap.width <= MAX_IMAGE_WIDTH && file.type !== 'image/jpeg') {
+    bitmap.close();
     return file;
   }
+  const width = Math.min(bitmap.width, MAX_IMAGE_WIDTH);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = Math.round((bitmap.height * width) / bitmap.width);
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  // Re-encoding that the browser cannot do keeps the decodable original.
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', IMAGE_QUALITY),
+  );
+  if (blob === null) return file;
+  const base = file.name.replace(/\.[^./]*$/, '');
+  return new File([blob], `${base}.jpg`, { type: 'image/jpeg' });
 }
 
 export const platformMediaPicker: OnboardingMediaPicker = {

@@ -251,10 +251,10 @@ describe('the identity video step', () => {
     expect(currentStep()).toBe(10);
     expect(isEnabled(button('ثبت و شروع'))).toBe(false);
     r.media.videos = [new File(['a'], 'a.mp4'), new File(['b'], 'b.mp4')];
-    await tap('انتخاب ویدیو');
+    await tap(screen.getByRole('button', { name: /^انتخاب ویدیو / }));
     expect(r.toasts()).toEqual(['انتخاب ویدیو ممکن نشد']);
     r.media.videos = [new File(['v'], 'selfie-clip.mp4')];
-    await tap('انتخاب ویدیو');
+    await tap(screen.getByRole('button', { name: /^انتخاب ویدیو / }));
     expect([screen.getByText('selfie-clip.mp4'), screen.getByText('تغییر ویدیو')]).toBeTruthy();
     await tap('ثبت و شروع');
     await act(async () => {});

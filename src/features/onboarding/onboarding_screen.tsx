@@ -327,7 +327,8 @@ export function OnboardingScreen() {
               ? null
               : isOptionalStep(current)
                 ? { label: t('onboardingSkip'), onTap: next }
-                : current === BIO_PHOTO_STEP && !strict
+                : // "Without a photo" would be a lie once one is chosen: the submission sends it.
+                  current === BIO_PHOTO_STEP && !strict && photo === null
                   ? { label: t('onboardingContinueWithoutPhoto'), onTap: () => void submit() }
                   : null
           }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { latinRunStyle } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import {
@@ -155,12 +156,15 @@ export function StepKyc({ video, onPick }: StepKycProps) {
   const { t } = useTranslation();
   const chosen = video !== null;
   const name = video === null ? '' : video.name.slice(video.name.lastIndexOf('/') + 1);
+  const title = t(chosen ? 'onboardingKycVideoSelected' : 'onboardingKycPickVideo');
+  const lines = chosen ? [name, t('onboardingKycChangeVideo')] : [t('onboardingKycRequiredHint')];
   return (
     <>
       <BulletRow icon={<SunIcon />} text={t('onboardingKycBullet1')} />
       <BulletRow icon={<ThreeSixtyIcon />} text={t('onboardingKycBullet2')} />
       <BulletRow icon={<LockIcon />} text={t('onboardingKycBullet3')} />
-      <PressScale onTap={onPick} enabled={onPick !== undefined} semanticLabel={t('onboardingKycPickVideo')}>
+      {/* Named as it reads: the title, then the lines under it. */}
+      <PressScale onTap={onPick} enabled={onPick !== undefined} semanticLabel={[title, ...lines].join(' ')}>
         <GradientRing active={chosen} radius={24}>
           <span className="flex items-center gap-3.5 rounded-[22px] bg-card p-4">
             <span
@@ -175,15 +179,15 @@ export function StepKyc({ video, onPick }: StepKycProps) {
               <span className="flex size-8">{chosen ? <CheckIcon /> : <FrontCameraVideoIcon />}</span>
             </span>
             <span className="flex min-w-0 flex-1 flex-col items-start text-start">
-              <span className="text-[16px] font-extrabold text-foreground">
-                {t(chosen ? 'onboardingKycVideoSelected' : 'onboardingKycPickVideo')}
-              </span>
+              <span className="text-[16px] font-extrabold text-foreground">{title}</span>{' '}
               <span
                 dir={chosen ? 'auto' : undefined}
                 className="w-full truncate text-[12.5px] text-muted-foreground"
+                style={chosen ? latinRunStyle(name) : undefined}
               >
                 {chosen ? name : t('onboardingKycRequiredHint')}
               </span>
+              {chosen && ' '}
               {chosen && (
                 <span className="mt-0.5 text-[12.5px] font-bold text-primary">
                   {t('onboardingKycChangeVideo')}

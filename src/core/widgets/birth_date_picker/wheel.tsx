@@ -41,6 +41,41 @@ export function Wheel({ label, count, itemLabel, selected, onSelected }: WheelPr
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
+  // When a scroll comes to rest on a row the sheet refused (a day past the last allowed one), the
+  // clamp may leave the selection where it was, so nothing above moves the wheel: put it back.
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settle = 0;
+    const realign = () => {
+      // Two frames on: the row is reported in the next one and the clamp's answer rendered after it.
+      cancelAnimationFrame(settle);
+      settle = requestAnimationFrame(() => {
+        settle = requestAnimationFrame(() => {
+          const { selected: current } = latest.current;
+          if (Math.round(el.scrollTop / WHEEL_ITEM_HEIGHT) !== current) {
+            el.scrollTop = current * WHEEL_ITEM_HEIGHT;
+          }
+        });
+      });
+    };
+    const endsScroll = 'onscrollend' in window;
+    // Without a scroll-end event, a pause in the scrolling stands for it.
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(realign, 150);
+    };
+    if (endsScroll) el.addEventListener('scrollend', realign);
+    else el.addEventListener('scroll', onScroll);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(settle);
+      el.removeEventListener('scrollend', realign);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
   const onScroll = () => {
     cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(() => {

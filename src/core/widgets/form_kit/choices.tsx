@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { latinRunStyle } from '@/core/formatting/digits';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { GradientLayer } from './gradient_layer';
 import { CheckIcon, IconSlot } from './kit_icons';
@@ -75,14 +76,19 @@ export function ChoiceCard({ selected, onTap, title, subtitle, icon, horizontal 
     >
       <span className={`font-extrabold text-foreground ${horizontal ? 'text-[16px]' : 'text-[17px]'}`}>
         {title}
-      </span>
+      </span>{' '}
       {subtitle !== undefined && (
         <span className="mt-[3px] text-[12.5px] leading-[1.4] text-muted-foreground">{subtitle}</span>
       )}
     </span>
   );
   return (
-    <PressScale onTap={onTap} semanticLabel={title} selected={selected}>
+    // The name reads as the card does: its title, then its subtitle.
+    <PressScale
+      onTap={onTap}
+      semanticLabel={subtitle === undefined ? title : `${title} ${subtitle}`}
+      selected={selected}
+    >
       <GradientRing active={selected} radius={24} width={2}>
         <span
           className="block rounded-[22px] bg-card p-4"
@@ -143,7 +149,7 @@ export function OnboardChip({ label, selected, onTap, enabled = true }: OnboardC
         >
           <CheckIcon size={16} className="me-1.5" />
         </span>
-        <span>{label}</span>
+        <span style={latinRunStyle(label)}>{label}</span>
       </span>
     </PressScale>
   );

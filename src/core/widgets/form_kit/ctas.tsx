@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { GradientLayer } from './gradient_layer';
+import { HIT_AREA_48 } from './hit_area';
 import { IconSlot, Spinner } from './kit_icons';
 import { KitCurves, OnboardMotion, transitionStyle } from './motion';
 import { PressScale } from './press_scale';
@@ -68,7 +69,7 @@ export function GhostCta({ label, onTap, icon, color }: GhostCtaProps) {
       ? 'color-mix(in srgb, var(--color-muted-foreground) 60%, transparent)'
       : (color ?? 'var(--color-primary)');
   return (
-    <PressScale onTap={onTap} enabled={onTap !== undefined} semanticLabel={label}>
+    <PressScale onTap={onTap} enabled={onTap !== undefined} semanticLabel={label} className={HIT_AREA_48}>
       <span
         className="flex h-11 items-center justify-center gap-1.5 text-[14px] font-bold"
         style={{ color: tone }}

@@ -3,6 +3,7 @@ export { ChoiceCard, GradientRing, OnboardChip, SegmentedChoice, type SegmentOpt
 export { ConsentRow } from './consent_row';
 export { GhostCta, PrimaryCta } from './ctas';
 export { type FormKitHaptics, formKitHaptics, setFormKitHaptics } from './haptics';
+export { HIT_AREA_48 } from './hit_area';
 export { faDigits, OnboardMotion, useOnboardMotion } from './motion';
 export { ObscureToggle } from './obscure_toggle';
 export { OnboardBackdrop } from './onboard_backdrop';

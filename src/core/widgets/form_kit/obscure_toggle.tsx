@@ -1,3 +1,4 @@
+import { HIT_AREA_48 } from './hit_area';
 import { EyeIcon, EyeOffIcon } from './kit_icons';
 
 export interface ObscureToggleProps {
@@ -15,7 +16,7 @@ export function ObscureToggle({ obscured, onToggle }: ObscureToggleProps) {
       aria-label={tooltip}
       title={tooltip}
       onClick={onToggle}
-      className="me-1.5 flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground outline-none focus-visible:ring-2 focus-visible:ring-primary/50"
+      className={`me-1.5 flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground outline-none focus-visible:ring-2 focus-visible:ring-primary/50 ${HIT_AREA_48}`}
     >
       {obscured ? <EyeOffIcon size={21} /> : <EyeIcon size={21} />}
     </button>

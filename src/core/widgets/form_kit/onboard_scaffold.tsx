@@ -3,6 +3,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { type EdgeInsets, edgeInsetsStyle } from '@/core/widgets/edge_insets';
+import { HIT_AREA_48 } from './hit_area';
 import { BackArrowIcon } from './kit_icons';
 import { faDigits, KitCurves, OnboardMotion, transitionStyle } from './motion';
 import { OnboardBackdrop } from './onboard_backdrop';
@@ -46,7 +47,7 @@ export function OnboardScaffold({ body, topBar, bottom, scrollable, padding }: O
             paddingInline: 'max(env(safe-area-inset-left), env(safe-area-inset-right))',
           }}
         >
-          <div
+          <main
             className="mx-auto flex min-h-0 w-full max-w-[440px] flex-1 flex-col"
             data-testid="onboard-column"
           >
@@ -66,7 +67,7 @@ export function OnboardScaffold({ body, topBar, bottom, scrollable, padding }: O
               </div>
             )}
             {bottom}
-          </div>
+          </main>
         </div>
       </OnboardBackdrop>
     </div>
@@ -88,7 +89,11 @@ export function OnboardTopBar({ onBack, step, total, backLabel }: OnboardTopBarP
     <div className="flex items-center gap-3 px-4 pt-2">
       <div className="size-11 shrink-0">
         {onBack !== undefined && (
-          <PressScale onTap={onBack} semanticLabel={backLabel ?? t('formKitBack')} className="rounded-full">
+          <PressScale
+            onTap={onBack}
+            semanticLabel={backLabel ?? t('formKitBack')}
+            className={`rounded-full ${HIT_AREA_48}`}
+          >
             <span
               className="flex size-11 items-center justify-center rounded-full border border-hairline text-foreground"
               style={{ backgroundColor: dark ? '#ffffff26' : '#ffffff80' }}

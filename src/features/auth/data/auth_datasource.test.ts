@@ -26,7 +26,7 @@ function datasource(answer: { status?: number; body?: unknown; fail?: 'network' 
       body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
     });
     if (answer.fail === 'network') throw new HttpError('Network Error', 'ERR_NETWORK', config);
-    return { data: answer.body ?? {}, status: answer.status ?? 200, headers: {}, config };
+    return { data: 'body' in answer ? answer.body : {}, status: answer.status ?? 200, headers: {}, config };
   };
   // Answers of 500 and more fail in the client, as in the shared one.
   const dio = new HttpClient({ adapter, validateStatus: (s) => s < 500 });
@@ -90,15 +90,22 @@ describe('checkPhone', () => {
     ],
     ['no otp', { exists: false }, { exists: false }],
     ['an otp that is not an object', { exists: true, otp: 'sms' }, { exists: true }],
-    ['exists as text', { exists: 'true' }, { exists: false }],
-    ['exists as 1', { exists: 1 }, { exists: false }],
-    ['a body that is not an object', ['x'], { exists: false }],
   ])('reads %s', async (_, body, expected) => {
     expect(await datasource({ body }).ds.checkPhone('09123456789', false)).toEqual(expected);
   });
 
-  it('fails on a channel that is not text', async () => {
-    const { ds } = datasource({ body: { exists: false, otp: { channel: 3 } } });
+  it.each([
+    ['a channel that is not text', { exists: false, otp: { channel: 3 } }],
+    ['exists as text', { exists: 'true' }],
+    ['exists as 1', { exists: 1 }],
+    ['no exists at all', { otp: { channel: 'sms' } }],
+    ['exists null', { exists: null }],
+    ['a list', [1, 2, 3]],
+    ['null', null],
+    ['an HTML page', '<html><body>Login to the Wi-Fi</body></html>'],
+    ['an empty body', ''],
+  ])('fails with the unknown error on %s', async (_, body) => {
+    const { ds } = datasource({ body });
     await expect(ds.checkPhone('09123456789', false)).rejects.toMatchObject({
       message: UNKNOWN_ERROR_MESSAGE,
     });
@@ -108,7 +115,7 @@ describe('checkPhone', () => {
     [false, { phone: '09123456789' }],
     [true, { phone: '09123456789', prefer_free: true }],
   ])('with preferFree %s sends %j', async (preferFree, body) => {
-    const phone = datasource({ body: {} });
+    const phone = datasource({ body: { exists: false } });
     await phone.ds.checkPhone('09123456789', preferFree);
     const forgot = datasource({ body: {} });
     await forgot.ds.forgotPassword('09123456789', preferFree);

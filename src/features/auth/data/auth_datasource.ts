@@ -40,9 +40,12 @@ function phoneBody(phone: string, preferFree: boolean): Record<string, unknown> 
   return preferFree ? { phone, prefer_free: true } : { phone };
 }
 
+// A reply that is not an object with a boolean `exists` (a captive portal's page, an empty or
+// garbled body) proves nothing: reading it as "new number" would send an existing member to sign-up.
 function readCheckPhone(body: unknown): CheckPhoneResult {
-  if (!isJsonObject(body)) return { exists: false };
-  const exists = body.exists === true;
+  if (!isJsonObject(body)) throw new TypeError('check-phone: the reply is not a JSON object');
+  if (typeof body.exists !== 'boolean') throw new TypeError('check-phone: "exists" must be a bool');
+  const exists = body.exists;
   const otp = body.otp;
   if (!isJsonObject(otp) || otp.channel == null) return { exists };
   if (typeof otp.channel !== 'string') throw new TypeError('check-phone: "otp.channel" must be a text');

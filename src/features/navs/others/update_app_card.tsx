@@ -1,4 +1,5 @@
 import { useTranslation } from '@/core/i18n/use_translation';
+import { HIT_AREA_48 } from '@/core/widgets/form_kit';
 import { type AppVersionCheckRp, PRODUCT_NAME } from './models/app_version_check_rp';
 import { changelogGlyphs, UpdateGlyph } from './update_app_glyphs';
 
@@ -84,7 +85,7 @@ export function UpdateCard({
           <button
             type="button"
             onClick={onLater}
-            className="flex-1 rounded-pill border border-border px-4 py-3 text-sm font-bold text-foreground"
+            className={`flex-1 rounded-pill border border-border px-4 py-3 text-sm font-bold text-foreground ${HIT_AREA_48}`}
           >
             {t('othersLater')}
           </button>
@@ -104,7 +105,7 @@ export function UpdateCard({
         <button
           type="button"
           onClick={onCopyLink}
-          className="self-center inline-flex items-center gap-1.5 text-sm font-bold text-primary"
+          className={`self-center inline-flex items-center gap-1.5 text-sm font-bold text-primary ${HIT_AREA_48}`}
         >
           <UpdateGlyph name="link" size={16} />
           <span>{t('othersCopyDownloadLink')}</span>

@@ -100,18 +100,19 @@ describe('ProfileDatasource against the stand-in', () => {
   });
 
   it.each([
-    ['an unknown gender', { gender: 'other' }, 'gender must be male or female'],
-    ['a height out of range', { height: 20 }, 'height must be an integer from 100 to 250'],
+    ['an unknown gender', { gender: 'other' }, 'gender must be male or female', 'جنسیت'],
+    ['a height out of range', { height: 20 }, 'height must be an integer from 100 to 250', 'قد'],
     [
       'eleven interests',
       { interestSlugs: Array.from({ length: 11 }, (_, i) => `s${i}`) },
       'at most 10 interests',
+      'علاقه‌مندی‌ها',
     ],
-  ])('passes on the refusal of %s', async (_, fields, details) => {
+  ])('passes on the refusal of %s, the field named in Persian', async (_, fields, details, field) => {
     await harness.signIn(SARA);
     const error = await failure(datasource().updateProfile(new UpdateProfileRq(fields), false));
     expect(error.statusCode).toBe(422);
-    expect(error.message).toMatch(/^مقدار .+ نامعتبر است$/);
+    expect(error.message).toBe(`مقدار ${field} نامعتبر است`);
     expect(error.details).toBe(details);
   });
 

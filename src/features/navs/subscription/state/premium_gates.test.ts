@@ -196,15 +196,26 @@ describe('the gates without a settled answer', () => {
     expect(gates()).toEqual({ ...NOTHING, educationTab: false });
   });
 
-  it("during the holder's own refresh they read as nothing unlocked, then follow the new answer", async () => {
+  const UNLOCKED = { hasActive: true, aiAdvisorAccess: true, educationTab: true };
+
+  it("keep the last answer through the holder's own refresh, while the holder reads as loading", async () => {
     await settleWith(active);
-    expect(gates().hasActive).toBe(true);
     const refreshing = container.notifier(mySubscriptionProvider).refresh();
-    expect(gates()).toEqual({ ...NOTHING, educationTab: false });
     expect(container.read(mySubscriptionProvider)).toMatchObject({ status: 'loading', value: active });
-    fake.subscription[1]!.resolve(active);
+    expect(gates()).toMatchObject(UNLOCKED);
+    fake.subscription[1]!.resolve(MeSubscriptionRp.empty);
     await refreshing;
-    expect(gates()).toMatchObject({ hasActive: true, aiAdvisorAccess: true });
+    expect(gates()).toEqual({ ...NOTHING, educationTab: false });
+  });
+
+  it('keep the last answer while a payment request runs', async () => {
+    await settleWith(active);
+    const paying = container.notifier(mySubscriptionProvider).startZarinpalPayment(1);
+    expect(container.read(mySubscriptionProvider).status).toBe('loading');
+    expect(gates()).toMatchObject(UNLOCKED);
+    fake.payment[0]!.resolve(new ZarinpalRequestRp('https://pay.example/1'));
+    await paying;
+    expect(gates()).toMatchObject(UNLOCKED);
   });
 
   it('a reload after invalidation keeps the previous answer until the new one', async () => {
@@ -212,19 +223,35 @@ describe('the gates without a settled answer', () => {
     expect(gates().hasActive).toBe(true);
     container.invalidate(mySubscriptionProvider);
     expect(container.read(mySubscriptionProvider).status).toBe('loading');
-    expect(gates()).toMatchObject({ hasActive: true, aiAdvisorAccess: true });
+    expect(gates()).toMatchObject(UNLOCKED);
     fake.subscription[1]!.resolve(MeSubscriptionRp.empty);
     await tick();
     expect(gates().hasActive).toBe(false);
   });
 
-  it('a failed refresh reads as nothing unlocked', async () => {
+  it.each([
+    [
+      'refresh',
+      async () => {
+        const refreshing = container.notifier(mySubscriptionProvider).refresh();
+        fake.subscription[1]!.reject(new ApiException('timeout', { statusCode: 504 }));
+        await refreshing;
+      },
+    ],
+    [
+      'reload after invalidation',
+      async () => {
+        container.invalidate(mySubscriptionProvider);
+        container.read(mySubscriptionProvider);
+        fake.subscription[1]!.reject(new ApiException('timeout', { statusCode: 504 }));
+        await tick();
+      },
+    ],
+  ])('a failed %s keeps the last answer', async (_, fail) => {
     await settleWith(active);
-    const refreshing = container.notifier(mySubscriptionProvider).refresh();
-    fake.subscription[1]!.reject(new ApiException('offline'));
-    await refreshing;
+    await fail();
     expect(container.read(mySubscriptionProvider).status).toBe('error');
-    expect(gates()).toEqual({ ...NOTHING, educationTab: false });
+    expect(gates()).toMatchObject(UNLOCKED);
   });
 
   it.each([

@@ -1,8 +1,7 @@
 import { AppClientHeaders } from '@/core/network/app_client_headers';
-import { family, provider } from '@/core/state';
+import { AsyncValue, family, provider } from '@/core/state';
 import { MeSubscriptionRpX } from '../models/me_subscription_rp';
 import { SubscriptionModelX } from '../models/subscription_model';
-import { settledAnswer } from './subscription_answer';
 import { mySubscriptionProvider } from './subscription_notifiers';
 
 /** The premium features the subscription screen advertises, with the key of each label. */
@@ -21,12 +20,13 @@ export const premiumFeatureLabelKeys: Readonly<Record<PremiumFeature, string>> =
 };
 
 /**
- * The gates read only a settled answer: while the holder's own refresh or a payment request
- * runs, during the first load and after a failure they fall back to "nothing unlocked".
+ * The gates go by the last settled answer, which the holder keeps through its own refresh, a
+ * payment request and a failed reload: a passing network fault must not take a subscriber's
+ * features away. Only a holder that never had an answer reads as "nothing unlocked".
  */
 const answerProvider = provider(
   'mySubscriptionAnswerProvider',
-  (ref) => settledAnswer(ref.watch(mySubscriptionProvider)),
+  (ref) => AsyncValue.valueOrNull(ref.watch(mySubscriptionProvider)),
   {
     keepAlive: true,
   },
@@ -81,8 +81,7 @@ export const aiAdvisorAccessProvider = provider(
 
 /**
  * Whether the main shell offers the education tab: for subscribers, and also whenever the settled
- * answer says `has_active` or still carries a subscription record, expired or not. Without a
- * settled answer only `hasActiveSubscriptionProvider` decides, like the other gates.
+ * answer says `has_active` or still carries a subscription record, expired or not.
  */
 export const educationTabVisibleProvider = provider(
   'educationTabVisibleProvider',

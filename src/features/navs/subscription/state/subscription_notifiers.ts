@@ -7,7 +7,6 @@ import type { FreeTierUsageRp } from '../models/free_tier_usage_rp';
 import { MeSubscriptionRp } from '../models/me_subscription_rp';
 import type { PlanModel } from '../models/plan_model';
 import type { ZarinpalRequestRp } from '../models/zarinpal_request_rp';
-import { ownOperationLoading } from './subscription_answer';
 
 export const PAYMENT_BUSY_MESSAGE = 'درخواست در حال پردازش است';
 
@@ -33,7 +32,7 @@ export class MySubscription extends AsyncNotifier<MeSubscriptionRp> {
     if (this.isLoading) return;
     const ref = this.ref;
     const previous = this.state;
-    this.state = ownOperationLoading(previous);
+    this.state = AsyncValue.loading(previous);
     const next = await settle(() => ref.read(subscriptionDatasourceProvider).getMySubscription());
     // An invalidation meanwhile (sign-out) gave the holder a fresh build: leave it alone.
     if (ref.mounted) this.state = next.status === 'error' ? AsyncValue.error(next.error, previous) : next;
@@ -49,7 +48,7 @@ export class MySubscription extends AsyncNotifier<MeSubscriptionRp> {
     this.paymentRequestRunning = true;
     const ref = this.ref;
     const remembered = this.state;
-    this.state = ownOperationLoading(remembered);
+    this.state = AsyncValue.loading(remembered);
     const datasource = ref.read(subscriptionDatasourceProvider);
     try {
       let reply: ZarinpalRequestRp | undefined;

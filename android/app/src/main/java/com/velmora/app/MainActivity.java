@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(VelmoraStorePlugin.class);
         registerPlugin(VelmoraSystemBarsPlugin.class);
         registerPlugin(VelmoraPushTopicsPlugin.class);
+        registerPlugin(VelmoraWebSocketPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

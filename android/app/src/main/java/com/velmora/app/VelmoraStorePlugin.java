@@ -20,6 +20,10 @@ public class VelmoraStorePlugin extends Plugin {
     @PluginMethod
     public void rate(PluginCall call) {
         String store = call.getString("store", "");
+        if (getContext() == null) {
+            answer(call, false);
+            return;
+        }
         String packageName = getContext().getPackageName();
         Intent intent;
         if ("cafebazaar".equals(store)) {
@@ -35,7 +39,7 @@ public class VelmoraStorePlugin extends Plugin {
         try {
             getContext().startActivity(intent);
             answer(call, true);
-        } catch (ActivityNotFoundException e) {
+        } catch (ActivityNotFoundException | SecurityException e) {
             answer(call, false);
         }
     }

@@ -19,17 +19,18 @@ public class VelmoraSystemBarsPlugin extends Plugin {
 
     @PluginMethod
     public void apply(PluginCall call) {
-        final int statusBarColor;
-        final int navigationBarColor;
-        try {
-            statusBarColor = Color.parseColor(call.getString("statusBarColor", "#FFFAF7FE"));
-            navigationBarColor = Color.parseColor(call.getString("navigationBarColor", "#FFF4EEFA"));
-        } catch (IllegalArgumentException e) {
-            call.reject("A bar colour is not a colour");
+        final Integer statusBarColor = parseColour(call.getString("statusBarColor", "#FFFAF7FE"));
+        final Integer navigationBarColor = parseColour(call.getString("navigationBarColor", "#FFF4EEFA"));
+        if (statusBarColor == null || navigationBarColor == null) {
+            call.reject("A bar colour is not a colour of the form #RRGGBB or #AARRGGBB");
             return;
         }
         final boolean lightStatusIcons = Boolean.TRUE.equals(call.getBoolean("statusBarLightIcons", false));
         final boolean lightNavigationIcons = Boolean.TRUE.equals(call.getBoolean("navigationBarLightIcons", false));
+        if (getActivity() == null) {
+            call.reject("No activity to style");
+            return;
+        }
 
         getActivity().runOnUiThread(() -> {
             Window window = getActivity().getWindow();
@@ -44,5 +45,17 @@ public class VelmoraSystemBarsPlugin extends Plugin {
             controller.setAppearanceLightNavigationBars(!lightNavigationIcons);
             call.resolve();
         });
+    }
+
+    /**
+     * The colour of "#RRGGBB" or "#AARRGGBB", else null. Checked here: the platform's parser
+     * throws different exceptions for an empty, a null and a malformed text.
+     */
+    static Integer parseColour(String text) {
+        if (text == null) return null;
+        if (!text.matches("#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})")) return null;
+        long value = Long.parseLong(text.substring(1), 16);
+        if (text.length() == 7) value |= 0xFF000000L;
+        return (int) value;
     }
 }

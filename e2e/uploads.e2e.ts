@@ -1,0 +1,93 @@
+import type { Locator, Page } from '@playwright/test';
+import { MP4, PNG } from './files';
+import { expect, type Standin, seedSession, test } from './fixtures';
+
+// A member whose sign-up needs the identity video (standin/seed.ts).
+const STRICT_PHONE = '09120000007';
+const SPLASH_MS = 3200 + 420;
+const VIDEO_BYTES = 12 * 1024 * 1024;
+// An MP4 head padded out to a video that takes a while on a slow link.
+const video = Buffer.concat([MP4, Buffer.alloc(VIDEO_BYTES - MP4.length)]);
+
+const onboarding = (page: Page) => page.locator('[data-route="OnboardingRoute"]:not([hidden])');
+const step = (page: Page) => onboarding(page).locator('section[data-step]:not([aria-hidden])');
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+const shell = (page: Page) => page.locator('[data-route="MainShellRoute"]:not([hidden])');
+
+/** Through the required answers to the video step with a photo chosen and the big video picked. */
+async function reachVideoStep(page: Page, standin: Standin): Promise<void> {
+  await seedSession(page, await standin.token(STRICT_PHONE));
+  await page.goto('/');
+  await expect(onboarding(page)).toBeVisible({ timeout: SPLASH_MS + 8000 });
+  await step(page).getByLabel('نام', { exact: true }).fill('مینا');
+  await button(page, 'ادامه').click();
+  await button(step(page), 'تاریخ تولد').click();
+  await button(page.getByRole('dialog'), 'تأیید').click();
+  await button(page, 'ادامه').click();
+  await button(step(page), 'زن').click();
+  await button(page, 'ادامه').click();
+  while (Number(await step(page).getAttribute('data-step')) < 9) {
+    const before = await step(page).getAttribute('data-step');
+    await button(page, 'رد شدن').click();
+    await expect(step(page)).not.toHaveAttribute('data-step', before ?? '');
+  }
+  const photo = page.waitForEvent('filechooser');
+  await button(step(page), 'انتخاب عکس').first().click();
+  await button(page.getByRole('dialog'), 'از گالری').click();
+  await (await photo).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await button(page, 'ادامه').click();
+  await expect(step(page)).toHaveAttribute('data-step', '10');
+  const chooser = page.waitForEvent('filechooser');
+  await button(step(page), 'انتخاب ویدیو').click();
+  await (await chooser).setFiles({ name: 'selfie.mp4', mimeType: 'video/mp4', buffer: video });
+  await expect(step(page).getByText('selfie.mp4')).toBeVisible();
+}
+
+const percent = (page: Page) => onboarding(page).getByTestId('upload-percent');
+
+async function percentShown(page: Page): Promise<number> {
+  const text = (await percent(page).textContent()) ?? '';
+  const ascii = text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+  return Number(ascii.replace(/\D/g, ''));
+}
+
+test('an identity video on a slow link that keeps moving for longer than 20 s arrives, its progress shown', async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(120_000);
+  await reachVideoStep(page, standin);
+  // 12 MB at 384 KB/s: about 32 s, well past any total deadline of 20 s.
+  await standin.fault({ route: 'POST /api/v1/kyc/video', throttleBody: 384 * 1024, times: 1 });
+  const started = Date.now();
+  await button(page, 'ثبت و شروع').click();
+  await expect(
+    onboarding(page).getByRole('progressbar', { name: 'در حال بارگذاری ویدیوی احراز هویت' }),
+  ).toBeVisible();
+
+  const seen = new Set<number>();
+  while ((await shell(page).count()) === 0 && Date.now() - started < 90_000) {
+    if (await percent(page).isVisible()) seen.add(await percentShown(page));
+    await page.waitForTimeout(500);
+  }
+  await expect(shell(page)).toBeVisible();
+  expect(Date.now() - started).toBeGreaterThan(20_000);
+  // The bar moved through the upload, not only at its two ends.
+  expect([...seen].filter((p) => p > 0 && p < 100).length).toBeGreaterThan(3);
+  const uploads = (await standin.requests()).filter((r) => r.path === '/api/v1/kyc/video');
+  expect(uploads.map((r) => (r as { status?: number }).status)).toEqual([200]);
+});
+
+test('an identity video whose link stalls fails with the time-out message and can be sent again', async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  await reachVideoStep(page, standin);
+  // Nothing of the body is read for longer than the 20 s send limit.
+  await standin.fault({ route: 'POST /api/v1/kyc/video', throttleBody: 1, times: 1 });
+  await button(page, 'ثبت و شروع').click();
+  await expect(page.getByText('زمان اتصال به سرور به پایان رسید')).toBeVisible({ timeout: 40_000 });
+  await expect(shell(page)).toHaveCount(0);
+  await expect(button(page, 'ثبت و شروع')).toBeVisible();
+});
