@@ -82,6 +82,8 @@ for (const locale of ['fa_IR', 'en_US'] as const) {
     });
 
     test('every onboarding step, a strict sign-up up to the identity video', async ({ page, standin }) => {
+      // Eleven steps and their sheets, each audited: longer than the default limit on a busy machine.
+      test.setTimeout(90_000);
       const audit = new Audit(page);
       await seedSession(page, await standin.token(STRICT_PHONE), { locale });
       await page.goto('/');

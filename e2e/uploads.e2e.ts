@@ -38,7 +38,9 @@ async function reachVideoStep(page: Page, standin: Standin): Promise<void> {
   await button(page, 'ادامه').click();
   await expect(step(page)).toHaveAttribute('data-step', '10');
   const chooser = page.waitForEvent('filechooser');
-  await button(step(page), 'انتخاب ویدیو').click();
+  await step(page)
+    .getByRole('button', { name: /^انتخاب ویدیو / })
+    .click();
   await (await chooser).setFiles({ name: 'selfie.mp4', mimeType: 'video/mp4', buffer: video });
   await expect(step(page).getByText('selfie.mp4')).toBeVisible();
 }

@@ -20,16 +20,50 @@ export function putMedia(state: StandinState, path: string, contentType: string,
   return `/media/${key}`;
 }
 
+/**
+ * The bytes a `Range` header asks for ("bytes=a-b", "bytes=a-" or "bytes=-n"), so players can
+ * seek; null to answer the whole file, "unsatisfiable" for a range outside it (416).
+ */
+export function byteRange(
+  header: unknown,
+  size: number,
+): { start: number; end: number } | null | 'unsatisfiable' {
+  if (typeof header !== 'string') return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  // Several ranges or another unit: the whole file, as a server may answer.
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
+
 export function registerMedia(app: FastifyInstance, state: StandinState): void {
   app.get('/media/*', async (request, reply) => {
     const key = (request.params as { '*': string })['*'];
     const file = state.media.get(key);
     if (!file) throw new HttpError(404, MESSAGES.notFound);
-    return reply
-      .type(file.contentType)
-      .header('Cache-Control', 'no-cache')
-      .header('Content-Length', file.data.length)
-      .send(file.data);
+    const size = file.data.length;
+    reply.type(file.contentType).header('Cache-Control', 'no-cache').header('Accept-Ranges', 'bytes');
+    const range = byteRange(request.headers.range, size);
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+    }
+    if (range) {
+      return reply
+        .code(206)
+        .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+        .header('Content-Length', range.end - range.start + 1)
+        .send(file.data.subarray(range.start, range.end + 1));
+    }
+    return reply.header('Content-Length', size).send(file.data);
   });
 }
 

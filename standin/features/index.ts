@@ -22,6 +22,7 @@ import * as coins from './coins';
 import * as compatibility from './compatibility';
 import * as devices from './devices';
 import * as discover from './discover';
+import * as gallery from './gallery';
 import * as ipLookup from './ip_lookup';
 import * as kyc from './kyc';
 import * as memberEvents from './member_events';
@@ -29,10 +30,13 @@ import * as memberPatch from './member_patch';
 import * as memberRelations from './member_relations';
 import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
+import * as peopleLists from './people_lists';
 import * as profile from './profile';
 import * as promotionBanners from './promotion_banners';
 import * as referral from './referral';
 import * as subscription from './subscription';
+import * as tracks from './tracks';
+import * as username from './username';
 import * as wsEcho from './ws_echo';
 
 export interface FeatureModule {
@@ -61,4 +65,8 @@ export const FEATURES: readonly FeatureModule[] = [
   coins,
   ads,
   promotionBanners,
+  peopleLists,
+  gallery,
+  username,
+  tracks,
 ];

@@ -31,9 +31,9 @@ import { hasPremium, takeFreeNewContact } from './subscription';
  * A member who is suspended or blocked either way is not found (404) for a like, a favourite, a
  * visit and the like status. Removals answer 204 whether or not there was something to remove.
  *
- * Controls:
- *   POST /__standin/likes  { from, to, super? }   `from` likes `to` (no quota); a mutual like matches
- *   POST /__standin/blocks { from, to }           `from` blocks `to`
+ * Controls (`at`, optional, is the ISO-8601 time of the relation; now when absent):
+ *   POST /__standin/likes  { from, to, super?, at? }   `from` likes `to` (no quota); a mutual like matches
+ *   POST /__standin/blocks { from, to, at? }           `from` blocks `to`
  */
 
 export const RELATION_MESSAGES = {
@@ -159,8 +159,8 @@ function dropLike(state: StandinState, from: number, to: number): void {
   r.matches.delete(pairKey(from, to));
 }
 
-function block(state: StandinState, from: number, to: number): void {
-  relations(state).blocks.set(edgeKey(from, to), state.now());
+function block(state: StandinState, from: number, to: number, at: number = state.now()): void {
+  relations(state).blocks.set(edgeKey(from, to), at);
   dropLike(state, from, to);
   dropLike(state, to, from);
 }
@@ -176,19 +176,19 @@ export function seedMatch(state: StandinState, a: number, b: number, matchedAt: 
   return addLike(state, b, a, false, at)!;
 }
 
-function notFound(): never {
+export function notFound(): never {
   throw new HttpError(404, RELATION_MESSAGES.memberNotFound);
 }
 
 /** The path member's id; a path that holds no decimal id names no member. */
-function pathId(request: FastifyRequest): number {
+export function pathId(request: FastifyRequest): number {
   const raw = (request.params as { id?: unknown }).id;
   if (typeof raw !== 'string' || !/^\d+$/.test(raw)) notFound();
   return Number(raw);
 }
 
 /** The signed-in member and the member of the path; `visible` also refuses suspended and blocked members. */
-function target(
+export function target(
   state: StandinState,
   request: FastifyRequest,
   rule: 'exists' | 'visible',
@@ -228,17 +228,23 @@ function parseReport(input: unknown): { reason: string | null; category: string 
   return { reason, category };
 }
 
-function controlPair(
+/** The two members of a relation control and its time: `at` (ISO 8601 with a zone), else now. */
+export function controlPair(
   state: StandinState,
   input: unknown,
-): { from: number; to: number; raw: Record<string, unknown> } {
+): { from: number; to: number; at: number; raw: Record<string, unknown> } {
   const raw = typeof input === 'object' && input !== null ? (input as Record<string, unknown>) : {};
   const { from, to } = raw;
   if (typeof from !== 'number' || !state.members.has(from))
     throw new HttpError(404, `no member ${String(from)}`);
   if (typeof to !== 'number' || !state.members.has(to)) throw new HttpError(404, `no member ${String(to)}`);
   if (from === to) throw new HttpError(400, 'from and to must be two members');
-  return { from, to, raw };
+  let at = state.now();
+  if (raw.at !== undefined) {
+    at = typeof raw.at === 'string' && /(Z|[+-]\d{2}:?\d{2})$/.test(raw.at) ? Date.parse(raw.at) : Number.NaN;
+    if (!Number.isFinite(at)) throw new HttpError(400, 'at must be ISO-8601 text with a zone');
+  }
+  return { from, to, at, raw };
 }
 
 function matchJson(state: StandinState, userId: number, match: Match) {
@@ -364,17 +370,17 @@ export function register(app: FastifyInstance, state: StandinState): void {
   });
 
   app.post('/__standin/likes', async (request) => {
-    const { from, to, raw } = controlPair(state, request.body);
+    const { from, to, at, raw } = controlPair(state, request.body);
     if (raw.super !== undefined && typeof raw.super !== 'boolean')
       throw new HttpError(400, 'super must be a bool');
     if (isBlockedEitherWay(state, from, to)) throw new HttpError(409, `${from} and ${to} are blocked`);
-    const match = addLike(state, from, to, raw.super === true);
+    const match = addLike(state, from, to, raw.super === true, at);
     return { is_match: match !== undefined, match_id: match?.matchId ?? null };
   });
 
   app.post('/__standin/blocks', async (request) => {
-    const { from, to } = controlPair(state, request.body);
-    block(state, from, to);
+    const { from, to, at } = controlPair(state, request.body);
+    block(state, from, to, at);
     return { ok: true };
   });
 }

@@ -3,9 +3,9 @@ import { requireUser } from '../core/auth';
 import { HttpError } from '../core/errors';
 import { putMedia } from '../core/media';
 import { type UserJson, userJson } from '../core/members';
-import { readMultipart } from '../core/multipart';
 import type { StandinState } from '../core/state';
 import { acceptFormBodies } from './form_body';
+import { type FileKind, uploadedFile } from './upload_checks';
 
 /**
  * The signed-in member's own record.
@@ -190,10 +190,7 @@ export function parseProfileUpdate(input: unknown, now: Date): Partial<UserJson>
   return changes as Partial<UserJson>;
 }
 
-interface ImageKind {
-  readonly mime: string;
-  readonly ext: string;
-}
+type ImageKind = FileKind;
 
 /** Recognises a picture by its first bytes; the part's declared type is not trusted. */
 export function sniffImage(data: Buffer): ImageKind | null {
@@ -226,16 +223,12 @@ export function sniffImage(data: Buffer): ImageKind | null {
   return null;
 }
 
-function uploadedImage(request: FastifyRequest): { data: Buffer; kind: ImageKind } {
-  const upload = readMultipart(request);
-  const parts = upload?.files.filter((file) => file.field === 'image') ?? [];
-  if (parts.length !== 1 || parts[0]!.data.length === 0)
-    throw new HttpError(400, PROFILE_MESSAGES.imageMissing);
-  const data = parts[0]!.data;
-  if (data.length > MAX_IMAGE_BYTES) throw new HttpError(413, PROFILE_MESSAGES.imageTooLarge);
-  const kind = sniffImage(data);
-  if (!kind) throw new HttpError(415, PROFILE_MESSAGES.imageNotImage);
-  return { data, kind };
+export function uploadedImage(request: FastifyRequest): { data: Buffer; kind: ImageKind } {
+  return uploadedFile(request, 'image', MAX_IMAGE_BYTES, sniffImage, {
+    missing: PROFILE_MESSAGES.imageMissing,
+    tooLarge: PROFILE_MESSAGES.imageTooLarge,
+    wrongKind: PROFILE_MESSAGES.imageNotImage,
+  });
 }
 
 export function register(app: FastifyInstance, state: StandinState): void {

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../core/errors';
 
 /**
@@ -46,4 +47,10 @@ export function boolParam(query: Query, key: string, label: string): boolean | u
   if (text === undefined) return undefined;
   if (text !== 'true' && text !== 'false') invalid(label, `${key} must be true or false`);
   return text === 'true';
+}
+
+/** A decimal id of the route's path, or NaN when the segment is not one (so it matches nothing). */
+export function pathNumber(request: FastifyRequest, key: string): number {
+  const raw = (request.params as Record<string, unknown>)[key];
+  return typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
 }

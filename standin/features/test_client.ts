@@ -24,8 +24,28 @@ export function testClient(base: () => string) {
     return { status: res.status, body: text === '' ? null : JSON.parse(text) };
   }
 
+  /** A multipart upload of one file part, as the app sends it. */
+  async function upload(
+    token: string,
+    path: string,
+    field: string,
+    bytes: Uint8Array,
+    filename = 'file',
+  ): Promise<Reply> {
+    const form = new FormData();
+    form.append(field, new Blob([new Uint8Array(bytes)]), filename);
+    const res = await fetch(`${base()}/api/v1${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    const text = await res.text();
+    return { status: res.status, body: text === '' ? null : JSON.parse(text) };
+  }
+
   return {
     call,
+    upload,
     async tokenOf(phone: string): Promise<string> {
       return (await (await postJson(`${base()}/__standin/token`, { phone })).json()).token;
     },
