@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
@@ -12,13 +14,16 @@ const root = fileURLToPath(new URL('.', import.meta.url));
  * The page's Content-Security-Policy. The API, emergency and media hosts are known only at run
  * time, hence any https/wss origin; development and test builds talk to the local stand-in.
  */
-export function contentSecurityPolicy(mode: string): string {
+export function contentSecurityPolicy(mode: string, inlineScripts: readonly string[] = []): string {
   const release = mode === 'production';
+  const hashes = inlineScripts
+    .map((code) => ` 'sha256-${createHash('sha256').update(code).digest('base64')}'`)
+    .join('');
   const local = release ? '' : ' http: ws:';
   const localMedia = release ? '' : ' http:';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self'${hashes}`,
     `connect-src 'self' https: wss:${local}`,
     `img-src 'self' https: blob: data:${localMedia}`,
     `media-src 'self' https: blob: data:${localMedia}`,
@@ -30,17 +35,57 @@ export function contentSecurityPolicy(mode: string): string {
   ].join('; ');
 }
 
+const themeBootTag = '<script src="/theme_boot.js"></script>';
+
 // Built bundles only: the development server injects inline styles and scripts of its own. Right
-// after the charset, so the policy governs every script of the page.
+// after the charset, so the policy governs every script of the page. The palette bootstrap is
+// written into the page and allowed by its hash: as a file it would hold the entry chunk back by
+// a round trip on a slow link.
 function cspMeta(mode: string): Plugin {
   return {
     name: 'velmora-csp',
     apply: 'build',
     transformIndexHtml: (html) => {
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(mode)}" />`;
+      if (!html.includes(themeBootTag)) throw new Error('index.html lost its palette bootstrap');
+      const boot = readFileSync(new URL('./public/theme_boot.js', import.meta.url), 'utf8');
+      const policy = contentSecurityPolicy(mode, [boot]);
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
       const charset = /<meta charset="UTF-8" \/>/i;
       if (!charset.test(html)) throw new Error('index.html lost its charset meta; the policy goes after it');
-      return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      return html
+        .replace(charset, (tag) => `${tag}\n    ${meta}`)
+        .replace(themeBootTag, () => `<script>${boot}</script>`);
+    },
+  };
+}
+
+/**
+ * The first screen's chunks (the splash page and the default language's start-up texts) start
+ * downloading beside the entry chunk, instead of once it has run and asked for them.
+ */
+function preloadFirstScreen(): Plugin {
+  const firstScreen = [/\/src\/core\/splash\/splash_screen\.tsx$/, /^\0virtual:lngs\/fa\/start$/];
+  return {
+    name: 'velmora-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const files = new Set<string>();
+        for (const test of firstScreen) {
+          const chunk = chunks.find((c) => c.facadeModuleId !== null && test.test(c.facadeModuleId));
+          if (!chunk) throw new Error(`no chunk for the first screen's ${test}`);
+          for (const file of [chunk.fileName, ...chunk.imports]) files.add(file);
+        }
+        return [...files]
+          .filter((file) => !html.includes(`/${file}"`))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
     },
   };
 }
@@ -68,7 +113,7 @@ function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
 export default defineConfig(({ command, mode }) => {
   if (command === 'build') refuseInsecureRelease(mode);
   return {
-    plugins: [react(), tailwindcss(), splitTranslations(root), cspMeta(mode)],
+    plugins: [react(), tailwindcss(), splitTranslations(root), cspMeta(mode), preloadFirstScreen()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -23,6 +23,15 @@ function exec(command: string, args: string[], env: NodeJS.ProcessEnv = process.
   });
 }
 
+/** Resolves once `pending()` has stayed at zero for `ms` on end. */
+async function quiet(pending: () => number, ms: number): Promise<void> {
+  let since = Date.now();
+  while (Date.now() - since < ms) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+    if (pending() > 0) since = Date.now();
+  }
+}
+
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -79,6 +88,10 @@ try {
       uploadThroughput: (750 * 1024) / 8,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let inFlight = 0;
+    page.on('request', () => inFlight++);
+    page.on('requestfinished', () => inFlight--);
+    page.on('requestfailed', () => inFlight--);
     const loaded = new Set<string>();
     const faces = new Set<string>();
     page.on('requestfinished', (req) => {
@@ -97,7 +110,13 @@ try {
     await page.locator('#root > *').first().waitFor();
     timings.push(await page.evaluate(() => performance.now()));
     await page.getByRole('dialog').waitFor();
-    await page.waitForLoadState('networkidle');
+    // The sheet in the DOM is not yet the sheet on screen: wait for its paint, then for the
+    // network to settle (what loads after the paint shows as such). The page's own network-idle
+    // state will not do: it is reached once and for good while a busy main thread fetches nothing.
+    await page.waitForFunction(() => (window as { __lcp?: number }).__lcp !== undefined, null, {
+      polling: 50,
+    });
+    await quiet(() => inFlight, 500);
     const { lcp, early } = await page.evaluate(() => {
       const paint = (window as { __lcp?: number }).__lcp ?? Number.NaN;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

@@ -30,7 +30,7 @@ test('the built page runs under its security policy with no violation: sign-up, 
   await page.goto('/');
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
     'content',
-    /script-src 'self'; .*style-src 'self'/,
+    /script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')?; .*style-src 'self'/,
   );
 
   // Sign-in pages: phone, code, password.

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 const ALI = { phone: '09120000002', id: 2 };
@@ -40,21 +40,57 @@ async function reachShell(page: Page): Promise<void> {
   await runUntilVisible(page, nav(page));
 }
 
+const promptChunk = /\/bot_link_prompt-[\w-]+\.js$/;
+
+/**
+ * Resolves once the shell has asked the bot prompt whether it is due. The prompt's code loads
+ * only for that question; importing the same module here settles after the shell's own import, and
+ * one task later its answer (read from the device store) is in. A due prompt then asks the service
+ * for the link status; one that is not due does nothing more. Call before the clock reaches the ask.
+ */
+async function promptAsked(page: Page): Promise<() => Promise<void>> {
+  const chunk = page.waitForRequest((request) => promptChunk.test(new URL(request.url()).pathname));
+  return async () => {
+    const url = (await chunk).url();
+    await page.evaluate(async (source) => {
+      await import(/* @vite-ignore */ source);
+      // MessageChannel is not one of the page clock's timers: it runs while the clock is paused.
+      await new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      });
+    }, url);
+  };
+}
+
 /**
  * From the shell's first frame: the bot sheet shows about 4 s after the tour check at 1.2 s (the
  * frame may have come up to one clock step before the shell showed).
  */
-async function expectBotSheetAfterSeenCheck(page: Page, shows: boolean): Promise<void> {
+async function expectBotSheetAfterSeenCheck(
+  page: Page,
+  outcome: 'shows' | 'notDue' | 'linked',
+): Promise<void> {
   await page.clock.runFor(1_200 + 3_600);
   await expect(botSheet(page)).toHaveCount(0);
+  const asked = await promptAsked(page);
+  const statusAsks: string[] = [];
+  const onRequest = (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith('/bots/link-status')) statusAsks.push(request.url());
+  };
+  page.on('request', onRequest);
   await page.clock.runFor(700);
-  if (!shows) {
-    await page.waitForTimeout(500);
+  if (outcome === 'shows') {
+    await expect(botSheet(page)).toBeVisible();
+    await page.clock.runFor(50);
+  } else {
+    await asked();
     await expect(botSheet(page)).toHaveCount(0);
-    return;
+    // A due prompt has sent its status request by now; one that is not due sends none.
+    if (outcome === 'notDue') expect(statusAsks).toEqual([]);
   }
-  await expect(botSheet(page)).toBeVisible();
-  await page.clock.runFor(50);
+  page.off('request', onRequest);
 }
 
 test('first visit: the tour steps over the bar once, then the bot sheet with its reward and the referral banner', async ({
@@ -104,10 +140,10 @@ test('first visit: the tour steps over the bar once, then the bot sheet with its
 
   await page.reload();
   await reachShell(page);
-  await page.clock.runFor(10_000);
-  await page.waitForTimeout(300);
+  // The prompt is asked only once the tour was found seen, so no tour follows; nor the sheet, shown
+  // moments ago.
+  await expectBotSheetAfterSeenCheck(page, 'notDue');
   await expect(tourCard(page)).toHaveCount(0);
-  await expect(botSheet(page)).toHaveCount(0);
 });
 
 test('the bot sheet returns three days apart and stops after its fifth show', async ({ page, standin }) => {
@@ -121,7 +157,7 @@ test('the bot sheet returns three days apart and stops after its fifth show', as
 
   for (let show = 1; show <= 6; show++) {
     await reachShell(page);
-    await expectBotSheetAfterSeenCheck(page, show <= 5);
+    await expectBotSheetAfterSeenCheck(page, show <= 5 ? 'shows' : 'notDue');
     if (show > 5) break;
     const sheet = page.getByRole('dialog', { name: 'ولمورا توی تلگرام، بله و روبیکا 💜' });
     await expect(sheet.getByRole('button', { name: /اتصال به/ })).toHaveCount(2);
@@ -134,7 +170,7 @@ test('the bot sheet returns three days apart and stops after its fifth show', as
       await page.clock.setSystemTime(last + 3 * DAY_MS - 60_000);
       await page.reload();
       await reachShell(page);
-      await expectBotSheetAfterSeenCheck(page, false);
+      await expectBotSheetAfterSeenCheck(page, 'notDue');
     }
     await page.clock.setSystemTime(last + 3 * DAY_MS);
     await page.reload();
@@ -149,7 +185,7 @@ test('once any bot is linked the prompt is done for good', async ({ page, standi
   await page.clock.pauseAt(T0);
   await page.goto('/');
   await reachShell(page);
-  await expectBotSheetAfterSeenCheck(page, false);
+  await expectBotSheetAfterSeenCheck(page, 'linked');
   await expect.poll(() => stored(page, `bot_link_prompt_count_${ALI.id}`)).toBe('5');
 
   await standin.control('bot-links', { user_id: ALI.id, mode: 'none' });
@@ -159,7 +195,7 @@ test('once any bot is linked the prompt is done for good', async ({ page, standi
   await page.clock.setSystemTime(T0.getTime() + 30 * DAY_MS);
   await page.reload();
   await reachShell(page);
-  await expectBotSheetAfterSeenCheck(page, false);
+  await expectBotSheetAfterSeenCheck(page, 'notDue');
   expect(await asked()).toBe(before);
 });
 

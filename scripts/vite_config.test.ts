@@ -58,4 +58,11 @@ describe('content security policy', () => {
     expect(policy).not.toContain('unsafe');
     expect(policy.includes(' http: ws:')).toBe(local);
   });
+
+  it('allows an inline script by the hash of its exact text only', () => {
+    const policy = contentSecurityPolicy('production', ['console.log(1)']);
+    expect(policy).toContain("script-src 'self' 'sha256-");
+    expect(policy).not.toBe(contentSecurityPolicy('production', ['console.log(2)']));
+    expect(policy).not.toContain('unsafe');
+  });
 });

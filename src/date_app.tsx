@@ -1,33 +1,39 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { startUpDone } from '@/core/config/start_up_gate';
 import { initPaymentDeepLinks } from '@/core/deeplink/payment_deep_links';
 import { buildNavigatorObservers, globalAppRouter, RouterView } from '@/core/routes';
 import { appContainer, useProvider } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { WidgetSlots } from './app/widget_slots';
-import { RootServices } from './root_services';
 import { RootSlot } from './root_slots';
 
 /**
  * The root component: the router with its observers, and everything that lives as long as the
- * application (heartbeat, resume, the 401 path), with the slots for the call gate and the AI
- * advisor's button.
+ * application (heartbeat, resume, the 401 path, payment return links), with the slots for the
+ * call gate and the AI advisor's button.
  */
 export function DateApp() {
   // Watching the mode re-renders the tree when the palette flips; colours follow CSS variables.
   useProvider(themeModeProvider);
-  const [services] = useState(() => new RootServices(appContainer, globalAppRouter));
 
   useEffect(() => {
-    services.attach();
+    // Return links are taken from the start, before the splash decides where to go.
     const stopDeepLinks = initPaymentDeepLinks(globalAppRouter);
-    // The first-frame step runs once the first frame has been painted.
-    const frame = requestAnimationFrame(() => setTimeout(() => services.firstFrame(), 0));
+    // The root's services follow start-up's later steps, and their code the first paint.
+    let live = true;
+    let stop: (() => void) | null = null;
+    startUpDone
+      .then(() => import('./root_life'))
+      .then((m) => {
+        if (live) stop = m.startRootLife(appContainer, globalAppRouter);
+      })
+      .catch((error: unknown) => console.warn('[root] set-up failed:', error));
     return () => {
-      cancelAnimationFrame(frame);
+      live = false;
+      stop?.();
       stopDeepLinks();
-      services.detach();
     };
-  }, [services]);
+  }, []);
 
   return (
     <WidgetSlots>

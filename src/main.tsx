@@ -1,28 +1,27 @@
 import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DomainConfig } from '@/core/config/domain_config';
-import { RegionConfig } from '@/core/config/region_config';
+import { firstScreenDrawn, markStartUpDone, startUpDone } from '@/core/config/start_up_gate';
 import { initLocalization, setLocaleSaver } from '@/core/i18n/i18n';
-import { debugPrint } from '@/core/logging/debug_print';
-import { AppClientHeaders } from '@/core/network/app_client_headers';
 import { KeyValueStore, platformKeyValueBackend } from '@/core/platform/key_value_store';
-import { readPackageInfo } from '@/core/platform/package_info';
-import { PushNotificationService } from '@/core/push/push_notification_service';
 import { installRouteTable } from '@/core/routes/route_registry';
 import { routeTable } from '@/core/routes/route_table';
 import { SplashRoute } from '@/core/splash/routes';
 import { appContainer, StateScope } from '@/core/state';
 import { SharedStore, StoreKeys } from '@/core/store/shared_store';
-import { StoreRating } from '@/core/store_rating/store_rating';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { DateApp } from './date_app';
 
-/** Start-up: each awaited step finishes before the next begins. */
+/**
+ * Start-up: each awaited step finishes before the next begins. The steps the first screen draws
+ * with (locale, device store, palette) run before it; the later ones (headers, region, push, host
+ * selection) keep their order in a chunk fetched once the first screen is drawn, and the root's
+ * services and the warm-up wait for them.
+ */
 async function main(): Promise<void> {
   installRouteTable(routeTable, SplashRoute);
   // The first route's page, fetched beside the start-up steps rather than after them.
-  const firstPage = import('@/core/splash/splash_screen').catch(() => undefined);
+  void import('@/core/splash/splash_screen').catch(() => undefined);
   const kv = new KeyValueStore(platformKeyValueBackend());
   await kv.init();
   await initLocalization(kv.getString(StoreKeys.locale));
@@ -30,18 +29,6 @@ async function main(): Promise<void> {
   setLocaleSaver((text) => SharedStore.setSavedLocale(text));
   // The palette (and the browser's bar colour) from the stored flag, before the first frame.
   appContainer.read(themeModeProvider);
-  await AppClientHeaders.init(async () => {
-    const info = await readPackageInfo();
-    return { version: info.version, build: info.buildNumber };
-  });
-  StoreRating.recordFirstSeen().catch(() => undefined);
-  await RegionConfig.init();
-  try {
-    await PushNotificationService.instance.init();
-  } catch (error) {
-    debugPrint(`[push] init failed, continuing without push: ${error}\n${(error as Error)?.stack ?? ''}`);
-  }
-  DomainConfig.startInBackground();
 
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing from index.html');
@@ -52,15 +39,19 @@ async function main(): Promise<void> {
       </StateScope>
     </StrictMode>,
   );
-  // Once the current work is done. Its stores' code follows the first page's, so it does not hold
-  // up the first paint on a slow link.
-  queueMicrotask(
-    () =>
-      void firstPage
-        .then(() => import('./warm_up'))
-        .then((m) => m.warmUp(appContainer, () => SharedStore.isLoggedIn))
-        .catch((error: unknown) => console.warn('[main] warm-up failed:', error)),
-  );
+
+  // A page that never draws (its chunk failed to load) must not hold host selection back for long.
+  const drawnOrLate = Promise.race([firstScreenDrawn, new Promise((late) => setTimeout(late, 3000))]);
+  void drawnOrLate
+    .then(() => import('./start_up'))
+    .then((m) => m.finishStartUp())
+    .catch((error: unknown) => console.error('[main] start-up failed:', error))
+    // Even then: the splash reaches its maintenance state and retries host selection itself.
+    .finally(markStartUpDone);
+  void startUpDone
+    .then(() => import('./warm_up'))
+    .then((m) => m.warmUp(appContainer, () => SharedStore.isLoggedIn))
+    .catch((error: unknown) => console.warn('[main] warm-up failed:', error));
 }
 
 main().catch((error) => {

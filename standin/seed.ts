@@ -3,6 +3,7 @@ import { drawAvatarSvg, drawGallerySvg, putMedia } from './core/media';
 import { emptyUser, type Member, type UserJson } from './core/members';
 import { hashPassword } from './core/passwords';
 import type { StandinState } from './core/state';
+import { seedMessagingMatches } from './features/chat_seed';
 
 /** The password of every seeded account that has one. */
 export const DEMO_PASSWORD = 'demo1234';
@@ -296,4 +297,5 @@ export function loadSeed(state: StandinState): void {
     state.members.set(id, member);
   }
   loadCohort(state);
+  seedMessagingMatches(state);
 }

@@ -100,6 +100,14 @@ export async function buildHostApp(options: HostAppOptions): Promise<FastifyInst
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: UPLOAD_LIMIT } });
   await app.register(websocket, { options: { handleProtocols: selectWsProtocol } });
 
+  // A host taken down answers nothing at all, controls included: the connection just ends.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!state.downHosts.has(host)) return;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  });
+
   // Every app request (not the controls, not CORS preflights) is logged in arrival order.
   app.addHook('onRequest', async (request) => {
     if (isControl(request) || isPreflight(request)) return;
@@ -126,6 +134,8 @@ export async function buildHostApp(options: HostAppOptions): Promise<FastifyInst
     const fault = faultsOf.get(request.raw);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
+    // The route runs; its answer is dropped in onSend.
+    if (fault.dropAfter) return;
     if (fault.drop) {
       entry.dropped = true;
       reply.hijack();
@@ -143,8 +153,17 @@ export async function buildHostApp(options: HostAppOptions): Promise<FastifyInst
     }
   });
 
-  app.addHook('onSend', async (request, _reply, payload) => {
-    const rate = faultsOf.get(request.raw)?.throttleAnswer;
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = faultsOf.get(request.raw);
+    if (fault?.dropAfter) {
+      // The route has run (and changed the state); its answer is lost on the way.
+      const entry = logEntries.get(request.raw);
+      if (entry) entry.dropped = true;
+      request.raw.socket.destroy();
+      reply.hijack();
+      return payload;
+    }
+    const rate = fault?.throttleAnswer;
     if (!rate || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload;
     return throttledAnswer(payload, rate);
   });
@@ -152,6 +171,12 @@ export async function buildHostApp(options: HostAppOptions): Promise<FastifyInst
   app.addHook('onResponse', async (request, reply) => {
     const entry = logEntries.get(request.raw);
     if (entry && !entry.dropped) entry.status = reply.statusCode;
+  });
+
+  state.socketClosers.set(host, () => {
+    const clients = [...app.websocketServer.clients];
+    for (const client of clients) client.terminate();
+    return clients.length;
   });
 
   app.websocketServer.on('connection', (_socket: unknown, raw: object) => {

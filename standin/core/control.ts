@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { issueSession } from './auth';
 import { HttpError } from './errors';
 import { parseFaultRule } from './faults';
+import { isHostName } from './hosts';
 import { findMemberByPhone } from './members';
 import { lastOtp } from './otp';
 import type { StandinState } from './state';
@@ -56,6 +57,23 @@ export function registerControl(app: FastifyInstance, state: StandinState): void
     if (!member) throw new HttpError(404, `no member with phone ${phone}`);
     return { token: issueSession(state, member.user.id), user_id: member.user.id };
   });
+
+  // Takes a host down (it answers nothing, and its sockets close) or brings it back.
+  for (const [path, down] of [
+    ['down', true],
+    ['up', false],
+  ] as const) {
+    app.post(`/__standin/hosts/${path}`, async (request) => {
+      const host = field(request.body, 'host');
+      if (!isHostName(host)) throw new HttpError(400, 'host must be primary, offshore or emergency');
+      if (!down) {
+        state.downHosts.delete(host);
+        return { host, down, closed_sockets: 0 };
+      }
+      state.downHosts.add(host);
+      return { host, down, closed_sockets: state.socketClosers.get(host)?.() ?? 0 };
+    });
+  }
 
   app.post('/__standin/hosts-file', async (request) => {
     const text = field(request.body, 'text');

@@ -14,6 +14,8 @@ export interface FaultRule {
   readonly delayMs?: number;
   /** Destroy the connection without an answer (after any delay). */
   readonly drop?: boolean;
+  /** Run the route, then destroy the connection instead of answering: an answer lost after the change. */
+  readonly dropAfter?: boolean;
   /** How many matching requests it hits before it goes away; forever when absent. */
   readonly times?: number;
   /** The answer's JSON body with `status`. */
@@ -69,16 +71,21 @@ export function parseFaultRule(input: unknown): FaultRule {
   const throttleAnswer = optionalInt(raw.throttleAnswer, 'throttleAnswer', 1, 1_000_000_000);
   if (raw.drop !== undefined && typeof raw.drop !== 'boolean') bad('drop must be a bool');
   const drop = raw.drop === true;
+  if (raw.dropAfter !== undefined && typeof raw.dropAfter !== 'boolean') bad('dropAfter must be a bool');
+  const dropAfter = raw.dropAfter === true;
   if (
     status === undefined &&
     !drop &&
+    !dropAfter &&
     delayMs === undefined &&
     throttleBody === undefined &&
     throttleAnswer === undefined
   ) {
-    bad('fault needs status, delayMs, drop or a throttle');
+    bad('fault needs status, delayMs, drop, dropAfter or a throttle');
   }
-  if (drop && status !== undefined) bad('drop and status exclude each other');
+  if ([drop, dropAfter, status !== undefined].filter(Boolean).length > 1) {
+    bad('drop, dropAfter and status exclude each other');
+  }
   if (raw.body !== undefined && (typeof raw.body !== 'object' || raw.body === null)) {
     bad('body must be a JSON object or array');
   }
@@ -93,6 +100,7 @@ export function parseFaultRule(input: unknown): FaultRule {
     ...(status !== undefined ? { status } : {}),
     ...(delayMs !== undefined ? { delayMs } : {}),
     ...(drop ? { drop } : {}),
+    ...(dropAfter ? { dropAfter } : {}),
     ...(times !== undefined ? { times } : {}),
     ...(raw.body !== undefined ? { body: raw.body } : {}),
     ...(typeof raw.text === 'string' ? { text: raw.text } : {}),

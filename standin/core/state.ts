@@ -29,6 +29,10 @@ export class StandinState {
   readonly requests = new RequestLog();
   /** Set once the hosts listen; `GET /hosts.txt` falls back to these. */
   readonly urls: Partial<Record<HostName, string>> = {};
+  /** Hosts taken down through the control: they answer nothing until brought back or reset. */
+  readonly downHosts = new Set<HostName>();
+  /** Per host, closes every socket it holds; set once by each host when it is built. */
+  readonly socketClosers = new Map<HostName, () => number>();
   /** Overrides the host-list file until the next reset; null serves the emergency host. */
   hostsFileText: string | null = null;
   /** The clock for expiries; tests may replace it. */
@@ -50,6 +54,7 @@ export class StandinState {
     this.requests.clear();
     this.featureData.clear();
     this.hostsFileText = null;
+    this.downHosts.clear();
     loadSeed(this);
   }
 

@@ -14,3 +14,11 @@ export function memberIdOf(state: StandinState, raw: Record<string, unknown>): n
   if (typeof id !== 'number' || !state.members.has(id)) throw new HttpError(404, `no member ${String(id)}`);
   return id;
 }
+
+/** A control's text field that must be one of `choices` (400 otherwise). */
+export function choiceOf<T extends string>(raw: unknown, name: string, choices: readonly T[]): T {
+  if (typeof raw !== 'string' || !(choices as readonly string[]).includes(raw)) {
+    throw new HttpError(400, `${name} must be one of ${choices.join(', ')}`);
+  }
+  return raw as T;
+}

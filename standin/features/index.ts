@@ -17,25 +17,35 @@ import * as ads from './ads';
 import * as appVersion from './app_version';
 import * as auth from './auth';
 import * as bots from './bots';
+import * as chatFixtures from './chat_fixtures';
+import * as chatMedia from './chat_media';
+import * as chatSocket from './chat_socket';
+import * as chatWallpapers from './chat_wallpapers';
+import * as chats from './chats';
 import * as clock from './clock';
 import * as coins from './coins';
 import * as compatibility from './compatibility';
 import * as devices from './devices';
 import * as discover from './discover';
+import * as ephemeral from './ephemeral';
 import * as gallery from './gallery';
 import * as ipLookup from './ip_lookup';
 import * as kyc from './kyc';
 import * as memberEvents from './member_events';
 import * as memberPatch from './member_patch';
 import * as memberRelations from './member_relations';
+import * as messageActions from './message_actions';
+import * as messages from './messages';
 import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
 import * as peopleLists from './people_lists';
 import * as profile from './profile';
 import * as promotionBanners from './promotion_banners';
 import * as referral from './referral';
+import * as stickers from './stickers';
 import * as subscription from './subscription';
 import * as tracks from './tracks';
+import * as uploads from './uploads';
 import * as username from './username';
 import * as wsEcho from './ws_echo';
 
@@ -65,6 +75,16 @@ export const FEATURES: readonly FeatureModule[] = [
   coins,
   ads,
   promotionBanners,
+  uploads,
+  chats,
+  messages,
+  messageActions,
+  chatMedia,
+  chatFixtures,
+  ephemeral,
+  chatWallpapers,
+  stickers,
+  chatSocket,
   peopleLists,
   gallery,
   username,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { postJson, withStandin } from '../core/test-support';
 import { DEMO_PHONES } from '../seed';
 import { control, type MemberApi, signedIn } from './api_test_client';
+import { clearSeededRelations } from './chat_seed';
 import { edgeKey, MAX_REPORT_REASON, relations, seedMatch } from './member_relations';
 
 const standin = withStandin();
@@ -15,6 +16,7 @@ let sara: MemberApi;
 beforeEach(async () => {
   // A still clock, so recorded times can be compared exactly.
   standin().state.now = () => Date.parse(CLOCK);
+  clearSeededRelations(standin().state);
   ali = await signedIn(standin(), DEMO_PHONES.ali);
   sara = await signedIn(standin(), DEMO_PHONES.sara);
 });

@@ -4,7 +4,7 @@ import { HttpError } from '../core/errors';
 import type { UserJson } from '../core/members';
 import type { StandinState } from '../core/state';
 import { acceptFormBodies } from './form_body';
-import { asQuery, intParam } from './query_params';
+import { asQuery, intParam, pageAnswer } from './query_params';
 import { hasPremium, takeFreeNewContact } from './subscription';
 
 /**
@@ -359,14 +359,7 @@ export function register(app: FastifyInstance, state: StandinState): void {
     const mine = [...relations(state).matches.values()]
       .filter((m) => m.members.includes(userId))
       .sort((a, b) => b.at - a.at || b.matchId - a.matchId);
-    return {
-      data: {
-        matches: mine.slice((page - 1) * perPage, page * perPage).map((m) => matchJson(state, userId, m)),
-        total: mine.length,
-        page,
-        per_page: perPage,
-      },
-    };
+    return { data: pageAnswer('matches', mine, page, perPage, (m) => matchJson(state, userId, m)) };
   });
 
   app.post('/__standin/likes', async (request) => {

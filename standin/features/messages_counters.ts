@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth';
 import { HttpError } from '../core/errors';
 import type { StandinState } from '../core/state';
+import { unreadTotal } from './chat_store';
 
 /**
- * The total of unread chat messages behind the Messages tab's badge. Until the chat module keeps
- * real threads, the number is whatever the controls set (0 by default).
+ * The total of unread chat messages behind the Messages tab's badge, counted from the member's
+ * chats. A number set through the control stands in for it until the next reset.
  *
  *   GET /api/v1/messages/unread-count → { unread_message_count }
  *
@@ -18,9 +19,10 @@ function counts(state: StandinState): Map<number, number> {
 }
 
 export function register(app: FastifyInstance, state: StandinState): void {
-  app.get('/api/v1/messages/unread-count', async (request) => ({
-    unread_message_count: counts(state).get(requireUser(request).userId) ?? 0,
-  }));
+  app.get('/api/v1/messages/unread-count', async (request) => {
+    const { userId } = requireUser(request);
+    return { unread_message_count: counts(state).get(userId) ?? unreadTotal(state, userId) };
+  });
 
   app.post('/__standin/unread-messages', async (request) => {
     const raw = (request.body ?? {}) as Record<string, unknown>;

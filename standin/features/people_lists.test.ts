@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withStandin } from '../core/test-support';
 import { DEMO_PHONES } from '../seed';
+import { clearSeededRelations } from './chat_seed';
 import { RELATION_MESSAGES } from './member_relations';
 import { type Loose, testClient } from './test_client';
 
@@ -14,6 +15,7 @@ const NEGAR = 5;
 
 let sara: string;
 beforeEach(async () => {
+  clearSeededRelations(standin().state);
   sara = await tokenOf(DEMO_PHONES.sara);
 });
 afterEach(() => {

@@ -54,3 +54,19 @@ export function pathNumber(request: FastifyRequest, key: string): number {
   const raw = (request.params as Record<string, unknown>)[key];
   return typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
 }
+
+/** One page of a list as the list routes answer it: the page's items under `key`, the total, page and size. */
+export function pageAnswer<T>(
+  key: string,
+  all: readonly T[],
+  page: number,
+  perPage: number,
+  toJson: (item: T) => unknown,
+): Record<string, unknown> {
+  return {
+    [key]: all.slice((page - 1) * perPage, page * perPage).map(toJson),
+    total: all.length,
+    page,
+    per_page: perPage,
+  };
+}

@@ -116,6 +116,12 @@ function isActive(record: SubscriptionRecord | undefined, now: number): boolean 
   return record.expires_at === null || Date.parse(record.expires_at) > now;
 }
 
+/** How many new contacts a member on the free tier has left this month (Infinity without a limit). */
+export function freeNewContactsLeft(state: StandinState, userId: number): number {
+  const usage = usageOf(state, userId);
+  return usage.limit === null ? Number.POSITIVE_INFINITY : Math.max(0, usage.limit - usage.used);
+}
+
 /** Whether a member has premium right now (other features consult it). */
 export function hasPremium(state: StandinState, userId: number): boolean {
   const d = data(state);

@@ -50,6 +50,7 @@ function setup(
     hasToken: () => options.token ?? false,
     awaitDomain: async () => void calls.push('awaitDomain'),
     reselectDomain: async () => void calls.push('reselectDomain'),
+    isServerUnavailable: async (error) => error instanceof ApiException && error.isServerUnavailable,
     currentHost: () => host,
     startVersionCheck: () => void calls.push('versionCheck'),
     readVersionCheck: async () => {

@@ -1,6 +1,5 @@
 import { debugPrint } from '@/core/logging/debug_print';
 import type { UserModel } from '@/core/models/user_model';
-import { ApiException } from '@/core/network/api_exception';
 
 export const SPLASH_DURATION_MS = 3200;
 export const MAINTENANCE_RETRY_MS = 10_000;
@@ -42,6 +41,8 @@ export interface SplashEnvironment {
   readVersionCheck(): Promise<VersionVerdict | null>;
   invalidateVersionCheck(): void;
   loadMember(): Promise<UserModel | null>;
+  /** Whether a failed member load means the service is down (not a refused or broken answer). */
+  isServerUnavailable(error: unknown): Promise<boolean>;
   invalidateMember(): void;
   // navigation
   openForcedUpdate(): Promise<void>;
@@ -168,7 +169,9 @@ export class SplashController {
       await this.leave(() => env.openAfterAuth(member));
     } catch (error) {
       if (!this.alive) return;
-      if (error instanceof ApiException && error.isServerUnavailable) this.enterMaintenance();
+      const outage = await env.isServerUnavailable(error).catch(() => false);
+      if (!this.alive) return;
+      if (outage) this.enterMaintenance();
       else if (env.hasToken()) await this.leave(() => env.openMainShell());
       else await this.leave(() => env.openSignIn());
     }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { markFirstScreenDrawn, startUpDone } from '@/core/config/start_up_gate';
 import { isValidPaymentGatewayResultDeepLink, paymentResultOf } from '@/core/deeplink/payment_deep_link';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { testPlatformSeed } from '@/core/platform/push_test_bridge';
@@ -14,7 +15,6 @@ import { UpdateAppRoute } from '@/features/navs/others/routes';
 import { LanguageSheet } from './language_sheet';
 import { MaintenanceNotice } from './maintenance_notice';
 import { SPLASH_DURATION_MS, SplashController } from './splash_controller';
-import { awaitStartHost, currentStartHost, reselectStartHost } from './start_host';
 
 const backdrop = 'radial-gradient(105% 105% at 50% 46%, #5A1435 0%, #3A0A22 45%, #1A0510 100%)';
 
@@ -39,6 +39,17 @@ function useShortSide(): number {
 }
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
+
+// Host selection and the HTTP client load once start-up's later steps have run, not with the
+// first paint.
+let startHostModule: typeof import('./start_host') | null = null;
+const startHost = () =>
+  startUpDone
+    .then(() => import('./start_host'))
+    .then((m) => {
+      startHostModule = m;
+      return m;
+    });
 
 // One promise, so the calls' continuations run in the order they were made.
 let handOverModule: Promise<typeof import('./splash_hand_over')> | null = null;
@@ -81,9 +92,10 @@ export function SplashScreen() {
       isValidPaymentReturn: (uri) => isValidPaymentGatewayResultDeepLink(uri),
       paymentResultOf,
       hasToken: () => SharedStore.getToken() !== '',
-      awaitDomain: awaitStartHost,
-      reselectDomain: reselectStartHost,
-      currentHost: currentStartHost,
+      awaitDomain: () => startHost().then((m) => m.awaitStartHost()),
+      reselectDomain: () => startHost().then((m) => m.reselectStartHost()),
+      // Asked only once the host has been awaited, so its module is in by then.
+      currentHost: () => startHostModule?.currentStartHost() ?? '',
       startVersionCheck: () =>
         void handOver()
           .then((m) => container.readFuture(m.appVersionCheckProvider))
@@ -92,6 +104,7 @@ export function SplashScreen() {
       invalidateVersionCheck: () =>
         void handOver().then((m) => container.invalidate(m.appVersionCheckProvider)),
       loadMember: () => handOver().then((m) => container.readFuture(m.meProvider)),
+      isServerUnavailable: (error) => handOver().then((m) => m.isServerUnavailable(error)),
       invalidateMember: () => void handOver().then((m) => container.invalidate(m.meProvider)),
       openForcedUpdate: () =>
         router.replaceAll(new UpdateAppRoute({ forceUpdate: true })).then(() => undefined),
@@ -126,6 +139,14 @@ export function SplashScreen() {
       exitFade.stop();
     };
   }, [container, router, logo, exitFade, skip]);
+
+  // Start-up's later steps load once the logo or the language choice is on the page: its paint
+  // follows within a frame, well before their code has arrived, and a busy or hidden page that
+  // draws late does not hold host selection back.
+  const firstShown = contentVisible || languageRequest !== null;
+  useEffect(() => {
+    if (firstShown) markFirstScreenDrawn();
+  }, [firstShown]);
 
   const a = v * 2 * Math.PI;
   const wordmark = easeOut(Math.min(1, Math.max(0, (v - 0.72) / 0.2)));

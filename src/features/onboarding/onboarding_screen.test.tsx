@@ -11,7 +11,6 @@ import {
   queryButton,
   renderOnboarding,
   setUpOnboardingTests,
-  skipTo,
   tap,
   type,
 } from './onboarding_test_support';
@@ -78,9 +77,7 @@ describe('the optional steps', () => {
   });
 
   it('keeps the city off until a province is chosen; another province clears the city, the same keeps it', async () => {
-    const r = await renderOnboarding();
-    await answerRequiredSteps();
-    await skipTo(4);
+    const r = await renderOnboarding({ at: 4 });
     expect(isEnabled(button('شهر'))).toBe(false);
     await tap('استان');
     await type('جستجو', ' گیلان ');
@@ -99,9 +96,7 @@ describe('the optional steps', () => {
   });
 
   it('disables every other interest at ten; deselecting frees them, clearing empties the set', async () => {
-    await renderOnboarding();
-    await answerRequiredSteps();
-    await skipTo(5);
+    await renderOnboarding({ at: 5 });
     const chips = () => screen.getAllByTestId('onboard-chip').map((chip) => chip.closest('[role="button"]')!);
     for (const chip of chips().slice(0, 10)) await tap(chip as HTMLElement);
     expect(screen.getByText('۱۰ از ۱۰')).toBeTruthy();
@@ -116,9 +111,7 @@ describe('the optional steps', () => {
   });
 
   it('keeps 180 of a typed 1805 and writes Persian digits as ASCII', async () => {
-    await renderOnboarding();
-    await answerRequiredSteps();
-    await skipTo(6);
+    await renderOnboarding({ at: 6 });
     const height = screen.getByLabelText('قد') as HTMLInputElement;
     for (const text of ['1', '18', '180', '1805']) await type('قد', text);
     expect(height.value).toBe('180');
@@ -128,17 +121,13 @@ describe('the optional steps', () => {
 
 describe('the referral step', () => {
   it('shows typed letters and Persian digits as AB12 with the caret at the end', async () => {
-    await renderOnboarding();
-    await answerRequiredSteps();
-    await skipTo(8);
+    await renderOnboarding({ at: 8 });
     const field = await type('کد معرف', 'ab۱۲');
     expect([field.value, field.selectionStart]).toEqual(['AB12', 4]);
   });
 
   it('stays with the service’s error on a wrong code; a right one locks the field and is sent once', async () => {
-    const r = await renderOnboarding();
-    await answerRequiredSteps();
-    await skipTo(8);
+    const r = await renderOnboarding({ at: 8 });
     await type('کد معرف', 'wrong1');
     await tap('ادامه');
     expect([currentStep(), screen.getByText('کد معرفی نامعتبر است')]).toEqual([8, expect.anything()]);
@@ -154,9 +143,7 @@ describe('the referral step', () => {
   });
 
   it('moves on without a request when the field is empty', async () => {
-    const r = await renderOnboarding();
-    await answerRequiredSteps();
-    await skipTo(8);
+    const r = await renderOnboarding({ at: 8 });
     await tap('ادامه');
     expect([currentStep(), r.services.calls]).toEqual([9, []]);
   });
@@ -164,9 +151,7 @@ describe('the referral step', () => {
 
 describe('the photo and bio step', () => {
   it('not strict: ten steps, the last submits, and Continue without a photo submits at once', async () => {
-    const r = await renderOnboarding();
-    await answerRequiredSteps();
-    await skipTo(9);
+    const r = await renderOnboarding({ at: 9 });
     expect(progressCaption()).toBe('قدم ۱۰ از ۱۰');
     expect(isEnabled(button('ثبت و شروع'))).toBe(true);
     await tap('ادامه بدون عکس');
@@ -175,9 +160,7 @@ describe('the photo and bio step', () => {
   });
 
   it('blocks the step while the bio holds an e-mail address, and frees it when removed', async () => {
-    await renderOnboarding();
-    await answerRequiredSteps();
-    await skipTo(9);
+    await renderOnboarding({ at: 9 });
     await type('درباره من', 'ایمیلم mina@example.com است');
     expect(screen.getByText('قرار دادن ایمیل در بخش «درباره من» مجاز نیست.')).toBeTruthy();
     expect(isEnabled(button('ثبت و شروع'))).toBe(false);
@@ -186,9 +169,7 @@ describe('the photo and bio step', () => {
   });
 
   it('strict: the faint red ring and the hint until a photo is picked; a new pick replaces it', async () => {
-    const r = await renderOnboarding({ strict: true });
-    await answerRequiredSteps('مرد');
-    await skipTo(9);
+    const r = await renderOnboarding({ strict: true, at: 9, gender: 'male' });
     expect(screen.getByTestId('photo-ring').getAttribute('data-ring')).toBe('required');
     expect(screen.getAllByText('عکس پروفایل برای ادامه لازم است').length).toBeGreaterThan(0);
     expect([isEnabled(button('ثبت و شروع')), queryButton('ادامه بدون عکس')]).toEqual([false, null]);
@@ -207,9 +188,7 @@ describe('the photo and bio step', () => {
   });
 
   it('shows the picker’s failure as a notice and keeps the photo', async () => {
-    const r = await renderOnboarding();
-    await answerRequiredSteps();
-    await skipTo(9);
+    const r = await renderOnboarding({ at: 9 });
     r.media.failImage = true;
     await tap(screen.getAllByRole('button', { name: 'انتخاب عکس' })[0]!);
     await tap('از گالری');
@@ -217,9 +196,7 @@ describe('the photo and bio step', () => {
   });
 
   it('ignores the photo well and action while the submission runs', async () => {
-    const r = await renderOnboarding();
-    await answerRequiredSteps();
-    await skipTo(9);
+    const r = await renderOnboarding({ at: 9 });
     r.media.image = new File(['x'], 'me.png');
     await tap(screen.getAllByRole('button', { name: 'انتخاب عکس' })[0]!);
     await tap('از گالری');
@@ -240,9 +217,7 @@ describe('the photo and bio step', () => {
 
 describe('the identity video step', () => {
   it('strict woman: eleven steps; the card names the picked file; several files are refused', async () => {
-    const r = await renderOnboarding({ strict: true });
-    await answerRequiredSteps('زن');
-    await skipTo(9);
+    const r = await renderOnboarding({ strict: true, at: 9 });
     expect(progressCaption()).toBe('قدم ۱۰ از ۱۱');
     r.media.image = new File(['x'], 'me.png');
     await tap(screen.getAllByRole('button', { name: 'انتخاب عکس' })[0]!);
@@ -262,9 +237,7 @@ describe('the identity video step', () => {
   });
 
   it('a strict man has ten steps and no secondary action on the photo step', async () => {
-    await renderOnboarding({ strict: true });
-    await answerRequiredSteps('مرد');
-    await skipTo(9);
+    await renderOnboarding({ strict: true, at: 9, gender: 'male' });
     expect(progressCaption()).toBe('قدم ۱۰ از ۱۰');
     expect([queryButton('ادامه بدون عکس'), queryButton('رد شدن')]).toEqual([null, null]);
   });

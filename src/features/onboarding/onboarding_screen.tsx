@@ -53,8 +53,19 @@ function log(line: string): void {
   debugPrint(`[onboarding] ${line}`);
 }
 
-/** The questionnaire a new member fills in before the main shell; it ends only by its submission. */
-export function OnboardingScreen() {
+/** A step to open at, past the three answers every member must give first. */
+export interface OnboardingStart {
+  readonly step: number;
+  readonly firstName: string;
+  readonly birthDate: CalendarDay;
+  readonly gender: Gender;
+}
+
+/**
+ * The questionnaire a new member fills in before the main shell; it ends only by its submission.
+ * Its route opens it at the first step; `start` opens it further on with the required answers.
+ */
+export function OnboardingScreen({ start }: { readonly start?: OnboardingStart } = {}) {
   const { t } = useTranslation();
   const router = useRouter();
   const media = useOnboardingMedia();
@@ -72,7 +83,7 @@ export function OnboardingScreen() {
     };
   }, []);
 
-  const firstName = useTextEditingController();
+  const firstName = useTextEditingController(start?.firstName);
   const lastName = useTextEditingController();
   const bio = useTextEditingController();
   const height = useTextEditingController();
@@ -82,9 +93,9 @@ export function OnboardingScreen() {
   const referral = useTextEditingController();
   const firstNameText = useControllerText(firstName);
 
-  const [step, setStep] = useState(0);
-  const [birthDate, setBirthDate] = useState<CalendarDay | null>(null);
-  const [gender, setGender] = useState<Gender | null>(null);
+  const [step, setStep] = useState(start?.step ?? 0);
+  const [birthDate, setBirthDate] = useState<CalendarDay | null>(start?.birthDate ?? null);
+  const [gender, setGender] = useState<Gender | null>(start?.gender ?? null);
   const [seeking, setSeeking] = useState<SeekingGender | null>(null);
   const [interests, setInterests] = useState<readonly string[]>([]);
   const [hasHouse, setHasHouse] = useState<boolean | null>(null);

@@ -33,11 +33,26 @@ export function setUpOnboardingTests(language: 'fa' | 'en' = 'fa'): void {
 /** The questionnaire as the top page, over fake services, with its sheets drawn above it. */
 export { GOOD_CODE } from './onboarding_test_fakes';
 
-export async function renderOnboarding(options: { strict?: boolean } = {}) {
+/**
+ * `at` opens the questionnaire at that step with the required answers given (سارا, born on
+ * 21 March 2000, `gender`), so a test of a later step does not walk there.
+ */
+export async function renderOnboarding(
+  options: { strict?: boolean; at?: number; gender?: 'male' | 'female' } = {},
+) {
   const services = new FakeServices(
     new UserModel({ id: 7, phone: '09120000007', requiresStrictSignup: options.strict ?? false }),
   );
   const media = new FakeMedia();
+  const start =
+    options.at === undefined
+      ? undefined
+      : {
+          step: options.at,
+          firstName: 'سارا',
+          birthDate: { year: 2000, month: 3, day: 21 },
+          gender: options.gender ?? 'female',
+        };
   const f = dialogFixture(fakeServiceOverrides(services));
   await f.router.replaceAll(OnboardingRoute);
   const view = render(
@@ -46,7 +61,7 @@ export async function renderOnboarding(options: { strict?: boolean } = {}) {
         <RouteEntryContext.Provider value={f.router.current}>
           <OnboardingMediaContext.Provider value={media}>
             <div dir="rtl">
-              <OnboardingScreen />
+              <OnboardingScreen start={start} />
             </div>
           </OnboardingMediaContext.Provider>
         </RouteEntryContext.Provider>
@@ -98,9 +113,4 @@ export async function answerRequiredSteps(gender: 'مرد' | 'زن' = 'زن'): P
   await tap('ادامه');
   await tap(gender);
   await tap('ادامه');
-}
-
-/** From an optional step, skips ahead to `step`. */
-export async function skipTo(step: number): Promise<void> {
-  while (currentStep() < step) await tap('رد شدن');
 }

@@ -1,0 +1,46 @@
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import type { StandinState } from '../core/state';
+import { putUpload, readUpload } from './uploads';
+
+/**
+ * Media files that Chromium plays, recorded by `scripts/chat_media_fixtures.mjs`: a video in MP4
+ * (H.264) and WebM (VP9), voice notes in WebM (Opus) and M4A, a PNG and a JPEG photo. Served under
+ * /uploads/chat/fixtures/ so that scenarios can send them as media messages.
+ *
+ * Control: GET /__standin/chat-fixtures → { files: { "clip.mp4": "/uploads/chat/fixtures/clip.mp4", … } }
+ */
+
+const FIXTURES: Readonly<Record<string, string>> = {
+  'clip.mp4': 'video/mp4',
+  'clip.webm': 'video/webm',
+  'voice.webm': 'audio/webm',
+  'voice.m4a': 'audio/mp4',
+  'photo.png': 'image/png',
+  'photo.jpg': 'image/jpeg',
+};
+
+const DIR = new URL('../fixtures/chat/', import.meta.url);
+const loaded = new Map<string, Buffer>();
+
+function bytes(name: string): Buffer {
+  let data = loaded.get(name);
+  if (!data) {
+    data = readFileSync(new URL(name, DIR));
+    loaded.set(name, data);
+  }
+  return data;
+}
+
+/** The upload path of a fixture, stored on first use after a reset. */
+export function fixturePath(state: StandinState, name: keyof typeof FIXTURES & string): string {
+  const path = `chat/fixtures/${name}`;
+  const address = `/uploads/${path}`;
+  return readUpload(state, address) ? address : putUpload(state, path, FIXTURES[name]!, bytes(name));
+}
+
+export function register(app: FastifyInstance, state: StandinState): void {
+  app.get('/__standin/chat-fixtures', async () => ({
+    files: Object.fromEntries(Object.keys(FIXTURES).map((name) => [name, fixturePath(state, name)])),
+  }));
+}
