@@ -17,5 +17,8 @@ export default defineConfig({
     setupFiles: ['src/testing/install_routes.ts'],
     restoreMocks: true,
     clearMocks: true,
+    // Screen tests drive many renders through jsdom; on a machine shared with a browser suite the
+    // default 5 s cut them off while they were still progressing.
+    testTimeout: 15_000,
   },
 });

@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 import { startUpDone } from '@/core/config/start_up_gate';
 import { initPaymentDeepLinks } from '@/core/deeplink/payment_deep_links';
+import { deepLinksProvider } from '@/core/platform/deep_links';
 import { buildNavigatorObservers, globalAppRouter, RouterView } from '@/core/routes';
 import { appContainer, useProvider } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { WidgetSlots } from './app/widget_slots';
 import { RootSlot } from './root_slots';
@@ -18,7 +20,9 @@ export function DateApp() {
 
   useEffect(() => {
     // Return links are taken from the start, before the splash decides where to go.
-    const stopDeepLinks = initPaymentDeepLinks(globalAppRouter);
+    const stopDeepLinks = initPaymentDeepLinks(globalAppRouter, appContainer.read(sharedStoreProvider), {
+      deepLinks: appContainer.read(deepLinksProvider),
+    });
     // The root's services follow start-up's later steps, and their code the first paint.
     let live = true;
     let stop: (() => void) | null = null;

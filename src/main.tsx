@@ -2,13 +2,13 @@ import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { firstScreenDrawn, markStartUpDone, startUpDone } from '@/core/config/start_up_gate';
-import { initLocalization, setLocaleSaver } from '@/core/i18n/i18n';
+import { initLocalization } from '@/core/i18n/i18n';
 import { KeyValueStore, platformKeyValueBackend } from '@/core/platform/key_value_store';
 import { installRouteTable } from '@/core/routes/route_registry';
 import { routeTable } from '@/core/routes/route_table';
 import { SplashRoute } from '@/core/splash/routes';
 import { appContainer, StateScope } from '@/core/state';
-import { SharedStore, StoreKeys } from '@/core/store/shared_store';
+import { StoreKeys, sharedStoreProvider } from '@/core/store/shared_store';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { DateApp } from './date_app';
 
@@ -25,8 +25,8 @@ async function main(): Promise<void> {
   const kv = new KeyValueStore(platformKeyValueBackend());
   await kv.init();
   await initLocalization(kv.getString(StoreKeys.locale));
-  await SharedStore.init({ kv });
-  setLocaleSaver((text) => SharedStore.setSavedLocale(text));
+  const store = appContainer.read(sharedStoreProvider);
+  await store.init({ kv });
   // The palette (and the browser's bar colour) from the stored flag, before the first frame.
   appContainer.read(themeModeProvider);
 
@@ -44,13 +44,13 @@ async function main(): Promise<void> {
   const drawnOrLate = Promise.race([firstScreenDrawn, new Promise((late) => setTimeout(late, 3000))]);
   void drawnOrLate
     .then(() => import('./start_up'))
-    .then((m) => m.finishStartUp())
+    .then((m) => m.finishStartUp(appContainer))
     .catch((error: unknown) => console.error('[main] start-up failed:', error))
     // Even then: the splash reaches its maintenance state and retries host selection itself.
     .finally(markStartUpDone);
   void startUpDone
     .then(() => import('./warm_up'))
-    .then((m) => m.warmUp(appContainer, () => SharedStore.isLoggedIn))
+    .then((m) => m.warmUp(appContainer, () => store.isLoggedIn))
     .catch((error: unknown) => console.warn('[main] warm-up failed:', error));
 }
 

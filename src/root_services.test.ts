@@ -2,15 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomainConfig } from '@/core/config/domain_config';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { PushNotificationService } from '@/core/push/push_notification_service';
+import {
+  type PushNotificationService,
+  pushNotificationServiceProvider,
+} from '@/core/push/push_notification_service';
+import { pushServiceOverFakes } from '@/core/push/push_test_support';
 import { AppRouter } from '@/core/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 import { type AuthDatasource, authDatasourceProvider } from '@/features/auth/data/auth_datasource';
 import { RootServices } from './root_services';
 
 let touches: number;
 let services: RootServices;
+let store: SharedStore;
+let push: PushNotificationService;
 const PRESENCE_INTERVAL_MS = 90_000;
 /** The touch goes through the sign-in data source, which loads on demand: wait for it to land. */
 const touchesAfterLoad = async () => {
@@ -21,14 +27,22 @@ const touchesAfterLoad = async () => {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  vi.spyOn(PushNotificationService.instance, 'syncWithBackend').mockResolvedValue(undefined);
-  await SharedStore.init({
+  store = new SharedStore();
+  await store.init({
     kv: new KeyValueStore(new MemoryKeyValueBackend()),
     secure: new MemorySecureStorage(),
   });
+  push = pushServiceOverFakes(store);
+  vi.spyOn(push, 'syncWithBackend').mockResolvedValue(undefined);
   touches = 0;
   const auth = { touchPresence: async () => void touches++ } as unknown as AuthDatasource;
-  const container = new ProviderContainer({ overrides: [overrideWithValue(authDatasourceProvider, auth)] });
+  const container = new ProviderContainer({
+    overrides: [
+      overrideSharedStore(store),
+      overrideWithValue(pushNotificationServiceProvider, push),
+      overrideWithValue(authDatasourceProvider, auth),
+    ],
+  });
   services = new RootServices(container, new AppRouter(container));
   services.attach();
 });
@@ -45,12 +59,12 @@ describe('presence follows the stored session', () => {
     vi.advanceTimersByTime(PRESENCE_INTERVAL_MS);
     expect(await touchesAfterLoad()).toBe(0); // signed out: nothing
 
-    await SharedStore.setToken('t-1');
+    await store.setToken('t-1');
     expect(await touchesAfterLoad()).toBe(1);
     vi.advanceTimersByTime(PRESENCE_INTERVAL_MS);
     expect(await touchesAfterLoad()).toBe(2);
 
-    await SharedStore.clearSession();
+    await store.clearSession();
     vi.advanceTimersByTime(PRESENCE_INTERVAL_MS * 3);
     expect(await touchesAfterLoad()).toBe(2);
   });
@@ -58,7 +72,7 @@ describe('presence follows the stored session', () => {
   it('touches once on return to the foreground, only with a session', async () => {
     services.onResume();
     expect(await touchesAfterLoad()).toBe(0);
-    await SharedStore.setToken('t-1');
+    await store.setToken('t-1');
     const before = await touchesAfterLoad();
     services.onResume();
     expect(await touchesAfterLoad()).toBe(before + 1);
@@ -77,10 +91,10 @@ describe('push-token registration follows the settled host', () => {
       if (firstProbe === null) await new Promise<void>((resolve) => (firstProbe = resolve));
       return host === up;
     });
-    const sync = vi.mocked(PushNotificationService.instance.syncWithBackend);
-    await SharedStore.setToken('t-1');
+    const sync = vi.mocked(push.syncWithBackend);
+    await store.setToken('t-1');
 
-    const selection = DomainConfig.init();
+    const selection = DomainConfig.init(store);
     services.firstFrame();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(sync).not.toHaveBeenCalled();
@@ -88,9 +102,9 @@ describe('push-token registration follows the settled host', () => {
     await selection;
     await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
 
-    await DomainConfig.init(); // the same host again: nothing more
+    await DomainConfig.init(store); // the same host again: nothing more
     up = 'https://offshore.test';
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(2));
     expect(DomainConfig.host).toBe('https://offshore.test');
   });

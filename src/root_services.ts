@@ -1,14 +1,10 @@
 import { DomainConfig } from '@/core/config/domain_config';
-import { setSessionResetHandler } from '@/core/network/session_hooks';
+import { sessionHooksProvider } from '@/core/network/session_hooks';
 import { onAppResume } from '@/core/platform/app_lifecycle';
 import { PresenceHeartbeat } from '@/core/presence/presence_heartbeat';
 import type { AppRouter } from '@/core/routes';
-import {
-  invalidateUserSessionCachesForGlobalLogout,
-  setRootProviderContainer,
-} from '@/core/session/user_session_cache_invalidation';
 import type { ProviderContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { AuthRoute } from '@/features/auth/routes';
 
 /**
@@ -26,28 +22,37 @@ export class RootServices {
     private readonly container: ProviderContainer,
     private readonly router: AppRouter,
   ) {
+    const store = container.read(sharedStoreProvider);
     this.heartbeat = new PresenceHeartbeat(
-      () => SharedStore.isLoggedIn,
+      () => store.isLoggedIn,
       // Sign-in's data source loads with the next page, not before the first paint.
       () => import('@/features/auth/state/presence_touch').then((m) => m.touchPresence(container)),
     );
   }
 
+  private get store() {
+    return this.container.read(sharedStoreProvider);
+  }
+
   /** Set-up when the root is first inserted. */
   attach(): void {
-    setSessionResetHandler(() => {
-      invalidateUserSessionCachesForGlobalLogout();
+    const hooks = this.container.read(sessionHooksProvider);
+    // The cleared token has already ended the session and everything in it.
+    hooks.onSessionReset = () => {
       if (this.router.topRouteName !== AuthRoute.routeName) return this.router.replaceAll(AuthRoute);
+    };
+    this.stops.push(() => {
+      hooks.onSessionReset = null;
     });
     // The heartbeat follows the stored session: a sign-in reply may carry no member.
     this.stops.push(
-      SharedStore.onSessionChange((loggedIn) => (loggedIn ? this.heartbeat.start() : this.heartbeat.stop())),
+      this.store.onSessionChange((loggedIn) => (loggedIn ? this.heartbeat.start() : this.heartbeat.stop())),
     );
     this.stops.push(onAppResume(() => this.onResume()));
     // A later selection (the maintenance retry) may settle elsewhere: the token goes there too.
     this.stops.push(
       DomainConfig.onSettled((host) => {
-        if (this.pushHost != null && host !== this.pushHost && SharedStore.isLoggedIn) this.syncPush();
+        if (this.pushHost != null && host !== this.pushHost && this.store.isLoggedIn) this.syncPush();
       }),
     );
   }
@@ -60,18 +65,17 @@ export class RootServices {
         return import('@/core/push/push_token_sync');
       })
       .then((m) => m.syncPushTokenWithBackend(this.container))
-      .catch((error) => console.warn('[push] sync failed:', error));
+      .catch((error: unknown) => console.warn('[push] sync failed:', error));
   }
 
   /** After the first frame has been drawn; once per process. */
   firstFrame(): void {
     if (this.firstFrameDone) return;
     this.firstFrameDone = true;
-    if (SharedStore.isLoggedIn) {
+    if (this.store.isLoggedIn) {
       this.heartbeat.start();
       this.syncPush();
     }
-    setRootProviderContainer(this.container);
   }
 
   onResume(): void {
@@ -84,6 +88,5 @@ export class RootServices {
   detach(): void {
     for (const stop of this.stops.splice(0)) stop();
     this.heartbeat.stop();
-    setSessionResetHandler(null);
   }
 }

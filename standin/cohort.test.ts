@@ -148,6 +148,29 @@ describe('generated cohort', () => {
       },
     ],
     [
+      'two profiles with music, one track and two, each a playable WAV in the media store',
+      () => {
+        const withMusic = cohort.filter((u) => u.music_tracks?.length);
+        expect(withMusic.map((u) => u.music_tracks!.length)).toEqual([1, 2]);
+        const tracks = withMusic.flatMap((u) => u.music_tracks!);
+        expect(new Set(tracks.map((t) => t.id)).size).toBe(tracks.length);
+        for (const track of tracks) {
+          const file = state.media.get(track.audio_url.replace('/media/', ''));
+          expect(file?.contentType).toBe('audio/wav');
+          expect(file?.data.toString('latin1', 8, 12)).toBe('WAVE');
+          expect(track.duration_sec).toBeGreaterThan(0);
+        }
+      },
+    ],
+    [
+      'a join date on most members, a few without',
+      () => {
+        const without = count((u) => u.created_at === null);
+        expect(without).toBeGreaterThan(0);
+        expect(without).toBeLessThan(cohort.length / 10);
+      },
+    ],
+    [
       'no member writes a missing car as a word that reads as owning one',
       () => {
         const all = [...state.members.values()].map((m) => m.user);

@@ -1,8 +1,9 @@
 import provinces from '../assets/ir_province_cities.json' with { type: 'json' };
 import { kUserInterestCatalog } from '../src/features/onboarding/interest_catalog';
 import { drawAvatarSvg, drawGallerySvg, putMedia } from './core/media';
-import { emptyUser, type UserJson } from './core/members';
+import { emptyUser, type MusicTrackJson, type UserJson } from './core/members';
 import type { StandinState } from './core/state';
+import { toneWav } from './core/tone';
 
 /**
  * A generated crowd of members for discovery and search: about 120 Persian members with ids from
@@ -150,11 +151,20 @@ const MBTI = ['INFJ', 'ENTJ', 'ISFP', 'INTP', 'ESFJ', 'ESTP', 'INFP', 'ENFP', 'I
 const UNKNOWN_SLUGS = ['calligraphy', 'beekeeping', 'chess_club'];
 const CATALOG_SLUGS = kUserInterestCatalog.map((option) => option.slug);
 
-/** The photo count of a member: the profile picture plus gallery pictures. */
 export interface CohortMember {
   readonly user: UserJson;
+  /** The photo count: the profile picture plus gallery pictures. */
   readonly photos: number;
+  /** How many music tracks the profile carries. */
+  readonly tracks: number;
 }
+
+// Tracks of the two profiles with music: title, artist, seconds, tone.
+const TRACKS: readonly (readonly [string, string, number, number])[] = [
+  ['نغمه‌ی صبح', 'گروه نسیم', 6, 440],
+  ['شب‌های شهر', 'آوای کوچه', 5, 330],
+  ['جاده‌ی شمال', 'گروه نسیم', 4, 523],
+];
 
 function pick<T>(list: readonly T[], next: () => number): T {
   return list[Math.floor(next() * list.length)]!;
@@ -307,18 +317,21 @@ export function generateCohort(size: number): CohortMember[] {
       is_suspended: shape.suspended,
       suspend_reason: shape.suspended ? 'نقض قوانین انجمن' : null,
       last_seen_at: lastSeen(online, next),
-      created_at: new Date(created).toISOString(),
+      // A few records predate join dates, so their profiles say nothing of "member since".
+      created_at: index % 31 === 9 ? null : new Date(created).toISOString(),
       updated_at: new Date(created + between(0, 29, next) * DAY_MS).toISOString(),
       personality_type: personality(index, next),
       requires_strict_signup: false,
     };
-    return { user, photos: shape.photos };
+    // The first two women of the core band carry music: one track and two.
+    const tracks = slot.kind === 'female' && slot.rank < 2 && index < PATTERN.length ? slot.rank + 1 : 0;
+    return { user, photos: shape.photos, tracks };
   });
 }
 
 /** Adds the cohort and its pictures to the state's members. */
 export function loadCohort(state: StandinState, size: number = cohortSizeFromEnv()): void {
-  for (const { user, photos } of generateCohort(size)) {
+  for (const { user, photos, tracks } of generateCohort(size)) {
     const { id } = user;
     if (photos > 0) {
       user.profile_image_url = putMedia(
@@ -331,6 +344,17 @@ export function loadCohort(state: StandinState, size: number = cohortSizeFromEnv
         putMedia(state, `gallery/${id}-${i + 1}.svg`, 'image/svg+xml', drawGallerySvg(id + i)),
       );
     }
+    user.music_tracks = TRACKS.slice(0, tracks).map(
+      ([title, artist, seconds, hz], i): MusicTrackJson => ({
+        id: id * 10 + i,
+        title,
+        artist,
+        audio_url: putMedia(state, `music/${id}-${i + 1}.wav`, 'audio/wav', toneWav(seconds, hz)),
+        cover_url: null,
+        duration_sec: seconds,
+        sort_order: i,
+      }),
+    );
     state.members.set(id, { user, passwordHash: null });
   }
 }

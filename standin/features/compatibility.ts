@@ -37,7 +37,8 @@ export function pairPercent(a: number, b: number): number {
   return 55 + ((h >>> 0) % 87) / 2;
 }
 
-function sharedInterests(me: UserJson, other: UserJson): string[] {
+/** The other member's interests that `me` shares, in the other's order. */
+export function sharedInterests(me: UserJson, other: UserJson): string[] {
   const mine = new Set(me.interest_slugs ?? []);
   return (other.interest_slugs ?? []).filter((slug) => mine.has(slug));
 }

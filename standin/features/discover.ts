@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth';
 import type { UserJson } from '../core/members';
 import type { StandinState } from '../core/state';
+import { feedControl, likedAtPassStart } from './discover_feed';
 import { isBlockedEitherWay, publicUser } from './member_relations';
 import { ageYears } from './profile';
 import { asQuery, boolParam, intParam, type Query, textParam } from './query_params';
@@ -14,6 +15,10 @@ import { asQuery, boolParam, intParam, type Query, textParam } from './query_par
  * Never lists the caller, suspended members, members without a name, or members blocked either
  * way. Every filter is optional; the flags filter only when true. Without `sort_by_last_online`
  * or `seed` the order is by id, so pages do not shift between requests.
+ *
+ * A `seed` asks for the deck's feed: the members in an order fixed by the seed, of the caller's
+ * sought gender unless `gender` is given, without the members the caller had liked when that
+ * seed's pass began, and shaped by the feed control of `discover_feed.ts`.
  */
 
 export const DEFAULT_PER_PAGE = 20;
@@ -118,6 +123,16 @@ export function hasCar(user: UserJson): boolean {
   return car !== '' && car.toLowerCase() !== 'none';
 }
 
+/**
+ * The gender a member looks for: the stated `seeking_gender`, else the opposite of their own;
+ * undefined for "both" or when neither says.
+ */
+export function soughtGender(user: UserJson): string | undefined {
+  if (user.seeking_gender === 'male' || user.seeking_gender === 'female') return user.seeking_gender;
+  if (user.seeking_gender === 'both') return undefined;
+  return { male: 'female', female: 'male' }[user.gender ?? ''];
+}
+
 function genderMatches(user: UserJson, gender: string): boolean {
   if (gender === 'other') return user.gender !== 'male' && user.gender !== 'female';
   return user.gender === gender;
@@ -193,23 +208,42 @@ export function discover(state: StandinState, userId: number, query: DiscoverQue
   return order(found, query);
 }
 
+/**
+ * The deck's seeded feed: by default the sought gender (unless `gender` is asked), without the
+ * members liked before the pass began; a feed control may set the exact members or cap them.
+ */
+function feed(state: StandinState, me: UserJson, query: DiscoverQuery): UserJson[] {
+  const control = feedControl(state, me.id);
+  let users: UserJson[];
+  if (control?.onlyIds) {
+    // A member removed since the control was set drops out.
+    users = control.onlyIds.flatMap((id) => state.members.get(id)?.user ?? []);
+  } else {
+    const liked = likedAtPassStart(state, me.id, query.seed!);
+    users = discover(state, me.id, { ...query, gender: query.gender ?? soughtGender(me) }).filter(
+      (user) => !liked.has(user.id),
+    );
+  }
+  return control?.maxResults === undefined ? users : users.slice(0, control.maxResults);
+}
+
 export function register(app: FastifyInstance, state: StandinState): void {
   app.get('/api/v1/discover', async (request) => {
-    const { userId } = requireUser(request);
+    const { userId, member } = requireUser(request);
     const query = parseDiscoverQuery(request.query);
-    const found = discover(state, userId, query);
+    const found = query.seed ? feed(state, member.user, query) : discover(state, userId, query);
     const { page, perPage } = query;
     const totalPages = Math.ceil(found.length / perPage);
-    return {
-      data: {
-        users: found.slice((page - 1) * perPage, page * perPage).map(publicUser),
-        total: found.length,
-        page,
-        per_page: perPage,
-        total_pages: totalPages,
-        has_next: page < totalPages,
-        has_prev: page > 1,
-      },
+    const answer: Record<string, unknown> = {
+      users: found.slice((page - 1) * perPage, page * perPage).map(publicUser),
+      total: found.length,
+      page,
+      per_page: perPage,
+      total_pages: totalPages,
+      has_next: page < totalPages,
+      has_prev: page > 1,
     };
+    if (query.seed) for (const key of feedControl(state, userId)?.omit ?? []) delete answer[key];
+    return { data: answer };
   });
 }

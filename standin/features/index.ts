@@ -25,8 +25,10 @@ import * as chats from './chats';
 import * as clock from './clock';
 import * as coins from './coins';
 import * as compatibility from './compatibility';
+import * as dailySuggestions from './daily_suggestions';
 import * as devices from './devices';
 import * as discover from './discover';
+import * as discoverFeed from './discover_feed';
 import * as ephemeral from './ephemeral';
 import * as gallery from './gallery';
 import * as ipLookup from './ip_lookup';
@@ -41,6 +43,7 @@ import * as notifications from './notifications';
 import * as peopleLists from './people_lists';
 import * as profile from './profile';
 import * as promotionBanners from './promotion_banners';
+import * as publicProfile from './public_profile';
 import * as referral from './referral';
 import * as stickers from './stickers';
 import * as subscription from './subscription';
@@ -89,4 +92,7 @@ export const FEATURES: readonly FeatureModule[] = [
   gallery,
   username,
   tracks,
+  publicProfile,
+  discoverFeed,
+  dailySuggestions,
 ];

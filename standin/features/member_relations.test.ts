@@ -141,6 +141,57 @@ describe('the free tier', () => {
   });
 });
 
+describe('super likes', () => {
+  const spends = async () =>
+    (await json(fetch(`${standin().urls.primary}/__standin/coin-spends?user_id=2`))).spends as {
+      feature: string;
+      cost: number;
+      ref: string | null;
+    }[];
+  const balance = async () => (await json(ali.get('/me/wallet'))).data.balance;
+  const price = (coin_cost: number) =>
+    control(standin(), 'coin-feature', { key: 'super_like', coin_cost, unlock_minutes: 0 });
+
+  it('costs nothing while super_like is not priced, and is still recorded', async () => {
+    await json(ali.post(`/users/${SARA}/like?super=1`));
+    expect(relations(standin().state).likes.get(edgeKey(ali.userId, SARA))?.super).toBe(true);
+    expect(await spends()).toEqual([]);
+  });
+
+  it('spends the price once per member when priced; a plain like spends nothing', async () => {
+    await price(5);
+    await control(standin(), 'wallet', { user_id: ali.userId, balance: 12 });
+    await json(ali.post(`/users/${SARA}/like?super=1`));
+    await json(ali.post(`/users/${SARA}/like?super=1`));
+    await json(ali.post(`/users/${MARYAM}/like`));
+    expect(await balance()).toBe(7);
+    expect(await spends()).toMatchObject([{ feature: 'super_like', cost: 5, ref: `user:${SARA}` }]);
+  });
+
+  it('answers 402 on a short balance and records nothing, quota included', async () => {
+    await price(5);
+    await control(standin(), 'wallet', { user_id: ali.userId, balance: 4 });
+    const res = await ali.post(`/users/${SARA}/like?super=1`);
+    expect(res.status).toBe(402);
+    expect(await res.json()).toEqual({
+      error: expect.any(String),
+      code: 'INSUFFICIENT_COINS',
+      data: { feature: 'super_like', coin_cost: 5, unlock_minutes: 0 },
+    });
+    expect(await likeStatus(ali, SARA)).toMatchObject({ i_liked: false });
+    expect((await json(ali.get('/me/usage'))).data.monthly_new_contacts_used).toBe(0);
+    expect(await balance()).toBe(4);
+  });
+
+  it('charges nothing when the free tier refuses the contact', async () => {
+    await price(5);
+    await control(standin(), 'wallet', { user_id: ali.userId, balance: 10 });
+    await control(standin(), 'usage', { user_id: ali.userId, used: 5, limit: 5 });
+    expect((await ali.post(`/users/${SARA}/like?super=1`)).status).toBe(403);
+    expect(await balance()).toBe(10);
+  });
+});
+
 describe('blocks and reports', () => {
   it.each<[string, (a: MemberApi) => Promise<Response>]>([
     ['a block', (a) => a.post(`/users/${SARA}/block`)],

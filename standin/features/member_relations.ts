@@ -3,9 +3,10 @@ import { requireUser } from '../core/auth';
 import { HttpError } from '../core/errors';
 import type { UserJson } from '../core/members';
 import type { StandinState } from '../core/state';
+import { chargeCoins, featurePrice } from './coins';
 import { acceptFormBodies } from './form_body';
 import { asQuery, intParam, pageAnswer } from './query_params';
-import { hasPremium, takeFreeNewContact } from './subscription';
+import { hasFreeNewContact, hasPremium, takeFreeNewContact } from './subscription';
 
 /**
  * What members do to one another: likes and the matches they make, favourites, blocks, reports,
@@ -15,7 +16,9 @@ import { hasPremium, takeFreeNewContact } from './subscription';
  *   GET    /api/v1/users/:id/like-status          → { i_liked, they_liked, is_match }
  *   POST   /api/v1/users/:id/like[?super=1]       → { message, is_match }; a free member's like
  *                                                   of a new contact counts against the month's
- *                                                   limit (403 FREE_TIER_CONTACT_LIMIT at it)
+ *                                                   limit (403 FREE_TIER_CONTACT_LIMIT at it); a
+ *                                                   super like spends "super_like" coins when that
+ *                                                   feature is priced (402 INSUFFICIENT_COINS)
  *   DELETE /api/v1/users/:id/like                 → 204; ends the match
  *   POST   /api/v1/users/:id/favorite, DELETE …   → 204
  *   POST   /api/v1/users/:id/block                → 204; drops the likes and the match both ways
@@ -283,9 +286,17 @@ export function register(app: FastifyInstance, state: StandinState): void {
     const superLike = (request.query as { super?: unknown }).super === '1';
     const r = relations(state);
     const newContact = !r.contacts.get(userId)?.has(targetId) && !matchBetween(state, userId, targetId);
-    if (newContact && !hasPremium(state, userId) && !takeFreeNewContact(state, userId)) {
+    const countsContact = newContact && !hasPremium(state, userId);
+    if (countsContact && !hasFreeNewContact(state, userId)) {
       throw new HttpError(403, RELATION_MESSAGES.freeTierContactLimit, { code: 'FREE_TIER_CONTACT_LIMIT' });
     }
+    // A priced super like is paid before anything is recorded: a refusal (402) leaves the quota
+    // and the likes as they were. Raising a like that is already super costs nothing.
+    const alreadySuper = r.likes.get(edgeKey(userId, targetId))?.super === true;
+    if (superLike && !alreadySuper && featurePrice(state, 'super_like')) {
+      chargeCoins(state, userId, 'super_like', { ref: `user:${targetId}` });
+    }
+    if (countsContact) takeFreeNewContact(state, userId);
     const match = addLike(state, userId, targetId, superLike);
     const message = match
       ? RELATION_MESSAGES.matched

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../core/auth';
 import { HttpError } from '../core/errors';
 import type { StandinState } from '../core/state';
-import { activeUnlock, featurePrice } from './coins';
+import { type LockSetting, lockJson, parseLock } from './coin_lock';
 import { memberIdOf, objectBody } from './control_body';
 import { controlPair, edgeKey, isBlockedEitherWay, publicUser, relations, target } from './member_relations';
 import { asQuery, intParam } from './query_params';
@@ -36,14 +36,6 @@ import { asQuery, intParam } from './query_params';
 
 type LockedList = 'likes' | 'visits';
 
-interface LockSetting {
-  readonly locked: boolean;
-  readonly feature: string;
-  readonly count: number | null;
-  readonly coinCost: number | null;
-  readonly unlockMinutes: number | null;
-}
-
 interface Entry {
   readonly otherId: number;
   readonly at: number;
@@ -56,50 +48,6 @@ function locks(state: StandinState): Map<string, LockSetting> {
 
 function lockKey(userId: number, list: LockedList): string {
   return `${userId}:${list}`;
-}
-
-function optionalCount(raw: Record<string, unknown>, key: string): number | null {
-  const value = raw[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
-    throw new HttpError(400, `lock.${key} must be a whole number of 0 or more`);
-  return value;
-}
-
-function parseLock(input: unknown): LockSetting | null {
-  if (input === null) return null;
-  const raw = objectBody(input);
-  if (raw.locked !== undefined && typeof raw.locked !== 'boolean')
-    throw new HttpError(400, 'lock.locked must be a bool');
-  if (typeof raw.feature !== 'string' || raw.feature.trim() === '')
-    throw new HttpError(400, 'lock.feature must be non-empty text');
-  return {
-    locked: raw.locked !== false,
-    feature: raw.feature.trim(),
-    count: optionalCount(raw, 'count'),
-    coinCost: optionalCount(raw, 'coin_cost'),
-    unlockMinutes: optionalCount(raw, 'unlock_minutes'),
-  };
-}
-
-/** The reply's lock, or undefined when there is none or the member's unlock of it runs. */
-function lockJson(
-  state: StandinState,
-  userId: number,
-  list: LockedList,
-  total: number,
-): Record<string, unknown> | undefined {
-  const lock = locks(state).get(lockKey(userId, list));
-  if (!lock) return undefined;
-  if (lock.locked && activeUnlock(state, userId, lock.feature) !== null) return undefined;
-  const price = featurePrice(state, lock.feature);
-  return {
-    locked: lock.locked,
-    feature: lock.feature,
-    count: lock.count ?? total,
-    coin_cost: lock.coinCost ?? price?.coin_cost ?? 0,
-    unlock_minutes: lock.unlockMinutes ?? price?.unlock_minutes ?? 0,
-  };
 }
 
 /** Entries `userId` holds in a directed table: `outgoing` reads "user>other", else "other>user". */
@@ -190,7 +138,9 @@ export function register(app: FastifyInstance, state: StandinState): void {
         .filter((e) => state.members.has(e.otherId))
         .filter((e) => !list.hidesBlocked || !isBlockedEitherWay(state, userId, e.otherId))
         .sort((a, b) => b.at - a.at || b.otherId - a.otherId);
-      const lock = list.lock ? lockJson(state, userId, list.lock, entries.length) : undefined;
+      const lock = list.lock
+        ? lockJson(state, userId, locks(state).get(lockKey(userId, list.lock)), entries.length)
+        : undefined;
       return {
         data: {
           [list.key]: entries.slice((page - 1) * perPage, page * perPage).map((e) => ({

@@ -94,14 +94,19 @@ function usageOf(state: StandinState, userId: number): UsageRecord {
   return fresh;
 }
 
+/** Whether a member on the free tier may still make a new contact this month (counts nothing). */
+export function hasFreeNewContact(state: StandinState, userId: number): boolean {
+  const usage = usageOf(state, userId);
+  return usage.limit === null || usage.used < usage.limit;
+}
+
 /**
  * Counts one new contact of this month for a member on the free tier; answers false, counting
  * nothing, once the month's limit is reached.
  */
 export function takeFreeNewContact(state: StandinState, userId: number): boolean {
-  const usage = usageOf(state, userId);
-  if (usage.limit !== null && usage.used >= usage.limit) return false;
-  usage.used += 1;
+  if (!hasFreeNewContact(state, userId)) return false;
+  usageOf(state, userId).used += 1;
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type LinkLauncher, setLinkLauncher } from '@/core/platform/link_launcher';
+import type { LinkLauncher } from '@/core/platform/link_launcher';
 import { FakeLinkLauncher } from '@/core/platform/link_launcher_fake';
 import { type ExternalLinkContext, type ExternalLinkToast, openExternalLink } from './external_link';
 
@@ -13,11 +13,15 @@ function screen(mounted = true): ExternalLinkContext & { toasts: ExternalLinkToa
   };
 }
 
+let installed: LinkLauncher = new FakeLinkLauncher();
+
 function install(launcher: LinkLauncher): void {
-  setLinkLauncher(launcher);
+  installed = launcher;
 }
 
-afterEach(() => setLinkLauncher(null));
+afterEach(() => {
+  installed = new FakeLinkLauncher();
+});
 
 const invalid = { title: 't:othersInvalidLink', style: 'error', position: 'bottom-center', durationMs: 3000 };
 const copied = {
@@ -32,7 +36,7 @@ describe('openExternalLink', () => {
     const launcher = new FakeLinkLauncher({ externalApplication: true });
     install(launcher);
     const context = screen();
-    expect(await openExternalLink(context, '  https://ble.ir/velmora_bot  ')).toBe(true);
+    expect(await openExternalLink(installed, context, '  https://ble.ir/velmora_bot  ')).toBe(true);
     expect(launcher.launches).toEqual([{ url: 'https://ble.ir/velmora_bot', mode: 'externalApplication' }]);
     expect(context.toasts).toEqual([]);
   });
@@ -43,7 +47,7 @@ describe('openExternalLink', () => {
       platformDefault: true,
     });
     install(launcher);
-    expect(await openExternalLink(screen(), 'https://example.com')).toBe(true);
+    expect(await openExternalLink(installed, screen(), 'https://example.com')).toBe(true);
     expect(launcher.launches.map((l) => l.mode)).toEqual(['externalApplication', 'platformDefault']);
   });
 
@@ -51,7 +55,7 @@ describe('openExternalLink', () => {
     const launcher = new FakeLinkLauncher();
     install(launcher);
     const context = screen();
-    expect(await openExternalLink(context, ' https://example.com/a b ')).toBe(false);
+    expect(await openExternalLink(installed, context, ' https://example.com/a b ')).toBe(false);
     expect(launcher.launches.map((l) => l.mode)).toEqual([
       'externalApplication',
       'platformDefault',
@@ -66,7 +70,7 @@ describe('openExternalLink', () => {
     async (url) => {
       const launcher = new FakeLinkLauncher();
       install(launcher);
-      await openExternalLink(screen(), url);
+      await openExternalLink(installed, screen(), url);
       expect(launcher.launches.map((l) => l.mode)).toEqual(['externalApplication', 'platformDefault']);
     },
   );
@@ -75,7 +79,7 @@ describe('openExternalLink', () => {
     const launcher = new FakeLinkLauncher();
     install(launcher);
     const context = screen();
-    expect(await openExternalLink(context, 'https://pay.example/start', false)).toBe(false);
+    expect(await openExternalLink(installed, context, 'https://pay.example/start', false)).toBe(false);
     expect(launcher.copied).toEqual([]);
     expect(context.toasts).toEqual([invalid]);
   });
@@ -93,7 +97,7 @@ describe('openExternalLink', () => {
     const launcher = new FakeLinkLauncher({ externalApplication: true, platformDefault: true });
     install(launcher);
     const context = screen();
-    expect(await openExternalLink(context, url)).toBe(false);
+    expect(await openExternalLink(installed, context, url)).toBe(false);
     expect(launcher.launches).toEqual([]);
     expect(launcher.copied).toEqual([]);
     expect(context.toasts).toEqual([invalid]);
@@ -103,7 +107,7 @@ describe('openExternalLink', () => {
     const launcher = new FakeLinkLauncher({ externalApplication: true });
     install(launcher);
     const context = screen();
-    expect(await openExternalLink(context, '   ')).toBe(false);
+    expect(await openExternalLink(installed, context, '   ')).toBe(false);
     expect(launcher.launches).toEqual([]);
     expect(context.toasts).toEqual([]);
   });
@@ -114,7 +118,7 @@ describe('openExternalLink', () => {
   ])('still copies with %s, but shows nothing', async (_name, context) => {
     const launcher = new FakeLinkLauncher();
     install(launcher);
-    expect(await openExternalLink(context, 'https://ads.example/x')).toBe(false);
+    expect(await openExternalLink(installed, context, 'https://ads.example/x')).toBe(false);
     expect(launcher.copied).toEqual(['https://ads.example/x']);
     expect(context?.toasts ?? []).toEqual([]);
   });
@@ -127,7 +131,7 @@ describe('openExternalLink', () => {
       },
     });
     const context = screen();
-    expect(await openExternalLink(context, 'https://example.com')).toBe(false);
+    expect(await openExternalLink(installed, context, 'https://example.com')).toBe(false);
     expect(context.toasts).toEqual([invalid]);
   });
 });

@@ -1,4 +1,4 @@
-import { getLinkLauncher, type LaunchMode } from '@/core/platform/link_launcher';
+import type { LaunchMode, LinkLauncher } from '@/core/platform/link_launcher';
 
 export type ExternalLinkMessageKey = 'othersInvalidLink' | 'othersLinkCopiedOpenInBrowser';
 
@@ -63,6 +63,7 @@ function schemeOf(text: string): string | null {
  * Never throws.
  */
 export async function openExternalLink(
+  launcher: LinkLauncher,
   context: ExternalLinkContext | null | undefined,
   url: string,
   copyOnFailure = true,
@@ -81,7 +82,7 @@ export async function openExternalLink(
 
   for (const mode of modes) {
     try {
-      if (await getLinkLauncher().launch(text, mode)) return true;
+      if (await launcher.launch(text, mode)) return true;
     } catch {
       // try the next mode
     }
@@ -89,7 +90,7 @@ export async function openExternalLink(
 
   if (copyOnFailure) {
     try {
-      await getLinkLauncher().copyToClipboard(text);
+      await launcher.copyToClipboard(text);
       toast(context, 'othersLinkCopiedOpenInBrowser', false);
       return false;
     } catch {

@@ -16,8 +16,11 @@ afterAll(async () => {
   await standin.close();
 });
 
+let store = new SharedStore();
+
 async function startRun(settings: { allowInsecureHosts?: boolean } = {}): Promise<void> {
-  await SharedStore.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
+  store = new SharedStore();
+  await store.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
   const { urls } = standin;
   DomainConfig.resetForTest({
     primaryHost: urls.primary,
@@ -58,13 +61,13 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  SharedStore.resetForTest();
+  store = new SharedStore();
   DomainConfig.resetForTest();
 });
 
 describe('host selection', () => {
   it('keeps the primary host when it answers', async () => {
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(DomainConfig.host).toBe(standin.urls.primary);
     expect(DomainConfig.usingOffshore).toBe(false);
     expect(printed).toContain(`[DomainConfig] primary reachable: ${standin.urls.primary}`);
@@ -77,31 +80,31 @@ describe('host selection', () => {
     [503, 'offshore'],
   ] as const)('a health answer of %d leaves the run on the %s host', async (status, chosen) => {
     await healthStatus('primary', status);
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(DomainConfig.host).toBe(standin.urls[chosen]);
     expect(DomainConfig.usingOffshore).toBe(chosen === 'offshore');
   });
 
   it('a pinned host wins even when the primary is up', async () => {
-    await SharedStore.setAuthHost(standin.urls.emergency);
-    await DomainConfig.init();
+    await store.setAuthHost(standin.urls.emergency);
+    await DomainConfig.init(store);
     expect(DomainConfig.host).toBe(standin.urls.emergency);
     expect(probedHosts()).toEqual(['emergency']);
     expect(printed).toContain(`[DomainConfig] using pinned auth host: ${standin.urls.emergency}`);
   });
 
   it('a pinned offshore host counts as offshore, so no failover happens later', async () => {
-    await SharedStore.setAuthHost(standin.urls.offshore);
-    await DomainConfig.init();
+    await store.setAuthHost(standin.urls.offshore);
+    await DomainConfig.init(store);
     expect(DomainConfig.host).toBe(standin.urls.offshore);
     expect(DomainConfig.usingOffshore).toBe(true);
     expect(DomainConfig.switchToOffshore()).toBe(false);
   });
 
   it('a pinned host that is down is skipped for the primary', async () => {
-    await SharedStore.setAuthHost(standin.urls.emergency);
+    await store.setAuthHost(standin.urls.emergency);
     await healthDown('emergency');
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(DomainConfig.host).toBe(standin.urls.primary);
     expect(probedHosts()).toEqual(['emergency', 'primary']);
     expect(printed).toContain(`[DomainConfig] pinned auth host down: ${standin.urls.emergency}`);
@@ -112,17 +115,17 @@ describe('host selection', () => {
     await healthDown('offshore');
     await control('hosts-file', { text: `\n\n  ${standin.urls.emergency}/  \n\n` });
 
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(DomainConfig.host).toBe(standin.urls.emergency);
     expect(DomainConfig.usingOffshore).toBe(false);
-    expect(SharedStore.getCachedHost()).toBe(standin.urls.emergency);
+    expect(store.getCachedHost()).toBe(standin.urls.emergency);
     expect(probedHosts()).toEqual(['primary', 'offshore', 'emergency']);
     expect(printed).toContain(`[DomainConfig] adopted emergency host: ${standin.urls.emergency}`);
 
     // Next start: same device store, every host up again.
     standin.state.reset();
     await startRun();
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(DomainConfig.host).toBe(standin.urls.emergency);
     expect(probedHosts()).toEqual(['emergency']);
   });
@@ -135,41 +138,41 @@ describe('host selection', () => {
     await healthDown('primary');
     await healthDown('offshore');
     await control('hosts-file', { text });
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(DomainConfig.host).toBe(standin.urls.primary);
-    expect(SharedStore.getCachedHost()).toBeNull();
+    expect(store.getCachedHost()).toBeNull();
     expect(printed).toContain(`[DomainConfig] all hosts unreachable, keeping: ${standin.urls.primary}`);
   });
 
   describe('after an emergency host was adopted', () => {
     beforeEach(async () => {
-      await SharedStore.setCachedHost(standin.urls.emergency);
+      await store.setCachedHost(standin.urls.emergency);
       await startRun();
     });
 
     it('falls back to the built-in primary last, asking no host twice, and keeps the stored host', async () => {
       await healthDown('emergency');
       await healthDown('offshore');
-      await DomainConfig.init();
+      await DomainConfig.init(store);
       expect(DomainConfig.host).toBe(standin.urls.primary);
       // The list file names the adopted host again: it already failed, so it is not probed again.
       expect(probedHosts()).toEqual(['emergency', 'offshore', 'primary']);
-      expect(SharedStore.getCachedHost()).toBe(standin.urls.emergency);
+      expect(store.getCachedHost()).toBe(standin.urls.emergency);
       expect(printed).toContain(`[DomainConfig] built-in primary reachable: ${standin.urls.primary}`);
     });
 
     it('prefers a healthy offshore host to the built-in primary', async () => {
       await healthDown('emergency');
-      await DomainConfig.init();
+      await DomainConfig.init(store);
       expect(DomainConfig.host).toBe(standin.urls.offshore);
       expect(probedHosts()).toEqual(['emergency', 'offshore']);
     });
   });
 
   it('probes a pinned host that is the primary only once', async () => {
-    await SharedStore.setAuthHost(standin.urls.primary);
+    await store.setAuthHost(standin.urls.primary);
     await healthDown('primary');
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(DomainConfig.host).toBe(standin.urls.offshore);
     expect(probedHosts()).toEqual(['primary', 'offshore']);
   });
@@ -183,10 +186,10 @@ describe('host selection', () => {
     await healthDown('primary');
     await healthDown('offshore');
     await control('hosts-file', { text: `${standin.urls.emergency}${suffix}` });
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(DomainConfig.host).toBe(standin.urls.primary);
     expect(probedHosts()).toEqual(['primary', 'offshore']);
-    expect(SharedStore.getCachedHost()).toBeNull();
+    expect(store.getCachedHost()).toBeNull();
     expect(printed.some((line) => line.startsWith('[DomainConfig] emergency response invalid: '))).toBe(true);
   });
 
@@ -194,14 +197,14 @@ describe('host selection', () => {
     await healthDown('primary');
     await healthDown('offshore');
     await control('hosts-file', { text: standin.urls.emergency.replace('://', '://user:pw@') });
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(probedHosts()).toEqual(['primary', 'offshore']);
   });
 
   it('ignores a stored host with a path, left by an older version', async () => {
-    await SharedStore.setCachedHost(`${standin.urls.emergency}/api`);
+    await store.setCachedHost(`${standin.urls.emergency}/api`);
     await startRun();
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(DomainConfig.host).toBe(standin.urls.primary);
     expect(probedHosts()).toEqual(['primary']);
   });
@@ -210,7 +213,7 @@ describe('host selection', () => {
     await healthStatus('primary', 503);
     const chosen: string[] = [];
     DomainConfig.onSettled((host) => chosen.push(host));
-    const run = DomainConfig.init();
+    const run = DomainConfig.init(store);
     let settled = false;
     void DomainConfig.settled.then(() => {
       settled = true;
@@ -227,34 +230,34 @@ describe('host selection', () => {
     await healthDown('primary');
     await healthDown('offshore');
     await healthDown('emergency');
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(DomainConfig.host).toBe(standin.urls.primary);
-    expect(SharedStore.getCachedHost()).toBeNull();
+    expect(store.getCachedHost()).toBeNull();
   });
 
   it('a release build refuses a clear-text emergency host', async () => {
     await startRun({ allowInsecureHosts: false });
     await healthDown('primary');
     await healthDown('offshore');
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(DomainConfig.host).toBe(standin.urls.primary);
     expect(probedHosts()).toEqual(['primary', 'offshore']);
-    expect(SharedStore.getCachedHost()).toBeNull();
+    expect(store.getCachedHost()).toBeNull();
   });
 
   it('a release build ignores clear-text hosts left in the device store', async () => {
-    await SharedStore.setCachedHost(standin.urls.emergency);
-    await SharedStore.setAuthHost(standin.urls.emergency);
+    await store.setCachedHost(standin.urls.emergency);
+    await store.setAuthHost(standin.urls.emergency);
     await startRun({ allowInsecureHosts: false });
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(probedHosts()).toEqual(['primary']);
   });
 
   it('a background run always completes and reports what went wrong', async () => {
     await healthDown('primary');
     await healthDown('offshore');
-    SharedStore.resetForTest(); // adopting the emergency host cannot be stored now
-    DomainConfig.startInBackground();
+    // adopting the emergency host cannot be stored in a store that was never opened
+    DomainConfig.startInBackground(new SharedStore());
     await expect(DomainConfig.boot).resolves.toBeUndefined();
     expect(printed.some((line) => line.startsWith('[DomainConfig] boot probe failed: '))).toBe(true);
   });
@@ -262,7 +265,7 @@ describe('host selection', () => {
 
 describe('runtime failover', () => {
   it('switches to the offshore host once per run', async () => {
-    await DomainConfig.init();
+    await DomainConfig.init(store);
     expect(DomainConfig.switchToOffshore()).toBe(true);
     expect(DomainConfig.host).toBe(standin.urls.offshore);
     expect(DomainConfig.switchToOffshore()).toBe(false);
@@ -271,7 +274,7 @@ describe('runtime failover', () => {
 
   it('pins the current host for the next sign-in run', async () => {
     DomainConfig.switchToOffshore();
-    await DomainConfig.pinCurrentHostForAuth();
-    expect(SharedStore.getAuthHost()).toBe(standin.urls.offshore);
+    await DomainConfig.pinCurrentHostForAuth(store);
+    expect(store.getAuthHost()).toBe(standin.urls.offshore);
   });
 });

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/core/logging/debug_print';
 import { HttpClient, isHttpError } from '@/core/network/http_client';
-import { SharedStore } from '@/core/store/shared_store';
+import type { SharedStore } from '@/core/store/shared_store';
 import { type BuildSettings, bareOrigin, buildSettings, isAcceptableHost } from './build_config';
 
 type HostSettings = Pick<
@@ -77,8 +77,8 @@ export const DomainConfig = {
     };
   },
 
-  startInBackground(): void {
-    _boot = DomainConfig.init().catch((error: unknown) => {
+  startInBackground(store: SharedStore): void {
+    _boot = DomainConfig.init(store).catch((error: unknown) => {
       debugPrint(`[DomainConfig] boot probe failed: ${describeFailure(error)}`);
     });
   },
@@ -88,8 +88,9 @@ export const DomainConfig = {
     return isAcceptableHost(host, settings.allowInsecureHosts);
   },
 
-  init(): Promise<void> {
-    const run = DomainConfig._select();
+  /** Chooses the host, reading and keeping the hosts remembered in the device store. */
+  init(store: SharedStore): Promise<void> {
+    const run = DomainConfig._select(store);
     const settledRun = run.then(
       () => {
         for (const listener of [...settledListeners]) listener(_host);
@@ -100,7 +101,7 @@ export const DomainConfig = {
     return run;
   },
 
-  async _select(): Promise<void> {
+  async _select(store: SharedStore): Promise<void> {
     const { primaryHost, offshoreHost } = settings;
     // A host that failed once in this selection is not asked again (the pinned host may be the primary).
     const probed = new Set<string>();
@@ -109,11 +110,11 @@ export const DomainConfig = {
       probed.add(host);
       return DomainConfig._isReachable(host);
     };
-    _primaryHost = storedHost(SharedStore.getCachedHost(), 'cached host') ?? primaryHost;
+    _primaryHost = storedHost(store.getCachedHost(), 'cached host') ?? primaryHost;
     _host = _primaryHost;
     _usingOffshore = false;
 
-    const pinned = storedHost(SharedStore.getAuthHost(), 'auth host');
+    const pinned = storedHost(store.getAuthHost(), 'auth host');
     if (pinned != null) {
       if (await reachable(pinned)) {
         _host = pinned;
@@ -141,7 +142,7 @@ export const DomainConfig = {
       _host = emergency;
       _primaryHost = emergency;
       _usingOffshore = false;
-      await SharedStore.setCachedHost(emergency);
+      await store.setCachedHost(emergency);
       debugPrint(`[DomainConfig] adopted emergency host: ${_host}`);
       return;
     }
@@ -209,8 +210,8 @@ export const DomainConfig = {
   },
 
   /** Remembers the host the member signed in on, so the next start tries it first. */
-  async pinCurrentHostForAuth(): Promise<void> {
-    await SharedStore.setAuthHost(_host);
+  async pinCurrentHostForAuth(store: SharedStore): Promise<void> {
+    await store.setAuthHost(_host);
     debugPrint(`[DomainConfig] pinned auth host: ${_host}`);
   },
 

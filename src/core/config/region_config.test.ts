@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppClientHeaders } from '@/core/network/app_client_headers';
 import { SharedStore, StoreKeys } from '@/core/store/shared_store';
 import { withStandinClient } from '@/features/navs/test_support/standin_harness';
@@ -6,18 +6,25 @@ import { RegionConfig, regionLookupRequestUrl } from './region_config';
 
 const harness = withStandinClient();
 const lookupUrl = () => `${harness.standin().urls.primary}/ip-lookup/json`;
-const detected = () => SharedStore.prefs?.getString(StoreKeys.detectedCountry) ?? null;
+const detected = () => harness.store().prefs?.getString(StoreKeys.detectedCountry) ?? null;
 const lines = () => vi.mocked(console.log).mock.calls.map(([l]) => String(l));
 
+let headers = new AppClientHeaders();
+
 function storeBuild(platform: string): void {
-  AppClientHeaders.storePlatform = platform;
+  headers.storePlatform = platform;
 }
 
-async function init(): Promise<void> {
-  await RegionConfig.init({ lookupUrl: lookupUrl(), allowInsecure: true, timeoutMs: 300 });
+async function init(device: SharedStore = harness.store()): Promise<void> {
+  await RegionConfig.init(
+    { device, headers },
+    { lookupUrl: lookupUrl(), allowInsecure: true, timeoutMs: 300 },
+  );
 }
 
-afterEach(() => storeBuild('android'));
+beforeEach(() => {
+  headers = new AppClientHeaders();
+});
 
 describe('RegionConfig', () => {
   it.each(['android', 'cafebazaar', 'myket'])(
@@ -53,7 +60,7 @@ describe('RegionConfig', () => {
     ['an error status', { http_status: 503 }, 'request failed'],
   ])('stores IR for %s', async (_name, answer, kind) => {
     storeBuild('googleplay');
-    await SharedStore.setDetectedCountry('DE');
+    await harness.store().setDetectedCountry('DE');
     await harness.control('ip-lookup', answer);
     await init();
     expect(detected()).toBe('IR');
@@ -73,15 +80,17 @@ describe('RegionConfig', () => {
 
   it('stores IR without asking when the address is not https', async () => {
     storeBuild('googleplay');
-    await RegionConfig.init({ lookupUrl: lookupUrl(), allowInsecure: false });
+    await RegionConfig.init(
+      { device: harness.store(), headers },
+      { lookupUrl: lookupUrl(), allowInsecure: false },
+    );
     expect(harness.standin().state.requests.list()).toEqual([]);
     expect(detected()).toBe('IR');
   });
 
   it('completes even when nothing can be stored', async () => {
     storeBuild('googleplay');
-    SharedStore.resetForTest();
-    await expect(init()).resolves.toBeUndefined();
+    await expect(init(new SharedStore())).resolves.toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
 import { debugPrint } from '@/core/logging/debug_print';
-import { AppClientHeaders } from '@/core/network/app_client_headers';
+import type { AppClientHeaders } from '@/core/network/app_client_headers';
 import { HttpClient } from '@/core/network/http_client';
-import { SharedStore } from '@/core/store/shared_store';
+import type { SharedStore } from '@/core/store/shared_store';
 import { buildSettings, isAcceptableHost } from './build_config';
 
 /**
@@ -46,9 +46,9 @@ function textField(answer: Record<string, unknown>, key: string): string {
   return value;
 }
 
-async function storeCountry(code: string): Promise<void> {
+async function storeCountry(device: SharedStore, code: string): Promise<void> {
   try {
-    await SharedStore.setDetectedCountry(code);
+    await device.setDetectedCountry(code);
   } catch (error) {
     debugPrint(`[RegionConfig] could not store country: ${String(error)}`);
   }
@@ -57,8 +57,11 @@ async function storeCountry(code: string): Promise<void> {
 /** Which country the device is in, found once per start on the Google Play build only. */
 export const RegionConfig = {
   /** Completes when the country is stored or the step is skipped; never fails. */
-  async init(options: RegionLookupOptions = {}): Promise<void> {
-    const store = AppClientHeaders.storePlatform;
+  async init(
+    { device, headers }: { device: SharedStore; headers: AppClientHeaders },
+    options: RegionLookupOptions = {},
+  ): Promise<void> {
+    const store = headers.storePlatform;
     if (store !== 'googleplay') {
       debugPrint(`[RegionConfig] skipped (store=${store})`);
       return;
@@ -83,14 +86,14 @@ export const RegionConfig = {
       const status = textField(answer, 'status').toLowerCase();
       const countryCode = textField(answer, 'countryCode').trim();
       if (status === 'success' && countryCode !== '') {
-        await SharedStore.setDetectedCountry(countryCode.toUpperCase());
+        await device.setDetectedCountry(countryCode.toUpperCase());
         debugPrint(`[RegionConfig] detected country: ${countryCode}`);
       } else {
-        await storeCountry(FALLBACK_COUNTRY);
+        await storeCountry(device, FALLBACK_COUNTRY);
         debugPrint(`[RegionConfig] non-success response, fallback: ${FALLBACK_COUNTRY}`);
       }
     } catch (error) {
-      await storeCountry(FALLBACK_COUNTRY);
+      await storeCountry(device, FALLBACK_COUNTRY);
       debugPrint(`[RegionConfig] request failed, fallback "${FALLBACK_COUNTRY}": ${String(error)}`);
     }
   },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDeepLinks } from '@/core/platform/deep_links_fake';
 import { AppRouter } from '@/core/routes/app_router';
 import { PaymentResultRoute } from '@/core/routes/placeholder_routes';
@@ -105,24 +105,25 @@ describe('the root component and its links', () => {
     for (const callback of due) callback();
   };
 
+  let store: SharedStore;
   beforeEach(() => {
     lines = [];
     frames = [];
+    store = new SharedStore();
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
   });
-  afterEach(() => SharedStore.resetForTest());
 
   async function started(initial: string | null, top: 'main' | 'splash' | 'result' = 'main') {
     const router = routerOnTop(top);
     const links = new FakeDeepLinks(initial);
-    const dispose = initPaymentDeepLinks(router, { deepLinks: links, afterFrame });
+    const dispose = initPaymentDeepLinks(router, store, { deepLinks: links, afterFrame });
     await vi.waitFor(() => expect(links.listening).toBe(1));
     return { router, links, dispose };
   }
 
   it('hands a valid start link to the splash and drops its repeat on the stream', async () => {
     const { router, links } = await started(VALID, 'splash');
-    expect(SharedStore.pendingPaymentResultUri?.toString()).toBe(VALID);
+    expect(store.pendingPaymentResultUri?.toString()).toBe(VALID);
     expect(lines).toContain(
       '[payment_deep_link][cold] deferred to Splash via SharedStore.pendingPaymentResultUri',
     );
@@ -135,7 +136,7 @@ describe('the root component and its links', () => {
 
   it('ignores a start payment link without a usable status, and logs any other start link only', async () => {
     await started('velmora://payment?status=pending');
-    expect(SharedStore.pendingPaymentResultUri).toBeNull();
+    expect(store.pendingPaymentResultUri).toBeNull();
     expect(lines).toContain(
       '[payment_deep_link][cold] ignored: velmora payment host but missing/invalid status (stale or manual link)',
     );
@@ -149,7 +150,7 @@ describe('the root component and its links', () => {
   it('stores a link that arrives while the splash shows instead of pushing it', async () => {
     const { router, links } = await started(null, 'splash');
     links.emit(VALID);
-    expect(SharedStore.pendingPaymentResultUri?.toString()).toBe(VALID);
+    expect(store.pendingPaymentResultUri?.toString()).toBe(VALID);
     expect(frames).toEqual([]);
     expect(router.topRouteName).toBe('SplashRoute');
   });
@@ -196,11 +197,11 @@ describe('the root component and its links', () => {
 
   it('sets nothing up when the root went away before the start link came', async () => {
     const links = new FakeDeepLinks(VALID);
-    const dispose = initPaymentDeepLinks(routerOnTop('splash'), { deepLinks: links, afterFrame });
+    const dispose = initPaymentDeepLinks(routerOnTop('splash'), store, { deepLinks: links, afterFrame });
     dispose();
     await Promise.resolve();
     await Promise.resolve();
-    expect(SharedStore.pendingPaymentResultUri).toBeNull();
+    expect(store.pendingPaymentResultUri).toBeNull();
     expect(links.listening).toBe(0);
   });
 });

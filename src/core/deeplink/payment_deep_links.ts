@@ -1,7 +1,7 @@
 import { debugPrint } from '@/core/logging/debug_print';
-import { type DeepLinks, getDeepLinks } from '@/core/platform/deep_links';
+import type { DeepLinks } from '@/core/platform/deep_links';
 import { SplashRoute } from '@/core/splash/routes';
-import { SharedStore } from '@/core/store/shared_store';
+import type { SharedStore } from '@/core/store/shared_store';
 import {
   describeDeepLink,
   isNivraPaymentDeepLink,
@@ -15,7 +15,7 @@ const START = `${LOG_PREFIX}[cold]`;
 const STREAM = `${LOG_PREFIX}[stream]`;
 
 export interface PaymentDeepLinkOptions {
-  readonly deepLinks?: DeepLinks;
+  readonly deepLinks: DeepLinks;
   /** Runs `callback` at the end of the next frame. */
   readonly afterFrame?: (callback: () => void) => void;
 }
@@ -45,9 +45,10 @@ export class PaymentDeepLinkController {
 
   constructor(
     private readonly router: PaymentResultRouter,
-    options: PaymentDeepLinkOptions = {},
+    private readonly store: SharedStore,
+    options: PaymentDeepLinkOptions,
   ) {
-    this.deepLinks = options.deepLinks ?? getDeepLinks();
+    this.deepLinks = options.deepLinks;
     this.afterFrame = options.afterFrame ?? nextFrame;
   }
 
@@ -73,7 +74,7 @@ export class PaymentDeepLinkController {
   private handleStartLink(link: URL): void {
     debugPrint(describeDeepLink(START, link));
     if (isValidPaymentGatewayResultDeepLink(link)) {
-      SharedStore.pendingPaymentResultUri = link;
+      this.store.pendingPaymentResultUri = link;
       debugPrint(`${START} deferred to Splash via SharedStore.pendingPaymentResultUri`);
     } else if (isNivraPaymentDeepLink(link)) {
       debugPrint(`${START} ignored: velmora payment host but missing/invalid status (stale or manual link)`);
@@ -91,14 +92,14 @@ export class PaymentDeepLinkController {
       debugPrint(`${STREAM} skipped: invalid gateway result`);
       return;
     }
-    const pending = SharedStore.pendingPaymentResultUri;
+    const pending = this.store.pendingPaymentResultUri;
     if (pending && pending.toString() === link.toString()) {
       debugPrint(`${STREAM} skip duplicate of cold-start pending`);
       return;
     }
     try {
       if (this.router.topRouteName === SplashRoute.routeName) {
-        SharedStore.pendingPaymentResultUri = link;
+        this.store.pendingPaymentResultUri = link;
         debugPrint(`${STREAM} on Splash: stored pending, no push`);
         return;
       }
@@ -140,9 +141,10 @@ export class PaymentDeepLinkController {
  */
 export function initPaymentDeepLinks(
   router: PaymentResultRouter,
-  options: PaymentDeepLinkOptions = {},
+  store: SharedStore,
+  options: PaymentDeepLinkOptions,
 ): () => void {
-  const controller = new PaymentDeepLinkController(router, options);
+  const controller = new PaymentDeepLinkController(router, store, options);
   void controller.start();
   return () => controller.dispose();
 }

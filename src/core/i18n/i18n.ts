@@ -1,4 +1,4 @@
-import { type AppLocale, fallbackLocale, isRtl, localeTag, localeText, resolveStartLocale } from './locales';
+import { type AppLocale, fallbackLocale, isRtl, localeTag, resolveStartLocale } from './locales';
 import { i18n, type Translator } from './translator';
 
 type Part = 'start' | 'screens';
@@ -36,7 +36,6 @@ export async function loadScreenTranslations(): Promise<void> {
 }
 
 let current: AppLocale = fallbackLocale;
-let saveLocale: ((text: string) => Promise<void>) | null = null;
 
 export const currentLocale = (): AppLocale => current;
 
@@ -59,18 +58,12 @@ export async function initLocalization(savedLocale: string | null): Promise<Tran
   return i18n;
 }
 
-/** The device store opens after the translations; it is handed over for later changes. */
-export function setLocaleSaver(save: (text: string) => Promise<void>): void {
-  saveLocale = save;
-}
-
-/** Switches the interface language at run time and saves the choice. */
+/** Switches the interface language at run time; `localeProvider` keeps the choice on the device. */
 export async function changeLocale(locale: AppLocale): Promise<void> {
   await ensureLoaded(locale.languageCode);
   current = locale;
   i18n.setLanguage(locale.languageCode);
   applyToDocument(locale);
-  await saveLocale?.(localeText(locale));
 }
 
 export const intlTag = (): string => localeTag(current);

@@ -9,13 +9,13 @@ import { requireUser } from '../../../standin/core/auth';
 import { FEATURES } from '../../../standin/features';
 import * as wsEcho from '../../../standin/features/ws_echo';
 import { type Standin, startStandin } from '../../../standin/server';
-import { ApiClient } from './api_client';
+import { buildApiClient } from './api_client';
 import { ApiException, CONNECTION_ERROR_MESSAGE, TIMEOUT_MESSAGE } from './api_exception';
 import { AppClientHeaders } from './app_client_headers';
-import { isHandlingUnauthorized } from './interceptors';
+import type { HttpClient } from './http_client';
 import { nodeWsTransport } from './node_ws_transport';
-import { setCoinPaywallHandler, setSessionResetHandler } from './session_hooks';
-import { connectApiWs, resetWsTransport, setWsTransport } from './ws_connector';
+import { SessionHooks } from './session_hooks';
+import { connectApiWs } from './ws_connector';
 
 // Answers every /api/v1/probe/* request with what it received and which host served it.
 const probe = {
@@ -92,38 +92,38 @@ function served(path: string): Array<{ host: string; method: string; dropped: bo
     .map((r) => ({ host: r.host, method: r.method, dropped: r.dropped }));
 }
 
+let backend: MemoryKeyValueBackend;
+let store: SharedStore;
+let hooks: SessionHooks;
+let headers: AppClientHeaders;
+let dio: HttpClient;
+
 function startOn(primaryHost: string): void {
   DomainConfig.resetForTest({ primaryHost, offshoreHost: standin.urls.offshore });
-  ApiClient.resetForTest();
+  dio = buildApiClient({ store, hooks, headers });
 }
-
-let backend: MemoryKeyValueBackend;
 
 beforeEach(async () => {
   standin.state.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   backend = new MemoryKeyValueBackend();
-  await SharedStore.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
-  setWsTransport(nodeWsTransport);
+  store = new SharedStore();
+  hooks = new SessionHooks();
+  headers = new AppClientHeaders();
+  await store.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
   startOn(standin.urls.primary);
 });
 
 afterEach(async () => {
-  setSessionResetHandler(null);
-  setCoinPaywallHandler(null);
-  resetWsTransport();
-  await AppClientHeaders.init();
-  SharedStore.resetForTest();
   DomainConfig.resetForTest();
-  ApiClient.resetForTest();
 });
 
 describe('request headers', () => {
   it('sends the token, the language and the capabilities', async () => {
-    await SharedStore.setToken('abc');
-    await SharedStore.setSavedLocale('en_US');
-    await AppClientHeaders.init(async () => ({ version: '2.0.1', build: '7' }));
-    const { data } = await ApiClient.dio.get<Probe>('/probe/headers');
+    await store.setToken('abc');
+    await store.setSavedLocale('en_US');
+    await headers.init(async () => ({ version: '2.0.1', build: '7' }));
+    const { data } = await dio.get<Probe>('/probe/headers');
     expect(data.data.headers).toMatchObject({
       authorization: 'Bearer abc',
       accept: 'application/json',
@@ -138,7 +138,7 @@ describe('request headers', () => {
   });
 
   it('sends no authorisation and no version when there is neither', async () => {
-    const { data } = await ApiClient.dio.get<Probe>('/probe/headers');
+    const { data } = await dio.get<Probe>('/probe/headers');
     expect(data.data.headers.authorization).toBeUndefined();
     expect(data.data.headers['x-app-version']).toBeUndefined();
     expect(data.data.headers['accept-language']).toBe('fa');
@@ -146,7 +146,7 @@ describe('request headers', () => {
 
   it('hands every answer below 500 to the caller', async () => {
     await fault({ route: 'GET /api/v1/probe/x', status: 422, body: { error: 'e' } });
-    const res = await ApiClient.dio.get('/probe/x');
+    const res = await dio.get('/probe/x');
     expect(res.status).toBe(422);
     expect(res.data).toEqual({ error: 'e' });
   });
@@ -161,50 +161,52 @@ describe('401 answers', () => {
         await super.delete(key);
       }
     }
-    await SharedStore.init({ kv: new KeyValueStore(backend), secure: new SlowVault() });
-    await SharedStore.setToken('stale-token');
-    await SharedStore.setAuthHost(standin.urls.primary);
-    await SharedStore.setCachedHost(standin.urls.emergency);
-    const reset = vi.fn(async () => {
-      expect(isHandlingUnauthorized()).toBe(true);
-    });
-    setSessionResetHandler(reset);
+    await store.init({ kv: new KeyValueStore(backend), secure: new SlowVault() });
+    await store.setToken('stale-token');
+    await store.setAuthHost(standin.urls.primary);
+    await store.setCachedHost(standin.urls.emergency);
+    const reset = vi.fn();
+    hooks.onSessionReset = reset;
 
-    const answers = await Promise.all([ApiClient.dio.get('/probe/me'), ApiClient.dio.get('/probe/me')]);
+    const answers = await Promise.all([dio.get('/probe/me'), dio.get('/probe/me')]);
     expect(answers.map((a) => a.status)).toEqual([401, 401]);
     expect(reset).toHaveBeenCalledTimes(1);
-    expect(SharedStore.getToken()).toBe('');
-    expect(SharedStore.getAuthHost()).toBeNull();
-    expect(SharedStore.getCachedHost()).toBe(standin.urls.emergency);
-    expect(isHandlingUnauthorized()).toBe(false);
+    expect(store.getToken()).toBe('');
+    expect(store.getAuthHost()).toBeNull();
+    expect(store.getCachedHost()).toBe(standin.urls.emergency);
 
-    await ApiClient.dio.get('/probe/me');
+    await dio.get('/probe/me');
     expect(reset).toHaveBeenCalledTimes(1);
+    // Once handled, the next stale session is handled again.
+    await store.setToken('stale-again');
+    await dio.get('/probe/me');
+    expect(reset).toHaveBeenCalledTimes(2);
   });
 
   it('change nothing while no token is stored (a wrong password at sign-in)', async () => {
     const reset = vi.fn();
-    setSessionResetHandler(reset);
-    await SharedStore.setAuthHost(standin.urls.primary);
-    expect((await ApiClient.dio.get('/probe/me')).status).toBe(401);
+    hooks.onSessionReset = reset;
+    await store.setAuthHost(standin.urls.primary);
+    expect((await dio.get('/probe/me')).status).toBe(401);
     expect(reset).not.toHaveBeenCalled();
-    expect(SharedStore.getAuthHost()).toBe(standin.urls.primary);
+    expect(store.getAuthHost()).toBe(standin.urls.primary);
   });
 
   it('pass a failure of the session reset on to the caller', async () => {
-    await SharedStore.setToken('stale-token');
-    setSessionResetHandler(() => {
+    await store.setToken('stale-token');
+    hooks.onSessionReset = () => {
       throw new Error('router gone');
-    });
-    await expect(ApiClient.dio.get('/probe/me')).rejects.toThrow('router gone');
-    expect(isHandlingUnauthorized()).toBe(false);
+    };
+    await expect(dio.get('/probe/me')).rejects.toThrow('router gone');
+    await store.setToken('stale-again');
+    await expect(dio.get('/probe/me')).rejects.toThrow('router gone');
   });
 
   it('leave a valid session alone', async () => {
-    await SharedStore.setToken(await sessionToken());
+    await store.setToken(await sessionToken());
     const reset = vi.fn();
-    setSessionResetHandler(reset);
-    expect((await ApiClient.dio.get('/probe/me')).data).toEqual({ data: { id: 3 } });
+    hooks.onSessionReset = reset;
+    expect((await dio.get('/probe/me')).data).toEqual({ data: { id: 3 } });
     expect(reset).not.toHaveBeenCalled();
   });
 });
@@ -215,9 +217,9 @@ describe('402 answers', () => {
   it('open the coin paywall once within its throttle and still reach the caller', async () => {
     await fault({ route: 'POST /api/v1/probe/chats/1/messages', status: 402, body: coinBody });
     const paywall = vi.fn();
-    setCoinPaywallHandler(paywall);
-    const first = await ApiClient.dio.post('/probe/chats/1/messages', { text: 'سلام' });
-    const second = await ApiClient.dio.post('/probe/chats/1/messages', { text: 'سلام' });
+    hooks.onCoinPaywall = paywall;
+    const first = await dio.post('/probe/chats/1/messages', { text: 'سلام' });
+    const second = await dio.post('/probe/chats/1/messages', { text: 'سلام' });
     expect([first.status, second.status]).toEqual([402, 402]);
     expect(paywall).toHaveBeenCalledTimes(1);
     const error = paywall.mock.calls[0]?.[0] as ApiException;
@@ -235,17 +237,17 @@ describe('402 answers', () => {
   ])('leave the paywall closed for %s', async (_name, path, body) => {
     await fault({ route: `POST /api/v1${path}`, status: 402, body });
     const paywall = vi.fn();
-    setCoinPaywallHandler(paywall);
-    expect((await ApiClient.dio.post(path, {})).status).toBe(402);
+    hooks.onCoinPaywall = paywall;
+    expect((await dio.post(path, {})).status).toBe(402);
     expect(paywall).not.toHaveBeenCalled();
   });
 
   it('are not held up or broken by a failing paywall', async () => {
     await fault({ route: 'GET /api/v1/probe/x', status: 402, body: coinBody });
-    setCoinPaywallHandler(async () => {
+    hooks.onCoinPaywall = async () => {
       throw new Error('no screen');
-    });
-    expect((await ApiClient.dio.get('/probe/x')).status).toBe(402);
+    };
+    expect((await dio.get('/probe/x')).status).toBe(402);
   });
 });
 
@@ -257,8 +259,8 @@ describe('host selection first', () => {
       offshoreHost: standin.urls.offshore,
       emergencyHostListUrl: `${standin.urls.primary}/hosts.txt`,
     });
-    DomainConfig.startInBackground();
-    const early = [ApiClient.dio.get<Probe>('/probe/version'), ApiClient.dio.get<Probe>('/probe/plans')];
+    DomainConfig.startInBackground(store);
+    const early = [dio.get<Probe>('/probe/version'), dio.get<Probe>('/probe/plans')];
     const answers = await Promise.all(early);
     expect(answers.map((a) => a.data.data.host)).toEqual(['offshore', 'offshore']);
     expect(
@@ -273,19 +275,19 @@ describe('host selection first', () => {
 describe('failover to the offshore host', () => {
   it('repeats a GET once on the offshore host, and later requests and sockets stay there', async () => {
     await fault({ host: 'primary', route: 'GET /api/v1/probe/list', drop: true });
-    await SharedStore.setToken(await sessionToken());
+    await store.setToken(await sessionToken());
 
-    const res = await ApiClient.dio.get<Probe>('/probe/list');
+    const res = await dio.get<Probe>('/probe/list');
     expect(res.data.data.host).toBe('offshore');
     expect(served('/probe/list')).toEqual([
       { host: 'primary', method: 'GET', dropped: true },
       { host: 'offshore', method: 'GET', dropped: false },
     ]);
     expect(DomainConfig.usingOffshore).toBe(true);
-    expect(ApiClient.dio.defaults.baseURL).toBe(`${standin.urls.offshore}/api/v1`);
+    expect(dio.defaults.baseURL).toBe(`${standin.urls.offshore}/api/v1`);
 
-    expect((await ApiClient.dio.get<Probe>('/probe/later')).data.data.host).toBe('offshore');
-    const socket = connectApiWs('/api/v1/ws/echo');
+    expect((await dio.get<Probe>('/probe/later')).data.data.host).toBe('offshore');
+    const socket = connectApiWs('/api/v1/ws/echo', store.getToken(), nodeWsTransport);
     const hello = await new Promise<string>((resolve) => socket.onMessage(resolve));
     expect(JSON.parse(hello)).toMatchObject({ type: 'hello', payload: { host: 'offshore' } });
     socket.close();
@@ -298,7 +300,7 @@ describe('failover to the offshore host', () => {
     'does not repeat a POST whose connection was %s, but sends later requests offshore',
     async (_n, how, message) => {
       await fault({ host: 'primary', route: 'POST /api/v1/probe/messages', ...how });
-      const sending = ApiClient.dio.post('/probe/messages', { text: 'سلام' }, { timeout: 300 });
+      const sending = dio.post('/probe/messages', { text: 'سلام' }, { timeout: 300 });
       const error = await sending.then(
         () => null,
         (e: unknown) => ApiException.from(e),
@@ -306,13 +308,13 @@ describe('failover to the offshore host', () => {
       expect(error?.message).toBe(message);
       expect(error?.isServerUnavailable).toBe(true);
       expect(served('/probe/messages').map((r) => r.host)).toEqual(['primary']);
-      expect((await ApiClient.dio.get<Probe>('/probe/later')).data.data.host).toBe('offshore');
+      expect((await dio.get<Probe>('/probe/later')).data.data.host).toBe('offshore');
     },
   );
 
   it('repeats a GET that timed out on the primary', async () => {
     await fault({ host: 'primary', route: 'GET /api/v1/probe/slow', delayMs: 1_000 });
-    const res = await ApiClient.dio.get<Probe>('/probe/slow', { timeout: 300 });
+    const res = await dio.get<Probe>('/probe/slow', { timeout: 300 });
     expect(res.data.data.host).toBe('offshore');
   });
 
@@ -320,16 +322,16 @@ describe('failover to the offshore host', () => {
     // Nothing listens there: the connection is refused. (fetch refuses port 1 itself, unsent as well,
     // but without saying so.)
     startOn(`http://127.0.0.1:${await closedPort()}`);
-    const res = await ApiClient.dio.post<Probe>('/probe/messages', { text: 'سلام' });
+    const res = await dio.post<Probe>('/probe/messages', { text: 'سلام' });
     expect(res.data.data).toMatchObject({ host: 'offshore', body: { text: 'سلام' } });
     expect(served('/probe/messages')).toHaveLength(1);
   });
 
   it('does not repeat a second transport failure on the offshore host', async () => {
     await fault({ route: 'GET /api/v1/probe/list', drop: true });
-    await expect(ApiClient.dio.get('/probe/list')).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    await expect(dio.get('/probe/list')).rejects.toMatchObject({ code: 'ERR_NETWORK' });
     expect(served('/probe/list').map((r) => r.host)).toEqual(['primary', 'offshore']);
-    await expect(ApiClient.dio.get('/probe/list')).rejects.toBeDefined();
+    await expect(dio.get('/probe/list')).rejects.toBeDefined();
     expect(served('/probe/list').map((r) => r.host)).toEqual(['primary', 'offshore', 'offshore']);
   });
 
@@ -340,7 +342,7 @@ describe('failover to the offshore host', () => {
     await arrange();
     const controller = new AbortController();
     if (name === 'a cancelled request') controller.abort();
-    await expect(ApiClient.dio.get('/probe/x', { signal: controller.signal })).rejects.toBeDefined();
+    await expect(dio.get('/probe/x', { signal: controller.signal })).rejects.toBeDefined();
     expect(DomainConfig.usingOffshore).toBe(false);
     expect(served('/probe/x').map((r) => r.host)).not.toContain('offshore');
   });

@@ -1,8 +1,11 @@
 import { DomainConfig } from '@/core/config/domain_config';
 import { provider } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { ApiUrls } from './api_urls';
+import { appClientHeadersProvider } from './app_client_headers';
 import { HttpClient, type HttpConfig } from './http_client';
-import { installInterceptors } from './interceptors';
+import { type InterceptorDeps, installInterceptors } from './interceptors';
+import { sessionHooksProvider } from './session_hooks';
 
 /**
  * The client has one deadline per request rather than separate connect, send and
@@ -11,47 +14,43 @@ import { installInterceptors } from './interceptors';
  */
 export const DEFAULT_TIMEOUT_MS = 20_000;
 
-let _dio: HttpClient | null = null;
+/** Builds the app's HTTP client for the current host, with the whole interceptor chain. */
+export function buildApiClient(deps: InterceptorDeps): HttpClient {
+  const client = new HttpClient({
+    baseURL: ApiUrls.baseUrl,
+    timeout: DEFAULT_TIMEOUT_MS,
+    responseType: 'json',
+    // No default Content-Type: object bodies get application/json, and a form upload
+    // needs the one the platform writes with its boundary.
+    headers: { Accept: 'application/json' },
+    // Every answer below 500 reaches its data source, which checks for 2xx itself.
+    validateStatus: (status) => status < 500,
+  });
+  // No request leaves before host selection has finished: one sent to the primary while it
+  // is being found down would fail and be kept as the answer of a host the run has left.
+  client.interceptors.request.use(async (config: HttpConfig) => {
+    await DomainConfig.settled;
+    client.defaults.baseURL = ApiUrls.baseUrl;
+    config.baseURL = ApiUrls.baseUrl;
+    return config;
+  });
+  installInterceptors(client, deps);
+  return client;
+}
 
-/** The one HTTP client of the app; every data source gets it from `dioProvider`. */
-export const ApiClient = {
-  get dio(): HttpClient {
-    _dio ??= ApiClient._build();
-    return _dio;
-  },
+/** Points the client at the host chosen by host selection (the splash screen calls this). */
+export function adoptCurrentHost(client: HttpClient): void {
+  client.defaults.baseURL = ApiUrls.baseUrl;
+}
 
-  _build(): HttpClient {
-    const client = new HttpClient({
-      baseURL: ApiUrls.baseUrl,
-      timeout: DEFAULT_TIMEOUT_MS,
-      responseType: 'json',
-      // No default Content-Type: object bodies get application/json, and a form upload
-      // needs the one the platform writes with its boundary.
-      headers: { Accept: 'application/json' },
-      // Every answer below 500 reaches its data source, which checks for 2xx itself.
-      validateStatus: (status) => status < 500,
-    });
-    // No request leaves before host selection has finished: one sent to the primary while it
-    // is being found down would fail and be kept as the answer of a host the run has left.
-    client.interceptors.request.use(async (config: HttpConfig) => {
-      await DomainConfig.settled;
-      client.defaults.baseURL = ApiUrls.baseUrl;
-      config.baseURL = ApiUrls.baseUrl;
-      return config;
-    });
-    installInterceptors(client);
-    return client;
-  },
-
-  /** Points the client at the host chosen by host selection (the splash screen calls this). */
-  adoptCurrentHost(): void {
-    ApiClient.dio.defaults.baseURL = ApiUrls.baseUrl;
-  },
-
-  /** Tests start each case with a client built for the current host. */
-  resetForTest(): void {
-    _dio = null;
-  },
-};
-
-export const dioProvider = provider('dioProvider', () => ApiClient.dio, { keepAlive: true });
+/** The one HTTP client of the app; every data source gets it from here. */
+export const dioProvider = provider(
+  'dioProvider',
+  (ref) =>
+    buildApiClient({
+      store: ref.read(sharedStoreProvider),
+      hooks: ref.read(sessionHooksProvider),
+      headers: ref.read(appClientHeadersProvider),
+    }),
+  { keepAlive: true },
+);

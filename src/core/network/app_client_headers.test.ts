@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppClientHeaders } from './app_client_headers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppClientHeaders as Headers } from './app_client_headers';
 
-afterEach(async () => {
-  await AppClientHeaders.init();
+let AppClientHeaders: Headers;
+beforeEach(() => {
+  AppClientHeaders = new Headers();
 });
 
 describe('AppClientHeaders', () => {
@@ -30,7 +31,7 @@ describe('AppClientHeaders', () => {
     ['com.android.vending', 'android'],
     ['ir.myket.store', 'android'],
   ])('package %s belongs to %s', (name, platform) => {
-    expect(AppClientHeaders.storePlatformFromPackageName(name)).toBe(platform);
+    expect(Headers.storePlatformFromPackageName(name)).toBe(platform);
   });
 
   it('sends the version only once it is known, before the capability headers', async () => {

@@ -1,4 +1,4 @@
-export { ApiClient, DEFAULT_TIMEOUT_MS, dioProvider } from './api_client';
+export { adoptCurrentHost, buildApiClient, DEFAULT_TIMEOUT_MS, dioProvider } from './api_client';
 export {
   ApiException,
   type ApiExceptionOptions,
@@ -9,7 +9,7 @@ export {
 } from './api_exception';
 export { ApiResponse } from './api_response';
 export { ApiUrls, absoluteMediaUrl } from './api_urls';
-export { AppClientHeaders, type AppPackageInfo } from './app_client_headers';
+export { AppClientHeaders, type AppPackageInfo, appClientHeadersProvider } from './app_client_headers';
 export {
   type HttpAdapter,
   HttpClient,
@@ -21,13 +21,13 @@ export {
   type HttpResponse,
   isHttpError,
 } from './http_client';
-export { setCoinPaywallHandler, setSessionResetHandler } from './session_hooks';
+export { SessionHooks, sessionHooksProvider } from './session_hooks';
 export { dioSendProgress, formatBytes, UploadProgress } from './upload_progress';
 export {
   connectApiWs,
   connectWs,
-  setWsTransport,
   type WsChannel,
   type WsCloseInfo,
   type WsTransport,
+  wsTransportProvider,
 } from './ws_connector';

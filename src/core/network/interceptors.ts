@@ -1,9 +1,9 @@
 import { DomainConfig } from '@/core/config/domain_config';
 import { AppLogger } from '@/core/logging/app_logger';
-import { SharedStore } from '@/core/store/shared_store';
+import type { SharedStore } from '@/core/store/shared_store';
 import { ApiException } from './api_exception';
 import { ApiUrls } from './api_urls';
-import { AppClientHeaders } from './app_client_headers';
+import type { AppClientHeaders } from './app_client_headers';
 import {
   buildUrl,
   type HttpClient,
@@ -13,7 +13,7 @@ import {
   isHttpError,
 } from './http_client';
 import { answerBodyForLog, requestBodyForLog, uriForLog } from './log_sanitizer';
-import { runSessionReset, startCoinPaywall } from './session_hooks';
+import type { SessionHooks } from './session_hooks';
 import { isHostFailure, provesNothingSent, transportFailureKind } from './transport_failure';
 
 declare module './http_client' {
@@ -30,11 +30,11 @@ const IDEMPOTENT_METHODS = new Set(['get', 'head', 'put', 'delete']);
 // A repeated request's answer already went through every answer step of its own run.
 const repeatedAnswers = new WeakSet<object>();
 
-let handlingUnauthorized = false;
-
-/** True while a 401 is being handled; other 401s in that window change nothing. */
-export function isHandlingUnauthorized(): boolean {
-  return handlingUnauthorized;
+/** What the chain reads on every request: the device's session, its reactions, the app's headers. */
+export interface InterceptorDeps {
+  readonly store: SharedStore;
+  readonly hooks: SessionHooks;
+  readonly headers: AppClientHeaders;
 }
 
 function method(config: HttpConfig): string {
@@ -43,54 +43,61 @@ function method(config: HttpConfig): string {
 
 // ---- authorisation, language and capability headers; global sign-out on 401 ----
 
-async function handleUnauthorized(status: number | undefined): Promise<void> {
-  if (status !== 401 || handlingUnauthorized || !SharedStore.isLoggedIn) return;
-  handlingUnauthorized = true;
-  try {
-    await SharedStore.clearSession();
-    await runSessionReset();
-  } finally {
-    handlingUnauthorized = false;
+function authSteps({ store, hooks, headers }: InterceptorDeps) {
+  // True while a 401 is being handled; other 401s in that window change nothing.
+  let handlingUnauthorized = false;
+
+  async function handleUnauthorized(status: number | undefined): Promise<void> {
+    if (status !== 401 || handlingUnauthorized || !store.isLoggedIn) return;
+    handlingUnauthorized = true;
+    try {
+      await store.clearSession();
+      await hooks.runSessionReset();
+    } finally {
+      handlingUnauthorized = false;
+    }
   }
-}
 
-function authRequest(config: HttpConfig): HttpConfig {
-  const token = SharedStore.getToken();
-  if (token !== '') config.headers.authorization = `Bearer ${token}`;
-  config.headers['accept-language'] = SharedStore.getLanguage();
-  for (const [name, value] of Object.entries(AppClientHeaders.extraHeaders())) {
-    config.headers[name.toLowerCase()] = value;
-  }
-  return config;
-}
-
-async function authAnswer(response: HttpResponse): Promise<HttpResponse> {
-  await handleUnauthorized(response.status);
-  return response;
-}
-
-async function authFailure(error: unknown): Promise<never> {
-  if (isHttpError(error)) await handleUnauthorized(error.response?.status);
-  throw error;
+  return {
+    request(config: HttpConfig): HttpConfig {
+      const token = store.getToken();
+      if (token !== '') config.headers.authorization = `Bearer ${token}`;
+      config.headers['accept-language'] = store.getLanguage();
+      for (const [name, value] of Object.entries(headers.extraHeaders())) {
+        config.headers[name.toLowerCase()] = value;
+      }
+      return config;
+    },
+    async answer(response: HttpResponse): Promise<HttpResponse> {
+      await handleUnauthorized(response.status);
+      return response;
+    },
+    async failure(error: unknown): Promise<never> {
+      if (isHttpError(error)) await handleUnauthorized(error.response?.status);
+      throw error;
+    },
+  };
 }
 
 // ---- coin paywall on 402 ----
 
-function coinPaywallAnswer(response: HttpResponse): HttpResponse {
-  if (response.status !== 402) return response;
-  const path = response.config.url;
-  const failure = new HttpError(
-    `Request failed with status code ${response.status}`,
-    'ERR_BAD_RESPONSE',
-    response.config,
-    { response },
-  );
-  const error = ApiException.from(failure);
-  if (error.isCoinPaywall && !path.includes('/features/') && !path.includes('/wallet/')) {
-    startCoinPaywall(error);
-  }
-  return response;
-}
+const coinPaywallAnswer =
+  (hooks: SessionHooks) =>
+  (response: HttpResponse): HttpResponse => {
+    if (response.status !== 402) return response;
+    const path = response.config.url;
+    const failure = new HttpError(
+      `Request failed with status code ${response.status}`,
+      'ERR_BAD_RESPONSE',
+      response.config,
+      { response },
+    );
+    const error = ApiException.from(failure);
+    if (error.isCoinPaywall && !path.includes('/features/') && !path.includes('/wallet/')) {
+      hooks.startCoinPaywall(error);
+    }
+    return response;
+  };
 
 // ---- one failover per run to the offshore host ----
 
@@ -161,11 +168,12 @@ function logFailure(error: unknown): never {
  * Installs the chain: auth, coin paywall, failover, logging. Steps run in the order
  * they are added, so the logger sees the request as it is sent.
  */
-export function installInterceptors(client: HttpClient): void {
-  client.interceptors.request.use(authRequest);
+export function installInterceptors(client: HttpClient, deps: InterceptorDeps): void {
+  const auth = authSteps(deps);
+  client.interceptors.request.use(auth.request);
   client.interceptors.request.use(logRequest);
-  client.interceptors.response.use(authAnswer, authFailure);
-  client.interceptors.response.use(coinPaywallAnswer);
+  client.interceptors.response.use(auth.answer, auth.failure);
+  client.interceptors.response.use(coinPaywallAnswer(deps.hooks));
   client.interceptors.response.use(undefined, failoverFailure(client));
   client.interceptors.response.use(logAnswer, logFailure);
 }

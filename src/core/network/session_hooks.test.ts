@@ -1,16 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from './api_exception';
-import { setCoinPaywallHandler, startCoinPaywall } from './session_hooks';
+import { SessionHooks } from './session_hooks';
 
 // The figures as the service and the product fix them, not read from the code under test.
 const COIN_PAYWALL_THROTTLE_MS = 2_000;
 
-afterEach(() => setCoinPaywallHandler(null));
-
 describe('coin paywall throttle', () => {
   it('opens at most once in every 2 s', () => {
+    const hooks = new SessionHooks();
     const paywall = vi.fn();
-    setCoinPaywallHandler(paywall);
+    hooks.onCoinPaywall = paywall;
     const error = new ApiException('m', { code: 'COIN_REQUIRED' });
     for (const at of [
       0,
@@ -19,15 +18,16 @@ describe('coin paywall throttle', () => {
       COIN_PAYWALL_THROTTLE_MS,
       COIN_PAYWALL_THROTTLE_MS + 10,
     ]) {
-      startCoinPaywall(error, 10_000 + at);
+      hooks.startCoinPaywall(error, 10_000 + at);
     }
     expect(paywall).toHaveBeenCalledTimes(2);
   });
 
   it('swallows a handler that throws at once', () => {
-    setCoinPaywallHandler(() => {
+    const hooks = new SessionHooks();
+    hooks.onCoinPaywall = () => {
       throw new Error('no screen');
-    });
-    expect(() => startCoinPaywall(new ApiException('m'))).not.toThrow();
+    };
+    expect(() => hooks.startCoinPaywall(new ApiException('m'))).not.toThrow();
   });
 });

@@ -7,8 +7,11 @@ import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { SharedStore } from '@/core/store/shared_store';
 import { issueSession, requireUser } from '../../../standin/core/auth';
 import { type Standin, startStandin } from '../../../standin/server';
-import { ApiClient } from './api_client';
+import { buildApiClient } from './api_client';
+import { AppClientHeaders } from './app_client_headers';
+import type { HttpClient } from './http_client';
 import { answerBodyForLog, maskPhoneForLog, requestBodyForLog, uriForLog } from './log_sanitizer';
+import { SessionHooks } from './session_hooks';
 
 const PHONE = '09120000003';
 const PASSWORD = 'Secret-pass-4821';
@@ -41,36 +44,37 @@ afterAll(async () => {
   await standin.close();
 });
 
+let store: SharedStore;
+let dio: HttpClient;
+
 beforeEach(async () => {
   standin.state.reset();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
   AppLogger.configureForTest({ enabled: true, output: (text) => lines.push(text) });
-  await SharedStore.init({
+  store = new SharedStore();
+  await store.init({
     kv: new KeyValueStore(new MemoryKeyValueBackend()),
     secure: new MemorySecureStorage(),
   });
   DomainConfig.resetForTest({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore });
-  ApiClient.resetForTest();
+  dio = buildApiClient({ store, hooks: new SessionHooks(), headers: new AppClientHeaders() });
 });
 
 afterEach(() => {
   AppLogger.configureForTest({ enabled: true, output: null });
-  SharedStore.resetForTest();
   DomainConfig.resetForTest();
-  ApiClient.resetForTest();
 });
 
 describe('traffic log', () => {
   it('never writes a credential, a token or a whole phone number over a sign-in round trip', async () => {
-    const dio = ApiClient.dio;
     const { data } = await dio.post<{ data: { token: string } }>('/probe/auth/verify-otp', {
       phone: PHONE,
       password: PASSWORD,
       code: CODE,
     });
     const token = data.data.token;
-    await SharedStore.setToken(token);
+    await store.setToken(token);
     await dio.get('/probe/me', { params: { phone: PHONE, token } });
     // A failure is logged too: the same authorised request, dropped on both hosts.
     await fetch(`${standin.urls.primary}/__standin/faults`, {
@@ -92,7 +96,7 @@ describe('traffic log', () => {
 
   it('is silent in a release build', async () => {
     AppLogger.configureForTest({ enabled: false });
-    await ApiClient.dio.get('/probe/nothing');
+    await dio.get('/probe/nothing');
     AppLogger.error(new Error('x'), 'failed');
     expect(lines).toEqual([]);
   });
@@ -111,7 +115,7 @@ describe('traffic log', () => {
           return PHONE;
         },
       };
-      await ApiClient.dio.post('/probe/nothing', body).catch(() => undefined);
+      await dio.post('/probe/nothing', body).catch(() => undefined);
       expect(read).toBe(reads);
     },
   );

@@ -1,9 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { DomainConfig } from '@/core/config/domain_config';
-import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
-import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { SharedStore } from '@/core/store/shared_store';
 import { FEATURES } from '../../../standin/features';
 import * as wsEcho from '../../../standin/features/ws_echo';
 import { type Standin, startStandin } from '../../../standin/server';
@@ -12,9 +9,8 @@ import {
   browserWsTransport,
   connectApiWs,
   connectWs,
-  resetWsTransport,
-  setWsTransport,
   type WsChannel,
+  type WsTransport,
 } from './ws_connector';
 
 // The echo channel joins the stand-in's own features once it is registered there.
@@ -37,10 +33,6 @@ afterAll(async () => {
 beforeEach(async () => {
   standin.state.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await SharedStore.init({
-    kv: new KeyValueStore(new MemoryKeyValueBackend()),
-    secure: new MemorySecureStorage(),
-  });
   DomainConfig.resetForTest({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore });
   const res = await fetch(`${standin.urls.primary}/__standin/token`, {
     method: 'POST',
@@ -51,9 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetWsTransport();
   vi.unstubAllGlobals();
-  SharedStore.resetForTest();
   DomainConfig.resetForTest();
 });
 
@@ -70,18 +60,17 @@ const echoUrl = () => `${standin.urls.primary.replace('http://', 'ws://')}/api/v
 
 describe('connectWs', () => {
   it.each([
-    ['the Authorization header (Node)', () => setWsTransport(nodeWsTransport)],
+    ['the Authorization header (Node)', (): WsTransport => nodeWsTransport],
     [
       'the sub-protocol offer (browser)',
-      () => {
+      (): WsTransport => {
         // The browser transport on a standards WebSocket that cannot set headers.
         vi.stubGlobal('WebSocket', WebSocket);
-        setWsTransport(browserWsTransport);
+        return browserWsTransport;
       },
     ],
   ])('signs in with %s and exchanges frames', async (_name, arrange) => {
-    arrange();
-    const channel = connectWs(echoUrl(), token);
+    const channel = connectWs(echoUrl(), token, arrange());
     await channel.ready;
     expect(await nextFrame(channel)).toMatchObject({ type: 'hello', payload: { user_id: 3 } });
     channel.send('سلام');
@@ -93,8 +82,7 @@ describe('connectWs', () => {
   });
 
   it('keeps frames that arrive before anyone listens', async () => {
-    setWsTransport(nodeWsTransport);
-    const channel = connectWs(echoUrl(), token);
+    const channel = connectWs(echoUrl(), token, nodeWsTransport);
     await channel.ready;
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await nextFrame(channel)).toMatchObject({ type: 'hello' });
@@ -105,30 +93,26 @@ describe('connectWs', () => {
     ['an unknown token', 'not-a-session'],
     ['an empty token', ''],
   ])('reports %s on the channel, without throwing', async (_name, bad) => {
-    setWsTransport(nodeWsTransport);
-    const channel = connectWs(echoUrl(), bad);
+    const channel = connectWs(echoUrl(), bad, nodeWsTransport);
     await expect(channel.ready).rejects.toThrow();
     await channel.closed;
   });
 
   it('reports a malformed address on the channel', async () => {
-    setWsTransport(nodeWsTransport);
-    const channel = connectWs('not a url', token);
+    const channel = connectWs('not a url', token, nodeWsTransport);
     await expect(channel.ready).rejects.toThrow();
     expect((await channel.closed).code).toBe(1006);
   });
 });
 
 describe('connectApiWs', () => {
-  it('opens on the current host with the stored token, and on the offshore host after a switch', async () => {
-    setWsTransport(nodeWsTransport);
-    await SharedStore.setToken(token);
-    const first = connectApiWs('/api/v1/ws/echo');
+  it('opens on the current host with the token, and on the offshore host after a switch', async () => {
+    const first = connectApiWs('/api/v1/ws/echo', token, nodeWsTransport);
     expect(await nextFrame(first)).toMatchObject({ payload: { user_id: 3, host: 'primary' } });
     first.close();
 
     DomainConfig.switchToOffshore();
-    const second = connectApiWs('/api/v1/ws/echo');
+    const second = connectApiWs('/api/v1/ws/echo', token, nodeWsTransport);
     expect(await nextFrame(second)).toMatchObject({ payload: { host: 'offshore' } });
     second.close();
   });

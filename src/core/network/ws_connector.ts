@@ -1,6 +1,6 @@
 import { nativeSocketTransport } from '@/core/platform/native_socket';
 import { isNativePlatform } from '@/core/platform/runtime';
-import { SharedStore } from '@/core/store/shared_store';
+import { provider } from '@/core/state';
 import { ApiUrls } from './api_urls';
 
 /** The part of the WebSocket interface the channel uses (browsers' WebSocket and Node's `ws` both fit). */
@@ -31,16 +31,10 @@ export const browserWsTransport: WsTransport = (address, token) =>
 const platformTransport = (): WsTransport =>
   isNativePlatform() ? nativeSocketTransport() : browserWsTransport;
 
-let transport: WsTransport | null = null;
-
-/** A transport that can set headers (Node's `ws`, a native socket) replaces the browser one. */
-export function setWsTransport(next: WsTransport): void {
-  transport = next;
-}
-
-export function resetWsTransport(): void {
-  transport = null;
-}
+/** The platform's transport; tests override it with one that can set headers (Node's `ws`). */
+export const wsTransportProvider = provider('wsTransportProvider', () => platformTransport(), {
+  keepAlive: true,
+});
 
 export interface WsCloseInfo {
   readonly code: number;
@@ -132,10 +126,9 @@ function failedSocket(cause: unknown): WebSocketLike {
  * Opens a socket to `address` that presents "Bearer <token>"; the connection is
  * made in the background and its failure shows on the channel's `ready` and `closed`.
  */
-export function connectWs(address: string, token: string): WsChannel {
+export function connectWs(address: string, token: string, transport: WsTransport): WsChannel {
   let socket: WebSocketLike;
   try {
-    transport ??= platformTransport();
     socket = transport(address, token);
   } catch (error) {
     socket = failedSocket(error);
@@ -143,7 +136,7 @@ export function connectWs(address: string, token: string): WsChannel {
   return new WsChannel(socket);
 }
 
-/** Opens a socket on the current API host; `path` starts with "/api/v1/ws/". */
-export function connectApiWs(path: string): WsChannel {
-  return connectWs(`${ApiUrls.wsBase}${path}`, SharedStore.getToken());
+/** Opens a socket on the current API host with the member's token; `path` starts with "/api/v1/ws/". */
+export function connectApiWs(path: string, token: string, transport: WsTransport): WsChannel {
+  return connectWs(`${ApiUrls.wsBase}${path}`, token, transport);
 }

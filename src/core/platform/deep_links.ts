@@ -1,4 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { provider } from '@/core/state';
 import { FakeDeepLinks } from './deep_links_fake';
 import { testModeFake, testPlatformSeed } from './push_test_bridge';
 import { isNativePlatform } from './runtime';
@@ -66,17 +67,10 @@ export const noDeepLinks: DeepLinks = {
   onLink: () => () => {},
 };
 
-let current: DeepLinks | null = null;
-
-/** Installs the deep-link source (tests install a fake); null goes back to the platform's. */
-export function setDeepLinks(source: DeepLinks | null): void {
-  current = source;
-}
-
-export function getDeepLinks(): DeepLinks {
-  current ??= platformDeepLinks();
-  return current;
-}
+/** The platform's deep-link source; tests override the provider with a fake. */
+export const deepLinksProvider = provider('deepLinksProvider', (): DeepLinks => platformDeepLinks(), {
+  keepAlive: true,
+});
 
 function platformDeepLinks(): DeepLinks {
   if (isNativePlatform()) return capacitorDeepLinks();

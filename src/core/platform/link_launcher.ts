@@ -1,3 +1,4 @@
+import { provider } from '@/core/state';
 import { capacitorLinkLauncher } from './link_launcher_capacitor';
 import { webLinkLauncher } from './link_launcher_web';
 import { isNativePlatform } from './runtime';
@@ -16,14 +17,9 @@ export interface LinkLauncher {
   copyToClipboard(text: string): Promise<void>;
 }
 
-let current: LinkLauncher | null = null;
-
-/** Installs a launcher (tests install a fake); null goes back to the platform's. */
-export function setLinkLauncher(launcher: LinkLauncher | null): void {
-  current = launcher;
-}
-
-export function getLinkLauncher(): LinkLauncher {
-  current ??= isNativePlatform() ? capacitorLinkLauncher() : webLinkLauncher();
-  return current;
-}
+/** The platform's launcher; tests override the provider with a fake. */
+export const linkLauncherProvider = provider(
+  'linkLauncherProvider',
+  (): LinkLauncher => (isNativePlatform() ? capacitorLinkLauncher() : webLinkLauncher()),
+  { keepAlive: true },
+);

@@ -1,3 +1,4 @@
+import { provider } from '@/core/state';
 import { capacitorLocalNotifications } from './local_notifications_capacitor';
 import { FakeLocalNotifications } from './local_notifications_fake';
 import { webLocalNotifications } from './local_notifications_web';
@@ -97,17 +98,12 @@ export function notificationIdOf(text: string): number {
   return hash & 0x7fffffff || 1;
 }
 
-let current: LocalNotifications | null = null;
-
-/** Installs the notification service (tests install a fake); null goes back to the platform's. */
-export function setLocalNotifications(service: LocalNotifications | null): void {
-  current = service;
-}
-
-export function getLocalNotifications(): LocalNotifications {
-  current ??= platformLocalNotifications();
-  return current;
-}
+/** The platform's notification shade; tests override the provider with a fake. */
+export const localNotificationsProvider = provider(
+  'localNotificationsProvider',
+  (): LocalNotifications => platformLocalNotifications(),
+  { keepAlive: true },
+);
 
 function platformLocalNotifications(): LocalNotifications {
   if (isNativePlatform()) return capacitorLocalNotifications();

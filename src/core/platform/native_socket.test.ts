@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { connectWs, resetWsTransport, setWsTransport } from '@/core/network/ws_connector';
+import { describe, expect, it } from 'vitest';
+import { connectWs } from '@/core/network/ws_connector';
 import { type NativeSocketEvent, type NativeSocketPlugin, nativeSocketTransport } from './native_socket';
 
 /** The plugin's side, played by the test: what the page asked for, and a way to send events. */
@@ -24,14 +24,12 @@ function fakePlugin(options: { refuseOpen?: boolean } = {}) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => resetWsTransport());
-
 describe('sockets through the native plugin', () => {
   it('hands the address and token over, and plays open, frames and close to the channel', async () => {
     const fake = fakePlugin();
-    setWsTransport(nativeSocketTransport(async () => fake.plugin));
-    const channel = connectWs('wss://api.example/api/v1/ws/me', 't-1');
-    const other = connectWs('wss://api.example/api/v1/ws/chat/5', 't-1');
+    const transport = nativeSocketTransport(async () => fake.plugin);
+    const channel = connectWs('wss://api.example/api/v1/ws/me', 't-1', transport);
+    const other = connectWs('wss://api.example/api/v1/ws/chat/5', 't-1', transport);
     const frames: string[] = [];
     channel.onMessage((f) => frames.push(f));
     await settle();
@@ -67,8 +65,8 @@ describe('sockets through the native plugin', () => {
     ['a failure before opening', {}, { id: 's1', type: 'error' as const, message: 'refused' }],
   ])('%s fails the channel before it opens', async (_name, options, failure) => {
     const fake = fakePlugin(options);
-    setWsTransport(nativeSocketTransport(async () => fake.plugin));
-    const channel = connectWs('wss://api.example/api/v1/ws/me', '');
+    const transport = nativeSocketTransport(async () => fake.plugin);
+    const channel = connectWs('wss://api.example/api/v1/ws/me', '', transport);
     await settle();
     if (failure) {
       fake.event(failure);

@@ -1,3 +1,4 @@
+import { provider } from '@/core/state';
 import { isNativePlatform } from './runtime';
 
 declare const __APP_VERSION__: string;
@@ -22,13 +23,7 @@ const platformReader: PackageInfoReader = async () => {
   return { packageName: 'com.velmora.app', version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
 };
 
-let reader: PackageInfoReader = platformReader;
-
-/** Tests install a fake; null restores the platform's reader. */
-export function setPackageInfoReader(next: PackageInfoReader | null): void {
-  reader = next ?? platformReader;
-}
-
-export function readPackageInfo(): Promise<PackageInfo> {
-  return reader();
-}
+/** The platform's reader; tests override the provider with a fake. */
+export const packageInfoReaderProvider = provider('packageInfoReaderProvider', () => platformReader, {
+  keepAlive: true,
+});

@@ -1,3 +1,4 @@
+import { provider } from '@/core/state';
 import { capacitorPushMessaging } from './push_capacitor';
 import { FakePushMessaging } from './push_fake';
 import { testModeFake } from './push_test_bridge';
@@ -60,17 +61,12 @@ export function pushMessageFrom(raw: {
   };
 }
 
-let current: PushMessaging | null = null;
-
-/** Installs the push service (tests install a fake); null goes back to the platform's. */
-export function setPushMessaging(messaging: PushMessaging | null): void {
-  current = messaging;
-}
-
-export function getPushMessaging(): PushMessaging {
-  current ??= platformPushMessaging();
-  return current;
-}
+/** The platform's push service; tests override the provider with a fake. */
+export const pushMessagingProvider = provider(
+  'pushMessagingProvider',
+  (): PushMessaging => platformPushMessaging(),
+  { keepAlive: true },
+);
 
 function platformPushMessaging(): PushMessaging {
   if (isNativePlatform()) return capacitorPushMessaging();

@@ -1,40 +1,38 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { getDeepLinks, setDeepLinks } from './deep_links';
+import { ProviderContainer } from '@/core/state';
+import { deepLinksProvider } from './deep_links';
 import { FakeDeepLinks } from './deep_links_fake';
-import { getLocalNotifications, setLocalNotifications } from './local_notifications';
+import { localNotificationsProvider } from './local_notifications';
 import { FakeLocalNotifications } from './local_notifications_fake';
-import { getPushMessaging, setPushMessaging } from './push';
+import { pushMessagingProvider } from './push';
 import { FakePushMessaging } from './push_fake';
-import { getStoreReview, setStoreReview } from './store_review';
+import { storeReviewProvider } from './store_review';
 
 type Browser = { __velmoraTestPlatform?: Record<string, unknown>; __velmoraTestPlatformSeed?: unknown };
 
 afterEach(() => {
-  setPushMessaging(null);
-  setLocalNotifications(null);
-  setDeepLinks(null);
-  setStoreReview(null);
   delete (globalThis as Browser).__velmoraTestPlatform;
   delete (globalThis as Browser).__velmoraTestPlatformSeed;
 });
 
 describe('platform fakes of a test-mode browser build', () => {
   it('are published for the browser scenarios, one of each', () => {
-    const push = getPushMessaging();
-    const shade = getLocalNotifications();
+    const c = new ProviderContainer();
+    const push = c.read(pushMessagingProvider);
+    const shade = c.read(localNotificationsProvider);
     expect(push).toBeInstanceOf(FakePushMessaging);
     expect(shade).toBeInstanceOf(FakeLocalNotifications);
     expect((globalThis as Browser).__velmoraTestPlatform).toMatchObject({
       push,
       localNotifications: shade,
-      storeReview: getStoreReview(),
+      storeReview: c.read(storeReviewProvider),
     });
   });
 
   it('take the start link a scenario seeded before the app ran', async () => {
     (globalThis as Browser).__velmoraTestPlatformSeed = { initialLink: 'velmora://payment?status=success' };
-    const links = getDeepLinks();
+    const links = new ProviderContainer().read(deepLinksProvider);
     expect(links).toBeInstanceOf(FakeDeepLinks);
     expect((await links.getInitialLink())?.toString()).toBe('velmora://payment?status=success');
   });

@@ -1,3 +1,4 @@
+import { provider } from '@/core/state';
 import { testModeFake } from './push_test_bridge';
 import { isNativePlatform } from './runtime';
 
@@ -62,19 +63,15 @@ export class FakeStoreReview implements StoreReviewBridge {
   }
 }
 
-let current: StoreReviewBridge | null = null;
-
-/** Installs the bridge (tests install a fake); null goes back to the platform's. */
-export function setStoreReview(bridge: StoreReviewBridge | null): void {
-  current = bridge;
-}
-
-export function getStoreReview(): StoreReviewBridge {
-  current ??= isNativePlatform()
-    ? capacitorStoreReview()
-    : // The mode test stays at the call, so release builds drop the fake.
-      ((import.meta.env.MODE === 'test'
-        ? testModeFake('storeReview', () => new FakeStoreReview(true))
-        : null) ?? webStoreReview);
-  return current;
-}
+/** The platform's store bridge; tests override the provider with a fake. */
+export const storeReviewProvider = provider(
+  'storeReviewProvider',
+  (): StoreReviewBridge =>
+    isNativePlatform()
+      ? capacitorStoreReview()
+      : // The mode test stays at the call, so release builds drop the fake.
+        ((import.meta.env.MODE === 'test'
+          ? testModeFake('storeReview', () => new FakeStoreReview(true))
+          : null) ?? webStoreReview),
+  { keepAlive: true },
+);

@@ -1,3 +1,4 @@
+import { provider } from '@/core/state';
 import { isNativePlatform } from './runtime';
 
 /** The colours and icon tones of Android's status and navigation bars; colours as #AARRGGBB. */
@@ -22,15 +23,14 @@ export function capacitorSystemBars(
   return async (style) => (await loadPlugin()).apply(style);
 }
 
-let current: SystemBarsBridge | null = null;
+/** The platform's bars where it has them of its own; browsers have none (null). */
+export const systemBarsProvider = provider(
+  'systemBarsProvider',
+  (): SystemBarsBridge | null => (isNativePlatform() ? capacitorSystemBars() : null),
+  { keepAlive: true },
+);
 
-/** Installs a bridge (tests install a fake); null goes back to the platform's. */
-export function setSystemBars(bridge: SystemBarsBridge | null): void {
-  current = bridge;
-}
-
-/** Styles the system bars where the platform has them of its own; browsers have none. */
-export function applyNativeBarStyle(style: NativeBarStyle): void {
-  current ??= isNativePlatform() ? capacitorSystemBars() : null;
-  current?.(style).catch((error: unknown) => console.warn('[bars] styling the system bars failed:', error));
+/** Styles the system bars through `bridge`; a failure only leaves them as they were. */
+export function applyNativeBarStyle(bridge: SystemBarsBridge | null, style: NativeBarStyle): void {
+  bridge?.(style).catch((error: unknown) => console.warn('[bars] styling the system bars failed:', error));
 }

@@ -1,24 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakePush } from '@/core/platform/push_fake';
+import { type FakePushOptions, fakePush } from '@/core/platform/push_fake';
+import type { SharedStore } from '@/core/store/shared_store';
+import type { PushNotificationService } from './push_notification_service';
 import {
-  clearPerUserHoldersForTest,
-  invalidateUserSessionCachesFromRef,
-} from '@/core/session/user_session_cache_invalidation';
-import { SharedStore } from '@/core/store/shared_store';
-import { PushNotificationService } from './push_notification_service';
-import { pushWorld, RecordingTokenApi, settle, tearDownPushWorld } from './push_test_support';
+  pushWorld as openPushWorld,
+  RecordingTokenApi,
+  settle,
+  tearDownPushWorld,
+} from './push_test_support';
+
+let service: PushNotificationService;
+let store: SharedStore;
+async function pushWorld(options?: FakePushOptions) {
+  const world = await openPushWorld(options);
+  service = world.service;
+  store = world.store;
+  return world;
+}
 
 // The figures as the service and the product fix them, not read from the code under test.
 const PUSH_STEP_TIMEOUT_MS = 25_000;
-
-const service = PushNotificationService.instance;
 const chatPush = (chatId: string, preview: string) =>
   fakePush({ chat_id: chatId, event: 'message.created', sender_name: 'سارا', preview });
 const callPush = fakePush({ type: 'call_incoming', call_id: '42' }, { title: 'تماس ورودی', body: 'سارا' });
 
 afterEach(() => {
   tearDownPushWorld();
-  clearPerUserHoldersForTest();
   vi.useRealTimers();
 });
 
@@ -71,7 +78,7 @@ describe('device token', () => {
     await settle();
     expect(api.calls).toEqual([]);
 
-    await SharedStore.setToken('session');
+    await store.setToken('session');
     await service.syncWithBackend(api);
     expect(api.calls).toEqual(['register device-1']);
   });
@@ -79,7 +86,7 @@ describe('device token', () => {
   it('gives up a token request after 25 s and registers the token of the next refresh', async () => {
     vi.useFakeTimers();
     const { push, lines } = await pushWorld({ tokenHangs: true });
-    await SharedStore.setToken('session');
+    await store.setToken('session');
     const api = new RecordingTokenApi();
     await service.init(api);
     await vi.advanceTimersByTimeAsync(PUSH_STEP_TIMEOUT_MS);
@@ -93,7 +100,7 @@ describe('device token', () => {
 
   it('sets the service up when syncing first, and logs a refused registration', async () => {
     const { lines } = await pushWorld();
-    await SharedStore.setToken('session');
+    await store.setToken('session');
     const api = new RecordingTokenApi();
     api.failWith = new Error('500');
     await service.syncWithBackend(api);
@@ -104,16 +111,16 @@ describe('device token', () => {
 
   it('unregisters at sign-out and registers the same token again at the next sign-in', async () => {
     const { lines } = await pushWorld();
-    await SharedStore.setToken('session');
+    await store.setToken('session');
     const api = new RecordingTokenApi();
     await service.init(api);
     await settle();
     await service.unregisterOnLogout();
-    await SharedStore.clearSession();
+    await store.clearSession();
     api.failWith = new Error('offline');
     await service.unregisterOnLogout();
     api.failWith = null;
-    await SharedStore.setToken('session-2');
+    await store.setToken('session-2');
     await service.syncWithBackend(api);
     expect(api.calls).toEqual([
       'register device-1',
@@ -208,16 +215,17 @@ describe('session reset', () => {
   it('removes every chat history and posted notification, and leaves other keys', async () => {
     const { push, shade, backend } = await pushWorld();
     await service.init();
-    await SharedStore.setDarkMode(true);
+    await store.setDarkMode(true);
     await push.deliverForeground(chatPush('5', 'a'));
     await push.deliverForeground(chatPush('6', 'b'));
     await push.deliverBackground(callPush);
     expect([...backend.data.keys()].filter((k) => k.startsWith('notif_chat_'))).toHaveLength(2);
 
-    invalidateUserSessionCachesFromRef({ invalidate: () => {} });
+    await store.setToken('session');
+    await store.clearSession();
     await settle();
     expect([...backend.data.keys()]).toEqual(['darkMode']);
-    expect(SharedStore.prefs?.keys()).toEqual(['darkMode']);
+    expect(store.prefs?.keys()).toEqual(['darkMode']);
     expect(shade.shown).toEqual([]);
   });
 });

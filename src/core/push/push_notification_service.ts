@@ -1,9 +1,8 @@
 import { debugPrint } from '@/core/logging/debug_print';
-import { getLocalNotifications, type LocalNotifications } from '@/core/platform/local_notifications';
-import { getPushMessaging, type PushMessage, type PushMessaging } from '@/core/platform/push';
-import { onSessionReset } from '@/core/session/user_session_cache_invalidation';
-import { SharedStore } from '@/core/store/shared_store';
-import { runIncomingCallOpenHandler } from './incoming_call_handler';
+import { type LocalNotifications, localNotificationsProvider } from '@/core/platform/local_notifications';
+import { type PushMessage, type PushMessaging, pushMessagingProvider } from '@/core/platform/push';
+import { provider } from '@/core/state';
+import { type SharedStore, sharedStoreProvider } from '@/core/store/shared_store';
 import {
   BROADCAST_TOPIC,
   CALL_INCOMING,
@@ -16,6 +15,7 @@ import type { PushTokenApi } from './push_token_datasource';
 import {
   cancelChatNotifications,
   clearAllChatNotifications,
+  type NotificationDisplay,
   showLocalFromRemote,
 } from './remote_notification_display';
 
@@ -50,19 +50,39 @@ function withStack(error: unknown): string {
  * to the broadcast topic, shows every push as a notification and hands incoming calls to the call
  * manager. Set up at most once per run.
  */
+export interface PushServiceDeps {
+  readonly store: SharedStore;
+  readonly push: PushMessaging;
+  readonly notifications: LocalNotifications;
+}
+
 export class PushNotificationService {
-  static readonly instance = new PushNotificationService();
+  /**
+   * The call manager's entry for incoming calls, run for a call push received in the foreground,
+   * a tapped call notification and a launch by either. Null until the call manager installs it.
+   */
+  onIncomingCallOpen: (() => void) | null = null;
+  private readonly store: SharedStore;
+  private readonly push: PushMessaging;
+  private readonly notifications: LocalNotifications;
+
+  constructor({ store, push, notifications }: PushServiceDeps) {
+    this.store = store;
+    this.push = push;
+    this.notifications = notifications;
+  }
 
   private tokenApi: PushTokenApi | null = null;
   private lastToken: string | null = null;
   private initialised = false;
   private readonly stops: Array<() => void> = [];
 
-  private get push(): PushMessaging {
-    return getPushMessaging();
+  private get display(): NotificationDisplay {
+    return { prefs: this.store.prefs, shade: this.notifications };
   }
-  private get notifications(): LocalNotifications {
-    return getLocalNotifications();
+
+  private openIncomingCall(): void {
+    this.onIncomingCallOpen?.();
   }
 
   /** The device token last received from the push service (kept across sign-outs). */
@@ -74,7 +94,12 @@ export class PushNotificationService {
     if (this.initialised) return;
     this.tokenApi = tokenApi ?? null;
     this.initialised = true;
-    this.stops.push(onSessionReset(() => clearAllChatNotifications()));
+    // Nothing of the previous member's conversations stays on the device once the session ends.
+    this.stops.push(
+      this.store.onSessionChange((loggedIn) => {
+        if (!loggedIn) void clearAllChatNotifications(this.display);
+      }),
+    );
 
     await this.initLocalNotifications();
     const push = this.push;
@@ -84,7 +109,10 @@ export class PushNotificationService {
       debugPrint(`[push] push service init skipped: ${withStack(error)}`);
       return;
     }
-    push.setBackgroundMessageHandler(PushNotificationService.backgroundMessageHandler);
+    const background: PushServiceDeps = { store: this.store, push, notifications: this.notifications };
+    push.setBackgroundMessageHandler((message) =>
+      PushNotificationService.backgroundMessageHandler(message, background),
+    );
     this.stops.push(
       push.onForegroundMessage((message) => this.onForegroundMessage(message)),
       push.onMessageOpenedApp((message) => this.onOpenedFromTray(message)),
@@ -120,39 +148,36 @@ export class PushNotificationService {
     try {
       const initial = await this.push.getInitialMessage();
       if (initial && isCallPush(initial.data)) {
-        runIncomingCallOpenHandler();
+        this.openIncomingCall();
         return;
       }
       const launch = await this.notifications.getLaunchDetails();
-      if (launch?.payload === CALL_INCOMING) runIncomingCallOpenHandler();
+      if (launch?.payload === CALL_INCOMING) this.openIncomingCall();
     } catch {
       // Nothing launched the app, or the platform could not tell.
     }
   }
 
-  static showLocalFromRemote(message: PushMessage): Promise<void> {
-    return showLocalFromRemote(message);
+  showLocalFromRemote(message: PushMessage): Promise<void> {
+    return showLocalFromRemote(message, this.display);
   }
 
-  static cancelChatNotifications(chatId: number): Promise<void> {
-    return cancelChatNotifications(chatId);
+  cancelChatNotifications(chatId: number): Promise<void> {
+    return cancelChatNotifications(chatId, this.display);
   }
 
   /**
    * Pushes that arrive while the app is not in the foreground. It may run in a context of its own,
    * so it touches nothing of the service: only the push service, the shade and the device store.
    */
-  static async backgroundMessageHandler(message: PushMessage): Promise<void> {
-    await getPushMessaging().initialize();
-    await showLocalFromRemote(message);
+  static async backgroundMessageHandler(message: PushMessage, deps: PushServiceDeps): Promise<void> {
+    await deps.push.initialize();
+    await showLocalFromRemote(message, { prefs: deps.store.prefs, shade: deps.notifications });
   }
 
-  /** Back to the state at creation (tests). */
-  resetForTest(): void {
+  /** Stops listening to the platform and the session. */
+  dispose(): void {
     for (const stop of this.stops.splice(0)) stop();
-    this.tokenApi = null;
-    this.lastToken = null;
-    this.initialised = false;
   }
 
   private async initLocalNotifications(): Promise<void> {
@@ -160,7 +185,7 @@ export class PushNotificationService {
     await notifications.initialize({
       defaultIcon: LAUNCHER_ICON,
       onTap: (payload) => {
-        if (payload === CALL_INCOMING) runIncomingCallOpenHandler();
+        if (payload === CALL_INCOMING) this.openIncomingCall();
       },
     });
     for (const channel of NOTIFICATION_CHANNELS) await notifications.createChannel(channel);
@@ -193,7 +218,7 @@ export class PushNotificationService {
   private async registerToken(token: string): Promise<void> {
     this.lastToken = token;
     const api = this.tokenApi;
-    if (!SharedStore.isLoggedIn || api === null) return;
+    if (!this.store.isLoggedIn || api === null) return;
     try {
       await api.registerToken(token);
     } catch (error) {
@@ -203,14 +228,29 @@ export class PushNotificationService {
 
   private async onForegroundMessage(message: PushMessage): Promise<void> {
     if (isCallPush(message.data)) {
-      runIncomingCallOpenHandler();
+      this.openIncomingCall();
       return;
     }
-    await showLocalFromRemote(message);
+    await showLocalFromRemote(message, this.display);
   }
 
   private onOpenedFromTray(message: PushMessage): void {
     debugPrint(`[push] opened from tray: ${describeData(message.data)}`);
-    if (isCallPush(message.data)) runIncomingCallOpenHandler();
+    if (isCallPush(message.data)) this.openIncomingCall();
   }
 }
+
+/** The push set-up of this app container, over its device store. */
+export const pushNotificationServiceProvider = provider(
+  'pushNotificationServiceProvider',
+  (ref) => {
+    const service = new PushNotificationService({
+      store: ref.read(sharedStoreProvider),
+      push: ref.read(pushMessagingProvider),
+      notifications: ref.read(localNotificationsProvider),
+    });
+    ref.onDispose(() => service.dispose());
+    return service;
+  },
+  { keepAlive: true },
+);

@@ -1,12 +1,9 @@
 import { vi } from 'vitest';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
-import { setLocalNotifications } from '@/core/platform/local_notifications';
 import { FakeLocalNotifications } from '@/core/platform/local_notifications_fake';
-import { setPushMessaging } from '@/core/platform/push';
 import { FakePushMessaging, type FakePushOptions } from '@/core/platform/push_fake';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { SharedStore } from '@/core/store/shared_store';
-import { setIncomingCallOpenHandler } from './incoming_call_handler';
 import { PushNotificationService } from './push_notification_service';
 import type { PushTokenApi } from './push_token_datasource';
 
@@ -25,6 +22,8 @@ export class RecordingTokenApi implements PushTokenApi {
 }
 
 export interface PushWorld {
+  readonly store: SharedStore;
+  readonly service: PushNotificationService;
   readonly push: FakePushMessaging;
   readonly shade: FakeLocalNotifications;
   readonly backend: MemoryKeyValueBackend;
@@ -32,36 +31,57 @@ export interface PushWorld {
   readonly callsAnswered: () => number;
 }
 
-/** Fresh fakes for the push service, an open device store and a counted call handler. */
-export async function pushWorld(options: FakePushOptions = { token: 'device-1' }): Promise<PushWorld> {
-  PushNotificationService.instance.resetForTest();
-  SharedStore.resetForTest();
+let current: PushWorld | null = null;
+
+/**
+ * A fresh push service over fakes, an open device store (`store`, or a new one) and a counted
+ * call handler.
+ */
+export async function pushWorld(
+  options: FakePushOptions = { token: 'device-1' },
+  store?: SharedStore,
+): Promise<PushWorld> {
   const backend = new MemoryKeyValueBackend();
-  await SharedStore.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
+  const device = store ?? new SharedStore();
+  if (!store) await device.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
   const push = new FakePushMessaging(options);
   const shade = new FakeLocalNotifications();
-  setPushMessaging(push);
-  setLocalNotifications(shade);
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
   let calls = 0;
-  setIncomingCallOpenHandler(() => {
+  const service = new PushNotificationService({ store: device, push, notifications: shade });
+  service.onIncomingCallOpen = () => {
     calls += 1;
-  });
-  return { push, shade, backend, lines, callsAnswered: () => calls };
+  };
+  current = {
+    store: device,
+    service,
+    push,
+    shade,
+    backend,
+    lines,
+    callsAnswered: () => calls,
+  };
+  return current;
 }
 
 export function tearDownPushWorld(): void {
-  PushNotificationService.instance.resetForTest();
-  setPushMessaging(null);
-  setLocalNotifications(null);
-  setIncomingCallOpenHandler(null);
-  SharedStore.resetForTest();
+  current?.service.dispose();
+  current = null;
 }
 
 /** Lets the background registration run its awaited steps. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** A push service over fakes that reach no platform, for tests about something else. */
+export function pushServiceOverFakes(store: SharedStore): PushNotificationService {
+  return new PushNotificationService({
+    store,
+    push: new FakePushMessaging({ token: null }),
+    notifications: new FakeLocalNotifications(),
+  });
 }

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException, CONNECTION_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { HttpError } from '@/core/network/http_client';
-import { ProviderContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
 import { fakeDio } from '@/features/navs/test_support/fake_dio';
 import { withStandinClient } from '@/features/navs/test_support/standin_harness';
-import { PushNotificationService } from './push_notification_service';
 import { pushWorld, settle, tearDownPushWorld } from './push_test_support';
 import {
   PUSH_TOKEN_ERROR_MESSAGE,
@@ -15,7 +12,7 @@ import {
 
 const MARYAM = '09120000003';
 const harness = withStandinClient();
-const datasource = () => new ProviderContainer().read(pushTokenDatasourceProvider);
+const datasource = () => harness.container().read(pushTokenDatasourceProvider);
 
 async function storedTokens(): Promise<Array<{ user_id: number; token: string; platform: string }>> {
   const res = await fetch(`${harness.standin().urls.primary}/__standin/push-tokens`);
@@ -78,9 +75,8 @@ describe('push registration over the stand-in', () => {
   afterEach(tearDownPushWorld);
 
   it('registers once at sign-in, and unregisters at sign-out while the session is still stored', async () => {
-    const world = await pushWorld({ token: 'device-7' });
-    const service = PushNotificationService.instance;
-    // The harness opened its own store; the push world replaced it, so sign in on the new one.
+    const world = await pushWorld({ token: 'device-7' }, harness.store());
+    const service = world.service;
     await service.init();
     await settle();
     const userId = await harness.signIn(MARYAM);
@@ -88,7 +84,7 @@ describe('push registration over the stand-in', () => {
     expect(await storedTokens()).toEqual([{ user_id: userId, token: 'device-7', platform: 'android' }]);
 
     await service.unregisterOnLogout();
-    await SharedStore.clearSession();
+    await harness.store().clearSession();
     expect(await storedTokens()).toEqual([]);
     expect(harness.served('/devices/push-token').map((r) => [r.method, r.status])).toEqual([
       ['POST', 200],

@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '@/core/state';
-import { PushNotificationService } from './push_notification_service';
+import { pushNotificationServiceProvider } from './push_notification_service';
 import { pushTokenDatasourceProvider } from './push_token_datasource';
 
 /** Registers this device's push token for the signed-in member (or drops a stale one). */
 export const syncPushTokenWithBackend = (ref: Pick<ProviderContainer, 'read'>): Promise<void> =>
-  PushNotificationService.instance.syncWithBackend(ref.read(pushTokenDatasourceProvider));
+  ref.read(pushNotificationServiceProvider).syncWithBackend(ref.read(pushTokenDatasourceProvider));

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeLocalNotifications } from '@/core/platform/local_notifications_fake';
 import { fakePush } from '@/core/platform/push_fake';
-import { SharedStore } from '@/core/store/shared_store';
 import { callNotificationId } from './push_channels';
 import { type PushWorld, pushWorld, tearDownPushWorld } from './push_test_support';
 import { cancelChatNotifications, showLocalFromRemote } from './remote_notification_display';
 
 let world: PushWorld;
 let shade: FakeLocalNotifications;
+const display = () => ({ prefs: world.store.prefs, shade });
 
 beforeEach(async () => {
   world = await pushWorld();
@@ -23,7 +23,7 @@ const chat = (n: number, chatId = '12') =>
 
 describe('chat notifications', () => {
   it('shows the last eight of nine messages; opening the chat clears them and the next starts anew', async () => {
-    for (let n = 1; n <= 9; n++) await showLocalFromRemote(chat(n));
+    for (let n = 1; n <= 9; n++) await showLocalFromRemote(chat(n), display());
     const shown = shade.find(12, 'chat_12');
     expect(shown?.conversation?.messages.map((m) => m.text)).toEqual(
       [2, 3, 4, 5, 6, 7, 8, 9].map((n) => `پیام ${n}`),
@@ -35,23 +35,23 @@ describe('chat notifications', () => {
       ticker: 'سارا: پیام 9',
       conversation: { me: 'من', conversationTitle: 'سارا', groupConversation: false },
     });
-    expect(SharedStore.prefs?.getStringList('notif_chat_12')).toHaveLength(8);
+    expect(world.store.prefs?.getStringList('notif_chat_12')).toHaveLength(8);
     expect(shade.find(0)).toMatchObject({ title: 'پیام‌های جدید', groupSummary: true });
 
-    await cancelChatNotifications(12);
+    await cancelChatNotifications(12, display());
     expect(shade.find(12, 'chat_12')).toBeUndefined();
-    expect(SharedStore.prefs?.has('notif_chat_12')).toBe(false);
+    expect(world.store.prefs?.has('notif_chat_12')).toBe(false);
     expect(shade.find(0)).toBeDefined();
 
-    await showLocalFromRemote(chat(10));
+    await showLocalFromRemote(chat(10), display());
     expect(shade.find(12, 'chat_12')?.conversation?.messages.map((m) => m.text)).toEqual(['پیام 10']);
   });
 
   it('keeps one history per chat and records sender, text and arrival time', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
-    await showLocalFromRemote(chat(1, '12'));
-    await showLocalFromRemote(chat(2, '13'));
-    expect(SharedStore.prefs?.getStringList('notif_chat_12')).toEqual([
+    await showLocalFromRemote(chat(1, '12'), display());
+    await showLocalFromRemote(chat(2, '13'), display());
+    expect(world.store.prefs?.getStringList('notif_chat_12')).toEqual([
       JSON.stringify({ s: 'سارا', t: 'پیام 1', ts: 1_700_000_000_000 }),
     ]);
     expect(shade.find(13, 'chat_13')?.conversation?.messages).toEqual([
@@ -65,7 +65,7 @@ describe('chat notifications', () => {
     ['a chat id without a chat event', { chat_id: '12', event: 'like.created' }, 'plain'],
     ['an empty chat id', { chat_id: '', event: 'message.created' }, 'plain'],
   ])('%s shows a %s notification', async (_name, data, kind) => {
-    await showLocalFromRemote(fakePush(data, { title: 'عنوان', body: 'متن' }));
+    await showLocalFromRemote(fakePush(data, { title: 'عنوان', body: 'متن' }), display());
     expect(shade.shown.some((n) => n.conversation != null)).toBe(kind === 'chat');
     expect(shade.shown).toHaveLength(kind === 'chat' ? 2 : 1);
   });
@@ -73,6 +73,7 @@ describe('chat notifications', () => {
   it('falls back to the title and body for sender and text', async () => {
     await showLocalFromRemote(
       fakePush({ chat_id: '12', entity_type: 'chat' }, { title: 'علی', body: 'سلام' }),
+      display(),
     );
     expect(shade.find(12, 'chat_12')?.conversation?.messages[0]).toMatchObject({
       sender: 'علی',
@@ -81,17 +82,16 @@ describe('chat notifications', () => {
   });
 
   it('shows the message alone and stores nothing when a stored entry is unreadable', async () => {
-    await SharedStore.prefs?.setStringList('notif_chat_12', ['{not json']);
-    await showLocalFromRemote(chat(1));
+    await world.store.prefs?.setStringList('notif_chat_12', ['{not json']);
+    await showLocalFromRemote(chat(1), display());
     expect(shade.find(12, 'chat_12')?.conversation?.messages.map((m) => m.text)).toEqual(['پیام 1']);
-    expect(SharedStore.prefs?.getStringList('notif_chat_12')).toEqual(['{not json']);
+    expect(world.store.prefs?.getStringList('notif_chat_12')).toEqual(['{not json']);
   });
 
   it('shows the message alone when the device store is not open', async () => {
-    SharedStore.resetForTest();
-    await showLocalFromRemote(chat(1));
+    await showLocalFromRemote(chat(1), { prefs: null, shade });
     expect(shade.find(12, 'chat_12')?.conversation?.messages).toHaveLength(1);
-    await expect(cancelChatNotifications(12)).resolves.toBeUndefined();
+    await expect(cancelChatNotifications(12, { prefs: null, shade })).resolves.toBeUndefined();
   });
 });
 
@@ -111,6 +111,7 @@ describe('call notifications', () => {
     vi.useFakeTimers();
     await showLocalFromRemote(
       fakePush({ type: 'call_incoming', call_id: '123456' }, { title: 'سارا', body: 'تماس' }),
+      display(),
     );
     expect(shade.find(7456)).toMatchObject({
       channelId: 'velmoraa_calls',
@@ -128,7 +129,7 @@ describe('call notifications', () => {
   });
 
   it('shows a call push without call id under 7000', async () => {
-    await showLocalFromRemote(fakePush({ type: 'call_incoming' }));
+    await showLocalFromRemote(fakePush({ type: 'call_incoming' }), display());
     expect(shade.shown.map((n) => [n.id, n.title])).toEqual([[7000, 'ولمورا']]);
   });
 });
@@ -140,17 +141,17 @@ describe('plain notifications', () => {
     ['neither', fakePush({ body: 'متن' }), 'ولمورا', 'متن'],
     ['the notification part even when empty', fakePush({ title: 'د' }, { title: '', body: 'ن' }), '', 'ن'],
   ])('takes title and body from %s', async (_name, message, title, body) => {
-    await showLocalFromRemote(message);
+    await showLocalFromRemote(message, display());
     expect(shade.shown.map((n) => [n.title, n.body, n.channelId])).toEqual([
       [title, body, 'velmoraa_default'],
     ]);
   });
 
   it('gives each plain push a notification of its own', async () => {
-    await showLocalFromRemote(fakePush({ body: 'یک' }, null, 'm-1'));
-    await showLocalFromRemote(fakePush({ body: 'دو' }, null, 'm-2'));
-    await showLocalFromRemote(fakePush({ body: 'سه' }));
-    await showLocalFromRemote(fakePush({ body: 'چهار' }));
+    await showLocalFromRemote(fakePush({ body: 'یک' }, null, 'm-1'), display());
+    await showLocalFromRemote(fakePush({ body: 'دو' }, null, 'm-2'), display());
+    await showLocalFromRemote(fakePush({ body: 'سه' }), display());
+    await showLocalFromRemote(fakePush({ body: 'چهار' }), display());
     expect(shade.shown).toHaveLength(4);
   });
 
@@ -158,7 +159,7 @@ describe('plain notifications', () => {
     ['an empty notification part', fakePush({}, { title: '', body: '' })],
     ['empty data texts', fakePush({ title: '', body: '' })],
   ])('shows nothing for %s', async (_name, message) => {
-    await showLocalFromRemote(message);
+    await showLocalFromRemote(message, display());
     expect(shade.log).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
-import { type ConversationMessage, getLocalNotifications } from '@/core/platform/local_notifications';
+import type { KeyValueStore } from '@/core/platform/key_value_store';
+import type { ConversationMessage, LocalNotifications } from '@/core/platform/local_notifications';
 import type { PushMessage } from '@/core/platform/push';
-import { SharedStore } from '@/core/store/shared_store';
 import {
   CALL_INCOMING,
   CALL_NOTIFICATION_TIMEOUT_MS,
@@ -23,10 +23,15 @@ export const CHAT_HISTORY_LIMIT = 8;
 
 const nonEmpty = (value: string | null | undefined): value is string => value != null && value !== '';
 
-function prefs() {
-  const store = SharedStore.prefs;
-  if (!store) throw new Error('the device store is not open');
-  return store;
+/** What showing a notification uses: the device store (null while it is not open) and the shade. */
+export interface NotificationDisplay {
+  readonly prefs: KeyValueStore | null;
+  readonly shade: LocalNotifications;
+}
+
+function open(prefs: KeyValueStore | null): KeyValueStore {
+  if (!prefs) throw new Error('the device store is not open');
+  return prefs;
 }
 
 function decodeEntry(raw: string, sender: string, now: number): ConversationMessage {
@@ -47,10 +52,11 @@ export async function accumulateChatMessages(
   chatId: number,
   sender: string,
   text: string,
+  prefs: KeyValueStore | null,
 ): Promise<ConversationMessage[]> {
   const now = Date.now();
   try {
-    const store = prefs();
+    const store = open(prefs);
     const key = `${CHAT_HISTORY_PREFIX}${chatId}`;
     const list = [...(store.getStringList(key) ?? []), JSON.stringify({ s: sender, t: text, ts: now })].slice(
       -CHAT_HISTORY_LIMIT,
@@ -75,9 +81,13 @@ const DEFAULT_ALERT = {
   showWhen: true,
 } as const;
 
-async function showChatMessage(chatId: number, sender: string, text: string): Promise<void> {
-  const history = await accumulateChatMessages(chatId, sender, text);
-  const notifications = getLocalNotifications();
+async function showChatMessage(
+  chatId: number,
+  sender: string,
+  text: string,
+  { prefs, shade: notifications }: NotificationDisplay,
+): Promise<void> {
+  const history = await accumulateChatMessages(chatId, sender, text, prefs);
   await notifications.show({
     id: chatId,
     tag: chatTag(chatId),
@@ -99,8 +109,13 @@ async function showChatMessage(chatId: number, sender: string, text: string): Pr
   });
 }
 
-async function showIncomingCall(title: string, body: string, callId: string): Promise<void> {
-  await getLocalNotifications().show({
+async function showIncomingCall(
+  shade: LocalNotifications,
+  title: string,
+  body: string,
+  callId: string,
+): Promise<void> {
+  await shade.show({
     id: callNotificationId(callId),
     title,
     body,
@@ -127,8 +142,8 @@ async function showIncomingCall(title: string, body: string, callId: string): Pr
  * or a plain one. Uses only the notification shade and the device store, so the background
  * handler can run it too.
  */
-export async function showLocalFromRemote(message: PushMessage): Promise<void> {
-  const notifications = getLocalNotifications();
+export async function showLocalFromRemote(message: PushMessage, display: NotificationDisplay): Promise<void> {
+  const notifications = display.shade;
   // Without a tap handler: one installed by the app's own set-up stays in place.
   await notifications.initialize({ defaultIcon: LAUNCHER_ICON });
   const data = message.data;
@@ -137,7 +152,7 @@ export async function showLocalFromRemote(message: PushMessage): Promise<void> {
   const body = message.notification?.body ?? data.body ?? '';
 
   if (isCallPush(data)) {
-    await showIncomingCall(title, body, data.call_id ?? '');
+    await showIncomingCall(notifications, title, body, data.call_id ?? '');
     return;
   }
 
@@ -146,7 +161,7 @@ export async function showLocalFromRemote(message: PushMessage): Promise<void> {
   if (nonEmpty(data.chat_id) && isChat && chatId !== null) {
     const sender = nonEmpty(data.sender_name) ? data.sender_name : title;
     const text = nonEmpty(data.preview) ? data.preview : body;
-    await showChatMessage(chatId, sender, text);
+    await showChatMessage(chatId, sender, text, display);
     return;
   }
 
@@ -161,14 +176,17 @@ export async function showLocalFromRemote(message: PushMessage): Promise<void> {
 }
 
 /** Opening a chat: its notification and stored history go; the group summary stays. */
-export async function cancelChatNotifications(chatId: number): Promise<void> {
+export async function cancelChatNotifications(
+  chatId: number,
+  { prefs, shade }: NotificationDisplay,
+): Promise<void> {
   try {
-    await getLocalNotifications().cancel(chatId, chatTag(chatId));
+    await shade.cancel(chatId, chatTag(chatId));
   } catch {
     // Nothing to take away, or the shade is unavailable.
   }
   try {
-    await prefs().remove(`${CHAT_HISTORY_PREFIX}${chatId}`);
+    await open(prefs).remove(`${CHAT_HISTORY_PREFIX}${chatId}`);
   } catch {
     // No store: no history either.
   }
@@ -178,14 +196,14 @@ export async function cancelChatNotifications(chatId: number): Promise<void> {
  * A session reset: every chat's stored history and every posted notification go, so nothing of
  * the previous member's conversations stays on the device.
  */
-export async function clearAllChatNotifications(): Promise<void> {
-  const store = SharedStore.prefs;
+export async function clearAllChatNotifications({ prefs, shade }: NotificationDisplay): Promise<void> {
+  const store = prefs;
   if (store) {
     const keys = store.keys().filter((k) => k.startsWith(CHAT_HISTORY_PREFIX));
     await Promise.all(keys.map((k) => store.remove(k).catch(() => undefined)));
   }
   try {
-    await getLocalNotifications().cancelAll();
+    await shade.cancelAll();
   } catch {
     // The shade is unavailable; nothing was posted through it.
   }

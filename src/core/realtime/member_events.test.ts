@@ -1,11 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomainConfig } from '@/core/config/domain_config';
 import { nodeWsTransport } from '@/core/network/node_ws_transport';
-import { connectWs, resetWsTransport, setWsTransport } from '@/core/network/ws_connector';
-import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
-import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { ProviderContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { connectWs, wsTransportProvider } from '@/core/network/ws_connector';
+import { overrideWithValue } from '@/core/state';
+import { containerWithStore } from '@/core/store/shared_store_test_support';
 import { type Standin, startStandin } from '../../../standin/server';
 import type { MemberFrame } from './frames';
 import { realtimeConnectionProvider } from './member_events';
@@ -23,11 +21,8 @@ afterAll(async () => {
 beforeEach(() => {
   standin.state.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  setWsTransport(nodeWsTransport);
 });
 afterEach(() => {
-  resetWsTransport();
-  SharedStore.resetForTest();
   DomainConfig.resetForTest();
 });
 
@@ -63,7 +58,7 @@ describe('the member event socket of the stand-in', () => {
   it('delivers typed frames, receives pings, and is reopened after the service closes it', async () => {
     const { token, userId } = await tokenOf('09120000003');
     const connection = new RealtimeConnection({
-      open: () => connectWs(wsUrl(), token),
+      open: () => connectWs(wsUrl(), token, nodeWsTransport),
       backoff: { minMs: 20, maxMs: 40 },
       heartbeatMs: 30,
       log: () => {},
@@ -100,7 +95,7 @@ describe('the member event socket of the stand-in', () => {
 
   it('refuses a socket without a valid session, which then backs off', async () => {
     const connection = new RealtimeConnection({
-      open: () => connectWs(wsUrl(), 'not-a-session'),
+      open: () => connectWs(wsUrl(), 'not-a-session', nodeWsTransport),
       backoff: { minMs: 1_000, maxMs: 1_000 },
       log: () => {},
     });
@@ -111,44 +106,42 @@ describe('the member event socket of the stand-in', () => {
 });
 
 describe('realtimeConnectionProvider', () => {
-  it('opens with the stored session, closes at sign-out, reopens at sign-in and closes on dispose', async () => {
-    await SharedStore.init({
-      kv: new KeyValueStore(new MemoryKeyValueBackend()),
-      secure: new MemorySecureStorage(),
-    });
+  it('opens with the stored session, closes with it at sign-out, and the next session has its own', async () => {
+    const { container, store } = await containerWithStore(undefined, [
+      overrideWithValue(wsTransportProvider, nodeWsTransport),
+    ]);
     DomainConfig.resetForTest({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore });
     const first = await tokenOf('09120000003');
-    await SharedStore.setToken(first.token);
+    await store.setToken(first.token);
 
-    const container = new ProviderContainer();
     const connection = container.read(realtimeConnectionProvider);
     await until(connection, 'open');
     expect(await control(`member-events?user_id=${first.userId}`)).toMatchObject({ connections: 1 });
 
-    await SharedStore.clearSession();
+    await store.clearSession();
     expect(connection.status).toEqual({ kind: 'closed', reason: 'stopped' });
 
     const second = await tokenOf('09120000004');
-    await SharedStore.setToken(second.token);
-    await until(connection, 'open');
+    await store.setToken(second.token);
+    const next = container.read(realtimeConnectionProvider);
+    expect(next === connection).toBe(false);
+    await until(next, 'open');
     await vi.waitFor(async () =>
       expect(await control(`member-events?user_id=${second.userId}`)).toMatchObject({ connections: 1 }),
     );
     expect(await control(`member-events?user_id=${first.userId}`)).toMatchObject({ connections: 0 });
 
     container.dispose();
-    expect(connection.status).toEqual({ kind: 'closed', reason: 'stopped' });
+    expect(next.status).toEqual({ kind: 'closed', reason: 'stopped' });
     await vi.waitFor(async () =>
       expect(await control(`member-events?user_id=${second.userId}`)).toMatchObject({ connections: 0 }),
     );
   });
 
   it('stays closed without a stored session', async () => {
-    await SharedStore.init({
-      kv: new KeyValueStore(new MemoryKeyValueBackend()),
-      secure: new MemorySecureStorage(),
-    });
-    const container = new ProviderContainer();
+    const { container } = await containerWithStore(undefined, [
+      overrideWithValue(wsTransportProvider, nodeWsTransport),
+    ]);
     expect(container.read(realtimeConnectionProvider).status).toEqual({ kind: 'closed', reason: 'stopped' });
     container.dispose();
   });

@@ -3,6 +3,7 @@ import { navigateAfterAuth, UserProfileCompletionX } from '@/core/auth/post_auth
 import { useTranslation } from '@/core/i18n/use_translation';
 import { TabRouter, type TabsRouter, useRouteEntry, useRouter } from '@/core/routes';
 import { useContainer, useProvider, useProviderListener } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { FeatureTour } from '@/core/tour/feature_tour';
 import { featureTourReplayProvider } from '@/core/tour/feature_tour_replay';
@@ -120,7 +121,7 @@ function useFirstRunTour(tabs: TabsRouter): void {
         return;
       }
       attempted = true;
-      if (!force && (await FeatureTourStore.hasSeen(userId))) {
+      if (!force && (await FeatureTourStore.hasSeen(container.read(sharedStoreProvider).prefs, userId))) {
         scheduleBotPrompt(userId);
         return;
       }
@@ -128,7 +129,7 @@ function useFirstRunTour(tabs: TabsRouter): void {
       const { tabs: current, t: translate } = live.current;
       current.setActiveIndex(MainShellTab.discover.tabIndex);
       await FeatureTour.show({ router }, shellTourOptions(translate, current.routes.length > 4));
-      await FeatureTourStore.markSeen(userId);
+      await FeatureTourStore.markSeen(container.read(sharedStoreProvider).prefs, userId);
       if (!force) scheduleBotPrompt(userId);
     };
 

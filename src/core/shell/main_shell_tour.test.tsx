@@ -9,7 +9,7 @@ import { AppRouter } from '@/core/routes/app_router';
 import { ReferralRoute } from '@/core/routes/placeholder_routes';
 import { RouterView } from '@/core/routes/router_view';
 import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 import { FeatureTour } from '@/core/tour/feature_tour';
 import { featureTourReplayProvider } from '@/core/tour/feature_tour_replay';
 import { maybeShowBotLinkPrompt } from '@/features/bots/bot_link_prompt';
@@ -73,7 +73,6 @@ afterEach(async () => {
   await act(async () => {});
   cleanup();
   vi.useRealTimers();
-  SharedStore.resetForTest();
 });
 
 async function flush() {
@@ -83,10 +82,12 @@ async function flush() {
 /** The shell with a profile that failed to load (so the tabs show without it) until `arrive` sets it. */
 async function shell(options: { seen?: boolean; education?: boolean; profile?: boolean } = {}) {
   backend = new MemoryKeyValueBackend(options.seen ? { [SEEN_KEY]: true } : {});
-  await SharedStore.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
+  const store = new SharedStore();
+  await store.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
   let first = true;
   const c = new ProviderContainer({
     overrides: [
+      overrideSharedStore(store),
       overrideWithValue(profileDatasourceProvider, {
         getMe: async () => {
           if (first && options.profile === false) {

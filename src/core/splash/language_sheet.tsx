@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { changeLocale, currentLocale } from '@/core/i18n/i18n';
+import { localeProvider } from '@/core/i18n/locale_provider';
 import { type AppLocale, enUS, faIR } from '@/core/i18n/locales';
-import { SharedStore } from '@/core/store/shared_store';
+import { useNotifier, useProvider } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { useIsDark } from '@/core/theme/use_is_dark';
 
 const choices: ReadonlyArray<{ label: string; locale: AppLocale }> = [
@@ -17,21 +18,23 @@ const check =
  * action closes it; it ends only when a language is chosen.
  */
 export function LanguageSheet({ onChosen }: { onChosen: () => void }) {
+  const store = useProvider(sharedStoreProvider);
   const dark = useIsDark();
   const [busy, setBusy] = useState(false);
   const dialog = useRef<HTMLDivElement>(null);
-  const current = currentLocale().languageCode;
+  const current = useProvider(localeProvider).languageCode;
+  const localeNotifier = useNotifier(localeProvider);
 
   useEffect(() => {
     dialog.current?.querySelector('button')?.focus();
   }, []);
 
-  const choose = async (locale: AppLocale) => {
+  const choose = async (chosen: AppLocale) => {
     if (busy) return;
     setBusy(true);
     try {
-      await changeLocale(locale);
-      await SharedStore.setHasChosenLanguage();
+      await localeNotifier.change(chosen);
+      await store.setHasChosenLanguage();
     } finally {
       onChosen();
     }

@@ -5,8 +5,8 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { testPlatformSeed } from '@/core/platform/push_test_bridge';
 import { PaymentResultRoute, useRouter } from '@/core/routes';
 import { MainShellRoute } from '@/core/shell/routes';
-import { useContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { useContainer, useProvider } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { AnimationController } from '@/core/widgets/splash_logo/animation_controller';
 import { preloadMetallicLogo } from '@/core/widgets/splash_logo/metallic_logo';
 import { SplashLogoAnimation } from '@/core/widgets/splash_logo/splash_logo_animation';
@@ -62,6 +62,7 @@ const handOver = () => {
 export function SplashScreen() {
   const router = useRouter();
   const container = useContainer();
+  const store = useProvider(sharedStoreProvider);
   const { t } = useTranslation();
   // Browser scenarios not about the splash start past its wait (test builds only).
   const [skip] = useState(() => testPlatformSeed().skipSplash === true);
@@ -69,7 +70,7 @@ export function SplashScreen() {
   const [logo] = useState(() => new AnimationController(skip ? 0 : 2800, { value: skip ? 1 : 0 }));
   const [exitFade] = useState(() => new AnimationController(skip ? 0 : 420, { value: 1 }));
   const controllerRef = useRef<SplashController | null>(null);
-  const [contentVisible, setContentVisible] = useState(SharedStore.hasChosenLanguage);
+  const [contentVisible, setContentVisible] = useState(store.hasChosenLanguage);
   const [maintenance, setMaintenance] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const [languageRequest, setLanguageRequest] = useState<(() => void) | null>(null);
@@ -81,19 +82,19 @@ export function SplashScreen() {
     // Created here, where it is disposed: a remount (StrictMode) starts a live one again.
     const controller = new SplashController({
       splashDurationMs: skip ? 0 : SPLASH_DURATION_MS,
-      hasChosenLanguage: () => SharedStore.hasChosenLanguage,
+      hasChosenLanguage: () => store.hasChosenLanguage,
       chooseLanguage: () => new Promise<void>((resolve) => setLanguageRequest(() => resolve)),
-      peekPendingPaymentUri: () => SharedStore.pendingPaymentResultUri,
+      peekPendingPaymentUri: () => store.pendingPaymentResultUri,
       takePendingPaymentUri: () => {
-        const uri = SharedStore.pendingPaymentResultUri;
-        SharedStore.pendingPaymentResultUri = null;
+        const uri = store.pendingPaymentResultUri;
+        store.pendingPaymentResultUri = null;
         return uri;
       },
       isValidPaymentReturn: (uri) => isValidPaymentGatewayResultDeepLink(uri),
       paymentResultOf,
-      hasToken: () => SharedStore.getToken() !== '',
-      awaitDomain: () => startHost().then((m) => m.awaitStartHost()),
-      reselectDomain: () => startHost().then((m) => m.reselectStartHost()),
+      hasToken: () => store.getToken() !== '',
+      awaitDomain: () => startHost().then((m) => m.awaitStartHost(container)),
+      reselectDomain: () => startHost().then((m) => m.reselectStartHost(container)),
       // Asked only once the host has been awaited, so its module is in by then.
       currentHost: () => startHostModule?.currentStartHost() ?? '',
       startVersionCheck: () =>
@@ -138,7 +139,7 @@ export function SplashScreen() {
       logo.stop();
       exitFade.stop();
     };
-  }, [container, router, logo, exitFade, skip]);
+  }, [container, store, router, logo, exitFade, skip]);
 
   // Start-up's later steps load once the logo or the language choice is on the page: its paint
   // follows within a frame, well before their code has arrived, and a busy or hidden page that

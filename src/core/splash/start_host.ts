@@ -1,12 +1,17 @@
 import { DomainConfig } from '@/core/config/domain_config';
-import { ApiClient } from '@/core/network/api_client';
+import { adoptCurrentHost, dioProvider } from '@/core/network/api_client';
+import type { ProviderContainer } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 
 /** Waits for the start's host selection, then points the shared client at the chosen host. */
-export const awaitStartHost = (): Promise<void> => DomainConfig.boot.then(() => ApiClient.adoptCurrentHost());
+export const awaitStartHost = (container: ProviderContainer): Promise<void> =>
+  DomainConfig.boot.then(() => adoptCurrentHost(container.read(dioProvider)));
 
 /** Selects the host afresh (after the service was unreachable) and adopts it. */
-export const reselectStartHost = (): Promise<void> =>
-  DomainConfig.init().then(() => ApiClient.adoptCurrentHost());
+export const reselectStartHost = (container: ProviderContainer): Promise<void> =>
+  DomainConfig.init(container.read(sharedStoreProvider)).then(() =>
+    adoptCurrentHost(container.read(dioProvider)),
+  );
 
 /** The API host the run talks to now. */
 export const currentStartHost = (): string => DomainConfig.host;

@@ -1,4 +1,11 @@
-import { atom, createStore, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai/vanilla';
+import {
+  type Atom,
+  atom,
+  createStore,
+  type Getter,
+  type PrimitiveAtom,
+  type WritableAtom,
+} from 'jotai/vanilla';
 import { AsyncValue } from './async_value';
 import {
   type AnyFamily,
@@ -199,7 +206,7 @@ class BuildRef implements Ref {
     if (!this.built.building || !this.get) return this.c.read(p);
     const dep = this.c.element(p);
     this.built.watched.add(dep as Element<unknown>);
-    return this.get(dep.value);
+    return this.get(this.c.valueAtom(p));
   }
   read<T>(p: AnyProvider<T>): T {
     return this.c.read(p);
@@ -223,6 +230,9 @@ class BuildRef implements Ref {
   get mounted(): boolean {
     return !this.built.disposed;
   }
+  get container(): ProviderContainer {
+    return this.c;
+  }
 }
 
 export interface ContainerOptions {
@@ -241,20 +251,89 @@ export function overrideWithValue<T>(
 /**
  * Holds the state of every provider. Readable outside React, which the HTTP interceptors and
  * services rely on; React reads the same store through the hooks of `react.tsx`.
+ *
+ * An app container owns a session container, a child that holds every provider declared with
+ * `scope: 'session'`. Ending the session disposes the child with all it holds; the next read of
+ * a session provider builds it in a fresh one. Either container answers for every provider: each
+ * read goes to the container that owns it, and a session provider watched through the app
+ * container follows the session across the change.
  */
 export class ProviderContainer {
-  readonly store: Store = createStore();
+  readonly store: Store;
   private readonly elements = new Map<AnyProvider<unknown>, Element<unknown>>();
   private readonly overrides: Map<AnyProvider<unknown>, AnyProvider<unknown>>;
   private readonly pendingChecks = new Set<Element<unknown>>();
   private checkScheduled = false;
+  /** The app container of a session container; null for an app container. */
+  readonly parent: ProviderContainer | null;
+  private session: ProviderContainer | null = null;
+  private closed = false;
+  /** @internal Bumped whenever the session changes, so readers through the app container follow it. */
+  readonly sessionEpoch: PrimitiveAtom<number> = atom(0);
+  private readonly following = new WeakMap<AnyProvider<unknown>, Atom<unknown>>();
 
-  constructor(options: ContainerOptions = {}) {
-    this.overrides = new Map(options.overrides ?? []);
+  constructor(options: ContainerOptions = {}, parent: ProviderContainer | null = null) {
+    this.parent = parent;
+    this.store = parent ? parent.store : createStore();
+    this.overrides = parent ? parent.overrides : new Map(options.overrides ?? []);
+  }
+
+  /** The app container this one belongs to (itself for an app container). */
+  get root(): ProviderContainer {
+    return this.parent ?? this;
+  }
+
+  /** The container that holds `p`'s state. */
+  private owner(p: AnyProvider<unknown>): ProviderContainer {
+    if (p.scope === 'session') return this.parent ? this : this.currentSession();
+    return this.parent ?? this;
+  }
+
+  private currentSession(): ProviderContainer {
+    this.session ??= new ProviderContainer({}, this);
+    return this.session;
+  }
+
+  /** Starts a new member's session: whatever the previous session held is disposed first. */
+  startSession(): void {
+    const root = this.root;
+    root.endSession();
+    root.currentSession();
+  }
+
+  /** Disposes the session and every provider in it; nothing of it reaches the next session. */
+  endSession(): void {
+    const root = this.root;
+    const ended = root.session;
+    if (!ended) return;
+    root.session = null;
+    ended.closed = true;
+    for (const el of [...ended.elements.values()]) ended.disposeElement(el, true);
+    this.store.set(root.sessionEpoch, this.store.get(root.sessionEpoch) + 1);
+  }
+
+  /**
+   * @internal The atom of `p`'s value as seen from here. A session provider seen from the app
+   * container is read through an atom that also depends on the session, so it moves to the
+   * new session's state when the session changes.
+   */
+  valueAtom<T>(p: AnyProvider<T>): Atom<T> {
+    if (p.scope !== 'session' || this.parent) return this.element(p).value;
+    let follow = this.following.get(p as AnyProvider<unknown>) as Atom<T> | undefined;
+    if (!follow) {
+      follow = atom((get) => {
+        get(this.sessionEpoch);
+        return get(this.currentSession().element(p).value);
+      });
+      this.following.set(p as AnyProvider<unknown>, follow as Atom<unknown>);
+    }
+    return follow;
   }
 
   /** @internal */
   element<T>(p: AnyProvider<T>): Element<T> {
+    const owner = this.owner(p as AnyProvider<unknown>);
+    if (owner !== this) return owner.element(p);
     let el = this.elements.get(p as AnyProvider<unknown>) as Element<T> | undefined;
     if (!el) {
       const source = (this.overrides.get(p as AnyProvider<unknown>) as AnyProvider<T> | undefined) ?? p;
@@ -266,27 +345,27 @@ export class ProviderContainer {
   }
 
   read<T>(p: AnyProvider<T>): T {
+    const value = this.store.get(this.valueAtom(p));
     const el = this.element(p);
-    const value = this.store.get(el.value);
-    this.scheduleDisposeCheck(el as Element<unknown>);
+    el.container.scheduleDisposeCheck(el as Element<unknown>);
     return value;
   }
 
   /** Waits for the first settled value of an asynchronous provider; keeps it alive meanwhile. */
   readFuture<T>(p: AsyncProvider<T>): Promise<T> {
-    const el = this.element(p as AnyProvider<AsyncValue<T>>);
+    const value = this.valueAtom(p as AnyProvider<AsyncValue<T>>);
     return new Promise<T>((resolve, reject) => {
       let done = false;
       const check = () => {
         if (done) return;
-        const v = this.store.get(el.value);
+        const v = this.store.get(value);
         if (v.status === 'loading') return;
         done = true;
         queueMicrotask(unsubscribe);
         if (v.status === 'data') resolve(v.value);
         else reject(v.error);
       };
-      const unsubscribe = this.store.sub(el.value, check);
+      const unsubscribe = this.store.sub(value, check);
       check();
     });
   }
@@ -297,7 +376,7 @@ export class ProviderContainer {
   notifier(p: AnyProvider<unknown>): unknown {
     const el = this.element(p);
     this.store.get(el.value);
-    this.scheduleDisposeCheck(el);
+    el.container.scheduleDisposeCheck(el);
     return el.notifier;
   }
 
@@ -313,11 +392,11 @@ export class ProviderContainer {
 
   /** Calls `listener(previous, next)` on every change; answers the function that stops it. */
   listen<T>(p: AnyProvider<T>, listener: Listener<T>, options: ListenOptions = {}): () => void {
-    const el = this.element(p);
-    let previous = this.store.get(el.value);
+    const value = this.valueAtom(p);
+    let previous = this.store.get(value);
     if (options.fireImmediately) listener(undefined, previous);
-    return this.store.sub(el.value, () => {
-      const next = this.store.get(el.value);
+    return this.store.sub(value, () => {
+      const next = this.store.get(value);
       if (Object.is(next, previous)) return;
       const before = previous;
       previous = next;
@@ -329,9 +408,10 @@ export class ProviderContainer {
   invalidate(target: AnyProvider<unknown> | AnyFamily): void {
     const providers = typeof target === 'function' ? [...target.members()] : [target];
     for (const p of providers) {
-      const el = this.elements.get(p);
+      const owner = this.owner(p);
+      const el = owner.elements.get(p);
       if (!el) continue;
-      if (el.current) this.disposeBuilt(el.current);
+      if (el.current) owner.disposeBuilt(el.current);
       this.store.set(el.epoch, this.store.get(el.epoch) + 1);
     }
   }
@@ -342,8 +422,9 @@ export class ProviderContainer {
     await this.readFuture(p).catch(() => undefined);
   }
 
-  /** Disposes every provider; the container can still be used and builds afresh. */
+  /** Disposes every provider (the session's too); the container can still be used and builds afresh. */
   dispose(): void {
+    if (!this.parent) this.endSession();
     for (const el of [...this.elements.values()]) this.disposeElement(el, true);
   }
 
@@ -358,7 +439,7 @@ export class ProviderContainer {
         console.error('[state] dispose callback failed:', error);
       }
     }
-    for (const dep of built.watched) this.scheduleDisposeCheck(dep);
+    for (const dep of built.watched) dep.container.scheduleDisposeCheck(dep);
   }
 
   /** @internal */
@@ -389,6 +470,8 @@ export class ProviderContainer {
 
   /** @internal A disposed element got a watcher again (a render raced the disposal): build it afresh. */
   revive(el: Element<unknown>): void {
+    // An ended session stays ended: a late watcher of its state gets nothing rebuilt there.
+    if (this.closed) return;
     el.alive = true;
     if (!this.elements.has(el.provider)) {
       this.elements.set(el.provider, el);

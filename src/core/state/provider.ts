@@ -1,4 +1,5 @@
 import { AsyncValue } from './async_value';
+import type { ProviderContainer } from './container';
 
 /** What a provider's build sees: other providers, its own life cycle, invalidation. */
 export interface Ref {
@@ -20,15 +21,25 @@ export interface Ref {
   keepAlive(): void;
   /** False once this build was replaced or disposed; checked after an `await` before acting. */
   readonly mounted: boolean;
+  /** The container this provider lives in (its session's for a session provider). */
+  readonly container: ProviderContainer;
 }
 
 export interface ListenOptions {
   fireImmediately?: boolean;
 }
 
+/**
+ * Where a provider's state lives: `app` for device-wide state, `session` for the signed-in
+ * member's, which is thrown away with the session (sign-out, account deletion, a 401).
+ */
+export type Scope = 'app' | 'session';
+
 export interface ProviderOptions {
   /** Keep the state while nobody watches (default: disposed when the last watcher leaves). */
   keepAlive?: boolean;
+  /** `app` unless told. */
+  scope?: Scope;
 }
 
 type Kind = 'value' | 'future' | 'notifier' | 'asyncNotifier';
@@ -43,6 +54,7 @@ export abstract class AnyProvider<T> {
   constructor(
     readonly name: string,
     readonly keepAlive: boolean,
+    readonly scope: Scope = 'app',
   ) {}
   toString(): string {
     return this.name;
@@ -56,7 +68,7 @@ export class Provider<T> extends AnyProvider<T> {
     readonly compute: (ref: Ref) => T,
     options: ProviderOptions = {},
   ) {
-    super(name, options.keepAlive ?? false);
+    super(name, options.keepAlive ?? false, options.scope);
   }
 }
 
@@ -67,7 +79,7 @@ export class FutureProvider<T> extends AnyProvider<AsyncValue<T>> {
     readonly compute: (ref: Ref) => Promise<T>,
     options: ProviderOptions = {},
   ) {
-    super(name, options.keepAlive ?? false);
+    super(name, options.keepAlive ?? false, options.scope);
   }
 }
 
@@ -79,7 +91,7 @@ export class NotifierProvider<N extends Notifier<S>, S> extends AnyProvider<S> {
     readonly create: () => N,
     options: ProviderOptions = {},
   ) {
-    super(name, options.keepAlive ?? false);
+    super(name, options.keepAlive ?? false, options.scope);
   }
 }
 
@@ -91,7 +103,7 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<T>, T> extends AnyPro
     readonly create: () => N,
     options: ProviderOptions = {},
   ) {
-    super(name, options.keepAlive ?? false);
+    super(name, options.keepAlive ?? false, options.scope);
   }
 }
 

@@ -14,9 +14,9 @@ class Counter extends Notifier<number> {
 
 const counterProvider = notifierProvider('counterProvider', () => new Counter());
 
-function CounterView() {
-  const count = useProvider(counterProvider);
-  const counter = useNotifier(counterProvider);
+function CounterView({ of = counterProvider }: { of?: typeof counterProvider }) {
+  const count = useProvider(of);
+  const counter = useNotifier(of);
   return (
     <button type="button" onClick={() => counter.increment()}>
       {count}
@@ -54,4 +54,26 @@ it('hands a rendering component a notifier that survives until its subscription 
   c.listen(counterProvider, () => {});
   counter.increment();
   expect(c.read(counterProvider)).toBe(1);
+});
+
+const memberTallyProvider = notifierProvider('memberTallyProvider', () => new Counter(), {
+  scope: 'session',
+});
+
+it('moves a mounted view of a session provider to the new session, with a working notifier', async () => {
+  const c = new ProviderContainer();
+  render(
+    <StateScope container={c}>
+      <CounterView of={memberTallyProvider} />
+    </StateScope>,
+  );
+  const button = screen.getByRole('button');
+  act(() => button.click());
+  expect(button.textContent).toBe('1');
+
+  act(() => c.startSession());
+  expect(button.textContent).toBe('0');
+  act(() => button.click());
+  expect(button.textContent).toBe('1');
+  expect(c.read(memberTallyProvider)).toBe(1);
 });

@@ -24,7 +24,7 @@ export function useContainer(): ProviderContainer {
 /** Watches a provider: the component renders again when its value changes. */
 export function useProvider<T>(p: AnyProvider<T>): T {
   const container = useContainer();
-  return useAtomValue(container.element(p).value, { store: container.store });
+  return useAtomValue(container.valueAtom(p), { store: container.store });
 }
 
 /** The notifier of a provider, kept alive while the component is mounted. */
@@ -32,6 +32,8 @@ export function useNotifier<N extends Notifier<S>, S>(p: NotifierProvider<N, S>)
 export function useNotifier<N extends AsyncNotifier<T>, T>(p: AsyncNotifierProvider<N, T>): N;
 export function useNotifier(p: AnyProvider<unknown>): unknown {
   const container = useContainer();
+  // A new session brings a new notifier for a session provider: render again to hand it out.
+  useAtomValue(container.root.sessionEpoch, { store: container.store });
   const el = container.element(p);
   useEffect(() => container.store.sub(el.value, () => {}), [container, el]);
   return container.notifierForWatcher(p);

@@ -1,28 +1,32 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { SharedStore } from './shared_store';
+import { ProviderContainer, provider } from '@/core/state';
+import { overrideSharedStore, SharedStore, sharedStoreProvider } from './shared_store';
 
 async function initWith(values: Record<string, unknown> = {}, secrets: Record<string, string> = {}) {
   const backend = new MemoryKeyValueBackend(values);
   const secure = new MemorySecureStorage(secrets);
-  await SharedStore.init({ kv: new KeyValueStore(backend), secure });
+  await store.init({ kv: new KeyValueStore(backend), secure });
   return { backend, secure };
 }
 
-afterEach(() => SharedStore.resetForTest());
+let store: SharedStore;
+beforeEach(() => {
+  store = new SharedStore();
+});
 
 describe('before init', () => {
   it('answers the defaults', () => {
     expect({
-      token: SharedStore.getToken(),
-      loggedIn: SharedStore.isLoggedIn,
-      authHost: SharedStore.getAuthHost(),
-      cachedHost: SharedStore.getCachedHost(),
-      dark: SharedStore.isDarkMode,
-      chosen: SharedStore.hasChosenLanguage,
-      language: SharedStore.getLanguage(),
-      pinned: SharedStore.getPinnedChatIds(),
+      token: store.getToken(),
+      loggedIn: store.isLoggedIn,
+      authHost: store.getAuthHost(),
+      cachedHost: store.getCachedHost(),
+      dark: store.isDarkMode,
+      chosen: store.hasChosenLanguage,
+      language: store.getLanguage(),
+      pinned: store.getPinnedChatIds(),
     }).toEqual({
       token: '',
       loggedIn: false,
@@ -36,14 +40,14 @@ describe('before init', () => {
   });
 
   it.each([
-    ['setToken', () => SharedStore.setToken('t')],
-    ['setAuthHost', () => SharedStore.setAuthHost('https://a')],
-    ['setCachedHost', () => SharedStore.setCachedHost('https://a')],
-    ['setDarkMode', () => SharedStore.setDarkMode(true)],
-    ['setHasChosenLanguage', () => SharedStore.setHasChosenLanguage()],
-    ['setDetectedCountry', () => SharedStore.setDetectedCountry('IR')],
-    ['setPinnedChatIds', () => SharedStore.setPinnedChatIds([1])],
-    ['clearSession', () => SharedStore.clearSession()],
+    ['setToken', () => store.setToken('t')],
+    ['setAuthHost', () => store.setAuthHost('https://a')],
+    ['setCachedHost', () => store.setCachedHost('https://a')],
+    ['setDarkMode', () => store.setDarkMode(true)],
+    ['setHasChosenLanguage', () => store.setHasChosenLanguage()],
+    ['setDetectedCountry', () => store.setDetectedCountry('IR')],
+    ['setPinnedChatIds', () => store.setPinnedChatIds([1])],
+    ['clearSession', () => store.clearSession()],
   ])('%s fails with the state error', async (_name, write) => {
     await expect(write()).rejects.toThrow('SharedStore.init() was not awaited before use');
   });
@@ -56,20 +60,20 @@ describe('after init', () => {
     ['de_DE', 'de_DE'],
   ])('getLanguage of a stored locale %s is %s', async (stored, expected) => {
     await initWith({ locale: stored });
-    expect(SharedStore.getLanguage()).toBe(expected);
+    expect(store.getLanguage()).toBe(expected);
   });
 
   it('keeps the parseable pinned chat ids in their stored order', async () => {
     await initWith({ pinnedChatIds: ['12', 'x', '7'] });
-    expect(SharedStore.getPinnedChatIds()).toEqual([12, 7]);
-    await SharedStore.setPinnedChatIds([3, 1]);
-    expect(SharedStore.getPinnedChatIds()).toEqual([3, 1]);
+    expect(store.getPinnedChatIds()).toEqual([12, 7]);
+    await store.setPinnedChatIds([3, 1]);
+    expect(store.getPinnedChatIds()).toEqual([3, 1]);
   });
 
   it('loads the token from secure storage and keeps it out of the key-value store', async () => {
     const { backend, secure } = await initWith({}, { tokenKey: 'stored' });
-    expect(SharedStore.getToken()).toBe('stored');
-    await SharedStore.setToken('fresh');
+    expect(store.getToken()).toBe('stored');
+    await store.setToken('fresh');
     expect(secure.data.get('tokenKey')).toBe('fresh');
     expect([...backend.data.values()].join()).not.toContain('fresh');
   });
@@ -85,8 +89,8 @@ describe('after init', () => {
       },
       { tokenKey: 't' },
     );
-    await SharedStore.clearSession();
-    expect(SharedStore.isLoggedIn).toBe(false);
+    await store.clearSession();
+    expect(store.isLoggedIn).toBe(false);
     expect(secure.data.has('tokenKey')).toBe(false);
     expect([...backend.data.keys()].sort()).toEqual([
       'cachedHost',
@@ -98,11 +102,31 @@ describe('after init', () => {
 
   it('writes survive a new process', async () => {
     const { backend, secure } = await initWith();
-    await SharedStore.setDarkMode(true);
-    await SharedStore.setHasChosenLanguage();
-    SharedStore.resetForTest();
-    await SharedStore.init({ kv: new KeyValueStore(backend), secure });
-    expect([SharedStore.isDarkMode, SharedStore.hasChosenLanguage]).toEqual([true, true]);
+    await store.setDarkMode(true);
+    await store.setHasChosenLanguage();
+    store = new SharedStore();
+    await store.init({ kv: new KeyValueStore(backend), secure });
+    expect([store.isDarkMode, store.hasChosenLanguage]).toEqual([true, true]);
+  });
+});
+
+describe('the session follows the stored token', () => {
+  it('starts a session scope with each new token and ends it when the token is cleared', async () => {
+    await initWith({}, { tokenKey: 'first' });
+    const c = new ProviderContainer({ overrides: [overrideSharedStore(store)] });
+    let builds = 0;
+    const member = provider('member', () => ++builds, { keepAlive: true, scope: 'session' });
+    c.read(sharedStoreProvider);
+
+    const seen = [c.read(member)];
+    await store.setToken('first');
+    seen.push(c.read(member));
+    await store.setToken('second');
+    seen.push(c.read(member));
+    await store.clearSession();
+    seen.push(c.read(member));
+    // The same token again is no new session; a new one and a cleared one both are.
+    expect(seen).toEqual([1, 1, 2, 3]);
   });
 });
 
@@ -116,14 +140,14 @@ describe('a store that cannot be read at start', () => {
     const secure = new MemorySecureStorage({ tokenKey: 't-1' });
     if ('kv' in broken) backend.loadAll = () => Promise.reject(new Error('disk I/O error'));
     if ('secure' in broken) secure.read = () => Promise.reject(new Error('keystore reset'));
-    await SharedStore.init({ kv: new KeyValueStore(backend), secure });
+    await store.init({ kv: new KeyValueStore(backend), secure });
     // Each store loses only its own part: the token lives in secure storage, the flags beside it.
-    expect(SharedStore.isLoggedIn).toBe('kv' in broken);
-    expect(SharedStore.isDarkMode).toBe('secure' in broken);
+    expect(store.isLoggedIn).toBe('kv' in broken);
+    expect(store.isDarkMode).toBe('secure' in broken);
     expect(errors).toHaveBeenCalledTimes(1);
     // The store still takes the member's next sign-in.
-    await SharedStore.setToken('t-2');
-    expect(SharedStore.getToken()).toBe('t-2');
+    await store.setToken('t-2');
+    expect(store.getToken()).toBe('t-2');
     errors.mockRestore();
   });
 });

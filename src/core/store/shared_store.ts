@@ -1,5 +1,6 @@
 import { KeyValueStore, platformKeyValueBackend } from '@/core/platform/key_value_store';
 import { platformSecureStorage, type SecureStorage } from '@/core/platform/secure_storage';
+import { type AnyProvider, provider, type Ref } from '@/core/state';
 
 const NOT_READY = 'SharedStore.init() was not awaited before use';
 
@@ -19,29 +20,32 @@ export interface SharedStoreDeps {
   secure?: SecureStorage;
 }
 
-let kv: KeyValueStore | null = null;
-let secure: SecureStorage | null = null;
-let token = '';
-let pendingPaymentResultUri: URL | null = null;
-const tokenListeners = new Set<(loggedIn: boolean) => void>();
-
-function setTokenInMemory(value: string): void {
-  const was = token !== '';
-  token = value;
-  if (was !== (value !== '')) for (const listener of tokenListeners) listener(value !== '');
-}
-
-function ready(): { kv: KeyValueStore; secure: SecureStorage } {
-  if (!kv || !secure) throw new Error(NOT_READY);
-  return { kv, secure };
-}
-
 /**
  * What the client keeps on the device between runs: the session token (secure storage, mirrored
  * in memory so reads stay synchronous) and the key-value store. Reads before `init` answer the
- * defaults; writes before `init` fail.
+ * defaults; writes before `init` fail. One per app container, through `sharedStoreProvider`.
  */
-export const SharedStore = {
+export class SharedStore {
+  private kv: KeyValueStore | null = null;
+  private secure: SecureStorage | null = null;
+  private token = '';
+  private pendingPayment: URL | null = null;
+  private readonly sessionListeners = new Set<(loggedIn: boolean) => void>();
+  private readonly tokenListeners = new Set<(token: string) => void>();
+
+  private setTokenInMemory(value: string): void {
+    const was = this.token;
+    this.token = value;
+    if (was === value) return;
+    for (const listener of this.tokenListeners) listener(value);
+    if ((was !== '') !== (value !== '')) for (const listener of this.sessionListeners) listener(value !== '');
+  }
+
+  private ready(): { kv: KeyValueStore; secure: SecureStorage } {
+    if (!this.kv || !this.secure) throw new Error(NOT_READY);
+    return { kv: this.kv, secure: this.secure };
+  }
+
   async init(deps: SharedStoreDeps = {}): Promise<void> {
     const store = deps.kv ?? new KeyValueStore(platformKeyValueBackend());
     const vault = deps.secure ?? platformSecureStorage();
@@ -53,115 +57,150 @@ export const SharedStore = {
       // An unreadable vault (a reset keystore) means no session: the member signs in again.
       console.error('[store] reading the session token failed, starting signed out:', error);
     }
-    kv = store;
-    secure = vault;
-    token = stored ?? '';
-  },
-
-  /** Back to the state before `init` (tests). */
-  resetForTest(): void {
-    kv = null;
-    secure = null;
-    token = '';
-    pendingPaymentResultUri = null;
-    tokenListeners.clear();
-  },
+    this.kv = store;
+    this.secure = vault;
+    this.setTokenInMemory(stored ?? '');
+  }
 
   /** The key-value store for features' own keys; null before `init`. */
   get prefs(): KeyValueStore | null {
-    return kv;
-  },
+    return this.kv;
+  }
 
   getToken(): string {
-    return token;
-  },
+    return this.token;
+  }
   get isLoggedIn(): boolean {
-    return token !== '';
-  },
+    return this.token !== '';
+  }
   /** Calls `listener` whenever the device becomes signed in or signed out. */
   onSessionChange(listener: (loggedIn: boolean) => void): () => void {
-    tokenListeners.add(listener);
-    return () => tokenListeners.delete(listener);
-  },
+    this.sessionListeners.add(listener);
+    return () => this.sessionListeners.delete(listener);
+  }
+  /** Calls `listener` whenever the stored token changes (a new member's token, or none). */
+  onTokenChange(listener: (token: string) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
   async setToken(value: string): Promise<void> {
-    const { secure: vault } = ready();
+    const { secure: vault } = this.ready();
     await vault.write(StoreKeys.token, value);
-    setTokenInMemory(value);
-  },
+    this.setTokenInMemory(value);
+  }
 
   /** Signs the device out: the token and the pinned sign-in host go; every other key stays. */
   async clearSession(): Promise<void> {
-    const { kv: store, secure: vault } = ready();
+    const { kv: store, secure: vault } = this.ready();
     await vault.delete(StoreKeys.token);
-    setTokenInMemory('');
+    this.setTokenInMemory('');
     await store.remove(StoreKeys.authHost);
-  },
+  }
 
   getAuthHost(): string | null {
-    return kv?.getString(StoreKeys.authHost) ?? null;
-  },
+    return this.kv?.getString(StoreKeys.authHost) ?? null;
+  }
   async setAuthHost(host: string): Promise<void> {
-    return ready().kv.setString(StoreKeys.authHost, host);
-  },
+    return this.ready().kv.setString(StoreKeys.authHost, host);
+  }
   getCachedHost(): string | null {
-    return kv?.getString(StoreKeys.cachedHost) ?? null;
-  },
+    return this.kv?.getString(StoreKeys.cachedHost) ?? null;
+  }
   async setCachedHost(host: string): Promise<void> {
-    return ready().kv.setString(StoreKeys.cachedHost, host);
-  },
+    return this.ready().kv.setString(StoreKeys.cachedHost, host);
+  }
 
   get isDarkMode(): boolean {
-    return kv?.getBool(StoreKeys.darkMode) ?? false;
-  },
+    return this.kv?.getBool(StoreKeys.darkMode) ?? false;
+  }
   async setDarkMode(dark: boolean): Promise<void> {
-    return ready().kv.setBool(StoreKeys.darkMode, dark);
-  },
+    return this.ready().kv.setBool(StoreKeys.darkMode, dark);
+  }
 
   get hasChosenLanguage(): boolean {
-    return kv?.getBool(StoreKeys.hasChosenLang) ?? false;
-  },
+    return this.kv?.getBool(StoreKeys.hasChosenLang) ?? false;
+  }
   /** The first-run language choice is made once; nothing clears it. */
   async setHasChosenLanguage(): Promise<void> {
-    return ready().kv.setBool(StoreKeys.hasChosenLang, true);
-  },
+    return this.ready().kv.setBool(StoreKeys.hasChosenLang, true);
+  }
 
   /** The saved interface locale in its text form (fa_IR, en_US), or null. */
   getSavedLocale(): string | null {
-    return kv?.getString(StoreKeys.locale) ?? null;
-  },
+    return this.kv?.getString(StoreKeys.locale) ?? null;
+  }
   async setSavedLocale(locale: string): Promise<void> {
-    return ready().kv.setString(StoreKeys.locale, locale);
-  },
+    return this.ready().kv.setString(StoreKeys.locale, locale);
+  }
 
   /** The language code sent to the service. */
   getLanguage(): string {
-    const saved = kv?.getString(StoreKeys.locale);
+    const saved = this.kv?.getString(StoreKeys.locale);
     if (saved == null) return 'fa';
     if (saved.includes('en')) return 'en';
     if (saved.includes('fa')) return 'fa';
     return saved;
-  },
+  }
 
   async setDetectedCountry(code: string): Promise<void> {
-    return ready().kv.setString(StoreKeys.detectedCountry, code);
-  },
+    return this.ready().kv.setString(StoreKeys.detectedCountry, code);
+  }
 
   getPinnedChatIds(): number[] {
-    const raw = kv?.getStringList(StoreKeys.pinnedChatIds) ?? [];
+    const raw = this.kv?.getStringList(StoreKeys.pinnedChatIds) ?? [];
     return raw.filter((s) => /^[+-]?\d+$/.test(s.trim())).map((s) => Number.parseInt(s, 10));
-  },
+  }
   async setPinnedChatIds(ids: readonly number[]): Promise<void> {
-    return ready().kv.setStringList(
+    return this.ready().kv.setStringList(
       StoreKeys.pinnedChatIds,
       ids.map((id) => String(id)),
     );
-  },
+  }
 
   /** A payment return link handed from the root to the splash screen; memory only. */
   get pendingPaymentResultUri(): URL | null {
-    return pendingPaymentResultUri;
-  },
+    return this.pendingPayment;
+  }
   set pendingPaymentResultUri(uri: URL | null) {
-    pendingPaymentResultUri = uri;
+    this.pendingPayment = uri;
+  }
+}
+
+/** Starts a new session scope with every new token, and ends it when the token is cleared. */
+function bindSessionToToken(store: SharedStore, ref: Ref): void {
+  const container = ref.container;
+  ref.onDispose(
+    store.onTokenChange((token) => (token === '' ? container.endSession() : container.startSession())),
+  );
+}
+
+/**
+ * The device store of this app container. The stored token marks the member's session: a new
+ * token starts a new session scope, and clearing it ends the session.
+ */
+export const sharedStoreProvider = provider(
+  'sharedStoreProvider',
+  (ref) => {
+    const store = new SharedStore();
+    bindSessionToToken(store, ref);
+    return store;
   },
-};
+  { keepAlive: true },
+);
+
+/** Replaces the device store by `store` (an opened one, in tests), keeping the session binding. */
+export function overrideSharedStore(
+  store: SharedStore,
+): readonly [AnyProvider<unknown>, AnyProvider<unknown>] {
+  return [
+    sharedStoreProvider,
+    provider(
+      'sharedStoreProvider',
+      (ref) => {
+        bindSessionToToken(store, ref);
+        return store;
+      },
+      { keepAlive: true },
+    ),
+  ];
+}

@@ -1,6 +1,11 @@
-import { AppClientHeaders } from '@/core/network/app_client_headers';
-import { getStoreReview, StoreReviewPlatformError } from '@/core/platform/store_review';
-import { SharedStore } from '@/core/store/shared_store';
+import { type AppClientHeaders, appClientHeadersProvider } from '@/core/network/app_client_headers';
+import {
+  type StoreReviewBridge,
+  StoreReviewPlatformError,
+  storeReviewProvider,
+} from '@/core/platform/store_review';
+import { provider } from '@/core/state';
+import { type SharedStore, sharedStoreProvider } from '@/core/store/shared_store';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 
 export const StoreRatingKeys = {
@@ -18,15 +23,15 @@ export type RatingAnswer = 'rate' | 'never' | 'later';
 /** Shows the rating dialog for `store`; answers the member's choice, undefined when dismissed. */
 export type RatingDialog = (context: ScreenContext, store: RatingStore) => Promise<RatingAnswer | undefined>;
 
-let shownThisRun = false;
 // The dialog's code loads only when it is about to show.
 const lazyDialog: RatingDialog = async (context, store) =>
   (await import('./store_rating_dialog')).showStoreRatingDialog(context, store);
-let dialog: RatingDialog = lazyDialog;
 
-function ratingStore(): RatingStore | null {
-  const platform = AppClientHeaders.storePlatform;
-  return platform === 'cafebazaar' || platform === 'myket' ? platform : null;
+export interface StoreRatingDeps {
+  readonly device: SharedStore;
+  readonly headers: AppClientHeaders;
+  readonly review: StoreReviewBridge;
+  readonly dialog?: RatingDialog;
 }
 
 /**
@@ -34,20 +39,32 @@ function ratingStore(): RatingStore | null {
  * from: from the second day after the first run, not while snoozed, never again after "rate" or
  * "never". Builds for any other store never ask.
  */
-export const StoreRating = {
+export class StoreRating {
+  private shownThisRun = false;
+  private readonly dialog: RatingDialog;
+
+  constructor(private readonly deps: StoreRatingDeps) {
+    this.dialog = deps.dialog ?? lazyDialog;
+  }
+
+  private ratingStore(): RatingStore | null {
+    const platform = this.deps.headers.storePlatform;
+    return platform === 'cafebazaar' || platform === 'myket' ? platform : null;
+  }
+
   /** Start-up: notes when the app ran first on this device. */
   async recordFirstSeen(): Promise<void> {
-    const prefs = SharedStore.prefs;
+    const prefs = this.deps.device.prefs;
     if (prefs && prefs.getNumber(StoreRatingKeys.firstSeen) === null) {
       await prefs.setNumber(StoreRatingKeys.firstSeen, Date.now());
     }
-  },
+  }
 
   /** A moment of success: may show the dialog and keeps the member's answer. */
   async maybeAsk(context: ScreenContext): Promise<void> {
-    const store = ratingStore();
-    const prefs = SharedStore.prefs;
-    if (store === null || shownThisRun || !prefs) return;
+    const store = this.ratingStore();
+    const prefs = this.deps.device.prefs;
+    if (store === null || this.shownThisRun || !prefs) return;
     if (prefs.getBool(StoreRatingKeys.done) === true) return;
     const now = Date.now();
     const firstSeen = prefs.getNumber(StoreRatingKeys.firstSeen);
@@ -60,35 +77,38 @@ export const StoreRating = {
     if (snoozedUntil !== null && now < snoozedUntil) return;
     if (!context.isMounted()) return;
 
-    shownThisRun = true;
-    const answer = await dialog(context, store);
+    this.shownThisRun = true;
+    const answer = await this.dialog(context, store);
     if (answer === 'rate') {
       await prefs.setBool(StoreRatingKeys.done, true);
-      await StoreRating.openRatingPage();
+      await this.openRatingPage();
     } else if (answer === 'never') {
       await prefs.setBool(StoreRatingKeys.done, true);
     } else {
       await prefs.setNumber(StoreRatingKeys.snoozedUntil, now + SNOOZE_MS);
     }
-  },
+  }
 
   /** True when the native side reports that it opened the store's rating page. */
   async openRatingPage(): Promise<boolean> {
-    const store = ratingStore();
+    const store = this.ratingStore();
     if (store === null) return false;
     try {
-      return (await getStoreReview().rate(store)) ?? false;
+      return (await this.deps.review.rate(store)) ?? false;
     } catch (error) {
       if (error instanceof StoreReviewPlatformError) return false;
       throw error;
     }
-  },
+  }
+}
 
-  /** Tests: a dialog of their own, and a fresh run. */
-  setDialogForTest(replacement: RatingDialog | null): void {
-    dialog = replacement ?? lazyDialog;
-  },
-  resetRunForTest(): void {
-    shownThisRun = false;
-  },
-};
+export const storeRatingProvider = provider(
+  'storeRatingProvider',
+  (ref) =>
+    new StoreRating({
+      device: ref.read(sharedStoreProvider),
+      headers: ref.read(appClientHeadersProvider),
+      review: ref.read(storeReviewProvider),
+    }),
+  { keepAlive: true },
+);

@@ -1,3 +1,4 @@
+import type { SystemBarsBridge } from '@/core/platform/system_bars_bridge';
 import { AppColors } from './app_colors';
 import { applyNativeSystemBars, applyWebThemeColor } from './system_bars';
 
@@ -7,9 +8,9 @@ import { applyNativeSystemBars, applyWebThemeColor } from './system_bars';
  * bar colour) follow.
  * Re-rendering the component tree is the caller's part.
  */
-export const applyPalette = (dark: boolean): void => {
+export const applyPalette = (dark: boolean, bars: SystemBarsBridge | null = null): void => {
   AppColors.darkFlag = dark;
-  applyNativeSystemBars(dark);
+  applyNativeSystemBars(dark, bars);
   if (typeof document === 'undefined') return;
   document.documentElement.dataset.theme = dark ? 'dark' : 'light';
   applyWebThemeColor(dark);

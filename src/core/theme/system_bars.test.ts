@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type NativeBarStyle, setSystemBars } from '@/core/platform/system_bars_bridge';
+import type { NativeBarStyle } from '@/core/platform/system_bars_bridge';
 import { AppColors } from './app_colors';
 import { applyPalette } from './apply_palette';
 import { applyWebThemeColor, systemBarStyleFor } from './system_bars';
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  setSystemBars(null);
   AppColors.darkFlag = false;
   for (const meta of document.querySelectorAll('meta[name="theme-color"]')) meta.remove();
   delete document.documentElement.dataset.theme;
@@ -87,16 +86,14 @@ describe('Android bars', () => {
     'dark=%s: the palette switch styles them, the status bar in the page’s top colour',
     (dark, expected) => {
       const applied: NativeBarStyle[] = [];
-      setSystemBars(async (style) => void applied.push(style));
-      applyPalette(dark);
+      applyPalette(dark, async (style) => void applied.push(style));
       expect(applied).toEqual([expected]);
     },
   );
 
   it('a failing bridge leaves the palette switch whole', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    setSystemBars(() => Promise.reject(new Error('no plugin')));
-    applyPalette(true);
+    applyPalette(true, () => Promise.reject(new Error('no plugin')));
     await Promise.resolve();
     expect(document.documentElement.dataset.theme).toBe('dark');
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());

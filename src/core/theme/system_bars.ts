@@ -1,4 +1,4 @@
-import { applyNativeBarStyle } from '@/core/platform/system_bars_bridge';
+import { applyNativeBarStyle, type SystemBarsBridge } from '@/core/platform/system_bars_bridge';
 import { AppColors } from './app_colors';
 import { Color } from './color';
 
@@ -58,12 +58,12 @@ const androidColor = (color: Color): string => `#${color.toArgb().toString(16).p
  * Android's bars. The web view is laid out below the status bar rather than under it, so the bar
  * takes the colour of the page's top where the style asks for a transparent bar over the page.
  */
-export const applyNativeSystemBars = (dark: boolean): void => {
+export const applyNativeSystemBars = (dark: boolean, bridge: SystemBarsBridge | null): void => {
   const style = systemBarStyleFor(dark);
   // The page gradient's first stop is what a transparent status bar would show.
   const pageTop = (dark ? AppColors.pageGradientDark : AppColors.pageGradientLight).colors[0]!;
   const statusBar = style.statusBarColor.a === 0 ? pageTop : style.statusBarColor;
-  applyNativeBarStyle({
+  applyNativeBarStyle(bridge, {
     statusBarColor: androidColor(statusBar),
     statusBarLightIcons: style.statusBarIconBrightness === 'light',
     navigationBarColor: androidColor(style.navigationBarColor),

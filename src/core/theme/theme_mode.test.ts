@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
-import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { ProviderContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { beforeEach, expect, it } from 'vitest';
+import { MemoryKeyValueBackend } from '@/core/platform/key_value_store';
+import { containerWithStore, openMemoryStore } from '@/core/store/shared_store_test_support';
 import { AppColors } from './app_colors';
 import { themeModeProvider } from './theme_mode';
 
@@ -11,14 +9,12 @@ let backend: MemoryKeyValueBackend;
 
 async function start(values: Record<string, unknown> = {}) {
   backend = new MemoryKeyValueBackend(values);
-  await SharedStore.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
-  return new ProviderContainer();
+  return (await containerWithStore(await openMemoryStore(values, { backend }))).container;
 }
 
 beforeEach(() => {
   AppColors.darkFlag = false;
 });
-afterEach(() => SharedStore.resetForTest());
 
 it.each([
   [{}, 'light', false],

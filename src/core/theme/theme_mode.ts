@@ -1,5 +1,6 @@
-import { Notifier, notifierProvider } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { systemBarsProvider } from '@/core/platform/system_bars_bridge';
+import { Notifier, notifierProvider, type Ref } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { applyPalette } from './apply_palette';
 
 export type ThemeMode = 'light' | 'dark';
@@ -10,9 +11,9 @@ export type ThemeMode = 'light' | 'dark';
  * this provider (`useIsDark`) and render again.
  */
 export class ThemeModeNotifier extends Notifier<ThemeMode> {
-  build(): ThemeMode {
-    const dark = SharedStore.isDarkMode;
-    applyPalette(dark);
+  build(ref: Ref): ThemeMode {
+    const dark = ref.read(sharedStoreProvider).isDarkMode;
+    applyPalette(dark, ref.read(systemBarsProvider));
     return dark ? 'dark' : 'light';
   }
 
@@ -21,10 +22,13 @@ export class ThemeModeNotifier extends Notifier<ThemeMode> {
   }
 
   setDark(dark: boolean): void {
-    applyPalette(dark);
+    applyPalette(dark, this.ref.read(systemBarsProvider));
     this.state = dark ? 'dark' : 'light';
     // The choice is already on screen; a failed write only means the next start is light again.
-    SharedStore.setDarkMode(dark).catch((error) => console.warn('[theme] could not store the mode:', error));
+    this.ref
+      .read(sharedStoreProvider)
+      .setDarkMode(dark)
+      .catch((error: unknown) => console.warn('[theme] could not store the mode:', error));
   }
 
   toggle(): void {

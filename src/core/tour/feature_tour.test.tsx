@@ -3,10 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/core/routes/app_router';
 import { MainShellRoute } from '@/core/shell/routes';
-import { ProviderContainer, StateScope } from '@/core/state';
+import { overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { DialogLayer } from '@/core/widgets/dialog_test_support';
-import { setFormKitHaptics } from '@/core/widgets/form_kit';
+import { formKitHapticsProvider } from '@/core/widgets/form_kit';
+import type { FormKitHaptics } from '@/core/widgets/form_kit/haptics';
 import { silentHaptics } from '@/core/widgets/form_kit/test_support';
 import { FeatureTour, type FeatureTourOptions } from './feature_tour';
 import { FeatureTourStep } from './feature_tour_step';
@@ -31,7 +32,7 @@ beforeEach(() => {
   window.innerHeight = 844;
   boxes.clear();
   clicks = 0;
-  setFormKitHaptics({ ...silentHaptics, selectionClick: () => void clicks++ });
+  haptics = { ...silentHaptics, selectionClick: () => void clicks++ };
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const b = boxes.get(this.getAttribute('data-tour-anchor') ?? '');
     const { left = 0, top = 0, width = 0, height = 0 } = b ?? {};
@@ -48,12 +49,12 @@ beforeEach(() => {
   });
 });
 let current: AppRouter | null = null;
+let haptics: FormKitHaptics = silentHaptics;
 afterEach(async () => {
   // A tour left open would keep `running` set for the next test.
   current?.popUntilRoot();
   await act(async () => {});
   cleanup();
-  setFormKitHaptics(null);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -74,7 +75,9 @@ function world(anchors: readonly string[] = []) {
   current = router;
   void router.replaceAll(MainShellRoute);
   render(
-    <StateScope container={new ProviderContainer()}>
+    <StateScope
+      container={new ProviderContainer({ overrides: [overrideWithValue(formKitHapticsProvider, haptics)] })}
+    >
       <Anchors labels={anchors} />
       <DialogLayer router={router} />
     </StateScope>,
@@ -191,7 +194,7 @@ describe('moving through the tour', () => {
 
   it('skip ends the tour with a light haptic; the back action ends it without', async () => {
     const lightImpact = vi.fn();
-    setFormKitHaptics({ ...silentHaptics, lightImpact });
+    haptics = { ...silentHaptics, lightImpact };
     const w = world();
     await w.show([step('one'), step('two')]);
     await press('skip');

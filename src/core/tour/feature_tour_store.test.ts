@@ -1,26 +1,29 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
-import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { ProviderContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
 import { featureTourReplayProvider } from './feature_tour_replay';
 import { FeatureTourStore } from './feature_tour_store';
 
+let prefs: KeyValueStore | null = null;
+
 async function initStore(values: Record<string, unknown> = {}) {
   const backend = new MemoryKeyValueBackend(values);
-  await SharedStore.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
+  prefs = new KeyValueStore(backend);
+  await prefs.init();
   return backend;
 }
 
-afterEach(() => SharedStore.resetForTest());
+afterEach(() => {
+  prefs = null;
+});
 
 describe('FeatureTourStore', () => {
   it('keeps the seen mark per member, under feature_tour_seen_v1_u<id>', async () => {
     const backend = await initStore();
-    expect(await FeatureTourStore.hasSeen(42)).toBe(false);
-    await FeatureTourStore.markSeen(42);
-    expect(await FeatureTourStore.hasSeen(42)).toBe(true);
-    expect(await FeatureTourStore.hasSeen(7)).toBe(false);
+    expect(await FeatureTourStore.hasSeen(prefs, 42)).toBe(false);
+    await FeatureTourStore.markSeen(prefs, 42);
+    expect(await FeatureTourStore.hasSeen(prefs, 42)).toBe(true);
+    expect(await FeatureTourStore.hasSeen(prefs, 7)).toBe(false);
     expect(backend.data.get('feature_tour_seen_v1_u42')).toBe('true');
   });
 
@@ -30,12 +33,12 @@ describe('FeatureTourStore', () => {
     ['a number', 1],
   ])('a stored %s is not seen', async (_case, value) => {
     await initStore({ feature_tour_seen_v1_u5: value });
-    expect(await FeatureTourStore.hasSeen(5)).toBe(false);
+    expect(await FeatureTourStore.hasSeen(prefs, 5)).toBe(false);
   });
 
   it('a mark left by an earlier run is found after a restart', async () => {
     await initStore({ feature_tour_seen_v1_u3: true });
-    expect(await FeatureTourStore.hasSeen(3)).toBe(true);
+    expect(await FeatureTourStore.hasSeen(prefs, 3)).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { SharedStore } from '@/core/store/shared_store';
+import type { KeyValueStore } from '@/core/platform/key_value_store';
 
 const key = (userId: number): string => `feature_tour_seen_v1_u${userId}`;
 
@@ -6,11 +6,11 @@ const key = (userId: number): string => `feature_tour_seen_v1_u${userId}`;
 export const FeatureTourStore = {
   key,
 
-  async hasSeen(userId: number): Promise<boolean> {
-    return SharedStore.prefs?.getBool(key(userId)) === true;
+  async hasSeen(prefs: KeyValueStore | null, userId: number): Promise<boolean> {
+    return prefs?.getBool(key(userId)) === true;
   },
 
-  async markSeen(userId: number): Promise<void> {
-    await SharedStore.prefs?.setBool(key(userId), true);
+  async markSeen(prefs: KeyValueStore | null, userId: number): Promise<void> {
+    await prefs?.setBool(key(userId), true);
   },
 } as const;

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { usePopGuard } from '@/core/routes/route_context';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
-import { formKitHaptics, OnboardMotion } from '@/core/widgets/form_kit';
+import { OnboardMotion, useHaptics } from '@/core/widgets/form_kit';
 import { animateElement } from '@/core/widgets/form_kit/motion';
 import { useSafeAreaInsets } from '@/core/widgets/safe_area';
 import type { FeatureTourStep } from './feature_tour_step';
@@ -113,6 +113,7 @@ export function TourOverlay({
   onClose,
 }: TourOverlayProps) {
   const ids = useId();
+  const haptics = useHaptics();
   const reduce = useReducedMotion();
   const screen = useViewportSize();
   const insets = useSafeAreaInsets();
@@ -181,7 +182,7 @@ export function TourOverlay({
       finish();
       return;
     }
-    formKitHaptics().selectionClick();
+    haptics.selectionClick();
     if (!r) setLeaving({ id: i, view: { step: s.steps[s.index]!, index: s.index, count: s.steps.length } });
     setShown({
       steps: s.steps,
@@ -190,13 +191,13 @@ export function TourOverlay({
       current: rectOf(s.steps[i]!),
       enteredAt: now(),
     });
-  }, [finish]);
+  }, [finish, haptics.selectionClick]);
 
   const skip = useCallback(() => {
     if (closing.current) return;
-    formKitHaptics().lightImpact();
+    haptics.lightImpact();
     finish();
-  }, [finish]);
+  }, [finish, haptics.lightImpact]);
 
   // The system back ends the tour like skip, with the same fade but without the haptic.
   usePopGuard(false, finish);

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { badgeText } from './counts';
-import { formKitHaptics } from './form_kit/haptics';
+import { useHaptics } from './form_kit/haptics';
 import { Icon, type IconName } from './icons';
 import { type SafeAreaInsets, useSafeAreaInsets } from './safe_area';
 
@@ -70,6 +70,7 @@ const panelStyle: CSSProperties = {
  */
 export function GlassBottomNav({ currentIndex, onTap, unreadMessages, withEducation }: GlassBottomNavProps) {
   const { t } = useTranslation();
+  const haptics = useHaptics();
   const items: NavItemInfo[] = navTabs
     .filter((tab) => tab !== 'education' || withEducation)
     .map((tab) => ({
@@ -89,7 +90,7 @@ export function GlassBottomNav({ currentIndex, onTap, unreadMessages, withEducat
             selected={item.index === currentIndex}
             unreadLabel={item.badge > 0 ? t('navUnreadMessages', { count: item.badge }) : null}
             onTap={() => {
-              formKitHaptics().lightImpact();
+              haptics.lightImpact();
               onTap(item.index);
             }}
           />

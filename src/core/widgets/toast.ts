@@ -1,9 +1,10 @@
 import type { ExternalLinkToast } from '@/core/common/external_link';
+import { provider, useProvider } from '@/core/state';
 
 /**
  * Toasts, at the top or bottom centre. They live outside the pages, so a toast shown right before
- * a navigation (the password-changed notice) stays on screen after it. Tests take them over with
- * `setToastPresenter`.
+ * a navigation (the password-changed notice) stays on screen after it. Tests take them over by
+ * overriding `toastPresenterProvider`.
  */
 
 export type ToastKind = 'error' | 'warning' | 'success' | 'info';
@@ -58,12 +59,6 @@ function icon(kind: ToastKind): SVGSVGElement {
   return svg;
 }
 
-let presenter: ToastPresenter | null = null;
-
-export function setToastPresenter(next: ToastPresenter | null): void {
-  presenter = next;
-}
-
 function region(position: 'top-center' | 'bottom-center'): HTMLElement {
   const id = `toasts-${position}`;
   const existing = document.getElementById(id);
@@ -110,16 +105,23 @@ function domPresenter(toast: Toast): void {
   setTimeout(() => item.remove(), toast.durationMs);
 }
 
-export function showToast(toast: Toast): void {
-  (presenter ?? domPresenter)(toast);
+/** Where toasts go: the page's toast regions. */
+export const toastPresenterProvider = provider('toastPresenterProvider', (): ToastPresenter => domPresenter, {
+  keepAlive: true,
+});
+
+/** The toast presenter of the screen's container. */
+export function useShowToast(): ToastPresenter {
+  return useProvider(toastPresenterProvider);
 }
 
-/** The link opener's notices, shown by the same host. */
-export function showLinkToast(toast: ExternalLinkToast): void {
-  showToast({
-    kind: toast.style,
-    title: toast.title,
-    durationMs: toast.durationMs,
-    position: toast.position,
-  });
+/** The link opener's notices, shown by the same presenter. */
+export function linkToasts(show: ToastPresenter): (toast: ExternalLinkToast) => void {
+  return (toast) =>
+    show({
+      kind: toast.style,
+      title: toast.title,
+      durationMs: toast.durationMs,
+      position: toast.position,
+    });
 }

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
-import { setLinkLauncher } from '@/core/platform/link_launcher';
 import { FakeLinkLauncher } from '@/core/platform/link_launcher_fake';
 import { AuthScreen } from './auth_screen';
 import { deferred, renderScreen, setUpScreenTests } from './auth_screen_test_support';
@@ -12,14 +11,13 @@ import { OtpBotLink, OtpChannels } from './models/rp/otp_channels';
 import { AuthRoute } from './routes';
 
 setUpScreenTests();
-afterEach(() => setLinkLauncher(null));
 
 const phoneField = () => screen.getByLabelText('شماره موبایل') as HTMLInputElement;
 const continueButton = () => screen.getByRole('button', { name: 'ادامه' });
 const acceptTerms = () => fireEvent.click(screen.getByTestId('consent-box'));
 
-async function show(channels?: OtpChannels) {
-  return renderScreen(<AuthScreen />, [AuthRoute], { channels });
+async function show(channels?: OtpChannels, launcher?: FakeLinkLauncher) {
+  return renderScreen(<AuthScreen />, [AuthRoute], { channels, launcher });
 }
 
 describe('Continue', () => {
@@ -136,7 +134,6 @@ describe('delivery channels', () => {
 
   it('opens a bot link in its app, names a link that failed, and ignores one that is no address', async () => {
     const launcher = new FakeLinkLauncher({ externalApplication: false });
-    setLinkLauncher(launcher);
     const h = await show(
       new OtpChannels({
         smsActive: false,
@@ -146,6 +143,7 @@ describe('delivery channels', () => {
           bot('x', 'javascript:alert(1)'),
         ],
       }),
+      launcher,
     );
     await userEvent.click(screen.getByRole('button', { name: 'تلگرام' }));
     await waitFor(() =>

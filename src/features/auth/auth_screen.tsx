@@ -6,16 +6,16 @@ import { useContainer, useNotifier, useProviderListener } from '@/core/state';
 import { IranPhoneFormatter, normalizeIranMobile, validateIranMobile } from '@/core/validation';
 import {
   ConsentRow,
-  formKitHaptics,
   OnboardField,
   OnboardHeadline,
   OnboardScaffold,
   PrimaryCta,
   Reveal,
+  useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
 import { NivraLogo } from '@/core/widgets/nivra_logo';
-import { showToast } from '@/core/widgets/toast';
+import { useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { ArrowForwardIcon, LockIcon, PhoneIcon } from './auth_icons';
 import { DeliveryHint } from './auth_screen_parts';
@@ -35,6 +35,8 @@ const phoneFormatters = [IranPhoneFormatter];
 /** Phone entry: the number and the terms, then the password screen or the code screen. */
 export function AuthScreen() {
   const { t } = useTranslation();
+  const showToast = useShowToast();
+  const haptics = useHaptics();
   const router = useRouter();
   const container = useContainer();
   const auth = useNotifier(authProvider);
@@ -63,7 +65,7 @@ export function AuthScreen() {
     setPhoneError(error);
     if (error !== null) return;
     if (!accepted) {
-      formKitHaptics().heavyImpact();
+      haptics.heavyImpact();
       setTermsError(true);
       showToast({
         kind: 'warning',
@@ -73,7 +75,7 @@ export function AuthScreen() {
       });
       return;
     }
-    formKitHaptics().mediumImpact();
+    haptics.mediumImpact();
     dismissKeyboard();
     const normalized = normalizeIranMobile(phone.text);
     if (normalized === undefined) return;

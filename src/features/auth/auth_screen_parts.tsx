@@ -1,6 +1,8 @@
 import { useTranslation } from '@/core/i18n/use_translation';
+import { linkLauncherProvider } from '@/core/platform/link_launcher';
+import { useProvider } from '@/core/state';
 import { InfoPill, PressScale } from '@/core/widgets/form_kit';
-import { showToast } from '@/core/widgets/toast';
+import { useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { ChatBubblesIcon, OpenInNewIcon, RobotIcon } from './auth_icons';
 import { AUTH_TOAST_MS } from './auth_toast';
@@ -10,10 +12,12 @@ import type { OtpBotLink, OtpChannels } from './models/rp/otp_channels';
 /** How the code will arrive when it is not an SMS: Bale, or one of the bots with their links. */
 export function DeliveryHint({ channels }: { readonly channels: OtpChannels }) {
   const { t } = useTranslation();
+  const showToast = useShowToast();
+  const launcher = useProvider(linkLauncherProvider);
   const mounted = useMountedRef();
 
   const openBotLink = async (link: OtpBotLink) => {
-    const opened = await launchBotLink(link.url);
+    const opened = await launchBotLink(launcher, link.url);
     if (opened !== false || !mounted.current) return;
     showToast({
       kind: 'error',

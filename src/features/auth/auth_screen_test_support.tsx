@@ -4,17 +4,20 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UserModel } from '@/core/models';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
+import { type LinkLauncher, linkLauncherProvider } from '@/core/platform/link_launcher';
+import { FakeLinkLauncher } from '@/core/platform/link_launcher_fake';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { PushNotificationService } from '@/core/push/push_notification_service';
+import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
+import { pushServiceOverFakes } from '@/core/push/push_test_support';
 import { AppRouter } from '@/core/routes/app_router';
 import { RouterContext } from '@/core/routes/route_context';
 import type { AnyRoute } from '@/core/routes/route_info';
 import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 import { themeModeProvider } from '@/core/theme/theme_mode';
-import { setFormKitHaptics } from '@/core/widgets/form_kit';
+import { formKitHapticsProvider } from '@/core/widgets/form_kit';
 import { silentHaptics } from '@/core/widgets/form_kit/test_support';
-import { setToastPresenter, type Toast } from '@/core/widgets/toast';
+import { type Toast, toastPresenterProvider } from '@/core/widgets/toast';
 // biome-ignore lint/style/noRestrictedImports: the screens' tests put a fake in the data source's place
 import { type AuthDatasource, authDatasourceProvider, type CheckPhoneResult } from './data/auth_datasource';
 import { ForgotPasswordRp } from './models/rp/forgot_password_rp';
@@ -105,6 +108,11 @@ export interface ScreenHarness {
 }
 
 let toasts: Toast[] = [];
+let store = new SharedStore();
+let push = pushServiceOverFakes(store);
+
+/** This test's device store. */
+export const deviceStore = (): SharedStore => store;
 
 /** Translations, a device store, a toast recorder and quiet haptics for every test of the file. */
 export function setUpScreenTests(): void {
@@ -114,21 +122,18 @@ export function setUpScreenTests(): void {
   beforeEach(async () => {
     toasts = [];
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    // Push registration has its own tests; here it must not reach the platform.
-    vi.spyOn(PushNotificationService.instance, 'syncWithBackend').mockResolvedValue(undefined);
-    vi.spyOn(PushNotificationService.instance, 'unregisterOnLogout').mockResolvedValue(undefined);
-    setToastPresenter((toast) => toasts.push(toast));
-    setFormKitHaptics(silentHaptics);
-    await SharedStore.init({
+    store = new SharedStore();
+    await store.init({
       kv: new KeyValueStore(new MemoryKeyValueBackend()),
       secure: new MemorySecureStorage(),
     });
+    push = pushServiceOverFakes(store);
+    // Push registration has its own tests; here it must not reach the platform.
+    vi.spyOn(push, 'syncWithBackend').mockResolvedValue(undefined);
+    vi.spyOn(push, 'unregisterOnLogout').mockResolvedValue(undefined);
   });
   afterEach(() => {
     cleanup();
-    setToastPresenter(null);
-    setFormKitHaptics(null);
-    SharedStore.resetForTest();
     vi.useRealTimers();
   });
 }
@@ -137,11 +142,16 @@ export function setUpScreenTests(): void {
 export async function renderScreen(
   ui: ReactElement,
   stack: readonly AnyRoute[],
-  options: { channels?: OtpChannels; lastChannel?: string | null } = {},
+  options: { channels?: OtpChannels; lastChannel?: string | null; launcher?: LinkLauncher } = {},
 ): Promise<ScreenHarness & ReturnType<typeof render>> {
   const ds = new FakeAuthDatasource();
   const container = new ProviderContainer({
     overrides: [
+      overrideSharedStore(store),
+      overrideWithValue(pushNotificationServiceProvider, push),
+      overrideWithValue(formKitHapticsProvider, silentHaptics),
+      overrideWithValue(toastPresenterProvider, (toast: Toast) => void toasts.push(toast)),
+      overrideWithValue(linkLauncherProvider, options.launcher ?? new FakeLinkLauncher()),
       overrideWithValue(authDatasourceProvider, ds as unknown as AuthDatasource),
       overrideWithValue(otpChannelsProvider, AsyncValue.data(options.channels ?? OtpChannels.defaults)),
       overrideWithValue(themeModeProvider, 'light'),

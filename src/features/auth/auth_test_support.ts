@@ -1,8 +1,8 @@
 // biome-ignore lint/style/noRestrictedImports: sign-in is tested against the real stand-in
 import type { Standin } from '../../../standin/server';
-import { withStandinClient } from '../navs/test_support/standin_harness';
+import { type StandinHarness, withStandinClient } from '../navs/test_support/standin_harness';
 
-export interface AuthStandin {
+export interface AuthStandin extends Pick<StandinHarness, 'store' | 'container'> {
   readonly standin: () => Standin;
   /** The last code sent to the phone. */
   code(phone: string): string;
@@ -18,6 +18,8 @@ export function withAuthStandin(): AuthStandin {
   const harness = withStandinClient();
   return {
     standin: harness.standin,
+    store: harness.store,
+    container: harness.container,
     code: harness.code,
     fault: harness.fault,
     control: async (method, path, body) => void (await harness.control(path, body, method)),

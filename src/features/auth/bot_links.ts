@@ -1,5 +1,5 @@
 import { ALLOWED_LINK_SCHEMES } from '@/core/common/external_link';
-import { getLinkLauncher } from '@/core/platform/link_launcher';
+import type { LinkLauncher } from '@/core/platform/link_launcher';
 
 /** The address of a bot link when it is one the app may hand over, else null. */
 export function botLinkUri(url: string): string | null {
@@ -17,11 +17,11 @@ export function botLinkUri(url: string): string | null {
  * Opens a bot link in the messenger app: false when the platform could not open it; null when the
  * text is no address at all (nothing is tried then).
  */
-export async function launchBotLink(url: string): Promise<boolean | null> {
+export async function launchBotLink(launcher: LinkLauncher, url: string): Promise<boolean | null> {
   const uri = botLinkUri(url);
   if (uri === null) return null;
   try {
-    return await getLinkLauncher().launch(uri, 'externalApplication');
+    return await launcher.launch(uri, 'externalApplication');
   } catch {
     return false;
   }

@@ -5,7 +5,6 @@ import { ApiException } from '@/core/network/api_exception';
 import { useRouter } from '@/core/routes/route_context';
 import { useNotifier, useProvider, useProviderListener } from '@/core/state';
 import {
-  formKitHaptics,
   InfoPill,
   OnboardHeadline,
   OnboardScaffold,
@@ -14,9 +13,10 @@ import {
   PrimaryCta,
   Reveal,
   useControllerText,
+  useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
-import { showToast } from '@/core/widgets/toast';
+import { useShowToast } from '@/core/widgets/toast';
 import { REQUIRES_OTP } from './auth_constants';
 import { ArrowForwardIcon, ChatBubblesIcon, ErrorIcon, SmsIcon } from './auth_icons';
 import { authErrorMessage, SCREEN_PADDING, useAuthBusy, useOtpChannels } from './auth_screen_support';
@@ -41,6 +41,8 @@ export interface OtpScreenProps {
 /** The six-digit code: carried on to the password page, or verified here for a password sign-in. */
 export function OtpScreen({ phone, password, isReset }: OtpScreenProps) {
   const { t } = useTranslation();
+  const showToast = useShowToast();
+  const haptics = useHaptics();
   const router = useRouter();
   const auth = useNotifier(authProvider);
   const busy = useAuthBusy();
@@ -136,7 +138,7 @@ export function OtpScreen({ phone, password, isReset }: OtpScreenProps) {
   };
 
   const clearForNewCode = (action: OtpAction) => {
-    formKitHaptics().selectionClick();
+    haptics.selectionClick();
     lastAction.current = action;
     codeController.clear();
     setErrorText(null);

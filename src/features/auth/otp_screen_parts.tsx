@@ -1,10 +1,12 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { openExternalLink } from '@/core/common/external_link';
 import { useTranslation } from '@/core/i18n/use_translation';
+import { linkLauncherProvider } from '@/core/platform/link_launcher';
+import { useProvider } from '@/core/state';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { GhostCta, OnboardMotion, PressScale } from '@/core/widgets/form_kit';
 import { animateElement } from '@/core/widgets/form_kit/motion';
-import { showLinkToast } from '@/core/widgets/toast';
+import { linkToasts, useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { CheckIcon, HourglassIcon, RefreshIcon, SmsIcon } from './auth_icons';
 import type { OtpBotLink } from './models/rp/otp_channels';
@@ -102,12 +104,15 @@ export interface BotPickupCardProps {
 export function BotPickupCard({ links, isReset, showSmsFallback, onSendSms }: BotPickupCardProps) {
   const { t } = useTranslation();
   const mounted = useMountedRef();
+  const launcher = useProvider(linkLauncherProvider);
+  const showToast = useShowToast();
   const open = (url: string) =>
     void openExternalLink(
+      launcher,
       {
         isMounted: () => mounted.current,
         t: (key) => t(key),
-        showToast: showLinkToast,
+        showToast: linkToasts(showToast),
       },
       url,
     );

@@ -5,7 +5,6 @@ import { ApiException } from '@/core/network/api_exception';
 import { useRouter } from '@/core/routes/route_context';
 import { useNotifier, useProviderListener } from '@/core/state';
 import {
-  formKitHaptics,
   GhostCta,
   ObscureToggle,
   OnboardField,
@@ -14,9 +13,10 @@ import {
   OnboardTopBar,
   PrimaryCta,
   Reveal,
+  useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
-import { showToast } from '@/core/widgets/toast';
+import { useShowToast } from '@/core/widgets/toast';
 import { REQUIRES_OTP } from './auth_constants';
 import { ArrowForwardIcon, KeyIcon, LockIcon } from './auth_icons';
 import { authErrorMessage, dismissKeyboard, SCREEN_PADDING, useAuthBusy } from './auth_screen_support';
@@ -35,6 +35,8 @@ export interface PasswordScreenProps {
 /** Sign-in with the password of an existing account, or a reset code when it is forgotten. */
 export function PasswordScreen({ phone }: PasswordScreenProps) {
   const { t } = useTranslation();
+  const showToast = useShowToast();
+  const haptics = useHaptics();
   const router = useRouter();
   const auth = useNotifier(authProvider);
   const busy = useAuthBusy();
@@ -74,14 +76,14 @@ export function PasswordScreen({ phone }: PasswordScreenProps) {
     const key = passwordError(password.text);
     setErrorText(key === null ? null : t(key));
     if (key !== null) return;
-    formKitHaptics().mediumImpact();
+    haptics.mediumImpact();
     dismissKeyboard();
     lastAction.current = 'login';
     await auth.signin({ password: password.text, phone });
   };
 
   const onForgotPassword = async () => {
-    formKitHaptics().selectionClick();
+    haptics.selectionClick();
     lastAction.current = 'forgotPassword';
     await auth.forgotPassword(phone);
   };

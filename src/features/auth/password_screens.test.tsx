@@ -4,8 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
-import { SharedStore } from '@/core/store/shared_store';
-import { deferred, renderScreen, setUpScreenTests } from './auth_screen_test_support';
+import { deferred, deviceStore, renderScreen, setUpScreenTests } from './auth_screen_test_support';
 import { SigninRp } from './models/rp/signin_rp';
 import { PasswordScreen } from './password_screen';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from './routes';
@@ -47,7 +46,7 @@ describe('PasswordScreen', () => {
     await userEvent.click(button('ورود'));
     await waitFor(() => expect(h.stack()).toEqual(['OnboardingRoute']));
     expect(h.ds.calls).toEqual([{ op: 'signin', args: [PHONE, '      '] }]);
-    expect(SharedStore.isLoggedIn).toBe(true);
+    expect(deviceStore().isLoggedIn).toBe(true);
   });
 
   it('shows a wrong password under the field and in a toast', async () => {
@@ -171,7 +170,7 @@ describe('SetPasswordScreen', () => {
     expect(h.toasts).toEqual([
       expect.objectContaining({ kind: 'success', title: 'رمز عبور عوض شد', durationMs: 3000 }),
     ]);
-    expect(SharedStore.isLoggedIn).toBe(false);
+    expect(deviceStore().isLoggedIn).toBe(false);
   });
 
   it.each([

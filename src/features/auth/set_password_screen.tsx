@@ -4,7 +4,6 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useRouter } from '@/core/routes/route_context';
 import { useNotifier, useProviderListener } from '@/core/state';
 import {
-  formKitHaptics,
   ObscureToggle,
   OnboardField,
   OnboardHeadline,
@@ -13,9 +12,10 @@ import {
   PrimaryCta,
   Reveal,
   useControllerText,
+  useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
-import { showToast } from '@/core/widgets/toast';
+import { useShowToast } from '@/core/widgets/toast';
 import { ArrowForwardIcon, CheckCircleIcon, CheckIcon, KeyIcon, LockOpenIcon } from './auth_icons';
 import { authErrorMessage, dismissKeyboard, SCREEN_PADDING, useAuthBusy } from './auth_screen_support';
 import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS } from './auth_toast';
@@ -32,6 +32,8 @@ export interface SetPasswordScreenProps {
 /** The password of a new account (sent with the code, which creates it) or the new one of a reset. */
 export function SetPasswordScreen({ phone, otpCode, isReset }: SetPasswordScreenProps) {
   const { t } = useTranslation();
+  const showToast = useShowToast();
+  const haptics = useHaptics();
   const router = useRouter();
   const auth = useNotifier(authProvider);
   const busy = useAuthBusy();
@@ -78,7 +80,7 @@ export function SetPasswordScreen({ phone, otpCode, isReset }: SetPasswordScreen
     setPasswordErrorText(firstKey === null ? null : t(firstKey));
     setConfirmationErrorText(secondKey === null ? null : t(secondKey));
     if (firstKey !== null || secondKey !== null) return;
-    formKitHaptics().mediumImpact();
+    haptics.mediumImpact();
     dismissKeyboard();
     if (isReset) await auth.resetPassword({ code: otpCode, newPassword: first, phone });
     else await auth.verifyOtp({ code: otpCode, password: first, phone });

@@ -4,13 +4,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { dioProvider } from '@/core/network/api_client';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
-import { setLinkLauncher } from '@/core/platform/link_launcher';
+import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import { FakeLinkLauncher } from '@/core/platform/link_launcher_fake';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppRouter } from '@/core/routes/app_router';
 import { MainShellRoute } from '@/core/shell/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 import { DialogLayer } from '@/core/widgets/dialog_test_support';
 import { type FakeAnswer, fakeDio } from '@/features/navs/test_support/fake_dio';
 import { maybeShowBotLinkPrompt } from './bot_link_prompt';
@@ -44,20 +44,24 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
   launcher = new FakeLinkLauncher({ externalApplication: true });
-  setLinkLauncher(launcher);
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  SharedStore.resetForTest();
-  setLinkLauncher(null);
 });
 
 async function promptWorld(answer: () => FakeAnswer, stored: Record<string, number> = {}) {
   backend = new MemoryKeyValueBackend(stored);
-  await SharedStore.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
+  const store = new SharedStore();
+  await store.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
   const fake = fakeDio(answer);
-  const container = new ProviderContainer({ overrides: [overrideWithValue(dioProvider, fake.dio)] });
+  const container = new ProviderContainer({
+    overrides: [
+      overrideSharedStore(store),
+      overrideWithValue(dioProvider, fake.dio),
+      overrideWithValue(linkLauncherProvider, launcher),
+    ],
+  });
   const router = new AppRouter(new ProviderContainer());
   void router.replaceAll(MainShellRoute);
   render(<DialogLayer router={router} />);

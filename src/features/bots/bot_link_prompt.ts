@@ -1,4 +1,6 @@
+import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import type { ProviderContainer } from '@/core/state';
+import { toastPresenterProvider } from '@/core/widgets/toast';
 import { type BotLinkSheetContext, showBotLinkSheet } from './bot_link_sheet';
 import { takeDueBotLinkPrompt } from './state/bot_link_prompt';
 
@@ -12,5 +14,9 @@ export async function maybeShowBotLinkPrompt(
   userId: number,
 ): Promise<void> {
   const status = await takeDueBotLinkPrompt(ref, userId, context.isMounted);
-  if (status !== null) await showBotLinkSheet(context, status);
+  if (status === null) return;
+  await showBotLinkSheet(context, status, {
+    launcher: ref.read(linkLauncherProvider),
+    showToast: ref.read(toastPresenterProvider),
+  });
 }

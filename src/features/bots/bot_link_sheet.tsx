@@ -1,10 +1,11 @@
 import { type ExternalLinkContext, openExternalLink } from '@/core/common/external_link';
 import { i18n } from '@/core/i18n/translator';
+import type { LinkLauncher } from '@/core/platform/link_launcher';
 import type { AppRouter } from '@/core/routes/app_router';
 import { ReferralRoute } from '@/core/routes/placeholder_routes';
 import { showModalSheet } from '@/core/widgets/birth_date_picker/modal_sheet';
 import { faDigits } from '@/core/widgets/form_kit';
-import { showLinkToast } from '@/core/widgets/toast';
+import { linkToasts, type ToastPresenter } from '@/core/widgets/toast';
 import type { BotLinkPlatform, BotLinkStatus } from './models/rp/bot_link_status';
 
 /** What the sheet needs of the screen that opened it. */
@@ -26,8 +27,17 @@ export function botLinkSheetTitle(status: BotLinkStatus): string {
 export const platformButtonLabel = (platform: BotLinkPlatform): string =>
   `${platform.icon}  اتصال به ${platform.label}`;
 
+export interface BotLinkOpener {
+  readonly launcher: LinkLauncher;
+  readonly showToast: ToastPresenter;
+}
+
 /** Lists the messengers still to link; completes when the sheet has closed. */
-export async function showBotLinkSheet(context: BotLinkSheetContext, status: BotLinkStatus): Promise<void> {
+export async function showBotLinkSheet(
+  context: BotLinkSheetContext,
+  status: BotLinkStatus,
+  opener: BotLinkOpener,
+): Promise<void> {
   const choice = await showModalSheet<Choice>(
     context.router,
     (close) => <BotLinkSheet status={status} onChoose={close} onLater={() => close()} />,
@@ -35,15 +45,16 @@ export async function showBotLinkSheet(context: BotLinkSheetContext, status: Bot
     { label: botLinkSheetTitle(status), barrierOpacity: 0.54, dir: 'rtl' },
   );
   // The sheet is already off the stack: the link or the referral page opens over the shell.
-  if (choice?.kind === 'platform') void openExternalLink(linkContext(context), choice.url);
+  if (choice?.kind === 'platform')
+    void openExternalLink(opener.launcher, linkContext(context, opener), choice.url);
   if (choice?.kind === 'referral') void context.router.push(ReferralRoute);
 }
 
-function linkContext(context: BotLinkSheetContext): ExternalLinkContext {
+function linkContext(context: BotLinkSheetContext, opener: BotLinkOpener): ExternalLinkContext {
   return {
     isMounted: () => context.isMounted(),
     t: (key) => i18n.t(key),
-    showToast: showLinkToast,
+    showToast: linkToasts(opener.showToast),
   };
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { formatDisplayDateOf } from '@/core/formatting/date_format';
-import { currentLocale } from '@/core/i18n/i18n';
+import { localeProvider } from '@/core/i18n/locale_provider';
 import { isRtl } from '@/core/i18n/locales';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { debugPrint } from '@/core/logging/debug_print';
@@ -12,13 +12,13 @@ import type { CalendarDay } from '@/core/widgets/birth_date_picker/birth_date_ca
 import { showNivraBirthDatePicker } from '@/core/widgets/birth_date_picker/show_birth_date_picker';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
 import {
-  formKitHaptics,
   OnboardScaffold,
   OnboardTopBar,
   useControllerText,
+  useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
-import { showToast } from '@/core/widgets/toast';
+import { useShowToast } from '@/core/widgets/toast';
 import { authProvider } from '@/features/auth/state/auth_notifier';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import { useOnboardingMedia } from './media_pickers';
@@ -67,9 +67,12 @@ export interface OnboardingStart {
  */
 export function OnboardingScreen({ start }: { readonly start?: OnboardingStart } = {}) {
   const { t } = useTranslation();
+  const showToast = useShowToast();
+  const haptics = useHaptics();
   const router = useRouter();
   const media = useOnboardingMedia();
   const me = useProvider(meProvider);
+  const locale = useProvider(localeProvider);
   const auth = useProvider(authProvider);
   const meNotifier = useNotifier(meProvider);
   const submission = useProvider(onboardingSubmissionProvider);
@@ -115,7 +118,7 @@ export function OnboardingScreen({ start }: { readonly start?: OnboardingStart }
   const last = lastStep(plan);
   const current = Math.min(step, last);
   const busy = submission.submitting || submission.uploadingPhoto || submission.uploadingVideo;
-  const dir = isRtl(currentLocale()) ? 'rtl' : 'ltr';
+  const dir = isRtl(locale) ? 'rtl' : 'ltr';
   const valid = stepValid(current, {
     ...plan,
     firstName: firstNameText,
@@ -140,7 +143,7 @@ export function OnboardingScreen({ start }: { readonly start?: OnboardingStart }
   };
 
   const goTo = (page: number) => {
-    formKitHaptics().selectionClick();
+    haptics.selectionClick();
     log(`step ${page}`);
     setStep(page);
   };
@@ -245,7 +248,7 @@ export function OnboardingScreen({ start }: { readonly start?: OnboardingStart }
       return;
     }
     if (file === null || !shown.current) return;
-    formKitHaptics().lightImpact();
+    haptics.lightImpact();
     setPhoto(file);
   };
 
@@ -285,9 +288,7 @@ export function OnboardingScreen({ start }: { readonly start?: OnboardingStart }
         if (firstName.text.trim() !== '') next();
       }}
       birthDateText={
-        birthDate === null
-          ? ''
-          : formatDisplayDateOf(currentLocale().languageCode, dateOfCalendarDay(birthDate))
+        birthDate === null ? '' : formatDisplayDateOf(locale.languageCode, dateOfCalendarDay(birthDate))
       }
       age={birthDate === null ? null : ageOn(birthDate, new Date())}
       onPickBirthDate={() => void pickBirthDate()}

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UserModel } from '@/core/models';
 import { RouteEntryContext, RouterContext } from '@/core/routes/route_context';
-import { StateScope } from '@/core/state';
+import { overrideWithValue, StateScope } from '@/core/state';
 import { DialogLayer, dialogFixture } from '@/core/widgets/dialog_test_support';
-import { setFormKitHaptics } from '@/core/widgets/form_kit';
+import { formKitHapticsProvider } from '@/core/widgets/form_kit';
 import { silentHaptics } from '@/core/widgets/form_kit/test_support';
-import { setToastPresenter, type Toast } from '@/core/widgets/toast';
+import { type Toast, toastPresenterProvider } from '@/core/widgets/toast';
 import { OnboardingMediaContext } from './media_pickers';
 import { OnboardingScreen } from './onboarding_screen';
 import { FakeMedia, FakeServices, fakeServiceOverrides } from './onboarding_test_fakes';
@@ -20,13 +20,9 @@ export function setUpOnboardingTests(language: 'fa' | 'en' = 'fa'): void {
     await initTranslationsForTest(language);
     toasts = [];
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    setToastPresenter((toast) => toasts.push(toast));
-    setFormKitHaptics(silentHaptics);
   });
   afterEach(() => {
     cleanup();
-    setToastPresenter(null);
-    setFormKitHaptics(null);
   });
 }
 
@@ -53,7 +49,11 @@ export async function renderOnboarding(
           birthDate: { year: 2000, month: 3, day: 21 },
           gender: options.gender ?? 'female',
         };
-  const f = dialogFixture(fakeServiceOverrides(services));
+  const f = dialogFixture([
+    ...fakeServiceOverrides(services),
+    overrideWithValue(formKitHapticsProvider, silentHaptics),
+    overrideWithValue(toastPresenterProvider, (toast: Toast) => void toasts.push(toast)),
+  ]);
   await f.router.replaceAll(OnboardingRoute);
   const view = render(
     <StateScope container={f.container}>

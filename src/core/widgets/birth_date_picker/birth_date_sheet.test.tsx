@@ -1,19 +1,16 @@
 // @vitest-environment jsdom
 
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
+import { overrideWithValue } from '@/core/state';
 import { dialogFixture } from '@/core/widgets/dialog_test_support';
-import { setFormKitHaptics } from '@/core/widgets/form_kit';
+import { formKitHapticsProvider } from '@/core/widgets/form_kit';
 import { silentHaptics } from '@/core/widgets/form_kit/test_support';
 import { showNivraBirthDatePicker } from './show_birth_date_picker';
 
-beforeEach(() => {
-  setFormKitHaptics(silentHaptics);
-});
 afterEach(() => {
   cleanup();
-  setFormKitHaptics(null);
   vi.useRealTimers();
 });
 
@@ -22,7 +19,7 @@ async function openPicker(language: 'fa' | 'en', today: Date, initial: Date | nu
   await initTranslationsForTest(language);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(today);
-  const f = dialogFixture();
+  const f = dialogFixture([overrideWithValue(formKitHapticsProvider, silentHaptics)]);
   render(f.ui);
   let result!: Promise<Date | null>;
   await act(async () => {

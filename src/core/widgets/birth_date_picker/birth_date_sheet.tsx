@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useIsDark } from '@/core/theme/use_is_dark';
-import { formKitHaptics, PressScale } from '@/core/widgets/form_kit';
+import { PressScale, useHaptics } from '@/core/widgets/form_kit';
 import {
   ageInYears,
   allowedSelection,
@@ -46,6 +46,7 @@ export function BirthDateSheet({
   onConfirm,
 }: BirthDateSheetProps) {
   const { t } = useTranslation();
+  const haptics = useHaptics();
   const dark = useIsDark();
   const keyboard = useKeyboardInset();
   const [bounds] = useState<BirthDateBounds>(() => birthDateBounds(calendar, now));
@@ -54,7 +55,7 @@ export function BirthDateSheet({
   );
 
   const change = (next: CalendarDay) => {
-    formKitHaptics().selectionClick();
+    haptics.selectionClick();
     setSelection(allowedSelection(next, bounds));
   };
 
@@ -175,7 +176,7 @@ export function BirthDateSheet({
         </PressScale>
         <PressScale
           onTap={() => {
-            formKitHaptics().mediumImpact();
+            haptics.mediumImpact();
             onConfirm(selectionAsDate(calendar, selection));
           }}
           semanticLabel={t('birthPickerConfirm')}

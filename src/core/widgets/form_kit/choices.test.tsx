@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChoiceCard, OnboardChip, SegmentedChoice } from './choices';
 import { ConsentRow } from './consent_row';
-import { setFormKitHaptics } from './haptics';
 import { KitCurves } from './motion';
 import { PickerTile } from './picker_tile';
 import { StatPill } from './pills';
-import { fakeHaptics, stubReducedMotion } from './test_support';
+import { fakeHaptics, installHaptics, render, silentHaptics, stubReducedMotion } from './test_support';
 
 beforeEach(() => {
   stubReducedMotion(false);
@@ -18,7 +17,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
-  setFormKitHaptics(null);
+  installHaptics(silentHaptics);
 });
 
 const Icon = () => <svg />;

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
-import { formKitHaptics } from './haptics';
+import { useHaptics } from './haptics';
 import { CheckIcon } from './kit_icons';
 import { OnboardMotion, transitionStyle } from './motion';
 import { markPressHandled, usePress } from './press_scale';
@@ -21,6 +21,7 @@ export interface ConsentRowProps {
  */
 export function ConsentRow({ accepted, onChanged, text, linkText, onLinkTap, error }: ConsentRowProps) {
   const reduce = useReducedMotion();
+  const haptics = useHaptics();
   const motion = OnboardMotion.of(reduce, 160);
   const textId = useId();
   const toggle = () => onChanged(!accepted);
@@ -59,7 +60,7 @@ export function ConsentRow({ accepted, onChanged, text, linkText, onLinkTap, err
           // The row around the box must not toggle a second time for the same click.
           onClick={markPressHandled}
           onChange={() => {
-            formKitHaptics().selectionClick();
+            haptics.selectionClick();
             toggle();
           }}
           data-testid="consent-box"

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GhostCta, PrimaryCta } from './ctas';
-import { setFormKitHaptics } from './haptics';
-import { fakeHaptics, stubReducedMotion } from './test_support';
+import { fakeHaptics, installHaptics, render, silentHaptics, stubReducedMotion } from './test_support';
 
 let haptics: ReturnType<typeof fakeHaptics>;
 
@@ -16,7 +15,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
-  setFormKitHaptics(null);
+  installHaptics(silentHaptics);
 });
 
 const Arrow = () => <svg data-testid="arrow" />;

@@ -1,16 +1,17 @@
 import { type Haptics, platformHaptics } from '@/core/platform/haptics';
+import { provider, useProvider } from '@/core/state';
 
 /** The feedback the kit and the other shared components play. */
 export type FormKitHaptics = Haptics;
 
-let current: FormKitHaptics | null = null;
+/** The platform's feedback; tests override the provider with a fake. */
+export const formKitHapticsProvider = provider(
+  'formKitHapticsProvider',
+  (): FormKitHaptics => platformHaptics(),
+  {
+    keepAlive: true,
+  },
+);
 
-export const formKitHaptics = (): FormKitHaptics => {
-  current ??= platformHaptics();
-  return current;
-};
-
-/** Replaces the feedback (a test fake); `null` goes back to the platform's. */
-export function setFormKitHaptics(haptics: FormKitHaptics | null): void {
-  current = haptics;
-}
+/** The feedback of the component's container. */
+export const useHaptics = (): FormKitHaptics => useProvider(formKitHapticsProvider);

@@ -2,7 +2,7 @@
 export { ChoiceCard, GradientRing, OnboardChip, SegmentedChoice, type SegmentOption } from './choices';
 export { ConsentRow } from './consent_row';
 export { GhostCta, PrimaryCta } from './ctas';
-export { type FormKitHaptics, formKitHaptics, setFormKitHaptics } from './haptics';
+export { type FormKitHaptics, formKitHapticsProvider, useHaptics } from './haptics';
 export { HIT_AREA_48 } from './hit_area';
 export { faDigits, OnboardMotion, useOnboardMotion } from './motion';
 export { ObscureToggle } from './obscure_toggle';

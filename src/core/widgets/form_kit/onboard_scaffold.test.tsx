@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, StateScope } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
-import { setFormKitHaptics } from './haptics';
 import { OnboardBackdrop } from './onboard_backdrop';
 import { OnboardHeadline } from './onboard_headline';
 import { OnboardProgressRail, OnboardScaffold, OnboardTopBar } from './onboard_scaffold';
@@ -13,8 +12,11 @@ import {
   type AnimationCall,
   fakeHaptics,
   initTestTranslations,
+  installHaptics,
   recordAnimations,
   removeAnimations,
+  render,
+  silentHaptics,
   stubReducedMotion,
 } from './test_support';
 
@@ -31,7 +33,7 @@ afterEach(() => {
   cleanup();
   removeAnimations();
   vi.unstubAllGlobals();
-  setFormKitHaptics(null);
+  installHaptics(silentHaptics);
 });
 
 const railFill = () => screen.getByTestId('onboard-rail-fill');

@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFormKitHaptics } from './haptics';
 import { OtpCodeField, type OtpCodeFieldProps } from './otp_code_field';
 import {
   type AnimationCall,
   fakeHaptics,
   initTestTranslations,
+  installHaptics,
   recordAnimations,
   removeAnimations,
+  render,
+  silentHaptics,
   stubReducedMotion,
 } from './test_support';
 import { TextEditingController } from './text_editing_controller';
@@ -29,7 +31,7 @@ afterEach(() => {
   cleanup();
   removeAnimations();
   vi.unstubAllGlobals();
-  setFormKitHaptics(null);
+  installHaptics(silentHaptics);
 });
 
 function codeField(props: Partial<OtpCodeFieldProps> = {}, pageDir?: 'rtl' | 'ltr') {

@@ -2,7 +2,7 @@ import { type ClipboardEvent, useEffect, useLayoutEffect, useRef, useState } fro
 import { toEnglishDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
-import { formKitHaptics } from './haptics';
+import { useHaptics } from './haptics';
 import { animateElement, KitCurves, OnboardMotion, transitionStyle } from './motion';
 import { type TextEditingController, useControllerText } from './text_editing_controller';
 
@@ -40,6 +40,7 @@ export function OtpCodeField({
   autofocus,
 }: OtpCodeFieldProps) {
   const { t } = useTranslation();
+  const haptics = useHaptics();
   const reduce = useReducedMotion();
   const text = useControllerText(controller);
   const [hasFocus, setFocused] = useState(false);
@@ -81,11 +82,11 @@ export function OtpCodeField({
     const rose = error && !wasError.current;
     wasError.current = error;
     if (!rose) return;
-    formKitHaptics().heavyImpact();
+    haptics.heavyImpact();
     if (reduce) return;
     shake.current?.cancel();
     shake.current = animateElement(rowRef.current, shakeKeyframes, { duration: shakeMs, easing: 'linear' });
-  }, [error, reduce]);
+  }, [error, reduce, haptics.heavyImpact]);
   useEffect(() => () => shake.current?.cancel(), []);
 
   // Focus on open only: a later change of the option does not steal the focus.

@@ -7,7 +7,7 @@ import {
   useState,
 } from 'react';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
-import { formKitHaptics } from './haptics';
+import { useHaptics } from './haptics';
 import { KitCurves, OnboardMotion, transitionStyle } from './motion';
 
 // An inner pressable marks the native event, so the pressable around it leaves that press alone.
@@ -33,13 +33,14 @@ export interface PressOptions {
  */
 export function usePress({ onTap, enabled, haptic }: PressOptions) {
   const reduce = useReducedMotion();
+  const haptics = useHaptics();
   const [pressed, setPressed] = useState(false);
   const active = enabled && onTap !== undefined;
   const isPressed = active && pressed;
 
   const tap = () => {
     if (!active) return;
-    if (haptic) formKitHaptics().selectionClick();
+    if (haptic) haptics.selectionClick();
     onTap?.();
   };
   const release = () => setPressed(false);

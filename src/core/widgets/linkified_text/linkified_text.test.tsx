@@ -38,7 +38,7 @@ describe('LinkifiedText', () => {
     const notPrevented = fireEvent.click(screen.getByRole('link', { name: 'https://a.com/x' }));
 
     expect(notPrevented).toBe(false);
-    expect(openExternalLink).toHaveBeenCalledExactlyOnceWith(null, 'https://a.com/x');
+    expect(openExternalLink).toHaveBeenCalledExactlyOnceWith(expect.anything(), null, 'https://a.com/x');
   });
 
   it("hands the screen's toast context to the opener, silenced once the text is gone", () => {
@@ -47,7 +47,7 @@ describe('LinkifiedText', () => {
 
     fireEvent.click(screen.getByRole('link'));
 
-    const [context, url] = vi.mocked(openExternalLink).mock.calls[0]!;
+    const [, context, url] = vi.mocked(openExternalLink).mock.calls[0]!;
     expect(url).toBe('https://a.com');
     expect(context).toMatchObject({ t: linkContext.t, showToast: linkContext.showToast });
     expect(context?.isMounted?.()).toBe(true);

@@ -1,5 +1,7 @@
 import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { type ExternalLinkContext, openExternalLink } from '@/core/common/external_link';
+import { linkLauncherProvider } from '@/core/platform/link_launcher';
+import { useProvider } from '@/core/state';
 import { hasLink, isWebAddress, linkify } from './linkify';
 
 export interface LinkifiedTextProps {
@@ -26,6 +28,7 @@ export function LinkifiedText({
   linkContext,
 }: LinkifiedTextProps): ReactNode {
   const segments = useMemo(() => linkify(text), [text]);
+  const launcher = useProvider(linkLauncherProvider);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -42,7 +45,7 @@ export function LinkifiedText({
       linkContext == null
         ? null
         : { ...linkContext, isMounted: () => mounted.current && (linkContext.isMounted?.() ?? true) };
-    void openExternalLink(context, link);
+    void openExternalLink(launcher, context, link);
   };
   const rootStyle = { '--link-color': linkColor ?? 'var(--color-primary)', ...style } as CSSProperties;
 

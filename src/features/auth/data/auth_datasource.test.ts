@@ -30,11 +30,12 @@ function datasource(answer: { status?: number; body?: unknown; fail?: 'network' 
   };
   // Answers of 500 and more fail in the client, as in the shared one.
   const dio = new HttpClient({ adapter, validateStatus: (s) => s < 500 });
-  return { ds: new AuthDatasource(dio), sent };
+  return { ds: new AuthDatasource(dio, () => headers.installSource), sent };
 }
 
-afterEach(async () => {
-  await AppClientHeaders.init();
+let headers = new AppClientHeaders();
+afterEach(() => {
+  headers = new AppClientHeaders();
 });
 
 describe('error answers', () => {
@@ -164,7 +165,7 @@ describe('session replies', () => {
     ['android', { phone: '09123456789', password: 'secret1', code: '123456', install_source: 'direct' }],
     ['unknown-store', { phone: '09123456789', password: 'secret1', code: '123456' }],
   ])('verify sends the install source of a %s build only when there is one', async (platform, body) => {
-    AppClientHeaders.storePlatform = platform;
+    headers.storePlatform = platform;
     const { ds, sent } = datasource({ body: { token: 't' } });
     await ds.verifyOtp('123456', 'secret1', '09123456789');
     expect(sent[0]).toEqual({ method: 'POST', url: '/auth/verify-otp', body });

@@ -1,7 +1,7 @@
 import { dioProvider } from '@/core/network/api_client';
 import { errorBodyDetails, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { ApiResponse } from '@/core/network/api_response';
-import { AppClientHeaders } from '@/core/network/app_client_headers';
+import { appClientHeadersProvider } from '@/core/network/app_client_headers';
 import { ensureSuccess, guardRequest } from '@/core/network/data_source_support';
 import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { provider } from '@/core/state';
@@ -54,7 +54,11 @@ function readCheckPhone(body: unknown): CheckPhoneResult {
 
 /** The sign-in feature's only way to the service. Holds nothing but the shared HTTP client. */
 export class AuthDatasource {
-  constructor(private readonly dio: HttpClient) {}
+  constructor(
+    private readonly dio: HttpClient,
+    /** The `install_source` this build reports at sign-up; empty sends none. */
+    private readonly installSource: () => string = () => '',
+  ) {}
 
   checkPhone(phone: string, preferFree: boolean): Promise<CheckPhoneResult> {
     return guardRequest(async () => {
@@ -68,7 +72,7 @@ export class AuthDatasource {
   verifyOtp(code: string, password: string, phone: string): Promise<SigninRp> {
     return guardRequest(async () => {
       const body: Record<string, unknown> = { phone, password, code };
-      const installSource = AppClientHeaders.installSource;
+      const installSource = this.installSource();
       if (installSource !== '') body.install_source = installSource;
       const response = await this.dio.post('/auth/verify-otp', body);
       ensureOk(response);
@@ -124,6 +128,9 @@ export class AuthDatasource {
 
 export const authDatasourceProvider = provider(
   'authDatasourceProvider',
-  (ref) => new AuthDatasource(ref.watch(dioProvider)),
+  (ref) => {
+    const headers = ref.read(appClientHeadersProvider);
+    return new AuthDatasource(ref.watch(dioProvider), () => headers.installSource);
+  },
   { keepAlive: true },
 );

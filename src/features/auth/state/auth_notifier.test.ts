@@ -4,10 +4,19 @@ import { dioProvider } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { PushNotificationService } from '@/core/push/push_notification_service';
+import {
+  type PushNotificationService,
+  pushNotificationServiceProvider,
+} from '@/core/push/push_notification_service';
+import { pushServiceOverFakes } from '@/core/push/push_test_support';
 import { PushTokenDatasource, pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
-import { AsyncValue, overrideWithValue, ProviderContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import {
+  AsyncValue,
+  Notifier,
+  notifierProvider,
+  overrideWithValue,
+  type ProviderContainer,
+} from '@/core/state';
 import { meProvider } from '@/features/navs/profile/state/me_notifier';
 import { DEMO_PASSWORD, DEMO_PHONES, UNREGISTERED_PHONE } from '../../../../standin/seed';
 import { withAuthStandin } from '../auth_test_support';
@@ -25,16 +34,18 @@ const pickup = [{ label: 'تلگرام', url: 'https://t.me/velmora_bot', icon: 
 
 let container: ProviderContainer;
 let auth: AuthNotifier;
+let push: PushNotificationService;
+const store = () => harness.store();
 
 beforeEach(() => {
+  push = pushServiceOverFakes(store());
   // Push registration has its own tests; here it must not reach the platform.
-  vi.spyOn(PushNotificationService.instance, 'syncWithBackend').mockResolvedValue(undefined);
-  vi.spyOn(PushNotificationService.instance, 'unregisterOnLogout').mockResolvedValue(undefined);
-  container = new ProviderContainer({
-    overrides: [
-      overrideWithValue(pushTokenDatasourceProvider, pushTokenApi as unknown as PushTokenDatasource),
-    ],
-  });
+  vi.spyOn(push, 'syncWithBackend').mockResolvedValue(undefined);
+  vi.spyOn(push, 'unregisterOnLogout').mockResolvedValue(undefined);
+  container = harness.container([
+    overrideWithValue(pushTokenDatasourceProvider, pushTokenApi as unknown as PushTokenDatasource),
+    overrideWithValue(pushNotificationServiceProvider, push),
+  ]);
   auth = container.notifier(authProvider);
 });
 afterEach(() => {
@@ -96,7 +107,7 @@ describe('checkPhone', () => {
 
 describe('the first build', () => {
   it('is data without a member at once, so the first operation runs and nothing looks like a sign-in', async () => {
-    const fresh = new ProviderContainer();
+    const fresh = harness.container();
     const changes: string[] = [];
     fresh.listen(authProvider, (_, next) => changes.push(next.status));
     expect(fresh.read(authProvider)).toEqual(AsyncValue.data(null));
@@ -128,7 +139,7 @@ describe('the busy guard', () => {
 
 describe('starting a session', () => {
   it('signs a new number up with its code: token stored, host pinned, holders reloaded, push synced', async () => {
-    const sync = vi.spyOn(PushNotificationService.instance, 'syncWithBackend');
+    const sync = vi.spyOn(push, 'syncWithBackend');
     await expect(container.readFuture(meProvider)).rejects.toBeInstanceOf(ApiException);
     await auth.checkPhone(UNREGISTERED_PHONE);
 
@@ -137,8 +148,8 @@ describe('starting a session', () => {
     expect(state().status).toBe('data');
     expect(state().value?.phone).toBe(UNREGISTERED_PHONE);
     expect(state().value?.firstName).toBeUndefined();
-    expect(SharedStore.isLoggedIn).toBe(true);
-    expect(SharedStore.getAuthHost()).toBe(harness.standin().urls.primary);
+    expect(store().isLoggedIn).toBe(true);
+    expect(store().getAuthHost()).toBe(harness.standin().urls.primary);
     expect(sync).toHaveBeenCalledExactlyOnceWith(pushTokenApi);
     expect((await container.readFuture(meProvider)).phone).toBe(UNREGISTERED_PHONE);
   });
@@ -148,18 +159,18 @@ describe('starting a session', () => {
     expect(errorOf()).toBeInstanceOf(ApiException);
     expect(errorOf().message).toBe('رمز عبور اشتباه است');
     expect(errorOf().statusCode).toBe(401);
-    expect(SharedStore.isLoggedIn).toBe(false);
+    expect(store().isLoggedIn).toBe(false);
   });
 
   it('completes a sign-in that asks for a code with the same password', async () => {
     await control('POST', 'requires-otp', { phone: DEMO_PHONES.ali });
     await auth.signin({ password: DEMO_PASSWORD, phone: DEMO_PHONES.ali });
     expect(errorOf().details).toBe('requires_otp');
-    expect(SharedStore.isLoggedIn).toBe(false);
+    expect(store().isLoggedIn).toBe(false);
 
     await auth.verifyOtp({ code: code(DEMO_PHONES.ali), password: DEMO_PASSWORD, phone: DEMO_PHONES.ali });
     expect(state().value?.firstName).toBe('علی');
-    expect(SharedStore.isLoggedIn).toBe(true);
+    expect(store().isLoggedIn).toBe(true);
   });
 
   it.each([
@@ -172,7 +183,7 @@ describe('starting a session', () => {
     expect(state().status).toBe(status);
     if (status === 'error') expect(errorOf().message).toBe(INVALID_SIGNIN_REPLY_MESSAGE);
     else expect(state().value).toBeNull();
-    expect(SharedStore.isLoggedIn).toBe(stored);
+    expect(store().isLoggedIn).toBe(stored);
   });
 
   it('stops before reloading anything when the token cannot be stored', async () => {
@@ -180,11 +191,11 @@ describe('starting a session', () => {
     secure.write = async () => {
       throw new Error('keystore locked');
     };
-    await SharedStore.init({ kv: new KeyValueStore(new MemoryKeyValueBackend()), secure });
-    const sync = vi.spyOn(PushNotificationService.instance, 'syncWithBackend');
+    await store().init({ kv: new KeyValueStore(new MemoryKeyValueBackend()), secure });
+    const sync = vi.spyOn(push, 'syncWithBackend');
     await auth.signin({ password: DEMO_PASSWORD, phone: DEMO_PHONES.sara });
     expect(state().status).toBe('error');
-    expect(SharedStore.getAuthHost()).toBeNull();
+    expect(store().getAuthHost()).toBeNull();
     expect(sync).not.toHaveBeenCalled();
   });
 
@@ -202,7 +213,7 @@ describe('starting a session', () => {
       expect(log).toContain('[auth]');
       expect(log).not.toContain('pa55-word');
       expect(log).not.toContain(otp);
-      expect(log).not.toContain(SharedStore.getToken());
+      expect(log).not.toContain(store().getToken());
       expect(log).not.toContain(UNREGISTERED_PHONE);
     } finally {
       AppLogger.configureForTest({ output: null });
@@ -231,7 +242,7 @@ describe('password reset', () => {
       phone: DEMO_PHONES.reza,
     });
     expect(state()).toEqual(AsyncValue.data(null));
-    expect(SharedStore.isLoggedIn).toBe(false);
+    expect(store().isLoggedIn).toBe(false);
 
     await auth.signin({ password: DEMO_PASSWORD, phone: DEMO_PHONES.reza });
     expect(state().status).toBe('error');
@@ -248,35 +259,33 @@ describe('ending a session', () => {
 
   async function signedIn(): Promise<void> {
     await auth.signin({ password: DEMO_PASSWORD, phone: DEMO_PHONES.sara });
-    expect(SharedStore.isLoggedIn).toBe(true);
+    expect(store().isLoggedIn).toBe(true);
     expect((await container.readFuture(meProvider)).firstName).toBe('سارا');
   }
 
   it('signs out without a connection: the device session and every per-user holder go all the same', async () => {
     await signedIn();
     const loggedInAtUnregister: boolean[] = [];
-    vi.spyOn(PushNotificationService.instance, 'unregisterOnLogout').mockImplementation(async () => {
-      loggedInAtUnregister.push(SharedStore.isLoggedIn);
+    vi.spyOn(push, 'unregisterOnLogout').mockImplementation(async () => {
+      loggedInAtUnregister.push(store().isLoggedIn);
     });
     await fault({ route: 'POST /api/v1/auth/logout', drop: true });
 
     await auth.signOut();
 
     expect(loggedInAtUnregister).toEqual([true]);
-    expect(SharedStore.isLoggedIn).toBe(false);
-    expect(SharedStore.getAuthHost()).toBeNull();
+    expect(store().isLoggedIn).toBe(false);
+    expect(store().getAuthHost()).toBeNull();
     expect(state()).toEqual(AsyncValue.data(null));
     expect(container.read(meProvider).status).toBe('loading');
   });
 
   it('signs out on the server too, after the device’s push token is gone there', async () => {
     await signedIn();
-    const token = SharedStore.getToken();
+    const token = store().getToken();
     const devices = new PushTokenDatasource(container.read(dioProvider));
     await devices.registerToken('device-1');
-    vi.spyOn(PushNotificationService.instance, 'unregisterOnLogout').mockImplementation(() =>
-      devices.unregisterToken('device-1'),
-    );
+    vi.spyOn(push, 'unregisterOnLogout').mockImplementation(() => devices.unregisterToken('device-1'));
 
     await auth.signOut();
 
@@ -291,10 +300,10 @@ describe('ending a session', () => {
       status: 409,
       body: { error: 'ابتدا اشتراک را لغو کنید' },
     });
-    const sync = vi.mocked(PushNotificationService.instance.syncWithBackend);
+    const sync = vi.mocked(push.syncWithBackend);
     sync.mockClear();
     await expect(auth.deleteMyAccount()).rejects.toMatchObject({ message: 'ابتدا اشتراک را لغو کنید' });
-    expect(SharedStore.isLoggedIn).toBe(true);
+    expect(store().isLoggedIn).toBe(true);
     expect(state().status).toBe('data');
     expect(sync).toHaveBeenCalledOnce(); // registered for push again
   });
@@ -302,8 +311,54 @@ describe('ending a session', () => {
   it('deletes the account and clears the device session', async () => {
     await signedIn();
     await auth.deleteMyAccount();
-    expect(SharedStore.isLoggedIn).toBe(false);
+    expect(store().isLoggedIn).toBe(false);
     expect(await auth.checkPhone(DEMO_PHONES.sara)).toBe(false);
+  });
+});
+
+describe('the session scope', () => {
+  class Notes extends Notifier<readonly string[]> {
+    build(): readonly string[] {
+      return [];
+    }
+    add(note: string): void {
+      this.state = [...this.state, note];
+    }
+  }
+
+  it('gives a per-member provider declared in it a fresh value for the next member', async () => {
+    // Declared here and nowhere else: no list of per-member providers is edited for it.
+    const notesProvider = notifierProvider('notesProvider', () => new Notes(), {
+      keepAlive: true,
+      scope: 'session',
+    });
+
+    await auth.signin({ password: DEMO_PASSWORD, phone: DEMO_PHONES.sara });
+    container.notifier(notesProvider).add('سارا دید');
+    expect(container.read(notesProvider)).toEqual(['سارا دید']);
+    expect((await container.readFuture(meProvider)).firstName).toBe('سارا');
+
+    await auth.signOut();
+    expect(container.read(notesProvider)).toEqual([]);
+    container.notifier(notesProvider).add('بی‌نام');
+
+    await auth.signin({ password: DEMO_PASSWORD, phone: DEMO_PHONES.reza });
+    expect(container.read(notesProvider)).toEqual([]);
+    expect((await container.readFuture(meProvider)).firstName).toBe('رضا');
+  });
+
+  it('ends on a 401 with everything the member held', async () => {
+    const notesProvider = notifierProvider('notesProvider', () => new Notes(), { scope: 'session' });
+    const stop = container.listen(notesProvider, () => {});
+    await auth.signin({ password: DEMO_PASSWORD, phone: DEMO_PHONES.sara });
+    container.notifier(notesProvider).add('سارا دید');
+    harness.standin().state.sessions.clear();
+
+    await expect(container.reload(meProvider)).resolves.toBeUndefined();
+    expect(store().isLoggedIn).toBe(false);
+    expect(container.read(notesProvider)).toEqual([]);
+    expect(state()).toEqual(AsyncValue.data(null));
+    stop();
   });
 });
 

@@ -3,19 +3,10 @@ import { DomainConfig } from '@/core/config/domain_config';
 import { debugPrint } from '@/core/logging/debug_print';
 import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
-import { PushNotificationService } from '@/core/push/push_notification_service';
+import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
 import { pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
-import {
-  invalidateUserSessionCachesFromRef,
-  registerPerUserHolder,
-} from '@/core/session/user_session_cache_invalidation';
-import { type AnyProvider, AsyncValue, Notifier, notifierProvider } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
-import { userNotificationsProvider } from '@/features/navs/others/notifications/state/notifications_notifier';
-import { unreadNotificationCountProvider } from '@/features/navs/others/notifications/state/unread_notification_count_notifier';
-import { meProvider } from '@/features/navs/profile/state/me_notifier';
-import { mySubscriptionProvider } from '@/features/navs/subscription/state/subscription_notifiers';
-import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_message_count';
+import { AsyncValue, Notifier, notifierProvider, type Ref } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { authDatasourceProvider } from '../data/auth_datasource';
 import type { SigninRp } from '../models/rp/signin_rp';
 import { ResetPasswordRq } from '../models/rq/reset_password_rq';
@@ -23,17 +14,6 @@ import { SigninRq } from '../models/rq/signin_rq';
 import { BOT_PICKUP_CHANNEL, lastOtpChannelSlotProvider, otpChannelsProvider } from './otp_channels_provider';
 
 export const INVALID_SIGNIN_REPLY_MESSAGE = 'پاسخ نامعتبر از سرور دریافت شد';
-
-/** What a new session must load afresh, in this order. */
-function sessionHolders(): readonly AnyProvider<unknown>[] {
-  return [
-    meProvider,
-    mySubscriptionProvider,
-    unreadMessageCountProvider,
-    unreadNotificationCountProvider,
-    userNotificationsProvider,
-  ];
-}
 
 function log(line: string): void {
   debugPrint(`[auth] ${line}`);
@@ -48,7 +28,13 @@ function log(line: string): void {
  * would look to the screens like a finished sign-in, and would hold off the first operation.
  */
 export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
-  build(): AsyncValue<UserModel | null> {
+  build(ref: Ref): AsyncValue<UserModel | null> {
+    // A session that ends elsewhere (a 401) takes the signed-in member with it.
+    ref.onDispose(
+      ref.read(sharedStoreProvider).onTokenChange((token) => {
+        if (token === '' && this.state.value != null) this.state = AsyncValue.data(null);
+      }),
+    );
     return AsyncValue.data(null);
   }
 
@@ -71,6 +57,14 @@ export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
 
   private get datasource() {
     return this.ref.read(authDatasourceProvider);
+  }
+
+  private get store() {
+    return this.ref.read(sharedStoreProvider);
+  }
+
+  private get push() {
+    return this.ref.read(pushNotificationServiceProvider);
   }
 
   /** Whether an account exists for the phone; false as well while another operation runs or after a failure. */
@@ -129,7 +123,7 @@ export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
    * deletion and keep sending this member's messages to whoever signs in next.
    */
   async signOut(): Promise<void> {
-    await PushNotificationService.instance.unregisterOnLogout();
+    await this.push.unregisterOnLogout();
     try {
       await this.datasource.logout();
     } catch {
@@ -143,7 +137,7 @@ export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
    * device registered for push again.
    */
   async deleteMyAccount(): Promise<void> {
-    await PushNotificationService.instance.unregisterOnLogout();
+    await this.push.unregisterOnLogout();
     try {
       await this.datasource.deleteMyAccount();
     } catch (error) {
@@ -159,9 +153,9 @@ export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
       const reply = await request();
       const token = reply.token;
       if (token == null || token === '') throw new ApiException(INVALID_SIGNIN_REPLY_MESSAGE);
-      await SharedStore.setToken(token);
-      await DomainConfig.pinCurrentHostForAuth();
-      for (const holder of sessionHolders()) this.ref.invalidate(holder);
+      // A new token starts a new session: nothing of an earlier member's state is carried over.
+      await this.store.setToken(token);
+      await DomainConfig.pinCurrentHostForAuth(this.store);
       this.syncPush();
       log(`signed in ${OnboardingFlowLogger.maskPhone(phone)}: member=${reply.user != null}`);
       return reply.user ?? null;
@@ -172,7 +166,7 @@ export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
   private syncPush(): void {
     try {
       const tokenApi = this.ref.read(pushTokenDatasourceProvider);
-      PushNotificationService.instance.syncWithBackend(tokenApi).catch((error: unknown) => {
+      this.push.syncWithBackend(tokenApi).catch((error: unknown) => {
         log(`push sync failed: ${error instanceof Error ? error.name : 'error'}`);
       });
     } catch (error) {
@@ -180,9 +174,9 @@ export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
     }
   }
 
+  /** Clearing the token ends the session, and every per-member provider with it. */
   private async clearLocalSession(): Promise<void> {
-    await SharedStore.clearSession();
-    invalidateUserSessionCachesFromRef(this.ref);
+    await this.store.clearSession();
     this.state = AsyncValue.data(null);
   }
 
@@ -202,5 +196,3 @@ export const authProvider = notifierProvider<AuthNotifier, AsyncValue<UserModel 
   () => new AuthNotifier(),
   { keepAlive: true },
 );
-
-registerPerUserHolder('authProvider', authProvider);

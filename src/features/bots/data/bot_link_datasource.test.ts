@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '@/core/network/api_client';
+import { dioProvider } from '@/core/network/api_client';
 import type { HttpClient } from '@/core/network/http_client';
 import { fakeDio } from '@/features/navs/test_support/fake_dio';
 import { withStandinClient } from '@/features/navs/test_support/standin_harness';
@@ -15,7 +15,7 @@ describe('BotLinkDatasource.getLinkStatus against the stand-in', () => {
   ])('mode %s: any linked %s, offers %j', async (mode, anyLinked, offered) => {
     const userId = await harness.signIn('09120000002');
     await harness.control('bot-links', { user_id: userId, mode });
-    const status = await new BotLinkDatasource(ApiClient.dio).getLinkStatus();
+    const status = await new BotLinkDatasource(harness.container().read(dioProvider)).getLinkStatus();
     expect(status?.anyLinked).toBe(anyLinked);
     expect(status?.unlinked.map((p) => p.label)).toEqual(offered);
     expect(status?.unlinked.every((p) => p.url.startsWith('https://'))).toBe(true);
@@ -29,13 +29,17 @@ describe('BotLinkDatasource.getLinkStatus against the stand-in', () => {
       referral_reward_coins: 0,
     });
     await harness.signIn('09120000003');
-    expect((await new BotLinkDatasource(ApiClient.dio).getLinkStatus())?.toJson()).toMatchObject({
+    expect(
+      (await new BotLinkDatasource(harness.container().read(dioProvider)).getLinkStatus())?.toJson(),
+    ).toMatchObject({
       link_reward_coins: 20,
       link_reward_paid: true,
       referral_reward_coins: 0,
     });
     await harness.signIn('09120000004');
-    expect((await new BotLinkDatasource(ApiClient.dio).getLinkStatus())?.toJson()).toMatchObject({
+    expect(
+      (await new BotLinkDatasource(harness.container().read(dioProvider)).getLinkStatus())?.toJson(),
+    ).toMatchObject({
       link_reward_coins: 50,
       link_reward_paid: false,
       referral_reward_coins: 100,
@@ -45,7 +49,7 @@ describe('BotLinkDatasource.getLinkStatus against the stand-in', () => {
   it('a status the client rejects gives none', async () => {
     await harness.signIn('09120000002');
     await harness.fault({ route: 'GET /api/v1/bots/link-status', status: 503 });
-    expect(await new BotLinkDatasource(ApiClient.dio).getLinkStatus()).toBeNull();
+    expect(await new BotLinkDatasource(harness.container().read(dioProvider)).getLinkStatus()).toBeNull();
   });
 });
 

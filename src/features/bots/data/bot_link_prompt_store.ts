@@ -1,4 +1,4 @@
-import { SharedStore } from '@/core/store/shared_store';
+import type { KeyValueStore } from '@/core/platform/key_value_store';
 
 /** After this many shows the prompt is finished for the member on this device. */
 export const BOT_PROMPT_MAX_SHOWS = 5;
@@ -8,10 +8,11 @@ export const BOT_PROMPT_INTERVAL_MS = 259_200_000;
 const countKey = (userId: number) => `bot_link_prompt_count_${userId}`;
 const lastKey = (userId: number) => `bot_link_prompt_last_${userId}`;
 
-function prefs() {
-  const store = SharedStore.prefs;
-  if (!store) throw new Error('the device store is not ready');
-  return store;
+type Prefs = KeyValueStore | null;
+
+function open(prefs: Prefs): KeyValueStore {
+  if (!prefs) throw new Error('the device store is not ready');
+  return prefs;
 }
 
 /** How often and when the bot-link prompt was shown to a member on this device. */
@@ -20,9 +21,9 @@ export const BotLinkPromptStore = {
   lastKey,
 
   /** Whether the prompt may show now; a store that cannot be read says no. */
-  async due(userId: number): Promise<boolean> {
+  async due(prefs: Prefs, userId: number): Promise<boolean> {
     try {
-      const store = prefs();
+      const store = open(prefs);
       const count = store.getNumber(countKey(userId)) ?? 0;
       if (count > BOT_PROMPT_MAX_SHOWS - 1) return false;
       const last = store.getNumber(lastKey(userId));
@@ -34,9 +35,9 @@ export const BotLinkPromptStore = {
   },
 
   /** Counts one show, stamped now. */
-  async markShown(userId: number): Promise<void> {
+  async markShown(prefs: Prefs, userId: number): Promise<void> {
     try {
-      const store = prefs();
+      const store = open(prefs);
       await store.setNumber(lastKey(userId), Date.now());
       await store.setNumber(countKey(userId), (store.getNumber(countKey(userId)) ?? 0) + 1);
     } catch {
@@ -45,9 +46,9 @@ export const BotLinkPromptStore = {
   },
 
   /** Ends the prompt for good (a bot is linked). */
-  async markDone(userId: number): Promise<void> {
+  async markDone(prefs: Prefs, userId: number): Promise<void> {
     try {
-      await prefs().setNumber(countKey(userId), BOT_PROMPT_MAX_SHOWS);
+      await open(prefs).setNumber(countKey(userId), BOT_PROMPT_MAX_SHOWS);
     } catch {
       // As above: at worst the service is asked again next time.
     }

@@ -1,4 +1,5 @@
 import type { ProviderContainer } from '@/core/state';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { botLinkDatasourceProvider } from '../data/bot_link_datasource';
 import { BotLinkPromptStore } from '../data/bot_link_prompt_store';
 import type { BotLinkStatus } from '../models/rp/bot_link_status';
@@ -13,7 +14,8 @@ export async function takeDueBotLinkPrompt(
   userId: number,
   isMounted: () => boolean,
 ): Promise<BotLinkStatus | null> {
-  if (!(await BotLinkPromptStore.due(userId))) return null;
+  const prefs = ref.read(sharedStoreProvider).prefs;
+  if (!(await BotLinkPromptStore.due(prefs, userId))) return null;
   let status: BotLinkStatus | null;
   try {
     status = await ref.read(botLinkDatasourceProvider).getLinkStatus();
@@ -23,10 +25,10 @@ export async function takeDueBotLinkPrompt(
   }
   if (status === null) return null;
   if (status.anyLinked) {
-    await BotLinkPromptStore.markDone(userId);
+    await BotLinkPromptStore.markDone(prefs, userId);
     return null;
   }
   if (status.unlinked.length === 0 || !isMounted()) return null;
-  await BotLinkPromptStore.markShown(userId);
+  await BotLinkPromptStore.markShown(prefs, userId);
   return isMounted() ? status : null;
 }

@@ -2,12 +2,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
-import { setLinkLauncher } from '@/core/platform/link_launcher';
+import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import { FakeLinkLauncher } from '@/core/platform/link_launcher_fake';
 import type { PackageInfo } from '@/core/platform/package_info';
 import { AppRouter } from '@/core/routes/app_router';
 import { RouteEntryContext, RouterContext } from '@/core/routes/route_context';
-import { type AnyProvider, futureProvider, ProviderContainer, StateScope } from '@/core/state';
+import {
+  type AnyProvider,
+  futureProvider,
+  overrideWithValue,
+  ProviderContainer,
+  StateScope,
+} from '@/core/state';
 import { useTestTranslations } from '@/core/widgets/test_support';
 import { AppVersionCheckRp } from './models/app_version_check_rp';
 import { UpdateAppRoute } from './routes';
@@ -29,11 +35,9 @@ let launcher: FakeLinkLauncher;
 beforeAll(() => useTestTranslations('en'));
 beforeEach(() => {
   launcher = new FakeLinkLauncher({ externalApplication: true });
-  setLinkLauncher(launcher);
 });
 afterEach(() => {
   cleanup();
-  setLinkLauncher(null);
   vi.useRealTimers();
 });
 
@@ -45,6 +49,7 @@ function showPage(forceUpdate: boolean, load: () => Promise<AppVersionCheckRp> =
     overrides: [
       [appVersionCheckProvider as AnyProvider<unknown>, check as AnyProvider<unknown>],
       [packageInfoProvider as AnyProvider<unknown>, info as AnyProvider<unknown>],
+      overrideWithValue(linkLauncherProvider, launcher),
     ],
   });
   const router = new AppRouter(container);

@@ -2,10 +2,10 @@ import { type ReactNode, useRef } from 'react';
 import { openExternalLink } from '@/core/common/external_link';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
-import { getLinkLauncher } from '@/core/platform/link_launcher';
+import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import { usePopGuard, useRouter } from '@/core/routes/route_context';
 import { AsyncValue, useContainer, useProvider } from '@/core/state';
-import { showLinkToast, showToast } from '@/core/widgets/toast';
+import { linkToasts, useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import type { AppVersionCheckRp } from './models/app_version_check_rp';
 import { appVersionCheckProvider, packageInfoProvider } from './state/app_version_check';
@@ -32,6 +32,8 @@ function useShownCheck(check: AsyncValue<AppVersionCheckRp>): AsyncValue<AppVers
 /** What the version check says about the installed build, with the store link. */
 export function UpdateAppScreen({ forceUpdate = false }: UpdateAppScreenProps) {
   const { t } = useTranslation();
+  const showToast = useShowToast();
+  const launcher = useProvider(linkLauncherProvider);
   const router = useRouter();
   const container = useContainer();
   const check = useShownCheck(useProvider(appVersionCheckProvider));
@@ -45,12 +47,16 @@ export function UpdateAppScreen({ forceUpdate = false }: UpdateAppScreenProps) {
   const retry = () => container.invalidate(appVersionCheckProvider);
 
   const openStore = (answer: AppVersionCheckRp) => {
-    void openExternalLink({ isMounted, t: (key) => t(key), showToast: showLinkToast }, answer.storeUrl);
+    void openExternalLink(
+      launcher,
+      { isMounted, t: (key) => t(key), showToast: linkToasts(showToast) },
+      answer.storeUrl,
+    );
   };
 
   const copyLink = async (answer: AppVersionCheckRp) => {
     try {
-      await getLinkLauncher().copyToClipboard(answer.storeUrl.trim());
+      await launcher.copyToClipboard(answer.storeUrl.trim());
     } catch {
       return; // nothing was copied, so nothing is announced
     }

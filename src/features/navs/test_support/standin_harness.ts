@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { DomainConfig } from '@/core/config/domain_config';
-import { ApiClient } from '@/core/network/api_client';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { SharedStore } from '@/core/store/shared_store';
+import { type ContainerOptions, ProviderContainer } from '@/core/state';
+import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 // biome-ignore lint/style/noRestrictedImports: data sources are tested against the real stand-in
 import type { LoggedRequest } from '../../../../standin/core/request-log';
 // biome-ignore lint/style/noRestrictedImports: data sources are tested against the real stand-in
@@ -11,6 +11,10 @@ import { type Standin, startStandin } from '../../../../standin/server';
 
 export interface StandinHarness {
   readonly standin: () => Standin;
+  /** This test's device store (opened, no session until `signIn`). */
+  store(): SharedStore;
+  /** A new app container over this test's device store, with the HTTP client on the stand-in. */
+  container(overrides?: ContainerOptions['overrides']): ProviderContainer;
   /** Stores a session token of the seeded member with this phone; answers the member's id. */
   signIn(phone: string): Promise<number>;
   /** Sends a control request under `/__standin/` (POST unless told) and answers its JSON. */
@@ -34,6 +38,12 @@ export function withStandinClient(): StandinHarness {
     return instance;
   };
 
+  let store: SharedStore | undefined;
+  const openStore = () => {
+    if (!store) throw new Error('no device store outside a test');
+    return store;
+  };
+
   beforeAll(async () => {
     instance = await startStandin({ ports: { primary: 0, offshore: 0, emergency: 0 }, quiet: true });
   });
@@ -43,17 +53,16 @@ export function withStandinClient(): StandinHarness {
   beforeEach(async () => {
     standin().state.reset();
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await SharedStore.init({
+    store = new SharedStore();
+    await store.init({
       kv: new KeyValueStore(new MemoryKeyValueBackend()),
       secure: new MemorySecureStorage(),
     });
     DomainConfig.resetForTest({ primaryHost: standin().urls.primary, offshoreHost: standin().urls.offshore });
-    ApiClient.resetForTest();
   });
   afterEach(() => {
-    SharedStore.resetForTest();
+    store = undefined;
     DomainConfig.resetForTest();
-    ApiClient.resetForTest();
   });
 
   async function control<T>(path: string, body?: unknown, method = 'POST'): Promise<T> {
@@ -69,6 +78,9 @@ export function withStandinClient(): StandinHarness {
 
   return {
     standin,
+    store: openStore,
+    container: (overrides = []) =>
+      new ProviderContainer({ overrides: [overrideSharedStore(openStore()), ...overrides] }),
     control,
     fault: async (rule) => void (await control('faults', rule)),
     code(phone) {
@@ -78,7 +90,7 @@ export function withStandinClient(): StandinHarness {
     },
     async signIn(phone) {
       const { token, user_id } = await control<{ token: string; user_id: number }>('token', { phone });
-      await SharedStore.setToken(token);
+      await openStore().setToken(token);
       return user_id;
     },
     served(path) {

@@ -57,7 +57,7 @@ const answers = (changes: Partial<SubmissionInput> = {}): SubmissionInput => ({
 });
 
 /** A questionnaire's submission, watched as the screen watches it, with a recording host. */
-function questionnaire(container = new ProviderContainer()) {
+function questionnaire(container = harness.container()) {
   const states: SubmissionState[] = [];
   container.listen(onboardingSubmissionProvider, (_, next) => states.push(next));
   const events: string[] = [];

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { ApiException, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
-import { ProviderContainer } from '@/core/state';
 import { fakeDio } from '@/features/navs/test_support/fake_dio';
 import { withStandinClient } from '@/features/navs/test_support/standin_harness';
 import { ReferralDatasource, referralDatasourceProvider } from './referral_datasource';
@@ -24,7 +23,7 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
 }
 
 describe('ReferralDatasource.applyCode against the stand-in', () => {
-  const datasource = () => new ProviderContainer().read(referralDatasourceProvider);
+  const datasource = () => harness.container().read(referralDatasourceProvider);
 
   it('applies a known code once; a second code is refused with the service’s message', async () => {
     await harness.signIn(ALI);

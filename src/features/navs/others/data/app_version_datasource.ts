@@ -3,7 +3,7 @@ import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exceptio
 import { ApiResponse } from '@/core/network/api_response';
 import { AppClientHeaders } from '@/core/network/app_client_headers';
 import type { HttpClient, HttpResponse } from '@/core/network/http_client';
-import { type PackageInfoReader, readPackageInfo } from '@/core/platform/package_info';
+import { type PackageInfoReader, packageInfoReaderProvider } from '@/core/platform/package_info';
 import { provider } from '@/core/state';
 import { AppVersionCheckRp } from '../models/app_version_check_rp';
 
@@ -30,7 +30,7 @@ function ensureSuccess(response: HttpResponse): void {
 export class AppVersionDatasource {
   constructor(
     private readonly dio: HttpClient,
-    private readonly packageInfo: PackageInfoReader = readPackageInfo,
+    private readonly packageInfo: PackageInfoReader,
   ) {}
 
   /** Throws on any failure; the caller decides what a failure means. */
@@ -49,6 +49,6 @@ export class AppVersionDatasource {
 
 export const appVersionDatasourceProvider = provider(
   'appVersionDatasourceProvider',
-  (ref) => new AppVersionDatasource(ref.watch(dioProvider)),
+  (ref) => new AppVersionDatasource(ref.watch(dioProvider), ref.read(packageInfoReaderProvider)),
   { keepAlive: true },
 );

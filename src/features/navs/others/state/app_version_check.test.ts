@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type PackageInfo, setPackageInfoReader } from '@/core/platform/package_info';
-import { ProviderContainer } from '@/core/state';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  type PackageInfo,
+  type PackageInfoReader,
+  packageInfoReaderProvider,
+} from '@/core/platform/package_info';
+import { overrideWithValue } from '@/core/state';
 import { withStandinClient } from '../../test_support/standin_harness';
 import { appVersionCheckProvider, packageInfoProvider } from './app_version_check';
 
@@ -8,16 +12,17 @@ const harness = withStandinClient();
 const INSTALLED: PackageInfo = { packageName: 'com.velmora.app.myket', version: '1.4.0', buildNumber: '27' };
 
 let reads = 0;
+let reader: PackageInfoReader;
 beforeEach(() => {
   reads = 0;
-  setPackageInfoReader(async () => {
+  reader = async () => {
     reads++;
     return INSTALLED;
-  });
+  };
 });
-afterEach(() => setPackageInfoReader(null));
 
-const check = () => new ProviderContainer().readFuture(appVersionCheckProvider);
+const container = () => harness.container([overrideWithValue(packageInfoReaderProvider, () => reader())]);
+const check = () => container().readFuture(appVersionCheckProvider);
 const fault = (rule: Record<string, unknown>) =>
   harness.control('faults', { route: 'GET /api/v1/app/version-check', ...rule });
 
@@ -68,20 +73,20 @@ describe('appVersionCheckProvider', () => {
   it('is an error only when the package cannot be read for the fallback', async () => {
     await fault({ status: 503 });
     let calls = 0;
-    setPackageInfoReader(async () => {
+    reader = async () => {
       if (++calls > 1) throw new Error('no package manager');
       return INSTALLED;
-    });
+    };
     await expect(check()).rejects.toThrow('no package manager');
   });
 
   it('keeps its answer until invalidated, then asks again', async () => {
-    const container = new ProviderContainer();
-    await container.readFuture(appVersionCheckProvider);
+    const c = container();
+    await c.readFuture(appVersionCheckProvider);
     await harness.control('version-check', { mode: 'forced' });
-    expect((await container.readFuture(appVersionCheckProvider)).forceUpdate).toBe(false);
-    container.invalidate(appVersionCheckProvider);
-    expect((await container.readFuture(appVersionCheckProvider)).forceUpdate).toBe(true);
-    await expect(container.readFuture(packageInfoProvider)).resolves.toEqual(INSTALLED);
+    expect((await c.readFuture(appVersionCheckProvider)).forceUpdate).toBe(false);
+    c.invalidate(appVersionCheckProvider);
+    expect((await c.readFuture(appVersionCheckProvider)).forceUpdate).toBe(true);
+    await expect(c.readFuture(packageInfoProvider)).resolves.toEqual(INSTALLED);
   });
 });

@@ -3,7 +3,6 @@ import { initLocalization } from '@/core/i18n/i18n';
 import { i18n } from '@/core/i18n/translator';
 import { IsoDateTime } from '@/core/models';
 import { ApiException, GENERIC_ERROR_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
-import { ProviderContainer } from '@/core/state';
 import { fakeDio } from '../../test_support/fake_dio';
 import { withStandinClient } from '../../test_support/standin_harness';
 import { UpdateProfileRq } from '../models/rq/update_profile_rq';
@@ -23,7 +22,7 @@ const PNG = Buffer.from(
 const harness = withStandinClient();
 
 function datasource(): ProfileDatasource {
-  return new ProviderContainer().read(profileDatasourceProvider);
+  return harness.container().read(profileDatasourceProvider);
 }
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {

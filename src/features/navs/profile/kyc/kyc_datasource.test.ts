@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
-import { ProviderContainer } from '@/core/state';
 import { fakeDio } from '../../test_support/fake_dio';
 import { withStandinClient } from '../../test_support/standin_harness';
 import { INVALID_KYC_REPLY_MESSAGE, KycDatasource, kycDatasourceProvider } from './kyc_datasource';
@@ -20,7 +19,7 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
 }
 
 describe('KycDatasource.submitVideo against the stand-in', () => {
-  const datasource = () => new ProviderContainer().read(kycDatasourceProvider);
+  const datasource = () => harness.container().read(kycDatasourceProvider);
 
   it('uploads one "video" part named after the path’s last segment and reads the pending submission', async () => {
     const id = await harness.signIn(SARA);

@@ -1,5 +1,4 @@
 import type { UserModel } from '@/core/models';
-import { registerPerUserHolder } from '@/core/session/user_session_cache_invalidation';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
 import { profileDatasourceProvider } from '../data/profile_datasource';
 
@@ -18,6 +17,7 @@ export class Me extends AsyncNotifier<UserModel> {
   }
 }
 
-export const meProvider = asyncNotifierProvider('meProvider', () => new Me(), { keepAlive: true });
-
-registerPerUserHolder('meProvider', meProvider);
+export const meProvider = asyncNotifierProvider('meProvider', () => new Me(), {
+  keepAlive: true,
+  scope: 'session',
+});

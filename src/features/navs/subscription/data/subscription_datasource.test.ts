@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, GENERIC_ERROR_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
-import { ProviderContainer } from '@/core/state';
 import { fakeDio } from '../../test_support/fake_dio';
 import { withStandinClient } from '../../test_support/standin_harness';
 import { MeSubscriptionRp } from '../models/me_subscription_rp';
@@ -9,7 +8,7 @@ import { SubscriptionDatasource, subscriptionDatasourceProvider } from './subscr
 const ALI = '09120000002';
 const harness = withStandinClient();
 
-const datasource = () => new ProviderContainer().read(subscriptionDatasourceProvider);
+const datasource = () => harness.container().read(subscriptionDatasourceProvider);
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
   const error = await promise.then(

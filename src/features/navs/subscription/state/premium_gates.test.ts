@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
-import { AppClientHeaders } from '@/core/network/app_client_headers';
+import { AppClientHeaders, appClientHeadersProvider } from '@/core/network/app_client_headers';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 import { type SubscriptionDatasource, subscriptionDatasourceProvider } from '../data/subscription_datasource';
 import { FreeTierUsageRp } from '../models/free_tier_usage_rp';
 import { MeSubscriptionRp } from '../models/me_subscription_rp';
@@ -74,21 +74,25 @@ async function settleWith(rp: MeSubscriptionRp): Promise<void> {
   await tick();
 }
 
+let store: SharedStore;
+let headers: AppClientHeaders;
+
 beforeEach(async () => {
-  await SharedStore.init({
+  store = new SharedStore();
+  await store.init({
     kv: new KeyValueStore(new MemoryKeyValueBackend()),
     secure: new MemorySecureStorage(),
   });
-  await SharedStore.setToken('session');
+  await store.setToken('session');
+  headers = new AppClientHeaders();
   fake = fakeDatasource();
   container = new ProviderContainer({
-    overrides: [overrideWithValue(subscriptionDatasourceProvider, fake.datasource)],
+    overrides: [
+      overrideSharedStore(store),
+      overrideWithValue(appClientHeadersProvider, headers),
+      overrideWithValue(subscriptionDatasourceProvider, fake.datasource),
+    ],
   });
-});
-
-afterEach(() => {
-  SharedStore.resetForTest();
-  AppClientHeaders.storePlatform = 'android';
 });
 
 describe('the gates by the answer', () => {
@@ -181,7 +185,7 @@ describe('the gates without a settled answer', () => {
   });
 
   it('signed out: the empty answer without a request', async () => {
-    await SharedStore.clearSession();
+    await store.clearSession();
     await container.readFuture(mySubscriptionProvider);
     expect(fake.subscription).toHaveLength(0);
     expect(gates()).toEqual({ ...NOTHING, educationTab: false });
@@ -259,7 +263,7 @@ describe('the gates without a settled answer', () => {
     ['a free campaign', async () => settleWith(answer({ is_campaign_free: true }))],
     ['an active subscription', async () => settleWith(active)],
   ])('payments are off on the myket store during %s', async (_, arrange) => {
-    AppClientHeaders.storePlatform = 'myket';
+    headers.storePlatform = 'myket';
     await arrange();
     expect(container.read(paymentsEnabledProvider)).toBe(false);
   });

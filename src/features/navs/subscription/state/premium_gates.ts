@@ -1,4 +1,4 @@
-import { AppClientHeaders } from '@/core/network/app_client_headers';
+import { appClientHeadersProvider } from '@/core/network/app_client_headers';
 import { AsyncValue, family, provider } from '@/core/state';
 import { MeSubscriptionRpX } from '../models/me_subscription_rp';
 import { SubscriptionModelX } from '../models/subscription_model';
@@ -65,7 +65,7 @@ export const paymentsEnabledProvider = provider(
   'paymentsEnabledProvider',
   (ref) => {
     const campaignFree = ref.watch(isCampaignFreeProvider);
-    return AppClientHeaders.storePlatform !== 'myket' && !campaignFree;
+    return ref.read(appClientHeadersProvider).storePlatform !== 'myket' && !campaignFree;
   },
   { keepAlive: true },
 );

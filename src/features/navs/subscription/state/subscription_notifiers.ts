@@ -1,7 +1,6 @@
 import { ApiException } from '@/core/network/api_exception';
-import { registerPerUserHolder } from '@/core/session/user_session_cache_invalidation';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { subscriptionDatasourceProvider } from '../data/subscription_datasource';
 import type { FreeTierUsageRp } from '../models/free_tier_usage_rp';
 import { MeSubscriptionRp } from '../models/me_subscription_rp';
@@ -23,7 +22,7 @@ export class MySubscription extends AsyncNotifier<MeSubscriptionRp> {
   private paymentRequestRunning = false;
 
   build(ref: Ref): Promise<MeSubscriptionRp> {
-    if (SharedStore.getToken() === '') return Promise.resolve(MeSubscriptionRp.empty);
+    if (ref.read(sharedStoreProvider).getToken() === '') return Promise.resolve(MeSubscriptionRp.empty);
     return ref.read(subscriptionDatasourceProvider).getMySubscription();
   }
 
@@ -90,18 +89,11 @@ export class FreeTierUsage extends AsyncNotifier<FreeTierUsageRp> {
 export const mySubscriptionProvider = asyncNotifierProvider(
   'mySubscriptionProvider',
   () => new MySubscription(),
-  {
-    keepAlive: true,
-  },
+  { keepAlive: true, scope: 'session' },
 );
 export const plansProvider = asyncNotifierProvider('plansProvider', () => new Plans(), { keepAlive: true });
 export const freeTierUsageProvider = asyncNotifierProvider(
   'freeTierUsageProvider',
   () => new FreeTierUsage(),
-  {
-    keepAlive: true,
-  },
+  { keepAlive: true, scope: 'session' },
 );
-
-registerPerUserHolder('mySubscriptionProvider', mySubscriptionProvider);
-registerPerUserHolder('freeTierUsageProvider', freeTierUsageProvider);

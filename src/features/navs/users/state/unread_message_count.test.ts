@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '@/core/state';
 import { fakeDio } from '../../test_support/fake_dio';
 import { withStandinClient } from '../../test_support/standin_harness';
 import { ChatDatasource } from '../data/chat_datasource';
@@ -10,14 +9,14 @@ const harness = withStandinClient();
 
 describe('unreadMessageCountProvider', () => {
   it('is 0 without a token, and sends nothing', async () => {
-    await expect(new ProviderContainer().readFuture(unreadMessageCountProvider)).resolves.toBe(0);
+    await expect(harness.container().readFuture(unreadMessageCountProvider)).resolves.toBe(0);
     expect(harness.standin().state.requests.list()).toHaveLength(0);
   });
 
   it('reads the count of the signed-in member and reads it again when invalidated', async () => {
     const userId = await harness.signIn(REZA);
     await harness.control('unread-messages', { user_id: userId, count: 7 });
-    const container = new ProviderContainer();
+    const container = harness.container();
     await expect(container.readFuture(unreadMessageCountProvider)).resolves.toBe(7);
     await harness.control('unread-messages', { user_id: userId, count: 150 });
     container.invalidate(unreadMessageCountProvider);
@@ -27,13 +26,13 @@ describe('unreadMessageCountProvider', () => {
   it('is 0 on a 401', async () => {
     await harness.signIn(REZA);
     harness.standin().state.sessions.clear();
-    await expect(new ProviderContainer().readFuture(unreadMessageCountProvider)).resolves.toBe(0);
+    await expect(harness.container().readFuture(unreadMessageCountProvider)).resolves.toBe(0);
   });
 
   it('holds the error of a 500 without retrying', async () => {
     await harness.signIn(REZA);
     await harness.control('faults', { route: 'GET /api/v1/messages/unread-count', status: 500, times: 1 });
-    const container = new ProviderContainer();
+    const container = harness.container();
     await expect(container.readFuture(unreadMessageCountProvider)).rejects.toMatchObject({ statusCode: 500 });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(container.read(unreadMessageCountProvider).status).toBe('error');

@@ -1,7 +1,6 @@
 import { ApiException } from '@/core/network/api_exception';
-import { registerPerUserHolder } from '@/core/session/user_session_cache_invalidation';
 import { futureProvider } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { chatDatasourceProvider } from '../data/chat_datasource';
 
 /**
@@ -12,7 +11,7 @@ export const unreadMessageCountProvider = futureProvider(
   'unreadMessageCountProvider',
   async (ref) => {
     const datasource = ref.watch(chatDatasourceProvider);
-    if (SharedStore.getToken() === '') return 0;
+    if (ref.read(sharedStoreProvider).getToken() === '') return 0;
     try {
       return await datasource.getUnreadMessageCount();
     } catch (error) {
@@ -20,7 +19,5 @@ export const unreadMessageCountProvider = futureProvider(
       throw error;
     }
   },
-  { keepAlive: true },
+  { keepAlive: true, scope: 'session' },
 );
-
-registerPerUserHolder('unreadMessageCountProvider', unreadMessageCountProvider);

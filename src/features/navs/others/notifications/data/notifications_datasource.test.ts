@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, GENERIC_ERROR_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
-import { ProviderContainer } from '@/core/state';
 import { fakeDio } from '../../../test_support/fake_dio';
 import { withStandinClient } from '../../../test_support/standin_harness';
 import { NotificationsDatasource, notificationsDatasourceProvider } from './notifications_datasource';
 
 const MARYAM = '09120000003';
 const harness = withStandinClient();
-const datasource = () => new ProviderContainer().read(notificationsDatasourceProvider);
+const datasource = () => harness.container().read(notificationsDatasourceProvider);
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
   const error = await promise.then(

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '@/core/state';
 import { withStandinClient } from '../../../test_support/standin_harness';
 import { userNotificationsProvider } from './notifications_notifier';
 import { unreadNotificationCountProvider } from './unread_notification_count_notifier';
@@ -9,7 +8,7 @@ const harness = withStandinClient();
 
 describe('unreadNotificationCountProvider', () => {
   it('is 0 without a token, and sends nothing', async () => {
-    const container = new ProviderContainer();
+    const container = harness.container();
     await expect(container.readFuture(unreadNotificationCountProvider)).resolves.toBe(0);
     await expect(container.readFuture(userNotificationsProvider)).resolves.toMatchObject({
       notifications: [],
@@ -20,7 +19,7 @@ describe('unreadNotificationCountProvider', () => {
   it('shows the number the service sends, unclamped, and keeps it until invalidated', async () => {
     const userId = await harness.signIn(NEGAR);
     await harness.control('unread-notifications', { user_id: userId, count: 150 });
-    const container = new ProviderContainer();
+    const container = harness.container();
     await expect(container.readFuture(unreadNotificationCountProvider)).resolves.toBe(150);
     await harness.control('unread-notifications', { user_id: userId, count: 7 });
     await expect(container.readFuture(unreadNotificationCountProvider)).resolves.toBe(150);
@@ -32,7 +31,7 @@ describe('unreadNotificationCountProvider', () => {
   it('is 0 on a 401 (a stale token)', async () => {
     await harness.signIn(NEGAR);
     harness.standin().state.sessions.clear();
-    await expect(new ProviderContainer().readFuture(unreadNotificationCountProvider)).resolves.toBe(0);
+    await expect(harness.container().readFuture(unreadNotificationCountProvider)).resolves.toBe(0);
   });
 
   it('holds an error for any other refusal, without retrying', async () => {
@@ -43,7 +42,7 @@ describe('unreadNotificationCountProvider', () => {
       body: { error: 'دسترسی ندارید' },
       times: 1,
     });
-    const container = new ProviderContainer();
+    const container = harness.container();
     await expect(container.readFuture(unreadNotificationCountProvider)).rejects.toMatchObject({
       message: 'دسترسی ندارید',
       statusCode: 403,
@@ -58,7 +57,7 @@ describe('unreadNotificationCountProvider', () => {
 describe('userNotificationsProvider', () => {
   it('loads the list and drops a second refresh while the first runs', async () => {
     await harness.signIn(NEGAR);
-    const container = new ProviderContainer();
+    const container = harness.container();
     const first = await container.readFuture(userNotificationsProvider);
     expect(first.notifications.length).toBeGreaterThan(0);
     const notifier = container.notifier(userNotificationsProvider);
@@ -69,7 +68,7 @@ describe('userNotificationsProvider', () => {
   it('keeps a failed load as an error state', async () => {
     await harness.signIn(NEGAR);
     await harness.control('faults', { route: 'GET /api/v1/notifications', status: 500, times: 1 });
-    const container = new ProviderContainer();
+    const container = harness.container();
     await expect(container.readFuture(userNotificationsProvider)).rejects.toMatchObject({ statusCode: 500 });
     await container.notifier(userNotificationsProvider).refresh();
     expect(container.read(userNotificationsProvider).status).toBe('data');

@@ -1,13 +1,12 @@
-import { registerPerUserHolder } from '@/core/session/user_session_cache_invalidation';
 import { AsyncNotifier, asyncNotifierProvider, type Ref } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { notificationsDatasourceProvider } from '../data/notifications_datasource';
 import { NotificationsRp } from '../models/rp/notifications_rp';
 
 /** The notification list; signed out it is empty without a request. `refresh` is the inherited one. */
 export class UserNotifications extends AsyncNotifier<NotificationsRp> {
   build(ref: Ref): Promise<NotificationsRp> {
-    if (SharedStore.getToken() === '') return Promise.resolve(NotificationsRp.empty);
+    if (ref.read(sharedStoreProvider).getToken() === '') return Promise.resolve(NotificationsRp.empty);
     return ref.read(notificationsDatasourceProvider).getNotifications();
   }
 }
@@ -15,7 +14,5 @@ export class UserNotifications extends AsyncNotifier<NotificationsRp> {
 export const userNotificationsProvider = asyncNotifierProvider(
   'userNotificationsProvider',
   () => new UserNotifications(),
-  { keepAlive: true },
+  { keepAlive: true, scope: 'session' },
 );
-
-registerPerUserHolder('userNotificationsProvider', userNotificationsProvider);

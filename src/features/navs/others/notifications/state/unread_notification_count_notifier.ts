@@ -1,7 +1,6 @@
 import { ApiException } from '@/core/network/api_exception';
-import { registerPerUserHolder } from '@/core/session/user_session_cache_invalidation';
 import { futureProvider } from '@/core/state';
-import { SharedStore } from '@/core/store/shared_store';
+import { sharedStoreProvider } from '@/core/store/shared_store';
 import { notificationsDatasourceProvider } from '../data/notifications_datasource';
 
 /**
@@ -12,7 +11,7 @@ export const unreadNotificationCountProvider = futureProvider(
   'unreadNotificationCountProvider',
   async (ref) => {
     const datasource = ref.watch(notificationsDatasourceProvider);
-    if (SharedStore.getToken() === '') return 0;
+    if (ref.read(sharedStoreProvider).getToken() === '') return 0;
     try {
       return await datasource.getUnreadCount();
     } catch (error) {
@@ -20,7 +19,5 @@ export const unreadNotificationCountProvider = futureProvider(
       throw error;
     }
   },
-  { keepAlive: true },
+  { keepAlive: true, scope: 'session' },
 );
-
-registerPerUserHolder('unreadNotificationCountProvider', unreadNotificationCountProvider);

@@ -1,10 +1,13 @@
 // Shared set-up of the kit's component tests: translations, the reduce-motion setting, a
 // recording Web Animations stand-in and fake haptics.
 
+import { type RenderOptions, render as renderInDocument } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
+import { overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
-import { type FormKitHaptics, setFormKitHaptics } from './haptics';
+import { type FormKitHaptics, formKitHapticsProvider } from './haptics';
 
 export async function initTestTranslations(): Promise<void> {
   await initTranslationsForTest('fa');
@@ -62,6 +65,13 @@ export const silentHaptics: FormKitHaptics = {
   heavyImpact: () => {},
 };
 
+let installed: FormKitHaptics = silentHaptics;
+
+/** Makes `haptics` the feedback of what `render` draws from now on. */
+export function installHaptics(haptics: FormKitHaptics): void {
+  installed = haptics;
+}
+
 export function fakeHaptics() {
   const haptics = {
     selectionClick: vi.fn(),
@@ -69,6 +79,18 @@ export function fakeHaptics() {
     mediumImpact: vi.fn(),
     heavyImpact: vi.fn(),
   };
-  setFormKitHaptics(haptics);
+  installHaptics(haptics);
   return haptics;
+}
+
+/** Testing Library's `render`, inside a container whose feedback is the installed one. */
+export function render(ui: ReactElement, options: RenderOptions = {}) {
+  const container = new ProviderContainer({
+    overrides: [overrideWithValue(formKitHapticsProvider, installed)],
+  });
+  const Inner = options.wrapper;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <StateScope container={container}>{Inner ? <Inner>{children}</Inner> : children}</StateScope>
+  );
+  return renderInDocument(ui, { ...options, wrapper });
 }
