@@ -5,8 +5,8 @@ import { AppRouter } from '@/core/routes/app_router';
 import { RouterContext } from '@/core/routes/route_context';
 import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
-import { useTestTranslations } from '@/core/widgets/test_support';
-import { unreadNotificationCountProvider } from '@/features/navs/others/notifications/state/unread_notification_count_notifier';
+import { unreadNotificationCountProvider } from '@/features/notifications/state/unread_notification_count_notifier';
+import { useTestTranslations } from '@/testing/widgets';
 import { WidgetSlots } from './widget_slots';
 
 beforeAll(() => useTestTranslations('fa'));

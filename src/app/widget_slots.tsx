@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useProvider } from '@/core/state';
 import { NotificationBellCount } from '@/core/widgets/app_scaffold';
-import { unreadNotificationCountProvider } from '@/features/navs/others/notifications/state/unread_notification_count_notifier';
+import { unreadNotificationCountProvider } from '@/features/notifications';
 
 // Read where the frame renders, so the bell follows the member's own session.
 const useUnreadNotificationCount = () => useProvider(unreadNotificationCountProvider);

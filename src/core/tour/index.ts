@@ -3,4 +3,3 @@ export { FeatureTourReplayNotifier, featureTourReplayProvider } from './feature_
 export { featureTourRunning, TourRunningFlag, useFeatureTourRunning } from './feature_tour_running';
 export { FeatureTourStep, type FeatureTourStepInit } from './feature_tour_step';
 export { FeatureTourStore } from './feature_tour_store';
-export { TourIcon, type TourIconName } from './tour_icons';

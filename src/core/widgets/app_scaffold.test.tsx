@@ -7,9 +7,9 @@ import { NotificationsRoute, UserProfileRoute } from '@/core/routes/placeholder_
 import { RouterContext } from '@/core/routes/route_context';
 import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
+import { useTestTranslations } from '@/testing/widgets';
 import { AppScaffold, type AppScaffoldProps, NotificationBellCount } from './app_scaffold';
 import { type SafeAreaInsets, SafeAreaInsetsScope } from './safe_area';
-import { useTestTranslations } from './test_support';
 
 beforeAll(() => useTestTranslations('fa'));
 afterEach(cleanup);

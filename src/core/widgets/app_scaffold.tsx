@@ -4,9 +4,10 @@ import { openOrFocusRoute } from '@/core/routes/global_router';
 import { useRouter } from '@/core/routes/route_context';
 import { AsyncValue } from '@/core/state';
 import { useIsDark } from '@/core/theme/use_is_dark';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { badgeText, loadedCount } from './counts';
 import { EdgeInsets, edgeInsetsStyle } from './edge_insets';
-import { Icon } from './icons';
 import { NivraLogo } from './nivra_logo';
 import { useSafeAreaInsets } from './safe_area';
 
@@ -126,7 +127,7 @@ function GlassIconButton({ label, onClick }: { label: string; onClick: () => voi
       className={`flex size-[38px] items-center justify-center rounded-[12px] text-foreground ${glass}`}
     >
       {/* The arrow points back in the reading direction: to the right in Persian. */}
-      <Icon name="arrowBack" size={18} className="rtl:-scale-x-100" />
+      <Icon glyph={glyphs.arrowBack} size={18} className="rtl:-scale-x-100" />
     </button>
   );
 }
@@ -150,7 +151,7 @@ function NotificationButton({
         active ? 'text-primary' : 'text-foreground'
       }`}
     >
-      <Icon name={active ? 'bell' : 'bellOutline'} size={22} />
+      <Icon glyph={active ? glyphs.bell : glyphs.bellOutline} size={22} />
       {count > 0 && (
         <span
           data-badge=""

@@ -2,8 +2,8 @@
 
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { renderWidget, useTestTranslations } from '@/testing/widgets';
 import { GlassBottomNav } from './glass_bottom_nav';
-import { renderWidget, useTestTranslations } from './test_support';
 
 beforeAll(() => useTestTranslations('fa'));
 afterEach(cleanup);

@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useIsDark } from '@/core/theme/use_is_dark';
+import { Icon, type IconGlyph } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { badgeText } from './counts';
 import { useHaptics } from './form_kit/haptics';
-import { Icon, type IconName } from './icons';
 import { type SafeAreaInsets, useSafeAreaInsets } from './safe_area';
 
 /** The shell's tabs in their fixed order; a tab's index is its place in this list. */
@@ -13,18 +14,18 @@ export type NavTab = (typeof navTabs)[number];
 interface NavItemInfo {
   readonly tab: NavTab;
   readonly index: number;
-  readonly icon: IconName;
+  readonly icon: IconGlyph;
   readonly label: string;
   /** 0: no badge. */
   readonly badge: number;
 }
 
-const icons: Readonly<Record<NavTab, IconName>> = {
-  discover: 'explore',
-  profile: 'person',
-  messages: 'chatBubble',
-  search: 'manageSearch',
-  education: 'school',
+const icons: Readonly<Record<NavTab, IconGlyph>> = {
+  discover: glyphs.explore,
+  profile: glyphs.person,
+  messages: glyphs.chatBubble,
+  search: glyphs.manageSearch,
+  education: glyphs.school,
 };
 
 const labelKeys: Readonly<Record<NavTab, string>> = {
@@ -146,7 +147,7 @@ function NavItem({ item, selected, unreadLabel, onTap }: NavItemProps) {
       />
       <span className="relative inline-flex h-[30px] items-center justify-center">
         <Icon
-          name={item.icon}
+          glyph={item.icon}
           size={selected ? 26 : 23}
           className={`transition-[color,width,height] ${selected ? 'text-white' : idle}`}
           style={transition}

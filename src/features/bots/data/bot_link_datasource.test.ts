@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dioProvider } from '@/core/network/api_client';
 import type { HttpClient } from '@/core/network/http_client';
-import { fakeDio } from '@/features/navs/test_support/fake_dio';
-import { withStandinClient } from '@/features/navs/test_support/standin_harness';
+import { fakeDio } from '@/testing/fake_dio';
+import { withStandinClient } from '@/testing/standin_harness';
 import { BotLinkDatasource } from './bot_link_datasource';
 
 const harness = withStandinClient();

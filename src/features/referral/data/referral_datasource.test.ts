@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { ApiException, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
-import { fakeDio } from '@/features/navs/test_support/fake_dio';
-import { withStandinClient } from '@/features/navs/test_support/standin_harness';
+import { fakeDio } from '@/testing/fake_dio';
+import { withStandinClient } from '@/testing/standin_harness';
 import { ReferralDatasource, referralDatasourceProvider } from './referral_datasource';
 
 const SARA = '09120000001';

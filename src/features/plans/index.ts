@@ -1,0 +1,4 @@
+// What other features and the app may use of plans.
+export { showPremiumUpgradeDialog } from './premium_upgrade_dialog';
+export { educationTabVisibleProvider } from './state/premium_gates';
+export { freeTierUsageProvider, mySubscriptionProvider, plansProvider } from './state/subscription_notifiers';
