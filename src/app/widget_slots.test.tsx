@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppRouter } from '@/core/routes/app_router';
 import { RouterContext } from '@/core/routes/route_context';
@@ -13,7 +13,7 @@ beforeAll(() => useTestTranslations('fa'));
 afterEach(cleanup);
 
 describe('WidgetSlots', () => {
-  it("gives the frame's bell the member's unread notification count", () => {
+  it("gives the frame's bell the member's unread notification count", async () => {
     const container = new ProviderContainer({
       overrides: [overrideWithValue(unreadNotificationCountProvider, AsyncValue.data(4))],
     });
@@ -27,6 +27,6 @@ describe('WidgetSlots', () => {
       </StateScope>,
     );
     const bell = screen.getByRole('button', { name: 'اعلان‌ها' });
-    expect(bell.querySelector('[data-badge]')?.textContent).toBe('4');
+    await waitFor(() => expect(bell.querySelector('[data-badge]')?.textContent).toBe('4'));
   });
 });

@@ -1,16 +1,23 @@
-import type { ReactNode } from 'react';
-import { useProvider } from '@/core/state';
-import { NotificationBellCount } from '@/core/widgets/app_scaffold';
-import { unreadNotificationCountProvider } from '@/features/notifications';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { AnyProvider, AsyncValue } from '@/core/state';
+import { NotificationBellCount, noNotificationCountProvider } from '@/core/widgets/notification_bell_count';
 
-// Read where the frame renders, so the bell follows the member's own session.
-const useUnreadNotificationCount = () => useProvider(unreadNotificationCountProvider);
-
-/** The feature data that shared widgets show, handed to them through their slots. */
+/**
+ * The feature data that shared widgets show, handed to them through their slots. The unread
+ * count's notifier and data source load after the first paint: no first screen shows the bell.
+ */
 export function WidgetSlots({ children }: { readonly children: ReactNode }) {
-  return (
-    <NotificationBellCount.Provider value={useUnreadNotificationCount}>
-      {children}
-    </NotificationBellCount.Provider>
+  const [bellCount, setBellCount] = useState<AnyProvider<AsyncValue<number>>>(
+    () => noNotificationCountProvider,
   );
+  useEffect(() => {
+    let live = true;
+    void import('@/features/notifications').then((m) => {
+      if (live) setBellCount(() => m.unreadNotificationCountProvider);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return <NotificationBellCount.Provider value={bellCount}>{children}</NotificationBellCount.Provider>;
 }

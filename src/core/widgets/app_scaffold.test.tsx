@@ -5,10 +5,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/core/routes/app_router';
 import { NotificationsRoute, UserProfileRoute } from '@/core/routes/placeholder_routes';
 import { RouterContext } from '@/core/routes/route_context';
-import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
+import { AsyncValue, overrideWithValue, ProviderContainer, provider, StateScope } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { useTestTranslations } from '@/testing/widgets';
-import { AppScaffold, type AppScaffoldProps, NotificationBellCount } from './app_scaffold';
+import { AppScaffold, type AppScaffoldProps } from './app_scaffold';
+import { NotificationBellCount } from './notification_bell_count';
 import { type SafeAreaInsets, SafeAreaInsetsScope } from './safe_area';
 
 beforeAll(() => useTestTranslations('fa'));
@@ -27,7 +28,7 @@ function renderFrame(
   const result = render(
     <StateScope container={container}>
       <RouterContext.Provider value={router}>
-        <NotificationBellCount.Provider value={() => count}>
+        <NotificationBellCount.Provider value={provider('bellCountForTest', () => count)}>
           <SafeAreaInsetsScope insets={insets}>
             <div dir={dir}>
               <AppScaffold body={<p>محتوا</p>} {...props} />

@@ -1,14 +1,15 @@
-import { type CSSProperties, createContext, type ReactNode, useContext } from 'react';
+import { type CSSProperties, type ReactNode, useContext } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { openOrFocusRoute } from '@/core/routes/global_router';
 import { useRouter } from '@/core/routes/route_context';
-import { AsyncValue } from '@/core/state';
+import { useProvider } from '@/core/state';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { badgeText, loadedCount } from './counts';
 import { EdgeInsets, edgeInsetsStyle } from './edge_insets';
 import { NivraLogo } from './nivra_logo';
+import { NotificationBellCount } from './notification_bell_count';
 import { useSafeAreaInsets } from './safe_area';
 
 export interface AppScaffoldProps {
@@ -25,14 +26,6 @@ export interface AppScaffoldProps {
   readonly onBack?: () => void;
   readonly padding?: EdgeInsets;
 }
-
-const noCount = AsyncValue.data(0);
-
-/**
- * The hook that gives the bell its count. The app fills it with the member's unread
- * notifications; the frame itself knows nothing of notifications.
- */
-export const NotificationBellCount = createContext<() => AsyncValue<number>>(() => noCount);
 
 // Symmetric, so it needs no reading direction: the wider of the two side cut-outs on both sides.
 const sideInset = 'max(env(safe-area-inset-left), env(safe-area-inset-right))';
@@ -65,8 +58,7 @@ export function AppScaffold({
   const { t } = useTranslation();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const useBellCount = useContext(NotificationBellCount);
-  const count = loadedCount(useBellCount());
+  const count = loadedCount(useProvider(useContext(NotificationBellCount)));
   const back = onBack ?? (() => router.maybePop());
 
   const frame = 'relative flex h-full min-h-dvh flex-col';
