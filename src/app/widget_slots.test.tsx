@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { markStartUpDone } from '@/core/config/start_up_gate';
 import { AppRouter } from '@/core/routes/app_router';
 import { RouterContext } from '@/core/routes/route_context';
 import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
@@ -13,7 +14,8 @@ beforeAll(() => useTestTranslations('fa'));
 afterEach(cleanup);
 
 describe('WidgetSlots', () => {
-  it("gives the frame's bell the member's unread notification count", async () => {
+  it("gives the frame's bell the member's unread notification count once start-up is done", async () => {
+    markStartUpDone();
     const container = new ProviderContainer({
       overrides: [overrideWithValue(unreadNotificationCountProvider, AsyncValue.data(4))],
     });
