@@ -23,6 +23,7 @@ import {
   visibleMessages,
 } from './chat_store';
 import { choiceOf, objectBody } from './control_body';
+import { isChatExpired } from './expired_chats';
 import {
   isBlockedEitherWay,
   matchBetween,
@@ -226,7 +227,7 @@ export function register(app: FastifyInstance, state: StandinState): void {
     const perPage = Math.min(100, positive(query, 'per_page', INBOX_MESSAGES.perPage, 20));
     const q = textParam(query, 'q', INBOX_MESSAGES.search)?.trim().toLocaleLowerCase() ?? '';
     const mine = [...chatStore(state).chats.values()]
-      .filter((c) => isParticipant(c, userId) && inInbox(c, userId))
+      .filter((c) => isParticipant(c, userId) && inInbox(c, userId) && !isChatExpired(state, userId, c.id))
       .filter((c) => q === '' || matchesQuery(state, c, userId, q))
       .sort((a, b) => activityAt(b, userId) - activityAt(a, userId) || b.id - a.id);
     return { data: pageAnswer('chats', mine, page, perPage, (c) => chatSummaryJson(state, c, userId)) };

@@ -193,6 +193,24 @@ function addLedgerRow(
   });
 }
 
+/** A coin pack on sale by key (passes included; the caller decides what it sells). */
+export function coinPack(state: StandinState, key: string): CoinPackJson | null {
+  const pack = data(state).packs.find((p) => p.key === key);
+  return pack ? { ...pack } : null;
+}
+
+/** Credits coins to a member's wallet with a ledger row. */
+export function creditCoins(
+  state: StandinState,
+  userId: number,
+  coins: number,
+  row: { reason: string; note: string },
+): void {
+  const wallet = walletOf(state, userId);
+  wallet.balance += coins;
+  addLedgerRow(state, wallet, { delta: coins, ...row });
+}
+
 /** The priced entry of a feature while coins are on: the first of its key whose mode is not "free". */
 export function featurePrice(state: StandinState, key: string): CoinFeatureJson | null {
   const d = data(state);

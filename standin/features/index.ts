@@ -30,6 +30,7 @@ import * as devices from './devices';
 import * as discover from './discover';
 import * as discoverFeed from './discover_feed';
 import * as ephemeral from './ephemeral';
+import * as expiredChats from './expired_chats';
 import * as gallery from './gallery';
 import * as ipLookup from './ip_lookup';
 import * as kyc from './kyc';
@@ -40,6 +41,7 @@ import * as messageActions from './message_actions';
 import * as messages from './messages';
 import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
+import * as payments from './payments';
 import * as peopleLists from './people_lists';
 import * as profile from './profile';
 import * as promotionBanners from './promotion_banners';
@@ -47,6 +49,7 @@ import * as publicProfile from './public_profile';
 import * as referral from './referral';
 import * as stickers from './stickers';
 import * as subscription from './subscription';
+import * as support from './support';
 import * as tracks from './tracks';
 import * as uploads from './uploads';
 import * as username from './username';
@@ -95,4 +98,7 @@ export const FEATURES: readonly FeatureModule[] = [
   publicProfile,
   discoverFeed,
   dailySuggestions,
+  payments,
+  expiredChats,
+  support,
 ];

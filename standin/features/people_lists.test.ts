@@ -127,6 +127,22 @@ describe('people lists', () => {
     expect((await list('/blocks', ali)).blocks.map((b: Loose) => b.user.id)).toEqual([SARA]);
   });
 
+  it.each([
+    ['a removed like', 'DELETE', `/likes/received/${ALI}`, '/likes/received', 'likes', false],
+    ['a removed visit', 'DELETE', `/visits/me/${ALI}`, '/visits/me', 'visitors', false],
+    ['a block', 'POST', `/users/${ALI}/block`, '/likes/received', 'likes', false],
+    ['a mute', 'POST', `/users/${ALI}/mute`, '/visits/me', 'visitors', true],
+  ] as const)('reflects %s in the next reply', async (_case, method, path, listPath, key, stays) => {
+    await control('likes', { from: ALI, to: SARA });
+    await control('likes', { from: MARYAM, to: SARA });
+    await control('visits', { from: ALI, to: SARA });
+    await control('visits', { from: MARYAM, to: SARA });
+    expect((await call(sara, method, path)).status).toBeLessThan(300);
+    const entries = (await list(listPath))[key] as Loose[];
+    expect(ids(entries).sort()).toEqual(stays ? [ALI, MARYAM] : [MARYAM]);
+    if (stays) expect(entries.find((e) => e.user.id === ALI).is_muted).toBe(true);
+  });
+
   it('needs a signed-in member', async () => {
     expect((await call(null, 'GET', '/blocks')).status).toBe(401);
   });

@@ -19,32 +19,64 @@ import type { StandinState } from '../core/state';
  *                                 overrides what the record implies)
  *   POST /__standin/campaign      { free: bool }  a free campaign for every member
  *   POST /__standin/usage         { user_id, used?, limit? }
+ *   POST /__standin/plans         { plans: [plan…] }  replaces the plans on sale for the run; each
+ *                                 needs id, name, price and duration (features, description,
+ *                                 is_active and created_at get defaults)
  */
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const FREE_MONTHLY_NEW_CONTACTS = 5;
 
-export const PLANS = [
-  { id: 1, name: 'اشتراک یک‌ماهه', description: 'همه‌ی امکانات ویژه برای ۳۰ روز', price: 299000, duration: 30 },
-  { id: 2, name: 'اشتراک سه‌ماهه', description: 'همه‌ی امکانات ویژه برای ۹۰ روز', price: 799000, duration: 90 },
-  {
-    id: 3,
-    name: 'اشتراک شش‌ماهه رشد',
-    description: 'همه‌ی امکانات ویژه برای ۱۸۰ روز',
-    price: 1199000,
-    duration: 180,
-  },
-  {
-    id: 4,
-    name: 'اشتراک یک‌ساله',
-    description: 'همه‌ی امکانات ویژه برای ۳۶۵ روز',
-    price: 2199000,
-    duration: 365,
-  },
+export interface PlanJson {
+  id: number;
+  name: string;
+  description: string;
+  price: number;
+  duration: number;
+  features: string[];
+  is_active: boolean;
+  created_at: string;
+}
+
+const PLANS_CREATED_AT = '2024-01-01T00:00:00.000Z';
+const BASE_FEATURES = [
+  'فیلترهای پیشرفته جستجو',
+  'پیام معرفی دلخواه',
+  'مدیریت چند پروفایل',
+  'نمایش ویژه در بخش اکسپلور',
+];
+const GROWTH_FEATURES = [...BASE_FEATURES, 'مسیرهای آموزشی رشد ارتباط'];
+
+// Ids 1–4 are the base plans and 5–8 the growth plans, one of each per duration.
+const TIERS = [
+  { days: 30, label: 'یک‌ماهه', base: 299000, growth: 999000 },
+  { days: 90, label: 'سه‌ماهه', base: 799000, growth: 1499000 },
+  { days: 180, label: 'شش‌ماهه', base: 1199000, growth: 1899000 },
+  { days: 365, label: 'یک‌ساله', base: 2199000, growth: 2899000 },
 ] as const;
 
-const PLAN_FEATURES = ['فیلترهای پیشرفته‌ی جستجو', 'پیام معرفی دلخواه', 'دیده‌شدن ویژه در کشف', 'مشاور هوشمند'];
-const PLANS_CREATED_AT = '2024-01-01T00:00:00.000Z';
+export const PLANS: readonly PlanJson[] = [
+  ...TIERS.map((t, i) => ({
+    id: i + 1,
+    name: `اشتراک ${t.label}`,
+    description: `همه‌ی امکانات ویژه برای ${t.days} روز`,
+    price: t.base,
+    duration: t.days,
+    features: BASE_FEATURES,
+    is_active: true,
+    created_at: PLANS_CREATED_AT,
+  })),
+  ...TIERS.map((t, i) => ({
+    id: i + 5,
+    name: `اشتراک ${t.label} با بسته‌ی رشد ارتباط`,
+    description: `همه‌ی امکانات ویژه و بسته‌ی رشد ارتباط برای ${t.days} روز`,
+    price: t.growth,
+    duration: t.days,
+    features: GROWTH_FEATURES,
+    is_active: true,
+    created_at: PLANS_CREATED_AT,
+  })),
+];
 
 interface SubscriptionRecord {
   id: number;
@@ -69,6 +101,8 @@ interface SubscriptionData {
   readonly usage: Map<number, UsageRecord>;
   campaignFree: boolean;
   nextId: number;
+  /** The plans on sale for this run (`POST /__standin/plans` replaces them). */
+  plans: PlanJson[];
 }
 
 function data(state: StandinState): SubscriptionData {
@@ -77,6 +111,7 @@ function data(state: StandinState): SubscriptionData {
     usage: new Map(),
     campaignFree: false,
     nextId: 1,
+    plans: PLANS.map((p) => ({ ...p, features: [...p.features] })),
   }));
 }
 
@@ -110,8 +145,34 @@ export function takeFreeNewContact(state: StandinState, userId: number): boolean
   return true;
 }
 
-function planJson(plan: (typeof PLANS)[number]) {
-  return { ...plan, features: PLAN_FEATURES, is_active: true, created_at: PLANS_CREATED_AT };
+/** The plans on sale, in list order. */
+export function plansOf(state: StandinState): readonly PlanJson[] {
+  return data(state).plans;
+}
+
+/** An active plan on sale by id. */
+export function activePlan(state: StandinState, id: number): PlanJson | undefined {
+  return data(state).plans.find((p) => p.id === id && p.is_active);
+}
+
+/** A paid plan becomes the member's subscription for its duration from now. */
+export function startPaidSubscription(state: StandinState, userId: number, plan: PlanJson): void {
+  const d = data(state);
+  const now = state.now();
+  d.subscriptions.set(userId, {
+    id: d.nextId++,
+    plan_id: plan.id,
+    starts_at: new Date(now).toISOString(),
+    expires_at: new Date(now + plan.duration * DAY_MS).toISOString(),
+    is_active: true,
+    paid: true,
+    has_active_override: null,
+  });
+}
+
+// A record's plan: the one on sale, else the seeded one of that id (a dropped plan keeps its name).
+function planOf(state: StandinState, id: number): PlanJson | undefined {
+  return data(state).plans.find((p) => p.id === id) ?? PLANS.find((p) => p.id === id);
 }
 
 function isActive(record: SubscriptionRecord | undefined, now: number): boolean {
@@ -137,14 +198,14 @@ function subscriptionAnswer(state: StandinState, userId: number) {
   const d = data(state);
   const record = d.subscriptions.get(userId);
   const active = isActive(record, state.now());
-  const plan = record ? PLANS.find((p) => p.id === record.plan_id) : undefined;
+  const plan = record ? planOf(state, record.plan_id) : undefined;
   return {
     data: record
       ? {
           id: record.id,
           plan_id: record.plan_id,
           plan_name: plan?.name ?? null,
-          features: PLAN_FEATURES,
+          features: plan ? [...plan.features] : [],
           starts_at: record.starts_at,
           expires_at: record.expires_at,
           is_active: record.is_active,
@@ -185,8 +246,32 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 const isDateOrNull = (v: unknown): v is string | null =>
   v === null || (typeof v === 'string' && !Number.isNaN(Date.parse(v)));
 
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTexts = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
+
+function readPlan(item: unknown, where: string): PlanJson {
+  const raw = body(item);
+  const need = <T>(key: string, check: (v: unknown) => v is T): T => {
+    const value = optional(raw, key, check);
+    if (value === undefined) throw new HttpError(400, `${where}${key} is needed`);
+    return value;
+  };
+  return {
+    id: need('id', isInt),
+    name: need('name', isText),
+    description: optional(raw, 'description', isText) ?? '',
+    price: need('price', isInt),
+    duration: need('duration', isInt),
+    features: optional(raw, 'features', isTexts) ?? [...BASE_FEATURES],
+    is_active: optional(raw, 'is_active', isBool) ?? true,
+    created_at: optional(raw, 'created_at', isText) ?? PLANS_CREATED_AT,
+  };
+}
+
 export function register(app: FastifyInstance, state: StandinState): void {
-  app.get('/api/v1/plans', async () => ({ data: PLANS.map(planJson) }));
+  app.get('/api/v1/plans', async () => ({
+    data: data(state).plans.map((p) => ({ ...p, features: [...p.features] })),
+  }));
 
   app.get('/api/v1/subscriptions/me', async (request) =>
     subscriptionAnswer(state, requireUser(request).userId),
@@ -217,10 +302,10 @@ export function register(app: FastifyInstance, state: StandinState): void {
       return subscriptionAnswer(state, userId);
     }
     const planId = optional(raw, 'plan_id', isInt) ?? 1;
-    if (!PLANS.some((p) => p.id === planId)) throw new HttpError(400, `no plan ${planId}`);
+    const plan = planOf(state, planId);
+    if (!plan) throw new HttpError(400, `no plan ${planId}`);
     const days = optional(raw, 'days', isInt);
     const now = state.now();
-    const plan = PLANS.find((p) => p.id === planId)!;
     const expiresAt =
       raw.expires_at !== undefined
         ? optional(raw, 'expires_at', isDateOrNull)!
@@ -244,6 +329,13 @@ export function register(app: FastifyInstance, state: StandinState): void {
     if (free === undefined) throw new HttpError(400, 'free must be a bool');
     data(state).campaignFree = free;
     return { is_campaign_free: free };
+  });
+
+  app.post('/__standin/plans', async (request) => {
+    const list = body(request.body).plans;
+    if (!Array.isArray(list)) throw new HttpError(400, 'plans must be a list');
+    data(state).plans = list.map((item, i) => readPlan(item, `plans[${i}].`));
+    return { plans: data(state).plans };
   });
 
   app.post('/__standin/usage', async (request) => {
