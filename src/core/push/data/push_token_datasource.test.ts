@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiException, CONNECTION_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { CONNECTION_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { HttpError } from '@/core/network/http_client';
+import { failure } from '@/testing/api_failure';
 import { fakeDio } from '@/testing/fake_dio';
 import { pushWorld, settle, tearDownPushWorld } from '@/testing/push';
 import { withStandinClient } from '@/testing/standin_harness';
@@ -18,15 +19,6 @@ async function storedTokens(): Promise<Array<{ user_id: number; token: string; p
   const res = await fetch(`${harness.standin().urls.primary}/__standin/push-tokens`);
   return ((await res.json()) as { tokens: Array<{ user_id: number; token: string; platform: string }> })
     .tokens;
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
 }
 
 describe('PushTokenDatasource against the stand-in', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, GENERIC_ERROR_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { GENERIC_ERROR_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { failure } from '@/testing/api_failure';
 import { fakeDio } from '@/testing/fake_dio';
 import { withStandinClient } from '@/testing/standin_harness';
 import { NotificationsDatasource, notificationsDatasourceProvider } from './notifications_datasource';
@@ -7,15 +8,6 @@ import { NotificationsDatasource, notificationsDatasourceProvider } from './noti
 const MARYAM = '09120000003';
 const harness = withStandinClient();
 const datasource = () => harness.container().read(notificationsDatasourceProvider);
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('NotificationsDatasource against the stand-in', () => {
   it('asks for the first 30, newest first, and reads the envelope', async () => {

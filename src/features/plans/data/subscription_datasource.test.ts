@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, GENERIC_ERROR_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { GENERIC_ERROR_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { failure } from '@/testing/api_failure';
 import { fakeDio } from '@/testing/fake_dio';
 import { withStandinClient } from '@/testing/standin_harness';
 import { MeSubscriptionRp } from '../models/me_subscription_rp';
@@ -9,15 +10,6 @@ const ALI = '09120000002';
 const harness = withStandinClient();
 
 const datasource = () => harness.container().read(subscriptionDatasourceProvider);
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('SubscriptionDatasource against the stand-in', () => {
   it('lists the plans without a session', async () => {

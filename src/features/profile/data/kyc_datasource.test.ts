@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { failure } from '@/testing/api_failure';
 import { fakeDio } from '@/testing/fake_dio';
 import { withStandinClient } from '@/testing/standin_harness';
 import { INVALID_KYC_REPLY_MESSAGE, KycDatasource, kycDatasourceProvider } from './kyc_datasource';
@@ -8,15 +9,6 @@ const SARA = '09120000001';
 // The head of an MP4 file: a 24-byte "ftyp" box of brand "isom".
 const MP4 = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex');
 const harness = withStandinClient();
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('KycDatasource.submitVideo against the stand-in', () => {
   const datasource = () => harness.container().read(kycDatasourceProvider);

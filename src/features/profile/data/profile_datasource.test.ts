@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '@/core/i18n/i18n';
 import { i18n } from '@/core/i18n/translator';
 import { IsoDateTime } from '@/core/models';
-import { ApiException, GENERIC_ERROR_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { GENERIC_ERROR_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { failure } from '@/testing/api_failure';
 import { fakeDio } from '@/testing/fake_dio';
 import { withStandinClient } from '@/testing/standin_harness';
 import { UpdateProfileRq } from '../models/rq/update_profile_rq';
@@ -23,15 +24,6 @@ const harness = withStandinClient();
 
 function datasource(): ProfileDatasource {
   return harness.container().read(profileDatasourceProvider);
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
 }
 
 beforeAll(async () => {
