@@ -64,7 +64,7 @@ function cspMeta(mode: string): Plugin {
  * downloading beside the entry chunk, instead of once it has run and asked for them.
  */
 function preloadFirstScreen(): Plugin {
-  const firstScreen = [/\/src\/core\/splash\/splash_screen\.tsx$/, /^\0virtual:lngs\/fa\/start$/];
+  const firstScreen = [/\/src\/app\/splash\/splash_screen\.tsx$/, /^\0virtual:lngs\/fa\/start$/];
   return {
     name: 'velmora-first-screen-preload',
     apply: 'build',

@@ -22,6 +22,8 @@ const buildEnv = {
 const steps = [
   ['type-check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['lint', bin('biome'), ['check', '.']],
+  // The layer rules that need resolved imports (see scripts/check_layers.ts).
+  ['layers', bin('tsx'), ['scripts/check_layers.ts']],
   ['unit tests', bin('vitest'), ['run']],
   [
     'build (test mode, against the test stand-in)',

@@ -1,13 +1,16 @@
 import './core/theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { DateApp } from '@/app/date_app';
+import { routeTable } from '@/app/route_table';
+import { SplashRoute } from '@/app/splash/routes';
 import { firstScreenDrawn, markStartUpDone, startUpDone } from '@/core/config/start_up_gate';
 import { initLocalization } from '@/core/i18n/i18n';
 import { KeyValueStore, platformKeyValueBackend } from '@/core/platform/key_value_store';
+import { installRouteTable } from '@/core/routes/route_registry';
 import { appContainer, StateScope } from '@/core/state';
 import { StoreKeys, sharedStoreProvider } from '@/core/store/shared_store';
 import { themeModeProvider } from '@/core/theme/theme_mode';
-import { DateApp } from './date_app';
 
 /**
  * Start-up: each awaited step finishes before the next begins. The steps the first screen draws
@@ -16,8 +19,9 @@ import { DateApp } from './date_app';
  * services and the warm-up wait for them.
  */
 async function main(): Promise<void> {
+  installRouteTable(routeTable, SplashRoute);
   // The first route's page, fetched beside the start-up steps rather than after them.
-  void import('@/core/splash/splash_screen').catch(() => undefined);
+  void import('@/app/splash/splash_screen').catch(() => undefined);
   const kv = new KeyValueStore(platformKeyValueBackend());
   await kv.init();
   await initLocalization(kv.getString(StoreKeys.locale));
@@ -39,13 +43,13 @@ async function main(): Promise<void> {
   // A page that never draws (its chunk failed to load) must not hold host selection back for long.
   const drawnOrLate = Promise.race([firstScreenDrawn, new Promise((late) => setTimeout(late, 3000))]);
   void drawnOrLate
-    .then(() => import('./start_up'))
+    .then(() => import('@/app/start_up'))
     .then((m) => m.finishStartUp(appContainer))
     .catch((error: unknown) => console.error('[main] start-up failed:', error))
     // Even then: the splash reaches its maintenance state and retries host selection itself.
     .finally(markStartUpDone);
   void startUpDone
-    .then(() => import('./warm_up'))
+    .then(() => import('@/app/warm_up'))
     .then((m) => m.warmUp(appContainer, () => store.isLoggedIn))
     .catch((error: unknown) => console.warn('[main] warm-up failed:', error));
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppClientHeaders } from '@/core/network/app_client_headers';
 import { SharedStore, StoreKeys } from '@/core/store/shared_store';
-import { withStandinClient } from '@/features/navs/test_support/standin_harness';
+import { withStandinClient } from '@/testing/standin_harness';
 import { RegionConfig, regionLookupRequestUrl } from './region_config';
 
 const harness = withStandinClient();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it } from 'vitest';
-import { containerWithStore } from '@/core/store/shared_store_test_support';
+import { containerWithStore } from '@/testing/shared_store';
 import { i18n, initTranslationsForTest } from './i18n';
 import { localeProvider } from './locale_provider';
 import { enUS, faIR } from './locales';

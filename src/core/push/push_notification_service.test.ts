@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type FakePushOptions, fakePush } from '@/core/platform/push_fake';
 import type { SharedStore } from '@/core/store/shared_store';
+import { pushWorld as openPushWorld, RecordingTokenApi, settle, tearDownPushWorld } from '@/testing/push';
 import type { PushNotificationService } from './push_notification_service';
-import {
-  pushWorld as openPushWorld,
-  RecordingTokenApi,
-  settle,
-  tearDownPushWorld,
-} from './push_test_support';
 
 let service: PushNotificationService;
 let store: SharedStore;

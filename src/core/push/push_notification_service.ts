@@ -3,6 +3,7 @@ import { type LocalNotifications, localNotificationsProvider } from '@/core/plat
 import { type PushMessage, type PushMessaging, pushMessagingProvider } from '@/core/platform/push';
 import { provider } from '@/core/state';
 import { type SharedStore, sharedStoreProvider } from '@/core/store/shared_store';
+import type { PushTokenApi } from './data/push_token_datasource';
 import {
   BROADCAST_TOPIC,
   CALL_INCOMING,
@@ -11,7 +12,6 @@ import {
   LAUNCHER_ICON,
   NOTIFICATION_CHANNELS,
 } from './push_channels';
-import type { PushTokenApi } from './push_token_datasource';
 import {
   cancelChatNotifications,
   clearAllChatNotifications,
@@ -19,7 +19,7 @@ import {
   showLocalFromRemote,
 } from './remote_notification_display';
 
-export type { PushTokenApi } from './push_token_datasource';
+export type { PushTokenApi } from './data/push_token_datasource';
 
 /** How long the token request and the topic subscription may take before they are given up. */
 export const PUSH_STEP_TIMEOUT_MS = 25_000;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeLocalNotifications } from '@/core/platform/local_notifications_fake';
 import { fakePush } from '@/core/platform/push_fake';
+import { type PushWorld, pushWorld, tearDownPushWorld } from '@/testing/push';
 import { callNotificationId } from './push_channels';
-import { type PushWorld, pushWorld, tearDownPushWorld } from './push_test_support';
 import { cancelChatNotifications, showLocalFromRemote } from './remote_notification_display';
 
 let world: PushWorld;

@@ -3,7 +3,7 @@ import { DomainConfig } from '@/core/config/domain_config';
 import { nodeWsTransport } from '@/core/network/node_ws_transport';
 import { connectWs, wsTransportProvider } from '@/core/network/ws_connector';
 import { overrideWithValue } from '@/core/state';
-import { containerWithStore } from '@/core/store/shared_store_test_support';
+import { containerWithStore } from '@/testing/shared_store';
 import { type Standin, startStandin } from '../../../standin/server';
 import type { MemberFrame } from './frames';
 import { realtimeConnectionProvider } from './member_events';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainShellRoute } from '@/app/shell/routes';
 import { AppLogger } from '@/core/logging/app_logger';
-import { MainShellRoute } from '@/core/shell/routes';
 import { ProviderContainer } from '@/core/state';
 import { AuthRoute } from '@/features/auth/routes';
 import {

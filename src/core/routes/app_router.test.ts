@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import * as shellRoutes from '@/core/shell/routes';
-import { MainShellRoute } from '@/core/shell/routes';
-import * as splashRoutes from '@/core/splash/routes';
-import { SplashRoute } from '@/core/splash/routes';
+import { routeTable } from '@/app/route_table';
+import * as shellRoutes from '@/app/shell/routes';
+import { MainShellRoute } from '@/app/shell/routes';
+import * as splashRoutes from '@/app/splash/routes';
+import { SplashRoute } from '@/app/splash/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
+import * as othersRoutes from '@/features/app_update/routes';
+import { UpdateAppRoute } from '@/features/app_update/routes';
 import * as authRoutes from '@/features/auth/routes';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
 import * as discoveryRoutes from '@/features/discovery/routes';
-import * as othersRoutes from '@/features/navs/others/routes';
-import { UpdateAppRoute } from '@/features/navs/others/routes';
 import * as onboardingRoutes from '@/features/onboarding/routes';
 import { AppRouter } from './app_router';
 import { MissingRouteArgsError } from './define_route';
@@ -25,7 +26,7 @@ import {
 } from './placeholder_routes';
 import type { RouteEntry } from './route_entry';
 import { ConstRoute, PageRouteInfo } from './route_info';
-import { routeDefinition, routeTable } from './route_table';
+import { routeDefinition } from './route_registry';
 
 let router: AppRouter;
 const names = () => router.entries.map((e) => e.name);

@@ -1,16 +1,15 @@
-import { SplashRoute } from '@/core/splash/routes';
 import { Notifier, notifierProvider, type ProviderContainer } from '@/core/state';
 import type { NavigatorObserver } from './navigator_observer';
 import { type PlainRouteOptions, pageEntry, plainEntry, type RouteEntry } from './route_entry';
 import type { AnyRoute } from './route_info';
-import { routeDefinition } from './route_table';
+import { initialRoute, routeDefinition } from './route_registry';
 
 type Entries = readonly RouteEntry[];
 
-/** The root page stack; it starts at the splash. */
+/** The root page stack; it starts at the route the app names (the splash). */
 export class RouteStack extends Notifier<Entries> {
   build(): Entries {
-    return [pageEntry(SplashRoute, 0, false)];
+    return [pageEntry(initialRoute(), 0, false)];
   }
   set(next: Entries): void {
     this.state = next;

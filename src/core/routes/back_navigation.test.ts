@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainShellRoute } from '@/app/shell/routes';
 import { FakeBackButton } from '@/core/platform/back_button';
-import { MainShellRoute } from '@/core/shell/routes';
 import { ProviderContainer } from '@/core/state';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
 import { AppRouter } from './app_router';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { UpdateAppRoute } from '@/features/app_update/routes';
 import { OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth/routes';
-import { UpdateAppRoute } from '@/features/navs/others/routes';
 import { arg, defineRoute, MissingRouteArgsError } from './define_route';
 import {
   ChatRoomDetailRoute,

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MainShellRoute } from '@/core/shell/routes';
+import { MainShellRoute } from '@/app/shell/routes';
 import { ProviderContainer } from '@/core/state';
 import { AppRouter } from './app_router';
 import { SubscriptionRoute } from './placeholder_routes';

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainShellRoute } from '@/app/shell/routes';
+import { SplashRoute } from '@/app/splash/routes';
 import { initLocalization } from '@/core/i18n/i18n';
 import { FakeBackButton } from '@/core/platform/back_button';
-import { MainShellRoute } from '@/core/shell/routes';
-import { SplashRoute } from '@/core/splash/routes';
 import { ProviderContainer } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { AuthRoute } from '@/features/auth/routes';

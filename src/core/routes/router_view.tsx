@@ -22,7 +22,7 @@ import type { NavigatorObserver } from './navigator_observer';
 import { PageErrorBoundary } from './page_error_boundary';
 import { RouteEntryContext, RouterContext, useRouter } from './route_context';
 import type { RouteEntry } from './route_entry';
-import { routeDefinition } from './route_table';
+import { routeDefinition } from './route_registry';
 import { type Motion, motionFor, play } from './transitions';
 
 const lazyPages = new WeakMap<RouteDefinition, LazyExoticComponent<ComponentType<object>>>();

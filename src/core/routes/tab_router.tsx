@@ -12,7 +12,7 @@ import {
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { TabActiveContext, useRouter } from './route_context';
 import type { AnyRoute } from './route_info';
-import { routeDefinition } from './route_table';
+import { routeDefinition } from './route_registry';
 import { lazyPage } from './router_view';
 import { play, tabMotion } from './transitions';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, it } from 'vitest';
 import { MemoryKeyValueBackend } from '@/core/platform/key_value_store';
-import { containerWithStore, openMemoryStore } from '@/core/store/shared_store_test_support';
+import { containerWithStore, openMemoryStore } from '@/testing/shared_store';
 import { AppColors } from './app_colors';
 import { themeModeProvider } from './theme_mode';
 

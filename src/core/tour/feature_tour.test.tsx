@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainShellRoute } from '@/app/shell/routes';
 import { AppRouter } from '@/core/routes/app_router';
-import { MainShellRoute } from '@/core/shell/routes';
 import { overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
-import { DialogLayer } from '@/core/widgets/dialog_test_support';
 import { formKitHapticsProvider } from '@/core/widgets/form_kit';
 import type { FormKitHaptics } from '@/core/widgets/form_kit/haptics';
-import { silentHaptics } from '@/core/widgets/form_kit/test_support';
+import { DialogLayer } from '@/testing/dialogs';
+import { silentHaptics } from '@/testing/form_kit';
 import { FeatureTour, type FeatureTourOptions } from './feature_tour';
 import { FeatureTourStep } from './feature_tour_step';
 

@@ -1,8 +1,9 @@
 import { type CSSProperties, memo } from 'react';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { GhostCta, PressScale, StatPill } from '@/core/widgets/form_kit';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import type { FeatureTourStep } from './feature_tour_step';
-import { TourIcon } from './tour_icons';
 
 const brandGradient = 'linear-gradient(to bottom right, #E8437C, #9B45D0)';
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -76,7 +77,7 @@ export const TourCard = memo(function TourCard({
             >
               <span className="text-[14px] font-extrabold">{primaryLabel}</span>
               <span className="w-1.5" />
-              <TourIcon name="arrowForward" size={17} />
+              <Icon glyph={glyphs.arrowForwardRounded} size={17} />
             </span>
           </PressScale>
         </div>

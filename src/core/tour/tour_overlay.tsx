@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { usePopGuard } from '@/core/routes/route_context';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
-import { OnboardMotion, useHaptics } from '@/core/widgets/form_kit';
+import { FormMotion, useHaptics } from '@/core/widgets/form_kit';
 import { animateElement } from '@/core/widgets/form_kit/motion';
 import { useSafeAreaInsets } from '@/core/widgets/safe_area';
 import type { FeatureTourStep } from './feature_tour_step';
@@ -219,7 +219,7 @@ export function TourOverlay({
   const spotlight = spotlightAt(shown.previous, shown.current, moveProgress(time - shown.enteredAt, reduce));
   const placement = placeCard(spotlight, screen, insets.bottom);
   const count = shown.steps.length;
-  const cardMs = OnboardMotion.of(reduce, SWITCH_MS);
+  const cardMs = FormMotion.of(reduce, SWITCH_MS);
 
   const renderCard = (view: CardView, suffix: string) => (
     <TourCard

@@ -5,12 +5,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/core/routes/app_router';
 import { NotificationsRoute, UserProfileRoute } from '@/core/routes/placeholder_routes';
 import { RouterContext } from '@/core/routes/route_context';
-import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
+import { AsyncValue, overrideWithValue, ProviderContainer, provider, StateScope } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
-import { unreadNotificationCountProvider } from '@/features/navs/others/notifications/state/unread_notification_count_notifier';
+import { useTestTranslations } from '@/testing/widgets';
 import { AppScaffold, type AppScaffoldProps } from './app_scaffold';
+import { NotificationBellCount } from './notification_bell_count';
 import { type SafeAreaInsets, SafeAreaInsetsScope } from './safe_area';
-import { useTestTranslations } from './test_support';
 
 beforeAll(() => useTestTranslations('fa'));
 afterEach(cleanup);
@@ -23,19 +23,18 @@ function renderFrame(
 ) {
   const router = new AppRouter(new ProviderContainer());
   const container = new ProviderContainer({
-    overrides: [
-      overrideWithValue(unreadNotificationCountProvider, count),
-      overrideWithValue(themeModeProvider, dark ? 'dark' : 'light'),
-    ],
+    overrides: [overrideWithValue(themeModeProvider, dark ? 'dark' : 'light')],
   });
   const result = render(
     <StateScope container={container}>
       <RouterContext.Provider value={router}>
-        <SafeAreaInsetsScope insets={insets}>
-          <div dir={dir}>
-            <AppScaffold body={<p>محتوا</p>} {...props} />
-          </div>
-        </SafeAreaInsetsScope>
+        <NotificationBellCount.Provider value={provider('bellCountForTest', () => count)}>
+          <SafeAreaInsetsScope insets={insets}>
+            <div dir={dir}>
+              <AppScaffold body={<p>محتوا</p>} {...props} />
+            </div>
+          </SafeAreaInsetsScope>
+        </NotificationBellCount.Provider>
       </RouterContext.Provider>
     </StateScope>,
   );

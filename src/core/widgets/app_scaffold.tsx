@@ -1,14 +1,15 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useContext } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { openOrFocusRoute } from '@/core/routes/global_router';
 import { useRouter } from '@/core/routes/route_context';
 import { useProvider } from '@/core/state';
 import { useIsDark } from '@/core/theme/use_is_dark';
-import { unreadNotificationCountProvider } from '@/features/navs/others/notifications/state/unread_notification_count_notifier';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { badgeText, loadedCount } from './counts';
 import { EdgeInsets, edgeInsetsStyle } from './edge_insets';
-import { Icon } from './icons';
 import { NivraLogo } from './nivra_logo';
+import { NotificationBellCount } from './notification_bell_count';
 import { useSafeAreaInsets } from './safe_area';
 
 export interface AppScaffoldProps {
@@ -57,7 +58,7 @@ export function AppScaffold({
   const { t } = useTranslation();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const count = loadedCount(useProvider(unreadNotificationCountProvider));
+  const count = loadedCount(useProvider(useContext(NotificationBellCount)));
   const back = onBack ?? (() => router.maybePop());
 
   const frame = 'relative flex h-full min-h-dvh flex-col';
@@ -118,7 +119,7 @@ function GlassIconButton({ label, onClick }: { label: string; onClick: () => voi
       className={`flex size-[38px] items-center justify-center rounded-[12px] text-foreground ${glass}`}
     >
       {/* The arrow points back in the reading direction: to the right in Persian. */}
-      <Icon name="arrowBack" size={18} className="rtl:-scale-x-100" />
+      <Icon glyph={glyphs.arrowBack} size={18} className="rtl:-scale-x-100" />
     </button>
   );
 }
@@ -142,7 +143,7 @@ function NotificationButton({
         active ? 'text-primary' : 'text-foreground'
       }`}
     >
-      <Icon name={active ? 'bell' : 'bellOutline'} size={22} />
+      <Icon glyph={active ? glyphs.bell : glyphs.bellOutline} size={22} />
       {count > 0 && (
         <span
           data-badge=""

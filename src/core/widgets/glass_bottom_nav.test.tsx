@@ -2,42 +2,30 @@
 
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AsyncValue, overrideWithValue } from '@/core/state';
-import { MeSubscriptionRp } from '@/features/navs/subscription/models/me_subscription_rp';
-import { SubscriptionModel } from '@/features/navs/subscription/models/subscription_model';
-import { hasActiveSubscriptionProvider } from '@/features/navs/subscription/state/premium_gates';
-import { mySubscriptionProvider } from '@/features/navs/subscription/state/subscription_notifiers';
-import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_message_count';
+import { renderWidget, useTestTranslations } from '@/testing/widgets';
 import { GlassBottomNav } from './glass_bottom_nav';
-import { renderWidget, useTestTranslations } from './test_support';
 
 beforeAll(() => useTestTranslations('fa'));
 afterEach(cleanup);
 
 interface Setup {
-  unread?: AsyncValue<number>;
-  active?: boolean;
-  answer?: AsyncValue<MeSubscriptionRp>;
+  unread?: number;
+  education?: boolean;
   currentIndex?: number;
   dir?: 'rtl' | 'ltr';
 }
 
-function renderBar({
-  unread = AsyncValue.data(0),
-  active = false,
-  answer = AsyncValue.data(new MeSubscriptionRp({ hasActive: false })),
-  currentIndex = 0,
-  dir = 'rtl',
-}: Setup = {}) {
+function renderBar({ unread = 0, education = false, currentIndex = 0, dir = 'rtl' }: Setup = {}) {
   const onTap = vi.fn();
-  const result = renderWidget(<GlassBottomNav currentIndex={currentIndex} onTap={onTap} />, {
-    dir,
-    overrides: [
-      overrideWithValue(unreadMessageCountProvider, unread),
-      overrideWithValue(hasActiveSubscriptionProvider, active),
-      overrideWithValue(mySubscriptionProvider, answer),
-    ],
-  });
+  const result = renderWidget(
+    <GlassBottomNav
+      currentIndex={currentIndex}
+      onTap={onTap}
+      unreadMessages={unread}
+      withEducation={education}
+    />,
+    { dir },
+  );
   return { ...result, onTap };
 }
 
@@ -51,31 +39,10 @@ const fiveTabs = [...fourTabs, 'آموزش'];
 
 describe('GlassBottomNav items', () => {
   it.each([
-    ['no subscription at all', {}, fourTabs],
-    ['an active subscription', { active: true }, fiveTabs],
-    [
-      'an answer saying has_active',
-      { answer: AsyncValue.data(new MeSubscriptionRp({ hasActive: true })) },
-      fiveTabs,
-    ],
-    [
-      'an answer still carrying an expired record',
-      {
-        answer: AsyncValue.data(
-          new MeSubscriptionRp({ hasActive: false, data: new SubscriptionModel({ isActive: false }) }),
-        ),
-      },
-      fiveTabs,
-    ],
-    ['the answer loading, not active', { answer: AsyncValue.loading<MeSubscriptionRp>() }, fourTabs],
-    [
-      'the answer loading, active',
-      { answer: AsyncValue.loading<MeSubscriptionRp>(), active: true },
-      fiveTabs,
-    ],
-    ['the answer failed', { answer: AsyncValue.error<MeSubscriptionRp>(new Error('x')) }, fourTabs],
-  ] as const)('with %s', (_case, setup: Setup, expected) => {
-    renderBar(setup);
+    [false, fourTabs],
+    [true, fiveTabs],
+  ])('with the education tab %s', (education, expected) => {
+    renderBar({ education });
     expect(labels()).toEqual(expected);
   });
 
@@ -94,7 +61,7 @@ describe('GlassBottomNav items', () => {
   });
 
   it('carries the tour anchor of each tab', () => {
-    renderBar({ active: true });
+    renderBar({ education: true });
     expect(items().map((b) => b.getAttribute('data-tour-anchor'))).toEqual([
       'tour.nav.discover',
       'tour.nav.profile',
@@ -112,26 +79,22 @@ describe('GlassBottomNav badge', () => {
     [100, '99+'],
     [150, '99+'],
   ])('shows %i unread messages as "%s" on the messages item only', (n, text) => {
-    renderBar({ unread: AsyncValue.data(n) });
+    renderBar({ unread: n });
     // Left to right inside the row, so "99+" does not read "+99".
     expect(badge()!.querySelector('[dir="ltr"]')!.textContent).toBe(text);
     expect(screen.getAllByText(text)).toHaveLength(1);
     expect(messagesItem().textContent).toContain(`${n} پیام خوانده‌نشده`);
   });
 
-  it.each([
-    ['0', AsyncValue.data(0)],
-    ['loading', AsyncValue.loading<number>()],
-    ['failed', AsyncValue.error<number>(new Error('offline'))],
-  ])('shows no badge when the count is %s', (_case, unread) => {
-    renderBar({ unread });
+  it('shows no badge for no unread messages', () => {
+    renderBar({ unread: 0 });
     expect(badge()).toBeNull();
   });
 });
 
 describe('GlassBottomNav taps', () => {
   it('reports the tapped tab index, the active one included', () => {
-    const { onTap } = renderBar({ active: true, currentIndex: 2 });
+    const { onTap } = renderBar({ education: true, currentIndex: 2 });
     fireEvent.click(screen.getByRole('button', { name: 'آموزش' }));
     fireEvent.click(screen.getByRole('button', { name: /پیام‌ها/ }));
     fireEvent.click(screen.getByRole('button', { name: 'کاوش' }));

@@ -1,12 +1,10 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { useProvider } from '@/core/state';
 import { useIsDark } from '@/core/theme/use_is_dark';
-import { educationTabVisibleProvider } from '@/features/navs/subscription/state/premium_gates';
-import { unreadMessageCountProvider } from '@/features/navs/users/state/unread_message_count';
-import { badgeText, loadedCount } from './counts';
+import { Icon, type IconGlyph } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
+import { badgeText } from './counts';
 import { useHaptics } from './form_kit/haptics';
-import { Icon, type IconName } from './icons';
 import { type SafeAreaInsets, useSafeAreaInsets } from './safe_area';
 
 /** The shell's tabs in their fixed order; a tab's index is its place in this list. */
@@ -16,18 +14,18 @@ export type NavTab = (typeof navTabs)[number];
 interface NavItemInfo {
   readonly tab: NavTab;
   readonly index: number;
-  readonly icon: IconName;
+  readonly icon: IconGlyph;
   readonly label: string;
   /** 0: no badge. */
   readonly badge: number;
 }
 
-const icons: Readonly<Record<NavTab, IconName>> = {
-  discover: 'explore',
-  profile: 'person',
-  messages: 'chatBubble',
-  search: 'manageSearch',
-  education: 'school',
+const icons: Readonly<Record<NavTab, IconGlyph>> = {
+  discover: glyphs.explore,
+  profile: glyphs.person,
+  messages: glyphs.chatBubble,
+  search: glyphs.manageSearch,
+  education: glyphs.school,
 };
 
 const labelKeys: Readonly<Record<NavTab, string>> = {
@@ -46,6 +44,10 @@ export interface GlassBottomNavProps {
   readonly currentIndex: number;
   /** Called with the tapped item's tab index, also for the active item. */
   readonly onTap: (index: number) => void;
+  /** The badge on the messages item; 0 shows none. */
+  readonly unreadMessages: number;
+  /** Whether the shell has the education tab. */
+  readonly withEducation: boolean;
 }
 
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -67,11 +69,9 @@ const panelStyle: CSSProperties = {
  * The floating, frosted tab bar of the main shell. Items follow the reading direction (the first
  * is at the right in Persian); the education item is there only when the shell has that tab.
  */
-export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
+export function GlassBottomNav({ currentIndex, onTap, unreadMessages, withEducation }: GlassBottomNavProps) {
   const { t } = useTranslation();
   const haptics = useHaptics();
-  const unread = loadedCount(useProvider(unreadMessageCountProvider));
-  const withEducation = useProvider(educationTabVisibleProvider);
   const items: NavItemInfo[] = navTabs
     .filter((tab) => tab !== 'education' || withEducation)
     .map((tab) => ({
@@ -79,7 +79,7 @@ export function GlassBottomNav({ currentIndex, onTap }: GlassBottomNavProps) {
       index: navTabs.indexOf(tab),
       icon: icons[tab],
       label: t(labelKeys[tab]),
-      badge: tab === 'messages' ? unread : 0,
+      badge: tab === 'messages' ? unreadMessages : 0,
     }));
   return (
     <nav aria-label={t('navBarLabel')} className="mx-4" style={barStyle}>
@@ -147,7 +147,7 @@ function NavItem({ item, selected, unreadLabel, onTap }: NavItemProps) {
       />
       <span className="relative inline-flex h-[30px] items-center justify-center">
         <Icon
-          name={item.icon}
+          glyph={item.icon}
           size={selected ? 26 : 23}
           className={`transition-[color,width,height] ${selected ? 'text-white' : idle}`}
           style={transition}

@@ -5,9 +5,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '@/core/models/user_model';
 import { UploadProgress } from '@/core/network/upload_progress';
 import { Color } from '@/core/theme/color';
+import { renderWidget, useTestTranslations } from '@/testing/widgets';
 import { NivraLogo } from './nivra_logo';
 import { NivraSectionCard } from './nivra_section_card';
-import { renderWidget, useTestTranslations } from './test_support';
 import { UploadProgressBar } from './upload_progress_bar';
 import { KycBadge, UserVerificationTicks } from './verification_marks';
 

@@ -1,7 +1,8 @@
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import './widgets.css';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UploadProgress } from '@/core/network/upload_progress';
-import { Icon } from './icons';
 
 export interface UploadProgressBarProps {
   readonly progress: UploadProgress;
@@ -21,7 +22,7 @@ export function UploadProgressBar({ progress, label, onCancel, compact = false }
   return (
     <div className="flex w-full flex-col rounded-[14px] border border-hairline bg-muted/45 px-3 py-2.5">
       <div className="flex items-center">
-        <Icon name="cloudUpload" size={compact ? 16 : 18} className="me-2 shrink-0 text-primary" />
+        <Icon glyph={glyphs.cloudUpload} size={compact ? 16 : 18} className="me-2 shrink-0 text-primary" />
         <span className="min-w-0 flex-1 truncate font-bold text-foreground" style={{ fontSize }}>
           {text}
         </span>
@@ -41,7 +42,7 @@ export function UploadProgressBar({ progress, label, onCancel, compact = false }
             onClick={onCancel}
             className="ms-1 shrink-0 rounded-full p-1 text-muted-foreground"
           >
-            <Icon name="close" size={16} />
+            <Icon glyph={glyphs.close} size={16} />
           </button>
         )}
       </div>

@@ -1,7 +1,8 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models/user_model';
 import { useIsDark } from '@/core/theme/use_is_dark';
-import { Icon } from './icons';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 
 /** The verification gold: lighter on the dark palette. */
 export const kycGold = (dark: boolean): string => (dark ? '#FFD060' : '#FFB830');
@@ -17,7 +18,7 @@ export function OverlappingVerificationIcons({ size }: { readonly size: number }
       className="inline-flex shrink-0"
       style={{ color: kycGold(dark), inlineSize: size, blockSize: size }}
     >
-      <Icon name="shield" size={size} />
+      <Icon glyph={glyphs.shield} size={size} />
     </span>
   );
 }

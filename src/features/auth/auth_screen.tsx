@@ -6,18 +6,19 @@ import { useContainer, useNotifier, useProviderListener } from '@/core/state';
 import { IranPhoneFormatter, normalizeIranMobile, validateIranMobile } from '@/core/validation';
 import {
   ConsentRow,
-  OnboardField,
-  OnboardHeadline,
-  OnboardScaffold,
+  FormField,
+  FormHeadline,
+  FormScaffold,
   PrimaryCta,
   Reveal,
   useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { NivraLogo } from '@/core/widgets/nivra_logo';
 import { useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { ArrowForwardIcon, LockIcon, PhoneIcon } from './auth_icons';
 import { DeliveryHint } from './auth_screen_parts';
 import {
   authErrorMessage,
@@ -90,13 +91,13 @@ export function AuthScreen() {
       <Reveal delay={0}>
         <NivraLogo />
       </Reveal>
-      <OnboardHeadline title={t('authHeroTitle')} subtitle={t('authEnterPhoneDesc')} />
+      <FormHeadline title={t('authHeroTitle')} subtitle={t('authEnterPhoneDesc')} />
       <Reveal delay={80}>
-        <OnboardField
+        <FormField
           controller={phone}
           label={t('authPhoneNumber')}
           hint={t('authPhoneHint')}
-          icon={<PhoneIcon />}
+          icon={<Icon glyph={glyphs.phone} />}
           errorText={phoneError}
           infoText={channels.nonSms || channels.canPickupFromBot ? null : t('authOtpSentToThisNumber')}
           keyboardType="phone"
@@ -136,18 +137,18 @@ export function AuthScreen() {
     <div className="flex flex-col items-stretch gap-3 px-6 pt-2 pb-5">
       <PrimaryCta
         label={t('authContinue')}
-        icon={<ArrowForwardIcon />}
+        icon={<Icon glyph={glyphs.arrowForward} />}
         loading={busy}
         onTap={() => void onContinue()}
       />
       <p className="flex items-center justify-center gap-1.5 text-center text-[12px] font-semibold text-muted-foreground">
         <span aria-hidden="true" className="inline-flex size-3.5">
-          <LockIcon />
+          <Icon glyph={glyphs.lock} />
         </span>
         <span>{t('authPrivacyReassurance')}</span>
       </p>
     </div>
   );
 
-  return <OnboardScaffold scrollable body={body} bottom={bottom} padding={SCREEN_PADDING} />;
+  return <FormScaffold scrollable body={body} bottom={bottom} padding={SCREEN_PADDING} />;
 }

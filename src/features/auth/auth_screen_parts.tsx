@@ -2,9 +2,10 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import { useProvider } from '@/core/state';
 import { InfoPill, PressScale } from '@/core/widgets/form_kit';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { ChatBubblesIcon, OpenInNewIcon, RobotIcon } from './auth_icons';
 import { AUTH_TOAST_MS } from './auth_toast';
 import { launchBotLink } from './bot_links';
 import type { OtpBotLink, OtpChannels } from './models/rp/otp_channels';
@@ -28,12 +29,12 @@ export function DeliveryHint({ channels }: { readonly channels: OtpChannels }) {
   };
 
   if (!channels.smsActive && channels.baleActive) {
-    return <InfoPill text={t('authOtpViaBaleHint')} icon={<ChatBubblesIcon />} />;
+    return <InfoPill text={t('authOtpViaBaleHint')} icon={<Icon glyph={glyphs.chatBubbles} />} />;
   }
   return (
     <InfoPill
       text={t('authOtpViaBotHint')}
-      icon={<RobotIcon />}
+      icon={<Icon glyph={glyphs.robot} />}
       extra={channels.activeBotLinks.map((link, i) => (
         <PressScale
           // biome-ignore lint/suspicious/noArrayIndexKey: links are shown in the service's order and may repeat
@@ -44,7 +45,7 @@ export function DeliveryHint({ channels }: { readonly channels: OtpChannels }) {
         >
           <span className="inline-flex items-center gap-1.5 rounded-full border border-solid border-primary/30 bg-card px-3 py-1.5 text-[12.5px] font-bold text-primary">
             <span aria-hidden="true" className="inline-flex size-4">
-              <OpenInNewIcon />
+              <Icon glyph={glyphs.openInNew} />
             </span>
             <span dir="auto">{link.label}</span>
           </span>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
-import { deferred, renderScreen, setUpScreenTests } from './auth_screen_test_support';
+import { deferred, renderScreen, setUpScreenTests } from '@/testing/auth_screen';
 import type { CheckPhoneResult } from './data/auth_datasource';
 import { OtpBotLink, OtpChannels } from './models/rp/otp_channels';
 import { OtpScreen } from './otp_screen';

@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { navigateAfterAuth } from '@/core/auth/post_auth_navigation';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
 import { useRouter } from '@/core/routes/route_context';
 import { useNotifier, useProvider, useProviderListener } from '@/core/state';
 import {
+  FormHeadline,
+  FormScaffold,
+  FormTopBar,
   InfoPill,
-  OnboardHeadline,
-  OnboardScaffold,
-  OnboardTopBar,
   OtpCodeField,
   PrimaryCta,
   Reveal,
@@ -16,9 +15,11 @@ import {
   useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useShowToast } from '@/core/widgets/toast';
+import { navigateAfterAuth } from '@/features/auth/post_auth_navigation';
 import { REQUIRES_OTP } from './auth_constants';
-import { ArrowForwardIcon, ChatBubblesIcon, ErrorIcon, SmsIcon } from './auth_icons';
 import { authErrorMessage, SCREEN_PADDING, useAuthBusy, useOtpChannels } from './auth_screen_support';
 import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS } from './auth_toast';
 import { OTP_LENGTH, RESEND_SECONDS } from './otp_countdown';
@@ -174,8 +175,8 @@ export function OtpScreen({ phone, password, isReset }: OtpScreenProps) {
 
   const body = (
     <div className="flex flex-col items-stretch gap-6 pt-4">
-      <OnboardHeadline
-        icon={viaMessenger ? <ChatBubblesIcon /> : <SmsIcon />}
+      <FormHeadline
+        icon={viaMessenger ? <Icon glyph={glyphs.chatBubbles} /> : <Icon glyph={glyphs.sms} />}
         title={t(isReset ? 'authOtpRecoverPassword' : 'authOtpCodeSent')}
         subtitle={t('authOtpEnterCodeSubtitle')}
       />
@@ -194,7 +195,7 @@ export function OtpScreen({ phone, password, isReset }: OtpScreenProps) {
       ) : channels.nonSms ? (
         <Reveal delay={90}>
           <InfoPill
-            icon={<ChatBubblesIcon />}
+            icon={<Icon glyph={glyphs.chatBubbles} />}
             text={t(
               !channels.smsActive && channels.baleActive ? 'authOtpArrivedViaBale' : 'authOtpArrivedViaBot',
             )}
@@ -223,7 +224,7 @@ export function OtpScreen({ phone, password, isReset }: OtpScreenProps) {
                 role="alert"
               >
                 <span aria-hidden="true" className="inline-flex size-4">
-                  <ErrorIcon />
+                  <Icon glyph={glyphs.error} />
                 </span>
                 <span>{errorText}</span>
               </p>
@@ -242,15 +243,15 @@ export function OtpScreen({ phone, password, isReset }: OtpScreenProps) {
   );
 
   return (
-    <OnboardScaffold
+    <FormScaffold
       scrollable
-      topBar={<OnboardTopBar onBack={back} backLabel={t('authEditNumber')} />}
+      topBar={<FormTopBar onBack={back} backLabel={t('authEditNumber')} />}
       body={body}
       bottom={
         <div className="px-6 pt-2 pb-5">
           <PrimaryCta
             label={t(isNewUser ? 'authContinue' : 'authOtpVerifyTitle')}
-            icon={<ArrowForwardIcon />}
+            icon={<Icon glyph={glyphs.arrowForward} />}
             loading={busy}
             enabled={code.length === OTP_LENGTH}
             onTap={() => void onSubmit()}

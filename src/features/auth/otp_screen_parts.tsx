@@ -4,11 +4,12 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import { useProvider } from '@/core/state';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
-import { GhostCta, OnboardMotion, PressScale } from '@/core/widgets/form_kit';
+import { FormMotion, GhostCta, PressScale } from '@/core/widgets/form_kit';
 import { animateElement } from '@/core/widgets/form_kit/motion';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { linkToasts, useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { CheckIcon, HourglassIcon, RefreshIcon, SmsIcon } from './auth_icons';
 import type { OtpBotLink } from './models/rp/otp_channels';
 import { formatRemaining, RESEND_SECONDS } from './otp_countdown';
 
@@ -64,7 +65,7 @@ export function ResendRow({ remaining, canResend, onResend }: ResendRowProps) {
             strokeDashoffset={circumference * (1 - value)}
             style={{
               stroke: tone,
-              transition: `stroke-dashoffset ${OnboardMotion.of(reduce, 900)}ms ease-out`,
+              transition: `stroke-dashoffset ${FormMotion.of(reduce, 900)}ms ease-out`,
             }}
           />
         </svg>
@@ -73,7 +74,7 @@ export function ResendRow({ remaining, canResend, onResend }: ResendRowProps) {
           className="absolute inset-0 m-auto inline-flex size-3.5"
           style={{ color: tone }}
         >
-          {counting ? <HourglassIcon /> : <CheckIcon />}
+          {counting ? <Icon glyph={glyphs.hourglass} /> : <Icon glyph={glyphs.check} />}
         </span>
       </span>
       <p className="min-w-0 flex-1 text-[13px] font-semibold text-muted-foreground">
@@ -88,7 +89,11 @@ export function ResendRow({ remaining, canResend, onResend }: ResendRowProps) {
           t('authOtpCanResend')
         )}
       </p>
-      <GhostCta label={t('authOtpResend')} icon={<RefreshIcon />} onTap={canResend ? onResend : undefined} />
+      <GhostCta
+        label={t('authOtpResend')}
+        icon={<Icon glyph={glyphs.refresh} />}
+        onTap={canResend ? onResend : undefined}
+      />
     </div>
   );
 }
@@ -138,7 +143,11 @@ export function BotPickupCard({ links, isReset, showSmsFallback, onSendSms }: Bo
       })}
       {showSmsFallback && (
         <div className="flex justify-center">
-          <GhostCta label="تلگرام و بله ندارم؛ با پیامک بفرست" icon={<SmsIcon />} onTap={onSendSms} />
+          <GhostCta
+            label="تلگرام و بله ندارم؛ با پیامک بفرست"
+            icon={<Icon glyph={glyphs.sms} />}
+            onTap={onSendSms}
+          />
         </div>
       )}
     </div>
@@ -162,7 +171,7 @@ export function FadeSwitch({
       first.current = false;
       return;
     }
-    const duration = OnboardMotion.of(reduce, 160);
+    const duration = FormMotion.of(reduce, 160);
     if (duration === 0) return;
     const animation = animateElement(ref.current, [{ opacity: 0 }, { opacity: 1 }], {
       duration,

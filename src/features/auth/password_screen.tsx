@@ -1,24 +1,25 @@
 import { useRef, useState } from 'react';
-import { navigateAfterAuth } from '@/core/auth/post_auth_navigation';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
 import { useRouter } from '@/core/routes/route_context';
 import { useNotifier, useProviderListener } from '@/core/state';
 import {
+  FormField,
+  FormHeadline,
+  FormScaffold,
+  FormTopBar,
   GhostCta,
   ObscureToggle,
-  OnboardField,
-  OnboardHeadline,
-  OnboardScaffold,
-  OnboardTopBar,
   PrimaryCta,
   Reveal,
   useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useShowToast } from '@/core/widgets/toast';
+import { navigateAfterAuth } from '@/features/auth/post_auth_navigation';
 import { REQUIRES_OTP } from './auth_constants';
-import { ArrowForwardIcon, KeyIcon, LockIcon } from './auth_icons';
 import { authErrorMessage, dismissKeyboard, SCREEN_PADDING, useAuthBusy } from './auth_screen_support';
 import { AUTH_ERROR_TOAST_MS } from './auth_toast';
 import { passwordError } from './password_strength';
@@ -94,16 +95,20 @@ export function PasswordScreen({ phone }: PasswordScreenProps) {
 
   const body = (
     <div className="flex flex-col items-stretch gap-6 pt-4">
-      <OnboardHeadline icon={<LockIcon />} title={t('authWelcomeBack')} subtitle={t('authEnterPassDesc')} />
+      <FormHeadline
+        icon={<Icon glyph={glyphs.lock} />}
+        title={t('authWelcomeBack')}
+        subtitle={t('authEnterPassDesc')}
+      />
       <Reveal delay={60} className="flex">
         <PhoneChip phone={phone} onEdit={back} />
       </Reveal>
       <Reveal delay={100}>
-        <OnboardField
+        <FormField
           controller={password}
           label={t('authPassword')}
           hint={t('authPassword')}
-          icon={<KeyIcon />}
+          icon={<Icon glyph={glyphs.key} />}
           suffix={<ObscureToggle obscured={obscured} onToggle={() => setObscured((o) => !o)} />}
           errorText={errorText}
           obscure={obscured}
@@ -127,15 +132,15 @@ export function PasswordScreen({ phone }: PasswordScreenProps) {
   );
 
   return (
-    <OnboardScaffold
+    <FormScaffold
       scrollable
-      topBar={<OnboardTopBar onBack={back} backLabel={t('authEditNumber')} />}
+      topBar={<FormTopBar onBack={back} backLabel={t('authEditNumber')} />}
       body={body}
       bottom={
         <div className="px-6 pt-2 pb-5">
           <PrimaryCta
             label={t('authLogin')}
-            icon={<ArrowForwardIcon />}
+            icon={<Icon glyph={glyphs.arrowForward} />}
             loading={busy}
             onTap={() => void onLogin()}
           />

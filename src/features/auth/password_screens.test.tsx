@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
-import { deferred, deviceStore, renderScreen, setUpScreenTests } from './auth_screen_test_support';
+import { deferred, deviceStore, renderScreen, setUpScreenTests } from '@/testing/auth_screen';
 import { SigninRp } from './models/rp/signin_rp';
 import { PasswordScreen } from './password_screen';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from './routes';

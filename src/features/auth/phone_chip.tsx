@@ -1,6 +1,7 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import { PressScale } from '@/core/widgets/form_kit';
-import { PhoneIcon } from './auth_icons';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { prettyPhone } from './phone_text';
 
 export interface PhoneChipProps {
@@ -20,7 +21,7 @@ export function PhoneChip({ phone, onEdit }: PhoneChipProps) {
     >
       <span className="inline-flex items-center gap-2 rounded-full border border-solid border-border/70 bg-card px-3.5 py-2">
         <span aria-hidden="true" className="inline-flex size-[18px] text-primary">
-          <PhoneIcon />
+          <Icon glyph={glyphs.phone} />
         </span>
         <span
           dir="ltr"

@@ -1,7 +1,8 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
-import { OnboardMotion } from '@/core/widgets/form_kit';
-import { CheckIcon } from './auth_icons';
+import { FormMotion } from '@/core/widgets/form_kit';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { FadeSwitch } from './otp_screen_parts';
 import { type PasswordStrength, passwordStrength } from './password_strength';
 
@@ -33,7 +34,7 @@ export function StrengthMeter({ password }: { readonly password: string }) {
                 level !== null && score >= i
                   ? level.color
                   : 'color-mix(in srgb, var(--color-foreground) 10%, transparent)',
-              transition: `background-color ${OnboardMotion.of(reduce, 240)}ms ease-out`,
+              transition: `background-color ${FormMotion.of(reduce, 240)}ms ease-out`,
             }}
           />
         ))}
@@ -49,7 +50,7 @@ export function StrengthMeter({ password }: { readonly password: string }) {
 /** One rule of the new password, ticked once it holds. */
 export function RuleRow({ met, text }: { readonly met: boolean; readonly text: string }) {
   const reduce = useReducedMotion();
-  const transition = `all ${OnboardMotion.of(reduce, 160)}ms ease-out`;
+  const transition = `all ${FormMotion.of(reduce, 160)}ms ease-out`;
   return (
     <div className="flex items-center gap-2" data-met={met || undefined}>
       <span
@@ -64,7 +65,7 @@ export function RuleRow({ met, text }: { readonly met: boolean; readonly text: s
       >
         {met && (
           <span className="inline-flex size-3.5">
-            <CheckIcon />
+            <Icon glyph={glyphs.check} />
           </span>
         )}
       </span>

@@ -1,22 +1,23 @@
 import { useState } from 'react';
-import { navigateAfterAuth } from '@/core/auth/post_auth_navigation';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useRouter } from '@/core/routes/route_context';
 import { useNotifier, useProviderListener } from '@/core/state';
 import {
+  FormField,
+  FormHeadline,
+  FormScaffold,
+  FormTopBar,
   ObscureToggle,
-  OnboardField,
-  OnboardHeadline,
-  OnboardScaffold,
-  OnboardTopBar,
   PrimaryCta,
   Reveal,
   useControllerText,
   useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useShowToast } from '@/core/widgets/toast';
-import { ArrowForwardIcon, CheckCircleIcon, CheckIcon, KeyIcon, LockOpenIcon } from './auth_icons';
+import { navigateAfterAuth } from '@/features/auth/post_auth_navigation';
 import { authErrorMessage, dismissKeyboard, SCREEN_PADDING, useAuthBusy } from './auth_screen_support';
 import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS } from './auth_toast';
 import { confirmationError, MIN_PASSWORD_LENGTH, passwordError } from './password_strength';
@@ -92,17 +93,17 @@ export function SetPasswordScreen({ phone, otpCode, isReset }: SetPasswordScreen
 
   const body = (
     <div className="flex flex-col items-stretch gap-5 pt-4">
-      <OnboardHeadline
-        icon={<LockOpenIcon />}
+      <FormHeadline
+        icon={<Icon glyph={glyphs.lockOpen} />}
         title={t(isReset ? 'authCreateNewPass' : 'authCreatePass')}
         subtitle={t(isReset ? 'authCreateNewPassDesc' : 'authCreatePassDesc')}
       />
       <Reveal delay={80}>
-        <OnboardField
+        <FormField
           controller={passwordController}
           label={t('authPassword')}
           hint={t('authPassMinLengthHint')}
-          icon={<KeyIcon />}
+          icon={<Icon glyph={glyphs.key} />}
           suffix={
             <ObscureToggle obscured={passwordObscured} onToggle={() => setPasswordObscured((o) => !o)} />
           }
@@ -121,11 +122,11 @@ export function SetPasswordScreen({ phone, otpCode, isReset }: SetPasswordScreen
         <StrengthMeter password={password} />
       </Reveal>
       <Reveal delay={140}>
-        <OnboardField
+        <FormField
           controller={confirmationController}
           label={t('authConfirmPassword')}
           hint={t('authReenterPass')}
-          icon={<CheckCircleIcon />}
+          icon={<Icon glyph={glyphs.checkCircle} />}
           suffix={
             <ObscureToggle
               obscured={confirmationObscured}
@@ -151,15 +152,15 @@ export function SetPasswordScreen({ phone, otpCode, isReset }: SetPasswordScreen
   );
 
   return (
-    <OnboardScaffold
+    <FormScaffold
       scrollable
-      topBar={<OnboardTopBar onBack={back} />}
+      topBar={<FormTopBar onBack={back} />}
       body={body}
       bottom={
         <div className="px-6 pt-2 pb-5">
           <PrimaryCta
             label={t(isReset ? 'authSavePassword' : 'authSubmitAndContinue')}
-            icon={isReset ? <CheckIcon /> : <ArrowForwardIcon />}
+            icon={isReset ? <Icon glyph={glyphs.check} /> : <Icon glyph={glyphs.arrowForward} />}
             loading={busy}
             onTap={() => void onSubmit()}
           />

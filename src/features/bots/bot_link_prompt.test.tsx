@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainShellRoute } from '@/app/shell/routes';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { dioProvider } from '@/core/network/api_client';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
@@ -8,11 +9,10 @@ import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import { FakeLinkLauncher } from '@/core/platform/link_launcher_fake';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppRouter } from '@/core/routes/app_router';
-import { MainShellRoute } from '@/core/shell/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
 import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
-import { DialogLayer } from '@/core/widgets/dialog_test_support';
-import { type FakeAnswer, fakeDio } from '@/features/navs/test_support/fake_dio';
+import { DialogLayer } from '@/testing/dialogs';
+import { type FakeAnswer, fakeDio } from '@/testing/fake_dio';
 import { maybeShowBotLinkPrompt } from './bot_link_prompt';
 
 const T0 = Date.UTC(2025, 0, 1);

@@ -3,8 +3,8 @@ import { i18n } from '@/core/i18n/translator';
 import type { LinkLauncher } from '@/core/platform/link_launcher';
 import type { AppRouter } from '@/core/routes/app_router';
 import { ReferralRoute } from '@/core/routes/placeholder_routes';
-import { showModalSheet } from '@/core/widgets/birth_date_picker/modal_sheet';
 import { faDigits } from '@/core/widgets/form_kit';
+import { showModalSheet } from '@/core/widgets/modal_sheet';
 import { linkToasts, type ToastPresenter } from '@/core/widgets/toast';
 import type { BotLinkPlatform, BotLinkStatus } from './models/rp/bot_link_status';
 

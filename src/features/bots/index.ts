@@ -1,6 +1,5 @@
 export { maybeShowBotLinkPrompt } from './bot_link_prompt';
 export { type BotLinkSheetContext, botLinkSheetTitle, showBotLinkSheet } from './bot_link_sheet';
-export { fetchBotLinkStatus } from './data/bot_link_datasource';
 export {
   BOT_PROMPT_INTERVAL_MS,
   BOT_PROMPT_MAX_SHOWS,

@@ -1,5 +1,5 @@
 import { ageYears, type UserModel } from '@/core/models';
-import { kUserInterestCatalog } from '@/features/onboarding/interest_catalog';
+import { kUserInterestCatalog } from '@/features/onboarding';
 
 const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 

@@ -2,7 +2,8 @@ import { type FormEvent, type ReactNode, useState } from 'react';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
-import { Icon, type IconName } from '@/core/widgets/icons';
+import { Icon, type IconGlyph } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import type { SearchSort } from './search_filters';
 import { SORT_LABELS, SortMenu } from './sort_menu';
 
@@ -19,7 +20,7 @@ export function SearchHeader() {
         {t('usersNavSearchUsersTitle')}
       </h1>
       <p className="flex min-w-0 items-center gap-1 font-medium text-muted-foreground text-xs">
-        <Icon name="heart" size={12} style={{ color: PINK }} />
+        <Icon glyph={glyphs.heart} size={12} style={{ color: PINK }} />
         <span className="truncate">{t('searchHeaderSubtitle')}</span>
       </p>
     </header>
@@ -55,7 +56,7 @@ export function SearchBarV2({ text, onTextChange, onSubmit, onSmartSearch }: Sea
         className="flex h-9 shrink-0 items-center gap-1 rounded-full bg-violet-100 px-3 font-extrabold text-[11.5px] text-violet-600 active:scale-95 dark:bg-violet-950"
       >
         {t('searchSmart')}
-        <Icon name="sparkle" size={14} />
+        <Icon glyph={glyphs.sparkles} size={14} />
       </button>
       <input
         type="search"
@@ -67,14 +68,14 @@ export function SearchBarV2({ text, onTextChange, onSubmit, onSmartSearch }: Sea
         dir="auto"
         className="h-full min-w-0 flex-1 bg-transparent text-sm outline-none placeholder:text-muted-foreground"
       />
-      <Icon name="search" size={20} className="shrink-0 text-muted-foreground" />
+      <Icon glyph={glyphs.search} size={20} className="shrink-0 text-muted-foreground" />
     </form>
   );
 }
 
 export interface QuickChipSpec {
   readonly label: string;
-  readonly icon: IconName;
+  readonly icon: IconGlyph;
   readonly iconColor: string;
   readonly action: () => void;
   readonly active: boolean;
@@ -103,7 +104,7 @@ function QuickChip({ spec }: { spec: QuickChipSpec }) {
         style={spec.active ? { borderColor: 'rgb(139 92 246 / 0.45)' } : undefined}
       >
         {spec.label}
-        <Icon name={spec.icon} size={15} style={{ color: spec.iconColor }} />
+        <Icon glyph={spec.icon} size={15} style={{ color: spec.iconColor }} />
       </span>
       {spec.badge > 0 ? (
         <span
@@ -163,7 +164,7 @@ export function ActiveFiltersCard({
           style={{ color: PINK }}
         >
           {t('searchClearAll')}
-          <Icon name="close" size={14} />
+          <Icon glyph={glyphs.close} size={14} />
         </button>
       </div>
       <ul className="flex flex-wrap gap-[7px]">
@@ -179,7 +180,7 @@ export function ActiveFiltersCard({
               className="flex min-h-8 items-center gap-1 rounded-full bg-white px-2 font-bold text-[11px] text-foreground dark:bg-[hsl(280_28%_18%)]"
             >
               {chip.label}
-              <Icon name="close" size={11} style={{ color: PINK }} />
+              <Icon glyph={glyphs.close} size={11} style={{ color: PINK }} />
             </button>
           </li>
         ))}
@@ -205,12 +206,12 @@ export function SortRow({ sort, onSelect, count }: SortRowProps) {
           aria-label={`${t('searchSortLabel')} ${t(SORT_LABELS[sort])}`}
         >
           <span className={`flex h-6 items-center gap-1 rounded-full bg-card px-2 text-xs ${SHADOW}`}>
-            <Icon name="swap" size={14} className="text-muted-foreground" />
+            <Icon glyph={glyphs.swapVertical} size={14} className="text-muted-foreground" />
             <span className="font-semibold text-muted-foreground">{t('searchSortLabel')}</span>
             <span className="font-black" data-sort={sort}>
               {t(SORT_LABELS[sort])}
             </span>
-            <Icon name="expandMore" size={14} />
+            <Icon glyph={glyphs.expandMore} size={14} />
           </span>
         </button>
       </SortMenu>
@@ -245,7 +246,7 @@ export function SearchResultsGrid({ children }: { children: readonly ReactNode[]
 }
 
 export interface SearchMessageProps {
-  readonly icon: IconName;
+  readonly icon: IconGlyph;
   readonly title: string;
   readonly text?: string;
   readonly buttonLabel?: string;
@@ -259,7 +260,7 @@ export function SearchMessage({ icon, title, text, buttonLabel, onButton }: Sear
       className={`mx-4 flex flex-col items-center gap-3 rounded-[20px] bg-card p-6 text-center ${SHADOW}`}
     >
       <span className="grid size-14 place-items-center rounded-full bg-violet-100 text-violet-600 dark:bg-violet-950">
-        <Icon name={icon} size={28} />
+        <Icon glyph={icon} size={28} />
       </span>
       <h2 className="font-bold text-base">{title}</h2>
       {text ? <p className="text-muted-foreground text-sm">{text}</p> : null}

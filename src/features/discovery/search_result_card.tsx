@@ -4,7 +4,8 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { ageYears, displayName, fullProfileImageUrl, type UserModel } from '@/core/models';
 import { UserProfileRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
-import { Icon } from '@/core/widgets/icons';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { interestLabels, type Presence, presenceOf } from './estimate_compat';
 
 const PRESENCE_KEYS: Readonly<Record<Presence, string>> = {
@@ -33,7 +34,7 @@ export function CompatPill({ percent }: { percent: number }) {
     >
       <span>{`${toPersianDigits(percent)}٪ ${t('searchCompat')}`}</span>
       <span className="grid size-4 place-items-center rounded-full bg-white/25">
-        <Icon name="heart" size={10} />
+        <Icon glyph={glyphs.heart} size={10} />
       </span>
     </span>
   );
@@ -55,7 +56,10 @@ function Photo({ user }: { user: UserModel }) {
   const showPhoto = url !== '' && failedUrl !== url;
   const letter = String.fromCodePoint(nameLine(user).codePointAt(0) ?? 0x3f);
   return (
-    <span className="relative mx-2 mt-2 block overflow-hidden rounded-2xl" style={{ aspectRatio: '172 / 155' }}>
+    <span
+      className="relative mx-2 mt-2 block overflow-hidden rounded-2xl"
+      style={{ aspectRatio: '172 / 155' }}
+    >
       {showPhoto && loadedUrl === url ? null : (
         <span
           className="absolute inset-0 grid place-items-center font-black text-[44px] text-white"
@@ -115,7 +119,7 @@ export function SearchResultCard({ user, percent }: SearchResultCardProps) {
           {age}
         </span>
         <span className="flex min-w-0 items-center gap-1 text-muted-foreground text-xs">
-          <Icon name="pin" size={13} style={{ color: '#ec4899' }} />
+          <Icon glyph={glyphs.place} size={13} style={{ color: '#ec4899' }} />
           <span className="truncate">{place !== '' ? place : t('homeCityUnknown')}</span>
         </span>
         <span className="flex h-5 min-w-0 gap-1 overflow-hidden" data-interests>
@@ -127,12 +131,12 @@ export function SearchResultCard({ user, percent }: SearchResultCardProps) {
         </span>
         {user.isKycVerified === true ? (
           <span className="flex items-center gap-1 text-[11px] text-green-600">
-            <Icon name="checkCircle" size={13} />
+            <Icon glyph={glyphs.checkCircle} size={13} />
             {t('searchKycVerified')}
           </span>
         ) : (
           <span className="flex items-center gap-1 text-[11px] text-muted-foreground">
-            <Icon name="checkCircleOutline" size={13} />
+            <Icon glyph={glyphs.checkCircleOutline} size={13} />
             {t('searchNotVerified')}
           </span>
         )}

@@ -8,13 +8,11 @@ import { useRouter } from '@/core/routes/route_context';
 import { AsyncValue, useContainer, useNotifier, useProvider, useProviderSelector } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { ResumeRouteRefresh } from '@/core/widgets/resume_route_refresh';
 import { useShowToast } from '@/core/widgets/toast';
-import { meProvider } from '@/features/navs/profile/state/me_notifier';
-import {
-  PremiumFeature,
-  premiumFeatureAccessProvider,
-} from '@/features/navs/subscription/state/premium_gates';
+import { PremiumFeature, premiumFeatureAccessProvider } from '@/features/plans';
+import { meProvider } from '@/features/profile';
 import { estimateCompat } from './estimate_compat';
 import {
   activeChips,
@@ -171,7 +169,7 @@ export function SearchUsersScreen() {
   const quickChips: QuickChipSpec[] = [
     {
       label: t('searchChipFilters'),
-      icon: 'tune',
+      icon: glyphs.tune,
       iconColor: '#8b5cf6',
       // The filter sheet is not here yet: the chip shows the count and opens nothing.
       action: () => {},
@@ -181,7 +179,7 @@ export function SearchUsersScreen() {
     },
     {
       label: t('searchChipSharedInterests'),
-      icon: 'heart',
+      icon: glyphs.heart,
       iconColor: '#ec4899',
       action: toggleSharedInterests,
       active: sharedInterestsOn(filters, me),
@@ -190,7 +188,7 @@ export function SearchUsersScreen() {
     },
     {
       label: t('searchChipOnlineToday'),
-      icon: 'circle',
+      icon: glyphs.dot,
       iconColor: '#22c55e',
       action: () => setOnline(!latest.current.onlineToday),
       active: filters.onlineToday,
@@ -199,7 +197,7 @@ export function SearchUsersScreen() {
     },
     {
       label: t('searchChipVerified'),
-      icon: 'verifiedUser',
+      icon: glyphs.verifiedUser,
       iconColor: '#8b5cf6',
       action: toggleVerified,
       active: filters.verifiedOnly,
@@ -208,7 +206,7 @@ export function SearchUsersScreen() {
     },
     {
       label: t('searchChipNearMe'),
-      icon: 'pin',
+      icon: glyphs.place,
       iconColor: '#8b5cf6',
       action: toggleNearMe,
       active: nearMeOn(filters, me),
@@ -249,7 +247,7 @@ export function SearchUsersScreen() {
     if (state.status === 'error') {
       return (
         <SearchMessage
-          icon="errorOutline"
+          icon={glyphs.errorOutline}
           title={state.error instanceof ApiException ? state.error.message : t('usersNavLoadError')}
           buttonLabel={t('usersNavRetry')}
           onButton={() => runSearch(latest.current)}
@@ -259,7 +257,7 @@ export function SearchUsersScreen() {
     if (!hasSearched && (!reply || reply.users.length === 0)) {
       return (
         <SearchMessage
-          icon="explore"
+          icon={glyphs.explore}
           title={t('usersNavSearchReadyToStart')}
           text={t('usersNavSearchReadyToStartHint')}
           buttonLabel={t('searchSmart')}
@@ -270,7 +268,7 @@ export function SearchUsersScreen() {
     if (reply && reply.users.length > 0) return <SearchResultsGrid>{cells}</SearchResultsGrid>;
     return (
       <SearchMessage
-        icon="manageSearch"
+        icon={glyphs.manageSearch}
         title={t('usersNavSearchNoOneFound')}
         text={t('usersNavSearchNoOneFoundHint')}
       />

@@ -1,9 +1,10 @@
 import type { UploadProgress } from '@/core/network/upload_progress';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { GhostCta, PrimaryCta } from '@/core/widgets/form_kit';
-import { KitCurves, OnboardMotion, transitionStyle } from '@/core/widgets/form_kit/motion';
+import { FormMotion, KitCurves, transitionStyle } from '@/core/widgets/form_kit/motion';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { UploadProgressBar } from '@/core/widgets/upload_progress_bar';
-import { ArrowForwardIcon, HeartIcon } from './onboarding_icons';
 
 export interface OnboardingBottomProps {
   readonly progress: UploadProgress | null;
@@ -35,7 +36,7 @@ export function OnboardingBottom({
         className="grid"
         style={{
           gridTemplateRows: progress !== null ? '1fr' : '0fr',
-          ...transitionStyle(OnboardMotion.of(reduce, 240), 'grid-template-rows', KitCurves.easeOut),
+          ...transitionStyle(FormMotion.of(reduce, 240), 'grid-template-rows', KitCurves.easeOut),
         }}
       >
         <div className="overflow-hidden">
@@ -48,7 +49,7 @@ export function OnboardingBottom({
       </div>
       <PrimaryCta
         label={primaryLabel}
-        icon={isLast ? <HeartIcon /> : <ArrowForwardIcon />}
+        icon={isLast ? <Icon glyph={glyphs.heart} /> : <Icon glyph={glyphs.arrowForward} />}
         loading={busy}
         enabled={valid}
         onTap={onPrimary}

@@ -13,7 +13,7 @@ import {
   setUpOnboardingTests,
   tap,
   type,
-} from './onboarding_test_support';
+} from '@/testing/onboarding';
 
 setUpOnboardingTests('fa');
 

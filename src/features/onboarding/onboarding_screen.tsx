@@ -1,26 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
+import { MainShellRoute } from '@/app/shell/routes';
 import { formatDisplayDateOf } from '@/core/formatting/date_format';
 import { localeProvider } from '@/core/i18n/locale_provider';
 import { isRtl } from '@/core/i18n/locales';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { debugPrint } from '@/core/logging/debug_print';
 import { usePopGuard, useRouter } from '@/core/routes/route_context';
-import { MainShellRoute } from '@/core/shell/routes';
 import { useNotifier, useProvider } from '@/core/state';
 import { bioContactInfoError } from '@/core/validation/bio';
 import type { CalendarDay } from '@/core/widgets/birth_date_picker/birth_date_calendar';
 import { showNivraBirthDatePicker } from '@/core/widgets/birth_date_picker/show_birth_date_picker';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
 import {
-  OnboardScaffold,
-  OnboardTopBar,
+  FormScaffold,
+  FormTopBar,
   useControllerText,
   useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
 import { useShowToast } from '@/core/widgets/toast';
-import { authProvider } from '@/features/auth/state/auth_notifier';
-import { meProvider } from '@/features/navs/profile/state/me_notifier';
+import { authProvider } from '@/features/auth';
+import { meProvider } from '@/features/profile';
 import { useOnboardingMedia } from './media_pickers';
 import { OnboardingBottom } from './onboarding_bottom';
 import { OnboardingPager } from './onboarding_pager';
@@ -318,11 +318,11 @@ export function OnboardingScreen({ start }: { readonly start?: OnboardingStart }
   );
 
   return (
-    <OnboardScaffold
+    <FormScaffold
       scrollable={false}
       padding={EdgeInsets.zero}
       topBar={
-        <OnboardTopBar onBack={current >= 1 && !busy ? back : undefined} step={current + 1} total={total} />
+        <FormTopBar onBack={current >= 1 && !busy ? back : undefined} step={current + 1} total={total} />
       }
       body={<OnboardingPager page={current} count={total} dir={dir} render={renderStep} />}
       bottom={

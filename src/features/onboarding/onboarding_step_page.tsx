@@ -1,19 +1,8 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { TextEditingController } from '@/core/widgets/form_kit';
-import {
-  BriefcaseIcon,
-  CakeIcon,
-  HeartOutlineIcon,
-  InterestsIcon,
-  MagicWandIcon,
-  PlaceIcon,
-  RedeemIcon,
-  RulerIcon,
-  SparklesIcon,
-  VerifiedUserIcon,
-  WavingHandIcon,
-} from './onboarding_icons';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import {
   BIO_PHOTO_STEP,
   type Gender,
@@ -33,21 +22,57 @@ interface Headline {
 }
 
 const HEADLINES: readonly Headline[] = [
-  { icon: <WavingHandIcon />, title: 'onboardingNameTitle', subtitle: 'onboardingNameSubtitle' },
-  { icon: <CakeIcon />, title: 'onboardingBirthDateTitle', subtitle: 'onboardingBirthDateSubtitle' },
-  { icon: <HeartOutlineIcon />, title: 'onboardingGenderTitle', subtitle: 'onboardingGenderSubtitle' },
-  { icon: <SparklesIcon />, title: 'onboardingSeekingTitle', subtitle: 'onboardingSeekingSubtitle' },
-  { icon: <PlaceIcon />, title: 'onboardingLocationTitle', subtitle: 'onboardingLocationSubtitleManual' },
   {
-    icon: <InterestsIcon />,
+    icon: <Icon glyph={glyphs.wavingHand} />,
+    title: 'onboardingNameTitle',
+    subtitle: 'onboardingNameSubtitle',
+  },
+  {
+    icon: <Icon glyph={glyphs.cake} />,
+    title: 'onboardingBirthDateTitle',
+    subtitle: 'onboardingBirthDateSubtitle',
+  },
+  {
+    icon: <Icon glyph={glyphs.heartOutline} />,
+    title: 'onboardingGenderTitle',
+    subtitle: 'onboardingGenderSubtitle',
+  },
+  {
+    icon: <Icon glyph={glyphs.sparkles} />,
+    title: 'onboardingSeekingTitle',
+    subtitle: 'onboardingSeekingSubtitle',
+  },
+  {
+    icon: <Icon glyph={glyphs.place} />,
+    title: 'onboardingLocationTitle',
+    subtitle: 'onboardingLocationSubtitleManual',
+  },
+  {
+    icon: <Icon glyph={glyphs.interests} />,
     title: 'onboardingInterestsTitle',
     subtitle: 'onboardingInterestsSubtitleShort',
   },
-  { icon: <RulerIcon />, title: 'onboardingPhysicalTitle', subtitle: 'onboardingPhysicalSubtitle' },
-  { icon: <BriefcaseIcon />, title: 'onboardingLifestyleTitle', subtitle: 'onboardingLifestyleSubtitle' },
-  { icon: <RedeemIcon />, title: 'onboardingReferralTitle', subtitle: 'onboardingReferralSubtitle' },
-  { icon: <MagicWandIcon />, title: 'onboardingBioTitle', subtitle: 'onboardingBioSubtitle' },
-  { icon: <VerifiedUserIcon />, title: 'onboardingKycTitle', subtitle: 'onboardingKycSubtitle' },
+  {
+    icon: <Icon glyph={glyphs.ruler} />,
+    title: 'onboardingPhysicalTitle',
+    subtitle: 'onboardingPhysicalSubtitle',
+  },
+  {
+    icon: <Icon glyph={glyphs.briefcase} />,
+    title: 'onboardingLifestyleTitle',
+    subtitle: 'onboardingLifestyleSubtitle',
+  },
+  {
+    icon: <Icon glyph={glyphs.redeem} />,
+    title: 'onboardingReferralTitle',
+    subtitle: 'onboardingReferralSubtitle',
+  },
+  { icon: <Icon glyph={glyphs.magicWand} />, title: 'onboardingBioTitle', subtitle: 'onboardingBioSubtitle' },
+  {
+    icon: <Icon glyph={glyphs.verifiedUser} />,
+    title: 'onboardingKycTitle',
+    subtitle: 'onboardingKycSubtitle',
+  },
 ];
 
 export interface StepPageProps {

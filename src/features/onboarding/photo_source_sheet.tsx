@@ -1,9 +1,10 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { AppRouter } from '@/core/routes/app_router';
-import { showModalSheet } from '@/core/widgets/birth_date_picker/modal_sheet';
 import { ChoiceCard } from '@/core/widgets/form_kit';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
+import { showModalSheet } from '@/core/widgets/modal_sheet';
 import type { ImageSource } from './media_pickers';
-import { CameraIcon, PhotoLibraryIcon } from './onboarding_icons';
 import { SheetFrame } from './sheet_frame';
 
 /** Gallery or camera. */
@@ -19,14 +20,14 @@ export function PhotoSourceSheet({ onChosen }: { readonly onChosen: (source: Ima
             horizontal
             selected={false}
             title={t('onboardingPhotoFromGallery')}
-            icon={<PhotoLibraryIcon />}
+            icon={<Icon glyph={glyphs.photoLibrary} />}
             onTap={() => onChosen('gallery')}
           />
           <ChoiceCard
             horizontal
             selected={false}
             title={t('onboardingPhotoFromCamera')}
-            icon={<CameraIcon />}
+            icon={<Icon glyph={glyphs.camera} />}
             onTap={() => onChosen('camera')}
           />
         </div>

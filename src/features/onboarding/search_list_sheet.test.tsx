@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
-import { dialogFixture } from '@/core/widgets/dialog_test_support';
+import { dialogFixture } from '@/testing/dialogs';
 import { showListSheet } from './search_list_sheet';
 
 beforeAll(async () => {

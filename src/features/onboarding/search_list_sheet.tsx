@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { AppRouter } from '@/core/routes/app_router';
-import { showModalSheet } from '@/core/widgets/birth_date_picker/modal_sheet';
-import { ChevronLeftIcon, SearchIcon } from './onboarding_icons';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
+import { showModalSheet } from '@/core/widgets/modal_sheet';
 import { SheetFrame } from './sheet_frame';
 
 export interface SearchListSheetProps {
@@ -32,7 +33,7 @@ export function SearchListSheet({ title, items, onChosen }: SearchListSheetProps
             style={{ backgroundColor: 'color-mix(in srgb, var(--color-muted) 70%, transparent)' }}
           >
             <span className="flex size-5 shrink-0 text-muted-foreground">
-              <SearchIcon />
+              <Icon glyph={glyphs.search} />
             </span>
             <input
               type="search"
@@ -67,7 +68,7 @@ export function SearchListSheet({ title, items, onChosen }: SearchListSheetProps
                       {item}
                     </span>
                     <span className="flex size-5 shrink-0 text-muted-foreground">
-                      <ChevronLeftIcon />
+                      <Icon glyph={glyphs.chevronLeft} />
                     </span>
                   </button>
                 </li>

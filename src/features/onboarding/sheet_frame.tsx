@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useIsDark } from '@/core/theme/use_is_dark';
-import { useKeyboardInset } from '@/core/widgets/birth_date_picker/modal_sheet';
+import { useKeyboardInset } from '@/core/widgets/modal_sheet';
 
 export interface SheetFrameProps {
   readonly title: string;

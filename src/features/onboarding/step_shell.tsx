@@ -1,7 +1,7 @@
 import { type ReactNode, type TouchEvent, useLayoutEffect, useRef } from 'react';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
-import { OnboardHeadline, Reveal } from '@/core/widgets/form_kit';
-import { animateElement, KitCurves, OnboardMotion } from '@/core/widgets/form_kit/motion';
+import { FormHeadline, Reveal } from '@/core/widgets/form_kit';
+import { animateElement, FormMotion, KitCurves } from '@/core/widgets/form_kit/motion';
 
 // A drag shorter than this is still a tap.
 const DRAG_SLOP = 18;
@@ -35,7 +35,7 @@ export function StepShell({ title, subtitle, icon, badge, children }: StepShellP
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
     >
-      <OnboardHeadline title={title} subtitle={subtitle} icon={icon} badge={badge} />
+      <FormHeadline title={title} subtitle={subtitle} icon={icon} badge={badge} />
       <Reveal delay={90} className="mt-6 flex flex-col gap-4">
         {children}
       </Reveal>
@@ -49,7 +49,7 @@ export function CrossFade({ swapKey, children }: { readonly swapKey: string; rea
   const ref = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: replays on every new key
   useLayoutEffect(() => {
-    const duration = OnboardMotion.of(reduce, 240);
+    const duration = FormMotion.of(reduce, 240);
     if (duration === 0) return;
     const animation = animateElement(ref.current, [{ opacity: 0 }, { opacity: 1 }], {
       duration,

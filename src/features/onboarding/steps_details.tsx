@@ -7,32 +7,20 @@ import {
 } from '@/core/validation/input_formatters';
 import {
   BulletRow,
+  FormChip,
+  FormField,
   faDigits,
   GhostCta,
   InfoPill,
-  OnboardChip,
-  OnboardField,
   PickerTile,
   SegmentedChoice,
   StatPill,
   type TextEditingController,
 } from '@/core/widgets/form_kit';
-import { KitCurves, OnboardMotion, transitionStyle } from '@/core/widgets/form_kit/motion';
+import { FormMotion, KitCurves, transitionStyle } from '@/core/widgets/form_kit/motion';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { kUserInterestCatalog } from './interest_catalog';
-import {
-  CarIcon,
-  CheckCircleIcon,
-  CheckIcon,
-  CityIcon,
-  HeightIcon,
-  MapIcon,
-  PaymentsIcon,
-  RedeemIcon,
-  ScaleIcon,
-  SkipIcon,
-  TicketIcon,
-  VerifiedIcon,
-} from './onboarding_icons';
 import { MAX_INTERESTS } from './onboarding_steps';
 
 /** The fixed green of an applied code. */
@@ -50,13 +38,13 @@ export function StepLocation({ province, city, onPickProvince, onPickCity }: Ste
   return (
     <>
       <PickerTile
-        icon={<MapIcon />}
+        icon={<Icon glyph={glyphs.map} />}
         label={t('onboardingProvinceTitle')}
         value={province}
         onTap={onPickProvince}
       />
       <PickerTile
-        icon={<CityIcon />}
+        icon={<Icon glyph={glyphs.city} />}
         label={t('onboardingCityTitle')}
         value={city}
         onTap={onPickCity}
@@ -79,7 +67,7 @@ export function StepInterests({ chosen, onToggle, onClear }: StepInterestsProps)
     <>
       <div className="flex items-center justify-between">
         <StatPill
-          icon={<CheckIcon />}
+          icon={<Icon glyph={glyphs.check} />}
           color={full ? 'var(--color-like)' : undefined}
           text={t('onboardingInterestsCount', {
             count: faDigits(chosen.length),
@@ -98,7 +86,7 @@ export function StepInterests({ chosen, onToggle, onClear }: StepInterestsProps)
         {kUserInterestCatalog.map((option) => {
           const selected = chosen.includes(option.slug);
           return (
-            <OnboardChip
+            <FormChip
               key={option.slug}
               label={option.label}
               selected={selected}
@@ -123,22 +111,22 @@ export function StepPhysical({ height, weight }: StepPhysicalProps) {
   const { t } = useTranslation();
   return (
     <div className="grid grid-cols-2 gap-3">
-      <OnboardField
+      <FormField
         controller={height}
         label={t('onboardingHeightLabel')}
         hint="۱۷۵"
-        icon={<HeightIcon />}
+        icon={<Icon glyph={glyphs.height} />}
         infoText={t('onboardingUnitCm')}
         keyboardType="number"
         textDirection="ltr"
         inputFormatters={BODY_NUMBER_FORMATTERS}
         textInputAction="next"
       />
-      <OnboardField
+      <FormField
         controller={weight}
         label={t('onboardingWeightLabel')}
         hint="۷۰"
-        icon={<ScaleIcon />}
+        icon={<Icon glyph={glyphs.scale} />}
         infoText={t('onboardingUnitKg')}
         keyboardType="number"
         textDirection="ltr"
@@ -160,18 +148,18 @@ export function StepLifestyle({ income, car, hasHouse, onHasHouse }: StepLifesty
   const { t } = useTranslation();
   return (
     <>
-      <OnboardField
+      <FormField
         controller={income}
         label={t('onboardingIncomeLabel')}
         hint={t('onboardingIncomeHint')}
-        icon={<PaymentsIcon />}
+        icon={<Icon glyph={glyphs.payments} />}
         textInputAction="next"
       />
-      <OnboardField
+      <FormField
         controller={car}
         label={t('onboardingCarLabel')}
         hint={t('onboardingCarHint')}
-        icon={<CarIcon />}
+        icon={<Icon glyph={glyphs.car} />}
         textInputAction="done"
       />
       <p className="ms-1 text-[13px] font-bold text-foreground">{t('onboardingHouseLabel')}</p>
@@ -200,11 +188,11 @@ export function StepReferralCode({ referral, applied, error, onChanged }: StepRe
   const reduce = useReducedMotion();
   return (
     <>
-      <OnboardField
+      <FormField
         controller={referral}
         label={t('onboardingReferralLabel')}
         hint="XXXXXXXX"
-        icon={<TicketIcon />}
+        icon={<Icon glyph={glyphs.ticket} />}
         textDirection="ltr"
         textAlign="center"
         textCapitalization="characters"
@@ -216,7 +204,7 @@ export function StepReferralCode({ referral, applied, error, onChanged }: StepRe
         suffix={
           applied ? (
             <span className="me-3.5 flex size-[22px] shrink-0" style={{ color: APPLIED_GREEN }}>
-              <VerifiedIcon />
+              <Icon glyph={glyphs.verified} />
             </span>
           ) : undefined
         }
@@ -225,21 +213,21 @@ export function StepReferralCode({ referral, applied, error, onChanged }: StepRe
         className="grid"
         style={{
           gridTemplateRows: applied ? '1fr' : '0fr',
-          ...transitionStyle(OnboardMotion.of(reduce, 240), 'grid-template-rows', KitCurves.easeOut),
+          ...transitionStyle(FormMotion.of(reduce, 240), 'grid-template-rows', KitCurves.easeOut),
         }}
       >
         <div className="overflow-hidden">
           {applied && (
             <InfoPill
-              icon={<CheckCircleIcon />}
+              icon={<Icon glyph={glyphs.checkCircle} />}
               color={APPLIED_GREEN}
               text={t('onboardingReferralApplied')}
             />
           )}
         </div>
       </div>
-      <BulletRow icon={<RedeemIcon />} text={t('onboardingReferralRewardInfo')} />
-      <BulletRow icon={<SkipIcon />} text={t('onboardingReferralNoCodeInfo')} />
+      <BulletRow icon={<Icon glyph={glyphs.redeem} />} text={t('onboardingReferralRewardInfo')} />
+      <BulletRow icon={<Icon glyph={glyphs.skip} />} text={t('onboardingReferralNoCodeInfo')} />
     </>
   );
 }

@@ -2,23 +2,15 @@ import type { ReactNode } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import {
   ChoiceCard,
+  FormField,
   faDigits,
   InfoPill,
-  OnboardField,
   PickerTile,
   StatPill,
   type TextEditingController,
 } from '@/core/widgets/form_kit';
-import {
-  BadgeIcon,
-  CalendarIcon,
-  EyeOffIcon,
-  GroupIcon,
-  HeartIcon,
-  ManIcon,
-  PersonIcon,
-  WomanIcon,
-} from './onboarding_icons';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import type { Gender, SeekingGender } from './onboarding_steps';
 import { CrossFade } from './step_shell';
 
@@ -35,22 +27,22 @@ export function StepName({ firstName, lastName, trimmedFirstName, onDone }: Step
   const { t } = useTranslation();
   return (
     <>
-      <OnboardField
+      <FormField
         controller={firstName}
         label={t('onboardingFirstNameHint')}
         hint={t('onboardingFirstNameExample')}
-        icon={<PersonIcon />}
+        icon={<Icon glyph={glyphs.personRounded} />}
         textInputAction="next"
         autofillHints={['givenName']}
         autofocus
         textCapitalization="words"
       />
-      <OnboardField
+      <FormField
         controller={lastName}
         label={t('onboardingLastNameHint')}
         hint={t('onboardingLastNameExample')}
         infoText={t('onboardingLastNameHelper')}
-        icon={<BadgeIcon />}
+        icon={<Icon glyph={glyphs.badge} />}
         textInputAction="done"
         autofillHints={['familyName']}
         textCapitalization="words"
@@ -58,7 +50,10 @@ export function StepName({ firstName, lastName, trimmedFirstName, onDone }: Step
       />
       {trimmedFirstName !== '' && (
         <CrossFade swapKey={trimmedFirstName}>
-          <StatPill icon={<HeartIcon />} text={t('onboardingHelloName', { name: trimmedFirstName })} />
+          <StatPill
+            icon={<Icon glyph={glyphs.heart} />}
+            text={t('onboardingHelloName', { name: trimmedFirstName })}
+          />
         </CrossFade>
       )}
     </>
@@ -77,7 +72,7 @@ export function StepBirthDate({ dateText, age, onPick }: StepBirthDateProps) {
   return (
     <>
       <PickerTile
-        icon={<CalendarIcon />}
+        icon={<Icon glyph={glyphs.calendar} />}
         label={t('onboardingSelectBirthDate')}
         value={dateText}
         onTap={onPick}
@@ -85,7 +80,7 @@ export function StepBirthDate({ dateText, age, onPick }: StepBirthDateProps) {
           age === null ? undefined : <StatPill text={t('onboardingAgeYears', { age: faDigits(age) })} />
         }
       />
-      <InfoPill icon={<EyeOffIcon />} text={t('onboardingBirthDatePrivacy')} />
+      <InfoPill icon={<Icon glyph={glyphs.eyeOff} />} text={t('onboardingBirthDatePrivacy')} />
     </>
   );
 }
@@ -101,13 +96,13 @@ export function StepGender({ gender, onChanged }: StepGenderProps) {
     <div className="grid grid-cols-2 gap-3">
       <ChoiceCard
         title={t('onboardingGenderMale')}
-        icon={<ManIcon />}
+        icon={<Icon glyph={glyphs.man} />}
         selected={gender === 'male'}
         onTap={() => onChanged('male')}
       />
       <ChoiceCard
         title={t('onboardingGenderFemale')}
-        icon={<WomanIcon />}
+        icon={<Icon glyph={glyphs.woman} />}
         selected={gender === 'female'}
         onTap={() => onChanged('female')}
       />
@@ -127,19 +122,19 @@ export function StepSeekingGender({ seeking, onChanged }: StepSeekingGenderProps
       value: 'both',
       title: t('onboardingSeekingAll'),
       subtitle: t('onboardingSeekingAllDesc'),
-      icon: <GroupIcon />,
+      icon: <Icon glyph={glyphs.group} />,
     },
     {
       value: 'male',
       title: t('onboardingGenderMale'),
       subtitle: t('onboardingSeekingOnlyInSuggestions'),
-      icon: <ManIcon />,
+      icon: <Icon glyph={glyphs.man} />,
     },
     {
       value: 'female',
       title: t('onboardingGenderFemale'),
       subtitle: t('onboardingSeekingOnlyInSuggestions'),
-      icon: <WomanIcon />,
+      icon: <Icon glyph={glyphs.woman} />,
     },
   ];
   return (

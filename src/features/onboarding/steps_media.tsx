@@ -4,25 +4,15 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import {
   BulletRow,
+  FormField,
   GhostCta,
   GradientRing,
-  OnboardField,
   PressScale,
   type TextEditingController,
 } from '@/core/widgets/form_kit';
-import { OnboardMotion } from '@/core/widgets/form_kit/motion';
-import {
-  AddPhotoIcon,
-  CameraIcon,
-  CheckIcon,
-  EditIcon,
-  FrontCameraVideoIcon,
-  LockIcon,
-  PersonIcon,
-  RefreshIcon,
-  SunIcon,
-  ThreeSixtyIcon,
-} from './onboarding_icons';
+import { FormMotion } from '@/core/widgets/form_kit/motion';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { BIO_MAX_LENGTH } from './onboarding_steps';
 
 /** A local address for a picked file while it is shown. */
@@ -51,7 +41,7 @@ export function PhotoDropzone({ photo, required, onTap }: PhotoDropzoneProps) {
   const { t } = useTranslation();
   const reduce = useReducedMotion();
   const url = useObjectUrl(photo);
-  const duration = `${OnboardMotion.of(reduce, 240)}ms`;
+  const duration = `${FormMotion.of(reduce, 240)}ms`;
   const ring =
     photo !== null
       ? 'var(--gradient-brand)'
@@ -87,7 +77,7 @@ export function PhotoDropzone({ photo, required, onTap }: PhotoDropzoneProps) {
               }}
             >
               <span className="flex size-14">
-                <PersonIcon />
+                <Icon glyph={glyphs.personRounded} />
               </span>
             </span>
           )}
@@ -96,7 +86,9 @@ export function PhotoDropzone({ photo, required, onTap }: PhotoDropzoneProps) {
           className="absolute end-0 bottom-1 flex size-10 items-center justify-center rounded-full text-white shadow-soft"
           style={{ backgroundImage: 'var(--gradient-brand)' }}
         >
-          <span className="flex size-5">{photo !== null ? <EditIcon /> : <CameraIcon />}</span>
+          <span className="flex size-5">
+            {photo !== null ? <Icon glyph={glyphs.edit} /> : <Icon glyph={glyphs.camera} />}
+          </span>
         </span>
       </span>
     </PressScale>
@@ -121,14 +113,14 @@ export function StepBioPhoto({ bio, bioError, photo, onPick, onBioChanged, stric
       <div className="flex justify-center">
         <GhostCta
           label={t(photo !== null ? 'onboardingPhotoChange' : 'onboardingPhotoPick')}
-          icon={photo !== null ? <RefreshIcon /> : <AddPhotoIcon />}
+          icon={photo !== null ? <Icon glyph={glyphs.refresh} /> : <Icon glyph={glyphs.addPhoto} />}
           onTap={onPick}
         />
       </div>
       {strict && photo === null && (
         <p className="text-center text-[12.5px] text-muted-foreground">{t('onboardingPhotoRequiredHint')}</p>
       )}
-      <OnboardField
+      <FormField
         controller={bio}
         label={t('onboardingBioLabel')}
         hint={t('onboardingBioHint')}
@@ -160,9 +152,9 @@ export function StepKyc({ video, onPick }: StepKycProps) {
   const lines = chosen ? [name, t('onboardingKycChangeVideo')] : [t('onboardingKycRequiredHint')];
   return (
     <>
-      <BulletRow icon={<SunIcon />} text={t('onboardingKycBullet1')} />
-      <BulletRow icon={<ThreeSixtyIcon />} text={t('onboardingKycBullet2')} />
-      <BulletRow icon={<LockIcon />} text={t('onboardingKycBullet3')} />
+      <BulletRow icon={<Icon glyph={glyphs.sun} />} text={t('onboardingKycBullet1')} />
+      <BulletRow icon={<Icon glyph={glyphs.threeSixty} />} text={t('onboardingKycBullet2')} />
+      <BulletRow icon={<Icon glyph={glyphs.lock} />} text={t('onboardingKycBullet3')} />
       {/* Named as it reads: the title, then the lines under it. */}
       <PressScale onTap={onPick} enabled={onPick !== undefined} semanticLabel={[title, ...lines].join(' ')}>
         <GradientRing active={chosen} radius={24}>
@@ -176,7 +168,9 @@ export function StepKyc({ video, onPick }: StepKycProps) {
                   : 'color-mix(in srgb, var(--color-primary) 10%, transparent)',
               }}
             >
-              <span className="flex size-8">{chosen ? <CheckIcon /> : <FrontCameraVideoIcon />}</span>
+              <span className="flex size-8">
+                {chosen ? <Icon glyph={glyphs.check} /> : <Icon glyph={glyphs.frontCameraVideo} />}
+              </span>
             </span>
             <span className="flex min-w-0 flex-1 flex-col items-start text-start">
               <span className="text-[16px] font-extrabold text-foreground">{title}</span>{' '}

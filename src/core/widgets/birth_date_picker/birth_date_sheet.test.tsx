@@ -4,9 +4,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { overrideWithValue } from '@/core/state';
-import { dialogFixture } from '@/core/widgets/dialog_test_support';
 import { formKitHapticsProvider } from '@/core/widgets/form_kit';
-import { silentHaptics } from '@/core/widgets/form_kit/test_support';
+import { dialogFixture } from '@/testing/dialogs';
+import { silentHaptics } from '@/testing/form_kit';
 import { showNivraBirthDatePicker } from './show_birth_date_picker';
 
 afterEach(() => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { PressScale, useHaptics } from '@/core/widgets/form_kit';
+import { useKeyboardInset } from '../modal_sheet';
 import {
   ageInYears,
   allowedSelection,
@@ -17,7 +18,6 @@ import {
   selectionAsDate,
   toGregorianDay,
 } from './birth_date_calendar';
-import { useKeyboardInset } from './modal_sheet';
 import { WHEEL_HEIGHT, Wheel } from './wheel';
 
 export interface BirthDateSheetProps {

@@ -1,4 +1,4 @@
-// The birth-date picker sheet and the modal sheet it is drawn in (also used by other sheets).
+// The birth-date picker sheet; the modal sheet it is drawn in is core/widgets/modal_sheet.
 export {
   ageInYears,
   allowedSelection,
@@ -11,5 +11,4 @@ export {
   MIN_BIRTH_AGE,
   selectionAsDate,
 } from './birth_date_calendar';
-export { type ModalSheetOptions, showModalSheet, useKeyboardInset } from './modal_sheet';
 export { type BirthDatePickerOptions, showNivraBirthDatePicker } from './show_birth_date_picker';

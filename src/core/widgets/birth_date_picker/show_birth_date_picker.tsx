@@ -1,8 +1,8 @@
 import { isPersianCalendar, type LocaleSource } from '@/core/formatting/locale';
 import { i18n } from '@/core/i18n/translator';
 import type { AppRouter } from '@/core/routes/app_router';
+import { showModalSheet } from '../modal_sheet';
 import { BirthDateSheet } from './birth_date_sheet';
-import { showModalSheet } from './modal_sheet';
 
 export interface BirthDatePickerOptions {
   /** The member's current birth date, if any. */

@@ -2,12 +2,12 @@
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChoiceCard, OnboardChip, SegmentedChoice } from './choices';
+import { fakeHaptics, installHaptics, render, silentHaptics, stubReducedMotion } from '@/testing/form_kit';
+import { ChoiceCard, FormChip, SegmentedChoice } from './choices';
 import { ConsentRow } from './consent_row';
 import { KitCurves } from './motion';
 import { PickerTile } from './picker_tile';
 import { StatPill } from './pills';
-import { fakeHaptics, installHaptics, render, silentHaptics, stubReducedMotion } from './test_support';
 
 beforeEach(() => {
   stubReducedMotion(false);
@@ -49,7 +49,7 @@ describe('ChoiceCard', () => {
   );
 });
 
-describe('OnboardChip', () => {
+describe('FormChip', () => {
   it.each([
     ['not selected, enabled', false, true, 1],
     ['not selected, disabled', false, false, 0],
@@ -57,7 +57,7 @@ describe('OnboardChip', () => {
     ['selected, disabled', true, false, 0],
   ])('%s: %d taps reach onTap', async (_, selected, enabled, taps) => {
     const onTap = vi.fn();
-    render(<OnboardChip label="کتاب" selected={selected} enabled={enabled} onTap={onTap} />);
+    render(<FormChip label="کتاب" selected={selected} enabled={enabled} onTap={onTap} />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'کتاب' }));
     expect(onTap).toHaveBeenCalledTimes(taps);
     expect(screen.getByRole('button', { name: 'کتاب' }).getAttribute('aria-pressed')).toBe(String(selected));
@@ -180,7 +180,7 @@ describe('under reduced motion', () => {
     render(
       <>
         <ChoiceCard selected onTap={() => {}} title="آقا" icon={<Icon />} />
-        <OnboardChip label="سفر" selected onTap={() => {}} />
+        <FormChip label="سفر" selected onTap={() => {}} />
         <SegmentedChoice options={[{ label: 'الف', value: 1 }]} value={1} onChanged={() => {}} />
         <ConsentRow accepted onChanged={() => {}} text="ت" linkText="ل" onLinkTap={() => {}} error={false} />
       </>,

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { latinRunStyle } from '@/core/formatting/digits';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { GradientLayer } from './gradient_layer';
-import { CheckIcon, IconSlot } from './kit_icons';
-import { KitCurves, OnboardMotion, transitionStyle } from './motion';
+import { IconSlot } from './kit_icons';
+import { FormMotion, KitCurves, transitionStyle } from './motion';
 import { PressScale } from './press_scale';
 
 const fadeOf = (pct: number, role: string): string =>
@@ -26,7 +28,7 @@ export function GradientRing({ active, children, radius, width = 2 }: GradientRi
       className="relative isolate block"
       style={{ padding: width, borderRadius: radius, backgroundColor: fadeOf(70, 'border') }}
     >
-      <GradientLayer on={active} durationMs={OnboardMotion.of(reduce, 240)} />
+      <GradientLayer on={active} durationMs={FormMotion.of(reduce, 240)} />
       {children}
     </span>
   );
@@ -45,7 +47,7 @@ export interface ChoiceCardProps {
 /** One large option of a single choice. */
 export function ChoiceCard({ selected, onTap, title, subtitle, icon, horizontal = false }: ChoiceCardProps) {
   const reduce = useReducedMotion();
-  const motion = OnboardMotion.of(reduce, 240);
+  const motion = FormMotion.of(reduce, 240);
   const tile = (
     <span
       data-testid="choice-tile"
@@ -67,7 +69,7 @@ export function ChoiceCard({ selected, onTap, title, subtitle, icon, horizontal 
         ...transitionStyle(motion, 'transform', KitCurves.easeOutBack),
       }}
     >
-      <CheckIcon size={16} />
+      <Icon glyph={glyphs.checkRounded} size={16} />
     </span>
   );
   const texts = (
@@ -116,7 +118,7 @@ export function ChoiceCard({ selected, onTap, title, subtitle, icon, horizontal 
   );
 }
 
-export interface OnboardChipProps {
+export interface FormChipProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onTap: () => void;
@@ -125,9 +127,9 @@ export interface OnboardChipProps {
 }
 
 /** One item of a multiple choice. */
-export function OnboardChip({ label, selected, onTap, enabled = true }: OnboardChipProps) {
+export function FormChip({ label, selected, onTap, enabled = true }: FormChipProps) {
   const reduce = useReducedMotion();
-  const motion = OnboardMotion.of(reduce, 160);
+  const motion = FormMotion.of(reduce, 160);
   const text = selected ? 'text-white' : enabled ? 'text-foreground' : 'text-muted-foreground';
   return (
     <PressScale onTap={onTap} enabled={enabled} semanticLabel={label} selected={selected}>
@@ -147,7 +149,7 @@ export function OnboardChip({ label, selected, onTap, enabled = true }: OnboardC
           className="flex overflow-hidden"
           style={{ width: selected ? 22 : 0, ...transitionStyle(motion, 'width') }}
         >
-          <CheckIcon size={16} className="me-1.5" />
+          <Icon glyph={glyphs.checkRounded} size={16} className="me-1.5" />
         </span>
         <span style={latinRunStyle(label)}>{label}</span>
       </span>
@@ -170,7 +172,7 @@ export interface SegmentedChoiceProps<T> {
 /** One value out of a few, side by side in one row. */
 export function SegmentedChoice<T>({ options, value, onChanged }: SegmentedChoiceProps<T>) {
   const reduce = useReducedMotion();
-  const motion = OnboardMotion.of(reduce, 160);
+  const motion = FormMotion.of(reduce, 160);
   const current = value ?? null;
   return (
     <div className="flex gap-1 rounded-[18px] p-1" style={{ backgroundColor: fadeOf(70, 'muted') }}>

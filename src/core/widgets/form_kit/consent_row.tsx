@@ -1,8 +1,9 @@
 import { useId } from 'react';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useHaptics } from './haptics';
-import { CheckIcon } from './kit_icons';
-import { OnboardMotion, transitionStyle } from './motion';
+import { FormMotion, transitionStyle } from './motion';
 import { markPressHandled, usePress } from './press_scale';
 
 export interface ConsentRowProps {
@@ -22,7 +23,7 @@ export interface ConsentRowProps {
 export function ConsentRow({ accepted, onChanged, text, linkText, onLinkTap, error }: ConsentRowProps) {
   const reduce = useReducedMotion();
   const haptics = useHaptics();
-  const motion = OnboardMotion.of(reduce, 160);
+  const motion = FormMotion.of(reduce, 160);
   const textId = useId();
   const toggle = () => onChanged(!accepted);
   const press = usePress({ onTap: toggle, enabled: true, haptic: true });
@@ -47,7 +48,7 @@ export function ConsentRow({ accepted, onChanged, text, linkText, onLinkTap, err
         ...frameBorder,
         ...press.style,
         transitionProperty: 'transform, border-color, border-width',
-        transitionDuration: `${OnboardMotion.of(reduce, 110)}ms, ${motion}ms, ${motion}ms`,
+        transitionDuration: `${FormMotion.of(reduce, 110)}ms, ${motion}ms, ${motion}ms`,
       }}
       {...press.handlers}
     >
@@ -74,7 +75,7 @@ export function ConsentRow({ accepted, onChanged, text, linkText, onLinkTap, err
         />
         {accepted && (
           <span className="pointer-events-none absolute inset-0 flex items-center justify-center text-white">
-            <CheckIcon size={16} />
+            <Icon glyph={glyphs.checkRounded} size={16} />
           </span>
         )}
       </span>

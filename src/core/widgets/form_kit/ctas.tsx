@@ -3,7 +3,7 @@ import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { GradientLayer } from './gradient_layer';
 import { HIT_AREA_48 } from './hit_area';
 import { IconSlot, Spinner } from './kit_icons';
-import { KitCurves, OnboardMotion, transitionStyle } from './motion';
+import { FormMotion, KitCurves, transitionStyle } from './motion';
 import { PressScale } from './press_scale';
 
 export interface PrimaryCtaProps {
@@ -18,7 +18,7 @@ export interface PrimaryCtaProps {
 export function PrimaryCta({ label, onTap, loading = false, enabled = true, icon }: PrimaryCtaProps) {
   const reduce = useReducedMotion();
   const active = enabled && !loading;
-  const motion = OnboardMotion.of(reduce, 240);
+  const motion = FormMotion.of(reduce, 240);
   return (
     <PressScale
       onTap={active ? onTap : undefined}

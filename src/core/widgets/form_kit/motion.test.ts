@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { faDigits, OnboardMotion } from './motion';
+import { FormMotion, faDigits } from './motion';
 
-describe('OnboardMotion.of', () => {
+describe('FormMotion.of', () => {
   it.each([
     [false, 320, 320],
     [false, 0, 0],
     [true, 320, 0],
     [true, 110, 0],
   ])('reduce %s, %d ms → %d ms', (reduce, duration, expected) => {
-    expect(OnboardMotion.of(reduce, duration)).toBe(expected);
+    expect(FormMotion.of(reduce, duration)).toBe(expected);
   });
 });
 

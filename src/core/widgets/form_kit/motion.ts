@@ -3,17 +3,17 @@ import { toPersianDigits } from '@/core/formatting/digits';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 
 /** The kit's reduced-motion rule: every duration passes through here. */
-export const OnboardMotion = {
+export const FormMotion = {
   /** Zero when the platform asks to reduce motion, otherwise `durationMs` unchanged. */
   of(reduceMotion: boolean, durationMs: number): number {
     return reduceMotion ? 0 : durationMs;
   },
 } as const;
 
-/** `OnboardMotion.of` bound to the platform setting, for components and screens. */
+/** `FormMotion.of` bound to the platform setting, for components and screens. */
 export function useOnboardMotion(): (durationMs: number) => number {
   const reduce = useReducedMotion();
-  return (durationMs) => OnboardMotion.of(reduce, durationMs);
+  return (durationMs) => FormMotion.of(reduce, durationMs);
 }
 
 /** The curves the kit names, as CSS timing functions. */
@@ -24,7 +24,7 @@ export const KitCurves = {
   easeOutBack: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)',
 } as const;
 
-/** Inline transition of the given properties; the duration is already through `OnboardMotion`. */
+/** Inline transition of the given properties; the duration is already through `FormMotion`. */
 export function transitionStyle(
   durationMs: number,
   properties: string,

@@ -1,5 +1,6 @@
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { HIT_AREA_48 } from './hit_area';
-import { EyeIcon, EyeOffIcon } from './kit_icons';
 
 export interface ObscureToggleProps {
   /** Whether the password is hidden now. */
@@ -18,7 +19,7 @@ export function ObscureToggle({ obscured, onToggle }: ObscureToggleProps) {
       onClick={onToggle}
       className={`me-1.5 flex size-11 shrink-0 items-center justify-center rounded-full text-muted-foreground outline-none focus-visible:ring-2 focus-visible:ring-primary/50 ${HIT_AREA_48}`}
     >
-      {obscured ? <EyeOffIcon size={21} /> : <EyeIcon size={21} />}
+      {obscured ? <Icon glyph={glyphs.eyeOffRounded} size={21} /> : <Icon glyph={glyphs.eye} size={21} />}
     </button>
   );
 }

@@ -2,7 +2,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OtpCodeField, type OtpCodeFieldProps } from './otp_code_field';
 import {
   type AnimationCall,
   fakeHaptics,
@@ -13,7 +12,8 @@ import {
   render,
   silentHaptics,
   stubReducedMotion,
-} from './test_support';
+} from '@/testing/form_kit';
+import { OtpCodeField, type OtpCodeFieldProps } from './otp_code_field';
 import { TextEditingController } from './text_editing_controller';
 
 let calls: AnimationCall[];

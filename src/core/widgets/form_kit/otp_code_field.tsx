@@ -3,7 +3,7 @@ import { toEnglishDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { useHaptics } from './haptics';
-import { animateElement, KitCurves, OnboardMotion, transitionStyle } from './motion';
+import { animateElement, FormMotion, KitCurves, transitionStyle } from './motion';
 import { type TextEditingController, useControllerText } from './text_editing_controller';
 
 const shakeMs = 420;
@@ -106,7 +106,7 @@ export function OtpCodeField({
   const digits = Array.from(text);
   const n = digits.length;
   const current = Math.min(n, length - 1);
-  const motion = OnboardMotion.of(reduce, 160);
+  const motion = FormMotion.of(reduce, 160);
 
   return (
     <div ref={rowRef} className="relative w-full">

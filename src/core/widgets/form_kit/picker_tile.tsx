@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
 import { GradientRing } from './choices';
-import { ExpandMoreIcon, IconSlot } from './kit_icons';
+import { IconSlot } from './kit_icons';
 import { PressScale } from './press_scale';
 
 export interface PickerTileProps {
@@ -39,7 +41,7 @@ export function PickerTile({ icon, label, value, onTap, trailing, enabled = true
             )}
           </span>
           {trailing !== undefined && <span className="me-2 shrink-0">{trailing}</span>}
-          <ExpandMoreIcon size={24} className="text-muted-foreground" />
+          <Icon glyph={glyphs.expandMore} size={24} className="text-muted-foreground" />
         </span>
       </GradientRing>
     </PressScale>

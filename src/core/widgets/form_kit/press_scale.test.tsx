@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHaptics, installHaptics, render, silentHaptics, stubReducedMotion } from '@/testing/form_kit';
 import { PressScale } from './press_scale';
-import { fakeHaptics, installHaptics, render, silentHaptics, stubReducedMotion } from './test_support';
 
 let haptics: ReturnType<typeof fakeHaptics>;
 

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { useHaptics } from './haptics';
-import { KitCurves, OnboardMotion, transitionStyle } from './motion';
+import { FormMotion, KitCurves, transitionStyle } from './motion';
 
 // An inner pressable marks the native event, so the pressable around it leaves that press alone.
 const handled = new WeakSet<Event>();
@@ -73,7 +73,7 @@ export function usePress({ onTap, enabled, haptic }: PressOptions) {
   };
   const style: CSSProperties = {
     transform: `scale(${isPressed ? 0.97 : 1})`,
-    ...transitionStyle(OnboardMotion.of(reduce, 110), 'transform', KitCurves.easeOut),
+    ...transitionStyle(FormMotion.of(reduce, 110), 'transform', KitCurves.easeOut),
   };
   return { active, pressed: isPressed, handlers, style };
 }

@@ -1,8 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import {
+  type AnimationCall,
+  recordAnimations,
+  removeAnimations,
+  stubReducedMotion,
+} from '@/testing/form_kit';
 import { Reveal } from './reveal';
-import { type AnimationCall, recordAnimations, removeAnimations, stubReducedMotion } from './test_support';
 
 let calls: AnimationCall[];
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
-import { animateElement, KitCurves, OnboardMotion } from './motion';
+import { animateElement, FormMotion, KitCurves } from './motion';
 
 /** The rise of an entrance, in pixels. */
 const rise = 14;
@@ -19,7 +19,7 @@ export function Reveal({ children, delay = 0, className }: RevealProps) {
   const ref = useRef<HTMLDivElement>(null);
   // The first appearance decides; later renders (or a change of setting) never replay it.
   const plan = useRef<{ total: number; delay: number } | null>(null);
-  plan.current ??= { total: OnboardMotion.of(reduce, delay + entranceMs), delay };
+  plan.current ??= { total: FormMotion.of(reduce, delay + entranceMs), delay };
 
   useLayoutEffect(() => {
     const { total, delay: wait } = plan.current!;

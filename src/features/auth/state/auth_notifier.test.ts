@@ -4,12 +4,11 @@ import { dioProvider } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
+import { PushTokenDatasource, pushTokenDatasourceProvider } from '@/core/push/data/push_token_datasource';
 import {
   type PushNotificationService,
   pushNotificationServiceProvider,
 } from '@/core/push/push_notification_service';
-import { pushServiceOverFakes } from '@/core/push/push_test_support';
-import { PushTokenDatasource, pushTokenDatasourceProvider } from '@/core/push/push_token_datasource';
 import {
   AsyncValue,
   Notifier,
@@ -17,9 +16,10 @@ import {
   overrideWithValue,
   type ProviderContainer,
 } from '@/core/state';
-import { meProvider } from '@/features/navs/profile/state/me_notifier';
+import { meProvider } from '@/features/profile/state/me_notifier';
+import { withAuthStandin } from '@/testing/auth';
+import { pushServiceOverFakes } from '@/testing/push';
 import { DEMO_PASSWORD, DEMO_PHONES, UNREGISTERED_PHONE } from '../../../../standin/seed';
-import { withAuthStandin } from '../auth_test_support';
 import { type AuthNotifier, authProvider, INVALID_SIGNIN_REPLY_MESSAGE } from './auth_notifier';
 import {
   lastOtpChannelProvider,

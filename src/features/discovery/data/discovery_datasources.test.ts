@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { i18n } from '@/core/i18n/translator';
 import type { HttpConfig } from '@/core/network/http_client';
-import { apiFailure } from '@/features/navs/test_support/api_failure';
-import { type FakeAnswer, fakeDio } from '@/features/navs/test_support/fake_dio';
+import { failure } from '@/testing/api_failure';
+import { type FakeAnswer, fakeDio } from '@/testing/fake_dio';
 import { DiscoverQueryRq } from '../models/rq/discover_query_rq';
 import { DiscoverDatasource } from './discover_datasource';
 import { UserActionsDatasource } from './user_actions_datasource';
@@ -54,7 +54,7 @@ describe('discover replies', () => {
     const page = await ok.discover.getDiscover(new DiscoverQueryRq({ page: 1, perPage: 20 }));
     expect([page.users, page.hasNext, page.total]).toEqual([[], true, 4]);
     const bad = answering({ status: 200, data: { data: { users: [1] } } });
-    await apiFailure(bad.discover.getDiscover(new DiscoverQueryRq({ page: 1, perPage: 20 })));
+    await failure(bad.discover.getDiscover(new DiscoverQueryRq({ page: 1, perPage: 20 })));
   });
 
   it.each([
@@ -72,7 +72,7 @@ describe('discover replies', () => {
     ],
   ])('daily suggestions %s', async (_, body, expected) => {
     const { discover } = answering({ status: 200, data: body });
-    if (expected === null) return void (await apiFailure(discover.getDailySuggestions()));
+    if (expected === null) return void (await failure(discover.getDailySuggestions()));
     const rp = await discover.getDailySuggestions();
     expect(expected === 0 ? rp.suggestions.length : rp.suggestions[0]?.matchPercent).toBe(expected);
   });
@@ -126,7 +126,7 @@ describe('member actions', () => {
       'FREE_TIER_CONTACT_LIMIT',
     ],
   ])('a refused action with %s', async (_, status, data, message, code) => {
-    const error = await apiFailure(answering({ status, data }).actions.blockUser(1));
+    const error = await failure(answering({ status, data }).actions.blockUser(1));
     expect([error.message, error.statusCode, error.code]).toEqual([message, status, code]);
   });
 
@@ -136,7 +136,7 @@ describe('member actions', () => {
     ['a body that is an array', [1], null],
   ])('liked ids from %s', async (_, data, expected) => {
     const { actions } = answering({ status: 200, data });
-    if (expected === null) return void (await apiFailure(actions.getLikedUserIds()));
+    if (expected === null) return void (await failure(actions.getLikedUserIds()));
     expect([...(await actions.getLikedUserIds())]).toEqual(expected);
   });
 
@@ -154,7 +154,7 @@ describe('member actions', () => {
       undefined,
     ]);
     const bad = answering({ status: 200, data: { data: { matches: [{ matched_at: 'Monday' }] } } });
-    await apiFailure(bad.actions.getMatches(50));
+    await failure(bad.actions.getMatches(50));
   });
 });
 
@@ -189,7 +189,7 @@ describe('getCompatibility', () => {
     ['match_percent as a text', { data: { '1': { match_percent: '5' } } }, null],
   ])('an answer with %s', async (_, data, size) => {
     const { actions } = answering({ status: 200, data });
-    if (size === null) return void (await apiFailure(actions.getCompatibility([1])));
+    if (size === null) return void (await failure(actions.getCompatibility([1])));
     expect((await actions.getCompatibility([1])).size).toBe(size);
   });
 

@@ -6,8 +6,8 @@ import { bioContactInfoError } from '@/core/validation/bio';
 import {
   type ProfileDatasource,
   profileDatasourceProvider,
-} from '@/features/navs/profile/data/profile_datasource';
-import { withStandinClient } from '@/features/navs/test_support/standin_harness';
+} from '@/features/profile/data/profile_datasource';
+import { withStandinClient } from '@/testing/standin_harness';
 import {
   onboardingSubmissionProvider,
   type SubmissionHost,

@@ -4,9 +4,8 @@ import { ApiException } from '@/core/network/api_exception';
 import { UploadProgress } from '@/core/network/upload_progress';
 import { Notifier, notifierProvider } from '@/core/state';
 import { bioContactInfoError } from '@/core/validation/bio';
-import { profileDatasourceProvider } from '@/features/navs/profile/data/profile_datasource';
-import { kycDatasourceProvider } from '@/features/navs/profile/kyc/kyc_datasource';
-import { referralDatasourceProvider } from '@/features/referral/data/referral_datasource';
+import { kycDatasourceProvider, profileDatasourceProvider } from '@/features/profile';
+import { referralDatasourceProvider } from '@/features/referral';
 import {
   needsKyc,
   normalizeReferralCode,

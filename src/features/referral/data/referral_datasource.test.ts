@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
-import { ApiException, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
-import { fakeDio } from '@/features/navs/test_support/fake_dio';
-import { withStandinClient } from '@/features/navs/test_support/standin_harness';
+import { UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { failure } from '@/testing/api_failure';
+import { fakeDio } from '@/testing/fake_dio';
+import { withStandinClient } from '@/testing/standin_harness';
 import { ReferralDatasource, referralDatasourceProvider } from './referral_datasource';
 
 const SARA = '09120000001';
@@ -12,15 +13,6 @@ const harness = withStandinClient();
 beforeAll(async () => {
   await initTranslationsForTest('fa');
 });
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
-}
 
 describe('ReferralDatasource.applyCode against the stand-in', () => {
   const datasource = () => harness.container().read(referralDatasourceProvider);

@@ -1,0 +1,229 @@
+// The layer rules that need a resolved import: which file an import reaches (`./x` may be a .tsx
+// file, `../../b` may leave a feature), and which module a feature's index re-exports a name
+// from. Biome checks the rules that a specifier alone shows; this checks the rest. Run by
+// `npm run lint` and `npm test`; `tsx scripts/check_layers.ts` prints every broken edge.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, posix, relative } from 'node:path';
+import ts from 'typescript';
+
+export interface ImportRef {
+  readonly specifier: string;
+  /** `import('…')`: a lazily loaded chunk. */
+  readonly dynamic: boolean;
+  /** The names taken by a static `import { … }`; null for a namespace, default or side-effect import. */
+  readonly names: readonly string[] | null;
+}
+
+/** What the checker may ask of the tree; paths are relative to the repository, with `/`. */
+export interface SourceTree {
+  isFile(path: string): boolean;
+  read(path: string): string;
+}
+
+export interface Violation {
+  readonly file: string;
+  readonly specifier: string;
+  readonly message: string;
+}
+
+const plugin = /^(@capacitor\/|@capacitor-community\/|@aparajita\/|capacitor-)/;
+const extensions = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
+
+/** Every import and re-export of a module, static or lazy. */
+export function importsOf(path: string, text: string): ImportRef[] {
+  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
+  const found: ImportRef[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const bindings = node.importClause?.namedBindings;
+      const names =
+        bindings && ts.isNamedImports(bindings) && !node.importClause?.name
+          ? bindings.elements.map((e) => (e.propertyName ?? e.name).text)
+          : null;
+      found.push({ specifier: node.moduleSpecifier.text, dynamic: false, names });
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      found.push({ specifier: node.moduleSpecifier.text, dynamic: false, names: null });
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      found.push({ specifier: node.arguments[0].text, dynamic: true, names: null });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The file an import reaches, or null for a package. */
+export function resolveImport(tree: SourceTree, importer: string, specifier: string): string | null {
+  let base: string;
+  if (specifier.startsWith('@/')) base = `src/${specifier.slice(2)}`;
+  else if (specifier.startsWith('@assets/')) base = `assets/${specifier.slice(8)}`;
+  else if (specifier.startsWith('.')) base = posix.normalize(posix.join(posix.dirname(importer), specifier));
+  else return null;
+  for (const ext of extensions) if (tree.isFile(base + ext)) return base + ext;
+  return base;
+}
+
+/** Where each name a module re-exports comes from (`export { a } from './x'`). */
+function reExportSources(tree: SourceTree, index: string): Map<string, string> {
+  const sources = new Map<string, string>();
+  const source = ts.createSourceFile(index, tree.read(index), ts.ScriptTarget.Latest, false);
+  for (const statement of source.statements) {
+    if (!ts.isExportDeclaration(statement) || !statement.moduleSpecifier) continue;
+    if (!ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    const target = resolveImport(tree, index, statement.moduleSpecifier.text);
+    if (target === null) continue;
+    const clause = statement.exportClause;
+    if (clause && ts.isNamedExports(clause))
+      for (const e of clause.elements) sources.set(e.name.text, target);
+  }
+  return sources;
+}
+
+const featureOf = (path: string): string | null => /^src\/features\/([^/]+)\//.exec(path)?.[1] ?? null;
+const inDir = (path: string, dir: string): boolean => path.split('/').slice(0, -1).includes(dir);
+const isTest = (path: string): boolean => /\.test\.tsx?$/.test(path) || path.startsWith('src/testing/');
+const isApp = (path: string): boolean => path.startsWith('src/app/') || path === 'src/main.tsx';
+/** Route declarations are addresses: a feature may name a page of the app (the main shell). */
+const isAppRoutes = (path: string): boolean => /^src\/app\/(.+\/)?routes\.ts$/.test(path);
+const isFeatureIndex = (path: string): boolean => /^src\/features\/[^/]+\/index\.ts$/.test(path);
+
+/** Core libraries that are the service layer themselves: they may hold the HTTP client. */
+const networkLayer = ['src/core/network/', 'src/core/config/', 'src/core/platform/', 'src/core/realtime/'];
+
+/**
+ * Screens, their helpers and the composition reach the service only through notifiers: core's
+ * other service libraries (push, store, session) may use a data source of their own.
+ */
+function followsScreenRules(path: string): boolean {
+  // A feature's index is a door, not code: what a name really is decides where it may go.
+  if (inDir(path, 'data') || inDir(path, 'state') || isFeatureIndex(path)) return false;
+  if (path.endsWith('.tsx')) return true;
+  if (isApp(path) || path.startsWith('src/features/')) return true;
+  return ['src/core/widgets/', 'src/core/routes/', 'src/core/theme/'].some((d) => path.startsWith(d));
+}
+
+/** What is wrong with one edge from `importer` to `target` (a file, or a package when null). */
+function edgeViolations(importer: string, ref: ImportRef, target: string | null): string[] {
+  const problems: string[] = [];
+  const spec = ref.specifier;
+  if (target === null) {
+    if (plugin.test(spec) && !importer.startsWith('src/core/platform/')) {
+      problems.push('Plugins sit behind src/core/platform.');
+    }
+    if (
+      inDir(importer, 'state') &&
+      !importer.startsWith('src/core/state/') &&
+      /^react(-dom)?(\/|$)/.test(spec)
+    ) {
+      problems.push('Notifiers hold state only; they never import React or React DOM.');
+    }
+    return problems;
+  }
+  if (target.startsWith('standin/')) problems.push('The app never depends on the stand-in service.');
+  if (target.startsWith('src/testing/')) problems.push('Test support is for tests only.');
+  if (isApp(target) && !isApp(importer) && !importer.startsWith('src/core/') && !isAppRoutes(target)) {
+    problems.push('The app composes the layers below it; nothing imports it but its route declarations.');
+  }
+  if (importer.startsWith('src/core/') && (isApp(target) || target.startsWith('src/features/'))) {
+    problems.push(
+      'core holds leaf libraries: it never imports a feature or the app; take feature data through props or slots.',
+    );
+  }
+  const from = featureOf(importer);
+  const to = featureOf(target);
+  if (to !== null && to !== from && !isFeatureIndex(target)) {
+    if (from !== null) {
+      problems.push(`A feature reaches another only through its index.ts (src/features/${to}/index.ts).`);
+    } else if (isApp(importer) && !ref.dynamic) {
+      problems.push(
+        `The app imports a feature through its index.ts (src/features/${to}/index.ts); screens load lazily.`,
+      );
+    }
+  }
+  if (target === 'src/core/network/index.ts' && !inDir(importer, 'data')) {
+    problems.push('The network barrel is for data sources only.');
+  }
+  if (followsScreenRules(importer) && !networkLayer.some((d) => importer.startsWith(d))) {
+    if (inDir(target, 'data')) problems.push('Screens read state; data sources belong to notifiers.');
+    if (target === 'src/core/network/http_client.ts' || target === 'src/core/network/api_client.ts') {
+      problems.push('Screens reach the service through notifiers, never through the HTTP client.');
+    }
+  }
+  if (inDir(importer, 'state') && !importer.startsWith('src/core/state/')) {
+    if (target.endsWith('.tsx')) problems.push('Notifiers never import a component (.tsx).');
+    if (target.startsWith('src/core/widgets/') || target.startsWith('src/core/routes/')) {
+      problems.push('Notifiers never import widgets or routes.');
+    }
+  }
+  return problems;
+}
+
+/** The violations of one import; names taken from a feature's index count as taken from their module. */
+export function importViolations(tree: SourceTree, importer: string, ref: ImportRef): string[] {
+  if (!importer.startsWith('src/') || isTest(importer)) return [];
+  const target = resolveImport(tree, importer, ref.specifier);
+  const problems = edgeViolations(importer, ref, target);
+  if (target !== null && isFeatureIndex(target) && ref.names && tree.isFile(target)) {
+    const sources = reExportSources(tree, target);
+    for (const name of ref.names) {
+      const source = sources.get(name);
+      if (source === undefined) continue;
+      for (const p of edgeViolations(importer, ref, source)) {
+        // The index is the door: only what the name really is can break a rule.
+        if (!p.startsWith('A feature reaches') && !p.startsWith('The app imports'))
+          problems.push(`${name}: ${p}`);
+      }
+    }
+  }
+  return [...new Set(problems)];
+}
+
+export function fileTree(root: string): SourceTree {
+  return {
+    isFile: (path) => existsSync(join(root, path)) && statSync(join(root, path)).isFile(),
+    read: (path) => readFileSync(join(root, path), 'utf8'),
+  };
+}
+
+function sourceFiles(root: string, dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) out.push(...sourceFiles(root, path));
+    else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) out.push(path);
+  }
+  return out;
+}
+
+export function checkLayers(root: string): Violation[] {
+  const tree = fileTree(root);
+  const violations: Violation[] = [];
+  for (const file of sourceFiles(root, 'src')) {
+    for (const ref of importsOf(file, tree.read(file))) {
+      for (const message of importViolations(tree, file, ref)) {
+        violations.push({ file, specifier: ref.specifier, message });
+      }
+    }
+  }
+  return violations;
+}
+
+if (process.argv[1] && relative(process.argv[1], new URL(import.meta.url).pathname) === '') {
+  const root = join(dirname(new URL(import.meta.url).pathname), '..');
+  const violations = checkLayers(root);
+  for (const v of violations) console.error(`${v.file}: '${v.specifier}': ${v.message}`);
+  if (violations.length > 0) {
+    console.error(`${violations.length} import(s) break the layer rules.`);
+    process.exit(1);
+  }
+  console.log('layers: every import keeps to its layer');
+}

@@ -1,0 +1,35 @@
+import { testModeFake } from '@/core/platform/push_test_bridge';
+import type { AsyncProvider, ProviderContainer } from '@/core/state';
+import { appVersionCheckProvider } from '@/features/app_update';
+import { unreadMessageCountProvider } from '@/features/messaging';
+import { unreadNotificationCountProvider } from '@/features/notifications';
+import { freeTierUsageProvider, mySubscriptionProvider, plansProvider } from '@/features/plans';
+import { meProvider } from '@/features/profile';
+
+/**
+ * Reads before the first frame, so the first screens find their data loading or loaded. The
+ * version check starts without waiting; the rest runs one after another, and a failed read
+ * ends the warm-up (the screens load on their own then).
+ */
+export async function warmUp(container: ProviderContainer, hasToken: () => boolean): Promise<void> {
+  container.readFuture(appVersionCheckProvider).catch(() => undefined);
+  // Test builds: the subscription screen's pull-to-refresh is not built yet, so a browser scenario
+  // starts the holder's own refresh here (other builds never create this).
+  testModeFake('subscription', () => ({
+    refresh: () => container.notifier(mySubscriptionProvider).refresh(),
+  }));
+  const perUser: AsyncProvider<unknown>[] = [
+    mySubscriptionProvider,
+    freeTierUsageProvider,
+    meProvider,
+    unreadMessageCountProvider,
+    unreadNotificationCountProvider,
+  ];
+  try {
+    await container.readFuture(plansProvider);
+    if (!hasToken()) return;
+    for (const p of perUser) await container.readFuture(p);
+  } catch {
+    // Nothing is shown; whatever was not preloaded loads when a screen asks for it.
+  }
+}

@@ -1,0 +1,2 @@
+// What other features and the app may use of notifications.
+export { unreadNotificationCountProvider } from './state/unread_notification_count_notifier';

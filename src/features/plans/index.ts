@@ -1,0 +1,8 @@
+// What other features and the app may use of plans.
+export { showPremiumUpgradeDialog } from './premium_upgrade_dialog';
+export {
+  educationTabVisibleProvider,
+  PremiumFeature,
+  premiumFeatureAccessProvider,
+} from './state/premium_gates';
+export { freeTierUsageProvider, mySubscriptionProvider, plansProvider } from './state/subscription_notifiers';

@@ -1,0 +1,57 @@
+import { dioProvider } from '@/core/network/api_client';
+import { ApiException, GENERIC_ERROR_MESSAGE } from '@/core/network/api_exception';
+import { ensureSuccess, guardRequest } from '@/core/network/data_source_support';
+import type { HttpClient, HttpResponse } from '@/core/network/http_client';
+import { dioSendProgress, type UploadProgress } from '@/core/network/upload_progress';
+import { provider } from '@/core/state';
+import { KycSubmission } from '../models/rp/kyc_submission';
+
+function ensureOk(response: HttpResponse): void {
+  ensureSuccess(response, GENERIC_ERROR_MESSAGE);
+}
+
+export const INVALID_KYC_REPLY_MESSAGE = 'پاسخ سرور نامعتبر است';
+
+const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The file name a multipart part carries: the last segment of the file's path. */
+const fileName = (file: File): string => file.name.slice(file.name.lastIndexOf('/') + 1);
+
+/** The identity-verification calls: the latest submission, and uploading a new video. */
+export class KycDatasource {
+  constructor(private readonly dio: HttpClient) {}
+
+  /** The latest submission, or null when the member has none. */
+  getMyKyc(): Promise<KycSubmission | null> {
+    return guardRequest(async () => {
+      const response = await this.dio.get('/kyc/me');
+      ensureOk(response);
+      const body: unknown = response.data;
+      if (!isJsonObject(body)) return null;
+      const data = body.data;
+      return isJsonObject(data) ? KycSubmission.fromJson(data) : null;
+    });
+  }
+
+  /** Uploads the video as the multipart part "video", reporting the bytes sent. */
+  submitVideo(file: File, onProgress?: (progress: UploadProgress) => void): Promise<KycSubmission> {
+    return guardRequest(async () => {
+      const form = new FormData();
+      form.append('video', file, fileName(file));
+      const response = await this.dio.post('/kyc/video', form, {
+        onUploadProgress: onProgress ? dioSendProgress(onProgress) : undefined,
+      });
+      ensureOk(response);
+      const body: unknown = response.data;
+      if (isJsonObject(body) && isJsonObject(body.data)) return KycSubmission.fromJson(body.data);
+      throw new ApiException(INVALID_KYC_REPLY_MESSAGE, { statusCode: response.status ?? 0 });
+    });
+  }
+}
+
+export const kycDatasourceProvider = provider(
+  'kycDatasourceProvider',
+  (ref) => new KycDatasource(ref.watch(dioProvider)),
+  { keepAlive: true },
+);

@@ -1,0 +1,5 @@
+// What other features and the app may use of profile.
+export { kycDatasourceProvider } from './data/kyc_datasource';
+export { profileDatasourceProvider } from './data/profile_datasource';
+export { UpdateProfileRq } from './models/rq/update_profile_rq';
+export { meProvider } from './state/me_notifier';
