@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { renderedContrast } from './contrast_support';
 import { expect, seedDeviceStore, seedSession, test } from './fixtures';
-import { signUp } from './newcomer';
+import { reachPhotoStep, signUp } from './newcomer';
 
 const NEW_PHONE = '09120000009';
 const ALI = { phone: '09120000002', id: 2 };
@@ -11,22 +11,6 @@ const shown = (page: Page, route: string) => page.locator(`[data-route="${route}
 const step = (page: Page) => shown(page, 'OnboardingRoute').locator('section[data-step]:not([aria-hidden])');
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const nav = (page: Page) => page.getByRole('navigation');
-
-/** Answers the three required steps and skips the optional ones up to the photo. */
-async function reachPhotoStep(page: Page): Promise<void> {
-  await step(page).getByLabel('نام', { exact: true }).fill('مینا');
-  await button(page, 'ادامه').click();
-  await button(step(page), 'تاریخ تولد').click();
-  await button(page.getByRole('dialog'), 'تأیید').click();
-  await button(page, 'ادامه').click();
-  await button(step(page), 'زن').click();
-  await button(page, 'ادامه').click();
-  while (Number(await step(page).getAttribute('data-step')) < 9) {
-    const before = (await step(page).getAttribute('data-step')) ?? '';
-    await button(page, 'رد شدن').click();
-    await expect(step(page)).not.toHaveAttribute('data-step', before);
-  }
-}
 
 /** From a fresh start to the password screen of a seeded member. */
 async function openPasswordScreen(page: Page): Promise<Locator> {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { MP4, PNG } from './files';
 import { expect, type Standin, seedSession, test } from './fixtures';
+import { reachPhotoStep } from './newcomer';
 
 // A member whose sign-up needs the identity video (standin/seed.ts).
 const STRICT_PHONE = '09120000007';
@@ -19,18 +20,7 @@ async function reachVideoStep(page: Page, standin: Standin): Promise<void> {
   await seedSession(page, await standin.token(STRICT_PHONE));
   await page.goto('/');
   await expect(onboarding(page)).toBeVisible({ timeout: SPLASH_MS + 8000 });
-  await step(page).getByLabel('نام', { exact: true }).fill('مینا');
-  await button(page, 'ادامه').click();
-  await button(step(page), 'تاریخ تولد').click();
-  await button(page.getByRole('dialog'), 'تأیید').click();
-  await button(page, 'ادامه').click();
-  await button(step(page), 'زن').click();
-  await button(page, 'ادامه').click();
-  while (Number(await step(page).getAttribute('data-step')) < 9) {
-    const before = await step(page).getAttribute('data-step');
-    await button(page, 'رد شدن').click();
-    await expect(step(page)).not.toHaveAttribute('data-step', before ?? '');
-  }
+  await reachPhotoStep(page);
   const photo = page.waitForEvent('filechooser');
   await button(step(page), 'انتخاب عکس').first().click();
   await button(page.getByRole('dialog'), 'از گالری').click();

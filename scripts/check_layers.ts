@@ -114,15 +114,15 @@ function followsScreenRules(path: string): boolean {
 /** What is wrong with one edge from `importer` to `target` (a file, or a package when null). */
 function edgeViolations(importer: string, ref: ImportRef, target: string | null): string[] {
   const problems: string[] = [];
-  const spec = ref.specifier;
+  const named = ref.specifier;
   if (target === null) {
-    if (plugin.test(spec) && !importer.startsWith('src/core/platform/')) {
+    if (plugin.test(named) && !importer.startsWith('src/core/platform/')) {
       problems.push('Plugins sit behind src/core/platform.');
     }
     if (
       inDir(importer, 'state') &&
       !importer.startsWith('src/core/state/') &&
-      /^react(-dom)?(\/|$)/.test(spec)
+      /^react(-dom)?(\/|$)/.test(named)
     ) {
       problems.push('Notifiers hold state only; they never import React or React DOM.');
     }

@@ -86,7 +86,7 @@ function showValue(value: unknown): string {
 // The record owns its lists: callers only ever see frozen copies.
 const own = (value: unknown): unknown => (Array.isArray(value) ? Object.freeze([...value]) : value);
 
-interface FieldSpec<T> {
+interface FieldRule<T> {
   /** Reads `json[key]` (undefined when missing); `json` is the whole object for fields that need it. */
   read(value: unknown, path: JsonPath, json: JsonObject): T;
   write?(value: T): unknown;
@@ -102,18 +102,18 @@ interface FieldSpec<T> {
 export class Field<T, Optional extends boolean = boolean> {
   constructor(
     readonly key: string,
-    private readonly spec: FieldSpec<T>,
+    private readonly rule: FieldRule<T>,
     readonly optional: Optional,
     private readonly fallback: T | undefined = undefined,
     readonly secret = false,
   ) {}
 
   read(value: unknown, path: JsonPath, json: JsonObject): T {
-    return this.spec.read(value, path, json) ?? (this.fallback as T);
+    return this.rule.read(value, path, json) ?? (this.fallback as T);
   }
 
   get local(): boolean {
-    return this.spec.local === true;
+    return this.rule.local === true;
   }
 
   init(value: T | undefined): T {
@@ -121,11 +121,11 @@ export class Field<T, Optional extends boolean = boolean> {
   }
 
   write(value: T): unknown {
-    return this.spec.write ? this.spec.write(value) : writeValue(value);
+    return this.rule.write ? this.rule.write(value) : writeValue(value);
   }
 
   same(a: T, b: T): boolean {
-    return this.spec.same ? this.spec.same(a, b) : sameValue(a, b);
+    return this.rule.same ? this.rule.same(a, b) : sameValue(a, b);
   }
 
   show(value: T): string {
@@ -136,7 +136,7 @@ export class Field<T, Optional extends boolean = boolean> {
   or(value: NonNullable<T>): Field<NonNullable<T>, true> {
     return new Field<NonNullable<T>, true>(
       this.key,
-      this.spec as FieldSpec<NonNullable<T>>,
+      this.rule as FieldRule<NonNullable<T>>,
       true,
       value,
       this.secret,
@@ -145,35 +145,35 @@ export class Field<T, Optional extends boolean = boolean> {
 
   /** Changes the value as read from JSON (a constructed one is kept as given, the fallback too). */
   map<U>(change: (value: T) => U): Field<U, Optional> {
-    const spec: FieldSpec<U> = {
-      ...(this.spec as FieldSpec<unknown>),
+    const rule: FieldRule<U> = {
+      ...(this.rule as FieldRule<unknown>),
       read: (v, p, j) => change(this.read(v, p, j)),
     };
-    return new Field(this.key, spec, this.optional, this.fallback as unknown as U, this.secret);
+    return new Field(this.key, rule, this.optional, this.fallback as unknown as U, this.secret);
   }
 
   /** Must be given to the constructor; a reading that gives nothing is an error. */
   required(): Field<NonNullable<T>, false> {
-    const { read } = this.spec;
-    const spec: FieldSpec<NonNullable<T>> = {
-      ...(this.spec as FieldSpec<NonNullable<T>>),
+    const { read } = this.rule;
+    const rule: FieldRule<NonNullable<T>> = {
+      ...(this.rule as FieldRule<NonNullable<T>>),
       read(v, p, j) {
         const value = read(v, p, j);
         return value == null ? failAt(p, 'is missing') : (value as NonNullable<T>);
       },
     };
-    return new Field(this.key, spec, false, undefined, this.secret);
+    return new Field(this.key, rule, false, undefined, this.secret);
   }
 
   /** Printed as *** in the text form. */
   hidden(): Field<T, Optional> {
-    return new Field(this.key, this.spec, this.optional, this.fallback, true);
+    return new Field(this.key, this.rule, this.optional, this.fallback, true);
   }
 }
 
 /** A field of its own rules; absent unless `.or` gives a fallback. */
-export function field<T>(key: string, spec: FieldSpec<T | undefined>): Field<T | undefined, true> {
-  return new Field<T | undefined, true>(key, spec, true);
+export function field<T>(key: string, rule: FieldRule<T | undefined>): Field<T | undefined, true> {
+  return new Field<T | undefined, true>(key, rule, true);
 }
 
 function typed<T>(expected: string, accepts: (value: unknown) => boolean, convert = (v: T) => v) {
@@ -315,7 +315,7 @@ export function defineRecord<F extends FieldMap>(
 
     constructor(init: Readonly<Record<string, unknown>> = {}) {
       const self = this as unknown as Record<string, unknown>;
-      for (const [field, spec] of entries) self[field] = spec.init(init[field]);
+      for (const [field, rule] of entries) self[field] = rule.init(init[field]);
       Object.freeze(this);
     }
 
@@ -323,8 +323,8 @@ export function defineRecord<F extends FieldMap>(
       const json = objectAt(value, path);
       for (const check of checks) check.read(json[check.key], [...path, check.key], json);
       const init: Record<string, unknown> = {};
-      for (const [field, spec] of entries) {
-        init[field] = spec.local ? undefined : spec.read(json[spec.key], [...path, spec.key], json);
+      for (const [field, rule] of entries) {
+        init[field] = rule.local ? undefined : rule.read(json[rule.key], [...path, rule.key], json);
       }
       return new this(init);
     }
@@ -350,7 +350,7 @@ export function defineRecord<F extends FieldMap>(
 
     toJson(): Record<string, unknown> {
       const json: Record<string, unknown> = {};
-      for (const [field, spec] of entries) if (!spec.local) json[spec.key] = spec.write(this.value(field));
+      for (const [field, rule] of entries) if (!rule.local) json[rule.key] = rule.write(this.value(field));
       return json;
     }
 
@@ -362,7 +362,7 @@ export function defineRecord<F extends FieldMap>(
       ) {
         return false;
       }
-      return entries.every(([field, spec]) => spec.same(this.value(field), other.value(field)));
+      return entries.every(([field, rule]) => rule.same(this.value(field), other.value(field)));
     }
 
     copyWith(changes: Readonly<Record<string, unknown>>): this {
@@ -374,7 +374,7 @@ export function defineRecord<F extends FieldMap>(
 
     toString(): string {
       if (options.identity) return name;
-      return `${name}(${entries.map(([field, spec]) => `${field}: ${spec.show(this.value(field))}`).join(', ')})`;
+      return `${name}(${entries.map(([field, rule]) => `${field}: ${rule.show(this.value(field))}`).join(', ')})`;
     }
   }
 

@@ -159,9 +159,9 @@ function declareArgsRoute<A extends ArgMap>(
     constructor(init: Readonly<Record<string, unknown>>) {
       this.key = (init.key as string | null | undefined) ?? null;
       const self = this as unknown as Record<string, unknown>;
-      for (const [field, spec] of entries) {
-        const value = init[field] === undefined ? spec.fallback : init[field];
-        if (value === undefined && !spec.optional) throw new MissingRouteArgsError(name);
+      for (const [field, declared] of entries) {
+        const value = init[field] === undefined ? declared.fallback : init[field];
+        if (value === undefined && !declared.optional) throw new MissingRouteArgsError(name);
         self[field] = value;
       }
       Object.freeze(this);
@@ -183,9 +183,9 @@ function declareArgsRoute<A extends ArgMap>(
     }
 
     toString(): string {
-      const parts = entries.map(([field, spec]) => {
+      const parts = entries.map(([field, declared]) => {
         const value = this.value(field);
-        return `, ${field}: ${spec.secret && value != null ? '***' : String(value)}`;
+        return `, ${field}: ${declared.secret && value != null ? '***' : String(value)}`;
       });
       return `${recordName}{key: ${String(this.key)}${parts.join('')}}`;
     }
@@ -193,8 +193,8 @@ function declareArgsRoute<A extends ArgMap>(
 
   const pathParamsOf = (record: Args): Record<string, string> => {
     const params: Record<string, string> = {};
-    for (const [field, spec] of entries) {
-      if (spec.path) params[spec.path.name] = String(record.value(field));
+    for (const [field, declared] of entries) {
+      if (declared.path) params[declared.path.name] = String(record.value(field));
     }
     return params;
   };
@@ -204,9 +204,9 @@ function declareArgsRoute<A extends ArgMap>(
   const props = (route: AnyRoute): object => {
     if (route.args instanceof Args) return route.args.props();
     const init: Record<string, unknown> = {};
-    for (const [field, spec] of entries) {
-      const text = spec.path ? route.pathParams[spec.path.name] : undefined;
-      if (spec.path && text !== undefined) init[field] = spec.path.read(text);
+    for (const [field, declared] of entries) {
+      const text = declared.path ? route.pathParams[declared.path.name] : undefined;
+      if (declared.path && text !== undefined) init[field] = declared.path.read(text);
     }
     return new Args(init).props();
   };

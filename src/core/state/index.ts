@@ -7,7 +7,7 @@ export {
   emptyLiveList,
   type LiveId,
   type LiveList,
-  type LiveListSpec,
+  type LiveListShape,
   listItems,
   mergePage,
   removeItem,

@@ -4,7 +4,7 @@ import {
   confirmPending,
   emptyLiveList,
   type LiveList,
-  type LiveListSpec,
+  type LiveListShape,
   listItems,
   mergePage,
   removeItem,
@@ -17,20 +17,20 @@ interface Msg {
 }
 
 // A thread, newest last; local copies carry a negative id until the service's copy replaces them.
-const thread: LiveListSpec<Msg> = {
+const thread: LiveListShape<Msg> = {
   id: (m) => m.id,
   clientId: (m) => m.clientId ?? null,
   isPending: (m) => m.id < 0,
   arrivals: 'end',
 };
 // An inbox, newest first; a row with news moves to the top.
-const inbox: LiveListSpec<Msg> = { id: (m) => m.id, arrivals: 'start', moveOnUpdate: true };
+const inbox: LiveListShape<Msg> = { id: (m) => m.id, arrivals: 'start', moveOnUpdate: true };
 
 const m = (id: number, text: string, clientId?: string): Msg =>
   clientId ? { id, text, clientId } : { id, text };
 
-function build(spec: LiveListSpec<Msg>, ...items: Msg[]): LiveList<Msg> {
-  return mergePage(emptyLiveList<Msg>(), spec, 't', items, 'replace');
+function build(shape: LiveListShape<Msg>, ...items: Msg[]): LiveList<Msg> {
+  return mergePage(emptyLiveList<Msg>(), shape, 't', items, 'replace');
 }
 
 /** The list as "id:text" entries, and the ids of every record held. */
@@ -39,7 +39,7 @@ function show(state: LiveList<Msg>, key = 't') {
 }
 
 describe('applyReceived', () => {
-  it.each<[string, LiveListSpec<Msg>, Msg[], Msg, string[]]>([
+  it.each<[string, LiveListShape<Msg>, Msg[], Msg, string[]]>([
     ['a new message joins the end of a thread', thread, [m(1, 'a')], m(2, 'b'), ['1:a', '2:b']],
     ['a new row joins the top of an inbox', inbox, [m(1, 'a')], m(2, 'b'), ['2:b', '1:a']],
     [
@@ -64,9 +64,9 @@ describe('applyReceived', () => {
       m(9, 'other', 'c2'),
       ['-5:hi', '9:other'],
     ],
-  ])('%s', (_name, spec, before, item, after) => {
-    const state = build(spec, ...before);
-    const next = applyReceived(state, spec, 't', item);
+  ])('%s', (_name, shape, before, item, after) => {
+    const state = build(shape, ...before);
+    const next = applyReceived(state, shape, 't', item);
     expect(show(next).list).toEqual(after);
     expect(show(next).held).toEqual([...new Set(after.map((e) => Number(e.split(':')[0])))].sort());
     expect(show(state).list).toEqual(before.map((x) => `${x.id}:${x.text}`));

@@ -11,7 +11,7 @@ export interface LiveList<T> {
   readonly lists: ReadonlyMap<string, readonly LiveId[]>;
 }
 
-export interface LiveListSpec<T> {
+export interface LiveListShape<T> {
   id(item: T): LiveId;
   /** The id the sending device gave an item: on its local copy and on the service's echo of it. */
   clientId?(item: T): string | null;
@@ -64,19 +64,19 @@ function withList<T>(
   return { byId, lists };
 }
 
-function pendingIndex<T>(state: LiveList<T>, spec: LiveListSpec<T>, key: string, clientId: string): number {
+function pendingIndex<T>(state: LiveList<T>, shape: LiveListShape<T>, key: string, clientId: string): number {
   const ids = state.lists.get(key) ?? [];
   return ids.findIndex((id) => {
     const item = state.byId.get(id);
-    return item !== undefined && spec.clientId?.(item) === clientId && (spec.isPending?.(item) ?? true);
+    return item !== undefined && shape.clientId?.(item) === clientId && (shape.isPending?.(item) ?? true);
   });
 }
 
 /** Puts the service's copy in the place of the local one, or, with no local one, applies it as received. */
-function replacePending<T>(state: LiveList<T>, spec: LiveListSpec<T>, key: string, at: number, item: T) {
+function replacePending<T>(state: LiveList<T>, shape: LiveListShape<T>, key: string, at: number, item: T) {
   const ids = [...(state.lists.get(key) ?? [])];
   const localId = ids[at]!;
-  const id = spec.id(item);
+  const id = shape.id(item);
   const byId = new Map(state.byId);
   byId.set(id, item);
   // The echo may have landed already (it came without the client id): the local copy just goes.
@@ -94,46 +94,46 @@ function replacePending<T>(state: LiveList<T>, spec: LiveListSpec<T>, key: strin
  */
 export function applyReceived<T>(
   state: LiveList<T>,
-  spec: LiveListSpec<T>,
+  shape: LiveListShape<T>,
   key: string,
   item: T,
 ): LiveList<T> {
-  const id = spec.id(item);
+  const id = shape.id(item);
   const ids = state.lists.get(key) ?? [];
   if (state.byId.has(id)) {
     const byId = new Map(state.byId);
     byId.set(id, item);
-    if (!ids.includes(id)) return withList(state, key, insert(ids, [id], spec.arrivals), byId);
-    if (!spec.moveOnUpdate) return { byId, lists: state.lists };
+    if (!ids.includes(id)) return withList(state, key, insert(ids, [id], shape.arrivals), byId);
+    if (!shape.moveOnUpdate) return { byId, lists: state.lists };
     return withList(
       state,
       key,
       insert(
         ids.filter((x) => x !== id),
         [id],
-        spec.arrivals,
+        shape.arrivals,
       ),
       byId,
     );
   }
-  const clientId = spec.clientId?.(item) ?? null;
-  const at = clientId === null ? -1 : pendingIndex(state, spec, key, clientId);
-  if (at >= 0) return replacePending(state, spec, key, at, item);
+  const clientId = shape.clientId?.(item) ?? null;
+  const at = clientId === null ? -1 : pendingIndex(state, shape, key, clientId);
+  if (at >= 0) return replacePending(state, shape, key, at, item);
   const byId = new Map(state.byId);
   byId.set(id, item);
-  return withList(state, key, insert(ids, [id], spec.arrivals), byId);
+  return withList(state, key, insert(ids, [id], shape.arrivals), byId);
 }
 
 /** The send call's answer: the service's record for the local item sent under `clientId`. */
 export function confirmPending<T>(
   state: LiveList<T>,
-  spec: LiveListSpec<T>,
+  shape: LiveListShape<T>,
   key: string,
   clientId: string,
   item: T,
 ): LiveList<T> {
-  const at = pendingIndex(state, spec, key, clientId);
-  return at >= 0 ? replacePending(state, spec, key, at, item) : applyReceived(state, spec, key, item);
+  const at = pendingIndex(state, shape, key, clientId);
+  return at >= 0 ? replacePending(state, shape, key, at, item) : applyReceived(state, shape, key, item);
 }
 
 /**
@@ -143,7 +143,7 @@ export function confirmPending<T>(
  */
 export function mergePage<T>(
   state: LiveList<T>,
-  spec: LiveListSpec<T>,
+  shape: LiveListShape<T>,
   key: string,
   page: readonly T[],
   at: 'start' | 'end' | 'replace',
@@ -151,7 +151,7 @@ export function mergePage<T>(
   const byId = new Map(state.byId);
   const pageIds: LiveId[] = [];
   for (const item of page) {
-    const id = spec.id(item);
+    const id = shape.id(item);
     byId.set(id, item);
     if (!pageIds.includes(id)) pageIds.push(id);
   }
@@ -170,14 +170,14 @@ export function mergePage<T>(
     );
   }
   // A local item whose service copy is in the page was confirmed meanwhile; the page's copy stands.
-  const confirmed = new Set(page.map((item) => spec.clientId?.(item)).filter((c) => c != null));
+  const confirmed = new Set(page.map((item) => shape.clientId?.(item)).filter((c) => c != null));
   const pending = ids.filter((id) => {
     const item = state.byId.get(id);
-    if (item === undefined || !spec.isPending?.(item) || pageIds.includes(id)) return false;
-    const clientId = spec.clientId?.(item);
+    if (item === undefined || !shape.isPending?.(item) || pageIds.includes(id)) return false;
+    const clientId = shape.clientId?.(item);
     return clientId == null || !confirmed.has(clientId);
   });
-  const next = withList(state, key, insert(pageIds, pending, spec.arrivals), byId);
+  const next = withList(state, key, insert(pageIds, pending, shape.arrivals), byId);
   prune(byId, next.lists, ids);
   return next;
 }

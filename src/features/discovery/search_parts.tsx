@@ -83,36 +83,36 @@ export interface QuickChipSpec {
   readonly tinted: boolean;
 }
 
-function QuickChip({ spec }: { spec: QuickChipSpec }) {
+function QuickChip({ chip }: { chip: QuickChipSpec }) {
   const haptics = useHaptics();
-  const highlighted = spec.active || spec.tinted;
+  const highlighted = chip.active || chip.tinted;
   return (
     <button
       type="button"
-      aria-label={spec.label}
-      aria-pressed={spec.active}
+      aria-label={chip.label}
+      aria-pressed={chip.active}
       onClick={() => {
         haptics.selectionClick();
-        spec.action();
+        chip.action();
       }}
       className={`relative flex h-12 shrink-0 items-center`}
     >
       <span
         className={`flex h-8 items-center gap-1 rounded-2xl px-3 font-extrabold text-xs transition-[background-color,border-color,color] duration-[180ms] ${
           highlighted ? 'bg-violet-100 dark:bg-violet-950' : 'bg-card'
-        } ${spec.active ? 'border text-violet-600' : 'border border-transparent text-foreground'}`}
-        style={spec.active ? { borderColor: 'rgb(139 92 246 / 0.45)' } : undefined}
+        } ${chip.active ? 'border text-violet-600' : 'border border-transparent text-foreground'}`}
+        style={chip.active ? { borderColor: 'rgb(139 92 246 / 0.45)' } : undefined}
       >
-        {spec.label}
-        <Icon glyph={spec.icon} size={15} style={{ color: spec.iconColor }} />
+        {chip.label}
+        <Icon glyph={chip.icon} size={15} style={{ color: chip.iconColor }} />
       </span>
-      {spec.badge > 0 ? (
+      {chip.badge > 0 ? (
         <span
           data-badge=""
           className="absolute -end-1 top-0 grid h-[17px] min-w-[17px] place-items-center rounded-full border-2 border-card px-1 font-bold text-[10px] text-white"
           style={{ background: PINK }}
         >
-          {toPersianDigits(spec.badge)}
+          {toPersianDigits(chip.badge)}
         </span>
       ) : null}
     </button>
@@ -122,8 +122,8 @@ function QuickChip({ spec }: { spec: QuickChipSpec }) {
 export function QuickChipsRow({ chips }: { chips: readonly QuickChipSpec[] }) {
   return (
     <div className="flex gap-[7px] overflow-x-auto px-4 [scrollbar-width:none]">
-      {chips.map((spec) => (
-        <QuickChip key={spec.label} spec={spec} />
+      {chips.map((chip) => (
+        <QuickChip key={chip.label} chip={chip} />
       ))}
     </div>
   );
