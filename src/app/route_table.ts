@@ -4,7 +4,7 @@ import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
-import { SearchUsersRoute } from '@/features/discovery';
+import { SearchUsersRoute, UserProfileRoute } from '@/features/discovery';
 import { OnboardingRoute } from '@/features/onboarding';
 
 /** Every route, in its declared order. */
@@ -23,7 +23,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.MessagesRoute,
   SearchUsersRoute,
   placeholders.EducationRoute,
-  placeholders.UserProfileRoute,
+  UserProfileRoute,
   placeholders.EditProfileRoute,
   placeholders.MyBlocksRoute,
   placeholders.MyFavoritesRoute,

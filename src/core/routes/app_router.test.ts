@@ -10,6 +10,7 @@ import { UpdateAppRoute } from '@/features/app_update/routes';
 import * as authRoutes from '@/features/auth/routes';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
 import * as discoveryRoutes from '@/features/discovery/routes';
+import { UserProfileRoute } from '@/features/discovery/routes';
 import * as onboardingRoutes from '@/features/onboarding/routes';
 import { AppRouter } from './app_router';
 import { MissingRouteArgsError } from './define_route';
@@ -22,7 +23,6 @@ import {
   PaymentResultRoute,
   ProfileMoreSettingsRoute,
   SubscriptionRoute,
-  UserProfileRoute,
 } from './placeholder_routes';
 import type { RouteEntry } from './route_entry';
 import { ConstRoute, PageRouteInfo } from './route_info';

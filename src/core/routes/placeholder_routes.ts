@@ -16,11 +16,6 @@ export const ProfileTabRoute = plain('ProfileTabRoute', 'ProfileTabScreen', { ta
 export const MessagesRoute = plain('MessagesRoute', 'MessagesScreen', { tab: true, path: 'messages' });
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
-export const UserProfileRoute = defineRoute({
-  name: 'UserProfileRoute',
-  load: placeholder('UserProfileScreen'),
-  args: { userId: arg<number>() },
-});
 export const EditProfileRoute = plain('EditProfileRoute', 'EditProfileScreen');
 export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
 export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');

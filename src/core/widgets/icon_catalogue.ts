@@ -355,3 +355,29 @@ export const dot: IconGlyph = {
   name: 'dot',
   d: 'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2z',
 };
+
+// Member pages
+export const chevronRight: IconGlyph = {
+  name: 'chevronRight',
+  d: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+};
+export const house: IconGlyph = {
+  name: 'house',
+  d: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
+};
+export const brokenImage: IconGlyph = {
+  name: 'brokenImage',
+  d: 'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z',
+};
+export const heartBroken: IconGlyph = {
+  name: 'heartBroken',
+  d: 'M16.5 3c-.96 0-1.9.25-2.73.69L12 9h3l-3 10 1-9h-3l1.54-5.39C10.47 3.61 9.01 3 7.5 3 4.42 3 2 5.42 2 8.5c0 4.13 4.16 7.18 10 12.5 5.47-4.94 10-8.26 10-12.5C22 5.42 19.58 3 16.5 3z',
+};
+export const flag: IconGlyph = {
+  name: 'flag',
+  d: 'M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z',
+};
+export const block: IconGlyph = {
+  name: 'block',
+  d: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zM4 12c0-4.42 3.58-8 8-8 1.85 0 3.55.63 4.9 1.69L5.69 16.9A7.902 7.902 0 0 1 4 12zm8 8c-1.85 0-3.55-.63-4.9-1.69L18.31 7.1A7.902 7.902 0 0 1 20 12c0 4.42-3.58 8-8 8z',
+};
