@@ -6,6 +6,7 @@ import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
 import { SearchUsersRoute } from '@/features/discovery';
 import { OnboardingRoute } from '@/features/onboarding';
+import { EditProfileRoute } from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -24,7 +25,7 @@ export const routeTable: readonly RouteDefinition[] = [
   SearchUsersRoute,
   placeholders.EducationRoute,
   placeholders.UserProfileRoute,
-  placeholders.EditProfileRoute,
+  EditProfileRoute,
   placeholders.MyBlocksRoute,
   placeholders.MyFavoritesRoute,
   placeholders.VerificationRoute,
