@@ -7,6 +7,7 @@ import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features
 import { SearchUsersRoute } from '@/features/discovery';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
+import { EditProfileRoute } from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -25,7 +26,7 @@ export const routeTable: readonly RouteDefinition[] = [
   SearchUsersRoute,
   placeholders.EducationRoute,
   placeholders.UserProfileRoute,
-  placeholders.EditProfileRoute,
+  EditProfileRoute,
   placeholders.MyBlocksRoute,
   placeholders.MyFavoritesRoute,
   placeholders.VerificationRoute,

@@ -21,7 +21,6 @@ export const UserProfileRoute = defineRoute({
   load: placeholder('UserProfileScreen'),
   args: { userId: arg<number>() },
 });
-export const EditProfileRoute = plain('EditProfileRoute', 'EditProfileScreen');
 export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
 export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');
 export const VerificationRoute = plain('VerificationRoute', 'VerificationScreen');
