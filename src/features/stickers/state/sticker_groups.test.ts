@@ -6,6 +6,7 @@ import { StickerDatasource } from '../data/sticker_datasource';
 import { stickerGroupsProvider } from './sticker_groups';
 
 const SARA = '09120000001';
+const ALI = '09120000002';
 const harness = withStandinClient();
 
 describe('StickerDatasource.getStickerGroups', () => {
@@ -67,5 +68,20 @@ describe('stickerGroupsProvider', () => {
     expect(offer).toHaveBeenCalledTimes(1);
     expect(offer.mock.calls[0]?.[0]).toMatchObject({ code: 'INSUFFICIENT_COINS' });
     expect(harness.served('/sticker-groups')).toHaveLength(1);
+  });
+
+  it('starts afresh for the next member who signs in on the device', async () => {
+    const sara = await harness.signIn(SARA);
+    await harness.control('coin-feature', { key: 'sticker_pack', coin_cost: 30 });
+    await harness.control('wallet', { user_id: sara, balance: 100 });
+    const container = harness.container();
+    await container.readFuture(stickerGroupsProvider);
+    await container.notifier(stickerGroupsProvider).buyPack(3);
+    const locked = async () =>
+      (await container.readFuture(stickerGroupsProvider)).groups.find((g) => g.id === 3)?.locked;
+    expect(await locked()).toBe(false);
+    await harness.store().clearSession();
+    await harness.signIn(ALI);
+    expect(await locked()).toBe(true);
   });
 });
