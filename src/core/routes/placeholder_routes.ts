@@ -16,7 +16,6 @@ export const ProfileTabRoute = plain('ProfileTabRoute', 'ProfileTabScreen', { ta
 export const MessagesRoute = plain('MessagesRoute', 'MessagesScreen', { tab: true, path: 'messages' });
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
-export const EditProfileRoute = plain('EditProfileRoute', 'EditProfileScreen');
 export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
 export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');
 export const VerificationRoute = plain('VerificationRoute', 'VerificationScreen');
@@ -24,7 +23,6 @@ export const WhoLikeMeRoute = plain('WhoLikeMeRoute', 'WhoLikeMeScreen');
 export const WhoSeenMeRoute = plain('WhoSeenMeRoute', 'WhoSeenMeScreen');
 export const AboutUsRoute = plain('AboutUsRoute', 'AboutUsScreen');
 export const ContactUsRoute = plain('ContactUsRoute', 'ContactUsScreen');
-export const NotificationsRoute = plain('NotificationsRoute', 'NotificationsScreen');
 export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
 export const TermsAndPrivacyRoute = plain('TermsAndPrivacyRoute', 'TermsAndPrivacyScreen');
 export const TutorialRoute = plain('TutorialRoute', 'TutorialScreen');
