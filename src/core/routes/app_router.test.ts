@@ -10,6 +10,8 @@ import { UpdateAppRoute } from '@/features/app_update/routes';
 import * as authRoutes from '@/features/auth/routes';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
 import * as discoveryRoutes from '@/features/discovery/routes';
+import * as notificationRoutes from '@/features/notifications/routes';
+import { NotificationsRoute } from '@/features/notifications/routes';
 import * as onboardingRoutes from '@/features/onboarding/routes';
 import { AppRouter } from './app_router';
 import { MissingRouteArgsError } from './define_route';
@@ -18,7 +20,6 @@ import type { NavigatorObserver } from './navigator_observer';
 import * as placeholderRoutes from './placeholder_routes';
 import {
   EducationDetailRoute,
-  NotificationsRoute,
   PaymentResultRoute,
   ProfileMoreSettingsRoute,
   SubscriptionRoute,
@@ -100,6 +101,7 @@ describe('the route table', () => {
       ...authRoutes,
       ...onboardingRoutes,
       ...discoveryRoutes,
+      ...notificationRoutes,
       ...shellRoutes,
       ...placeholderRoutes,
     });
