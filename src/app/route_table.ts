@@ -6,6 +6,7 @@ import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
 import { SearchUsersRoute } from '@/features/discovery';
 import { OnboardingRoute } from '@/features/onboarding';
+import { ProfileTabRoute } from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -19,7 +20,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.SubscriptionRoute,
   MainShellRoute,
   placeholders.UsersRoute,
-  placeholders.ProfileTabRoute,
+  ProfileTabRoute,
   placeholders.MessagesRoute,
   SearchUsersRoute,
   placeholders.EducationRoute,

@@ -11,6 +11,7 @@ import * as authRoutes from '@/features/auth/routes';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
 import * as discoveryRoutes from '@/features/discovery/routes';
 import * as onboardingRoutes from '@/features/onboarding/routes';
+import * as profileTabRoutes from '@/features/profile/profile_tab/routes';
 import { AppRouter } from './app_router';
 import { MissingRouteArgsError } from './define_route';
 import { appRouterProvider, globalAppRouter, openOrFocusRoute } from './global_router';
@@ -100,6 +101,7 @@ describe('the route table', () => {
       ...authRoutes,
       ...onboardingRoutes,
       ...discoveryRoutes,
+      ...profileTabRoutes,
       ...shellRoutes,
       ...placeholderRoutes,
     });
