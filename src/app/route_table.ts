@@ -7,7 +7,7 @@ import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features
 import { SearchUsersRoute } from '@/features/discovery';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
-import { EditProfileRoute } from '@/features/profile';
+import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -21,7 +21,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.SubscriptionRoute,
   MainShellRoute,
   placeholders.UsersRoute,
-  placeholders.ProfileTabRoute,
+  ProfileTabRoute,
   placeholders.MessagesRoute,
   SearchUsersRoute,
   placeholders.EducationRoute,
