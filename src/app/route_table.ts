@@ -4,7 +4,7 @@ import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
-import { SearchUsersRoute } from '@/features/discovery';
+import { SearchUsersRoute, UserProfileRoute } from '@/features/discovery';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
 import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
@@ -25,7 +25,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.MessagesRoute,
   SearchUsersRoute,
   placeholders.EducationRoute,
-  placeholders.UserProfileRoute,
+  UserProfileRoute,
   EditProfileRoute,
   placeholders.MyBlocksRoute,
   placeholders.MyFavoritesRoute,

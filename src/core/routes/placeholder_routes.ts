@@ -15,11 +15,6 @@ export const UsersRoute = plain('UsersRoute', 'UsersScreen', { tab: true, path: 
 export const MessagesRoute = plain('MessagesRoute', 'MessagesScreen', { tab: true, path: 'messages' });
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
-export const UserProfileRoute = defineRoute({
-  name: 'UserProfileRoute',
-  load: placeholder('UserProfileScreen'),
-  args: { userId: arg<number>() },
-});
 export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
 export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');
 export const VerificationRoute = plain('VerificationRoute', 'VerificationScreen');

@@ -355,6 +355,16 @@ export const dot: IconGlyph = {
   name: 'dot',
   d: 'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2z',
 };
+
+// Member pages
+export const chevronRight: IconGlyph = {
+  name: 'chevronRight',
+  d: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+};
+export const house: IconGlyph = {
+  name: 'house',
+  d: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
+};
 export const campaign: IconGlyph = {
   name: 'campaign',
   d: 'M18 11v2h4v-2h-4zm-2 6.61c.96.71 2.21 1.65 3.2 2.39.4-.53.8-1.07 1.2-1.6-.99-.74-2.24-1.68-3.2-2.4-.4.54-.8 1.08-1.2 1.61zM20.4 5.6c-.4-.53-.8-1.07-1.2-1.6-.99.74-2.24 1.68-3.2 2.4.4.53.8 1.07 1.2 1.6.96-.72 2.21-1.65 3.2-2.4zM4 9c-1.1 0-2 .9-2 2v2c0 1.1.9 2 2 2h1v4h2v-4h1l5 3V6L8 9H4zm11.5 3c0-1.33-.58-2.53-1.5-3.35v6.69c.92-.81 1.5-2.01 1.5-3.34z',
@@ -362,6 +372,18 @@ export const campaign: IconGlyph = {
 export const brokenImage: IconGlyph = {
   name: 'brokenImage',
   d: 'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z',
+};
+export const heartBroken: IconGlyph = {
+  name: 'heartBroken',
+  d: 'M16.5 3c-.96 0-1.9.25-2.73.69L12 9h3l-3 10 1-9h-3l1.54-5.39C10.47 3.61 9.01 3 7.5 3 4.42 3 2 5.42 2 8.5c0 4.13 4.16 7.18 10 12.5 5.47-4.94 10-8.26 10-12.5C22 5.42 19.58 3 16.5 3z',
+};
+export const flag: IconGlyph = {
+  name: 'flag',
+  d: 'M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z',
+};
+export const block: IconGlyph = {
+  name: 'block',
+  d: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zM4 12c0-4.42 3.58-8 8-8 1.85 0 3.55.63 4.9 1.69L5.69 16.9A7.902 7.902 0 0 1 4 12zm8 8c-1.85 0-3.55-.63-4.9-1.69L18.31 7.1A7.902 7.902 0 0 1 20 12c0 4.42-3.58 8-8 8z',
 };
 export const star: IconGlyph = {
   name: 'star',
@@ -373,10 +395,6 @@ export const pause: IconGlyph = { name: 'pause', d: 'M6 19h4V5H6v14zm8-14v14h4V5
 export const deleteOutline: IconGlyph = {
   name: 'deleteOutline',
   d: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM8 9h8v10H8V9zm7.5-5-1-1h-5l-1 1H5v2h14V4z',
-};
-export const block: IconGlyph = {
-  name: 'block',
-  d: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zM4 12c0-4.42 3.58-8 8-8 1.85 0 3.55.63 4.9 1.69L5.69 16.9A7.9 7.9 0 0 1 4 12zm8 8c-1.85 0-3.55-.63-4.9-1.69L18.31 7.1A7.9 7.9 0 0 1 20 12c0 4.42-3.58 8-8 8z',
 };
 export const volumeUp: IconGlyph = {
   name: 'volumeUp',
@@ -444,21 +462,16 @@ export const tag: IconGlyph = {
 export const emojiPeople: IconGlyph = {
   name: 'emojiPeople',
   d: 'M12 6a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm3 1H9C6 7 4 5 3 3L1.5 4c1.2 2.3 3.4 4.2 6.5 4.8V22h2v-6h4v6h2V8.8c3.1-.6 5.3-2.5 6.5-4.8L21 3c-1 2-3 4-6 4z',
+};
 
 // Coins
 /** The coin: money in a circle. */
-};
 export const coin: IconGlyph = {
   name: 'coin',
   d: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1.41 16.09V20h-2.67v-1.93c-1.71-.36-3.16-1.46-3.27-3.4h1.96c.1 1.05.82 1.87 2.65 1.87 1.96 0 2.4-.98 2.4-1.59 0-.83-.44-1.61-2.67-2.14-2.48-.6-4.18-1.62-4.18-3.67 0-1.72 1.39-2.84 3.11-3.21V4h2.67v1.95c1.86.45 2.79 1.86 2.85 3.39H14.3c-.05-1.11-.64-1.87-2.22-1.87-1.5 0-2.4.68-2.4 1.64 0 .84.65 1.39 2.67 1.91s4.18 1.39 4.18 3.91c-.01 1.83-1.38 2.83-3.12 3.16z',
+};
 
 // Own profile: the tab, the settings and the account pages
-};
-export const chevronRight: IconGlyph = {
-  name: 'chevronRight',
-  d: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
-};
-/** Points forward in the reading direction: left in Persian, right in English. */
 export const chevronForward: IconGlyph = {
   name: 'chevronForward',
   d: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
