@@ -5,6 +5,7 @@ import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
 import { SearchUsersRoute } from '@/features/discovery';
+import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
 import { EditProfileRoute } from '@/features/profile';
 
@@ -33,7 +34,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.WhoSeenMeRoute,
   placeholders.AboutUsRoute,
   placeholders.ContactUsRoute,
-  placeholders.NotificationsRoute,
+  NotificationsRoute,
   placeholders.StoriesRoute,
   placeholders.TermsAndPrivacyRoute,
   placeholders.TutorialRoute,

@@ -28,7 +28,6 @@ export const WhoLikeMeRoute = plain('WhoLikeMeRoute', 'WhoLikeMeScreen');
 export const WhoSeenMeRoute = plain('WhoSeenMeRoute', 'WhoSeenMeScreen');
 export const AboutUsRoute = plain('AboutUsRoute', 'AboutUsScreen');
 export const ContactUsRoute = plain('ContactUsRoute', 'ContactUsScreen');
-export const NotificationsRoute = plain('NotificationsRoute', 'NotificationsScreen');
 export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
 export const TermsAndPrivacyRoute = plain('TermsAndPrivacyRoute', 'TermsAndPrivacyScreen');
 export const TutorialRoute = plain('TutorialRoute', 'TutorialScreen');
