@@ -406,3 +406,13 @@ export const emojiPeople: IconGlyph = {
   name: 'emojiPeople',
   d: 'M12 6a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm3 1H9C6 7 4 5 3 3L1.5 4c1.2 2.3 3.4 4.2 6.5 4.8V22h2v-6h4v6h2V8.8c3.1-.6 5.3-2.5 6.5-4.8L21 3c-1 2-3 4-6 4z',
 };
+
+// Chat wallpapers
+export const wallpaper: IconGlyph = {
+  name: 'wallpaper',
+  d: 'M4 4h7V2H4c-1.1 0-2 .9-2 2v7h2V4zm6 9-4 5h12l-3-4-2.03 2.71L10 13zm7-4.5c0-.83-.67-1.5-1.5-1.5S14 7.67 14 8.5s.67 1.5 1.5 1.5S17 9.33 17 8.5zM20 2h-7v2h7v7h2V4c0-1.1-.9-2-2-2zm0 18h-7v2h7c1.1 0 2-.9 2-2v-7h-2v7zM4 13H2v7c0 1.1.9 2 2 2h7v-2H4v-7z',
+};
+export const block: IconGlyph = {
+  name: 'block',
+  d: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zM4 12c0-4.42 3.58-8 8-8 1.85 0 3.55.63 4.9 1.69L5.69 16.9A7.902 7.902 0 0 1 4 12zm8 8c-1.85 0-3.55-.63-4.9-1.69L18.31 7.1A7.902 7.902 0 0 1 20 12c0 4.42-3.58 8-8 8z',
+};

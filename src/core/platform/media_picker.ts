@@ -1,0 +1,81 @@
+import { nativePhotoPicker } from './photo_picker';
+
+/**
+ * Opens the platform's file chooser through a hidden file input. Resolves with the chosen files,
+ * or null when the chooser was closed without a choice.
+ */
+export function chooseFiles(accept: string, capture: 'user' | 'environment' | null): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture !== null) input.setAttribute('capture', capture);
+    input.hidden = true;
+    const done = (files: File[] | null) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done(input.files ? [...input.files] : null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** A picked file that does not decode as a picture: the picker reports it as a failure. */
+export class NotAnImageError extends Error {
+  constructor(name: string) {
+    super(`not a decodable image: ${name}`);
+    this.name = 'NotAnImageError';
+  }
+}
+
+export interface FitImageOptions {
+  /** JPEG quality, 0 to 1. */
+  readonly quality: number;
+  /** Widest picture kept; a wider one is scaled down. No limit when absent. */
+  readonly maxWidth?: number;
+}
+
+/**
+ * Scales a picture wider than the limit down to it and re-encodes a JPEG at the given quality;
+ * other formats that fit are kept as they are. A file that does not decode is refused at once,
+ * instead of showing a blank preview and failing only at the upload.
+ */
+export async function fitImage(file: File, { quality, maxWidth }: FitImageOptions): Promise<File> {
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    throw new NotAnImageError(file.name);
+  }
+  const limit = maxWidth ?? Number.POSITIVE_INFINITY;
+  if (bitmap.width <= limit && file.type !== 'image/jpeg') {
+    bitmap.close();
+    return file;
+  }
+  const width = Math.min(bitmap.width, limit);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = Math.round((bitmap.height * width) / bitmap.width);
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  // Re-encoding that the browser cannot do keeps the decodable original.
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+  if (blob === null) return file;
+  const base = file.name.replace(/\.[^./]*$/, '');
+  return new File([blob], `${base}.jpg`, { type: 'image/jpeg' });
+}
+
+/** One photo from the gallery, or null when the member cancelled; throws when the picker failed. */
+export type ImagePick = (options: { quality: number; maxWidth?: number }) => Promise<File | null>;
+
+/** The gallery: @capacitor/camera on Android, the file chooser with JPEG re-encoding elsewhere. */
+export const pickGalleryImage: ImagePick = async ({ quality, maxWidth }) => {
+  const native = nativePhotoPicker();
+  // On Android the system picker scales and compresses the photo itself.
+  if (native) return native('gallery', { quality, maxWidth: maxWidth ?? 0 });
+  const file = (await chooseFiles('image/*', null))?.[0];
+  return file === undefined ? null : fitImage(file, { quality: quality / 100, maxWidth });
+};
