@@ -79,3 +79,37 @@ export const pickGalleryImage: ImagePick = async ({ quality, maxWidth }) => {
   const file = (await chooseFiles('image/*', null))?.[0];
   return file === undefined ? null : fitImage(file, { quality: quality / 100, maxWidth });
 };
+
+/** A picked video longer than allowed; a file input cannot limit the length before the pick. */
+export class VideoTooLongError extends Error {
+  constructor(readonly durationSec: number) {
+    super(`video of ${durationSec} s is too long`);
+    this.name = 'VideoTooLongError';
+  }
+}
+
+/** The length of a video file from its metadata, in seconds; NaN when it does not say. */
+export function videoDurationSec(file: Blob): Promise<number> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    const url = URL.createObjectURL(file);
+    const done = (value: number) => {
+      URL.revokeObjectURL(url);
+      video.removeAttribute('src');
+      resolve(value);
+    };
+    video.preload = 'metadata';
+    video.onloadedmetadata = () => done(video.duration);
+    video.onerror = () => done(Number.NaN);
+    video.src = url;
+  });
+}
+
+/** One video from the gallery through the web view's file chooser; refused after the pick when too long. */
+export async function pickGalleryVideo({ maxDurationSec }: { maxDurationSec: number }): Promise<File | null> {
+  const file = (await chooseFiles('video/*', null))?.[0];
+  if (file === undefined) return null;
+  const duration = await videoDurationSec(file);
+  if (Number.isFinite(duration) && duration > maxDurationSec) throw new VideoTooLongError(duration);
+  return file;
+}
