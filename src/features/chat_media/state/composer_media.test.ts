@@ -86,11 +86,7 @@ describe('ComposerMedia', () => {
     expect(media.elapsedSec()).toBe(2);
     const send = vi.fn(async () => {});
     expect(await media.stopVoice(send)).toBeNull();
-    expect(send).toHaveBeenCalledWith(
-      expect.stringMatching(/^\/uploads\/chat\/voice\/.*\.webm$/),
-      'voice',
-      undefined,
-    );
+    expect(send).toHaveBeenCalledWith(expect.stringMatching(/^\/uploads\/chat\/voice\/.*\.webm$/), 'voice');
     const [upload] = harness.served('/upload/chat-voice');
     expect(upload).toBeDefined();
   });
