@@ -4,7 +4,7 @@ import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
-import { SearchUsersRoute } from '@/features/discovery';
+import { SearchUsersRoute, UsersRoute } from '@/features/discovery';
 import { OnboardingRoute } from '@/features/onboarding';
 
 /** Every route, in its declared order. */
@@ -18,7 +18,7 @@ export const routeTable: readonly RouteDefinition[] = [
   OnboardingRoute,
   placeholders.SubscriptionRoute,
   MainShellRoute,
-  placeholders.UsersRoute,
+  UsersRoute,
   placeholders.ProfileTabRoute,
   placeholders.MessagesRoute,
   SearchUsersRoute,

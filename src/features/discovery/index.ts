@@ -13,6 +13,6 @@ export {
 } from './models/rp/discover_rp';
 export { LikeActionRp, LikeStatusRp, MatchesRp, MatchItem } from './models/rp/user_actions_rp';
 export { DiscoverQueryRq } from './models/rq/discover_query_rq';
-export { SearchUsersRoute } from './routes';
+export { SearchUsersRoute, UsersRoute } from './routes';
 export { compatibilityCacheProvider, compatibilityProvider } from './state/compatibility';
 export { searchUsersProvider } from './state/search_users';

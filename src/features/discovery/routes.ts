@@ -6,3 +6,10 @@ export const SearchUsersRoute = defineRoute({
   tab: true,
   path: 'search',
 });
+
+export const UsersRoute = defineRoute({
+  name: 'UsersRoute',
+  load: () => import('./home_screen').then((m) => m.UsersScreen),
+  tab: true,
+  path: 'discover',
+});
