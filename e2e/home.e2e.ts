@@ -34,7 +34,12 @@ async function openHome(page: Page, standin: Standin, values: Record<string, unk
   await standin.control('clock', { now: NOW });
   await page.clock.install({ time: new Date(NOW) });
   const token = await standin.token(SARA.phone);
-  await seedSession(page, token, { [`feature_tour_seen_v1_u${SARA.id}`]: true, ...values });
+  // Past the tour and the bot-link prompt, which would otherwise cover the tab a few seconds in.
+  await seedSession(page, token, {
+    [`feature_tour_seen_v1_u${SARA.id}`]: true,
+    [`bot_link_prompt_count_${SARA.id}`]: 5,
+    ...values,
+  });
   return token;
 }
 
@@ -45,11 +50,11 @@ const placeholder = (page: Page, screen: string) => page.locator(`[data-placehol
 
 /** A mouse pull from the top of the home column, as far as `px`. */
 async function pull(page: Page, px: number): Promise<void> {
-  const box = (await page.locator('[data-pull-scroller]').boundingBox())!;
+  const box = (await page.locator('[data-pull-to-refresh]').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
-  for (let y = 20; y <= px + 20; y += 20) await page.mouse.move(x, box.y + y);
+  for (let y = 40; y <= px + 20; y += 20) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
 }
 
@@ -66,8 +71,7 @@ test.describe('a member without a subscription', () => {
 
     await pull(page, 200);
     // The pull ran: its spinner is gone at once, and the request log holds no suggestions request.
-    await expect(page.locator('[data-pull-spinner="idle"]')).toBeAttached();
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.locator('[data-pull-to-refresh]')).toHaveAttribute('aria-busy', 'false');
     const requests = await log(standin);
     expect(requests.some((r) => r.path === '/api/v1/me')).toBe(true);
     expect(requests.filter((r) => r.path === SUGGESTIONS)).toEqual([]);
@@ -127,7 +131,7 @@ test('the bell: no badge at 0, the Persian count, 99+ from 100; a tap opens the 
     else await expect(bell().locator('[data-badge]')).toHaveText(badge);
   }
   await bell().click();
-  await expect(placeholder(page, 'NotificationsScreen')).toBeVisible();
+  await expect(page.locator('[data-route="NotificationsRoute"]:not([hidden])')).toBeVisible();
 });
 
 test.describe('a subscriber', () => {
@@ -213,16 +217,14 @@ test.describe('a subscriber', () => {
     await expect(miniCards(page)).toHaveCount(8);
     await standin.fault({ route: `GET ${SUGGESTIONS}`, delayMs: 1500, times: 1 });
     await pull(page, 200);
-    await expect(page.getByRole('progressbar', { name: 'در حال تازه‌سازی' })).toBeVisible();
+    const scroller = page.locator('[data-pull-to-refresh]');
+    await expect(scroller).toHaveAttribute('aria-busy', 'true');
     await expect.poll(() => sent(standin, 'GET', SUGGESTIONS)).toBe(2);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(scroller).toHaveAttribute('aria-busy', 'false');
     await expect(miniCards(page)).toHaveCount(8);
   });
 
-  test('failures retry; an empty list has no retry; a lock shows the coin card', async ({
-    page,
-    standin,
-  }) => {
+  test('failures retry; an empty list has no retry; a lock opens with coins', async ({ page, standin }) => {
     await subscribe(standin);
     await openHome(page, standin);
     await standin.fault({ route: `GET ${SUGGESTIONS}`, status: 500, times: 1 });
@@ -244,10 +246,19 @@ test.describe('a subscriber', () => {
       lock: { locked: true, feature: 'daily_suggestions', count: 8, coin_cost: 30 },
     });
     await page.reload();
-    await expect(page.locator('[data-coin-lock="daily_suggestions"]')).toContainText(
-      'پیشنهادهای هوشمند امروز',
-    );
+    const lockCard = page.locator('[data-coin-lock-card]');
+    await expect(lockCard).toContainText('پیشنهادهای هوشمند امروز');
     await expect(miniCards(page)).toHaveCount(0);
+
+    // Paid through the coin offer: the suggestions load once more and show the strip.
+    await standin.control('coin-feature', { key: 'daily_suggestions', coin_cost: 30, unlock_minutes: 60 });
+    await standin.control('wallet', { user_id: SARA.id, balance: 100 });
+    const before = await sent(standin, 'GET', SUGGESTIONS);
+    await lockCard.getByRole('button', { name: 'باز کردن' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'پرداخت 30 سکه' }).click();
+    await expect(miniCards(page)).toHaveCount(8);
+    expect(await sent(standin, 'GET', SUGGESTIONS)).toBe(before + 1);
+    await standin.control('daily-suggestions', { user_id: SARA.id, lock: null });
 
     await standin.control('daily-suggestions', {
       user_id: SARA.id,

@@ -1,10 +1,4 @@
-import {
-  type AnyRoute,
-  ConstRoute,
-  EducationRoute,
-  MessagesRoute,
-  ProfileTabRoute,
-} from '@/core/routes';
+import { type AnyRoute, ConstRoute, EducationRoute, MessagesRoute, ProfileTabRoute } from '@/core/routes';
 import { Notifier, notifierProvider } from '@/core/state';
 
 // Declared by their feature; the tab router finds their pages by name in the route table.

@@ -1,79 +1,90 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useReducedMotion } from '@/core/theme/use_reduced_motion';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { Icon } from './icon';
+import * as glyphs from './icon_catalogue';
+
+/** How far the finger must pull, after damping, before letting go refreshes. */
+export const PULL_TRIGGER_PX = 64;
+const PULL_MAX_PX = 110;
+const DAMPING = 0.5;
 
 export interface PullToRefreshProps {
-  /** Runs when a pull passes the threshold; the spinner stays until it settles. */
   readonly onRefresh: () => Promise<unknown>;
-  /** The spinner's accessible name. */
-  readonly label: string;
   readonly children: ReactNode;
   readonly className?: string;
 }
 
-const TRIGGER_PX = 64;
-const spinner = 'size-8 rounded-full border-[3px] border-primary/25 border-t-primary bg-card shadow-soft';
-const MAX_PX = 96;
-// The finger travels further than the indicator: the pull feels elastic.
-const RESISTANCE = 0.5;
-
 /**
- * A vertical scroller that reloads when pulled down from its top, by touch or by a mouse or pen.
- * The indicator moves by transform only, and the scroll never chains into the page behind.
+ * A vertical scroller that can always be pulled down, even when its content is short. Pulling at
+ * the top past the trigger and letting go runs `onRefresh`; the spinner stays until it settles.
+ * The content follows the finger by a transform only.
  */
-export function PullToRefresh({ onRefresh, label, children, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+  const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
+  const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
-  const [refreshing, setRefreshing] = useState(false);
-  const reduce = useReducedMotion();
 
   useEffect(() => {
     const el = scroller.current;
-    const mark = indicator.current;
-    if (!el || !mark) return;
+    if (!el) return;
     let startY: number | null = null;
-    let pull = 0;
+    let pulled = 0;
     let busy = false;
-    let live = true;
+    let alive = true;
 
-    const show = (px: number, animate: boolean) => {
-      mark.style.transition = animate && !reduce ? 'transform 180ms ease-out, opacity 180ms' : 'none';
-      mark.style.transform = `translateY(${px - 40}px)`;
-      mark.style.opacity = String(Math.min(1, px / TRIGGER_PX));
+    const show = (distance: number, animate: boolean) => {
+      for (const node of [content.current, indicator.current]) {
+        if (!node) continue;
+        node.style.transition = animate ? 'transform 180ms ease-out' : 'none';
+        node.style.transform = `translateY(${distance}px)`;
+      }
+      if (indicator.current)
+        indicator.current.style.opacity = String(Math.min(1, distance / PULL_TRIGGER_PX));
     };
     const begin = (y: number) => {
-      startY = !busy && el.scrollTop <= 0 ? y : null;
-      pull = 0;
+      if (busy || el.scrollTop > 0) return;
+      startY = y;
+      pulled = 0;
     };
     const move = (y: number): boolean => {
       if (startY === null) return false;
-      pull = Math.min(MAX_PX, Math.max(0, (y - startY) * RESISTANCE));
-      show(pull, false);
-      return pull > 0;
+      const dy = y - startY;
+      if (dy <= 0 && pulled === 0) {
+        startY = null;
+        return false;
+      }
+      pulled = Math.min(PULL_MAX_PX, Math.max(0, dy * DAMPING));
+      show(pulled, false);
+      return true;
     };
     const end = () => {
       if (startY === null) return;
       startY = null;
-      if (pull < TRIGGER_PX) return show(0, true);
+      if (pulled < PULL_TRIGGER_PX) {
+        show(0, true);
+        return;
+      }
       busy = true;
       setRefreshing(true);
-      show(TRIGGER_PX * 0.75, true);
+      show(PULL_TRIGGER_PX, true);
       void Promise.resolve()
         .then(() => latest.current())
         .catch(() => undefined)
         .finally(() => {
           busy = false;
-          if (!live) return;
+          if (!alive) return;
           setRefreshing(false);
           show(0, true);
         });
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]!.clientY);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
     const onTouchMove = (e: TouchEvent) => {
-      // Held here rather than scrolled: the browser would otherwise bounce or reload the page.
-      if (move(e.touches[0]!.clientY) && e.cancelable) e.preventDefault();
+      if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
@@ -93,9 +104,8 @@ export function PullToRefresh({ onRefresh, label, children, className }: PullToR
     el.addEventListener('pointerdown', onPointerDown);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
-    show(0, false);
     return () => {
-      live = false;
+      alive = false;
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', end);
@@ -104,32 +114,29 @@ export function PullToRefresh({ onRefresh, label, children, className }: PullToR
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
     };
-  }, [reduce]);
+  }, []);
 
   return (
-    <div className="relative h-full min-h-0">
+    <div
+      ref={scroller}
+      data-pull-to-refresh=""
+      aria-busy={refreshing}
+      className={`relative h-full overflow-y-auto overscroll-contain ${className ?? ''}`}
+    >
       <div
         ref={indicator}
-        aria-hidden={!refreshing}
-        className="pointer-events-none absolute inset-x-0 top-0 z-10 flex justify-center"
+        aria-hidden="true"
+        className="pointer-events-none absolute inset-x-0 top-[-44px] z-10 flex justify-center opacity-0"
       >
-        {refreshing ? (
-          <span
-            role="progressbar"
-            aria-label={label}
-            data-pull-spinner="running"
-            className={`${spinner} ${reduce ? '' : 'animate-spin'}`}
-          />
-        ) : (
-          <span data-pull-spinner="idle" className={spinner} />
-        )}
+        <span className="grid size-9 place-items-center rounded-full bg-card text-primary shadow-md">
+          <Icon glyph={glyphs.refresh} size={22} className={refreshing ? 'animate-spin' : ''} />
+        </span>
       </div>
-      <div
-        ref={scroller}
-        data-pull-scroller=""
-        className={`h-full overflow-y-auto ${className ?? ''}`}
-        style={{ overscrollBehaviorY: 'contain' }}
-      >
+      <span role="status" className="sr-only">
+        {refreshing ? t('pullToRefreshRefreshing') : ''}
+      </span>
+      {/* One pixel more than the scroller, so a short list can still be pulled. */}
+      <div ref={content} className="min-h-[calc(100%+1px)]">
         {children}
       </div>
     </div>

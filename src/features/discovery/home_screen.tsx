@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { useTranslation } from '@/core/i18n/use_translation';
 import { useContainer } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -17,7 +16,6 @@ import { dailySuggestionsProvider } from './state/daily_suggestions';
 
 /** The discover tab: one scrolling column of home sections. */
 export function UsersScreen() {
-  const { t } = useTranslation();
   const container = useContainer();
   // Only subscribers have suggestions to reload; for anyone else the pull ends at once.
   const refresh = useCallback(async () => {
@@ -29,7 +27,7 @@ export function UsersScreen() {
       showAppBar={false}
       body={
         <ResumeRouteRefresh onResume={refresh}>
-          <PullToRefresh onRefresh={refresh} label={t('homeRefreshing')} className="pb-24">
+          <PullToRefresh onRefresh={refresh} className="pb-24">
             <div data-home-column="" className="flex flex-col px-4 pt-3 pb-6">
               <HomeHeader />
               <div className="h-3" />

@@ -5,12 +5,19 @@ import { ageYears } from '@/core/models';
 import { useMediaUrl } from '@/core/network/media_url';
 import { SubscriptionRoute, UserProfileRoute, WhoLikeMeRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
-import { AsyncValue, useContainer, useNotifier, useProvider, useProviderSelector } from '@/core/state';
+import {
+  AsyncValue,
+  type ProviderContainer,
+  useContainer,
+  useNotifier,
+  useProvider,
+  useProviderSelector,
+} from '@/core/state';
 import { PressScale, useHaptics } from '@/core/widgets/form_kit';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { CoinLock, CoinLockCard } from '@/features/coins';
 import { hasActiveSubscriptionProvider } from '@/features/plans';
-import { CoinLock, CoinLockCard } from './home_coin_lock';
 import { cardFirstName, cardInitial, suggestionChips, suggestionPercent } from './home_logic';
 import { MatchRing } from './home_match_ring';
 import { GradientButton, HomeLink, HomeSection, HomeSectionHeader, linkPill } from './home_parts';
@@ -213,6 +220,19 @@ function Deck({ entries }: { entries: readonly DailySuggestionEntry[] }) {
   );
 }
 
+/**
+ * After a paid unlock the list loads again. Closing the offer sheet uncovers the tab, which has
+ * already started a reload after the payment: that one answers for the unlock, and only an answer
+ * still locked asks once more.
+ */
+async function reloadAfterUnlock(container: ProviderContainer): Promise<void> {
+  if (container.read(dailySuggestionsProvider).status === 'loading') {
+    const answer = await container.readFuture(dailySuggestionsProvider).catch(() => null);
+    if (answer && !CoinLock.maybeFrom(answer.lock)) return;
+  }
+  container.invalidate(dailySuggestionsProvider);
+}
+
 function SuggestionsBody() {
   const { t } = useTranslation();
   const state = useProvider(dailySuggestionsProvider);
@@ -234,7 +254,7 @@ function SuggestionsBody() {
       <CoinLockCard
         lock={lock}
         title="پیشنهادهای هوشمند امروز"
-        onUnlocked={() => container.invalidate(dailySuggestionsProvider)}
+        onUnlocked={() => void reloadAfterUnlock(container)}
       />
     );
   if (value.suggestions.length === 0)
