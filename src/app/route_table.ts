@@ -5,8 +5,9 @@ import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
 import { SearchUsersRoute } from '@/features/discovery';
+import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
-import { ProfileTabRoute } from '@/features/profile';
+import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -25,7 +26,7 @@ export const routeTable: readonly RouteDefinition[] = [
   SearchUsersRoute,
   placeholders.EducationRoute,
   placeholders.UserProfileRoute,
-  placeholders.EditProfileRoute,
+  EditProfileRoute,
   placeholders.MyBlocksRoute,
   placeholders.MyFavoritesRoute,
   placeholders.VerificationRoute,
@@ -33,7 +34,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.WhoSeenMeRoute,
   placeholders.AboutUsRoute,
   placeholders.ContactUsRoute,
-  placeholders.NotificationsRoute,
+  NotificationsRoute,
   placeholders.StoriesRoute,
   placeholders.TermsAndPrivacyRoute,
   placeholders.TutorialRoute,

@@ -1,171 +1,144 @@
-import { type PointerEvent, type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { useMountedRef } from './use_mounted_ref';
+import { Icon } from './icon';
+import * as glyphs from './icon_catalogue';
 
-/** How far (after damping) a pull must go before letting go refreshes. */
-const TRIGGER_PX = 64;
-const MAX_PULL_PX = 110;
-/** The finger moves twice as far as the content. */
+/** How far the finger must pull, after damping, before letting go refreshes. */
+export const PULL_TRIGGER_PX = 64;
+const PULL_MAX_PX = 110;
 const DAMPING = 0.5;
 
 export interface PullToRefreshProps {
-  /** Runs when a pull is let go past the trigger; the indicator stays until it settles. */
   readonly onRefresh: () => Promise<unknown>;
   readonly children: ReactNode;
-}
-
-/** The nearest element that scrolls vertically, or the document's scroller. */
-function scrollParent(el: HTMLElement | null): Element {
-  for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return document.scrollingElement ?? document.documentElement;
+  readonly className?: string;
 }
 
 /**
- * Pull down at the top of a list to reload it, by touch or by a mouse drag. The list always
- * stands at least one pixel taller than its scroller, so a short page can be pulled too, and the
- * scroller keeps the pull from reaching the page behind it.
+ * A vertical scroller that can always be pulled down, even when its content is short. Pulling at
+ * the top past the trigger and letting go runs `onRefresh`; the spinner stays until it settles.
+ * The content follows the finger by a transform only.
  */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
   const { t } = useTranslation();
-  const root = useRef<HTMLDivElement>(null);
-  const mounted = useMountedRef();
-  const drag = useRef<{ startY: number; pointerId: number | null } | null>(null);
-  const [pull, setPull] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLDivElement>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const refreshingRef = useRef(false);
-  const pullRef = useRef(0);
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
 
   useEffect(() => {
-    const scroller = scrollParent(root.current) as HTMLElement;
-    const before = scroller.style.overscrollBehaviorY;
-    scroller.style.overscrollBehaviorY = 'contain';
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let pulled = 0;
+    let busy = false;
+    let alive = true;
+
+    const show = (distance: number, animate: boolean) => {
+      for (const node of [content.current, indicator.current]) {
+        if (!node) continue;
+        node.style.transition = animate ? 'transform 180ms ease-out' : 'none';
+        node.style.transform = `translateY(${distance}px)`;
+      }
+      if (indicator.current)
+        indicator.current.style.opacity = String(Math.min(1, distance / PULL_TRIGGER_PX));
+    };
+    const begin = (y: number) => {
+      if (busy || el.scrollTop > 0) return;
+      startY = y;
+      pulled = 0;
+    };
+    const move = (y: number): boolean => {
+      if (startY === null) return false;
+      const dy = y - startY;
+      if (dy <= 0 && pulled === 0) {
+        startY = null;
+        return false;
+      }
+      pulled = Math.min(PULL_MAX_PX, Math.max(0, dy * DAMPING));
+      show(pulled, false);
+      return true;
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      if (pulled < PULL_TRIGGER_PX) {
+        show(0, true);
+        return;
+      }
+      busy = true;
+      setRefreshing(true);
+      show(PULL_TRIGGER_PX, true);
+      void Promise.resolve()
+        .then(() => latest.current())
+        .catch(() => undefined)
+        .finally(() => {
+          busy = false;
+          if (!alive) return;
+          setRefreshing(false);
+          show(0, true);
+        });
+    };
+
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') move(e.clientY);
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') end();
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
     return () => {
-      scroller.style.overscrollBehaviorY = before;
+      alive = false;
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
     };
   }, []);
 
-  const setPulled = (px: number) => {
-    pullRef.current = px;
-    setPull(px);
-  };
-
-  const begin = (y: number, pointerId: number | null) => {
-    if (refreshingRef.current) return;
-    if (scrollParent(root.current).scrollTop > 0) return;
-    drag.current = { startY: y, pointerId };
-  };
-
-  const move = (y: number): boolean => {
-    const d = drag.current;
-    if (!d) return false;
-    const dy = y - d.startY;
-    if (dy <= 0) {
-      if (pullRef.current !== 0) setPulled(0);
-      return false;
-    }
-    setPulled(Math.min(MAX_PULL_PX, dy * DAMPING));
-    return true;
-  };
-
-  const end = () => {
-    if (!drag.current) return;
-    drag.current = null;
-    const reached = pullRef.current >= TRIGGER_PX;
-    setPulled(0);
-    if (!reached || refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    void Promise.resolve()
-      .then(onRefresh)
-      .catch(() => undefined)
-      .finally(() => {
-        refreshingRef.current = false;
-        if (mounted.current) setRefreshing(false);
-      });
-  };
-
-  // A mouse drags through pointer events; touch through touch events, which the browser keeps
-  // delivering while it would otherwise take the gesture over as a scroll.
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType !== 'mouse' || event.button !== 0) return;
-    begin(event.clientY, event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (event.pointerType !== 'mouse' || drag.current?.pointerId !== event.pointerId) return;
-    if (move(event.clientY) && !root.current?.hasPointerCapture(event.pointerId)) {
-      root.current?.setPointerCapture(event.pointerId);
-    }
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    if (event.pointerType !== 'mouse' || drag.current?.pointerId !== event.pointerId) return;
-    const pulled = pullRef.current > 0;
-    end();
-    // A drag that moved the list is not also a click on what lies under the pointer.
-    if (pulled) {
-      const swallow = (e: Event) => e.stopPropagation();
-      window.addEventListener('click', swallow, { capture: true, once: true });
-      setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
-    }
-  };
-  const onTouchStart = (event: TouchEvent) => {
-    if (event.touches.length === 1) begin(event.touches[0]!.clientY, null);
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (event.touches.length === 1) move(event.touches[0]!.clientY);
-  };
-
-  const shown = refreshing ? TRIGGER_PX * 0.75 : pull;
   return (
     <div
-      ref={root}
-      className="relative min-h-[calc(100%+1px)]"
-      style={{ userSelect: pull > 0 ? 'none' : undefined }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={end}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={end}
-      onTouchCancel={end}
+      ref={scroller}
+      data-pull-to-refresh=""
+      aria-busy={refreshing}
+      className={`relative h-full overflow-y-auto overscroll-contain ${className ?? ''}`}
     >
-      {(shown > 0 || refreshing) && (
-        <div
-          className="pointer-events-none absolute inset-x-0 top-0 z-10 flex justify-center"
-          style={{ transform: `translateY(${Math.max(shown - 36, 4)}px)` }}
-        >
-          <div
-            data-refresh-indicator={refreshing ? 'running' : 'pulling'}
-            role="status"
-            aria-label={refreshing ? t('pullToRefreshRunning') : undefined}
-            className="flex size-9 items-center justify-center rounded-full bg-card text-primary shadow-soft"
-          >
-            <svg
-              viewBox="0 0 24 24"
-              width={22}
-              height={22}
-              aria-hidden="true"
-              className={refreshing ? 'animate-spin' : ''}
-              style={refreshing ? undefined : { transform: `rotate(${(pull / TRIGGER_PX) * 270}deg)` }}
-            >
-              <circle
-                cx="12"
-                cy="12"
-                r="9"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2.5"
-                strokeLinecap="round"
-                strokeDasharray={`${Math.min(1, shown / TRIGGER_PX) * 42} 100`}
-              />
-            </svg>
-          </div>
-        </div>
-      )}
-      <div style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}>{children}</div>
+      <div
+        ref={indicator}
+        aria-hidden="true"
+        className="pointer-events-none absolute inset-x-0 top-[-44px] z-10 flex justify-center opacity-0"
+      >
+        <span className="grid size-9 place-items-center rounded-full bg-card text-primary shadow-md">
+          <Icon glyph={glyphs.refresh} size={22} className={refreshing ? 'animate-spin' : ''} />
+        </span>
+      </div>
+      <span role="status" className="sr-only">
+        {refreshing ? t('pullToRefreshRefreshing') : ''}
+      </span>
+      {/* One pixel more than the scroller, so a short list can still be pulled. */}
+      <div ref={content} className="min-h-[calc(100%+1px)]">
+        {children}
+      </div>
     </div>
   );
 }
