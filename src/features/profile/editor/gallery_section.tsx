@@ -59,7 +59,6 @@ export function GallerySection({ state, slots, busy, onAdd, onDelete, onSetPrima
       ) : (
         <ul data-gallery-grid="" className="grid grid-cols-3 gap-2.5">
           {galleryTiles(value, slots).map((tile, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a slot is its place in the grid
             <li key={tile.kind === 'image' ? `image-${tile.image.id ?? `x${i}`}` : `${tile.kind}-${i}`}>
               {tile.kind === 'image' ? (
                 <GalleryTile
