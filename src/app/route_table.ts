@@ -7,7 +7,14 @@ import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features
 import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
-import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
+import {
+  EditProfileRoute,
+  MyBlocksRoute,
+  MyFavoritesRoute,
+  ProfileTabRoute,
+  WhoLikeMeRoute,
+  WhoSeenMeRoute,
+} from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -27,11 +34,11 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.EducationRoute,
   UserProfileRoute,
   EditProfileRoute,
-  placeholders.MyBlocksRoute,
-  placeholders.MyFavoritesRoute,
+  MyBlocksRoute,
+  MyFavoritesRoute,
   placeholders.VerificationRoute,
-  placeholders.WhoLikeMeRoute,
-  placeholders.WhoSeenMeRoute,
+  WhoLikeMeRoute,
+  WhoSeenMeRoute,
   placeholders.AboutUsRoute,
   placeholders.ContactUsRoute,
   NotificationsRoute,

@@ -14,11 +14,7 @@ export const SubscriptionRoute = plain('SubscriptionRoute', 'SubscriptionScreen'
 export const MessagesRoute = plain('MessagesRoute', 'MessagesScreen', { tab: true, path: 'messages' });
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
-export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
-export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');
 export const VerificationRoute = plain('VerificationRoute', 'VerificationScreen');
-export const WhoLikeMeRoute = plain('WhoLikeMeRoute', 'WhoLikeMeScreen');
-export const WhoSeenMeRoute = plain('WhoSeenMeRoute', 'WhoSeenMeScreen');
 export const AboutUsRoute = plain('AboutUsRoute', 'AboutUsScreen');
 export const ContactUsRoute = plain('ContactUsRoute', 'ContactUsScreen');
 export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
