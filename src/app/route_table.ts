@@ -5,6 +5,7 @@ import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
 import { SearchUsersRoute } from '@/features/discovery';
+import { MessagesRoute } from '@/features/messaging';
 import { OnboardingRoute } from '@/features/onboarding';
 
 /** Every route, in its declared order. */
@@ -20,7 +21,7 @@ export const routeTable: readonly RouteDefinition[] = [
   MainShellRoute,
   placeholders.UsersRoute,
   placeholders.ProfileTabRoute,
-  placeholders.MessagesRoute,
+  MessagesRoute,
   SearchUsersRoute,
   placeholders.EducationRoute,
   placeholders.UserProfileRoute,

@@ -109,13 +109,12 @@ describe('tab requests from outside the shell', () => {
     });
     await screen.findByRole('navigation');
     await vi.waitFor(() => expect(shell.state.read(pendingMainShellTabProvider)).toBeNull());
-    expect(await screen.findByRole('heading', { name: 'MessagesScreen' })).toBeTruthy();
+    const messagesTab = () => document.querySelector('[data-tab-route="MessagesRoute"]');
+    await vi.waitFor(() => expect(messagesTab()?.hasAttribute('hidden')).toBe(false));
 
     act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.profile));
     expect(await screen.findByRole('heading', { name: 'ProfileTabScreen' })).toBeTruthy();
     act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.messages));
-    await vi.waitFor(() =>
-      expect(screen.getByRole('heading', { name: 'MessagesScreen' }).closest('[hidden]')).toBeNull(),
-    );
+    await vi.waitFor(() => expect(messagesTab()?.hasAttribute('hidden')).toBe(false));
   });
 });

@@ -10,6 +10,7 @@ import { UpdateAppRoute } from '@/features/app_update/routes';
 import * as authRoutes from '@/features/auth/routes';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
 import * as discoveryRoutes from '@/features/discovery/routes';
+import * as messagingRoutes from '@/features/messaging/routes';
 import * as onboardingRoutes from '@/features/onboarding/routes';
 import { AppRouter } from './app_router';
 import { MissingRouteArgsError } from './define_route';
@@ -100,6 +101,7 @@ describe('the route table', () => {
       ...authRoutes,
       ...onboardingRoutes,
       ...discoveryRoutes,
+      ...messagingRoutes,
       ...shellRoutes,
       ...placeholderRoutes,
     });

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { routeTable } from '@/app/route_table';
+import { SplashRoute } from '@/app/splash/routes';
 import { initLocalization } from '@/core/i18n/i18n';
 import { AppLogger } from '@/core/logging/app_logger';
 import { ProviderContainer } from '@/core/state';
@@ -8,9 +10,11 @@ import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { SearchUsersRoute } from '@/features/discovery/routes';
 import { AppNavigatorLogObserver } from './app_navigator_observers';
 import { AppRouter } from './app_router';
-import { EducationRoute, MessagesRoute, ProfileTabRoute, UsersRoute } from './placeholder_routes';
+import { defineRoute } from './define_route';
+import { EducationRoute, ProfileTabRoute, UsersRoute } from './placeholder_routes';
 import { RouterContext } from './route_context';
 import type { AnyRoute } from './route_info';
+import { installRouteTable } from './route_registry';
 import { TabRouter } from './tab_router';
 
 let router: AppRouter;
@@ -42,6 +46,20 @@ function Shell({ routes, initialIndex }: { routes: readonly AnyRoute[]; initialI
     </RouterContext.Provider>
   );
 }
+
+// The messages tab as a plain page, so the tab router is tried without the inbox's code.
+const MessagesRoute = defineRoute({
+  name: 'MessagesRoute',
+  load: () => Promise.resolve(() => <h1>MessagesScreen</h1>),
+  tab: true,
+});
+beforeAll(() =>
+  installRouteTable(
+    routeTable.map((d) => (d.name === 'MessagesRoute' ? MessagesRoute.definition : d)),
+    SplashRoute,
+  ),
+);
+afterAll(() => installRouteTable(routeTable, SplashRoute));
 
 const four = [UsersRoute, ProfileTabRoute, MessagesRoute, SearchUsersRoute];
 

@@ -2,6 +2,7 @@
 export { showPremiumUpgradeDialog } from './premium_upgrade_dialog';
 export {
   educationTabVisibleProvider,
+  hasActiveSubscriptionProvider,
   PremiumFeature,
   premiumFeatureAccessProvider,
 } from './state/premium_gates';
