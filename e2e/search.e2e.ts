@@ -234,7 +234,7 @@ test('a card opens the profile; back refreshes page 1 of the remembered query', 
   await smartFromCard(page);
   await expect(cards(page)).toHaveCount(20);
   await cards(page).nth(0).click();
-  await expect(page.locator('[data-placeholder="UserProfileScreen"]')).toBeVisible();
+  await expect(page.locator('[data-hero-photo]')).toBeVisible();
   await standin.fault({ route: 'GET /api/v1/discover', delayMs: 800, times: 1 });
   await page.goBack();
   await expect(page.getByRole('progressbar')).toBeVisible();

@@ -4,9 +4,11 @@ import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
-import { SearchUsersRoute } from '@/features/discovery';
+import { SearchUsersRoute, UserProfileRoute } from '@/features/discovery';
 import { MessagesRoute } from '@/features/messaging';
+import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
+import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -20,12 +22,12 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.SubscriptionRoute,
   MainShellRoute,
   placeholders.UsersRoute,
-  placeholders.ProfileTabRoute,
+  ProfileTabRoute,
   MessagesRoute,
   SearchUsersRoute,
   placeholders.EducationRoute,
-  placeholders.UserProfileRoute,
-  placeholders.EditProfileRoute,
+  UserProfileRoute,
+  EditProfileRoute,
   placeholders.MyBlocksRoute,
   placeholders.MyFavoritesRoute,
   placeholders.VerificationRoute,
@@ -33,7 +35,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.WhoSeenMeRoute,
   placeholders.AboutUsRoute,
   placeholders.ContactUsRoute,
-  placeholders.NotificationsRoute,
+  NotificationsRoute,
   placeholders.StoriesRoute,
   placeholders.TermsAndPrivacyRoute,
   placeholders.TutorialRoute,

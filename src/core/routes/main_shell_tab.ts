@@ -1,8 +1,9 @@
-import { type AnyRoute, ConstRoute, EducationRoute, ProfileTabRoute, UsersRoute } from '@/core/routes';
+import { type AnyRoute, ConstRoute, EducationRoute, UsersRoute } from '@/core/routes';
 import { Notifier, notifierProvider } from '@/core/state';
 
 // Declared by its feature; the tab router finds its page by name in the route table.
 const SearchUsersRoute = new ConstRoute('SearchUsersRoute');
+const ProfileTabRoute = new ConstRoute('ProfileTabRoute');
 const MessagesRoute = new ConstRoute('MessagesRoute');
 
 /** The shell's tabs in their fixed order; `tabIndex` is the place in that order. */

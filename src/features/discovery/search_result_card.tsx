@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ageYears, displayName, fullProfileImageUrl, type UserModel } from '@/core/models';
-import { UserProfileRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { interestLabels, type Presence, presenceOf } from './estimate_compat';
+import { UserProfileRoute } from './routes';
 
 const PRESENCE_KEYS: Readonly<Record<Presence, string>> = {
   online: 'searchOnline',

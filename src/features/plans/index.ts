@@ -4,6 +4,7 @@ export {
   educationTabVisibleProvider,
   hasActiveSubscriptionProvider,
   PremiumFeature,
+  paymentsEnabledProvider,
   premiumFeatureAccessProvider,
 } from './state/premium_gates';
 export { freeTierUsageProvider, mySubscriptionProvider, plansProvider } from './state/subscription_notifiers';

@@ -205,14 +205,7 @@ export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => v
   };
 
   return (
-    <PullToRefresh
-      scrollRef={scroller}
-      onRefresh={refreshAll}
-      onScroll={onScroll}
-      label={t('inboxRefresh')}
-      className="h-full pb-24"
-      data-testid="inbox-scroll"
-    >
+    <PullToRefresh scrollRef={scroller} onRefresh={refreshAll} onScroll={onScroll} className="pb-24">
       <div className="flex flex-col pt-0">
         <InboxHeader
           onCompose={() => {
@@ -325,7 +318,7 @@ function VirtualRows({
       setMargin(el.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
     measure();
     const observer = new ResizeObserver(measure);
-    observer.observe(scroll.firstElementChild ?? scroll);
+    observer.observe(scroll.lastElementChild ?? scroll);
     return () => observer.disconnect();
   }, [scroller]);
   const virtualizer = useVirtualizer({
