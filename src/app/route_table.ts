@@ -5,7 +5,9 @@ import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
 import { SearchUsersRoute } from '@/features/discovery';
+import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
+import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -19,12 +21,12 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.SubscriptionRoute,
   MainShellRoute,
   placeholders.UsersRoute,
-  placeholders.ProfileTabRoute,
+  ProfileTabRoute,
   placeholders.MessagesRoute,
   SearchUsersRoute,
   placeholders.EducationRoute,
   placeholders.UserProfileRoute,
-  placeholders.EditProfileRoute,
+  EditProfileRoute,
   placeholders.MyBlocksRoute,
   placeholders.MyFavoritesRoute,
   placeholders.VerificationRoute,
@@ -32,7 +34,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.WhoSeenMeRoute,
   placeholders.AboutUsRoute,
   placeholders.ContactUsRoute,
-  placeholders.NotificationsRoute,
+  NotificationsRoute,
   placeholders.StoriesRoute,
   placeholders.TermsAndPrivacyRoute,
   placeholders.TutorialRoute,

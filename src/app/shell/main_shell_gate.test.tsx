@@ -112,7 +112,8 @@ describe('tab requests from outside the shell', () => {
     expect(await screen.findByRole('heading', { name: 'MessagesScreen' })).toBeTruthy();
 
     act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.profile));
-    expect(await screen.findByRole('heading', { name: 'ProfileTabScreen' })).toBeTruthy();
+    // The tab's page is a chunk of its own: the first load may take a while.
+    expect(await screen.findByRole('heading', { name: 'پروفایل من' }, { timeout: 5000 })).toBeTruthy();
     act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.messages));
     await vi.waitFor(() =>
       expect(screen.getByRole('heading', { name: 'MessagesScreen' }).closest('[hidden]')).toBeNull(),

@@ -63,6 +63,10 @@ describe('absoluteMediaUrl', () => {
     ['  /media/a.jpg  ', 'https://api.example/media/a.jpg'],
     ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
     [' http://cdn.example/a.jpg', 'http://cdn.example/a.jpg'],
+    ['HTTPS://cdn.example/a.jpg', 'HTTPS://cdn.example/a.jpg'],
+    // without the slash the path would run into the host's name
+    ['img/a.png', 'https://api.example/img/a.png'],
+    ['.evil.example/a.png', 'https://api.example/.evil.example/a.png'],
     ['', ''],
     [null, ''],
     [undefined, ''],

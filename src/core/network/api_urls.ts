@@ -25,10 +25,18 @@ function segment(value: string): string {
  * under the current host.
  */
 export function absoluteMediaUrl(url: string | null | undefined): string {
-  if (url == null || url === '') return '';
-  const trimmed = url.trim();
-  if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
-  return `${DomainConfig.host}${trimmed}`;
+  return joinMediaUrl(DomainConfig.host, url);
+}
+
+/**
+ * `url` under `host` unless it is an absolute web address (any letter case). A path without its
+ * leading slash gets one, so it can never run into the host's name and point somewhere else.
+ */
+export function joinMediaUrl(host: string, url: string | null | undefined): string {
+  const trimmed = url?.trim() ?? '';
+  if (trimmed === '') return '';
+  if (/^https?:\/\//i.test(trimmed)) return trimmed;
+  return trimmed.startsWith('/') ? `${host}${trimmed}` : `${host}/${trimmed}`;
 }
 
 /**

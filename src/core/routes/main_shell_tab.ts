@@ -1,15 +1,9 @@
-import {
-  type AnyRoute,
-  ConstRoute,
-  EducationRoute,
-  MessagesRoute,
-  ProfileTabRoute,
-  UsersRoute,
-} from '@/core/routes';
+import { type AnyRoute, ConstRoute, EducationRoute, MessagesRoute, UsersRoute } from '@/core/routes';
 import { Notifier, notifierProvider } from '@/core/state';
 
 // Declared by its feature; the tab router finds its page by name in the route table.
 const SearchUsersRoute = new ConstRoute('SearchUsersRoute');
+const ProfileTabRoute = new ConstRoute('ProfileTabRoute');
 
 /** The shell's tabs in their fixed order; `tabIndex` is the place in that order. */
 export const MainShellTab = {

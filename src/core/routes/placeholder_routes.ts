@@ -12,7 +12,6 @@ export const SubscriptionRoute = plain('SubscriptionRoute', 'SubscriptionScreen'
 
 // The main shell's tab routes: they live only inside the shell's tab router.
 export const UsersRoute = plain('UsersRoute', 'UsersScreen', { tab: true, path: 'discover' });
-export const ProfileTabRoute = plain('ProfileTabRoute', 'ProfileTabScreen', { tab: true, path: 'profile' });
 export const MessagesRoute = plain('MessagesRoute', 'MessagesScreen', { tab: true, path: 'messages' });
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
@@ -21,7 +20,6 @@ export const UserProfileRoute = defineRoute({
   load: placeholder('UserProfileScreen'),
   args: { userId: arg<number>() },
 });
-export const EditProfileRoute = plain('EditProfileRoute', 'EditProfileScreen');
 export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
 export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');
 export const VerificationRoute = plain('VerificationRoute', 'VerificationScreen');
@@ -29,7 +27,6 @@ export const WhoLikeMeRoute = plain('WhoLikeMeRoute', 'WhoLikeMeScreen');
 export const WhoSeenMeRoute = plain('WhoSeenMeRoute', 'WhoSeenMeScreen');
 export const AboutUsRoute = plain('AboutUsRoute', 'AboutUsScreen');
 export const ContactUsRoute = plain('ContactUsRoute', 'ContactUsScreen');
-export const NotificationsRoute = plain('NotificationsRoute', 'NotificationsScreen');
 export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
 export const TermsAndPrivacyRoute = plain('TermsAndPrivacyRoute', 'TermsAndPrivacyScreen');
 export const TutorialRoute = plain('TutorialRoute', 'TutorialScreen');

@@ -1,0 +1,177 @@
+import { type ReactNode, useState } from 'react';
+import { toPersianDigits } from '@/core/formatting/digits';
+import { isPersianLocale } from '@/core/formatting/locale';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { useMediaUrl } from '@/core/network/media_url';
+import { Icon, type IconGlyph } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
+
+/** Latin digits as Persian ones in Persian, unchanged otherwise. */
+export function useLocalDigits(): (text: string | number) => string {
+  const { i18n } = useTranslation();
+  return (text) => (isPersianLocale(i18n.language) ? toPersianDigits(text) : String(text));
+}
+
+export type NotifTab = 'likes' | 'visits' | 'announcements';
+
+export const BRAND_PINK = '#E8437C';
+const BRAND_GRADIENT = 'linear-gradient(to right, #E8437C, #B230AE)';
+
+export function NotifHeader({ count, onBack }: { count: number; onBack: () => void }) {
+  const { t } = useTranslation();
+  const digits = useLocalDigits();
+  return (
+    <div className="flex items-start justify-between gap-3">
+      <div className="min-w-0">
+        <div className="flex items-center gap-[5px]">
+          <span aria-hidden="true" className="size-1.5 rounded-full" style={{ background: BRAND_PINK }} />
+          <h1 className="font-black text-[20px] text-foreground">{t('othersNotifications')}</h1>
+        </div>
+        <p className="ms-[11px] text-muted-foreground text-xs" data-notif-new-count="">
+          {t('notifNewCount', { count: digits(count) })}
+        </p>
+      </div>
+      <button
+        type="button"
+        aria-label={t('notifBack')}
+        onClick={onBack}
+        className="-m-[7.5px] grid size-12 shrink-0 place-items-center"
+      >
+        <span className="grid size-[33px] place-items-center rounded-xl bg-card text-foreground">
+          {/* Points left in both directions, as the page's own back mark. */}
+          <Icon glyph={glyphs.chevronLeft} size={20} />
+        </span>
+      </button>
+    </div>
+  );
+}
+
+interface TabSpec {
+  readonly tab: NotifTab;
+  readonly label: string;
+  readonly glyph: IconGlyph;
+  readonly count: number | undefined;
+}
+
+export function NotifTabBar({
+  current,
+  onChange,
+  tabs,
+}: {
+  current: NotifTab;
+  onChange: (tab: NotifTab) => void;
+  tabs: readonly TabSpec[];
+}) {
+  return (
+    <div role="tablist" className="flex gap-2">
+      {tabs.map((spec) => (
+        <TabChip
+          key={spec.tab}
+          spec={spec}
+          selected={spec.tab === current}
+          onSelect={() => onChange(spec.tab)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function TabChip({ spec, selected, onSelect }: { spec: TabSpec; selected: boolean; onSelect: () => void }) {
+  const digits = useLocalDigits();
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      data-notif-tab={spec.tab}
+      onClick={onSelect}
+      className="flex min-h-12 min-w-0 flex-1 items-center"
+    >
+      <span
+        className={`flex h-9 w-full min-w-0 items-center gap-1 rounded-full px-1.5 transition-[background,color] duration-[180ms] ${
+          selected ? 'text-white' : 'bg-card text-foreground'
+        }`}
+        style={selected ? { background: BRAND_GRADIENT } : undefined}
+      >
+        {spec.count !== undefined && (
+          <span
+            data-chip-count=""
+            className={`grid h-[22px] min-w-[22px] shrink-0 place-items-center rounded-full px-1 font-bold text-[11px] ${
+              selected ? 'bg-white/25 text-white' : 'bg-primary/12 text-primary'
+            }`}
+          >
+            {digits(spec.count)}
+          </span>
+        )}
+        <span className="min-w-0 flex-1 truncate text-center font-bold text-[13px]">{spec.label}</span>
+        <span
+          aria-hidden="true"
+          className={`grid size-5 shrink-0 place-items-center rounded-full ${
+            selected ? 'bg-white' : 'bg-muted text-muted-foreground'
+          }`}
+          style={selected ? { color: BRAND_PINK } : undefined}
+        >
+          <Icon glyph={spec.glyph} size={13} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export function LoadingPanel() {
+  const { t } = useTranslation();
+  return (
+    <div className="flex justify-center py-16" role="progressbar" aria-label={t('appLoading')}>
+      <span className="size-8 animate-spin rounded-full border-[3px] border-primary border-t-transparent motion-reduce:animate-none" />
+    </div>
+  );
+}
+
+export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="flex flex-col items-center gap-3 py-10 text-center" role="alert">
+      <Icon glyph={glyphs.errorOutline} size={32} className="text-muted-foreground" />
+      <p className="text-foreground text-sm" dir="auto">
+        {message}
+      </p>
+      <button
+        type="button"
+        onClick={onRetry}
+        className="min-h-12 rounded-full border border-primary px-6 font-bold text-primary text-sm"
+      >
+        {t('othersRetry')}
+      </button>
+    </div>
+  );
+}
+
+export function EmptyPanel({ text }: { text: string }) {
+  return <p className="py-10 text-center text-muted-foreground text-sm">{text}</p>;
+}
+
+/** A round picture from the service, a muted box while it loads and when it fails. */
+export function RoundPicture({ path, size, fallback }: { path: string; size: number; fallback?: ReactNode }) {
+  const mediaUrl = useMediaUrl();
+  const [failed, setFailed] = useState(false);
+  const src = mediaUrl(path);
+  return (
+    <span
+      className="block shrink-0 overflow-hidden rounded-full bg-muted"
+      style={{ width: size, height: size }}
+    >
+      {src !== '' && !failed ? (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          className="size-full object-cover"
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        fallback
+      )}
+    </span>
+  );
+}
