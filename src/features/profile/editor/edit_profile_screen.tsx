@@ -5,7 +5,7 @@ import { isRtl } from '@/core/i18n/locales';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
-import { pickImage } from '@/core/platform/media_picker';
+import { pickImage } from '@/core/platform/media_pickers';
 import { useRouter } from '@/core/routes/route_context';
 import {
   AsyncValue,
