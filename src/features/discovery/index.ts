@@ -4,6 +4,7 @@ export { DiscoverDatasource, discoverDatasourceProvider } from './data/discover_
 export { UserActionsDatasource, userActionsDatasourceProvider } from './data/user_actions_datasource';
 export { DiscoverUserCard, DiscoverUserMasonryGrid } from './discover_user_card';
 export { estimateCompat, interestLabel } from './estimate_compat';
+export { MatchRing } from './home_match_ring';
 export { CompatibilityInfo } from './models/compatibility_info';
 export {
   type DiscoverUser,
@@ -23,5 +24,4 @@ export { DiscoverQueryRq } from './models/rq/discover_query_rq';
 export { SearchUsersRoute, UserProfileRoute, UsersRoute } from './routes';
 export { compatibilityCacheProvider, compatibilityProvider } from './state/compatibility';
 export { searchUsersProvider } from './state/search_users';
-
 export { userProfileProvider } from './state/user_profile';

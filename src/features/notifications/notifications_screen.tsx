@@ -112,7 +112,7 @@ export function NotificationsScreen() {
       padding={EdgeInsets.symmetric({ horizontal: 14 })}
       body={
         <PullToRefresh onRefresh={refreshCurrent}>
-          <div className="flex flex-col pt-2 pb-6">
+          <main className="flex flex-col pt-2 pb-6">
             <NotifHeader count={headerCount} onBack={() => void context.router.maybePop()} />
             <div className="h-3.5" />
             <NotifTabBar current={tab} onChange={setTab} tabs={tabs} />
@@ -124,7 +124,7 @@ export function NotificationsScreen() {
             </div>
             <div className="h-5" />
             <PromotionsSection />
-          </div>
+          </main>
         </PullToRefresh>
       }
     />

@@ -1,4 +1,4 @@
-import { Fragment, type PointerEvent, useEffect, useRef } from 'react';
+import { Fragment, type PointerEvent, useCallback, useEffect, useRef } from 'react';
 import { formatRelativeTimeOf } from '@/core/formatting/date_format';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
@@ -99,7 +99,7 @@ function PeopleCard({ rows, ...props }: PeopleTabProps & { rows: readonly Person
         const heading = bucket !== previous;
         previous = bucket;
         return (
-          <Fragment key={`${row.user.id ?? 'x'}-${i}`}>
+          <Fragment key={row.user.id ?? `i${i}`}>
             {heading && (
               <li
                 data-bucket={bucket}
@@ -142,12 +142,12 @@ function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
-  const cancel = () => {
+  const cancel = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     start.current = null;
-  };
-  useEffect(() => cancel, []);
+  }, []);
+  useEffect(() => cancel, [cancel]);
   return {
     /** True once for the click that follows a hold, so the hold does not also open the profile. */
     consumeHold: () => {
