@@ -23,5 +23,14 @@ export { LikeActionRp, LikeStatusRp, MatchesRp, MatchItem } from './models/rp/us
 export { DiscoverQueryRq } from './models/rq/discover_query_rq';
 export { SearchUsersRoute, UserProfileRoute, UsersRoute } from './routes';
 export { compatibilityCacheProvider, compatibilityProvider } from './state/compatibility';
+export { type DirectChatOpener, directChatOpenerProvider } from './state/direct_chat';
 export { searchUsersProvider } from './state/search_users';
+export {
+  LikedUserIds,
+  likedUserIdsProvider,
+  toggleCardLike,
+  UserActionState,
+  UserLikeStatus,
+  userLikeStatusProvider,
+} from './state/user_like_status';
 export { userProfileProvider } from './state/user_profile';
