@@ -7,7 +7,7 @@ import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features
 import { SearchUsersRoute } from '@/features/discovery';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
-import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
+import { EditProfileRoute, ProfileMoreSettingsRoute, ProfileTabRoute } from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -38,7 +38,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.StoriesRoute,
   placeholders.TermsAndPrivacyRoute,
   placeholders.TutorialRoute,
-  placeholders.ProfileMoreSettingsRoute,
+  ProfileMoreSettingsRoute,
   placeholders.TransactionsRoute,
   placeholders.CoinStoreRoute,
   placeholders.PaymentResultRoute,

@@ -114,7 +114,9 @@ describe('tab requests from outside the shell', () => {
     act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.profile));
     // The profile tab is the one shown (its page is a chunk of its own, loaded meanwhile).
     await vi.waitFor(() =>
-      expect(document.querySelector('[data-tab-route="ProfileTabRoute"]')?.hasAttribute('hidden')).toBe(false),
+      expect(document.querySelector('[data-tab-route="ProfileTabRoute"]')?.hasAttribute('hidden')).toBe(
+        false,
+      ),
     );
     act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.messages));
     await vi.waitFor(() =>

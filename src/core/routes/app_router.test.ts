@@ -6,6 +6,7 @@ import { overrideWithValue, ProviderContainer } from '@/core/state';
 import { UpdateAppRoute } from '@/features/app_update/routes';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
 import { NotificationsRoute } from '@/features/notifications/routes';
+import { ProfileMoreSettingsRoute } from '@/features/profile/more_settings/routes';
 import { AppRouter } from './app_router';
 import { MissingRouteArgsError } from './define_route';
 import { appRouterProvider, globalAppRouter, openOrFocusRoute } from './global_router';
@@ -14,7 +15,6 @@ import * as placeholderRoutes from './placeholder_routes';
 import {
   EducationDetailRoute,
   PaymentResultRoute,
-  ProfileMoreSettingsRoute,
   SubscriptionRoute,
   UserProfileRoute,
 } from './placeholder_routes';
