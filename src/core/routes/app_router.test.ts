@@ -5,6 +5,7 @@ import { SplashRoute } from '@/app/splash/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
 import { UpdateAppRoute } from '@/features/app_update/routes';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
+import { UserProfileRoute } from '@/features/discovery/routes';
 import { NotificationsRoute } from '@/features/notifications/routes';
 import { ProfileMoreSettingsRoute } from '@/features/profile/more_settings/routes';
 import { AppRouter } from './app_router';
@@ -12,12 +13,7 @@ import { MissingRouteArgsError } from './define_route';
 import { appRouterProvider, globalAppRouter, openOrFocusRoute } from './global_router';
 import type { NavigatorObserver } from './navigator_observer';
 import * as placeholderRoutes from './placeholder_routes';
-import {
-  EducationDetailRoute,
-  PaymentResultRoute,
-  SubscriptionRoute,
-  UserProfileRoute,
-} from './placeholder_routes';
+import { EducationDetailRoute, PaymentResultRoute, SubscriptionRoute } from './placeholder_routes';
 import type { RouteEntry } from './route_entry';
 import { ConstRoute, PageRouteInfo } from './route_info';
 import { routeDefinition } from './route_registry';

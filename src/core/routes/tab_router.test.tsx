@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { initLocalization } from '@/core/i18n/i18n';
 import { AppLogger } from '@/core/logging/app_logger';
 import { ProviderContainer } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
-import { SearchUsersRoute } from '@/features/discovery/routes';
+import { SearchUsersRoute, UsersRoute } from '@/features/discovery/routes';
 import { ProfileTabRoute } from '@/features/profile/profile_tab/routes';
 import { AppNavigatorLogObserver } from './app_navigator_observers';
 import { AppRouter } from './app_router';
-import { EducationRoute, MessagesRoute, UsersRoute } from './placeholder_routes';
+import { EducationRoute, MessagesRoute } from './placeholder_routes';
 import { RouterContext } from './route_context';
 import type { AnyRoute } from './route_info';
 import { TabRouter } from './tab_router';
@@ -70,7 +70,9 @@ const tapLines = () =>
 
 it('builds a tab when first shown and keeps every visited tab mounted, hidden while another shows', async () => {
   render(<Shell routes={four} />);
-  expect(await screen.findByRole('heading', { name: 'UsersScreen' })).toBeTruthy();
+  await waitFor(() => expect(tabHost('UsersRoute')?.querySelector('[data-home-header]')).toBeTruthy(), {
+    timeout: 5000,
+  });
   expect(tabHost('MessagesRoute')).toBeNull();
   const users = tabHost('UsersRoute')!;
 

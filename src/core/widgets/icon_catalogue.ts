@@ -357,6 +357,7 @@ export const dot: IconGlyph = {
 };
 
 // Own profile: the tab, the settings and the account pages
+// Member pages
 export const chevronRight: IconGlyph = {
   name: 'chevronRight',
   d: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
@@ -433,6 +434,10 @@ export const expandLess: IconGlyph = {
   name: 'expandLess',
   d: 'm12 8-6 6 1.41 1.41L12 10.83l4.59 4.58L18 14z',
 };
+export const house: IconGlyph = {
+  name: 'house',
+  d: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
+};
 export const campaign: IconGlyph = {
   name: 'campaign',
   d: 'M18 11v2h4v-2h-4zm-2 6.61c.96.71 2.21 1.65 3.2 2.39.4-.53.8-1.07 1.2-1.6-.99-.74-2.24-1.68-3.2-2.4-.4.54-.8 1.08-1.2 1.61zM20.4 5.6c-.4-.53-.8-1.07-1.2-1.6-.99.74-2.24 1.68-3.2 2.4.4.53.8 1.07 1.2 1.6.96-.72 2.21-1.65 3.2-2.4zM4 9c-1.1 0-2 .9-2 2v2c0 1.1.9 2 2 2h1v4h2v-4h1l5 3V6L8 9H4zm11.5 3c0-1.33-.58-2.53-1.5-3.35v6.69c.92-.81 1.5-2.01 1.5-3.34z',
@@ -440,6 +445,14 @@ export const campaign: IconGlyph = {
 export const brokenImage: IconGlyph = {
   name: 'brokenImage',
   d: 'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z',
+};
+export const heartBroken: IconGlyph = {
+  name: 'heartBroken',
+  d: 'M16.5 3c-.96 0-1.9.25-2.73.69L12 9h3l-3 10 1-9h-3l1.54-5.39C10.47 3.61 9.01 3 7.5 3 4.42 3 2 5.42 2 8.5c0 4.13 4.16 7.18 10 12.5 5.47-4.94 10-8.26 10-12.5C22 5.42 19.58 3 16.5 3z',
+};
+export const flag: IconGlyph = {
+  name: 'flag',
+  d: 'M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z',
 };
 export const star: IconGlyph = {
   name: 'star',
@@ -517,4 +530,53 @@ export const tag: IconGlyph = {
 export const emojiPeople: IconGlyph = {
   name: 'emojiPeople',
   d: 'M12 6a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm3 1H9C6 7 4 5 3 3L1.5 4c1.2 2.3 3.4 4.2 6.5 4.8V22h2v-6h4v6h2V8.8c3.1-.6 5.3-2.5 6.5-4.8L21 3c-1 2-3 4-6 4z',
+};
+
+// Coins
+/** The coin: money in a circle. */
+export const coin: IconGlyph = {
+  name: 'coin',
+  d: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1.41 16.09V20h-2.67v-1.93c-1.71-.36-3.16-1.46-3.27-3.4h1.96c.1 1.05.82 1.87 2.65 1.87 1.96 0 2.4-.98 2.4-1.59 0-.83-.44-1.61-2.67-2.14-2.48-.6-4.18-1.62-4.18-3.67 0-1.72 1.39-2.84 3.11-3.21V4h2.67v1.95c1.86.45 2.79 1.86 2.85 3.39H14.3c-.05-1.11-.64-1.87-2.22-1.87-1.5 0-2.4.68-2.4 1.64 0 .84.65 1.39 2.67 1.91s4.18 1.39 4.18 3.91c-.01 1.83-1.38 2.83-3.12 3.16z',
+};
+
+// Own profile: the tab, the settings and the account pages
+export const wallpaper: IconGlyph = {
+  name: 'wallpaper',
+  d: 'M4 4h7V2H4c-1.1 0-2 .9-2 2v7h2V4zm6 9-4 5h12l-3-4-2.03 2.71L10 13zm7-4.5c0-.83-.67-1.5-1.5-1.5S14 7.67 14 8.5s.67 1.5 1.5 1.5S17 9.33 17 8.5zM20 2h-7v2h7v7h2V4c0-1.1-.9-2-2-2zm0 18h-7v2h7c1.1 0 2-.9 2-2v-7h-2v7zM4 13H2v7c0 1.1.9 2 2 2h7v-2H4v-7z',
+};
+export const play: IconGlyph = { name: 'play', d: 'M8 5v14l11-7z' };
+export const fullscreen: IconGlyph = {
+  name: 'fullscreen',
+  d: 'M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z',
+};
+export const mic: IconGlyph = {
+  name: 'mic',
+  d: 'M12 14c1.66 0 2.99-1.34 2.99-3L15 5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3zm5.3-3c0 3-2.54 5.1-5.3 5.1S6.7 14 6.7 11H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.48 6-3.3 6-6.72h-1.7z',
+};
+export const videocam: IconGlyph = {
+  name: 'videocam',
+  d: 'M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z',
+};
+export const textSnippet: IconGlyph = {
+  name: 'textSnippet',
+  d: 'M20.41 8.41 15.58 3.58c-.37-.37-.88-.58-1.41-.58H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V9.83c0-.53-.21-1.04-.59-1.42zM7 7h7v2H7V7zm10 10H7v-2h10v2zm0-4H7v-2h10v2z',
+};
+
+// Home tab and discovery deck
+export const chevronEnd: IconGlyph = {
+  name: 'chevronEnd',
+  d: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+  mirror: true,
+};
+export const cloudOff: IconGlyph = {
+  name: 'cloudOff',
+  d: 'M19.35 10.04A7.49 7.49 0 0 0 12 4c-1.48 0-2.85.43-4.01 1.17l1.46 1.46A5.497 5.497 0 0 1 17.5 11v.5H19c1.66 0 3 1.34 3 3 0 1.13-.64 2.11-1.56 2.62l1.45 1.45C23.16 17.65 24 16.22 24 14.5c0-2.64-2.05-4.78-4.65-4.96zM3 5.27l2.75 2.74C2.56 8.15 0 10.77 0 14c0 3.31 2.69 6 6 6h11.73l2 2L21 20.73 4.27 4 3 5.27zM7.73 10l8 8H6c-2.21 0-4-1.79-4-4s1.79-4 4-4h1.73z',
+};
+export const theaterMasks: IconGlyph = {
+  name: 'theaterMasks',
+  d: 'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm3.5-9c.83 0 1.5-.67 1.5-1.5S16.33 8 15.5 8 14 8.67 14 9.5s.67 1.5 1.5 1.5zm-7 0c.83 0 1.5-.67 1.5-1.5S9.33 8 8.5 8 7 8.67 7 9.5 7.67 11 8.5 11zm3.5 6.5c2.33 0 4.31-1.46 5.11-3.5H6.89c.8 2.04 2.78 3.5 5.11 3.5z',
+};
+export const replay: IconGlyph = {
+  name: 'replay',
+  d: 'M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z',
 };

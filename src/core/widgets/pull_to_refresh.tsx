@@ -126,7 +126,8 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       <div
         ref={indicator}
         aria-hidden="true"
-        className="pointer-events-none absolute inset-x-0 top-[-44px] z-10 flex justify-center opacity-0"
+        data-refresh-indicator={refreshing ? 'running' : 'idle'}
+        className="pointer-events-none invisible absolute inset-x-0 top-[-44px] z-10 flex justify-center opacity-0"
       >
         <span className="grid size-9 place-items-center rounded-full bg-card text-primary shadow-md">
           <Icon glyph={glyphs.refresh} size={22} className={refreshing ? 'animate-spin' : ''} />

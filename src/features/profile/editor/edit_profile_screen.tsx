@@ -301,7 +301,7 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
           <LabeledField label={t('editProfileInterests')}>
             <ul aria-label={t('editProfileInterests')} className="flex flex-wrap gap-2">
               {kUserInterestCatalog.map((option) => (
-                <li key={option.slug}>
+                <li key={option.slug} data-interest={option.slug}>
                   <FormChip
                     label={option.label}
                     selected={form.interests.includes(option.slug)}
