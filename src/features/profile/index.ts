@@ -3,4 +3,5 @@ export { kycDatasourceProvider } from './data/kyc_datasource';
 export { profileDatasourceProvider } from './data/profile_datasource';
 export { EditProfileRoute } from './editor/routes';
 export { UpdateProfileRq } from './models/rq/update_profile_rq';
+export { ProfileMusicPlayer } from './music/profile_music_player';
 export { meProvider } from './state/me_notifier';

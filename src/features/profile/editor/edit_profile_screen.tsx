@@ -35,6 +35,7 @@ import {
   showListSheet,
   toggleInterest,
 } from '@/features/onboarding';
+import { ProfileMusicEditor } from '../music/profile_music_editor';
 import { type EditOutcome, editProfileProvider } from '../state/edit_profile';
 import { meProvider } from '../state/me_notifier';
 import { bodyDigits, type EditProfileForm, formOf, saveRequestOf } from './edit_profile_form';
@@ -52,6 +53,7 @@ import { GallerySection } from './gallery_section';
 import { FREE_GALLERY_SLOTS, gallerySlotCount, useGallerySlotPricing } from './gallery_slots';
 import { AvatarCard } from './picture_parts';
 import { showSlotPriceDialog } from './slot_price_dialog';
+import { ProfileUsernameField } from './username_field';
 
 const DEFAULT_BIRTH_AGE = 24;
 
@@ -304,6 +306,16 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
           onSetPrimary={(imageId) => void editor.setPrimaryGalleryImage(imageId).then(report)}
         />
       </NivraCard>
+      {member.id !== undefined && (
+        <>
+          <NivraCard>
+            <ProfileUsernameField userId={member.id} initialUsername={member.username} />
+          </NivraCard>
+          <NivraCard>
+            <ProfileMusicEditor userId={member.id} />
+          </NivraCard>
+        </>
+      )}
       <NivraCard label={t('editProfileTitle')}>
         <div className="flex flex-col gap-3.5">
           {textField('firstName', t('editProfileName'), t('editProfileNameHint'))}
