@@ -41,8 +41,12 @@ export class RootServices {
     hooks.onSessionReset = () => {
       if (this.router.topRouteName !== AuthRoute.routeName) return this.router.replaceAll(AuthRoute);
     };
+    // The paywall and its sheet load with the first refusal, not with the first screen.
+    hooks.onCoinPaywall = (error) =>
+      import('@/features/coins').then((m) => m.CoinPaywall.fromErrorGlobal(error));
     this.stops.push(() => {
       hooks.onSessionReset = null;
+      hooks.onCoinPaywall = null;
     });
     // The heartbeat follows the stored session: a sign-in reply may carry no member.
     this.stops.push(

@@ -49,7 +49,8 @@ export function MainShellScreen() {
     return () => cancelAnimationFrame(frame);
   });
 
-  if (me.status === 'loading' || incomplete) return <Spinner />;
+  // Only the first load: a reload keeps the tabs (and the tab in view) standing.
+  if ((me.status === 'loading' && !me.hasValue) || incomplete) return <Spinner />;
   if (member?.isSuspended === true) return <SuspendedScreen />;
   return <ShellTabs />;
 }

@@ -23,6 +23,17 @@ describe('coin paywall throttle', () => {
     expect(paywall).toHaveBeenCalledTimes(2);
   });
 
+  it('shares one stamp between the hook and the paywalls screens open themselves', () => {
+    const hooks = new SessionHooks();
+    const paywall = vi.fn();
+    hooks.onCoinPaywall = paywall;
+    hooks.startCoinPaywall(new ApiException('m', { code: 'COIN_REQUIRED' }), 10_000);
+    expect(hooks.claimCoinPaywallTurn(10_000 + 1_500)).toBe(false);
+    expect(hooks.claimCoinPaywallTurn(10_000 + COIN_PAYWALL_THROTTLE_MS)).toBe(true);
+    hooks.startCoinPaywall(new ApiException('m', { code: 'COIN_REQUIRED' }), 10_000 + 3_000);
+    expect(paywall).toHaveBeenCalledTimes(1);
+  });
+
   it('swallows a handler that throws at once', () => {
     const hooks = new SessionHooks();
     hooks.onCoinPaywall = () => {

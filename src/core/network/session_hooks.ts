@@ -31,12 +31,22 @@ export class SessionHooks {
     await this.onSessionReset?.();
   }
 
-  /** Starts the paywall unless it was started less than 2 s ago; its outcome is ignored. */
+  /**
+   * The one throttle of every coin paywall, the hooked one and those screens open themselves:
+   * false when one was shown less than 2 s ago; otherwise stamps now and answers true. Checked
+   * and stamped at once, so a refusal seen twice (by the hook and by its caller) shows once.
+   */
+  claimCoinPaywallTurn(now: number = Date.now()): boolean {
+    if (now - this.lastCoinPaywallAt < COIN_PAYWALL_THROTTLE_MS) return false;
+    this.lastCoinPaywallAt = now;
+    return true;
+  }
+
+  /** Starts the paywall unless one was shown less than 2 s ago; its outcome is ignored. */
   startCoinPaywall(error: ApiException, now: number = Date.now()): void {
     const handler = this.paywall;
     if (handler == null) return;
-    if (now - this.lastCoinPaywallAt < COIN_PAYWALL_THROTTLE_MS) return;
-    this.lastCoinPaywallAt = now;
+    if (!this.claimCoinPaywallTurn(now)) return;
     try {
       Promise.resolve(handler(error)).catch(() => {});
     } catch {

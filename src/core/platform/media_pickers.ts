@@ -42,12 +42,21 @@ export class NotAnImageError extends Error {
   }
 }
 
+export interface ImageOptions {
+  /** JPEG quality in percent; 85 unless told. */
+  readonly quality?: number;
+  /** Widest picture kept; 1920 unless told, `Infinity` for no limit. */
+  readonly maxWidth?: number;
+}
+
 /**
  * Scales a picture wider than the limit down to it and re-encodes a JPEG at the photo quality;
  * other formats that fit are sent as they are. A file that does not decode is refused at once,
  * instead of showing a blank preview and failing only at the upload.
  */
-export async function fitImage(file: File): Promise<File> {
+export async function fitImage(file: File, options: ImageOptions = {}): Promise<File> {
+  const maxWidth = options.maxWidth ?? MAX_IMAGE_WIDTH;
+  const quality = (options.quality ?? IMAGE_QUALITY * 100) / 100;
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
   let bitmap: ImageBitmap;
   try {
@@ -55,32 +64,38 @@ export async function fitImage(file: File): Promise<File> {
   } catch {
     throw new NotAnImageError(file.name);
   }
-  if (bitmap.width <= MAX_IMAGE_WIDTH && file.type !== 'image/jpeg') {
+  if (bitmap.width <= maxWidth && file.type !== 'image/jpeg') {
     bitmap.close();
     return file;
   }
-  const width = Math.min(bitmap.width, MAX_IMAGE_WIDTH);
+  const width = Math.min(bitmap.width, maxWidth);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = Math.round((bitmap.height * width) / bitmap.width);
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
   // Re-encoding that the browser cannot do keeps the decodable original.
-  const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', IMAGE_QUALITY),
-  );
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   if (blob === null) return file;
   const base = file.name.replace(/\.[^./]*$/, '');
   return new File([blob], `${base}.jpg`, { type: 'image/jpeg' });
 }
 
-/** One photo at quality 85 and at most 1920 px wide; null when the member cancelled; throws when the picker failed. */
-export async function pickImage(source: PhotoSource = 'gallery'): Promise<File | null> {
+/**
+ * One photo, at quality 85 and at most 1920 px wide unless told; null when the member cancelled;
+ * throws when the picker failed.
+ */
+export async function pickImage(
+  source: PhotoSource = 'gallery',
+  options: ImageOptions = {},
+): Promise<File | null> {
   const native = nativePhotoPicker();
-  if (native) return native(source, { quality: Math.round(IMAGE_QUALITY * 100), maxWidth: MAX_IMAGE_WIDTH });
+  const quality = options.quality ?? Math.round(IMAGE_QUALITY * 100);
+  const maxWidth = options.maxWidth ?? MAX_IMAGE_WIDTH;
+  if (native) return native(source, { quality, maxWidth: Number.isFinite(maxWidth) ? maxWidth : 0 });
   const files = await chooseFiles('image/*', source === 'camera' ? 'user' : null);
   const file = files?.[0];
-  return file === undefined ? null : fitImage(file);
+  return file === undefined ? null : fitImage(file, { quality, maxWidth });
 }
 
 /** The picked video files (normally one), or null when the member cancelled. */
@@ -95,4 +110,38 @@ export const AUDIO_EXTENSIONS = ['mp3', 'm4a', 'aac', 'wav', 'ogg', 'flac'] as c
 export async function pickAudioFile(): Promise<File | null> {
   const files = await chooseFiles([...AUDIO_EXTENSIONS.map((ext) => `.${ext}`), 'audio/*'].join(','));
   return files?.[0] ?? null;
+}
+
+/** A picked video longer than allowed; a file input cannot limit the length before the pick. */
+export class VideoTooLongError extends Error {
+  constructor(readonly durationSec: number) {
+    super(`video of ${durationSec} s is too long`);
+    this.name = 'VideoTooLongError';
+  }
+}
+
+/** The length of a video file from its metadata, in seconds; NaN when it does not say. */
+export function videoDurationSec(file: Blob): Promise<number> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    const url = URL.createObjectURL(file);
+    const done = (value: number) => {
+      URL.revokeObjectURL(url);
+      video.removeAttribute('src');
+      resolve(value);
+    };
+    video.preload = 'metadata';
+    video.onloadedmetadata = () => done(video.duration);
+    video.onerror = () => done(Number.NaN);
+    video.src = url;
+  });
+}
+
+/** One video from the gallery through the web view's file chooser; refused after the pick when too long. */
+export async function pickGalleryVideo({ maxDurationSec }: { maxDurationSec: number }): Promise<File | null> {
+  const file = (await chooseFiles('video/*'))?.[0];
+  if (file === undefined) return null;
+  const duration = await videoDurationSec(file);
+  if (Number.isFinite(duration) && duration > maxDurationSec) throw new VideoTooLongError(duration);
+  return file;
 }

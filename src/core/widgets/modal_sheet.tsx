@@ -24,6 +24,11 @@ export interface ModalSheetOptions {
   readonly safeAreaTop?: boolean;
   /** Text direction of the sheet's content; the document's when absent. */
   readonly dir?: 'rtl' | 'ltr';
+  /**
+   * Asked at every barrier tap, drag and Escape; false keeps the sheet open (while something
+   * it started must finish first). The back action is refused by the sheet's own pop guard.
+   */
+  readonly canDismiss?: () => boolean;
 }
 
 /**
@@ -41,7 +46,7 @@ export function showModalSheet<T>(
   const close = (result?: T) => slot.close?.(result);
   const handle = router.pushPlain<T>({
     builder: () => (
-      <ModalSheet onDismiss={() => close()} {...options}>
+      <ModalSheet onDismiss={() => (options.canDismiss?.() ?? true) && close()} {...options}>
         {build(close)}
       </ModalSheet>
     ),

@@ -4,4 +4,5 @@ export { profileDatasourceProvider } from './data/profile_datasource';
 export { EditProfileRoute } from './editor/routes';
 export { UpdateProfileRq } from './models/rq/update_profile_rq';
 export { ProfileMusicPlayer } from './music/profile_music_player';
+export { ProfileTabRoute } from './profile_tab/routes';
 export { meProvider } from './state/me_notifier';
