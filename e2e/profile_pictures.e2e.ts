@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from './files';
 import { expect, type Standin, test } from './fixtures';
-import { editor, logged, openEditor, SAVED, toast } from './profile_support';
+import { editor, heroCard, logged, openEditor, openEditorFromTab, SAVED, toast } from './profile_support';
 
 /** A decodable PNG of about `bytes` bytes: the 1×1 picture with padding after its end. */
 const pngOf = (bytes: number) => Buffer.concat([PNG, Buffer.alloc(Math.max(0, bytes - PNG.length))]);
@@ -250,4 +250,14 @@ test.describe('paid slots', () => {
       .poll(async () => (await logged(standin, 'GET', '/api/v1/me/wallet')).length)
       .toBeGreaterThan(walletsBefore);
   });
+});
+
+test('a new profile picture shows on the profile tab’s hero at once', async ({ page, standin }) => {
+  await openEditorFromTab(page, standin);
+  await choose(page, () => camera(page).click(), 'me.png');
+  await expect(toast(page, 'success', SAVED)).toBeVisible();
+  const stored = await avatarImage(page).getAttribute('src');
+  expect(stored).toMatch(/\/media\//);
+  await editor(page).getByRole('button', { name: 'بازگشت' }).click();
+  await expect(heroCard(page).locator('img').first()).toHaveAttribute('src', stored!);
 });

@@ -5,7 +5,7 @@ import { editor, logged, openEditor, toast } from './profile_support';
 const ALI = { phone: '09120000002', id: 2 };
 const CHECK = '/api/v1/profile/username-available';
 
-const input = (page: Page) => editor(page).getByLabel('نام کاربری', { exact: true });
+const input = (page: Page) => editor(page).getByRole('textbox', { name: 'نام کاربری', exact: true });
 const saveHandle = (page: Page) => editor(page).getByRole('button', { name: 'ذخیره', exact: true });
 const clearHandle = (page: Page) => editor(page).getByRole('button', { name: 'حذف', exact: true });
 const status = (page: Page) => editor(page).locator('[id$="-status"]');

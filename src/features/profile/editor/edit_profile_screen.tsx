@@ -18,7 +18,6 @@ import {
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { showNivraBirthDatePicker } from '@/core/widgets/birth_date_picker';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
-import { FormChip } from '@/core/widgets/form_kit';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -43,6 +42,7 @@ import {
   CenterLoading,
   ErrorPanel,
   fieldClass,
+  InterestChip,
   LabeledField,
   NivraCard,
   PickerField,
@@ -294,10 +294,10 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
 
   return (
     <div className="flex flex-col gap-3.5 pb-7">
-      <NivraCard>
+      <NivraCard label={t('editProfileAvatarCard')}>
         <EditorAvatar member={member} busy={busy} slots={slots} onPick={() => void pickProfileImage()} />
       </NivraCard>
-      <NivraCard>
+      <NivraCard label={t('editProfileMyPhotos')}>
         <EditorGallery
           slots={slots}
           busy={busy}
@@ -308,10 +308,10 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
       </NivraCard>
       {member.id !== undefined && (
         <>
-          <NivraCard>
+          <NivraCard label={t('profileUsernameTitle')}>
             <ProfileUsernameField userId={member.id} initialUsername={member.username} />
           </NivraCard>
-          <NivraCard>
+          <NivraCard label={t('profileMusicTitle')}>
             <ProfileMusicEditor userId={member.id} />
           </NivraCard>
         </>
@@ -364,10 +364,10 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
             onChange={(seeking) => patch({ seeking })}
           />
           <LabeledField label={t('editProfileInterests')}>
-            <ul aria-label={t('editProfileInterests')} className="flex flex-wrap gap-2">
+            <ul aria-label={t('editProfileInterests')} className="flex flex-wrap gap-x-2">
               {kUserInterestCatalog.map((option) => (
                 <li key={option.slug} data-interest={option.slug}>
-                  <FormChip
+                  <InterestChip
                     label={option.label}
                     selected={form.interests.includes(option.slug)}
                     enabled={!busy}

@@ -132,7 +132,7 @@ export function ProfileUsernameField({
         <button
           type="button"
           onClick={() => void copyId()}
-          className="min-h-12 rounded-lg px-2 text-[11.5px] font-semibold text-muted-foreground"
+          className="min-h-12 min-w-12 rounded-lg px-2 text-[11.5px] font-semibold text-muted-foreground"
         >
           {t('profileUsernameNumericId', { id: String(userId) })}
         </button>
@@ -157,7 +157,7 @@ export function ProfileUsernameField({
           spellCheck={false}
           aria-describedby={`${inputId}-status`}
           onChange={(event) => onEdit(event.currentTarget.value)}
-          className="min-w-0 flex-1 bg-transparent py-2.5 text-[15px] text-foreground outline-none placeholder:text-muted-foreground"
+          className="min-h-12 min-w-0 flex-1 bg-transparent text-[15px] text-foreground outline-none placeholder:text-muted-foreground"
         />
         {checking ? (
           <ProgressRing size={16} stroke={2} trackClassName="text-border/40" />
