@@ -8,7 +8,14 @@ import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/disco
 import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
-import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
+import {
+  EditProfileRoute,
+  MyBlocksRoute,
+  MyFavoritesRoute,
+  ProfileTabRoute,
+  WhoLikeMeRoute,
+  WhoSeenMeRoute,
+} from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -28,11 +35,11 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.EducationRoute,
   UserProfileRoute,
   EditProfileRoute,
-  placeholders.MyBlocksRoute,
-  placeholders.MyFavoritesRoute,
+  MyBlocksRoute,
+  MyFavoritesRoute,
   placeholders.VerificationRoute,
-  placeholders.WhoLikeMeRoute,
-  placeholders.WhoSeenMeRoute,
+  WhoLikeMeRoute,
+  WhoSeenMeRoute,
   placeholders.AboutUsRoute,
   placeholders.ContactUsRoute,
   NotificationsRoute,
