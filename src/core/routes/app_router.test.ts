@@ -9,6 +9,7 @@ import * as othersRoutes from '@/features/app_update/routes';
 import { UpdateAppRoute } from '@/features/app_update/routes';
 import * as authRoutes from '@/features/auth/routes';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
+import * as coinRoutes from '@/features/coins/routes';
 import * as discoveryRoutes from '@/features/discovery/routes';
 import * as notificationRoutes from '@/features/notifications/routes';
 import { NotificationsRoute } from '@/features/notifications/routes';
@@ -102,6 +103,7 @@ describe('the route table', () => {
       ...onboardingRoutes,
       ...discoveryRoutes,
       ...notificationRoutes,
+      ...coinRoutes,
       ...shellRoutes,
       ...placeholderRoutes,
     });

@@ -34,7 +34,6 @@ export const TermsAndPrivacyRoute = plain('TermsAndPrivacyRoute', 'TermsAndPriva
 export const TutorialRoute = plain('TutorialRoute', 'TutorialScreen');
 export const ProfileMoreSettingsRoute = plain('ProfileMoreSettingsRoute', 'ProfileMoreSettingsScreen');
 export const TransactionsRoute = plain('TransactionsRoute', 'TransactionsScreen');
-export const CoinStoreRoute = plain('CoinStoreRoute', 'CoinStoreScreen');
 export const PaymentResultRoute = defineRoute({
   name: 'PaymentResultRoute',
   load: placeholder('PaymentResultScreen'),
