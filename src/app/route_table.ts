@@ -5,9 +5,11 @@ import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
 import { CoinStoreRoute } from '@/features/coins';
-import { SearchUsersRoute } from '@/features/discovery';
+import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
+import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
+import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -20,13 +22,13 @@ export const routeTable: readonly RouteDefinition[] = [
   OnboardingRoute,
   placeholders.SubscriptionRoute,
   MainShellRoute,
-  placeholders.UsersRoute,
-  placeholders.ProfileTabRoute,
-  placeholders.MessagesRoute,
+  UsersRoute,
+  ProfileTabRoute,
+  MessagesRoute,
   SearchUsersRoute,
   placeholders.EducationRoute,
-  placeholders.UserProfileRoute,
-  placeholders.EditProfileRoute,
+  UserProfileRoute,
+  EditProfileRoute,
   placeholders.MyBlocksRoute,
   placeholders.MyFavoritesRoute,
   placeholders.VerificationRoute,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dioSendProgress, formatBytes, UploadProgress } from './upload_progress';
+import { dioSendProgress, formatBytes, thinnedProgress, UploadProgress } from './upload_progress';
 
 describe('formatBytes', () => {
   it.each([
@@ -51,5 +51,36 @@ describe('UploadProgress', () => {
       [10, 100],
       [20, 0],
     ]);
+  });
+});
+
+describe('thinnedProgress', () => {
+  it('passes one report per whole percent, and the moment the total becomes known even at 0 %', () => {
+    const seen: string[] = [];
+    const report = thinnedProgress((p) => seen.push(`${p.sent}/${p.total}`));
+    // sent, total: transport reports arrive far more often than the percent changes.
+    for (const [sent, total] of [
+      [0, 0],
+      [10, 0],
+      [0, 1000],
+      [4, 1000],
+      [10, 1000],
+      [12, 1000],
+      [20, 1000],
+      [24, 1000],
+      [1000, 1000],
+      [1000, 1000],
+    ] as const) {
+      report(new UploadProgress(sent, total));
+    }
+    expect(seen).toEqual(['0/1000', '10/1000', '20/1000', '1000/1000']);
+  });
+
+  it('publishes at most 101 changes for an upload reported byte by byte', () => {
+    let changes = 0;
+    const report = thinnedProgress(() => changes++);
+    for (let sent = 0; sent <= 5000; sent++) report(new UploadProgress(sent, 5000));
+    expect(changes).toBeLessThanOrEqual(101);
+    expect(changes).toBeGreaterThan(90);
   });
 });

@@ -50,3 +50,29 @@ export function dioSendProgress(onProgress: (progress: UploadProgress) => void) 
     onProgress(new UploadProgress(event.loaded, event.total ?? 0));
   };
 }
+
+/**
+ * Whether `next` is worth showing after `shown`: a new whole percent, or the total becoming known
+ * (or lost). Screens redraw about a hundred times per upload however often the transport reports.
+ */
+export function isNewProgressStep(shown: UploadProgress | null | undefined, next: UploadProgress): boolean {
+  if (shown == null) return true;
+  const known = (p: UploadProgress) => p.total >= 1;
+  return next.percent !== shown.percent || known(next) !== known(shown);
+}
+
+/**
+ * An upload's progress callback that passes on only the reports `isNewProgressStep` lets through,
+ * starting from `start` (the report already shown, usually 0 of 0).
+ */
+export function thinnedProgress(
+  onStep: (progress: UploadProgress) => void,
+  start: UploadProgress | null = new UploadProgress(0, 0),
+): (progress: UploadProgress) => void {
+  let shown = start;
+  return (progress) => {
+    if (!isNewProgressStep(shown, progress)) return;
+    shown = progress;
+    onStep(progress);
+  };
+}

@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeTable } from '@/app/route_table';
-import * as shellRoutes from '@/app/shell/routes';
 import { MainShellRoute } from '@/app/shell/routes';
-import * as splashRoutes from '@/app/splash/routes';
 import { SplashRoute } from '@/app/splash/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
-import * as othersRoutes from '@/features/app_update/routes';
 import { UpdateAppRoute } from '@/features/app_update/routes';
-import * as authRoutes from '@/features/auth/routes';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
-import * as coinRoutes from '@/features/coins/routes';
-import * as discoveryRoutes from '@/features/discovery/routes';
-import * as notificationRoutes from '@/features/notifications/routes';
+import { UserProfileRoute } from '@/features/discovery/routes';
 import { NotificationsRoute } from '@/features/notifications/routes';
-import * as onboardingRoutes from '@/features/onboarding/routes';
 import { AppRouter } from './app_router';
 import { MissingRouteArgsError } from './define_route';
 import { appRouterProvider, globalAppRouter, openOrFocusRoute } from './global_router';
@@ -24,7 +17,6 @@ import {
   PaymentResultRoute,
   ProfileMoreSettingsRoute,
   SubscriptionRoute,
-  UserProfileRoute,
 } from './placeholder_routes';
 import type { RouteEntry } from './route_entry';
 import { ConstRoute, PageRouteInfo } from './route_info';
@@ -96,17 +88,14 @@ describe('the route table', () => {
 
   it('has every declared route, in order, each named after its export', () => {
     expect(routeTable.map((d) => d.name)).toEqual(expected);
-    const declared = Object.entries({
-      ...splashRoutes,
-      ...othersRoutes,
-      ...authRoutes,
-      ...onboardingRoutes,
-      ...discoveryRoutes,
-      ...notificationRoutes,
-      ...coinRoutes,
-      ...shellRoutes,
-      ...placeholderRoutes,
-    });
+    // Every route declaration of the app, wherever it lives: each file named routes.ts, plus the placeholders.
+    const modules = import.meta.glob<Record<string, unknown>>('/src/**/routes.ts', { eager: true });
+    type Declared = { readonly routeName: string; readonly definition?: unknown };
+    const isRoute = (value: unknown): value is Declared =>
+      value instanceof ConstRoute || (typeof value === 'function' && 'routeName' in value);
+    const declared = Object.entries(Object.assign({}, ...Object.values(modules), placeholderRoutes)).filter(
+      (entry): entry is [string, Declared] => isRoute(entry[1]),
+    );
     expect(declared).toHaveLength(expected.length);
     for (const [exportName, route] of declared) {
       expect(route.routeName).toBe(exportName);

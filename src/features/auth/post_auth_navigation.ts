@@ -1,8 +1,8 @@
 import { MainShellRoute } from '@/app/shell/routes';
 import type { UserModel } from '@/core/models';
 import type { AppRouter } from '@/core/routes/app_router';
-import { EditProfileRoute } from '@/core/routes/placeholder_routes';
 import { OnboardingRoute } from '@/features/onboarding';
+import { EditProfileRoute } from '@/features/profile';
 
 const blank = (text: string | undefined) => text == null || text.trim() === '';
 

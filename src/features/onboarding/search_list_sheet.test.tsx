@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { dialogFixture } from '@/testing/dialogs';
-import { showListSheet } from './search_list_sheet';
+import { type ListSheetOptions, showListSheet } from './search_list_sheet';
 
 beforeAll(async () => {
   await initTranslationsForTest('fa');
@@ -16,12 +16,12 @@ afterEach(() => {
 
 const ITEMS = ['تهران', 'خراسان رضوی', 'خراسان شمالی', 'Tehran'];
 
-async function open(items: readonly string[] = ITEMS) {
+async function open(items: readonly string[] = ITEMS, options: ListSheetOptions = {}) {
   const f = dialogFixture();
   render(f.ui);
   let chosen!: Promise<string | undefined>;
   await act(async () => {
-    chosen = showListSheet(f.router, items, 'استان', 'rtl');
+    chosen = showListSheet(f.router, items, 'استان', 'rtl', options);
   });
   return { ...f, chosen };
 }
@@ -58,6 +58,25 @@ describe('the searchable list sheet', () => {
   it('shows the no-results line for a province without cities', async () => {
     await open([]);
     expect(screen.getByText('موردی پیدا نشد')).toBeTruthy();
+  });
+
+  it.each([
+    ['  teh ', ['Tehran']],
+    ['TEHRAN', ['Tehran']],
+    ['خراسان', ['خراسان رضوی', 'خراسان شمالی']],
+  ])('with case folding, %j matches in any letter case', async (query, shown) => {
+    await open(ITEMS, { foldCase: true, searchHint: 'بگرد', noResultsText: 'هیچ' });
+    await act(() => void fireEvent.change(screen.getByLabelText('بگرد'), { target: { value: query } }));
+    expect(rows()).toEqual(shown);
+  });
+
+  it('with its own texts, says so for no matches and, without a search field, for no items', async () => {
+    await open(ITEMS, { foldCase: true, searchHint: 'بگرد', noResultsText: 'هیچ', noOptionsText: 'خالی' });
+    await act(() => void fireEvent.change(screen.getByLabelText('بگرد'), { target: { value: 'x' } }));
+    expect(screen.getByText('هیچ')).toBeTruthy();
+    cleanup();
+    await open([], { noOptionsText: 'خالی' });
+    expect([screen.getByText('خالی'), screen.queryByRole('searchbox')]).toEqual([expect.anything(), null]);
   });
 
   it('closes with the tapped row', async () => {

@@ -6,22 +6,56 @@ import * as glyphs from '@/core/widgets/icon_catalogue';
 import { showModalSheet } from '@/core/widgets/modal_sheet';
 import { SheetFrame } from './sheet_frame';
 
-export interface SearchListSheetProps {
+/** How a list sheet matches and what it says; the questionnaire's texts and exact matching when absent. */
+export interface ListSheetOptions {
+  /** Match in any letter case (the query and the items lower-cased). */
+  readonly foldCase?: boolean;
+  readonly searchHint?: string;
+  readonly noResultsText?: string;
+  /** Shown alone, without a search field, when there are no items at all. */
+  readonly noOptionsText?: string;
+}
+
+export interface SearchListSheetProps extends ListSheetOptions {
   readonly title: string;
   readonly items: readonly string[];
   readonly onChosen: (item: string) => void;
 }
 
-/** Items whose text holds the query as it stands (no case or digit folding); all for an empty query. */
-export function filterItems(items: readonly string[], query: string): readonly string[] {
-  return query === '' ? items : items.filter((item) => item.includes(query));
+/**
+ * Items whose text holds the query (already trimmed); all for an empty query. As it stands unless
+ * `foldCase`, which lower-cases both.
+ */
+export function filterItems(items: readonly string[], query: string, foldCase = false): readonly string[] {
+  if (query === '') return items;
+  if (!foldCase) return items.filter((item) => item.includes(query));
+  const folded = query.toLowerCase();
+  return items.filter((item) => item.toLowerCase().includes(folded));
 }
 
 /** A searchable list in a sheet; a tap on a row chooses it. */
-export function SearchListSheet({ title, items, onChosen }: SearchListSheetProps) {
+export function SearchListSheet({
+  title,
+  items,
+  onChosen,
+  foldCase = false,
+  searchHint,
+  noResultsText,
+  noOptionsText,
+}: SearchListSheetProps) {
   const { t } = useTranslation();
   const [query, setQuery] = useState('');
-  const shown = filterItems(items, query);
+  const shown = filterItems(items, query, foldCase);
+  const hint = searchHint ?? t('onboardingSearchHint');
+  if (items.length === 0 && noOptionsText !== undefined) {
+    return (
+      <SheetFrame
+        title={title}
+        expanded={false}
+        body={<p className="p-6 text-center text-[14px] text-muted-foreground">{noOptionsText}</p>}
+      />
+    );
+  }
   return (
     <SheetFrame
       title={title}
@@ -40,15 +74,15 @@ export function SearchListSheet({ title, items, onChosen }: SearchListSheetProps
               // biome-ignore lint/a11y/noAutofocus: the sheet opens to be searched
               autoFocus
               dir="auto"
-              aria-label={t('onboardingSearchHint')}
-              placeholder={t('onboardingSearchHint')}
+              aria-label={hint}
+              placeholder={hint}
               onChange={(event) => setQuery(event.currentTarget.value.trim())}
               className="h-12 min-w-0 flex-1 bg-transparent text-[15px] text-foreground outline-none placeholder:text-muted-foreground"
             />
           </label>
           {shown.length === 0 ? (
             <p className="flex flex-1 items-center justify-center py-8 text-center text-[14px] text-muted-foreground">
-              {t('onboardingNoResults')}
+              {noResultsText ?? t('onboardingNoResults')}
             </p>
           ) : (
             <ul className="mt-2 min-h-0 flex-1 overflow-y-auto overscroll-contain">
@@ -87,10 +121,11 @@ export function showListSheet(
   items: readonly string[],
   title: string,
   dir: 'rtl' | 'ltr',
+  options: ListSheetOptions = {},
 ): Promise<string | undefined> {
   return showModalSheet<string>(
     router,
-    (close) => <SearchListSheet title={title} items={items} onChosen={(item) => close(item)} />,
+    (close) => <SearchListSheet title={title} items={items} onChosen={(item) => close(item)} {...options} />,
     { label: title, barrierOpacity: 0.45, dir },
   );
 }

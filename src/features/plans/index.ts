@@ -2,7 +2,9 @@
 export { showPremiumUpgradeDialog } from './premium_upgrade_dialog';
 export {
   educationTabVisibleProvider,
+  hasActiveSubscriptionProvider,
   PremiumFeature,
+  paymentsEnabledProvider,
   premiumFeatureAccessProvider,
 } from './state/premium_gates';
 export { freeTierUsageProvider, mySubscriptionProvider, plansProvider } from './state/subscription_notifiers';

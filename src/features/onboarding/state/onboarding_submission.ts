@@ -1,7 +1,7 @@
 import { i18n } from '@/core/i18n/translator';
 import { debugPrint } from '@/core/logging/debug_print';
 import { ApiException } from '@/core/network/api_exception';
-import { UploadProgress } from '@/core/network/upload_progress';
+import { isNewProgressStep, UploadProgress } from '@/core/network/upload_progress';
 import { Notifier, notifierProvider } from '@/core/state';
 import { bioContactInfoError } from '@/core/validation/bio';
 import { kycDatasourceProvider, profileDatasourceProvider } from '@/features/profile';
@@ -78,9 +78,7 @@ export class OnboardingSubmissionNotifier extends Notifier<SubmissionState> {
   /** Shows an upload report at most once per whole percent, and once when the total becomes known. */
   onUploadProgress(progress: UploadProgress, host: SubmissionHost): void {
     const shown = this.state.progress;
-    if (!host.isShown() || shown === null) return;
-    const known = (p: UploadProgress) => p.total >= 1;
-    if (progress.percent === shown.percent && known(progress) === known(shown)) return;
+    if (!host.isShown() || shown === null || !isNewProgressStep(shown, progress)) return;
     this.patch({ progress });
   }
 

@@ -8,6 +8,7 @@ import { ensureSuccess, guardRequest } from '@/core/network/data_source_support'
 import type { HttpClient, HttpResponse } from '@/core/network/http_client';
 import { dioSendProgress, type UploadProgress } from '@/core/network/upload_progress';
 import { provider } from '@/core/state';
+import { BlocksRp, FavoritesRp, LikesReceivedRp, VisitsMeRp } from '../models/rp/people_lists_rp';
 import { ProfileImage } from '../models/rp/profile_image';
 import { UploadImageRp } from '../models/rp/upload_image_rp';
 import { UsernameAvailability } from '../models/rp/username_availability';
@@ -19,6 +20,7 @@ function ensureOk(response: HttpResponse): void {
 
 /** Music files are large and slow links are common: 300 s for the whole upload. */
 export const PROFILE_MUSIC_UPLOAD_TIMEOUT_MS = 300_000;
+export const PEOPLE_LIST_PAGE_SIZE = 20;
 export const INVALID_SERVER_REPLY_MESSAGE = 'پاسخ نامعتبر از سرور';
 
 type ProgressCallback = (progress: UploadProgress) => void;
@@ -187,6 +189,31 @@ export class ProfileDatasource {
   unblockUser(userId: number): Promise<void> {
     return guardRequest(async () => {
       ensureOk(await this.dio.delete(ApiUrls.blockUser(userId)));
+    });
+  }
+
+  // The people lists: only their first page is ever asked for.
+  getBlocks(): Promise<BlocksRp> {
+    return this.firstPage('/blocks', (json) => BlocksRp.fromJson(json));
+  }
+
+  getFavorites(): Promise<FavoritesRp> {
+    return this.firstPage('/favorites', (json) => FavoritesRp.fromJson(json));
+  }
+
+  getLikesReceived(): Promise<LikesReceivedRp> {
+    return this.firstPage('/likes/received', (json) => LikesReceivedRp.fromJson(json));
+  }
+
+  getVisitsMe(): Promise<VisitsMeRp> {
+    return this.firstPage('/visits/me', (json) => VisitsMeRp.fromJson(json));
+  }
+
+  private firstPage<T>(path: string, read: (json: unknown) => T): Promise<T> {
+    return guardRequest(async () => {
+      const response = await this.dio.get(path, { params: { page: 1, per_page: PEOPLE_LIST_PAGE_SIZE } });
+      ensureOk(response);
+      return ApiResponse.parse(response.data, read).item;
     });
   }
 

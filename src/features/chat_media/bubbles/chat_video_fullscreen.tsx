@@ -1,0 +1,98 @@
+import { i18n } from '@/core/i18n/translator';
+import { useTranslation } from '@/core/i18n/use_translation';
+import type { VideoPlayer } from '@/core/platform/media_players';
+import type { AppRouter } from '@/core/routes/app_router';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
+import { VideoSurface } from './chat_video_bubble';
+import { viewerTime } from './media_math';
+import { usePlayerUpdates } from './use_player';
+
+/**
+ * The bubble's own player, full screen: the element moves here and back, so position, buffer and
+ * playing carry over both ways. Answers a handle that closes the page (a timed view that ends).
+ */
+export function openChatVideoFullscreen(
+  router: AppRouter,
+  player: VideoPlayer,
+): Promise<void> & { close(): void } {
+  const handle = router.pushPlain<void>({
+    builder: () => <FullscreenVideo player={player} onClose={() => handle.close()} />,
+  });
+  const done = handle.result.then(() => undefined) as Promise<void> & { close(): void };
+  done.close = () => handle.close();
+  return done;
+}
+
+function FullscreenVideo({
+  player,
+  onClose,
+}: {
+  readonly player: VideoPlayer;
+  readonly onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  usePlayerUpdates(player);
+  return (
+    <div
+      className="fixed inset-0 z-50 flex flex-col bg-black text-white"
+      role="dialog"
+      aria-modal="true"
+      aria-label={i18n.t('chatMediaFullscreen')}
+      data-video-fullscreen=""
+    >
+      <div
+        className="flex shrink-0 items-center p-2"
+        style={{ paddingBlockStart: 'env(safe-area-inset-top)' }}
+      >
+        <button
+          type="button"
+          aria-label={t('emojiSheetClose')}
+          onClick={onClose}
+          className="flex h-12 w-12 items-center justify-center"
+        >
+          <Icon glyph={glyphs.close} size={26} />
+        </button>
+      </div>
+      <VideoSurface
+        player={player}
+        className="flex min-h-0 flex-1 items-center justify-center [&>video]:object-contain"
+      />
+      <ControlsBar player={player} />
+    </div>
+  );
+}
+
+function ControlsBar({ player }: { readonly player: VideoPlayer }) {
+  const { t } = useTranslation();
+  const duration = player.durationMs;
+  const position = player.positionMs;
+  return (
+    <div
+      className="flex shrink-0 items-center gap-3 px-4 py-3"
+      dir="ltr"
+      style={{ paddingBlockEnd: 'calc(12px + env(safe-area-inset-bottom))' }}
+    >
+      <button
+        type="button"
+        aria-label={player.isPlaying ? t('chatMediaPause') : t('chatMediaPlay')}
+        onClick={() => (player.isPlaying ? player.pause() : player.play().catch(() => {}))}
+        className="flex h-12 w-12 items-center justify-center"
+      >
+        <Icon glyph={player.isPlaying ? glyphs.pause : glyphs.play} size={30} />
+      </button>
+      <input
+        type="range"
+        min={0}
+        max={Math.max(duration, 1)}
+        value={Math.min(position, Math.max(duration, 1))}
+        aria-label={t('chatMediaSeek')}
+        onChange={(e) => player.seekTo(Number(e.target.value))}
+        className="min-h-12 flex-1 accent-white"
+      />
+      <span className="shrink-0 text-sm tabular-nums" data-video-time="">
+        {`${viewerTime(position)} / ${viewerTime(duration)}`}
+      </span>
+    </div>
+  );
+}

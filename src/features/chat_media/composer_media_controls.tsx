@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from '@/core/i18n/use_translation';
+import type { UploadProgress } from '@/core/network/upload_progress';
+import { pickGalleryImage, pickGalleryVideo, VideoTooLongError } from '@/core/platform/media_picker';
+import { useRouter } from '@/core/routes/route_context';
+import { useProvider } from '@/core/state';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
+import { useShowToast } from '@/core/widgets/toast';
+import { UploadProgressBar } from '@/core/widgets/upload_progress_bar';
+import { ChatAttachKind, ChatAttachSheet } from './sheets/chat_attach_sheet';
+import { ChatEphemeralSendSheet } from './sheets/chat_ephemeral_send_sheet';
+import {
+  ComposerMedia,
+  composerMediaDepsProvider,
+  type MediaFailure,
+  type SendMedia,
+} from './state/composer_media';
+
+/** A voice message is at most 120 s: past 119 whole seconds it stops and goes out. */
+const VOICE_LIMIT_SEC = 119;
+
+/** Repaints the upload's progress at most once per animation frame. */
+function useFrameThrottled(value: UploadProgress | null): UploadProgress | null {
+  const [shown, setShown] = useState(value);
+  const latest = useRef(value);
+  latest.current = value;
+  useEffect(() => {
+    if (value === null) {
+      setShown(null);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setShown(latest.current));
+    return () => cancelAnimationFrame(frame);
+  }, [value]);
+  return value === null ? null : shown;
+}
+
+export interface ComposerMediaOptions {
+  readonly send: SendMedia;
+  readonly canSend: boolean;
+  readonly onSent: () => void;
+}
+
+/** The composer's media half for one chat: created with the composer, released with it. */
+export function useComposerMedia({ send, canSend, onSent }: ComposerMediaOptions) {
+  const { t } = useTranslation();
+  const toast = useShowToast();
+  const router = useRouter();
+  const deps = useProvider(composerMediaDepsProvider);
+  const [media, setMedia] = useState<ComposerMedia | null>(null);
+  useEffect(() => {
+    const made = new ComposerMedia(deps.media, deps.recorder);
+    setMedia(made);
+    return () => made.dispose();
+  }, [deps]);
+  const idle = { busy: false, recording: false, recordStartedAt: null, upload: null, uploadLabel: null };
+  const state = useSyncExternalStore(
+    media?.subscribe ?? (() => () => {}),
+    () => media?.state ?? idle,
+    () => media?.state ?? idle,
+  );
+  const progress = useFrameThrottled(state.upload);
+  const sendRef = useRef(send);
+  sendRef.current = send;
+  const sendNow: SendMedia = async (...args) => {
+    const result = await sendRef.current(...args);
+    onSent();
+    return result;
+  };
+
+  const snack = (title: string) =>
+    toast({ kind: 'error', title, durationMs: 4000, position: 'bottom-center' });
+  const report = (failure: MediaFailure | null) => {
+    if (failure === null) return;
+    if (failure.kind === 'api') snack(failure.message);
+    else if (failure.kind === 'cancelled') snack(t('uploadCancelled'));
+    else snack(`خطا: ${failure.text}`);
+  };
+
+  const [, tick] = useState(0);
+  useEffect(() => {
+    if (!media || !state.recording) return;
+    const timer = setInterval(() => {
+      tick((n) => n + 1);
+      if (media.elapsedSec() > VOICE_LIMIT_SEC) void media.stopVoice(sendNow).then(report);
+    }, 1000);
+    return () => clearInterval(timer);
+  });
+
+  const allowed = canSend && !state.busy && !state.recording && media !== null;
+  const toggleVoice = async () => {
+    if (!media || !canSend) return;
+    if (state.recording) {
+      report(await media.stopVoice(sendNow));
+      return;
+    }
+    const started = await media.startVoice();
+    if (started === 'denied') snack('اجازهٔ میکروفون داده نشد');
+    else if (started === 'impossible') snack('ضبط صدا در این دستگاه مجاز نیست');
+  };
+  const pickFile = async (kind: 'image' | 'video') => {
+    if (!media || !allowed) return;
+    let file: File | null;
+    try {
+      file =
+        kind === 'image'
+          ? await pickGalleryImage({ quality: 88 })
+          : await pickGalleryVideo({ maxDurationSec: 60 });
+    } catch (error) {
+      if (error instanceof VideoTooLongError) snack(t('usersNavMessagesMax60Sec'));
+      else snack(`خطا: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    if (!file) return;
+    const choice = await ChatEphemeralSendSheet.pick(router);
+    if (!choice) return;
+    const timed = choice.timed
+      ? { ephemeralDisplaySec: choice.displaySeconds, ephemeralMaxOpens: choice.maxOpens }
+      : undefined;
+    report(await media.sendFile(kind, file, sendNow, timed));
+  };
+  const attach = async () => {
+    if (!allowed) return;
+    const kind = await ChatAttachSheet.pick(router);
+    if (kind === ChatAttachKind.image) await pickFile('image');
+    else if (kind === ChatAttachKind.video) await pickFile('video');
+    else if (kind === ChatAttachKind.voice) await toggleVoice();
+  };
+
+  return {
+    state,
+    progress,
+    allowed,
+    elapsedSec: media?.elapsedSec() ?? 0,
+    toggleVoice,
+    stopVoice: async () => media && report(await media.stopVoice(sendNow)),
+    cancelVoice: () => media?.cancelVoice(),
+    sendImage: () => pickFile('image'),
+    attach,
+    cancelUpload: () => media?.cancelUpload(),
+    /** Runs another send (a sticker) under the same busy guard. */
+    runBusy: async (action: () => Promise<unknown>) => {
+      if (!media || !canSend) return;
+      report(
+        await media.busyWith(async () => {
+          await action();
+        }),
+      );
+    },
+  };
+}
+
+export type ComposerMediaHandle = ReturnType<typeof useComposerMedia>;
+
+/** The upload's bar, compact, with its cancel. */
+export function ComposerUploadBar({ media }: { readonly media: ComposerMediaHandle }) {
+  const { t } = useTranslation();
+  if (!media.progress) return null;
+  return (
+    <div className="mb-2">
+      <UploadProgressBar
+        progress={media.progress}
+        label={media.state.uploadLabel ? t(media.state.uploadLabel) : undefined}
+        onCancel={media.cancelUpload}
+        compact
+      />
+    </div>
+  );
+}
+
+/** The input row while recording: cancel, the status chip with the seconds, and stop-and-send. */
+export function ComposerRecordingRow({ media }: { readonly media: ComposerMediaHandle }) {
+  const { t } = useTranslation();
+  return (
+    <div className="flex items-center gap-2" data-recording="">
+      <button
+        type="button"
+        disabled={media.state.busy}
+        onClick={() => void media.cancelVoice()}
+        className="flex min-h-12 items-center gap-1 px-2 text-sm font-semibold text-foreground"
+      >
+        <Icon glyph={glyphs.close} size={20} />
+        {t('usersNavMessagesCancel')}
+      </button>
+      <div className="flex flex-1 flex-col items-center">
+        <span className="flex items-center gap-1.5 rounded-full bg-destructive/10 px-3 py-1 text-xs font-semibold text-foreground">
+          <span className="h-2 w-2 rounded-full bg-destructive" />
+          {t('usersNavMessagesRecordingStatus')}
+        </span>
+        <span
+          className="text-sm font-semibold text-destructive tabular-nums"
+          dir="ltr"
+          data-record-seconds=""
+        >
+          {`${media.elapsedSec}s`}
+        </span>
+      </div>
+      <button
+        type="button"
+        aria-label={t('usersNavMessagesSendVoice')}
+        onClick={() => void media.stopVoice()}
+        className="flex h-12 w-12 items-center justify-center rounded-full bg-primary text-primary-foreground"
+      >
+        <Icon glyph={glyphs.arrowForward} size={22} />
+      </button>
+    </div>
+  );
+}

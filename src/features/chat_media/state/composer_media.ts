@@ -1,0 +1,175 @@
+import { ApiException } from '@/core/network/api_exception';
+import type { UploadProgress } from '@/core/network/upload_progress';
+import { type VoiceRecorder, voiceRecorderProvider } from '@/core/platform/voice_recorder';
+import { provider } from '@/core/state';
+import {
+  type ChatMediaDatasource,
+  chatMediaDatasourceProvider,
+  type MediaKind,
+} from '../data/chat_media_datasource';
+
+export type MediaMessageType = MediaKind | 'sticker';
+
+export interface TimedSend {
+  readonly ephemeralDisplaySec: number;
+  readonly ephemeralMaxOpens: number;
+}
+
+/** The thread's send, for a media message whose content is the uploaded path. */
+export type SendMedia = (content: string, type: MediaMessageType, timed?: TimedSend) => Promise<unknown>;
+
+export interface ComposerMediaState {
+  readonly busy: boolean;
+  readonly recording: boolean;
+  readonly recordStartedAt: number | null;
+  readonly upload: UploadProgress | null;
+  readonly uploadLabel: string | null;
+}
+
+const IDLE: ComposerMediaState = {
+  busy: false,
+  recording: false,
+  recordStartedAt: null,
+  upload: null,
+  uploadLabel: null,
+};
+
+/** A failure to report, in the composer's three kinds: the service's message, cancelled, other. */
+export type MediaFailure =
+  { kind: 'api'; message: string } | { kind: 'cancelled' } | { kind: 'other'; text: string };
+
+export type VoiceStart = 'started' | 'denied' | 'impossible' | 'ignored';
+
+/**
+ * The media half of one chat's composer: voice recording, uploads with progress and cancel, and
+ * the busy guard. It lives as long as the composer shows.
+ */
+export class ComposerMedia {
+  private current: ComposerMediaState = IDLE;
+  private readonly listeners = new Set<() => void>();
+  private abort: AbortController | null = null;
+  private alive = true;
+
+  constructor(
+    private readonly media: ChatMediaDatasource,
+    private readonly recorder: VoiceRecorder,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get state(): ComposerMediaState {
+    return this.current;
+  }
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  private set(patch: Partial<ComposerMediaState>): void {
+    if (!this.alive) return;
+    this.current = { ...this.current, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Whole seconds since the recording started; 0 when none runs. */
+  elapsedSec(): number {
+    const at = this.current.recordStartedAt;
+    return at === null ? 0 : Math.trunc((this.now() - at) / 1000);
+  }
+
+  async startVoice(): Promise<VoiceStart> {
+    if (this.current.busy || this.current.recording) return 'ignored';
+    if (!(await this.recorder.requestPermission())) return 'denied';
+    if (!(await this.recorder.canRecord())) return 'impossible';
+    await this.recorder.start();
+    if (!this.alive) {
+      this.recorder.cancel().catch(() => {});
+      return 'ignored';
+    }
+    this.set({ recording: true, recordStartedAt: this.now() });
+    return 'started';
+  }
+
+  async cancelVoice(): Promise<void> {
+    if (!this.current.recording) return;
+    await this.recorder.cancel().catch(() => {});
+    this.set({ recording: false, recordStartedAt: null });
+  }
+
+  /** Stops and sends the recording; answers a failure to report, or null. */
+  async stopVoice(send: SendMedia): Promise<MediaFailure | null> {
+    if (!this.current.recording) return null;
+    this.set({ recording: false, recordStartedAt: null });
+    const recording = await this.recorder.stop().catch(() => null);
+    if (!recording || !this.alive) return null;
+    const file = new File([recording.blob], recording.fileName, { type: recording.mimeType });
+    return this.busyWith(async (onProgress, signal, label) => {
+      label('uploadSendingVoice');
+      const path = await this.media.uploadChatVoiceFile(file, { signal, onProgress });
+      this.set({ upload: null, uploadLabel: null });
+      await send(path, 'voice');
+    });
+  }
+
+  /** Uploads a picked photo or video, then sends it. */
+  sendFile(
+    kind: 'image' | 'video',
+    file: File,
+    send: SendMedia,
+    timed?: TimedSend,
+  ): Promise<MediaFailure | null> {
+    return this.busyWith(async (onProgress, signal, label) => {
+      label(kind === 'image' ? 'uploadSendingImage' : 'uploadSendingVideo');
+      const path = await this.media.upload(kind, file, { signal, onProgress });
+      this.set({ upload: null, uploadLabel: null });
+      await send(path, kind, timed);
+    });
+  }
+
+  /** Runs one send under the busy flag; a second one meanwhile does nothing. */
+  async busyWith(
+    action: (
+      onProgress: (p: UploadProgress) => void,
+      signal: AbortSignal,
+      label: (key: string) => void,
+    ) => Promise<void>,
+  ): Promise<MediaFailure | null> {
+    if (this.current.busy || this.current.recording) return null;
+    const abort = new AbortController();
+    this.abort = abort;
+    this.set({ busy: true });
+    try {
+      await action(
+        (upload) => {
+          if (this.abort === abort) this.set({ upload });
+        },
+        abort.signal,
+        (uploadLabel) => this.set({ uploadLabel }),
+      );
+      return null;
+    } catch (error) {
+      if (abort.signal.aborted) return { kind: 'cancelled' };
+      if (error instanceof ApiException) return { kind: 'api', message: error.message };
+      return { kind: 'other', text: error instanceof Error ? error.message : String(error) };
+    } finally {
+      if (this.abort === abort) this.abort = null;
+      this.set({ busy: false, upload: null, uploadLabel: null });
+    }
+  }
+
+  /** The progress bar's cancel: the upload fails as cancelled. */
+  cancelUpload(): void {
+    this.abort?.abort();
+  }
+
+  dispose(): void {
+    if (this.current.recording) this.recorder.cancel().catch(() => {});
+    this.abort?.abort();
+    this.alive = false;
+    this.listeners.clear();
+  }
+}
+
+/** What a composer needs to build its media half. */
+export const composerMediaDepsProvider = provider('composerMediaDepsProvider', (ref) => ({
+  media: ref.watch(chatMediaDatasourceProvider),
+  recorder: ref.watch(voiceRecorderProvider),
+}));

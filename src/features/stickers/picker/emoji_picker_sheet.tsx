@@ -1,0 +1,31 @@
+import { i18n } from '@/core/i18n/translator';
+import type { AppRouter } from '@/core/routes/app_router';
+import type { TextEditingController } from '@/core/widgets/form_kit/text_editing_controller';
+import { showModalSheet } from '@/core/widgets/modal_sheet';
+import type { Sticker } from '../models/sticker_groups_rp';
+
+const loadBody = () => import('./emoji_picker_body');
+
+/** The emoji and sticker sheet, opened from the composer. */
+export const EmojiPickerSheet = {
+  /**
+   * Opens the sheet on the emoji pane, or on the sticker pane when `stickers` is set. Emoji are
+   * typed into `controller` while it is open; it answers the chosen sticker, or nothing.
+   */
+  async show(
+    router: AppRouter,
+    controller: TextEditingController,
+    stickers = false,
+  ): Promise<Sticker | undefined> {
+    const { EmojiPickerBody } = await loadBody();
+    return showModalSheet<Sticker>(
+      router,
+      (close) => <EmojiPickerBody controller={controller} stickers={stickers} close={close} />,
+      { label: i18n.t(stickers ? 'usersNavMessagesStickersTitle' : 'emojiSheetTitle'), barrierOpacity: 0.3 },
+    );
+  },
+  /** Starts loading the sheet's code ahead of the first tap. */
+  preload(): void {
+    loadBody().catch(() => {});
+  },
+};
