@@ -20,7 +20,6 @@ export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
 export const TermsAndPrivacyRoute = plain('TermsAndPrivacyRoute', 'TermsAndPrivacyScreen');
 export const TutorialRoute = plain('TutorialRoute', 'TutorialScreen');
 export const TransactionsRoute = plain('TransactionsRoute', 'TransactionsScreen');
-export const CoinStoreRoute = plain('CoinStoreRoute', 'CoinStoreScreen');
 export const PaymentResultRoute = defineRoute({
   name: 'PaymentResultRoute',
   load: placeholder('PaymentResultScreen'),
