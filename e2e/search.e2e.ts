@@ -234,7 +234,7 @@ test('a card opens the profile; back refreshes page 1 of the remembered query', 
   await smartFromCard(page);
   await expect(cards(page)).toHaveCount(20);
   await cards(page).nth(0).click();
-  await expect(page.locator('[data-placeholder="UserProfileScreen"]')).toBeVisible();
+  await expect(page.locator('[data-hero-photo]')).toBeVisible();
   await standin.fault({ route: 'GET /api/v1/discover', delayMs: 800, times: 1 });
   await page.goBack();
   await expect(page.getByRole('progressbar')).toBeVisible();
@@ -306,4 +306,38 @@ test('near me without a city or province says so at the bottom and sends nothing
   await page.getByRole('button', { name: 'نزدیک من', exact: true }).click();
   await expect(page.getByText('اول شهر یا استانت را در پروفایل ثبت کن.')).toBeVisible();
   expect(await discovers(standin)).toEqual([]);
+});
+
+test('dragging the results puts the keyboard away; a scroll the page makes keeps it', async ({
+  page,
+  standin,
+}) => {
+  await openSearch(page, standin);
+  await smartFromCard(page);
+  await expect(cards(page)).toHaveCount(20);
+  const field = page.getByRole('searchbox');
+  const scroller = page.locator('[data-search-scroll]');
+
+  await field.fill('مریم');
+  await scroller.evaluate((el) => el.scrollTo({ top: 200 }));
+  await expect(field).toBeFocused();
+
+  const box = (await cards(page).first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 200);
+  await expect(field).not.toBeFocused();
+  await expect(field).toHaveValue('مریم');
+
+  // A finger: touch events through the protocol, as Chromium receives them from a screen.
+  await field.focus();
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', 500);
+  await touch('touchMove', 497);
+  await expect(field).toBeFocused();
+  await touch('touchMove', 440);
+  await touch('touchEnd', 440);
+  await expect(field).not.toBeFocused();
 });

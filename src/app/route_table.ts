@@ -4,7 +4,8 @@ import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
-import { SearchUsersRoute } from '@/features/discovery';
+import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
+import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
 import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
@@ -20,12 +21,12 @@ export const routeTable: readonly RouteDefinition[] = [
   OnboardingRoute,
   placeholders.SubscriptionRoute,
   MainShellRoute,
-  placeholders.UsersRoute,
+  UsersRoute,
   ProfileTabRoute,
-  placeholders.MessagesRoute,
+  MessagesRoute,
   SearchUsersRoute,
   placeholders.EducationRoute,
-  placeholders.UserProfileRoute,
+  UserProfileRoute,
   EditProfileRoute,
   placeholders.MyBlocksRoute,
   placeholders.MyFavoritesRoute,

@@ -37,9 +37,15 @@ export function MainShellScreen() {
   const member = me.hasValue ? me.value : null;
   const incomplete = me.hasValue && !UserProfileCompletionX.isProfileComplete(member);
 
+  // Once: while the stack is replaced this page still renders, and a second replacement would
+  // throw away the first page (and anything typed into it).
+  const routed = useRef(false);
   useEffect(() => {
-    if (me.status === 'loading' || !incomplete) return;
-    const frame = requestAnimationFrame(() => void navigateAfterAuth(router, member));
+    if (me.status === 'loading' || !incomplete || routed.current) return;
+    const frame = requestAnimationFrame(() => {
+      routed.current = true;
+      void navigateAfterAuth(router, member);
+    });
     return () => cancelAnimationFrame(frame);
   });
 

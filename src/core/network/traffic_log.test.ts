@@ -25,7 +25,11 @@ const signIn = {
       message: 'خوش آمدید',
     }));
     app.post('/api/v1/probe/chats/4/messages/9/ephemeral-open', async () => ({
-      data: { content: '/uploads/ephemeral/one-time-view', ephemeral_display_sec: 5, ephemeral_opens_used: 1 },
+      data: {
+        content: '/uploads/ephemeral/one-time-view',
+        ephemeral_display_sec: 5,
+        ephemeral_opens_used: 1,
+      },
     }));
     app.get('/api/v1/probe/me', async (request) => ({
       data: { id: requireUser(request).userId, phone: PHONE },

@@ -4,6 +4,7 @@ import { MainShellRoute } from '@/app/shell/routes';
 import { AppLogger } from '@/core/logging/app_logger';
 import { ProviderContainer } from '@/core/state';
 import { AuthRoute } from '@/features/auth/routes';
+import { UserProfileRoute } from '@/features/discovery/routes';
 import {
   AppNavigatorLogObserver,
   appRouteObserver,
@@ -12,7 +13,7 @@ import {
 } from './app_navigator_observers';
 import { AppRouter } from './app_router';
 import { RouteObserver } from './navigator_observer';
-import { SubscriptionRoute, UserProfileRoute } from './placeholder_routes';
+import { SubscriptionRoute } from './placeholder_routes';
 
 let router: AppRouter;
 beforeEach(() => {

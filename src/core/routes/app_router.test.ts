@@ -5,6 +5,7 @@ import { SplashRoute } from '@/app/splash/routes';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
 import { UpdateAppRoute } from '@/features/app_update/routes';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
+import { UserProfileRoute } from '@/features/discovery/routes';
 import { NotificationsRoute } from '@/features/notifications/routes';
 import { AppRouter } from './app_router';
 import { MissingRouteArgsError } from './define_route';
@@ -16,7 +17,6 @@ import {
   PaymentResultRoute,
   ProfileMoreSettingsRoute,
   SubscriptionRoute,
-  UserProfileRoute,
 } from './placeholder_routes';
 import type { RouteEntry } from './route_entry';
 import { ConstRoute, PageRouteInfo } from './route_info';

@@ -4,9 +4,10 @@ import { MainShellRoute } from '@/app/shell/routes';
 import { FakeBackButton } from '@/core/platform/back_button';
 import { ProviderContainer } from '@/core/state';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
+import { UserProfileRoute } from '@/features/discovery/routes';
 import { AppRouter } from './app_router';
 import { attachBackButton, attachBrowserHistory } from './back_navigation';
-import { SubscriptionRoute, UserProfileRoute } from './placeholder_routes';
+import { SubscriptionRoute } from './placeholder_routes';
 
 let router: AppRouter;
 let detach: () => void;

@@ -11,15 +11,8 @@ const plain = (name: string, screen: string, options: { tab?: boolean; path?: st
 export const SubscriptionRoute = plain('SubscriptionRoute', 'SubscriptionScreen');
 
 // The main shell's tab routes: they live only inside the shell's tab router.
-export const UsersRoute = plain('UsersRoute', 'UsersScreen', { tab: true, path: 'discover' });
-export const MessagesRoute = plain('MessagesRoute', 'MessagesScreen', { tab: true, path: 'messages' });
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
-export const UserProfileRoute = defineRoute({
-  name: 'UserProfileRoute',
-  load: placeholder('UserProfileScreen'),
-  args: { userId: arg<number>() },
-});
 export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
 export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');
 export const VerificationRoute = plain('VerificationRoute', 'VerificationScreen');

@@ -3,10 +3,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/core/routes/app_router';
-import { UserProfileRoute } from '@/core/routes/placeholder_routes';
 import { RouterContext } from '@/core/routes/route_context';
 import { AsyncValue, overrideWithValue, ProviderContainer, provider, StateScope } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
+import { UserProfileRoute } from '@/features/discovery/routes';
 import { NotificationsRoute } from '@/features/notifications';
 import { useTestTranslations } from '@/testing/widgets';
 import { AppScaffold, type AppScaffoldProps } from './app_scaffold';

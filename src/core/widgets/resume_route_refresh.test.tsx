@@ -4,10 +4,10 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appRouteObserver } from '@/core/routes/app_navigator_observers';
 import { AppRouter } from '@/core/routes/app_router';
-import { UserProfileRoute } from '@/core/routes/placeholder_routes';
 import { RouteEntryContext } from '@/core/routes/route_context';
 import type { RouteEntry } from '@/core/routes/route_entry';
 import { ProviderContainer } from '@/core/state';
+import { UserProfileRoute } from '@/features/discovery/routes';
 import { NotificationsRoute } from '@/features/notifications';
 import { ResumeRouteRefresh } from './resume_route_refresh';
 

@@ -2,7 +2,7 @@
 
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { UserProfileRoute } from '@/core/routes/placeholder_routes';
+import { UserProfileRoute } from '@/features/discovery';
 import { dialogFixture, openDialog as open } from '@/testing/dialogs';
 import { useTestTranslations } from '@/testing/widgets';
 import { confirmAndLogout } from './confirm_logout';

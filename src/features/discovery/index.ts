@@ -2,8 +2,15 @@
 // local estimate, the discovery records and the search tab's route.
 export { DiscoverDatasource, discoverDatasourceProvider } from './data/discover_datasource';
 export { UserActionsDatasource, userActionsDatasourceProvider } from './data/user_actions_datasource';
+export { DiscoverUserCard, DiscoverUserMasonryGrid } from './discover_user_card';
 export { estimateCompat, interestLabel } from './estimate_compat';
 export { CompatibilityInfo } from './models/compatibility_info';
+export {
+  type DiscoverUser,
+  type DiscoverUserOptions,
+  discoverUserRouteId,
+  userModelToDiscoverUser,
+} from './models/discover_user';
 export {
   DailySuggestionEntry,
   DailySuggestionsRp,
@@ -13,6 +20,8 @@ export {
 } from './models/rp/discover_rp';
 export { LikeActionRp, LikeStatusRp, MatchesRp, MatchItem } from './models/rp/user_actions_rp';
 export { DiscoverQueryRq } from './models/rq/discover_query_rq';
-export { SearchUsersRoute } from './routes';
+export { SearchUsersRoute, UserProfileRoute, UsersRoute } from './routes';
 export { compatibilityCacheProvider, compatibilityProvider } from './state/compatibility';
 export { searchUsersProvider } from './state/search_users';
+
+export { userProfileProvider } from './state/user_profile';

@@ -3,8 +3,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
-import { UserProfileRoute } from '@/core/routes/placeholder_routes';
 import { overrideWithValue } from '@/core/state';
+import { UserProfileRoute } from '@/features/discovery';
 import { paymentsEnabledProvider } from '@/features/plans/state/premium_gates';
 import { dialogFixture, openDialog as open } from '@/testing/dialogs';
 import { useTestTranslations } from '@/testing/widgets';

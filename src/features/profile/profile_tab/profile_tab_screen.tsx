@@ -1,5 +1,4 @@
 import { useTranslation } from '@/core/i18n/use_translation';
-import { UserProfileRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { type ProviderContainer, useContainer, useProvider } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
@@ -7,6 +6,7 @@ import { PressScale } from '@/core/widgets/form_kit/press_scale';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { UserProfileRoute } from '@/features/discovery';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { mySubscriptionProvider } from '@/features/plans';
 import { inboxMatchesCountProvider } from '../state/inbox_matches_count';

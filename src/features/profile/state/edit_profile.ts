@@ -40,13 +40,19 @@ const unchanged: Finish = (current) => current;
  * only a failed first load is an error state.
  *
  * Saving the form and changing the picture hand the new member to `Me`, which loads this state
- * again while the operation is still finishing. Either may land last: a reload that lands first
- * keeps the running operation's busy flag and upload, and the operation's own end then clears
- * them; one that lands last brings the images the server holds. Both end not busy, with the
- * server's images, and the outcome (hence the success toast) is given once, by the operation.
+ * again while the operation is still finishing. A load that overlaps an operation waits for its
+ * end: the operations that change the gallery fetch it again themselves, so what they leave
+ * wins; after the others the load's answer does. Either way the state ends not busy, with the
+ * images the server holds, and the outcome (hence the success toast) is given once, by the
+ * operation.
  */
 export class EditProfile extends AsyncNotifier<EditProfileState> {
   private running = false;
+  /** How many operations have ended, and the end of the running one. */
+  private ended = 0;
+  private done: Promise<void> = Promise.resolve();
+  /** The last operation to end changed the gallery (and knows it as the server does). */
+  private changedGallery = false;
 
   async build(ref: Ref): Promise<EditProfileState> {
     const member = ref.watch(editedMemberProvider);
@@ -56,11 +62,15 @@ export class EditProfile extends AsyncNotifier<EditProfileState> {
       return new Promise<never>(() => {});
     }
     const id = member.id;
+    const ended = this.ended;
     const images = await (id === undefined
       ? Promise.resolve([])
       : ref.read(profileDatasourceProvider).getProfileImages(id));
-    if (!this.running) return new EditProfileState({ images });
-    return this.current().withImages(images);
+    // A load that overlapped an operation waits for its end; when the operation changed the
+    // gallery, what it left wins (this load's answer may predate the change).
+    if (this.running) await this.done;
+    if (this.ended !== ended && this.changedGallery) return this.current();
+    return this.running ? this.current().withImages(images) : new EditProfileState({ images });
   }
 
   updateProfile(request: UpdateProfileRq, clearBirthDate: boolean): Promise<EditOutcome> {
@@ -121,6 +131,10 @@ export class EditProfile extends AsyncNotifier<EditProfileState> {
     const value = AsyncValue.valueOrNull(this.state);
     if (this.running || value?.busy) return DROPPED;
     this.running = true;
+    let end = () => {};
+    this.done = new Promise<void>((resolve) => {
+      end = resolve;
+    });
     const start = value ?? EditProfileState.empty;
     this.state = AsyncValue.data(
       upload === undefined
@@ -139,8 +153,11 @@ export class EditProfile extends AsyncNotifier<EditProfileState> {
     } catch (error) {
       outcome = { kind: 'failed', error };
     }
-    this.running = false;
     this.state = AsyncValue.data(finish(this.current()).copyWith({ busy: false, clearUpload: true }));
+    this.running = false;
+    this.changedGallery = finish !== unchanged;
+    this.ended++;
+    end();
     return outcome;
   }
 
