@@ -4,6 +4,7 @@ import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
+import { CoinStoreRoute } from '@/features/coins';
 import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
 import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
@@ -12,6 +13,7 @@ import {
   EditProfileRoute,
   MyBlocksRoute,
   MyFavoritesRoute,
+  ProfileMoreSettingsRoute,
   ProfileTabRoute,
   WhoLikeMeRoute,
   WhoSeenMeRoute,
@@ -46,9 +48,9 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.StoriesRoute,
   placeholders.TermsAndPrivacyRoute,
   placeholders.TutorialRoute,
-  placeholders.ProfileMoreSettingsRoute,
+  ProfileMoreSettingsRoute,
   placeholders.TransactionsRoute,
-  placeholders.CoinStoreRoute,
+  CoinStoreRoute,
   placeholders.PaymentResultRoute,
   placeholders.DeleteAccountRoute,
   placeholders.PersonalityTestRoute,

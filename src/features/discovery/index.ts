@@ -4,6 +4,7 @@ export { DiscoverDatasource, discoverDatasourceProvider } from './data/discover_
 export { UserActionsDatasource, userActionsDatasourceProvider } from './data/user_actions_datasource';
 export { DiscoverUserCard, DiscoverUserMasonryGrid } from './discover_user_card';
 export { estimateCompat, interestLabel } from './estimate_compat';
+export { MatchRing } from './home_match_ring';
 export { CompatibilityInfo } from './models/compatibility_info';
 export {
   type DiscoverUser,
