@@ -244,3 +244,50 @@ test.describe('who liked me and who viewed me', () => {
     await expect(page.getByText('هنوز کسی پروفایلت را ندیده.')).toBeVisible();
   });
 });
+
+test.describe('favourites', () => {
+  async function openFavorites(page: Page, standin: Standin): Promise<void> {
+    await signIn(page, standin);
+    await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+    await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+    await page.getByRole('button', { name: /فهرست پروفایل/ }).click();
+    await expect(page.getByRole('heading', { name: 'علاقه‌مندی‌ها' })).toBeVisible();
+  }
+
+  test('three saved members: first and third on the right, the second on the left; back from a profile reloads', async ({
+    page,
+    standin,
+  }) => {
+    await standin.control('clock', { now: NOW });
+    // Newest first: saved in this order, they are listed Reza, Maryam, Sara.
+    for (const [to, minutes] of [
+      [SARA, 30],
+      [MARYAM, 20],
+      [4, 10],
+    ] as const) {
+      await standin.control('favorites', {
+        from: ALI.id,
+        to,
+        at: new Date(Date.parse(NOW) - minutes * 60_000).toISOString(),
+      });
+    }
+    await openFavorites(page, standin);
+    await expect(gridCards(page)).toHaveCount(3);
+    const column = (i: number) => page.locator(`[data-masonry-column="${i}"] [data-discover-card]`);
+    const ids = (i: number) =>
+      column(i).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-discover-card'))));
+    expect([await ids(0), await ids(1)]).toEqual([[4, SARA], [MARYAM]]);
+    const [right, left] = [await column(0).first().boundingBox(), await column(1).first().boundingBox()];
+    expect(right!.x).toBeGreaterThan(left!.x);
+    const before = (await sent(standin, 'GET', '/favorites')).length;
+    await standin.fault({ route: 'GET /api/v1/favorites', delayMs: 800, times: 1 });
+    await column(0).first().getByRole('button').last().click();
+    await expect(hero(page)).toBeVisible();
+    await expect(hero(page).locator('[data-hero-name]')).toBeVisible();
+    expect((await log(standin)).some((r) => r.path === '/api/v1/auth/profile/4')).toBe(true);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(gridCards(page)).toHaveCount(3);
+    expect(await sent(standin, 'GET', '/favorites')).toHaveLength(before + 1);
+  });
+});
