@@ -4,7 +4,7 @@ import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
-import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
+import { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
 import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
@@ -48,7 +48,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.ReferralRoute,
   placeholders.EducationDetailRoute,
   placeholders.BlindChatRoute,
-  placeholders.DiscoverChatRoomRoute,
+  DiscoverChatRoomRoute,
   placeholders.ChatRoomsRoute,
   placeholders.ChatRoomDetailRoute,
   placeholders.DatePlacesRoute,
