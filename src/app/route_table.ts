@@ -5,6 +5,7 @@ import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
 import { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
+import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
 import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
@@ -22,7 +23,7 @@ export const routeTable: readonly RouteDefinition[] = [
   MainShellRoute,
   UsersRoute,
   ProfileTabRoute,
-  placeholders.MessagesRoute,
+  MessagesRoute,
   SearchUsersRoute,
   placeholders.EducationRoute,
   UserProfileRoute,
