@@ -41,7 +41,6 @@ export const EducationDetailRoute = defineRoute({
   args: { itemId: pathInt('id') },
 });
 export const BlindChatRoute = plain('BlindChatRoute', 'BlindChatScreen');
-export const DiscoverChatRoomRoute = plain('DiscoverChatRoomRoute', 'DiscoverChatRoomScreen');
 export const ChatRoomsRoute = plain('ChatRoomsRoute', 'ChatRoomsScreen');
 export const ChatRoomDetailRoute = defineRoute({
   name: 'ChatRoomDetailRoute',
