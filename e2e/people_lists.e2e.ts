@@ -121,7 +121,11 @@ test.describe('who liked me and who viewed me', () => {
   }) => {
     await standin.control('likes', { from: SARA, to: ALI.id });
     await standin.control('likes', { from: MARYAM, to: ALI.id, super: true });
-    await openFromTab(page, standin, 'لایک‌ها');
+    // The tab has loaded the list for its counter: opening the page asks nothing more.
+    await signIn(page, standin);
+    await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+    await expect.poll(async () => (await sent(standin, 'GET', '/likes/received')).length).toBe(1);
+    await page.locator('[data-activity-card]').getByRole('button', { name: /لایک‌ها/ }).click();
     await expect(page.getByRole('heading', { name: 'کسانی که لایکم کردند' })).toBeVisible();
     await expect(gridCards(page)).toHaveCount(2);
     const [first, second] = [
@@ -130,6 +134,7 @@ test.describe('who liked me and who viewed me', () => {
     ];
     expect(first!.x).toBeGreaterThan(second!.x);
     const before = (await sent(standin, 'GET', '/likes/received')).length;
+    expect(before).toBe(1);
     await gridCards(page).first().getByRole('button').last().click();
     await expect(hero(page)).toBeVisible();
     await page.getByRole('button', { name: 'بازگشت' }).click();
