@@ -203,7 +203,7 @@ test.describe('a subscriber', () => {
     await expect(miniCards(page)).toHaveCount(8);
     expect(await sent(standin, 'GET', SUGGESTIONS)).toBe(1);
     await miniCards(page).nth(1).getByRole('button').first().click();
-    await expect(placeholder(page, 'UserProfileScreen')).toBeVisible();
+    await expect(page.locator('[data-route="UserProfileRoute"]:not([hidden])')).toBeVisible();
     await page.goBack();
     await expect(header(page)).toBeVisible();
     await expect.poll(() => sent(standin, 'GET', SUGGESTIONS)).toBe(2);
@@ -305,7 +305,7 @@ test.describe('a subscriber', () => {
     expect(srcs).toEqual([await photoOf(ids[0]!), await photoOf(ids[2]!), await photoOf(ids[3]!)]);
 
     await page.getByRole('button', { name: 'جزئیات' }).click();
-    await expect(placeholder(page, 'UserProfileScreen')).toBeVisible();
+    await expect(page.locator('[data-route="UserProfileRoute"]:not([hidden])')).toBeVisible();
   });
 });
 
@@ -346,6 +346,6 @@ test.describe('reading and reaching the home tab', () => {
     const open = miniCards(page).nth(0).getByRole('button').first();
     await open.focus();
     await page.keyboard.press('Enter');
-    await expect(placeholder(page, 'UserProfileScreen')).toBeVisible();
+    await expect(page.locator('[data-route="UserProfileRoute"]:not([hidden])')).toBeVisible();
   });
 });
