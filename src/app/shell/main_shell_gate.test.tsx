@@ -109,14 +109,17 @@ describe('tab requests from outside the shell', () => {
     });
     await screen.findByRole('navigation');
     await vi.waitFor(() => expect(shell.state.read(pendingMainShellTabProvider)).toBeNull());
-    expect(await screen.findByRole('heading', { name: 'MessagesScreen' })).toBeTruthy();
+    const messagesTab = () => document.querySelector('[data-tab-route="MessagesRoute"]');
+    await vi.waitFor(() => expect(messagesTab()?.hasAttribute('hidden')).toBe(false));
 
     act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.profile));
-    // The tab's page is a chunk of its own: the first load may take a while.
-    expect(await screen.findByRole('heading', { name: 'پروفایل من' }, { timeout: 5000 })).toBeTruthy();
-    act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.messages));
+    // The profile tab is the one shown (its page is a chunk of its own, loaded meanwhile).
     await vi.waitFor(() =>
-      expect(screen.getByRole('heading', { name: 'MessagesScreen' }).closest('[hidden]')).toBeNull(),
+      expect(document.querySelector('[data-tab-route="ProfileTabRoute"]')?.hasAttribute('hidden')).toBe(
+        false,
+      ),
     );
+    act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.messages));
+    await vi.waitFor(() => expect(messagesTab()?.hasAttribute('hidden')).toBe(false));
   });
 });

@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { routeTable } from '@/app/route_table';
+import { SplashRoute } from '@/app/splash/routes';
 import { initLocalization } from '@/core/i18n/i18n';
 import { AppLogger } from '@/core/logging/app_logger';
 import { ProviderContainer } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
-import { SearchUsersRoute } from '@/features/discovery/routes';
-import { ProfileTabRoute } from '@/features/profile/profile_tab/routes';
 import { AppNavigatorLogObserver } from './app_navigator_observers';
 import { AppRouter } from './app_router';
-import { EducationRoute, MessagesRoute, UsersRoute } from './placeholder_routes';
+import { defineRoute } from './define_route';
+import { EducationRoute } from './placeholder_routes';
 import { RouterContext } from './route_context';
 import type { AnyRoute } from './route_info';
+import { installRouteTable } from './route_registry';
 import { TabRouter } from './tab_router';
 
 let router: AppRouter;
@@ -43,6 +45,24 @@ function Shell({ routes, initialIndex }: { routes: readonly AnyRoute[]; initialI
     </RouterContext.Provider>
   );
 }
+
+// The tabs as plain pages named after their screens, so the tab router is tried without the tabs' code.
+const plainTab = (name: string, screen: string) =>
+  defineRoute({ name, load: () => Promise.resolve(() => <h1>{screen}</h1>), tab: true });
+const UsersRoute = plainTab('UsersRoute', 'UsersScreen');
+const ProfileTabRoute = plainTab('ProfileTabRoute', 'ProfileTabScreen');
+const MessagesRoute = plainTab('MessagesRoute', 'MessagesScreen');
+const SearchUsersRoute = plainTab('SearchUsersRoute', 'SearchUsersScreen');
+const plain = new Map(
+  [UsersRoute, ProfileTabRoute, MessagesRoute, SearchUsersRoute].map((r) => [r.routeName, r]),
+);
+beforeAll(() =>
+  installRouteTable(
+    routeTable.map((d) => plain.get(d.name)?.definition ?? d),
+    SplashRoute,
+  ),
+);
+afterAll(() => installRouteTable(routeTable, SplashRoute));
 
 const four = [UsersRoute, ProfileTabRoute, MessagesRoute, SearchUsersRoute];
 
