@@ -4,7 +4,8 @@ import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
-import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
+import { CoinStoreRoute } from '@/features/coins';
+import { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
 import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
@@ -49,7 +50,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.TutorialRoute,
   ProfileMoreSettingsRoute,
   placeholders.TransactionsRoute,
-  placeholders.CoinStoreRoute,
+  CoinStoreRoute,
   placeholders.PaymentResultRoute,
   placeholders.DeleteAccountRoute,
   placeholders.PersonalityTestRoute,
@@ -57,7 +58,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.ReferralRoute,
   placeholders.EducationDetailRoute,
   placeholders.BlindChatRoute,
-  placeholders.DiscoverChatRoomRoute,
+  DiscoverChatRoomRoute,
   placeholders.ChatRoomsRoute,
   placeholders.ChatRoomDetailRoute,
   placeholders.DatePlacesRoute,

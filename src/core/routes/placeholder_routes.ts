@@ -20,7 +20,6 @@ export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
 export const TermsAndPrivacyRoute = plain('TermsAndPrivacyRoute', 'TermsAndPrivacyScreen');
 export const TutorialRoute = plain('TutorialRoute', 'TutorialScreen');
 export const TransactionsRoute = plain('TransactionsRoute', 'TransactionsScreen');
-export const CoinStoreRoute = plain('CoinStoreRoute', 'CoinStoreScreen');
 export const PaymentResultRoute = defineRoute({
   name: 'PaymentResultRoute',
   load: placeholder('PaymentResultScreen'),
@@ -42,7 +41,6 @@ export const EducationDetailRoute = defineRoute({
   args: { itemId: pathInt('id') },
 });
 export const BlindChatRoute = plain('BlindChatRoute', 'BlindChatScreen');
-export const DiscoverChatRoomRoute = plain('DiscoverChatRoomRoute', 'DiscoverChatRoomScreen');
 export const ChatRoomsRoute = plain('ChatRoomsRoute', 'ChatRoomsScreen');
 export const ChatRoomDetailRoute = defineRoute({
   name: 'ChatRoomDetailRoute',
