@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { axeFindings, expectHitArea48 } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 // Both clocks stand at 2025-06-01 10:00 in Tehran, the moment the generated members are laid out for.
@@ -30,12 +31,13 @@ const likes = async (standin: Standin) =>
 const count = async (standin: Standin, method: string, path: string) =>
   (await log(standin)).filter((r) => r.method === method && r.path === path).length;
 
-async function openDeck(page: Page, standin: Standin): Promise<void> {
+async function openDeck(page: Page, standin: Standin, values: Record<string, unknown> = {}): Promise<void> {
   await standin.control('clock', { now: NOW });
   const token = await standin.token(ALI.phone);
   await seedSession(page, token, {
     [`feature_tour_seen_v1_u${ALI.id}`]: true,
     [`bot_link_prompt_count_${ALI.id}`]: 5,
+    ...values,
   });
   await page.goto('/');
   await page.locator('[data-explore-tiles] > [role="button"]').first().click();
@@ -346,6 +348,17 @@ test.describe('actions', () => {
     await expect.poll(async () => (await likes(standin)).length).toBe(1);
     await page.getByRole('button', { name: 'ادامه' }).click();
     await expect(page.locator('[data-explore-ad]')).toHaveCount(0);
+
+    await standin.control('ads', {
+      enabled: true,
+      placements: [{ slot_key: 'explore_native', frequency: 0, format: 'native', name: 'deck' }],
+    });
+    await page.reload();
+    await page.locator('[data-explore-tiles] > [role="button"]').first().click();
+    await expect(front(page)).toBeVisible();
+    const before = await serves();
+    await passUntil(page, 20);
+    expect(await serves()).toBe(before);
   });
 });
 
@@ -405,5 +418,33 @@ test.describe('the card', () => {
     await openDeck(page, standin);
     await page.getByRole('button', { name: 'بازگشت به خانه' }).click();
     await expect(page.locator('[data-home-header]')).toBeVisible();
+  });
+});
+
+test.describe('reading and reaching the deck', () => {
+  for (const [locale, dark] of [
+    ['fa_IR', false],
+    ['en_US', true],
+  ] as const) {
+    test(`axe finds nothing, ${locale}, ${dark ? 'dark' : 'light'}, with the match overlay`, async ({
+      page,
+      standin,
+    }) => {
+      // No unread count: the frame's bell badge is a shared part, audited with its own screens.
+      await standin.control('unread-notifications', { user_id: ALI.id, count: 0 });
+      await openDeck(page, standin, { locale, darkMode: dark });
+      expect(await axeFindings(page)).toEqual([]);
+      await standin.control('likes', { from: await frontId(page), to: ALI.id });
+      await page.locator('[data-action-bar] button').nth(2).click();
+      await expect(page.locator('[data-match-overlay]')).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+    });
+  }
+
+  test('the small controls have 48 px hit areas', async ({ page, standin }) => {
+    await openDeck(page, standin);
+    await expectHitArea48(page, page.getByRole('button', { name: 'بازگشت به خانه' }));
+    await expectHitArea48(page, button(page, 'بازگشت'));
+    await expectHitArea48(page, button(page, 'نشان‌کردن'));
   });
 });

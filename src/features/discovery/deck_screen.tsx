@@ -304,5 +304,5 @@ export function DiscoverChatRoomScreen() {
     );
   })();
 
-  return <AppScaffold title="" leading={<HomeButton />} body={body} />;
+  return <AppScaffold title="" leading={<HomeButton />} body={<main className="h-full">{body}</main>} />;
 }
