@@ -7,7 +7,12 @@ import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features
 import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
-import { EditProfileRoute, ProfileMoreSettingsRoute, ProfileTabRoute } from '@/features/profile';
+import {
+  EditProfileRoute,
+  ProfileMoreSettingsRoute,
+  ProfileTabRoute,
+  VerificationRoute,
+} from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -29,7 +34,7 @@ export const routeTable: readonly RouteDefinition[] = [
   EditProfileRoute,
   placeholders.MyBlocksRoute,
   placeholders.MyFavoritesRoute,
-  placeholders.VerificationRoute,
+  VerificationRoute,
   placeholders.WhoLikeMeRoute,
   placeholders.WhoSeenMeRoute,
   placeholders.AboutUsRoute,

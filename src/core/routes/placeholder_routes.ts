@@ -16,7 +16,6 @@ export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: 
 
 export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
 export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');
-export const VerificationRoute = plain('VerificationRoute', 'VerificationScreen');
 export const WhoLikeMeRoute = plain('WhoLikeMeRoute', 'WhoLikeMeScreen');
 export const WhoSeenMeRoute = plain('WhoSeenMeRoute', 'WhoSeenMeScreen');
 export const AboutUsRoute = plain('AboutUsRoute', 'AboutUsScreen');

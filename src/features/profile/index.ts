@@ -6,3 +6,4 @@ export { UpdateProfileRq } from './models/rq/update_profile_rq';
 export { ProfileMoreSettingsRoute } from './more_settings/routes';
 export { ProfileTabRoute } from './profile_tab/routes';
 export { meProvider } from './state/me_notifier';
+export { VerificationRoute } from './verification/routes';
