@@ -1,36 +1,25 @@
 import type { Page } from '@playwright/test';
-import { expect, type Standin, seedSession, test } from './fixtures';
+import { expect, type Standin, test } from './fixtures';
+import {
+  editor,
+  editorButton,
+  field,
+  heroCard,
+  logged,
+  openEditor,
+  openEditorFromTab,
+  sheet,
+  toast,
+} from './profile_support';
 
-const SARA = { phone: '09120000001', id: 1 };
-
-type Logged = { method: string; path: string; body?: unknown };
-
-const editor = (page: Page) => page.locator('[data-route="EditProfileRoute"]:not([hidden])');
-const sheet = (page: Page) => page.getByRole('dialog');
-const field = (page: Page, label: string) => editor(page).getByLabel(label, { exact: true });
-const button = (page: Page, name: string) => editor(page).getByRole('button', { name, exact: true });
+const button = editorButton;
 const saveButton = (page: Page) => editor(page).getByRole('button', { name: 'ذخیره‌ی تغییرات' });
-const toast = (page: Page, kind: 'success' | 'error' | 'info', text: string) =>
-  page.getByTestId('toasts-bottom-center').locator(`[data-toast-kind="${kind}"]`).filter({ hasText: text });
-const updates = async (standin: Standin) =>
-  (await standin.requests()).filter((r: Logged) => r.method === 'PUT' && r.path === '/api/v1/profile/update');
+const updates = (standin: Standin) => logged(standin, 'PUT', '/api/v1/profile/update');
 const sentBody = async (standin: Standin, index = 0) =>
   (await updates(standin))[index]!.body as Record<string, unknown>;
 
-/**
- * Signs Sara in without a gender, so that she lands on the editor as the only page (the profile
- * tab's way in belongs to the tab). `patch` arranges her record further.
- */
-async function openEditor(page: Page, standin: Standin, patch: Record<string, unknown> = {}) {
-  await standin.control('member', { user_id: SARA.id, gender: '', ...patch });
-  const token = await standin.token(SARA.phone);
-  await seedSession(page, token, { [`feature_tour_seen_v1_u${SARA.id}`]: true });
-  await page.goto('/');
-  await expect(field(page, 'نام')).toBeVisible({ timeout: 10_000 });
-}
-
 /** Labels repeat in the catalogue; slugs do not. */
-const chip = (page: Page, slug: string) => editor(page).locator(`[data-interest="${slug}"] [role="button"]`);
+const chip = (page: Page, slug: string) => editor(page).locator(`[data-interest="${slug}"] button`);
 
 test('the form shows the member as stored, after one request for the gallery', async ({ page, standin }) => {
   await openEditor(page, standin);
@@ -233,4 +222,38 @@ test('a stored interest the catalogue lacks has no chip and is sent back on save
   await saveButton(page).click();
   await expect(toast(page, 'success', 'پروفایلت ذخیره شد')).toBeVisible();
   expect((await sentBody(standin)).interest_slugs).toEqual(['no_such_interest', 'travel', 'music']);
+});
+
+test.describe('from the profile tab', () => {
+  test('the hero opens the editor filled with the member; a save shows on the hero with no new request', async ({
+    page,
+    standin,
+  }) => {
+    await openEditorFromTab(page, standin);
+    await expect(field(page, 'جنسیت')).toHaveValue('female');
+    await expect(field(page, 'دنبال چه کسی هستی؟')).toHaveValue('male');
+    expect(await logged(standin, 'GET', '/api/v1/profile/1/images')).toHaveLength(1);
+    await field(page, 'نام').fill('نگار');
+    const mes = (await logged(standin, 'GET', '/api/v1/me')).length;
+    await saveButton(page).click();
+    await expect(toast(page, 'success', 'پروفایلت ذخیره شد')).toBeVisible();
+    await editor(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(heroCard(page)).toContainText('نگار');
+    expect(await logged(standin, 'GET', '/api/v1/me')).toHaveLength(mes);
+  });
+
+  test('back with unsaved edits asks nothing; the editor opens again with the stored values', async ({
+    page,
+    standin,
+  }) => {
+    await openEditorFromTab(page, standin);
+    await field(page, 'نام').fill('چیز دیگری');
+    await editor(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await heroCard(page)
+      .getByRole('button', { name: /^ویرایش پروفایل:/ })
+      .click();
+    await expect(field(page, 'نام')).toHaveValue('سارا');
+    expect(await updates(standin)).toEqual([]);
+  });
 });

@@ -4,14 +4,20 @@ import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
-import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
+import { CoinStoreRoute } from '@/features/coins';
+import { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
+import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
 import {
   EditProfileRoute,
+  MyBlocksRoute,
+  MyFavoritesRoute,
   ProfileMoreSettingsRoute,
   ProfileTabRoute,
   VerificationRoute,
+  WhoLikeMeRoute,
+  WhoSeenMeRoute,
 } from '@/features/profile';
 
 /** Every route, in its declared order. */
@@ -27,16 +33,16 @@ export const routeTable: readonly RouteDefinition[] = [
   MainShellRoute,
   UsersRoute,
   ProfileTabRoute,
-  placeholders.MessagesRoute,
+  MessagesRoute,
   SearchUsersRoute,
   placeholders.EducationRoute,
   UserProfileRoute,
   EditProfileRoute,
-  placeholders.MyBlocksRoute,
-  placeholders.MyFavoritesRoute,
+  MyBlocksRoute,
+  MyFavoritesRoute,
   VerificationRoute,
-  placeholders.WhoLikeMeRoute,
-  placeholders.WhoSeenMeRoute,
+  WhoLikeMeRoute,
+  WhoSeenMeRoute,
   placeholders.AboutUsRoute,
   placeholders.ContactUsRoute,
   NotificationsRoute,
@@ -45,7 +51,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.TutorialRoute,
   ProfileMoreSettingsRoute,
   placeholders.TransactionsRoute,
-  placeholders.CoinStoreRoute,
+  CoinStoreRoute,
   placeholders.PaymentResultRoute,
   placeholders.DeleteAccountRoute,
   placeholders.PersonalityTestRoute,
@@ -53,7 +59,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.ReferralRoute,
   placeholders.EducationDetailRoute,
   placeholders.BlindChatRoute,
-  placeholders.DiscoverChatRoomRoute,
+  DiscoverChatRoomRoute,
   placeholders.ChatRoomsRoute,
   placeholders.ChatRoomDetailRoute,
   placeholders.DatePlacesRoute,

@@ -109,7 +109,8 @@ describe('tab requests from outside the shell', () => {
     });
     await screen.findByRole('navigation');
     await vi.waitFor(() => expect(shell.state.read(pendingMainShellTabProvider)).toBeNull());
-    expect(await screen.findByRole('heading', { name: 'MessagesScreen' })).toBeTruthy();
+    const messagesTab = () => document.querySelector('[data-tab-route="MessagesRoute"]');
+    await vi.waitFor(() => expect(messagesTab()?.hasAttribute('hidden')).toBe(false));
 
     act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.profile));
     // The profile tab is the one shown (its page is a chunk of its own, loaded meanwhile).
@@ -119,8 +120,6 @@ describe('tab requests from outside the shell', () => {
       ),
     );
     act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.messages));
-    await vi.waitFor(() =>
-      expect(screen.getByRole('heading', { name: 'MessagesScreen' }).closest('[hidden]')).toBeNull(),
-    );
+    await vi.waitFor(() => expect(messagesTab()?.hasAttribute('hidden')).toBe(false));
   });
 });

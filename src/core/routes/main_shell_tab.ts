@@ -1,10 +1,11 @@
-import { type AnyRoute, ConstRoute, EducationRoute, MessagesRoute } from '@/core/routes';
+import { type AnyRoute, ConstRoute, EducationRoute } from '@/core/routes';
 import { Notifier, notifierProvider } from '@/core/state';
 
 // Declared by their feature; the tab router finds their pages by name in the route table.
 const UsersRoute = new ConstRoute('UsersRoute');
 const SearchUsersRoute = new ConstRoute('SearchUsersRoute');
 const ProfileTabRoute = new ConstRoute('ProfileTabRoute');
+const MessagesRoute = new ConstRoute('MessagesRoute');
 
 /** The shell's tabs in their fixed order; `tabIndex` is the place in that order. */
 export const MainShellTab = {

@@ -11,7 +11,6 @@ const plain = (name: string, screen: string, options: { tab?: boolean; path?: st
 export const SubscriptionRoute = plain('SubscriptionRoute', 'SubscriptionScreen');
 
 // The main shell's tab routes: they live only inside the shell's tab router.
-export const MessagesRoute = plain('MessagesRoute', 'MessagesScreen', { tab: true, path: 'messages' });
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
 export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
@@ -24,7 +23,6 @@ export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
 export const TermsAndPrivacyRoute = plain('TermsAndPrivacyRoute', 'TermsAndPrivacyScreen');
 export const TutorialRoute = plain('TutorialRoute', 'TutorialScreen');
 export const TransactionsRoute = plain('TransactionsRoute', 'TransactionsScreen');
-export const CoinStoreRoute = plain('CoinStoreRoute', 'CoinStoreScreen');
 export const PaymentResultRoute = defineRoute({
   name: 'PaymentResultRoute',
   load: placeholder('PaymentResultScreen'),
@@ -46,7 +44,6 @@ export const EducationDetailRoute = defineRoute({
   args: { itemId: pathInt('id') },
 });
 export const BlindChatRoute = plain('BlindChatRoute', 'BlindChatScreen');
-export const DiscoverChatRoomRoute = plain('DiscoverChatRoomRoute', 'DiscoverChatRoomScreen');
 export const ChatRoomsRoute = plain('ChatRoomsRoute', 'ChatRoomsScreen');
 export const ChatRoomDetailRoute = defineRoute({
   name: 'ChatRoomDetailRoute',

@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { routeTable } from '@/app/route_table';
+import { SplashRoute } from '@/app/splash/routes';
 import { initLocalization } from '@/core/i18n/i18n';
 import { AppLogger } from '@/core/logging/app_logger';
 import { ProviderContainer } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
-import { SearchUsersRoute, UsersRoute } from '@/features/discovery/routes';
-import { ProfileTabRoute } from '@/features/profile/profile_tab/routes';
 import { AppNavigatorLogObserver } from './app_navigator_observers';
 import { AppRouter } from './app_router';
-import { EducationRoute, MessagesRoute } from './placeholder_routes';
+import { defineRoute } from './define_route';
+import { EducationRoute } from './placeholder_routes';
 import { RouterContext } from './route_context';
 import type { AnyRoute } from './route_info';
+import { installRouteTable } from './route_registry';
 import { TabRouter } from './tab_router';
 
 let router: AppRouter;
@@ -44,6 +46,24 @@ function Shell({ routes, initialIndex }: { routes: readonly AnyRoute[]; initialI
   );
 }
 
+// The tabs as plain pages named after their screens, so the tab router is tried without the tabs' code.
+const plainTab = (name: string, screen: string) =>
+  defineRoute({ name, load: () => Promise.resolve(() => <h1>{screen}</h1>), tab: true });
+const UsersRoute = plainTab('UsersRoute', 'UsersScreen');
+const ProfileTabRoute = plainTab('ProfileTabRoute', 'ProfileTabScreen');
+const MessagesRoute = plainTab('MessagesRoute', 'MessagesScreen');
+const SearchUsersRoute = plainTab('SearchUsersRoute', 'SearchUsersScreen');
+const plain = new Map(
+  [UsersRoute, ProfileTabRoute, MessagesRoute, SearchUsersRoute].map((r) => [r.routeName, r]),
+);
+beforeAll(() =>
+  installRouteTable(
+    routeTable.map((d) => plain.get(d.name)?.definition ?? d),
+    SplashRoute,
+  ),
+);
+afterAll(() => installRouteTable(routeTable, SplashRoute));
+
 const four = [UsersRoute, ProfileTabRoute, MessagesRoute, SearchUsersRoute];
 
 beforeAll(async () => {
@@ -70,9 +90,7 @@ const tapLines = () =>
 
 it('builds a tab when first shown and keeps every visited tab mounted, hidden while another shows', async () => {
   render(<Shell routes={four} />);
-  await waitFor(() => expect(tabHost('UsersRoute')?.querySelector('[data-home-header]')).toBeTruthy(), {
-    timeout: 5000,
-  });
+  expect(await screen.findByRole('heading', { name: 'UsersScreen' })).toBeTruthy();
   expect(tabHost('MessagesRoute')).toBeNull();
   const users = tabHost('UsersRoute')!;
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, type UIEvent, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { Icon } from './icon';
 import * as glyphs from './icon_catalogue';
@@ -12,6 +12,9 @@ export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
   readonly children: ReactNode;
   readonly className?: string;
+  /** Filled with the scrolling element, for a virtualised list that measures it. */
+  readonly scrollRef?: RefObject<HTMLDivElement | null>;
+  readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
 }
 
 /**
@@ -19,7 +22,7 @@ export interface PullToRefreshProps {
  * the top past the trigger and letting go runs `onRefresh`; the spinner stays until it settles.
  * The content follows the finger by a transform only.
  */
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className, scrollRef, onScroll }: PullToRefreshProps) {
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -118,7 +121,11 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
 
   return (
     <div
-      ref={scroller}
+      ref={(el) => {
+        scroller.current = el;
+        if (scrollRef) scrollRef.current = el;
+      }}
+      onScroll={onScroll}
       data-pull-to-refresh=""
       aria-busy={refreshing}
       className={`relative h-full overflow-y-auto overscroll-contain ${className ?? ''}`}

@@ -1,3 +1,8 @@
 // What other features and the app may use of messaging.
+
+export { ChatUiSheets } from './chat_ui';
+export { ChatRp, ChatSummary, EphemeralOpenResult, MessageModel } from './models/chat_models';
+export { MessagesRoute } from './routes';
 export { chatThreadOpenProvider } from './state/chat_thread_open';
+export { chatsProvider, pendingOpenChatProvider } from './state/chats';
 export { unreadMessageCountProvider } from './state/unread_message_count';

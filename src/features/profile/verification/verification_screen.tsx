@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { pickVideo } from '@/core/platform/media_picker';
+import { pickVideo } from '@/core/platform/media_pickers';
 import { useRouteEntry } from '@/core/routes/route_context';
 import { useContainer, useProvider } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';

@@ -1,0 +1,376 @@
+import type { Page } from '@playwright/test';
+import { expect, type Standin, seedSession, test } from './fixtures';
+
+const NOW = '2025-06-01T10:00:00+03:30';
+const SARA = { phone: '09120000001', id: 1 };
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  status: number | null;
+}
+
+async function log(standin: Standin): Promise<LoggedRequest[]> {
+  const res = await fetch(`${standin.url}/__standin/requests`);
+  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+}
+const chatPages = async (standin: Standin) =>
+  (await log(standin)).filter((r) => r.method === 'GET' && r.path === '/api/v1/chats');
+
+async function signIn(page: Page, standin: Standin, member = SARA, store: Record<string, unknown> = {}) {
+  await standin.control('clock', { now: NOW });
+  await page.clock.install({ time: new Date(NOW) });
+  const token = await standin.token(member.phone);
+  // The tour and the bot prompt have been seen, so nothing covers the inbox.
+  await seedSession(page, token, {
+    [`feature_tour_seen_v1_u${member.id}`]: true,
+    [`bot_link_prompt_count_${member.id}`]: 5,
+    ...store,
+  });
+}
+
+async function openInbox(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
+  await expect(page.getByRole('heading', { name: 'گفتگوها' })).toBeVisible();
+}
+
+const rows = (page: Page) => page.locator('[data-chat-id]');
+const rowOf = (page: Page, name: string) => page.locator(`[data-chat-id][aria-label^="${name}"]`);
+const rowIds = (page: Page) =>
+  rows(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-chat-id'))));
+
+async function serviceOrder(standin: Standin, token: string): Promise<number[]> {
+  const res = await fetch(`${standin.url}/api/v1/chats?page=1&per_page=20`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = (await res.json()) as { data: { chats: { chat_id: number }[] } };
+  return body.data.chats.map((c) => c.chat_id);
+}
+
+test.describe('Sara’s inbox', () => {
+  test('rows in the service’s order, with previews, times, badges, requests and deadline chips', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    await expect(rowOf(page, 'علی')).toBeVisible();
+    expect(await rowIds(page)).toEqual(await serviceOrder(standin, await standin.token(SARA.phone)));
+
+    const negar = rowOf(page, 'نگار');
+    await expect(negar.locator('[data-preview]')).toHaveText('عکس');
+    await expect(negar.locator('[data-preview-icon="image"]')).toBeVisible();
+    const ali = rowOf(page, 'علی');
+    await expect(ali.locator('[data-preview]')).toHaveText('آره، ساعت ۶ خوب است');
+    await expect(ali.locator('[data-preview-icon]')).toHaveCount(0);
+
+    const maryam = rowOf(page, 'مریم');
+    await expect(maryam.locator('[data-unread-badge]')).toHaveText('۲');
+    await expect(maryam.locator('[data-unread-dot]')).toBeVisible();
+    await expect(maryam.locator('[data-row-time]')).not.toHaveText('');
+    await expect(page.getByRole('button', { name: 'درخواست‌ها' }).locator('[data-chip-count]')).toHaveText(
+      '۱',
+    );
+
+    await expect(ali.locator('[data-timer-chip]')).toHaveAttribute('data-timer-chip', 'amber');
+    // About 7 h 30 min: the seed is dated a moment after the clocks were set.
+    await expect(ali.locator('[data-timer-chip]')).toHaveText(/^7h (29|30)m$/);
+    await expect(maryam.locator('[data-timer-chip]')).toHaveText('منقضی شد');
+
+    // The label follows the clock on the next half-minute tick.
+    await page.clock.runFor(31 * 60_000);
+    await expect(ali.locator('[data-timer-chip]')).toHaveText(/^6h (58|59)m$/);
+  });
+});
+
+const scroller = (page: Page) => page.locator('[data-pull-to-refresh]');
+const rowCount = (page: Page) => page.locator('[data-inbox-rows]');
+const toEnd = (page: Page) => scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+
+test.describe('paging and search', () => {
+  test.beforeEach(async ({ standin }) => {
+    // Sara's nine chats and sixteen newer ones: 25 in all, the oldest five on page 2.
+    await standin.control('clock', { now: NOW });
+    await standin.control('chats/bulk', { user_id: SARA.id, count: 17 });
+  });
+
+  test('20 rows, then one request for page 2 at the end, then nothing more', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '20');
+    expect((await chatPages(standin)).map((r) => r.query)).toEqual([{ page: '1', per_page: '20' }]);
+    await toEnd(page);
+    await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '25');
+    await toEnd(page);
+    const pages = (await chatPages(standin)).map((r) => r.query);
+    expect(pages).toEqual([
+      { page: '1', per_page: '20' },
+      { page: '2', per_page: '20' },
+    ]);
+    // Every chat once.
+    const ids = new Set<number>();
+    for (let top = 0; ; top += 400) {
+      for (const id of await rowIds(page)) ids.add(id);
+      const done = await scroller(page).evaluate((el, y) => {
+        el.scrollTo({ top: y });
+        return y > el.scrollHeight;
+      }, top);
+      if (done) break;
+    }
+    expect(ids.size).toBe(25);
+  });
+
+  test('search: one letter filters here, two ask the service 350 ms later, hits pass the local test too', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '20');
+    const field = page.getByRole('searchbox', { name: 'جست‌وجو در گفتگوها' });
+    const searches = async () => (await chatPages(standin)).filter((r) => 'q' in r.query).map((r) => r.query);
+
+    await field.fill('ل');
+    await expect(rowOf(page, 'علی')).toBeVisible();
+    await expect(rowOf(page, 'نگار')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    expect(await searches()).toEqual([]);
+
+    // Reza's chat is on page 2 only: the service's hit joins the list.
+    // From here the clock moves only when told.
+    await page.clock.pauseAt(new Date(NOW).getTime() + 10 * 60_000);
+    await field.fill('  رض ');
+    await page.clock.runFor(349);
+    expect(await searches()).toEqual([]);
+    await page.clock.runFor(2);
+    await expect(rowOf(page, 'رضا')).toBeVisible();
+    expect(await searches()).toEqual([{ page: '1', per_page: '50', q: 'رض' }]);
+
+    // Reaching the end while a search text stands asks for no further page.
+    await toEnd(page);
+    await page.clock.runFor(500);
+    expect((await chatPages(standin)).filter((r) => r.query.page === '2')).toEqual([]);
+
+    // "سلام!" stands only in an older message of a page-2 chat: the service finds it, the list does not.
+    await field.fill('م!');
+    await page.clock.runFor(400);
+    await expect.poll(async () => (await searches()).at(-1)).toEqual({ page: '1', per_page: '50', q: 'م!' });
+    await expect(page.getByText('گفتگویی با این شرایط پیدا نشد')).toBeVisible();
+  });
+});
+
+test.describe('filters, sorts and pins', () => {
+  test('matches, requests and their empty texts', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    await page.getByRole('button', { name: 'مچ‌ها', exact: true }).click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rowOf(page, 'علی')).toBeVisible();
+    await expect(rowOf(page, 'نگار')).toBeVisible();
+    await page.getByRole('button', { name: /^درخواست‌ها/ }).click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rowOf(page, 'مریم')).toBeVisible();
+    await page.getByRole('searchbox').fill('x');
+    await expect(page.getByText('گفتگویی با این شرایط پیدا نشد')).toBeVisible();
+  });
+
+  test('a member without requests reads the no-requests text', async ({ page, standin }) => {
+    await signIn(page, standin, { phone: '09120000002', id: 2 });
+    await openInbox(page);
+    await expect(rowOf(page, 'سارا')).toBeVisible();
+    await page.getByRole('button', { name: /^درخواست‌ها/ }).click();
+    await expect(page.getByText('درخواست تازه‌ای ندارید')).toBeVisible();
+  });
+
+  test('a pin leads under newest, survives a reload, and takes its place under unread and name', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    const reza = rowOf(page, 'رضا');
+    await reza.click({ button: 'right' });
+    await page.getByRole('dialog').getByRole('button', { name: 'سنجاق کردن گفتگو' }).click();
+    await expect(rows(page).first()).toHaveAttribute('aria-label', /^رضا/);
+    await expect(reza.locator('[data-pin-mark]')).toBeVisible();
+
+    await page.reload();
+    await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
+    await expect(rows(page).first()).toHaveAttribute('aria-label', /^رضا/);
+
+    await page.getByRole('button', { name: /^مرتب‌سازی/ }).click();
+    await page.getByRole('menuitem', { name: 'خوانده‌نشده' }).click();
+    await expect(rows(page).first()).toHaveAttribute('aria-label', /^مریم/);
+    await page.getByRole('button', { name: /^مرتب‌سازی/ }).click();
+    await page.getByRole('menuitem', { name: 'نام' }).click();
+    const names = await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+    expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+
+    await page.getByRole('button', { name: /^مرتب‌سازی/ }).click();
+    await page.getByRole('menuitem', { name: 'جدیدترین' }).click();
+    await rowOf(page, 'رضا').click({ button: 'right' });
+    await page.getByRole('dialog').getByRole('button', { name: 'برداشتن سنجاق' }).click();
+    await expect(rows(page).last()).toHaveAttribute('aria-label', /^رضا/);
+  });
+});
+
+test.describe('delete', () => {
+  const deleteRow = async (page: Page, name: string | null, forBoth: boolean) => {
+    await (name === null ? rows(page).first() : rowOf(page, name)).click({ button: 'right' });
+    await page.getByRole('dialog').getByRole('button', { name: 'حذف گفتگو' }).click();
+    if (forBoth) await page.getByRole('checkbox', { name: 'حذف برای هر دو طرف' }).check();
+    await page.getByRole('button', { name: 'حذف', exact: true }).click();
+  };
+  const deletes = async (standin: Standin) =>
+    (await log(standin)).filter((r) => r.method === 'DELETE').map((r) => [r.path, r.query.scope]);
+
+  test('for both sides or for me; the badge is fetched again; a failure keeps the row and its pin', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    const chatId = Number(await rowOf(page, 'رضا').getAttribute('data-chat-id'));
+    const counts = async () =>
+      (await log(standin)).filter((r) => r.path === '/api/v1/messages/unread-count').length;
+    const before = await counts();
+    await deleteRow(page, 'رضا', true);
+    await expect(rowOf(page, 'رضا')).toHaveCount(0);
+    expect(await deletes(standin)).toEqual([[`/api/v1/chats/${chatId}`, 'everyone']]);
+    await expect.poll(counts).toBeGreaterThan(before);
+
+    const negarId = Number(await rowOf(page, 'نگار').getAttribute('data-chat-id'));
+    await deleteRow(page, 'نگار', false);
+    await expect(rowOf(page, 'نگار')).toHaveCount(0);
+    expect((await deletes(standin)).at(-1)).toEqual([`/api/v1/chats/${negarId}`, 'me']);
+
+    await rowOf(page, 'علی').click({ button: 'right' });
+    await page.getByRole('dialog').getByRole('button', { name: 'سنجاق کردن گفتگو' }).click();
+    const aliId = await rowOf(page, 'علی').getAttribute('data-chat-id');
+    await standin.fault({ route: `DELETE /api/v1/chats/${aliId}`, status: 500, times: 1 });
+    await deleteRow(page, 'علی', false);
+    await expect(page.getByRole('alert').or(page.getByRole('status')).first()).toBeVisible();
+    await expect(rows(page).first()).toHaveAttribute('aria-label', /^علی/);
+    await expect(rowOf(page, 'علی').locator('[data-pin-mark]')).toBeVisible();
+  });
+
+  test('after deleting a row of page 1, the end shows every other chat once and stops asking', async ({
+    page,
+    standin,
+  }) => {
+    await standin.control('clock', { now: NOW });
+    await standin.control('chats/bulk', { user_id: SARA.id, count: 17 });
+    await signIn(page, standin);
+    await openInbox(page);
+    await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '20');
+    await deleteRow(page, null, false);
+    await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '20');
+    await toEnd(page);
+    await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '24');
+    const before = (await chatPages(standin)).length;
+    await toEnd(page);
+    await page.clock.runFor(500);
+    expect((await chatPages(standin)).length).toBe(before);
+  });
+});
+
+test.describe('new matches', () => {
+  const match = async (standin: Standin, other: number) => {
+    await standin.control('likes', { from: SARA.id, to: other });
+    await standin.control('likes', { from: other, to: SARA.id });
+  };
+
+  test('two tiles and the count of all; start chat opens the thread and the tile goes', async ({
+    page,
+    standin,
+  }) => {
+    // Four generated members (with chats of Ali's, none of Sara's) and Amir.
+    const res = await fetch(`${standin.url}/__standin/chats/bulk`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: 2, count: 4 }),
+    });
+    const { member_ids } = (await res.json()) as { member_ids: number[] };
+    for (const id of [6, ...member_ids]) await match(standin, id);
+    await signIn(page, standin);
+    await openInbox(page);
+    const card = page.locator('[data-new-matches]');
+    await expect(card.locator('[data-match-tile]')).toHaveCount(2);
+    await expect(card.locator('[data-new-matches-count]')).toHaveText('۵');
+    const first = card.locator('[data-match-tile]').first();
+    const memberId = await first.getAttribute('data-match-tile');
+    await first.getByRole('button', { name: 'شروع گفتگو' }).click();
+    await expect(page.locator('[data-thread-chat-id]')).toBeVisible();
+    const posts = (await log(standin)).filter((r) => r.method === 'POST' && r.path === '/api/v1/chats');
+    expect(posts).toHaveLength(1);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'گفتگوها' })).toBeVisible();
+    await expect(card.locator('[data-new-matches-count]')).toHaveText('۴');
+    await expect(card.locator(`[data-match-tile="${memberId}"]`)).toHaveCount(0);
+  });
+
+  test('a single tile takes half the row; the stand-in’s refusal stays 5 s at the top', async ({
+    page,
+    standin,
+  }) => {
+    await match(standin, 6);
+    await signIn(page, standin);
+    await openInbox(page);
+    const tile = page.locator('[data-match-tile]');
+    await expect(tile).toHaveCount(1);
+    const [tileWidth, rowWidth] = await tile.evaluate((el) => [
+      el.getBoundingClientRect().width,
+      el.parentElement!.getBoundingClientRect().width,
+    ]);
+    expect(tileWidth).toBeLessThan(rowWidth * 0.55);
+    await standin.fault({
+      route: 'POST /api/v1/chats',
+      status: 403,
+      times: 1,
+      body: { error: 'ابتدا مچ شوید', code: 'MATCH_REQUIRED_FOR_CHAT' },
+    });
+    await tile.getByRole('button', { name: 'شروع گفتگو' }).click();
+    const toast = page.getByText('ابتدا مچ شوید');
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(4500);
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(toast).toBeHidden();
+  });
+});
+
+test.describe('failures and navigation', () => {
+  test('a failed inbox shows the error and retry, the header stays usable, retry recovers', async ({
+    page,
+    standin,
+  }) => {
+    await standin.fault({ route: 'GET /api/v1/chats', status: 500, times: 1 });
+    await standin.fault({ route: 'GET /api/v1/matches', status: 500, times: 5 });
+    await signIn(page, standin);
+    await openInbox(page);
+    const retry = page.getByRole('button', { name: 'تلاش دوباره' });
+    await expect(retry).toBeVisible();
+    await page.getByRole('button', { name: /^مرتب‌سازی/ }).click();
+    await expect(page.getByRole('menuitem', { name: 'نام' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await retry.click();
+    await expect(rowOf(page, 'علی')).toBeVisible();
+    await expect(page.locator('[data-new-matches]')).toHaveCount(0);
+  });
+
+  test('a tapped row opens its thread; the back action closes it and stays on the tab', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    const id = await rowOf(page, 'علی').getAttribute('data-chat-id');
+    await rowOf(page, 'علی').click();
+    await expect(page.locator(`[data-thread-chat-id="${id}"]`)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'گفتگوها' })).toBeVisible();
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' })).toBeVisible();
+  });
+});

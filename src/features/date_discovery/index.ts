@@ -1,0 +1,2 @@
+// What other features may use of the date places.
+export { DatePlaceCard } from './models/date_place';

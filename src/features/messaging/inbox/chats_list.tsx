@@ -1,0 +1,362 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from '@/core/i18n/use_translation';
+import type { UserModel } from '@/core/models';
+import { ApiException } from '@/core/network/api_exception';
+import { MainShellTab } from '@/core/routes/main_shell_tab';
+import { switchMainShellTab } from '@/core/routes/switch_main_shell_tab';
+import { useTabsRouter } from '@/core/routes/tab_router';
+import { type AsyncProvider, AsyncValue, useContainer, useNotifier, useProvider } from '@/core/state';
+import { useHaptics } from '@/core/widgets/form_kit/haptics';
+import * as glyphs from '@/core/widgets/icon_catalogue';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { useScreenContext } from '@/core/widgets/screen_context';
+import { meProvider } from '@/features/profile';
+import { showChatErrorToast } from '../chat_ui';
+import type { ChatSummary } from '../models/chat_models';
+import { chatsProvider } from '../state/chats';
+import {
+  inboxMatchesProvider,
+  inboxSearchProvider,
+  matchUserIdsProvider,
+  pinnedChatsProvider,
+} from '../state/inbox_support';
+import { InboxNewMatchesCard, InboxStoriesCard } from './inbox_cards';
+import {
+  InboxCard,
+  InboxConversationRow,
+  InboxConversationsHeader,
+  InboxFilterChips,
+  InboxHeader,
+  InboxMessage,
+  InboxSearchField,
+  Spinner,
+} from './inbox_parts';
+import {
+  chatListPreview,
+  InboxFilter,
+  type InboxRow,
+  InboxSort,
+  isRequest,
+  layOutRows,
+  previewIcon,
+  visibleChats,
+} from './inbox_rows';
+import { confirmDeleteChat, showChatActions, showInboxMoreSheet } from './inbox_sheets';
+
+/** Paging starts when less than this much content is left below the visible part. */
+const LOAD_MORE_WITHIN_PX = 400;
+const ROW_PX = 60;
+
+const EMPTY_HITS: readonly ChatSummary[] = [];
+const EMPTY_IDS: ReadonlySet<number> = new Set();
+
+/**
+ * Where the expired-chats banner goes, between the new matches and the conversations header. The
+ * revival of expired chats is not built yet, so the slot shows nothing.
+ */
+function ExpiredChatsBannerSlot(_: { onRevived: () => void }) {
+  return null;
+}
+
+/**
+ * The ad configuration of the "messages_native" slot. Ads are not served yet: the configuration
+ * counts as not loaded, so the rows are exactly the chats.
+ */
+const adEvery: number | null = null;
+
+/** A divider, chat or ad entry of the virtualised list. */
+type ListEntry = InboxRow | { readonly kind: 'divider'; readonly after: number };
+
+export function withDividers(rows: readonly InboxRow[]): ListEntry[] {
+  const out: ListEntry[] = [];
+  rows.forEach((row, i) => {
+    if (i > 0) out.push({ kind: 'divider', after: i - 1 });
+    out.push(row);
+  });
+  return out;
+}
+
+const entryKey = (entry: ListEntry, i: number) =>
+  entry.kind === 'chat'
+    ? `c${entry.chat.chatId ?? `x${i}`}`
+    : entry.kind === 'ad'
+      ? `a${entry.slot}`
+      : `d${entry.after}`;
+
+const ChatRow = memo(function ChatRow({
+  chat,
+  pinned,
+  onOpen,
+  onLongPress,
+}: {
+  chat: ChatSummary;
+  pinned: boolean;
+  onOpen: (chat: ChatSummary) => void;
+  onLongPress: (chat: ChatSummary) => void;
+}) {
+  const { t } = useTranslation();
+  const preview = chatListPreview(chat.lastMessage, t);
+  return (
+    <InboxConversationRow
+      chat={chat}
+      preview={preview === '' ? t('usersNavMessagesChatEmpty') : preview}
+      icon={previewIcon(chat.lastMessage)}
+      pinned={pinned}
+      onOpen={() => onOpen(chat)}
+      onLongPress={() => onLongPress(chat)}
+    />
+  );
+});
+
+/** The inbox: header, search, filters, highlight cards and the virtualised conversations. */
+export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => void }) {
+  const { t } = useTranslation();
+  const context = useScreenContext();
+  const container = useContainer();
+  const tabs = useTabsRouter();
+  const haptics = useHaptics();
+  const chatsState = useProvider(chatsProvider);
+  const chats = useNotifier(chatsProvider);
+  const pinned = useProvider(pinnedChatsProvider);
+  const pins = useNotifier(pinnedChatsProvider);
+  const me = AsyncValue.valueOrNull(useProvider(meProvider));
+  const matchIdsState = useProvider(matchUserIdsProvider);
+  const [filter, setFilter] = useState<InboxFilter>(InboxFilter.all);
+  const [sort, setSort] = useState<InboxSort>(InboxSort.newest);
+  const [text, setText] = useState('');
+  const query = text.trim();
+
+  const loaded = chatsState.hasValue ? chatsState.value.chats : undefined;
+  const matchIds = matchIdsState.status === 'data' ? matchIdsState.value : EMPTY_IDS;
+  // Below two characters the empty text's member answers no hits and sends nothing.
+  const hitsState = useProvider(inboxSearchProvider(query.length >= 2 ? query : ''));
+  const hits = hitsState.status === 'data' ? hitsState.value : EMPTY_HITS;
+
+  const visible = useMemo(
+    () =>
+      loaded
+        ? visibleChats({ chats: loaded, hits, pinned, matchIds, myId: me?.id, filter, query, sort })
+        : [],
+    [loaded, hits, pinned, matchIds, me?.id, filter, query, sort],
+  );
+
+  const refreshAll = useCallback(async () => {
+    const reload = async <T,>(p: AsyncProvider<T>) => {
+      container.invalidate(p);
+      await container.readFuture(p);
+    };
+    // The favourites list joins these reloads once it is built.
+    await Promise.allSettled([chats.refresh(), reload(matchUserIdsProvider), reload(inboxMatchesProvider)]);
+  }, [chats, container]);
+
+  const openChatWith = useCallback(
+    async (member: UserModel) => {
+      if (member.id == null) return;
+      try {
+        const reply = await chats.openWith(member.id);
+        if (!context.isMounted()) return;
+        const summary = reply.toChatSummary(member);
+        chats.upsertSummary(summary);
+        onOpenChat(summary);
+      } catch (error) {
+        if (context.isMounted()) showChatErrorToast(context, error);
+      }
+    },
+    [chats, context, onOpenChat],
+  );
+
+  const onLongPress = useCallback(
+    async (chat: ChatSummary) => {
+      const chatId = chat.chatId;
+      if (chatId === undefined) return;
+      const action = await showChatActions(context.router, container.read(pinnedChatsProvider).has(chatId));
+      if (action === 'pin') await pins.toggle(chatId);
+      if (action !== 'delete') return;
+      const forBoth = await confirmDeleteChat(context.router, chat);
+      if (forBoth === undefined) return;
+      try {
+        await chats.deleteChat(chatId, forBoth);
+        await pins.unpin(chatId);
+      } catch (error) {
+        if (context.isMounted()) showChatErrorToast(context, error);
+      }
+    },
+    [chats, container, context, pins],
+  );
+
+  const chattingWith = useMemo(() => {
+    const ids = new Set<number>();
+    for (const c of loaded ?? []) if (c.otherUser?.id != null) ids.add(c.otherUser.id);
+    return ids;
+  }, [loaded]);
+
+  const requestsCount = useMemo(
+    () => (loaded ?? []).filter((c) => isRequest(c, me?.id)).length,
+    [loaded, me?.id],
+  );
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    if (query !== '') return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight >= LOAD_MORE_WITHIN_PX) return;
+    if (chats.hasMore && !chats.isLoadingMore) void chats.loadMore();
+  };
+
+  return (
+    <PullToRefresh scrollRef={scroller} onRefresh={refreshAll} onScroll={onScroll} className="pb-24">
+      <div className="flex flex-col pt-0">
+        <InboxHeader
+          onCompose={() => {
+            haptics.selectionClick();
+            switchMainShellTab({ tabs, container }, MainShellTab.search);
+          }}
+          onMore={() => void showInboxMoreSheet(context.router, refreshAll)}
+        />
+        <div className="h-3.5" />
+        <InboxSearchField value={text} onChange={setText} />
+        <div className="h-[13px]" />
+        <InboxFilterChips filter={filter} onChange={setFilter} requestsCount={requestsCount} />
+        <div className="h-[13px]" />
+        <InboxStoriesCard />
+        <div className="h-2.5" />
+        <InboxNewMatchesCard chattingWith={chattingWith} onStartChat={(m) => void openChatWith(m)} />
+        <div className="h-3.5" />
+        <ExpiredChatsBannerSlot onRevived={() => void chats.refresh()} />
+        <InboxConversationsHeader sort={sort} onChange={setSort} />
+        <div className="h-2" />
+        <InboxCard>
+          {AsyncValue.when(chatsState, {
+            loading: (previous) =>
+              previous ? (
+                <ConversationRows
+                  scroller={scroller}
+                  loaded={previous.chats.length}
+                  visible={visible}
+                  query={query}
+                  filter={filter}
+                  pinned={pinned}
+                  onOpen={onOpenChat}
+                  onLongPress={onLongPress}
+                />
+              ) : (
+                <Spinner label={t('usersNavMessagesTitle')} />
+              ),
+            error: (error) => (
+              <InboxMessage
+                icon={glyphs.errorOutline}
+                text={error instanceof ApiException ? error.message : t('usersNavMessagesLoadFailed')}
+                buttonLabel={t('usersNavMessagesRetry')}
+                onButton={() => void chats.refresh()}
+              />
+            ),
+            data: (page) => (
+              <ConversationRows
+                scroller={scroller}
+                loaded={page.chats.length}
+                visible={visible}
+                query={query}
+                filter={filter}
+                pinned={pinned}
+                onOpen={onOpenChat}
+                onLongPress={onLongPress}
+              />
+            ),
+          })}
+        </InboxCard>
+      </div>
+    </PullToRefresh>
+  );
+}
+
+interface RowsProps {
+  readonly scroller: React.RefObject<HTMLDivElement | null>;
+  readonly loaded: number;
+  readonly visible: readonly ChatSummary[];
+  readonly query: string;
+  readonly filter: InboxFilter;
+  readonly pinned: ReadonlySet<number>;
+  readonly onOpen: (chat: ChatSummary) => void;
+  readonly onLongPress: (chat: ChatSummary) => void;
+}
+
+function ConversationRows(props: RowsProps) {
+  const { t } = useTranslation();
+  if (props.loaded === 0)
+    return <InboxMessage icon={glyphs.chatBubble} text={t('usersNavMessagesNoChats')} />;
+  return <RowsOrEmpty {...props} rows={props.visible} />;
+}
+
+function RowsOrEmpty(props: RowsProps & { rows: readonly ChatSummary[] }) {
+  const { t } = useTranslation();
+  if (props.rows.length === 0) {
+    const text =
+      props.filter === InboxFilter.requests && props.query === ''
+        ? t('inboxNoRequests')
+        : t('usersNavMessagesNoFilteredChats');
+    return <InboxMessage icon={glyphs.inbox} text={text} />;
+  }
+  return <VirtualRows {...props} rows={props.rows} />;
+}
+
+function VirtualRows({
+  scroller,
+  rows,
+  pinned,
+  onOpen,
+  onLongPress,
+}: RowsProps & { rows: readonly ChatSummary[] }) {
+  const entries = useMemo(() => withDividers(layOutRows(rows, adEvery)), [rows]);
+  const list = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const el = list.current;
+    const scroll = scroller.current;
+    if (!el || !scroll) return;
+    const measure = () =>
+      setMargin(el.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroll.lastElementChild ?? scroll);
+    return () => observer.disconnect();
+  }, [scroller]);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (entries[i]!.kind === 'divider' ? 1 : entries[i]!.kind === 'ad' ? 120 : ROW_PX),
+    getItemKey: (i) => entryKey(entries[i]!, i),
+    overscan: 6,
+    scrollMargin: margin,
+  });
+  return (
+    <div ref={list} className="py-1.5" data-inbox-rows={rows.length}>
+      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const entry = entries[item.index]!;
+          return (
+            <div
+              key={item.key}
+              className="absolute inset-x-0 top-0"
+              style={{
+                transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+                height: item.size,
+              }}
+            >
+              {entry.kind === 'divider' ? (
+                <div aria-hidden="true" className="mx-2.5 h-px border-t-[0.6px] border-border/45" />
+              ) : entry.kind === 'ad' ? null : (
+                <ChatRow
+                  chat={entry.chat}
+                  pinned={entry.chat.chatId !== undefined && pinned.has(entry.chat.chatId)}
+                  onOpen={onOpen}
+                  onLongPress={onLongPress}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
