@@ -15,6 +15,7 @@ import {
   MyFavoritesRoute,
   ProfileMoreSettingsRoute,
   ProfileTabRoute,
+  VerificationRoute,
   WhoLikeMeRoute,
   WhoSeenMeRoute,
 } from '@/features/profile';
@@ -39,7 +40,7 @@ export const routeTable: readonly RouteDefinition[] = [
   EditProfileRoute,
   MyBlocksRoute,
   MyFavoritesRoute,
-  placeholders.VerificationRoute,
+  VerificationRoute,
   WhoLikeMeRoute,
   WhoSeenMeRoute,
   placeholders.AboutUsRoute,
