@@ -9,6 +9,7 @@ import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/disco
 import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
+import { SubscriptionRoute } from '@/features/plans';
 import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
 
 /** Every route, in its declared order. */
@@ -20,7 +21,7 @@ export const routeTable: readonly RouteDefinition[] = [
   OtpRoute,
   SetPasswordRoute,
   OnboardingRoute,
-  placeholders.SubscriptionRoute,
+  SubscriptionRoute,
   MainShellRoute,
   UsersRoute,
   ProfileTabRoute,
