@@ -10,7 +10,15 @@ import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
 import { SubscriptionRoute } from '@/features/plans';
-import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
+import {
+  EditProfileRoute,
+  MyBlocksRoute,
+  MyFavoritesRoute,
+  ProfileMoreSettingsRoute,
+  ProfileTabRoute,
+  WhoLikeMeRoute,
+  WhoSeenMeRoute,
+} from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -30,18 +38,18 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.EducationRoute,
   UserProfileRoute,
   EditProfileRoute,
-  placeholders.MyBlocksRoute,
-  placeholders.MyFavoritesRoute,
+  MyBlocksRoute,
+  MyFavoritesRoute,
   placeholders.VerificationRoute,
-  placeholders.WhoLikeMeRoute,
-  placeholders.WhoSeenMeRoute,
+  WhoLikeMeRoute,
+  WhoSeenMeRoute,
   placeholders.AboutUsRoute,
   placeholders.ContactUsRoute,
   NotificationsRoute,
   placeholders.StoriesRoute,
   placeholders.TermsAndPrivacyRoute,
   placeholders.TutorialRoute,
-  placeholders.ProfileMoreSettingsRoute,
+  ProfileMoreSettingsRoute,
   placeholders.TransactionsRoute,
   CoinStoreRoute,
   placeholders.PaymentResultRoute,

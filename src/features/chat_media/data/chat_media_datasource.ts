@@ -2,10 +2,12 @@ import { i18n } from '@/core/i18n/translator';
 import { isJsonObject } from '@/core/models/record';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
+import { ApiResponse } from '@/core/network/api_response';
 import { ensureSuccess, guardRequest } from '@/core/network/data_source_support';
 import type { HttpClient } from '@/core/network/http_client';
 import { dioSendProgress, type UploadProgress } from '@/core/network/upload_progress';
 import { provider } from '@/core/state';
+import { EphemeralOpenResult } from '@/features/messaging';
 
 export type MediaKind = 'image' | 'video' | 'voice';
 
@@ -68,6 +70,15 @@ export class ChatMediaDatasource {
   }
   uploadChatVoiceFile(file: File, options?: UploadOptions): Promise<string> {
     return this.upload('voice', file, options);
+  }
+
+  /** Counts one view on the service and answers its one-time address. */
+  consumeEphemeralOpen(chatId: number, messageId: number): Promise<EphemeralOpenResult> {
+    return guardRequest(async () => {
+      const response = await this.dio.post(`/chats/${chatId}/messages/${messageId}/ephemeral-open`);
+      ensureChat(response);
+      return ApiResponse.parse(response.data, EphemeralOpenResult.fromJson).item;
+    });
   }
 
   transcribeVoice(chatId: number, messageId: number): Promise<string> {
