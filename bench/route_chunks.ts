@@ -79,3 +79,21 @@ if (shellKey && searchKey) {
 console.log(
   `Search tab: ${search ? kb(search.size) : 'not found'} (budget ${kb(budget)})${search && search.size > budget ? '  OVER BUDGET' : ''}`,
 );
+
+// The home tab is the first page after sign-in: its chunk, and none of the deck's, the search
+// tab's or the profile page's chunks among what it loads.
+const homeKey = routes.find((key) => manifest[key]?.src?.endsWith('discovery/home_screen.tsx'));
+const home = rows.find((row) => row.src.endsWith('discovery/home_screen.tsx'));
+if (homeKey && home) {
+  const loads = closure(homeKey);
+  const others = routes.filter((key) =>
+    /(discovery\/(search_users|discover_chat_room)_screen|user_profile_screen)\.tsx$/.test(
+      manifest[key]?.src ?? '',
+    ),
+  );
+  const foreign = others.filter((key) => loads.has(key)).map((key) => manifest[key]?.src);
+  console.log(
+    `Home tab: ${kb(home.size)} (budget ${kb(budget)})${home.size > budget ? '  OVER BUDGET' : ''}; ` +
+      (foreign.length === 0 ? 'loads no deck, search or profile chunk' : `ALSO LOADS ${foreign.join(', ')}`),
+  );
+}

@@ -54,6 +54,12 @@ try {
     body: JSON.stringify({ phone: ALI.phone }),
   });
   const { token } = (await session.json()) as { token: string };
+  // A member with a linked bot: the link prompt would otherwise cover the list being measured.
+  await fetch(`${standin.urls.primary}/__standin/bot-links`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: ALI.id, mode: 'any' }),
+  });
   await context.addInitScript(
     ({ hosts, token, tour }) => {
       (window as { __velmoraTestPlatformSeed?: unknown }).__velmoraTestPlatformSeed = {
@@ -116,9 +122,20 @@ try {
     };
     requestAnimationFrame(step);
   })()`);
+  // BENCH_TRACE=file.json records a Chromium performance trace of the scroll run.
+  const trace = process.env.BENCH_TRACE;
+  if (trace)
+    await browser.startTracing(page, {
+      path: trace,
+      categories: (
+        process.env.BENCH_TRACE_CATEGORIES ??
+        'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz'
+      ).split(','),
+    });
   const box = await scroller.boundingBox();
   await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
-  for (let i = 0; i < 2000; i++) {
+  const steps = Number(process.env.BENCH_WHEEL_STEPS ?? 2000);
+  for (let i = 0; i < steps; i++) {
     await page.mouse.wheel(0, 120);
     if (
       i % 10 === 0 &&
@@ -127,6 +144,8 @@ try {
       break;
   }
   const frames = ((await page.evaluate('window.__stop = true; window.__frames')) as number[]).slice(1);
+  const travelled = await scroller.evaluate((el) => [el.scrollTop, el.scrollHeight - el.clientHeight]);
+  if (trace) await browser.stopTracing();
   const within = frames.filter((d) => d <= 16.7 + 0.5).length;
   const sorted = [...frames].sort((a, b) => a - b);
   console.log(
@@ -135,6 +154,7 @@ try {
   console.log(
     `  scrolling through under 4x CPU: ${frames.length} frames, ${((within / frames.length) * 100).toFixed(1)} % within 16.7 ms (goal 90 %)`,
   );
+  console.log(`  scrolled ${Math.round(travelled[0] ?? 0)} of ${Math.round(travelled[1] ?? 0)} px`);
   await browser.close();
 } finally {
   preview.kill();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -32,4 +32,34 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`),
     }));
   });
+}
+
+/** 23 px either way from the control's centre still lands on the control. */
+export async function expectHitArea48(page: Page, control: Locator): Promise<void> {
+  // Entrance animations move controls for a moment: measure once they have come to rest.
+  let box = await control.boundingBox();
+  for (let settled = false; !settled; ) {
+    await page.waitForTimeout(100);
+    const next = await control.boundingBox();
+    settled = next !== null && box !== null && next.x === box.x && next.y === box.y;
+    box = next;
+  }
+  if (!box) throw new Error('no box');
+  const name = await control.evaluate((el) => el.getAttribute('aria-label') ?? el.textContent ?? '');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  for (const [dx, dy] of [
+    [-23, 0],
+    [23, 0],
+    [0, -23],
+    [0, 23],
+  ] as const) {
+    const hit = await page.evaluate(
+      ([x, y]) => {
+        const el = document.elementFromPoint(x, y)?.closest('button, [role="button"]');
+        return el?.getAttribute('aria-label') ?? el?.textContent ?? null;
+      },
+      [centre.x + dx, centre.y + dy] as const,
+    );
+    expect(hit, `${name} at ${dx},${dy}`).toBe(name);
+  }
 }

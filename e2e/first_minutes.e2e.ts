@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectHitArea48 } from './a11y_support';
 import { renderedContrast } from './contrast_support';
 import { expect, seedDeviceStore, seedSession, test } from './fixtures';
 import { reachPhotoStep, signUp } from './newcomer';
@@ -51,36 +52,6 @@ test.describe('toasts', () => {
     await expect(toast).toBeVisible();
   });
 });
-
-/** 23 px either way from the control's centre still lands on the control. */
-async function expectHitArea48(page: Page, control: Locator): Promise<void> {
-  // Entrance animations move controls for a moment: measure once they have come to rest.
-  let box = await control.boundingBox();
-  for (let settled = false; !settled; ) {
-    await page.waitForTimeout(100);
-    const next = await control.boundingBox();
-    settled = next !== null && box !== null && next.x === box.x && next.y === box.y;
-    box = next;
-  }
-  if (!box) throw new Error('no box');
-  const name = await control.evaluate((el) => el.getAttribute('aria-label') ?? el.textContent ?? '');
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  for (const [dx, dy] of [
-    [-23, 0],
-    [23, 0],
-    [0, -23],
-    [0, 23],
-  ] as const) {
-    const hit = await page.evaluate(
-      ([x, y]) => {
-        const el = document.elementFromPoint(x, y)?.closest('button, [role="button"]');
-        return el?.getAttribute('aria-label') ?? el?.textContent ?? null;
-      },
-      [centre.x + dx, centre.y + dy] as const,
-    );
-    expect(hit, `${name} at ${dx},${dy}`).toBe(name);
-  }
-}
 
 test('hit areas of the small controls are at least 48 × 48 where they are drawn', async ({ page }) => {
   const password = await openPasswordScreen(page);

@@ -1,33 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, type Standin, seedSession, test } from './fixtures';
+import { expect, type Standin, test } from './fixtures';
+import { editor, editorButton, field, logged, openEditor, sheet, toast } from './profile_support';
 
-const SARA = { phone: '09120000001', id: 1 };
-
-type Logged = { method: string; path: string; body?: unknown };
-
-const editor = (page: Page) => page.locator('[data-route="EditProfileRoute"]:not([hidden])');
-const sheet = (page: Page) => page.getByRole('dialog');
-const field = (page: Page, label: string) => editor(page).getByLabel(label, { exact: true });
-const button = (page: Page, name: string) => editor(page).getByRole('button', { name, exact: true });
+const button = editorButton;
 const saveButton = (page: Page) => editor(page).getByRole('button', { name: 'ذخیره‌ی تغییرات' });
-const toast = (page: Page, kind: 'success' | 'error' | 'info', text: string) =>
-  page.getByTestId('toasts-bottom-center').locator(`[data-toast-kind="${kind}"]`).filter({ hasText: text });
-const updates = async (standin: Standin) =>
-  (await standin.requests()).filter((r: Logged) => r.method === 'PUT' && r.path === '/api/v1/profile/update');
+const updates = (standin: Standin) => logged(standin, 'PUT', '/api/v1/profile/update');
 const sentBody = async (standin: Standin, index = 0) =>
   (await updates(standin))[index]!.body as Record<string, unknown>;
-
-/**
- * Signs Sara in without a gender, so that she lands on the editor as the only page (the profile
- * tab's way in belongs to the tab). `patch` arranges her record further.
- */
-async function openEditor(page: Page, standin: Standin, patch: Record<string, unknown> = {}) {
-  await standin.control('member', { user_id: SARA.id, gender: '', ...patch });
-  const token = await standin.token(SARA.phone);
-  await seedSession(page, token, { [`feature_tour_seen_v1_u${SARA.id}`]: true });
-  await page.goto('/');
-  await expect(field(page, 'نام')).toBeVisible({ timeout: 10_000 });
-}
 
 /** Labels repeat in the catalogue; slugs do not. */
 const chip = (page: Page, slug: string) => editor(page).locator(`[data-interest="${slug}"] [role="button"]`);

@@ -31,6 +31,8 @@ async function pull(page: Page) {
   await page.mouse.up();
 }
 
+/** The page on top of the stack is the one of `route`. */
+const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`);
 const hero = (page: Page) => page.locator('[data-hero-card]');
 const tile = (page: Page, name: string | RegExp) =>
   page.locator('[data-manage-tiles]').getByRole('button', { name });
@@ -97,7 +99,7 @@ test.describe('pull to refresh', () => {
     const before = await Promise.all(paths.map((p) => served(standin, 'GET', p)));
     await standin.fault({ route: 'GET /api/v1/me', delayMs: 1500, times: 1 });
     await pull(page);
-    const indicator = page.locator('[data-refresh-indicator="running"]');
+    const indicator = page.locator('[data-pull-to-refresh][aria-busy="true"]');
     await expect(indicator).toBeVisible();
     await pull(page);
     await expect(indicator).toBeHidden({ timeout: 5000 });
@@ -124,7 +126,7 @@ test.describe('the activity counters', () => {
     await expect(stat(page, 'Match')).toHaveAccessibleName(`Match ${persian(matches)}`);
     await expect(stat(page, 'گفتگوها')).toHaveAccessibleName('گفتگوها —');
     await stat(page, 'بازدیدها').click();
-    await expect(page.locator('[data-placeholder="WhoSeenMeScreen"]')).toBeVisible();
+    await expect(onRoute(page, 'WhoSeenMeRoute')).toBeVisible();
   });
 
   test('a likes reply with a malformed lock shows a dash for likes only', async ({ page, standin }) => {
@@ -149,7 +151,7 @@ test.describe('the activity counters', () => {
     await expect(stat(page, 'Match')).not.toHaveAccessibleName(/—/);
     const count = await served(standin, 'GET', '/matches');
     await pull(page);
-    await expect(page.locator('[data-refresh-indicator="running"]')).toBeHidden();
+    await expect(page.locator('[data-pull-to-refresh][aria-busy="true"]')).toBeHidden();
     expect(await served(standin, 'GET', '/matches')).toBe(count);
   });
 });
@@ -212,7 +214,7 @@ test.describe('quick settings', () => {
       if (badge === null) await expect(row.locator('[data-row-badge]')).toHaveCount(0);
       else await expect(row.locator('[data-row-badge]')).toHaveText(badge);
       await row.click();
-      await expect(page.locator('[data-placeholder="NotificationsScreen"]')).toBeVisible();
+      await expect(onRoute(page, 'NotificationsRoute')).toBeVisible();
     });
   }
 });
@@ -225,7 +227,7 @@ test.describe('premium and trust', () => {
     await expect(banner.getByText('اشتراک ویژه', { exact: true })).toBeVisible();
     await expect(hero(page).locator('[data-premium-badge]')).toHaveCount(0);
     await banner.getByRole('button', { name: 'فعال‌سازی' }).click();
-    await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toBeVisible();
+    await expect(onRoute(page, 'SubscriptionRoute')).toBeVisible();
   });
 
   test('an active subscription with and without an expiry date', async ({ page, standin }) => {
@@ -258,7 +260,7 @@ test.describe('premium and trust', () => {
         .evaluate((e) => getComputedStyle(e).color),
     ).toBe('rgb(224, 161, 0)');
     await card.getByRole('button', { name: /^احراز هویت/ }).click();
-    await expect(page.locator('[data-placeholder="VerificationScreen"]')).toBeVisible();
+    await expect(onRoute(page, 'VerificationRoute')).toBeVisible();
   });
 });
 
@@ -316,17 +318,14 @@ test.describe('ways out of the tab', () => {
     test(`${name} opens ${screen}`, async ({ page, standin }) => {
       await openTab(page, standin);
       await open(page);
-      await expect(page.locator(`[data-placeholder="${screen}"]`)).toBeVisible();
-      if (screen === 'UserProfileScreen') {
-        expect(await page.evaluate(() => document.title)).toBeDefined();
-      }
+      await expect(onRoute(page, screen.replace(/Screen$/, 'Route'))).toBeVisible();
     });
   }
 
   test('the chats counter switches to the messages tab', async ({ page, standin }) => {
     await openTab(page, standin);
     await stat(page, 'گفتگوها').click();
-    await expect(page.locator('[data-placeholder="MessagesScreen"]')).toBeVisible();
+    await expect(page.locator('[data-tab-route="MessagesRoute"]:not([hidden])')).toBeVisible();
   });
 });
 

@@ -307,3 +307,37 @@ test('near me without a city or province says so at the bottom and sends nothing
   await expect(page.getByText('اول شهر یا استانت را در پروفایل ثبت کن.')).toBeVisible();
   expect(await discovers(standin)).toEqual([]);
 });
+
+test('dragging the results puts the keyboard away; a scroll the page makes keeps it', async ({
+  page,
+  standin,
+}) => {
+  await openSearch(page, standin);
+  await smartFromCard(page);
+  await expect(cards(page)).toHaveCount(20);
+  const field = page.getByRole('searchbox');
+  const scroller = page.locator('[data-search-scroll]');
+
+  await field.fill('مریم');
+  await scroller.evaluate((el) => el.scrollTo({ top: 200 }));
+  await expect(field).toBeFocused();
+
+  const box = (await cards(page).first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 200);
+  await expect(field).not.toBeFocused();
+  await expect(field).toHaveValue('مریم');
+
+  // A finger: touch events through the protocol, as Chromium receives them from a screen.
+  await field.focus();
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', 500);
+  await touch('touchMove', 497);
+  await expect(field).toBeFocused();
+  await touch('touchMove', 440);
+  await touch('touchEnd', 440);
+  await expect(field).not.toBeFocused();
+});

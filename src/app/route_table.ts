@@ -4,7 +4,7 @@ import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
-import { SearchUsersRoute, UserProfileRoute } from '@/features/discovery';
+import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
 import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
@@ -21,7 +21,7 @@ export const routeTable: readonly RouteDefinition[] = [
   OnboardingRoute,
   placeholders.SubscriptionRoute,
   MainShellRoute,
-  placeholders.UsersRoute,
+  UsersRoute,
   ProfileTabRoute,
   MessagesRoute,
   SearchUsersRoute,

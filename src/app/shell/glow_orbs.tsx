@@ -1,55 +1,66 @@
-import { useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { useIsDark } from '@/core/theme/use_is_dark';
+import './glow_orbs.css';
 
-const orbs = [
-  { size: 0.75, dark: '#E8437C55', light: '#E8437C22' },
-  { size: 0.65, dark: '#9B45D044', light: '#9B45D01A' },
-  { size: 0.55, dark: '#3D158533', light: '#3D158512' },
-] as const;
+interface Orb {
+  readonly size: number;
+  readonly dark: string;
+  readonly light: string;
+  /** Where the orb rests at the start of the cycle. */
+  readonly place: CSSProperties;
+}
 
-/** Three soft orbs drifting on an 8 s back-and-forth cycle behind the shell's tabs. */
+const orbs: readonly Orb[] = [
+  { size: 0.75, dark: '#E8437C55', light: '#E8437C22', place: { top: -80, right: -60 } },
+  { size: 0.65, dark: '#9B45D044', light: '#9B45D01A', place: { left: -80, top: '30vh' } },
+  { size: 0.55, dark: '#3D158533', light: '#3D158512', place: { right: '10vw', bottom: 80 } },
+];
+
+/** The drift waits this long after the last scroll before it goes on. */
+const STILL_AFTER_SCROLL_MS = 250;
+
+/**
+ * Three soft orbs drifting on an 8 s back-and-forth cycle behind the shell's tabs. While any tab
+ * scrolls they hold still: redrawing three large translucent layers on every frame of a scroll
+ * costs more than the whole list, and a pause in a slow drift goes unseen.
+ */
 export function GlowOrbs() {
   const dark = useIsDark();
-  const refs = useRef<Array<HTMLDivElement | null>>([]);
+  const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let frame = 0;
-    const started = performance.now();
-    const tick = (now: number) => {
-      const phase = ((now - started) / 8000) % 2;
-      const value = phase <= 1 ? phase : 2 - phase;
-      const s = Math.sin(Math.PI * value);
-      const w = window.innerWidth;
-      const h = window.innerHeight;
-      const place = [
-        { top: 40 * s - 80, right: 30 * s - 60 },
-        { left: 20 * s - 80, top: 0.3 * h + 30 * s },
-        { right: 0.1 * w, bottom: 80 - 30 * s },
-      ];
-      place.forEach((p, i) => {
-        const el = refs.current[i];
-        if (!el) return;
-        el.style.top = p.top === undefined ? '' : `${p.top}px`;
-        el.style.bottom = 'bottom' in p ? `${p.bottom}px` : '';
-        el.style.left = 'left' in p ? `${p.left}px` : '';
-        el.style.right = 'right' in p && p.right !== undefined ? `${p.right}px` : '';
-      });
-      frame = requestAnimationFrame(tick);
+    const el = box.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      if (timer === undefined) el.dataset.still = '';
+      else clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = undefined;
+        delete el.dataset.still;
+      }, STILL_AFTER_SCROLL_MS);
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    // Scroll events do not bubble; the capture phase sees every scroller's.
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      document.removeEventListener('scroll', onScroll, { capture: true });
+      clearTimeout(timer);
+    };
   }, []);
 
   return (
-    <div className="pointer-events-none absolute inset-0 overflow-hidden" aria-hidden="true">
+    <div
+      ref={box}
+      className="shell-orbs pointer-events-none absolute inset-0 overflow-hidden"
+      aria-hidden="true"
+    >
       {orbs.map((orb, i) => (
         <div
           key={orb.dark}
-          ref={(el) => {
-            refs.current[i] = el;
-          }}
-          className="absolute rounded-full"
+          // Each orb drifts along its own keyframes (glow_orbs.css).
+          className={`shell-orb shell-orb-${i} absolute rounded-full`}
           style={{
+            ...orb.place,
             inlineSize: `${orb.size * 100}vw`,
             blockSize: `${orb.size * 100}vw`,
             background: `radial-gradient(circle closest-side, ${dark ? orb.dark : orb.light}, transparent)`,

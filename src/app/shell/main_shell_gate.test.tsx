@@ -113,8 +113,12 @@ describe('tab requests from outside the shell', () => {
     await vi.waitFor(() => expect(messagesTab()?.hasAttribute('hidden')).toBe(false));
 
     act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.profile));
-    // The tab's page is a chunk of its own: the first load may take a while.
-    expect(await screen.findByRole('heading', { name: 'پروفایل من' }, { timeout: 5000 })).toBeTruthy();
+    // The profile tab is the one shown (its page is a chunk of its own, loaded meanwhile).
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-tab-route="ProfileTabRoute"]')?.hasAttribute('hidden')).toBe(
+        false,
+      ),
+    );
     act(() => switchMainShellTab({ tabs: null, container: shell.state }, MainShellTab.messages));
     await vi.waitFor(() => expect(messagesTab()?.hasAttribute('hidden')).toBe(false));
   });

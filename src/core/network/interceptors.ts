@@ -144,7 +144,7 @@ function logRequest(config: HttpConfig): HttpConfig {
 function logAnswer(response: HttpResponse): HttpResponse {
   if (repeatedAnswers.has(response) || !AppLogger.enabled) return response;
   AppLogger.info(
-    `← ${response.status} ${uriForLog(buildUrl(response.config))}\n  data: ${answerBodyForLog(response.data)}`,
+    `← ${response.status} ${uriForLog(buildUrl(response.config))}\n  data: ${answerBodyForLog(response.data, buildUrl(response.config))}`,
   );
   return response;
 }

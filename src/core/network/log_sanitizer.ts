@@ -4,6 +4,9 @@ export const LOG_MASK = '***';
 
 const SECRET_KEYS = new Set(['password', 'new_password', 'code', 'token']);
 const ANSWER_SECRET_KEYS = new Set(['token']);
+// A view of a view-limited photo or video: its one-time address must not outlive the view.
+const VIEW_ANSWER_SECRET_KEYS = new Set(['token', 'content']);
+const VIEW_PATH = /\/messages\/[^/?#]+\/ephemeral-open(?:[?#]|$)/;
 const PHONE_KEYS = new Set(['phone']);
 
 /** A phone number reduced to its last four digits ("***1234"), or "****" when it is shorter. */
@@ -85,9 +88,9 @@ export function requestBodyForLog(body: unknown): string {
   return render(body, SECRET_KEYS, undefined);
 }
 
-/** An answer body as the log shows it (JSON indented by two spaces). */
-export function answerBodyForLog(body: unknown): string {
-  return render(body, ANSWER_SECRET_KEYS, 2);
+/** An answer body as the log shows it (JSON indented by two spaces); `uri` is what it answers. */
+export function answerBodyForLog(body: unknown, uri = ''): string {
+  return render(body, VIEW_PATH.test(uri) ? VIEW_ANSWER_SECRET_KEYS : ANSWER_SECRET_KEYS, 2);
 }
 
 /** An address with credential and phone values of its query masked. */

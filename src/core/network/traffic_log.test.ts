@@ -24,6 +24,13 @@ const signIn = {
       data: { token: issueSession(app.standin, 3), user: { id: 3, phone: PHONE, first_name: 'سارا' } },
       message: 'خوش آمدید',
     }));
+    app.post('/api/v1/probe/chats/4/messages/9/ephemeral-open', async () => ({
+      data: {
+        content: '/uploads/ephemeral/one-time-view',
+        ephemeral_display_sec: 5,
+        ephemeral_opens_used: 1,
+      },
+    }));
     app.get('/api/v1/probe/me', async (request) => ({
       data: { id: requireUser(request).userId, phone: PHONE },
     }));
@@ -92,6 +99,15 @@ describe('traffic log', () => {
     for (const secret of [PASSWORD, CODE, token, PHONE, 'Bearer', 'Authorization', 'authorization']) {
       expect(log, `log leaks ${secret}`).not.toContain(secret);
     }
+  });
+
+  it('masks the one-time address of a timed view, and only there', async () => {
+    await dio.post('/probe/chats/4/messages/9/ephemeral-open');
+    const log = lines.join('\n');
+    expect(log).toContain('"content": "***"');
+    expect(log).toContain('"ephemeral_display_sec": 5');
+    expect(log).not.toContain('one-time-view');
+    expect(answerBodyForLog({ content: 'hello' }, '/api/v1/chats/4/messages')).toContain('hello');
   });
 
   it('is silent in a release build', async () => {

@@ -1,7 +1,8 @@
-import { type AnyRoute, ConstRoute, EducationRoute, UsersRoute } from '@/core/routes';
+import { type AnyRoute, ConstRoute, EducationRoute } from '@/core/routes';
 import { Notifier, notifierProvider } from '@/core/state';
 
-// Declared by its feature; the tab router finds its page by name in the route table.
+// Declared by their feature; the tab router finds their pages by name in the route table.
+const UsersRoute = new ConstRoute('UsersRoute');
 const SearchUsersRoute = new ConstRoute('SearchUsersRoute');
 const ProfileTabRoute = new ConstRoute('ProfileTabRoute');
 const MessagesRoute = new ConstRoute('MessagesRoute');

@@ -3,10 +3,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/state';
-import { SearchUsersRoute } from '@/features/discovery/routes';
+import { SearchUsersRoute, UsersRoute } from '@/features/discovery/routes';
 import { AppRouter } from './app_router';
 import { usePageVisibility } from './page_visibility';
-import { UsersRoute } from './placeholder_routes';
 import { RouteEntryContext, RouterContext, TabActiveContext } from './route_context';
 import type { RouteEntry } from './route_entry';
 

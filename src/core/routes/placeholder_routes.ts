@@ -11,7 +11,6 @@ const plain = (name: string, screen: string, options: { tab?: boolean; path?: st
 export const SubscriptionRoute = plain('SubscriptionRoute', 'SubscriptionScreen');
 
 // The main shell's tab routes: they live only inside the shell's tab router.
-export const UsersRoute = plain('UsersRoute', 'UsersScreen', { tab: true, path: 'discover' });
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
 export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');

@@ -7,12 +7,10 @@ import { initLocalization } from '@/core/i18n/i18n';
 import { AppLogger } from '@/core/logging/app_logger';
 import { ProviderContainer } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
-import { SearchUsersRoute } from '@/features/discovery/routes';
-import { ProfileTabRoute } from '@/features/profile/profile_tab/routes';
 import { AppNavigatorLogObserver } from './app_navigator_observers';
 import { AppRouter } from './app_router';
 import { defineRoute } from './define_route';
-import { EducationRoute, UsersRoute } from './placeholder_routes';
+import { EducationRoute } from './placeholder_routes';
 import { RouterContext } from './route_context';
 import type { AnyRoute } from './route_info';
 import { installRouteTable } from './route_registry';
@@ -48,15 +46,19 @@ function Shell({ routes, initialIndex }: { routes: readonly AnyRoute[]; initialI
   );
 }
 
-// The messages tab as a plain page, so the tab router is tried without the inbox's code.
-const MessagesRoute = defineRoute({
-  name: 'MessagesRoute',
-  load: () => Promise.resolve(() => <h1>MessagesScreen</h1>),
-  tab: true,
-});
+// The tabs as plain pages named after their screens, so the tab router is tried without the tabs' code.
+const plainTab = (name: string, screen: string) =>
+  defineRoute({ name, load: () => Promise.resolve(() => <h1>{screen}</h1>), tab: true });
+const UsersRoute = plainTab('UsersRoute', 'UsersScreen');
+const ProfileTabRoute = plainTab('ProfileTabRoute', 'ProfileTabScreen');
+const MessagesRoute = plainTab('MessagesRoute', 'MessagesScreen');
+const SearchUsersRoute = plainTab('SearchUsersRoute', 'SearchUsersScreen');
+const plain = new Map(
+  [UsersRoute, ProfileTabRoute, MessagesRoute, SearchUsersRoute].map((r) => [r.routeName, r]),
+);
 beforeAll(() =>
   installRouteTable(
-    routeTable.map((d) => (d.name === 'MessagesRoute' ? MessagesRoute.definition : d)),
+    routeTable.map((d) => plain.get(d.name)?.definition ?? d),
     SplashRoute,
   ),
 );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UploadProgress } from '@/core/network/upload_progress';
-import { pickGalleryImage, pickGalleryVideo, VideoTooLongError } from '@/core/platform/media_picker';
+import { pickGalleryVideo, pickImage, VideoTooLongError } from '@/core/platform/media_pickers';
 import { useRouter } from '@/core/routes/route_context';
 import { useProvider } from '@/core/state';
 import { Icon } from '@/core/widgets/icon';
@@ -105,7 +105,7 @@ export function useComposerMedia({ send, canSend, onSent }: ComposerMediaOptions
     try {
       file =
         kind === 'image'
-          ? await pickGalleryImage({ quality: 88 })
+          ? await pickImage('gallery', { quality: 88, maxWidth: Number.POSITIVE_INFINITY })
           : await pickGalleryVideo({ maxDurationSec: 60 });
     } catch (error) {
       if (error instanceof VideoTooLongError) snack(t('usersNavMessagesMax60Sec'));

@@ -2,7 +2,7 @@ import { type PointerEvent, useRef, useState } from 'react';
 import { i18n } from '@/core/i18n/translator';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { localFilesProvider } from '@/core/platform/local_files';
-import { pickGalleryImage } from '@/core/platform/media_picker';
+import { pickImage } from '@/core/platform/media_pickers';
 import type { AppRouter } from '@/core/routes/app_router';
 import { useContainer, useNotifier, useProvider } from '@/core/state';
 import { useIsDark } from '@/core/theme/use_is_dark';
@@ -69,7 +69,7 @@ function PickerPanel({ chatId, close }: { readonly chatId: number; readonly clos
   const pickFromGallery = async () => {
     let picked: File | null;
     try {
-      picked = await pickGalleryImage({ quality: 92 });
+      picked = await pickImage('gallery', { quality: 92, maxWidth: Number.POSITIVE_INFINITY });
     } catch {
       picked = null;
       toast({ kind: 'error', title: t('chatWallpaperPickFailed'), durationMs: 3000 });

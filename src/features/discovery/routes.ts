@@ -13,3 +13,10 @@ export const UserProfileRoute = defineRoute({
   load: () => import('./user_profile/user_profile_screen').then((m) => m.UserProfileScreen),
   args: { userId: arg<number>() },
 });
+
+export const UsersRoute = defineRoute({
+  name: 'UsersRoute',
+  load: () => import('./home_screen').then((m) => m.UsersScreen),
+  tab: true,
+  path: 'discover',
+});

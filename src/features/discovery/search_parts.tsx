@@ -1,4 +1,4 @@
-import { type FormEvent, type ReactNode, useState } from 'react';
+import { type FormEvent, type ReactNode, useCallback, useRef, useState } from 'react';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
@@ -225,18 +225,34 @@ export function SortRow({ sort, onSelect, count }: SortRowProps) {
   );
 }
 
-/** Rows of two, always right to left; rows off screen skip layout and paint but are still built. */
+/**
+ * Rows of two, always right to left; rows off screen skip layout and paint but are still built.
+ * Every row is as tall as the first (the cards have fixed lines), so the first one's measured
+ * height stands in for the rows not drawn yet: a row coming into view then moves nothing below
+ * it, and the rows already drawn are not painted again.
+ */
 export function SearchResultsGrid({ children }: { children: readonly ReactNode[] }) {
+  const grid = useRef<HTMLDivElement>(null);
+  const measureFirstRow = useCallback((row: HTMLDivElement | null) => {
+    if (!row || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
+      if (height > 0) grid.current?.style.setProperty('--search-row-size', `${Math.round(height)}px`);
+    });
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, []);
   const rows: ReactNode[][] = [];
   for (let i = 0; i < children.length; i += 2) rows.push(children.slice(i, i + 2));
   return (
-    <div dir="rtl" className="flex flex-col gap-[10px] px-4" data-results-grid="">
+    <div ref={grid} dir="rtl" className="flex flex-col gap-[10px] px-4" data-results-grid="">
       {rows.map((pair, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position; the cards inside carry their own keys
           key={i}
+          ref={i === 0 ? measureFirstRow : undefined}
           className="grid grid-cols-2 items-start gap-[10px]"
-          style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 300px' }}
+          style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto var(--search-row-size, 300px)' }}
         >
           {pair}
         </div>

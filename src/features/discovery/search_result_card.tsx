@@ -56,10 +56,7 @@ function Photo({ user }: { user: UserModel }) {
   const showPhoto = url !== '' && failedUrl !== url;
   const letter = String.fromCodePoint(nameLine(user).codePointAt(0) ?? 0x3f);
   return (
-    <span
-      className="relative mx-2 mt-2 block overflow-hidden rounded-2xl"
-      style={{ aspectRatio: '172 / 155' }}
-    >
+    <span className="relative mx-2 mt-2 block overflow-clip rounded-2xl" style={{ aspectRatio: '172 / 155' }}>
       {showPhoto && loadedUrl === url ? null : (
         <span
           className="absolute inset-0 grid place-items-center font-black text-[44px] text-white"
@@ -122,7 +119,7 @@ export function SearchResultCard({ user, percent }: SearchResultCardProps) {
           <Icon glyph={glyphs.place} size={13} style={{ color: '#ec4899' }} />
           <span className="truncate">{place !== '' ? place : t('homeCityUnknown')}</span>
         </span>
-        <span className="flex h-5 min-w-0 gap-1 overflow-hidden" data-interests>
+        <span className="flex h-5 min-w-0 gap-1 overflow-clip" data-interests>
           {interestLabels(user).map((label, i) => (
             // Labels may repeat (an unknown key next to a label it equals); the position keys them.
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for a given member
@@ -144,7 +141,7 @@ export function SearchResultCard({ user, percent }: SearchResultCardProps) {
     </>
   );
   const frame =
-    'block w-full overflow-hidden rounded-[20px] bg-card text-card-foreground shadow-[0_3px_8px_rgba(139,92,246,0.12)]';
+    'block w-full overflow-clip rounded-[20px] bg-card text-card-foreground shadow-[0_3px_8px_rgba(139,92,246,0.12)]';
   if (id === undefined || id === null) {
     return (
       <div className={frame} data-member-card="">

@@ -13,6 +13,7 @@ import { ResumeRouteRefresh } from '@/core/widgets/resume_route_refresh';
 import { useShowToast } from '@/core/widgets/toast';
 import { PremiumFeature, premiumFeatureAccessProvider } from '@/features/plans';
 import { meProvider } from '@/features/profile';
+import { useDismissKeyboardOnDrag } from './dismiss_keyboard_on_drag';
 import { estimateCompat } from './estimate_compat';
 import {
   activeChips,
@@ -73,6 +74,7 @@ export function SearchUsersScreen() {
   // Actions chain on the latest filters, not on the ones of the last render.
   const latest = useRef(filters);
   const loadingMoreRef = useRef(false);
+  const dismissKeyboard = useDismissKeyboardOnDrag();
 
   const premium = useCallback(
     () => container.read(premiumFeatureAccessProvider(PremiumFeature.advancedSearchFilters)),
@@ -283,6 +285,7 @@ export function SearchUsersScreen() {
           <div
             className="h-full overflow-y-auto overscroll-contain pb-24"
             onScroll={onScroll}
+            {...dismissKeyboard}
             data-search-scroll=""
           >
             <div className="flex flex-col gap-3 pt-2">

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { pickImage, pickVideo } from '@/core/platform/media_picker';
+import { pickImage, pickVideo } from '@/core/platform/media_pickers';
 
 export type ImageSource = 'gallery' | 'camera';
 

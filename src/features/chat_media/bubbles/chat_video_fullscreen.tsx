@@ -10,18 +10,26 @@ import { usePlayerUpdates } from './use_player';
 
 /**
  * The bubble's own player, full screen: the element moves here and back, so position, buffer and
- * playing carry over both ways. Answers a handle that closes the page (a timed view that ends).
+ * playing carry over both ways. Completes when the page closes.
  */
-export function openChatVideoFullscreen(
-  router: AppRouter,
-  player: VideoPlayer,
-): Promise<void> & { close(): void } {
+export function openChatVideoFullscreen(router: AppRouter, player: VideoPlayer): Promise<void> {
   const handle = router.pushPlain<void>({
     builder: () => <FullscreenVideo player={player} onClose={() => handle.close()} />,
   });
-  const done = handle.result.then(() => undefined) as Promise<void> & { close(): void };
-  done.close = () => handle.close();
-  return done;
+  showing.set(player, () => handle.close());
+  return handle.result.then(() => {
+    showing.delete(player);
+  });
+}
+
+// The full-screen pages showing a player, so its owner can close them before releasing it.
+const showing = new WeakMap<VideoPlayer, () => void>();
+
+/** Closes the full-screen page that shows `player`, if one does. */
+export function closeFullscreenOf(player: VideoPlayer): void {
+  const close = showing.get(player);
+  showing.delete(player);
+  close?.();
 }
 
 function FullscreenVideo({

@@ -31,6 +31,34 @@ export function transcriptOf(body: unknown): string {
   return isJsonObject(data) && typeof data.transcript === 'string' ? data.transcript.trim() : '';
 }
 
+/** One view of a timed photo or video: its one-time address and the service's counters. */
+export interface EphemeralView {
+  readonly content: string;
+  readonly ephemeralDisplaySec: number;
+  readonly ephemeralOpensUsed: number;
+}
+
+/** The view answer inside its envelope; a value of the wrong kind fails the whole answer. */
+export function ephemeralViewOf(body: unknown): EphemeralView {
+  const data = isJsonObject(body) && Object.hasOwn(body, 'data') ? body.data : body;
+  if (!isJsonObject(data)) throw new TypeError('EphemeralOpenResult: the answer must be a JSON object');
+  const int = (key: string, fallback: number): number => {
+    const v = data[key];
+    if (v == null) return fallback;
+    if (typeof v !== 'number' || !Number.isFinite(v))
+      throw new TypeError(`EphemeralOpenResult: "${key}" must be a number`);
+    return Math.trunc(v);
+  };
+  const content = data.content;
+  if (content != null && typeof content !== 'string')
+    throw new TypeError('EphemeralOpenResult: "content" must be a text');
+  return {
+    content: content ?? '',
+    ephemeralDisplaySec: int('ephemeral_display_sec', 5),
+    ephemeralOpensUsed: int('ephemeral_opens_used', 0),
+  };
+}
+
 export interface UploadOptions {
   readonly signal?: AbortSignal;
   readonly onProgress?: (progress: UploadProgress) => void;
@@ -68,6 +96,15 @@ export class ChatMediaDatasource {
   }
   uploadChatVoiceFile(file: File, options?: UploadOptions): Promise<string> {
     return this.upload('voice', file, options);
+  }
+
+  /** Counts one view on the service and answers its one-time address. */
+  consumeEphemeralOpen(chatId: number, messageId: number): Promise<EphemeralView> {
+    return guardRequest(async () => {
+      const response = await this.dio.post(`/chats/${chatId}/messages/${messageId}/ephemeral-open`);
+      ensureChat(response);
+      return ephemeralViewOf(response.data);
+    });
   }
 
   transcribeVoice(chatId: number, messageId: number): Promise<string> {

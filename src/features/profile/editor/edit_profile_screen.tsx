@@ -5,6 +5,7 @@ import { isRtl } from '@/core/i18n/locales';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
+import { pickImage } from '@/core/platform/media_pickers';
 import { useRouter } from '@/core/routes/route_context';
 import {
   AsyncValue,
@@ -47,6 +48,10 @@ import {
   SaveButton,
   SelectField,
 } from './form_parts';
+import { GallerySection } from './gallery_section';
+import { FREE_GALLERY_SLOTS, gallerySlotCount, useGallerySlotPricing } from './gallery_slots';
+import { AvatarCard } from './picture_parts';
+import { showSlotPriceDialog } from './slot_price_dialog';
 
 const DEFAULT_BIRTH_AGE = 24;
 
@@ -118,10 +123,13 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
   const container = useContainer();
   const locale = useProvider(localeProvider);
   const editor = useNotifier(editProfileProvider);
+  // The busy flag alone: upload progress redraws only the picture cards, not the form.
   const busy = useProviderSelector(
     editProfileProvider,
     (state) => AsyncValue.valueOrNull(state)?.busy ?? false,
   );
+  const pricing = useGallerySlotPricing();
+  const slots = gallerySlotCount(pricing);
   const ids = useId();
   // Filled once from the first member record; later records change only the chips (after an operation).
   const [form, setForm] = useState<EditProfileForm>(() => formOf(member));
@@ -201,6 +209,39 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
     if (chosen !== null) patch({ birthDate: calendarDayOf(chosen) });
   };
 
+  /** One photo, or null when cancelled; a failing picker says so. */
+  const pickPhoto = async (): Promise<File | null> => {
+    try {
+      return await pickImage('gallery');
+    } catch {
+      toasts.toast(t('editProfileImagePickFailed'));
+      return null;
+    }
+  };
+
+  const pickProfileImage = async () => {
+    const file = await pickPhoto();
+    if (file !== null) report(await editor.uploadProfileImage(file));
+  };
+
+  const addGalleryPhoto = async () => {
+    const value = AsyncValue.valueOrNull(container.read(editProfileProvider));
+    const count = value?.images.length ?? 0;
+    if (value !== undefined && count >= slots) {
+      toasts.toast(t('editProfileMaxPhotosToast', { count: String(slots) }));
+      return;
+    }
+    const cost = pricing.coinCost;
+    if (cost !== null && value !== undefined && count >= FREE_GALLERY_SLOTS) {
+      if (!(await showSlotPriceDialog(router, count + 1, cost))) return;
+    }
+    const file = await pickPhoto();
+    if (file === null) return;
+    report(await editor.addGalleryImage(file));
+    // The extra slot was paid from the wallet (or refused for it): show the balance as it is now.
+    if (cost !== null) pricing.refreshWallet();
+  };
+
   const save = async () => {
     const prepared = saveRequestOf(latest.current);
     if (prepared.kind === 'refused') {
@@ -251,6 +292,18 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
 
   return (
     <div className="flex flex-col gap-3.5 pb-7">
+      <NivraCard>
+        <EditorAvatar member={member} busy={busy} slots={slots} onPick={() => void pickProfileImage()} />
+      </NivraCard>
+      <NivraCard>
+        <EditorGallery
+          slots={slots}
+          busy={busy}
+          onAdd={() => void addGalleryPhoto()}
+          onDelete={(imageId) => void editor.deleteGalleryImage(imageId).then(report)}
+          onSetPrimary={(imageId) => void editor.setPrimaryGalleryImage(imageId).then(report)}
+        />
+      </NivraCard>
       <NivraCard label={t('editProfileTitle')}>
         <div className="flex flex-col gap-3.5">
           {textField('firstName', t('editProfileName'), t('editProfileNameHint'))}
@@ -366,4 +419,12 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
       </NivraCard>
     </div>
   );
+}
+
+function EditorAvatar(props: Omit<Parameters<typeof AvatarCard>[0], 'state'>) {
+  return <AvatarCard {...props} state={useProvider(editProfileProvider)} />;
+}
+
+function EditorGallery(props: Omit<Parameters<typeof GallerySection>[0], 'state'>) {
+  return <GallerySection {...props} state={useProvider(editProfileProvider)} />;
 }

@@ -2,12 +2,15 @@
 // first opening.
 import { useEffect, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
+import { ApiException } from '@/core/network/api_exception';
 import { useNotifier, useProvider } from '@/core/state';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import type { TextEditingController } from '@/core/widgets/form_kit/text_editing_controller';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { useScreenContext } from '@/core/widgets/screen_context';
+import { CoinPaywall } from '@/features/coins';
 import { backspaceText, insertEmoji } from '../emoji/text_edit';
 import type { Sticker, StickerGroup } from '../models/sticker_groups_rp';
 import { emojiRecentsProvider, RECENT_EMOJI_LIMIT, withRecent } from '../state/emoji_recents';
@@ -37,6 +40,7 @@ export function EmojiPickerBody({ controller, stickers, close }: EmojiPickerBody
   const [recentStickers, setRecentStickers] = useState<readonly string[]>([]);
   const [tab, setTab] = useState(0);
   const packPrice = usePackPrice();
+  const screen = useScreenContext();
   const query = search.trim();
 
   useEffect(() => {
@@ -62,7 +66,10 @@ export function EmojiPickerBody({ controller, stickers, close }: EmojiPickerBody
     close(sticker);
   };
   const buy = (pack: StickerGroup) => {
-    groupsNotifier.buyPack(pack.id).catch(() => {});
+    groupsNotifier.buyPack(pack.id).catch((error: unknown) => {
+      // The coin codes open the offer; the client's own 402 hook and this call show it once.
+      if (error instanceof ApiException) CoinPaywall.fromError(screen, error).catch(() => {});
+    });
   };
 
   const title = mode === Mode.emoji ? t('emojiSheetTitle') : t('usersNavMessagesStickersTitle');

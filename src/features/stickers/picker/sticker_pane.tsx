@@ -1,6 +1,7 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useProvider } from '@/core/state';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { CoinGlyph } from '@/features/coins';
 import type { Sticker, StickerGroup } from '../models/sticker_groups_rp';
 import { stickerGroupsProvider } from '../state/sticker_groups';
 import { ChatStickerBubble } from '../sticker_bubble/chat_sticker_bubble';
@@ -83,9 +84,7 @@ export function StickerPane({ recentIds, tab, onTab, colors, packPrice, onChoose
             className="flex min-h-12 w-full items-center justify-center gap-2 rounded-full px-4 text-sm font-bold text-white"
             style={{ backgroundColor: colors.accent }}
           >
-            <span aria-hidden="true" className="text-[18px] leading-none">
-              🪙
-            </span>
+            <CoinGlyph size={18} />
             <span>{`بستهٔ ویژه — خرید با ${packPrice} سکه`}</span>
           </button>
         </div>

@@ -55,7 +55,7 @@ describe('stickerGroupsProvider', () => {
     expect(rp.groups.find((g) => g.id === 3)?.locked).toBe(false);
   });
 
-  it('hands a refusal for coins to the coin offer and leaves the catalogue as it was', async () => {
+  it('hands a refusal for coins back, with one offer from the 402 hook, and keeps the catalogue', async () => {
     const userId = await harness.signIn(SARA);
     await harness.control('coin-feature', { key: 'sticker_pack', coin_cost: 30 });
     await harness.control('wallet', { user_id: userId, balance: 0 });
@@ -63,8 +63,9 @@ describe('stickerGroupsProvider', () => {
     const offer = vi.fn();
     container.read(sessionHooksProvider).onCoinPaywall = offer;
     await container.readFuture(stickerGroupsProvider);
-    await container.notifier(stickerGroupsProvider).buyPack(3);
-    // The client's own 402 hook and the picker's hand-over together show one offer.
+    await expect(container.notifier(stickerGroupsProvider).buyPack(3)).rejects.toMatchObject({
+      code: 'INSUFFICIENT_COINS',
+    });
     expect(offer).toHaveBeenCalledTimes(1);
     expect(offer.mock.calls[0]?.[0]).toMatchObject({ code: 'INSUFFICIENT_COINS' });
     expect(harness.served('/sticker-groups')).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/network/api_exception';
 import { sessionHooksProvider } from '@/core/network/session_hooks';
 import { AsyncNotifier, asyncNotifierProvider, type Ref } from '@/core/state';
+import { coinsDatasourceProvider, coinWalletProvider } from '@/features/coins';
 import { stickerDatasourceProvider } from '../data/sticker_datasource';
 import type { StickerGroupsRp } from '../models/sticker_groups_rp';
 
@@ -13,19 +14,15 @@ export class StickerGroups extends AsyncNotifier<StickerGroupsRp> {
   }
 
   /**
-   * Buys a locked pack, then reloads the catalogue so the pack comes back unlocked. A refusal with
-   * a coin code goes to the coin offer (the client's own 402 hook shows it once; its throttle
-   * absorbs this second call); any other refusal leaves the pane as it was.
+   * Buys a locked pack with coins, then reloads the wallet (without waiting) and the catalogue, so
+   * the pack comes back unlocked. A refusal reaches the caller, which hands it to the coin offer.
    */
   async buyPack(groupId: number): Promise<void> {
-    try {
-      await this.ref.read(stickerDatasourceProvider).buyStickerGroup(groupId);
-    } catch (error) {
-      if (error instanceof ApiException && error.isCoinPaywall && this.mounted) {
-        this.ref.read(sessionHooksProvider).startCoinPaywall(error);
-      }
-      return;
-    }
+    await this.ref.read(coinsDatasourceProvider).buyStickerGroup(groupId);
+    this.ref.container
+      .notifier(coinWalletProvider)
+      .refresh()
+      .catch(() => {});
     await this.refresh();
   }
 }

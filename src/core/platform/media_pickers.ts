@@ -1,10 +1,22 @@
 import { nativePhotoPicker, type PhotoSource } from './photo_picker';
 
 /**
+ * The pickers of photos, videos and audio files: on Android the system photo picker for photos
+ * (it scales and compresses the photo itself), elsewhere a hidden file input.
+ */
+
+/** Widest photo that is sent; a wider one is scaled down. JPEG photos are re-encoded at 0.85. */
+export const MAX_IMAGE_WIDTH = 1920;
+export const IMAGE_QUALITY = 0.85;
+
+/**
  * Opens the platform's file chooser through a hidden file input. Resolves with the chosen files,
  * or null when the chooser was closed without a choice.
  */
-export function chooseFiles(accept: string, capture: 'user' | 'environment' | null): Promise<File[] | null> {
+export function chooseFiles(
+  accept: string,
+  capture: 'user' | 'environment' | null = null,
+): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -30,19 +42,21 @@ export class NotAnImageError extends Error {
   }
 }
 
-export interface FitImageOptions {
-  /** JPEG quality, 0 to 1. */
-  readonly quality: number;
-  /** Widest picture kept; a wider one is scaled down. No limit when absent. */
+export interface ImageOptions {
+  /** JPEG quality in percent; 85 unless told. */
+  readonly quality?: number;
+  /** Widest picture kept; 1920 unless told, `Infinity` for no limit. */
   readonly maxWidth?: number;
 }
 
 /**
- * Scales a picture wider than the limit down to it and re-encodes a JPEG at the given quality;
- * other formats that fit are kept as they are. A file that does not decode is refused at once,
+ * Scales a picture wider than the limit down to it and re-encodes a JPEG at the photo quality;
+ * other formats that fit are sent as they are. A file that does not decode is refused at once,
  * instead of showing a blank preview and failing only at the upload.
  */
-export async function fitImage(file: File, { quality, maxWidth }: FitImageOptions): Promise<File> {
+export async function fitImage(file: File, options: ImageOptions = {}): Promise<File> {
+  const maxWidth = options.maxWidth ?? MAX_IMAGE_WIDTH;
+  const quality = (options.quality ?? IMAGE_QUALITY * 100) / 100;
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file;
   let bitmap: ImageBitmap;
   try {
@@ -50,12 +64,11 @@ export async function fitImage(file: File, { quality, maxWidth }: FitImageOption
   } catch {
     throw new NotAnImageError(file.name);
   }
-  const limit = maxWidth ?? Number.POSITIVE_INFINITY;
-  if (bitmap.width <= limit && file.type !== 'image/jpeg') {
+  if (bitmap.width <= maxWidth && file.type !== 'image/jpeg') {
     bitmap.close();
     return file;
   }
-  const width = Math.min(bitmap.width, limit);
+  const width = Math.min(bitmap.width, maxWidth);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = Math.round((bitmap.height * width) / bitmap.width);
@@ -68,17 +81,27 @@ export async function fitImage(file: File, { quality, maxWidth }: FitImageOption
   return new File([blob], `${base}.jpg`, { type: 'image/jpeg' });
 }
 
-/** One photo from the gallery, or null when the member cancelled; throws when the picker failed. */
-export type ImagePick = (options: { quality: number; maxWidth?: number }) => Promise<File | null>;
-
-/** The gallery: @capacitor/camera on Android, the file chooser with JPEG re-encoding elsewhere. */
-export const pickGalleryImage: ImagePick = async ({ quality, maxWidth }) => {
+/**
+ * One photo, at quality 85 and at most 1920 px wide unless told; null when the member cancelled;
+ * throws when the picker failed.
+ */
+export async function pickImage(
+  source: PhotoSource = 'gallery',
+  options: ImageOptions = {},
+): Promise<File | null> {
   const native = nativePhotoPicker();
-  // On Android the system picker scales and compresses the photo itself.
-  if (native) return native('gallery', { quality, maxWidth: maxWidth ?? 0 });
-  const file = (await chooseFiles('image/*', null))?.[0];
-  return file === undefined ? null : fitImage(file, { quality: quality / 100, maxWidth });
-};
+  const quality = options.quality ?? Math.round(IMAGE_QUALITY * 100);
+  const maxWidth = options.maxWidth ?? MAX_IMAGE_WIDTH;
+  if (native) return native(source, { quality, maxWidth: Number.isFinite(maxWidth) ? maxWidth : 0 });
+  const files = await chooseFiles('image/*', source === 'camera' ? 'user' : null);
+  const file = files?.[0];
+  return file === undefined ? null : fitImage(file, { quality, maxWidth });
+}
+
+/** The picked video files (normally one), or null when the member cancelled. */
+export function pickVideo(): Promise<readonly File[] | null> {
+  return chooseFiles('video/*');
+}
 
 /** A picked video longer than allowed; a file input cannot limit the length before the pick. */
 export class VideoTooLongError extends Error {
@@ -107,28 +130,9 @@ export function videoDurationSec(file: Blob): Promise<number> {
 
 /** One video from the gallery through the web view's file chooser; refused after the pick when too long. */
 export async function pickGalleryVideo({ maxDurationSec }: { maxDurationSec: number }): Promise<File | null> {
-  const file = (await chooseFiles('video/*', null))?.[0];
+  const file = (await chooseFiles('video/*'))?.[0];
   if (file === undefined) return null;
   const duration = await videoDurationSec(file);
   if (Number.isFinite(duration) && duration > maxDurationSec) throw new VideoTooLongError(duration);
   return file;
-}
-
-/** Widest photo the profile and onboarding send; a wider one is scaled down. */
-export const MAX_IMAGE_WIDTH = 1920;
-/** JPEG quality of those photos. */
-export const IMAGE_QUALITY = 0.85;
-
-/** One photo at quality 85 and at most 1920 px wide; null when the member cancelled; throws when the picker failed. */
-export async function pickImage(source: PhotoSource = 'gallery'): Promise<File | null> {
-  const native = nativePhotoPicker();
-  if (native) return native(source, { quality: Math.round(IMAGE_QUALITY * 100), maxWidth: MAX_IMAGE_WIDTH });
-  const files = await chooseFiles('image/*', source === 'camera' ? 'user' : null);
-  const file = files?.[0];
-  return file === undefined ? null : fitImage(file, { quality: IMAGE_QUALITY, maxWidth: MAX_IMAGE_WIDTH });
-}
-
-/** The picked video files (normally one), or null when the member cancelled. */
-export function pickVideo(): Promise<readonly File[] | null> {
-  return chooseFiles('video/*', null);
 }

@@ -1,0 +1,131 @@
+// Signed-in cold start: a member with a session token on the device opens the app and lands on
+// the home tab. Against the stand-in, local assets, 4x CPU slowdown; the splash's fixed wait is
+// skipped, so the figure is the app's own work. It prints the time from navigation until the
+// home header and the suggestions strip are painted, and which chunks the tab loaded. It asserts
+// nothing: time depends on the machine it runs on.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium, waitForUrl } from '../scripts/lib.mjs';
+import { startStandin } from '../standin/server';
+
+const root = join(import.meta.dirname, '..');
+const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 2;
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const goalMs = 2000;
+const out = 'dist-bench-home';
+const origin = `http://localhost:${port}`;
+const bin = (name: string) => join(root, 'node_modules', '.bin', name);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+await new Promise<void>((resolve, reject) => {
+  const child = spawn(bin('vite'), ['build', '--mode', 'test', '--outDir', out, '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))));
+});
+const preview = spawn(bin('vite'), ['preview', '--outDir', out, '--port', String(port), '--strictPort'], {
+  cwd: root,
+  stdio: 'ignore',
+});
+const standin = await startStandin({
+  ports: { primary: 0, offshore: 0, emergency: 0 },
+  corsOrigins: [origin],
+  quiet: true,
+});
+const control = async (path: string, body: Record<string, unknown>) => {
+  const res = await fetch(`${standin.urls.primary}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+  return res.json() as Promise<Record<string, unknown>>;
+};
+
+try {
+  await waitForUrl(`${origin}/`);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  // Sara, a subscriber past the tour, so that the strip has members to show.
+  await control('subscription', { user_id: 1, days: 30, paid: true });
+  const { token } = (await control('token', { phone: '09120000001' })) as { token: string };
+  const header: number[] = [];
+  const strip: number[] = [];
+  let scripts = new Set<string>();
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 390, height: 844 } });
+    await context.addInitScript(
+      ([t, hosts]) => {
+        localStorage.setItem('velmora.hasChosenLang', 'true');
+        localStorage.setItem('velmora.feature_tour_seen_v1_u1', 'true');
+        localStorage.setItem('velmora-secure.tokenKey', t);
+        (window as { __velmoraTestPlatformSeed?: object }).__velmoraTestPlatformSeed = {
+          skipSplash: true,
+          hosts,
+        };
+      },
+      [token, { primary: standin.urls.primary, offshore: standin.urls.offshore }] as const,
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const loaded = new Set<string>();
+    page.on('requestfinished', (req) => {
+      const url = new URL(req.url());
+      if (url.origin === origin && url.pathname.endsWith('.js')) loaded.add(url.pathname);
+    });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    // Polled once per frame: the moment the element is first found in a frame is its paint.
+    const paintedAt = async (selector: string) =>
+      (await (
+        await page.waitForFunction((sel) => (document.querySelector(sel) ? performance.now() : 0), selector, {
+          polling: 'raf',
+          timeout: 30_000,
+        })
+      ).jsonValue()) as number;
+    const painted = {
+      header: await paintedAt('[data-home-header]'),
+      strip: await paintedAt('[data-suggestions-strip] [data-mini-card]'),
+    };
+    header.push(painted.header!);
+    strip.push(painted.strip!);
+    scripts = loaded;
+    await context.close();
+  }
+  await browser.close();
+
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
+  let total = 0;
+  const rows = [...scripts].sort().map((path) => {
+    const size = gzipSync(readFileSync(join(root, out, path))).length;
+    total += size;
+    return `  ${path.padEnd(56)} ${kb(size).padStart(9)}`;
+  });
+  console.log('\nSigned-in cold start to the home tab (4x CPU, local assets, splash wait skipped):');
+  console.log(rows.join('\n'));
+  console.log(`  JavaScript loaded ${kb(total)}`);
+  console.log(`  home header painted, median ${median(header).toFixed(0)} ms; runs ${list(header)} ms`);
+  const over = median(strip) > goalMs ? '  OVER GOAL' : '';
+  console.log(
+    `  suggestions strip painted, median ${median(strip).toFixed(0)} ms (goal ${goalMs} ms)${over}; runs ${list(strip)} ms`,
+  );
+} finally {
+  preview.kill();
+  await standin.close();
+}
