@@ -111,3 +111,234 @@ test.describe('two members talking', () => {
     await aliContext.close();
   });
 });
+
+const chatIdOf = async (page: Page) =>
+  Number(await page.locator('[data-thread-chat-id]').getAttribute('data-thread-chat-id'));
+const frame = (standin: Standin, body: Record<string, unknown>) =>
+  control(standin, 'chat-sockets/frame', body);
+const posts = async (standin: Standin, chatId: number) =>
+  (await log(standin)).filter((r) => r.method === 'POST' && r.path === `/api/v1/chats/${chatId}/messages`);
+
+test.describe('frames', () => {
+  test('an object payload and JSON text each show once; repeats, pings and junk are ignored; own text is not shown, own system is', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const chatId = await chatIdOf(page);
+    await expect.poll(async () => (await sockets(standin)).length).toBe(1);
+    const payload = (id: number, content: string, extra: Record<string, unknown> = {}) => ({
+      id,
+      chat_id: chatId,
+      sender_id: ALI.id,
+      content,
+      type: 'text',
+      created_at: new Date().toISOString(),
+      ...extra,
+    });
+    await frame(standin, { chat_id: chatId, kind: 'object', payload: payload(9001, 'شیء') });
+    await frame(standin, { chat_id: chatId, kind: 'json_text', payload: payload(9002, 'متن') });
+    await frame(standin, { chat_id: chatId, kind: 'object', payload: payload(9001, 'شیء') });
+    await frame(standin, { chat_id: chatId, kind: 'ping' });
+    await frame(standin, { chat_id: chatId, kind: 'malformed' });
+    await frame(standin, { chat_id: chatId, kind: 'bad_utf8' });
+    await frame(standin, {
+      chat_id: chatId,
+      kind: 'object',
+      payload: payload(9003, 'از خودم', { sender_id: SARA.id }),
+    });
+    await frame(standin, {
+      chat_id: chatId,
+      kind: 'object',
+      payload: payload(9004, 'یادداشت سیستم', { sender_id: SARA.id, type: 'system' }),
+    });
+    await expect(bubbleWith(page, 'یادداشت سیستم')).toHaveCount(1);
+    await expect(bubbleWith(page, 'شیء')).toHaveCount(1);
+    await expect(bubbleWith(page, 'متن')).toHaveCount(1);
+    await expect(bubbleWith(page, 'از خودم')).toHaveCount(0);
+  });
+});
+
+test.describe('gates', () => {
+  test('need like: the card explains, the composer is dimmed, nothing is sent', async ({ page, standin }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'مریم');
+    const chatId = await chatIdOf(page);
+    await expect(page.locator('[data-match-card="gate"]')).toContainText(
+      'برای ارسال پیام ابتدا آنها را لایک کنید',
+    );
+    await expect(page.locator('[data-composer]')).toHaveAttribute('data-can-send', 'false');
+    await expect(composer(page)).toBeDisabled();
+    expect(await posts(standin, chatId)).toEqual([]);
+  });
+
+  test('icebreaker: one message goes, then the chat waits, and opens again when the other member answers', async ({
+    page,
+    context,
+    browser,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'رضا');
+    const chatId = await chatIdOf(page);
+    await send(page, 'سلام رضا');
+    await expect.poll(() => idOf(page, 'سلام رضا')).toBeGreaterThan(0);
+    await expect(page.locator('[data-match-card="gate"]')).toContainText('برای ادامه گفتگو باید صبر کنید');
+    await expect(composer(page)).toBeDisabled();
+
+    const rezaContext = await otherContext(browser, context);
+    const reza = await rezaContext.newPage();
+    await signIn(reza, standin, REZA);
+    await openChat(reza, 'سارا');
+    await send(reza, 'سلام سارا');
+    await expect(bubbleWith(page, 'سلام سارا')).toBeVisible();
+    await expect(page.locator('[data-match-card="gate"]')).toHaveCount(0);
+    await expect(composer(page)).toBeEnabled();
+    expect((await posts(standin, chatId)).length).toBe(2);
+    await rezaContext.close();
+  });
+});
+
+test.describe('send failures', () => {
+  test('a 500: the error toast, the local copy goes, the text comes back', async ({ page, standin }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const chatId = await chatIdOf(page);
+    await standin.fault({ route: `POST /api/v1/chats/${chatId}/messages`, status: 500, times: 1 });
+    await send(page, 'نرسید');
+    await expect(page.getByRole('alert').first()).toBeVisible();
+    await expect(bubbleWith(page, 'نرسید')).toHaveCount(0);
+    await expect(composer(page)).toHaveValue('نرسید');
+  });
+
+  test('the free-tier limit opens the premium dialog', async ({ page, standin }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const chatId = await chatIdOf(page);
+    await standin.fault({
+      route: `POST /api/v1/chats/${chatId}/messages`,
+      status: 403,
+      times: 1,
+      body: { error: 'سقف گفتگوهای رایگان', code: 'FREE_TIER_CONTACT_LIMIT' },
+    });
+    await send(page, 'سلام دوباره');
+    await expect(
+      page.getByRole('alertdialog').or(page.getByRole('dialog')).filter({ hasText: 'نیاز به نسخه ویژه' }),
+    ).toBeVisible();
+  });
+
+  test('two quick sends while the first is delayed: both copies at once, then out in order, once each', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const chatId = await chatIdOf(page);
+    await standin.fault({ route: `POST /api/v1/chats/${chatId}/messages`, delayMs: 2000, times: 1 });
+    await send(page, 'اول');
+    await send(page, 'دوم');
+    await expect(bubbleWith(page, 'اول')).toBeVisible();
+    await expect(bubbleWith(page, 'دوم')).toBeVisible();
+    await expect.poll(() => idOf(page, 'دوم'), { timeout: 8000 }).toBeGreaterThan(0);
+    const sent = await posts(standin, chatId);
+    expect(sent.map((r) => (r.body as { content: string }).content)).toEqual(['اول', 'دوم']);
+    expect(await idOf(page, 'اول')).toBeLessThan(await idOf(page, 'دوم'));
+  });
+
+  test('a 500 on the first of two quick sends: one toast, no second POST, both texts back in order', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const chatId = await chatIdOf(page);
+    await standin.fault({
+      route: `POST /api/v1/chats/${chatId}/messages`,
+      status: 500,
+      delayMs: 1000,
+      times: 1,
+    });
+    await send(page, 'یک');
+    await send(page, 'دو');
+    await expect(composer(page)).toHaveValue('یک\nدو', { timeout: 8000 });
+    await expect(page.getByRole('alert')).toHaveCount(1);
+    await expect(bubbleWith(page, 'یک')).toHaveCount(0);
+    await expect(bubbleWith(page, 'دو')).toHaveCount(0);
+    expect(await posts(standin, chatId)).toHaveLength(1);
+  });
+});
+
+test.describe('paging, reconnect and the closed chat', () => {
+  test('page 1 at the bottom, page 2 in front near the top, nothing past the last page', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'یاسمن');
+    const chatId = await chatIdOf(page);
+    const list = page.locator('[data-thread-scroll]');
+    await expect(list).toHaveAttribute('data-messages', '50');
+    await expect(bubbleWith(page, 'پیام شماره‌ی 120')).toBeVisible();
+    const pages = async () =>
+      (await log(standin))
+        .filter((r) => r.method === 'GET' && r.path === `/api/v1/chats/${chatId}/messages`)
+        .map((r) => r.query.page);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(list).toHaveAttribute('data-messages', '100');
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(list).toHaveAttribute('data-messages', '120');
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+    expect(await pages()).toEqual(['1', '2', '3']);
+  });
+
+  test('a closed socket comes back after 3 s with one back-fill; a closed thread leaves nothing open', async ({
+    page,
+    standin,
+  }) => {
+    await page.clock.install();
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const chatId = await chatIdOf(page);
+    await expect.poll(async () => (await sockets(standin)).length).toBe(1);
+    const backfills = async () =>
+      (await log(standin)).filter((r) => r.method === 'GET' && r.path === `/api/v1/chats/${chatId}/messages`)
+        .length;
+    const before = await backfills();
+    await control(standin, 'chat-sockets/close', { chat_id: chatId });
+    await expect.poll(async () => (await sockets(standin)).length).toBe(0);
+    await page.clock.runFor(2900);
+    expect(await backfills()).toBe(before);
+    await page.clock.runFor(200);
+    await expect.poll(async () => (await sockets(standin)).length).toBe(1);
+    await expect.poll(backfills).toBe(before + 1);
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect.poll(async () => (await sockets(standin)).length).toBe(0);
+    await page.clock.runFor(10_000);
+    expect(await backfills()).toBe(before + 1);
+    expect((await sockets(standin)).length).toBe(0);
+  });
+
+  test('a chat closed by the service shows its notice in place of the composer', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'نگار');
+    await expect(page.locator('[data-closed-notice]')).toHaveText(/این گفتگو توسط پشتیبانی بسته شد/);
+    await expect(page.locator('[data-composer]')).toHaveCount(0);
+  });
+
+  test('the list: forwarded, quote, edited, ticks, links and day separators', async ({ page, standin }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    await expect(page.locator('[data-forwarded]').first()).toHaveText('فوروارد شده');
+    await expect(page.locator('[data-quote]').first()).toContainText('فردا عصر وقتت آزاد است؟');
+    await expect(page.locator('[data-edited]').first()).toHaveText('ویرایش‌شده');
+    await expect(page.locator('[data-own] [data-tick]').first()).toBeVisible();
+    await expect(page.getByRole('link', { name: 'https://example.com/cafe' })).toBeVisible();
+    await expect(page.locator('[data-separator="day"]').first()).toBeVisible();
+  });
+});

@@ -53,6 +53,12 @@ interface QueuedSend {
 // A failure without an answer from the service (time-out, connection lost) may have gone through.
 const answerLost = (error: unknown) => error instanceof ApiException && error.statusCode === undefined;
 
+/** A message of the service joins before the local copies still waiting: those go out after it. */
+export function withArrival(messages: readonly MessageModel[], message: MessageModel): MessageModel[] {
+  const at = messages.findIndex((m) => m.isLocal);
+  return at < 0 ? [...messages, message] : [...messages.slice(0, at), message, ...messages.slice(at)];
+}
+
 let lastTempId = 0;
 /** Minus the current time in milliseconds, and never the same twice. */
 function nextTempId(): number {
@@ -206,7 +212,7 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
       status && !status.unlocked
         ? status.copyWith({ unlocked: true, canSend: true, reason: 'peer_replied' })
         : status;
-    this.setPage(current.copyWith({ messages: [...current.messages, message], messaging }));
+    this.setPage(current.copyWith({ messages: withArrival(current.messages, message), messaging }));
     this.joined(message);
     void this.markRead();
     const chats = this.chats();
@@ -373,7 +379,7 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
       const current = this.page;
       // A back-fill may have brought it already.
       if (current && !current.messages.some((m) => m.id === message.id)) {
-        this.setPage(current.copyWith({ messages: [...current.messages, message] }));
+        this.setPage(current.copyWith({ messages: withArrival(current.messages, message) }));
       }
       this.joined(message);
       const chats = this.chats();
