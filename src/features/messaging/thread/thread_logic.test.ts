@@ -98,13 +98,14 @@ describe('previews and notices', () => {
   });
 
   it('cuts without the segmenter at a surrogate pair, never inside it', () => {
-    const segmenter = Intl.Segmenter;
-    // @ts-expect-error an older web view without it
-    delete Intl.Segmenter;
+    const intl = Intl as { Segmenter?: unknown };
+    const segmenter = intl.Segmenter;
+    // An older web view without it.
+    delete intl.Segmenter;
     try {
       expect(cutAtGrapheme(`ab😀`, 3)).toBe('ab');
     } finally {
-      Intl.Segmenter = segmenter;
+      intl.Segmenter = segmenter;
     }
   });
 
