@@ -97,3 +97,26 @@ if (homeKey && home) {
       (foreign.length === 0 ? 'loads no deck, search or profile chunk' : `ALSO LOADS ${foreign.join(', ')}`),
   );
 }
+
+// Parts of the chat that load on demand, each with what only it loads: the emoji and sticker
+// sheet with its catalogue, and the sticker player.
+for (const [name, file] of [
+  ['Emoji and sticker sheet', 'stickers/picker/emoji_picker_body.tsx'],
+  ['Sticker player (lottie)', 'stickers/sticker_bubble/lottie_player.ts'],
+] as const) {
+  const key = Object.keys(manifest).find(
+    (k) => manifest[k]?.isDynamicEntry && manifest[k]?.src?.endsWith(file),
+  );
+  if (!key) {
+    console.log(`${name}: not in the build`);
+    continue;
+  }
+  const others = new Set(
+    Object.keys(manifest)
+      .filter((k) => k !== key && (manifest[k]?.isEntry || manifest[k]?.isDynamicEntry))
+      .flatMap((k) => [...closure(k)].filter((dep) => dep !== key)),
+  );
+  const own = [...closure(key)].filter((dep) => dep === key || (!firstScreen.has(dep) && !others.has(dep)));
+  const size = own.reduce((sum, dep) => sum + gz(manifest[dep]!.file), 0);
+  console.log(`${name}: ${kb(size)} (budget ${kb(budget)})${size > budget ? '  OVER BUDGET' : ''}`);
+}

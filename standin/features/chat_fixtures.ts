@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { StandinState } from '../core/state';
 import { putUpload, readUpload } from './uploads';
@@ -20,13 +21,14 @@ const FIXTURES: Readonly<Record<string, string>> = {
   'photo.jpg': 'image/jpeg',
 };
 
-const DIR = new URL('../fixtures/chat/', import.meta.url);
+// A folder path, not a URL: under a jsdom test the module's URL is not a file URL.
+const DIR = join(import.meta.dirname, '../fixtures/chat');
 const loaded = new Map<string, Buffer>();
 
 function bytes(name: string): Buffer {
   let data = loaded.get(name);
   if (!data) {
-    data = readFileSync(new URL(name, DIR));
+    data = readFileSync(join(DIR, name));
     loaded.set(name, data);
   }
   return data;

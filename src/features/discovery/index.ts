@@ -21,7 +21,16 @@ export {
 } from './models/rp/discover_rp';
 export { LikeActionRp, LikeStatusRp, MatchesRp, MatchItem } from './models/rp/user_actions_rp';
 export { DiscoverQueryRq } from './models/rq/discover_query_rq';
-export { SearchUsersRoute, UserProfileRoute, UsersRoute } from './routes';
+export { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute } from './routes';
 export { compatibilityCacheProvider, compatibilityProvider } from './state/compatibility';
+export { type DirectChatOpener, directChatOpenerProvider } from './state/direct_chat';
 export { searchUsersProvider } from './state/search_users';
+export {
+  LikedUserIds,
+  likedUserIdsProvider,
+  toggleCardLike,
+  UserActionState,
+  UserLikeStatus,
+  userLikeStatusProvider,
+} from './state/user_like_status';
 export { userProfileProvider } from './state/user_profile';

@@ -1,6 +1,7 @@
 // What other features and the app may use of messaging.
 
-export { ChatRp, ChatSummary, MessageModel } from './models/chat_models';
+export { ChatUiSheets } from './chat_ui';
+export { ChatRp, ChatSummary, EphemeralOpenResult, MessageModel } from './models/chat_models';
 export { MessagesRoute } from './routes';
 export { chatThreadOpenProvider } from './state/chat_thread_open';
 export { chatsProvider, pendingOpenChatProvider } from './state/chats';

@@ -2,10 +2,12 @@ import { i18n } from '@/core/i18n/translator';
 import { isJsonObject } from '@/core/models/record';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
+import { ApiResponse } from '@/core/network/api_response';
 import { ensureSuccess, guardRequest } from '@/core/network/data_source_support';
 import type { HttpClient } from '@/core/network/http_client';
 import { dioSendProgress, type UploadProgress } from '@/core/network/upload_progress';
 import { provider } from '@/core/state';
+import { EphemeralOpenResult } from '@/features/messaging';
 
 export type MediaKind = 'image' | 'video' | 'voice';
 
@@ -29,34 +31,6 @@ export function uploadedPath(body: unknown, key: string): string {
 export function transcriptOf(body: unknown): string {
   const data = isJsonObject(body) && Object.hasOwn(body, 'data') ? body.data : body;
   return isJsonObject(data) && typeof data.transcript === 'string' ? data.transcript.trim() : '';
-}
-
-/** One view of a timed photo or video: its one-time address and the service's counters. */
-export interface EphemeralView {
-  readonly content: string;
-  readonly ephemeralDisplaySec: number;
-  readonly ephemeralOpensUsed: number;
-}
-
-/** The view answer inside its envelope; a value of the wrong kind fails the whole answer. */
-export function ephemeralViewOf(body: unknown): EphemeralView {
-  const data = isJsonObject(body) && Object.hasOwn(body, 'data') ? body.data : body;
-  if (!isJsonObject(data)) throw new TypeError('EphemeralOpenResult: the answer must be a JSON object');
-  const int = (key: string, fallback: number): number => {
-    const v = data[key];
-    if (v == null) return fallback;
-    if (typeof v !== 'number' || !Number.isFinite(v))
-      throw new TypeError(`EphemeralOpenResult: "${key}" must be a number`);
-    return Math.trunc(v);
-  };
-  const content = data.content;
-  if (content != null && typeof content !== 'string')
-    throw new TypeError('EphemeralOpenResult: "content" must be a text');
-  return {
-    content: content ?? '',
-    ephemeralDisplaySec: int('ephemeral_display_sec', 5),
-    ephemeralOpensUsed: int('ephemeral_opens_used', 0),
-  };
 }
 
 export interface UploadOptions {
@@ -99,11 +73,11 @@ export class ChatMediaDatasource {
   }
 
   /** Counts one view on the service and answers its one-time address. */
-  consumeEphemeralOpen(chatId: number, messageId: number): Promise<EphemeralView> {
+  consumeEphemeralOpen(chatId: number, messageId: number): Promise<EphemeralOpenResult> {
     return guardRequest(async () => {
       const response = await this.dio.post(`/chats/${chatId}/messages/${messageId}/ephemeral-open`);
       ensureChat(response);
-      return ephemeralViewOf(response.data);
+      return ApiResponse.parse(response.data, EphemeralOpenResult.fromJson).item;
     });
   }
 

@@ -1,11 +1,12 @@
 import { provider } from '@/core/state';
-import { chatMediaDatasourceProvider, type EphemeralView } from '../data/chat_media_datasource';
+import type { EphemeralOpenResult } from '@/features/messaging';
+import { chatMediaDatasourceProvider } from '../data/chat_media_datasource';
 
 /** Opens one view of a timed photo or video; the service counts it. */
 export const ephemeralViewsProvider = provider('ephemeralViewsProvider', (ref) => {
   const media = ref.watch(chatMediaDatasourceProvider);
   return {
-    open: (chatId: number, messageId: number): Promise<EphemeralView> =>
+    open: (chatId: number, messageId: number): Promise<EphemeralOpenResult> =>
       media.consumeEphemeralOpen(chatId, messageId),
   };
 });

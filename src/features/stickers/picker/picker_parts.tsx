@@ -74,31 +74,51 @@ export function EmojiCell({ emoji, square = false }: { readonly emoji: string; r
   );
 }
 
-export function CategoryChip({
+/**
+ * A selectable icon in a pill: the pill is drawn at the given size inside a hit area of at least
+ * 48 px. Category chips and the mode switch's segments are both this.
+ */
+function IconPill({
   glyph,
   label,
   selected,
   fill,
   foreground,
   onTap,
-}: Selectable & { readonly glyph: IconGlyph; readonly label: string }) {
+  hit,
+  pill,
+  iconSize,
+}: Selectable & {
+  readonly glyph: IconGlyph;
+  readonly label: string;
+  readonly hit: string;
+  readonly pill: string;
+  readonly iconSize: number;
+}) {
   return (
     <button
       type="button"
       aria-label={label}
       aria-pressed={selected}
       onClick={onTap}
-      className="flex h-12 w-12 shrink-0 items-center justify-center"
+      className={`flex h-12 shrink-0 items-center justify-center ${hit}`}
     >
       <span
-        className="flex h-8 w-[42px] items-center justify-center rounded-[12px] text-muted-foreground"
+        className={`flex items-center justify-center text-muted-foreground ${pill}`}
         style={selected ? { backgroundColor: fill, color: foreground } : undefined}
       >
-        <Icon glyph={glyph} size={20} />
+        <Icon glyph={glyph} size={iconSize} />
       </span>
     </button>
   );
 }
+
+type IconChipProps = Selectable & { readonly glyph: IconGlyph; readonly label: string };
+
+/** 42 wide, corners of 12, the icon at 20. */
+export const CategoryChip = (props: IconChipProps) => (
+  <IconPill {...props} hit="w-12" pill="h-8 w-[42px] rounded-[12px]" iconSize={20} />
+);
 
 export function PackChip({
   pack,
@@ -146,28 +166,7 @@ export function PackChip({
   );
 }
 
-export function BarSeg({
-  glyph,
-  label,
-  selected,
-  fill,
-  foreground,
-  onTap,
-}: Selectable & { readonly glyph: IconGlyph; readonly label: string }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      aria-pressed={selected}
-      onClick={onTap}
-      className="flex h-12 w-[54px] items-center justify-center"
-    >
-      <span
-        className="flex h-[37px] w-[54px] items-center justify-center rounded-full text-muted-foreground"
-        style={selected ? { backgroundColor: fill, color: foreground } : undefined}
-      >
-        <Icon glyph={glyph} size={19} />
-      </span>
-    </button>
-  );
-}
+/** One segment of the mode switch: 54 wide, pill-shaped, the icon at 19. */
+export const BarSeg = (props: IconChipProps) => (
+  <IconPill {...props} hit="w-[54px]" pill="h-[37px] w-[54px] rounded-full" iconSize={19} />
+);

@@ -5,7 +5,7 @@ import type { AppRouter } from '@/core/routes/app_router';
 import { useNotifier, useProvider } from '@/core/state';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
-import { showModalSheet } from '@/core/widgets/modal_sheet';
+import { ChatUiSheets } from '@/features/messaging';
 import { packLabel, type Sticker, type StickerGroup } from '../models/sticker_groups_rp';
 import { stickerGroupsProvider } from '../state/sticker_groups';
 import { ChatStickerBubble } from '../sticker_bubble/chat_sticker_bubble';
@@ -14,22 +14,13 @@ import { Spinner } from './sticker_pane';
 /** A sheet that hands back one sticker of the service's packs, locked ones included; it sells nothing. */
 export const StickerPickerSheet = {
   pick(router: AppRouter): Promise<Sticker | undefined> {
-    return showModalSheet<Sticker>(router, (close) => <StickerPickerFrame onPick={close} />, {
-      label: i18n.t('usersNavMessagesStickersTitle'),
-    });
+    return ChatUiSheets.show<Sticker>(
+      router,
+      { label: i18n.t('usersNavMessagesStickersTitle'), heightFactor: 0.7 },
+      (close) => <StickerPickerBody onPick={close} />,
+    );
   },
 };
-
-function StickerPickerFrame({ onPick }: { readonly onPick: (sticker: Sticker) => void }) {
-  return (
-    <div className="flex max-h-[70dvh] flex-col overflow-hidden rounded-t-[20px] bg-background dark:bg-card">
-      <div data-sheet-drag="" className="flex shrink-0 justify-center py-2">
-        <span className="h-1 w-8 rounded-full bg-muted-foreground/40" />
-      </div>
-      <StickerPickerBody onPick={onPick} />
-    </div>
-  );
-}
 
 function StickerPickerBody({ onPick }: { readonly onPick: (sticker: Sticker) => void }) {
   const { t } = useTranslation();

@@ -114,8 +114,8 @@ function AnimatedSticker({ address, kind, size, onFail }: AnimatedStickerProps) 
   return (
     <span
       ref={host}
-      className="inline-block overflow-hidden"
-      style={{ inlineSize: size, blockSize: size }}
+      className="overflow-hidden"
+      style={{ display: 'inline-block', inlineSize: size, blockSize: size }}
       data-sticker={kind}
       data-sticker-ready={ready ? '' : undefined}
     />
