@@ -1,55 +1,19 @@
-import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
-import { expect, type Standin, seedDeviceStore, seedSession, test } from './fixtures';
-
-// Seeded members of the stand-in (standin/seed.ts).
-const SARA = { id: 1, phone: '09120000001' };
-const ALI = { id: 2, phone: '09120000002' };
-const PRESENCE = 'POST /api/v1/me/presence';
-const BOOST = { feature: 'boost', coin_cost: 30, unlock_minutes: 1440 };
-const MESSAGE = 'برای این کار سکه لازم است';
-
-const sheet = (page: Page) => page.locator('[data-coin-offer-sheet]');
-const balanceLine = (page: Page) => sheet(page).locator('[data-coin-balance-line]');
-
-async function served(standin: Standin, method: string, path: string): Promise<number> {
-  return (await standin.requests()).filter((r) => r.method === method && r.path === path).length;
-}
-
-/** Sara in the main shell, past the feature tour and the presence touch of the start. */
-async function openShell(page: Page, standin: Standin): Promise<void> {
-  await seedSession(page, await standin.token(SARA.phone), {
-    [`feature_tour_seen_v1_u${SARA.id}`]: true,
-    [`feature_tour_seen_v1_u${ALI.id}`]: true,
-  });
-  await page.goto('/');
-  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => served(standin, 'POST', '/api/v1/me/presence')).toBeGreaterThan(0);
-}
-
-/** The next presence touch is refused with this coin answer. */
-async function refuseNextPresence(
-  standin: Standin,
-  code: string,
-  data?: Record<string, unknown>,
-  message = MESSAGE,
-) {
-  await standin.fault({ route: PRESENCE, status: 402, times: 1, body: { error: message, code, data } });
-}
-
-/** Back to the foreground: the app touches presence; answers once the stand-in has served it. */
-async function returnToForeground(page: Page, standin: Standin): Promise<void> {
-  const before = await served(standin, 'POST', '/api/v1/me/presence');
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await expect.poll(() => served(standin, 'POST', '/api/v1/me/presence')).toBe(before + 1);
-}
-
-async function setBalance(standin: Standin, userId: number, balance: number) {
-  await standin.control('wallet', { user_id: userId, balance });
-}
+import {
+  ALI,
+  BOOST,
+  balanceLine,
+  MESSAGE,
+  openShell,
+  PRESENCE,
+  refuseNextPresence,
+  returnToForeground,
+  SARA,
+  served,
+  setBalance,
+  sheet,
+} from './coin_support';
+import { expect, seedDeviceStore, test } from './fixtures';
 
 test('paying in the sheet: one spend, the new balance without reloading the wallet', async ({
   page,
@@ -125,7 +89,7 @@ test.describe('what each refusal shows', () => {
       await expect(sheet(page).getByRole('button', { name: /^پرداخت/ })).toHaveCount(0);
       await sheet(page).getByRole('button', { name: button }).click();
       await expect(sheet(page)).toHaveCount(0);
-      await expect(page.getByRole('heading', { name: 'CoinStoreScreen' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'سکه‌های من' })).toBeVisible();
     });
   }
 
@@ -229,6 +193,7 @@ test('the next member on the device never sees the previous balance', async ({ p
         seen.push(line.textContent ?? '');
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
+  const walletLoads = await served(standin, 'GET', '/api/v1/me/wallet');
   await page.getByLabel('شماره موبایل').fill(ALI.phone);
   await page.locator('[data-route="AuthRoute"]:not([hidden])').getByRole('checkbox').check();
   await page
@@ -240,7 +205,6 @@ test('the next member on the device never sees the previous balance', async ({ p
   await password.getByRole('button', { name: 'ورود', exact: true }).click();
   await expect(page.getByRole('navigation')).toBeVisible();
 
-  const walletLoads = await served(standin, 'GET', '/api/v1/me/wallet');
   await page.waitForTimeout(2_000);
   await refuseNextPresence(standin, 'COIN_REQUIRED', BOOST);
   await returnToForeground(page, standin);

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, type Standin, test } from './fixtures';
-import { editor, editorButton, field, logged, openEditor, sheet, toast } from './profile_support';
+import {
+  editor,
+  editorButton,
+  field,
+  heroCard,
+  logged,
+  openEditor,
+  openEditorFromTab,
+  sheet,
+  toast,
+} from './profile_support';
 
 const button = editorButton;
 const saveButton = (page: Page) => editor(page).getByRole('button', { name: 'ذخیره‌ی تغییرات' });
@@ -9,7 +19,7 @@ const sentBody = async (standin: Standin, index = 0) =>
   (await updates(standin))[index]!.body as Record<string, unknown>;
 
 /** Labels repeat in the catalogue; slugs do not. */
-const chip = (page: Page, slug: string) => editor(page).locator(`[data-interest="${slug}"] [role="button"]`);
+const chip = (page: Page, slug: string) => editor(page).locator(`[data-interest="${slug}"] button`);
 
 test('the form shows the member as stored, after one request for the gallery', async ({ page, standin }) => {
   await openEditor(page, standin);
@@ -212,4 +222,38 @@ test('a stored interest the catalogue lacks has no chip and is sent back on save
   await saveButton(page).click();
   await expect(toast(page, 'success', 'پروفایلت ذخیره شد')).toBeVisible();
   expect((await sentBody(standin)).interest_slugs).toEqual(['no_such_interest', 'travel', 'music']);
+});
+
+test.describe('from the profile tab', () => {
+  test('the hero opens the editor filled with the member; a save shows on the hero with no new request', async ({
+    page,
+    standin,
+  }) => {
+    await openEditorFromTab(page, standin);
+    await expect(field(page, 'جنسیت')).toHaveValue('female');
+    await expect(field(page, 'دنبال چه کسی هستی؟')).toHaveValue('male');
+    expect(await logged(standin, 'GET', '/api/v1/profile/1/images')).toHaveLength(1);
+    await field(page, 'نام').fill('نگار');
+    const mes = (await logged(standin, 'GET', '/api/v1/me')).length;
+    await saveButton(page).click();
+    await expect(toast(page, 'success', 'پروفایلت ذخیره شد')).toBeVisible();
+    await editor(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(heroCard(page)).toContainText('نگار');
+    expect(await logged(standin, 'GET', '/api/v1/me')).toHaveLength(mes);
+  });
+
+  test('back with unsaved edits asks nothing; the editor opens again with the stored values', async ({
+    page,
+    standin,
+  }) => {
+    await openEditorFromTab(page, standin);
+    await field(page, 'نام').fill('چیز دیگری');
+    await editor(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await heroCard(page)
+      .getByRole('button', { name: /^ویرایش پروفایل:/ })
+      .click();
+    await expect(field(page, 'نام')).toHaveValue('سارا');
+    expect(await updates(standin)).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from './files';
 import { expect, type Standin, test } from './fixtures';
-import { editor, logged, openEditor, SAVED, toast } from './profile_support';
+import { editor, heroCard, logged, openEditor, openEditorFromTab, SAVED, toast } from './profile_support';
 
 /** A decodable PNG of about `bytes` bytes: the 1×1 picture with padding after its end. */
 const pngOf = (bytes: number) => Buffer.concat([PNG, Buffer.alloc(Math.max(0, bytes - PNG.length))]);
@@ -178,4 +178,86 @@ test('an image without an id shows without a close button, and a tap on it does 
   await tiles(page).getByRole('button').click({ force: true });
   await expect(count(page)).toHaveText('1/6');
   expect((await standin.requests()).filter((r) => r.method === 'PATCH')).toEqual([]);
+});
+
+test.describe('paid slots', () => {
+  test.beforeEach(async ({ standin }) => {
+    await standin.control('coin-feature', { key: 'gallery_slot', coin_cost: 20 });
+  });
+
+  const addFree = async (page: Page, n: number) => {
+    for (let i = 0; i < n; i++) {
+      const before = await tiles(page).count();
+      await choose(page, () => addTile(page).first().click(), `free${i}.png`);
+      await expect(tiles(page)).toHaveCount(before + 1);
+    }
+  };
+
+  test('twelve slots; the seventh photo asks for its price first, and cancelling sends nothing', async ({
+    page,
+    standin,
+  }) => {
+    await standin.control('wallet', { user_id: 1, balance: 50 });
+    await openEditor(page, standin);
+    await expect(count(page)).toHaveText('2/12');
+    await expect(grid(page).locator('li')).toHaveCount(12);
+    await addFree(page, 4);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    const before = (await standin.requests()).length;
+    await addTile(page).first().click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('اسلات عکس اضافه');
+    await expect(dialog).toContainText('عکس 7 با 20 سکه اضافه می‌شود و این جا برای همیشه مال تو می‌ماند.');
+    let chooserOpened = false;
+    page.on('filechooser', () => {
+      chooserOpened = true;
+    });
+    await dialog.getByRole('button', { name: 'انصراف' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect([chooserOpened, (await standin.requests()).length]).toEqual([false, before]);
+
+    await addTile(page).first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('alertdialog').getByRole('button', { name: '20 سکه' }).click();
+    await (await chooser).setFiles({ name: 'paid.png', mimeType: 'image/png', buffer: PNG });
+    await expect(tiles(page)).toHaveCount(7);
+    await expect
+      .poll(async () => (await logged(standin, 'GET', '/api/v1/me/wallet')).length)
+      .toBeGreaterThan(0);
+    const order = (await standin.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(order.lastIndexOf('GET /api/v1/me/wallet')).toBeGreaterThan(
+      order.lastIndexOf('POST /api/v1/profile/gallery'),
+    );
+  });
+
+  test('too few coins: the paywall opens once, an error shows, the six photos stay, the wallet is reloaded', async ({
+    page,
+    standin,
+  }) => {
+    await standin.control('wallet', { user_id: 1, balance: 10 });
+    await openEditor(page, standin);
+    await addFree(page, 4);
+    const walletsBefore = (await logged(standin, 'GET', '/api/v1/me/wallet')).length;
+    await addTile(page).first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('alertdialog').getByRole('button', { name: '20 سکه' }).click();
+    await (await chooser).setFiles({ name: 'paid.png', mimeType: 'image/png', buffer: PNG });
+    await expect(toast(page, 'error')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(tiles(page)).toHaveCount(6);
+    await expect
+      .poll(async () => (await logged(standin, 'GET', '/api/v1/me/wallet')).length)
+      .toBeGreaterThan(walletsBefore);
+  });
+});
+
+test('a new profile picture shows on the profile tab’s hero at once', async ({ page, standin }) => {
+  await openEditorFromTab(page, standin);
+  await choose(page, () => camera(page).click(), 'me.png');
+  await expect(toast(page, 'success', SAVED)).toBeVisible();
+  const stored = await avatarImage(page).getAttribute('src');
+  expect(stored).toMatch(/\/media\//);
+  await editor(page).getByRole('button', { name: 'بازگشت' }).click();
+  await expect(heroCard(page).locator('img').first()).toHaveAttribute('src', stored!);
 });

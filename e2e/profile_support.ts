@@ -31,3 +31,17 @@ export async function openEditor(page: Page, standin: Standin, patch: Record<str
   await page.goto('/');
   await expect(field(page, 'نام')).toBeVisible({ timeout: 10_000 });
 }
+
+export const heroCard = (page: Page) => page.locator('[data-hero-card]:visible');
+
+/** Signs Sara in as she is and opens the editor from the profile tab's hero card. */
+export async function openEditorFromTab(page: Page, standin: Standin) {
+  const token = await standin.token(SARA.phone);
+  await seedSession(page, token, { [`feature_tour_seen_v1_u${SARA.id}`]: true });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+  await heroCard(page)
+    .getByRole('button', { name: /^ویرایش پروفایل:/ })
+    .click();
+  await expect(field(page, 'نام')).toBeVisible({ timeout: 10_000 });
+}

@@ -1,63 +1,23 @@
 import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
-
-// Both clocks at the moment the seeded members are laid out for.
-const NOW = '2025-06-01T10:00:00+03:30';
-const ALI = { phone: '09120000002', id: 2 };
-const SARA = 1;
-const MARYAM = 3;
-// Past the tour and the bot-link prompt, which would cover the pages under test.
-const QUIET = { [`feature_tour_seen_v1_u${ALI.id}`]: true, [`bot_link_prompt_count_${ALI.id}`]: 5 };
-
-async function log(standin: Standin) {
-  const res = await fetch(`${standin.url}/__standin/requests`);
-  return ((await res.json()) as { requests: { method: string; path: string; status: number | null }[] })
-    .requests;
-}
-const sent = async (standin: Standin, method: string, path: string) =>
-  (await log(standin)).filter((r) => r.method === method && r.path === `/api/v1${path}`);
-
-async function signIn(page: Page, standin: Standin, locale = 'fa_IR'): Promise<void> {
-  await standin.control('clock', { now: NOW });
-  await page.clock.install({ time: new Date(NOW) });
-  const token = await standin.token(ALI.phone);
-  await seedSession(page, token, { ...QUIET, locale });
-  await page.goto('/');
-}
-
-/** Searches the name on the search tab, leaving the results on screen. */
-async function search(page: Page, name: string): Promise<void> {
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: /جستجو|Search/ })
-    .click();
-  const box = page.getByRole('searchbox');
-  await box.fill(name);
-  await box.press('Enter');
-}
-
-const card = (page: Page, id: number) => page.locator(`[data-results-grid] [data-member-card="${id}"]`);
-const hero = (page: Page) => page.locator('[data-hero-photo]');
-const counter = (page: Page) => page.locator('[data-photo-counter]');
-
-async function tapHero(page: Page, fraction: number): Promise<void> {
-  const box = (await hero(page).boundingBox())!;
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height * 0.5);
-}
-
-/** Back to the results, once the profile has left the screen (and its state with it). */
-async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'بازگشت' }).click();
-  await expect(hero(page)).toHaveCount(0);
-  await expect(page.getByRole('alert')).toHaveCount(0);
-}
-
-async function openProfile(page: Page, standin: Standin, name: string, id: number): Promise<void> {
-  await signIn(page, standin);
-  await search(page, name);
-  await card(page, id).click();
-}
+import {
+  ALI,
+  back,
+  card,
+  counter,
+  hero,
+  log,
+  MARYAM,
+  NOW,
+  openProfile,
+  QUIET,
+  SARA,
+  search,
+  sent,
+  signIn,
+  tapHero,
+} from './member_support';
 
 /** Sara's card on screen, then her record changed, then her profile opened. */
 async function openSaraAs(page: Page, standin: Standin, patch: Record<string, unknown>): Promise<void> {

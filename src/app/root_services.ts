@@ -42,8 +42,9 @@ export class RootServices {
       if (this.router.topRouteName !== AuthRoute.routeName) return this.router.replaceAll(AuthRoute);
     };
     // The paywall and its sheet load with the first refusal, not with the first screen.
+    // The module itself, not the feature's index: a loaded index would bring every coin part along.
     hooks.onCoinPaywall = (error) =>
-      import('@/features/coins').then((m) => m.CoinPaywall.fromErrorGlobal(error));
+      import('@/features/coins/coin_paywall').then((m) => m.CoinPaywall.fromErrorGlobal(error));
     this.stops.push(() => {
       hooks.onSessionReset = null;
       hooks.onCoinPaywall = null;

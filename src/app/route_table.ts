@@ -4,11 +4,20 @@ import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
-import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
+import { CoinStoreRoute } from '@/features/coins';
+import { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
 import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
-import { EditProfileRoute, ProfileTabRoute } from '@/features/profile';
+import {
+  EditProfileRoute,
+  MyBlocksRoute,
+  MyFavoritesRoute,
+  ProfileMoreSettingsRoute,
+  ProfileTabRoute,
+  WhoLikeMeRoute,
+  WhoSeenMeRoute,
+} from '@/features/profile';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -28,20 +37,20 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.EducationRoute,
   UserProfileRoute,
   EditProfileRoute,
-  placeholders.MyBlocksRoute,
-  placeholders.MyFavoritesRoute,
+  MyBlocksRoute,
+  MyFavoritesRoute,
   placeholders.VerificationRoute,
-  placeholders.WhoLikeMeRoute,
-  placeholders.WhoSeenMeRoute,
+  WhoLikeMeRoute,
+  WhoSeenMeRoute,
   placeholders.AboutUsRoute,
   placeholders.ContactUsRoute,
   NotificationsRoute,
   placeholders.StoriesRoute,
   placeholders.TermsAndPrivacyRoute,
   placeholders.TutorialRoute,
-  placeholders.ProfileMoreSettingsRoute,
+  ProfileMoreSettingsRoute,
   placeholders.TransactionsRoute,
-  placeholders.CoinStoreRoute,
+  CoinStoreRoute,
   placeholders.PaymentResultRoute,
   placeholders.DeleteAccountRoute,
   placeholders.PersonalityTestRoute,
@@ -49,7 +58,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.ReferralRoute,
   placeholders.EducationDetailRoute,
   placeholders.BlindChatRoute,
-  placeholders.DiscoverChatRoomRoute,
+  DiscoverChatRoomRoute,
   placeholders.ChatRoomsRoute,
   placeholders.ChatRoomDetailRoute,
   placeholders.DatePlacesRoute,

@@ -12,6 +12,7 @@ import { FeatureTourStore } from '@/core/tour/feature_tour_store';
 import { loadedCount } from '@/core/widgets/counts';
 import { GlassBottomNav, useGlassBottomNavOffset } from '@/core/widgets/glass_bottom_nav';
 import { navigateAfterAuth, UserProfileCompletionX } from '@/features/auth';
+import { CoinWelcomeListener } from '@/features/coins';
 import { chatThreadOpenProvider, unreadMessageCountProvider } from '@/features/messaging';
 import { educationTabVisibleProvider } from '@/features/plans';
 import { meProvider } from '@/features/profile';
@@ -189,7 +190,7 @@ function ShellTabBody({ tabs, withEducation, children }: ShellTabBodyProps) {
         className="absolute inset-0"
         style={{ paddingBlockEnd: barShown ? barOffset : 0, transition: `padding 250ms ${easeOutCubic}` }}
       >
-        {children}
+        <CoinWelcomeListener>{children}</CoinWelcomeListener>
       </main>
       <div
         className="absolute inset-x-0 bottom-0"

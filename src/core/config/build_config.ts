@@ -3,16 +3,24 @@ import { type BuildSettings, readBuildSettings } from './host_settings';
 
 export * from './host_settings';
 
-/** Test builds take the hosts a browser scenario names for its own stand-in, before any code runs. */
+/**
+ * Test builds take the hosts a browser scenario names for its own stand-in, and the store platform
+ * it starts as, before any code runs.
+ */
 function scenarioHosts(env: Record<string, unknown>): Record<string, unknown> {
   const seed = (globalThis as { __velmoraTestPlatformSeed?: TestPlatformSeed }).__velmoraTestPlatformSeed;
-  const hosts = typeof seed === 'object' && seed !== null ? seed.hosts : undefined;
-  if (!hosts) return env;
+  if (typeof seed !== 'object' || seed === null) return env;
+  const { hosts, storePlatform } = seed;
   return {
     ...env,
-    VITE_PRIMARY_HOST: hosts.primary ?? env.VITE_PRIMARY_HOST,
-    VITE_OFFSHORE_HOST: hosts.offshore ?? env.VITE_OFFSHORE_HOST,
-    VITE_EMERGENCY_HOSTS_URL: hosts.emergencyHostList ?? env.VITE_EMERGENCY_HOSTS_URL,
+    ...(hosts
+      ? {
+          VITE_PRIMARY_HOST: hosts.primary ?? env.VITE_PRIMARY_HOST,
+          VITE_OFFSHORE_HOST: hosts.offshore ?? env.VITE_OFFSHORE_HOST,
+          VITE_EMERGENCY_HOSTS_URL: hosts.emergencyHostList ?? env.VITE_EMERGENCY_HOSTS_URL,
+        }
+      : {}),
+    ...(typeof storePlatform === 'string' ? { VITE_STORE_PLATFORM: storePlatform } : {}),
   };
 }
 

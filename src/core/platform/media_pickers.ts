@@ -103,6 +103,15 @@ export function pickVideo(): Promise<readonly File[] | null> {
   return chooseFiles('video/*');
 }
 
+/** The audio files a profile track may be, in the order they are offered. */
+export const AUDIO_EXTENSIONS = ['mp3', 'm4a', 'aac', 'wav', 'ogg', 'flac'] as const;
+
+/** One audio file, or null when the member cancelled. Android's chooser may ignore the filter. */
+export async function pickAudioFile(): Promise<File | null> {
+  const files = await chooseFiles([...AUDIO_EXTENSIONS.map((ext) => `.${ext}`), 'audio/*'].join(','));
+  return files?.[0] ?? null;
+}
+
 /** A picked video longer than allowed; a file input cannot limit the length before the pick. */
 export class VideoTooLongError extends Error {
   constructor(readonly durationSec: number) {

@@ -15,6 +15,8 @@ export interface TestPlatformSeed {
     readonly offshore?: string;
     readonly emergencyHostList?: string;
   };
+  /** The store platform in place of the build's ("myket" hides the payment entry points). */
+  readonly storePlatform?: string;
 }
 
 type Registry = Record<string, unknown>;

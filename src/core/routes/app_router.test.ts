@@ -7,17 +7,13 @@ import { UpdateAppRoute } from '@/features/app_update/routes';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
 import { UserProfileRoute } from '@/features/discovery/routes';
 import { NotificationsRoute } from '@/features/notifications/routes';
+import { ProfileMoreSettingsRoute } from '@/features/profile/more_settings/routes';
 import { AppRouter } from './app_router';
 import { MissingRouteArgsError } from './define_route';
 import { appRouterProvider, globalAppRouter, openOrFocusRoute } from './global_router';
 import type { NavigatorObserver } from './navigator_observer';
 import * as placeholderRoutes from './placeholder_routes';
-import {
-  EducationDetailRoute,
-  PaymentResultRoute,
-  ProfileMoreSettingsRoute,
-  SubscriptionRoute,
-} from './placeholder_routes';
+import { EducationDetailRoute, PaymentResultRoute, SubscriptionRoute } from './placeholder_routes';
 import type { RouteEntry } from './route_entry';
 import { ConstRoute, PageRouteInfo } from './route_info';
 import { routeDefinition } from './route_registry';

@@ -13,19 +13,13 @@ export const SubscriptionRoute = plain('SubscriptionRoute', 'SubscriptionScreen'
 // The main shell's tab routes: they live only inside the shell's tab router.
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
-export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
-export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');
 export const VerificationRoute = plain('VerificationRoute', 'VerificationScreen');
-export const WhoLikeMeRoute = plain('WhoLikeMeRoute', 'WhoLikeMeScreen');
-export const WhoSeenMeRoute = plain('WhoSeenMeRoute', 'WhoSeenMeScreen');
 export const AboutUsRoute = plain('AboutUsRoute', 'AboutUsScreen');
 export const ContactUsRoute = plain('ContactUsRoute', 'ContactUsScreen');
 export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
 export const TermsAndPrivacyRoute = plain('TermsAndPrivacyRoute', 'TermsAndPrivacyScreen');
 export const TutorialRoute = plain('TutorialRoute', 'TutorialScreen');
-export const ProfileMoreSettingsRoute = plain('ProfileMoreSettingsRoute', 'ProfileMoreSettingsScreen');
 export const TransactionsRoute = plain('TransactionsRoute', 'TransactionsScreen');
-export const CoinStoreRoute = plain('CoinStoreRoute', 'CoinStoreScreen');
 export const PaymentResultRoute = defineRoute({
   name: 'PaymentResultRoute',
   load: placeholder('PaymentResultScreen'),
@@ -47,7 +41,6 @@ export const EducationDetailRoute = defineRoute({
   args: { itemId: pathInt('id') },
 });
 export const BlindChatRoute = plain('BlindChatRoute', 'BlindChatScreen');
-export const DiscoverChatRoomRoute = plain('DiscoverChatRoomRoute', 'DiscoverChatRoomScreen');
 export const ChatRoomsRoute = plain('ChatRoomsRoute', 'ChatRoomsScreen');
 export const ChatRoomDetailRoute = defineRoute({
   name: 'ChatRoomDetailRoute',

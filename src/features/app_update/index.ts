@@ -1,3 +1,3 @@
 // What other features and the app may use of app_update.
 export { UpdateAppRoute } from './routes';
-export { appVersionCheckProvider } from './state/app_version_check';
+export { appVersionCheckProvider, packageInfoProvider } from './state/app_version_check';

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ApiException } from '@/core/network/api_exception';
-import { CoinStoreRoute } from '@/core/routes/placeholder_routes';
 import { usePopGuard } from '@/core/routes/route_context';
 import { useContainer, useProvider } from '@/core/state';
 import { Spinner } from '@/core/widgets/form_kit/kit_icons';
@@ -8,6 +7,7 @@ import { showModalSheet } from '@/core/widgets/modal_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { CoinGlyph } from './coin_glyph';
 import { unlockLabel } from './models/coin_models';
+import { CoinStoreRoute } from './routes';
 import { coinConfigProvider, coinFeatureProvider, coinWalletProvider } from './state/coin_state';
 
 export const UNCONFIGURED_TITLE = 'سکه لازم است';

@@ -10,11 +10,15 @@
 // - Offers: `showCoinOffer(context, key, { title, message, coinCost, unlockMinutes, spendNow })`.
 // - Locked lists: `CoinLock.maybeFrom(reply.lock)` and `<CoinLockCard lock title onUnlocked />`.
 // - `CoinGlyph` beside any coin price.
+// - Hosts: `CoinWelcomeListener` around the shell's tabs, `CoinBalanceChip` in the profile
+//   header, `<ExpiredChatsBanner onRevived />` above the conversations; `CoinStoreRoute`.
 export { COIN_AMBER, CoinGlyph } from './coin_glyph';
 export { CoinLockCard, type CoinLockCardProps } from './coin_lock_card';
 export { type CoinOfferOptions, showCoinOffer } from './coin_offer_sheet';
 export { CoinPaywall } from './coin_paywall';
+export { CoinWelcomeListener } from './coin_welcome_listener';
 export { CoinsDatasource, coinsDatasourceProvider } from './data/coins_datasource';
+export { ExpiredChatsBanner, type ExpiredChatsBannerProps } from './expired_chats_banner';
 export {
   CoinConfig,
   CoinFeature,
@@ -26,6 +30,7 @@ export {
   type ExpiredChat,
   unlockLabel,
 } from './models/coin_models';
+export { CoinStoreRoute } from './routes';
 export {
   CoinWalletNotifier,
   coinConfigProvider,

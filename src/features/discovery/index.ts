@@ -4,6 +4,7 @@ export { DiscoverDatasource, discoverDatasourceProvider } from './data/discover_
 export { UserActionsDatasource, userActionsDatasourceProvider } from './data/user_actions_datasource';
 export { DiscoverUserCard, DiscoverUserMasonryGrid } from './discover_user_card';
 export { estimateCompat, interestLabel } from './estimate_compat';
+export { MatchRing } from './home_match_ring';
 export { CompatibilityInfo } from './models/compatibility_info';
 export {
   type DiscoverUser,
@@ -20,8 +21,16 @@ export {
 } from './models/rp/discover_rp';
 export { LikeActionRp, LikeStatusRp, MatchesRp, MatchItem } from './models/rp/user_actions_rp';
 export { DiscoverQueryRq } from './models/rq/discover_query_rq';
-export { SearchUsersRoute, UserProfileRoute, UsersRoute } from './routes';
+export { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute } from './routes';
 export { compatibilityCacheProvider, compatibilityProvider } from './state/compatibility';
+export { type DirectChatOpener, directChatOpenerProvider } from './state/direct_chat';
 export { searchUsersProvider } from './state/search_users';
-
+export {
+  LikedUserIds,
+  likedUserIdsProvider,
+  toggleCardLike,
+  UserActionState,
+  UserLikeStatus,
+  userLikeStatusProvider,
+} from './state/user_like_status';
 export { userProfileProvider } from './state/user_profile';

@@ -6,6 +6,7 @@ import { useRouter } from '@/core/routes/route_context';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { interestLabels, type Presence, presenceOf } from './estimate_compat';
+import { LikeDisc } from './like_disc';
 import { UserProfileRoute } from './routes';
 
 const PRESENCE_KEYS: Readonly<Record<Presence, string>> = {
@@ -105,7 +106,6 @@ export function SearchResultCard({ user, percent }: SearchResultCardProps) {
           />
           {t(PRESENCE_KEYS[presence])}
         </span>
-        {/* The like disc's corner stays empty until likes from cards come. */}
         <span className="absolute end-4 bottom-[-11px]">
           <CompatPill percent={percent} />
         </span>
@@ -149,15 +149,21 @@ export function SearchResultCard({ user, percent }: SearchResultCardProps) {
       </div>
     );
   }
+  // The heart sits beside the card's button, over the photo's corner: a button may not hold another.
   return (
-    <button
-      type="button"
-      className={`${frame} transition-transform active:scale-[0.97]`}
-      aria-label={displayName(user)}
-      data-member-card={id}
-      onClick={() => router.push(new UserProfileRoute({ userId: id }))}
-    >
-      {content}
-    </button>
+    <div className="relative">
+      <button
+        type="button"
+        className={`${frame} transition-transform active:scale-[0.97]`}
+        aria-label={displayName(user)}
+        data-member-card={id}
+        onClick={() => router.push(new UserProfileRoute({ userId: id }))}
+      >
+        {content}
+      </button>
+      <span className="absolute end-2 top-2">
+        <LikeDisc userId={id} />
+      </span>
+    </div>
   );
 }

@@ -10,9 +10,11 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { linkToasts, useShowToast } from '@/core/widgets/toast';
 import { UserProfileRoute } from '@/features/discovery';
+import { whoLikeMeProvider, whoSeenMeProvider } from '@/features/profile';
 import { AnnouncementsList, apiMessage } from './announcements_list';
 import type { NotificationItem } from './models/rp/notifications_rp';
 import { NotifHeader, type NotifTab, NotifTabBar } from './notification_parts';
+import { LikesList, usePeopleCounts, VisitsList } from './people_lists';
 import { PromotionsSection } from './promotions_section';
 import {
   isAnnouncement,
@@ -21,6 +23,7 @@ import {
   refreshPromotionBanners,
 } from './state/announcements';
 import { userNotificationsProvider } from './state/notifications_notifier';
+import { reloadAfterChange } from './state/person_actions';
 
 /** The notification centre: likes, visits and the service's announcements, with banners below. */
 export function NotificationsScreen() {
@@ -37,8 +40,7 @@ export function NotificationsScreen() {
   const list = useProvider(userNotificationsProvider);
   const announcements = AsyncValue.valueOrNull(list)?.notifications.filter(isAnnouncement);
   const announcementCount = announcements?.length;
-  const likesCount: number | undefined = undefined;
-  const visitsCount: number | undefined = undefined;
+  const { likes: likesCount, visits: visitsCount } = usePeopleCounts();
   const headerCount = (likesCount ?? 0) + (announcementCount ?? 0);
 
   const showError = (error: unknown) =>
@@ -73,9 +75,24 @@ export function NotificationsScreen() {
   };
 
   const refreshCurrent = async () => {
-    if (tabRef.current === 'announcements') await refreshAnnouncements(context.container);
+    const current = tabRef.current;
+    if (current === 'announcements') await refreshAnnouncements(context.container);
+    else if (current === 'likes') await context.container.notifier(whoLikeMeProvider).refresh();
+    else await context.container.notifier(whoSeenMeProvider).refresh();
     refreshPromotionBanners(context.container);
   };
+
+  // After a person-menu action the list must show that change, even if a load was running.
+  const afterPersonAction = async () => {
+    const current = tabRef.current;
+    if (current === 'likes') await reloadAfterChange(context.container, whoLikeMeProvider);
+    else if (current === 'visits') await reloadAfterChange(context.container, whoSeenMeProvider);
+    refreshPromotionBanners(context.container);
+  };
+
+  const showDone = (text: string) =>
+    showToast({ kind: 'success', title: text, position: 'bottom-center', durationMs: 2000 });
+  const peopleProps = { onChanged: afterPersonAction, showError, showDone };
 
   const tabs = [
     { tab: 'likes', label: t('notifTabLikes'), glyph: glyphs.heart, count: likesCount },
@@ -95,17 +112,19 @@ export function NotificationsScreen() {
       padding={EdgeInsets.symmetric({ horizontal: 14 })}
       body={
         <PullToRefresh onRefresh={refreshCurrent}>
-          <div className="flex flex-col pt-2 pb-6">
+          <main className="flex flex-col pt-2 pb-6">
             <NotifHeader count={headerCount} onBack={() => void context.router.maybePop()} />
             <div className="h-3.5" />
             <NotifTabBar current={tab} onChange={setTab} tabs={tabs} />
             <div className="h-4" />
             <div role="tabpanel" aria-label={tabs.find((s) => s.tab === tab)?.label}>
+              {tab === 'likes' && <LikesList {...peopleProps} />}
+              {tab === 'visits' && <VisitsList {...peopleProps} />}
               {tab === 'announcements' && <AnnouncementsList onOpen={(item) => void onOpen(item)} />}
             </div>
             <div className="h-5" />
             <PromotionsSection />
-          </div>
+          </main>
         </PullToRefresh>
       }
     />

@@ -9,8 +9,10 @@ import * as glyphs from '@/core/widgets/icon_catalogue';
 import { userModelToDiscoverUser } from '../models/discover_user';
 import { userProfileProvider } from '../state/user_profile';
 import { HeroPhoto } from './hero_photo';
+import { ActionRow, BottomActions, FavoriteAndReport, type ProfileActions } from './profile_actions';
 import { factRows } from './profile_facts';
 import { DetailsCard, InterestsCard, NivraCard, PersonalitySection } from './profile_sections';
+import { useProfileActions } from './use_profile_actions';
 import { profileDossierFor } from './user_profile_dossier';
 
 function ScreenError({ error, onRetry }: { readonly error: unknown; readonly onRetry: () => void }) {
@@ -34,7 +36,17 @@ function Centered({ children }: { readonly children: React.ReactNode }) {
   return <div className="flex h-full min-h-[60dvh] items-center justify-center">{children}</div>;
 }
 
-function ProfileBody({ user, memberSince }: { readonly user: UserModel; readonly memberSince?: string }) {
+function ProfileBody({
+  user,
+  memberSince,
+  userId,
+  actions,
+}: {
+  readonly user: UserModel;
+  readonly memberSince?: string;
+  readonly userId: number;
+  readonly actions: ProfileActions;
+}) {
   const { t, i18n } = useTranslation();
   const card = userModelToDiscoverUser(user, { locale: i18n.language });
   const dossier = profileDossierFor(card);
@@ -52,6 +64,8 @@ function ProfileBody({ user, memberSince }: { readonly user: UserModel; readonly
           {presence}
         </p>
       ) : null}
+      <ActionRow userId={userId} actions={actions} />
+      <FavoriteAndReport userId={userId} actions={actions} />
       {user.personalityType ? <PersonalitySection code={user.personalityType} /> : null}
       {slugs.length > 0 ? <InterestsCard slugs={slugs} /> : null}
       {bio.trim() !== '' ? (
@@ -62,6 +76,7 @@ function ProfileBody({ user, memberSince }: { readonly user: UserModel; readonly
         </NivraCard>
       ) : null}
       <DetailsCard rows={factRows(user, dossier, memberSince, t)} />
+      <BottomActions actions={actions} />
     </div>
   );
 }
@@ -73,6 +88,7 @@ export function UserProfileScreen({ userId }: { readonly userId: number }) {
   const profile = useNotifier(userProfileProvider(userId));
   const loaded = state.hasValue ? state.value : undefined;
   const user = loaded?.user;
+  const actions = useProfileActions(userId, user);
   let body: React.ReactNode;
   if (state.status === 'loading' && !state.hasValue) {
     body = (
@@ -93,12 +109,20 @@ export function UserProfileScreen({ userId }: { readonly userId: number }) {
       </Centered>
     );
   } else {
-    body = <ProfileBody user={user} memberSince={loaded?.activity?.memberSince} />;
+    body = (
+      <ProfileBody
+        user={user}
+        memberSince={loaded?.activity?.memberSince}
+        userId={userId}
+        actions={actions}
+      />
+    );
   }
   return (
     <AppScaffold
       title={user ? displayName(user) : t('userProfileTitle')}
       showBack
+      onBack={actions.onLeave}
       hideNotifications
       padding={EdgeInsets.symmetric({ horizontal: 12 })}
       body={<main className="h-full">{body}</main>}

@@ -2,13 +2,14 @@ import { formatChatListTimeOf } from '@/core/formatting/date_format';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { displayName, fullProfileImageUrl, type UserModel } from '@/core/models';
-import { StoriesRoute, WhoLikeMeRoute } from '@/core/routes/placeholder_routes';
+import { StoriesRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { useProvider } from '@/core/state';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { type MatchItem, UserProfileRoute } from '@/features/discovery';
 import { hasActiveSubscriptionProvider } from '@/features/plans';
+import { WhoLikeMeRoute } from '@/features/profile';
 import { inboxMatchesProvider } from '../state/inbox_support';
 import { Avatar, UNREAD_PINK, VerifiedBadge } from './inbox_parts';
 

@@ -3,12 +3,12 @@ import { i18n } from '@/core/i18n/translator';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { displayName } from '@/core/models';
 import type { AppRouter } from '@/core/routes/app_router';
-import { MyBlocksRoute, WhoLikeMeRoute } from '@/core/routes/placeholder_routes';
 import { AlertDialog, DialogTextButton } from '@/core/widgets/alert_dialog';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { showModalSheet } from '@/core/widgets/modal_sheet';
 import { showAppDialog } from '@/core/widgets/show_app_dialog';
+import { MyBlocksRoute, WhoLikeMeRoute } from '@/features/profile';
 import { ChatUiSheets } from '../chat_ui';
 import type { ChatSummary } from '../models/chat_models';
 

@@ -18,7 +18,6 @@ import {
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { showNivraBirthDatePicker } from '@/core/widgets/birth_date_picker';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
-import { FormChip } from '@/core/widgets/form_kit';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
@@ -35,6 +34,7 @@ import {
   showListSheet,
   toggleInterest,
 } from '@/features/onboarding';
+import { ProfileMusicEditor } from '../music/profile_music_editor';
 import { type EditOutcome, editProfileProvider } from '../state/edit_profile';
 import { meProvider } from '../state/me_notifier';
 import { bodyDigits, type EditProfileForm, formOf, saveRequestOf } from './edit_profile_form';
@@ -42,6 +42,7 @@ import {
   CenterLoading,
   ErrorPanel,
   fieldClass,
+  InterestChip,
   LabeledField,
   NivraCard,
   PickerField,
@@ -52,6 +53,7 @@ import { GallerySection } from './gallery_section';
 import { FREE_GALLERY_SLOTS, gallerySlotCount, useGallerySlotPricing } from './gallery_slots';
 import { AvatarCard } from './picture_parts';
 import { showSlotPriceDialog } from './slot_price_dialog';
+import { ProfileUsernameField } from './username_field';
 
 const DEFAULT_BIRTH_AGE = 24;
 
@@ -292,10 +294,10 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
 
   return (
     <div className="flex flex-col gap-3.5 pb-7">
-      <NivraCard>
+      <NivraCard label={t('editProfileAvatarCard')}>
         <EditorAvatar member={member} busy={busy} slots={slots} onPick={() => void pickProfileImage()} />
       </NivraCard>
-      <NivraCard>
+      <NivraCard label={t('editProfileMyPhotos')}>
         <EditorGallery
           slots={slots}
           busy={busy}
@@ -304,6 +306,16 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
           onSetPrimary={(imageId) => void editor.setPrimaryGalleryImage(imageId).then(report)}
         />
       </NivraCard>
+      {member.id !== undefined && (
+        <>
+          <NivraCard label={t('profileUsernameTitle')}>
+            <ProfileUsernameField userId={member.id} initialUsername={member.username} />
+          </NivraCard>
+          <NivraCard label={t('profileMusicTitle')}>
+            <ProfileMusicEditor userId={member.id} />
+          </NivraCard>
+        </>
+      )}
       <NivraCard label={t('editProfileTitle')}>
         <div className="flex flex-col gap-3.5">
           {textField('firstName', t('editProfileName'), t('editProfileNameHint'))}
@@ -352,10 +364,10 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
             onChange={(seeking) => patch({ seeking })}
           />
           <LabeledField label={t('editProfileInterests')}>
-            <ul aria-label={t('editProfileInterests')} className="flex flex-wrap gap-2">
+            <ul aria-label={t('editProfileInterests')} className="flex flex-wrap gap-x-2">
               {kUserInterestCatalog.map((option) => (
                 <li key={option.slug} data-interest={option.slug}>
-                  <FormChip
+                  <InterestChip
                     label={option.label}
                     selected={form.interests.includes(option.slug)}
                     enabled={!busy}

@@ -254,3 +254,43 @@ export function SaveButton({ busy, onSave }: { readonly busy: boolean; readonly 
     </button>
   );
 }
+
+/** One interest: a compact pill inside a 48 px tall target; a check mark while selected. */
+export function InterestChip({
+  label,
+  selected,
+  enabled,
+  onTap,
+}: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      aria-disabled={!enabled || undefined}
+      onClick={enabled ? onTap : undefined}
+      className="flex min-h-12 items-center"
+    >
+      <span
+        className={`inline-flex items-center gap-1 rounded-full border border-solid px-3 py-1.5 text-[12px] font-bold ${
+          selected ? 'border-transparent text-white' : 'text-foreground'
+        } ${enabled ? '' : 'opacity-60'}`}
+        style={
+          selected
+            ? { backgroundImage: 'var(--gradient-brand)' }
+            : {
+                backgroundColor: 'var(--color-card)',
+                borderColor: 'color-mix(in srgb, var(--color-border) 80%, transparent)',
+              }
+        }
+      >
+        {selected && <Icon glyph={glyphs.checkRounded} size={14} />}
+        <span dir="auto">{label}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,3 +1,6 @@
+import { useContainer, useProvider } from '@/core/state';
+import { coinFeatureProvider, coinWalletProvider } from '@/features/coins';
+
 /**
  * What the gallery needs of coins: the price of an extra slot (none when the service sells none)
  * and a reload of the wallet after an add. The one place that knows the coin feature.
@@ -10,11 +13,17 @@ export interface GallerySlotPricing {
 
 export const FREE_GALLERY_SLOTS = 6;
 export const PAID_GALLERY_SLOTS = 12;
+const SLOT_FEATURE = 'gallery_slot';
 
-const NOT_SOLD: GallerySlotPricing = Object.freeze({ coinCost: null, refreshWallet: () => {} });
-
+/** Watched, so the grid grows to twelve slots as soon as the coin configuration says so. */
 export function useGallerySlotPricing(): GallerySlotPricing {
-  return NOT_SOLD;
+  const container = useContainer();
+  const feature = useProvider(coinFeatureProvider(SLOT_FEATURE));
+  return {
+    coinCost: feature?.coinCost ?? null,
+    // Its outcome does not concern the editor.
+    refreshWallet: () => void container.notifier(coinWalletProvider).refresh(),
+  };
 }
 
 export const gallerySlotCount = (pricing: GallerySlotPricing): number =>
