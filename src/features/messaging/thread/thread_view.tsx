@@ -28,6 +28,7 @@ import {
   readyForRating,
   shortPreview,
 } from './thread_logic';
+import { ThreadMoreMenu } from './thread_menu';
 import { threadParts } from './thread_parts';
 
 export const SUGGESTION_DELAY_MS = 11_000;
@@ -299,7 +300,7 @@ function Thread({
         onCall={() => {
           // Calls attach here once they are built; until then the buttons do nothing.
         }}
-        more={renderMore?.(actions) ?? null}
+        more={renderMore ? renderMore(actions) : <ThreadMoreMenu chatId={chatId} />}
       />
       {status?.reason === 'match' ? (
         <DateSuggestionCta onTap={() => void showDateSuggestionPlaceholder(context.router)} />
