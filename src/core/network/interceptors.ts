@@ -1,4 +1,4 @@
-import { DomainConfig } from '@/core/config/domain_config';
+import type { DomainConfig } from '@/core/config/domain_config';
 import { AppLogger } from '@/core/logging/app_logger';
 import type { SharedStore } from '@/core/store/shared_store';
 import { ApiException } from './api_exception';
@@ -35,6 +35,7 @@ export interface InterceptorDeps {
   readonly store: SharedStore;
   readonly hooks: SessionHooks;
   readonly headers: AppClientHeaders;
+  readonly domain: DomainConfig;
 }
 
 function method(config: HttpConfig): string {
@@ -101,24 +102,20 @@ const coinPaywallAnswer =
 
 // ---- one failover per run to the offshore host ----
 
-function failoverFailure(client: HttpClient) {
+function failoverFailure(client: HttpClient, domain: DomainConfig) {
   return async (error: unknown): Promise<HttpResponse> => {
     if (!isHttpError(error)) throw error;
     const config = error.config;
-    if (
-      !isHostFailure(transportFailureKind(error)) ||
-      DomainConfig.usingOffshore ||
-      config.__failoverRetried
-    ) {
+    if (!isHostFailure(transportFailureKind(error)) || domain.usingOffshore || config.__failoverRetried) {
       throw error;
     }
-    if (!DomainConfig.switchToOffshore()) throw error;
-    client.defaults.baseURL = ApiUrls.baseUrl;
+    if (!domain.switchToOffshore()) throw error;
+    client.defaults.baseURL = ApiUrls.baseUrlOf(domain.host);
     // A POST that timed out may already have run on the primary host (a message
     // sent, coins spent); only later requests go to the offshore host then.
     if (!IDEMPOTENT_METHODS.has(config.method) && !provesNothingSent(error)) throw error;
 
-    config.baseURL = ApiUrls.baseUrl;
+    config.baseURL = ApiUrls.baseUrlOf(domain.host);
     config.__failoverRetried = true;
     try {
       const response = await client.request(config);
@@ -174,6 +171,6 @@ export function installInterceptors(client: HttpClient, deps: InterceptorDeps): 
   client.interceptors.request.use(logRequest);
   client.interceptors.response.use(auth.answer, auth.failure);
   client.interceptors.response.use(coinPaywallAnswer(deps.hooks));
-  client.interceptors.response.use(undefined, failoverFailure(client));
+  client.interceptors.response.use(undefined, failoverFailure(client, deps.domain));
   client.interceptors.response.use(logAnswer, logFailure);
 }

@@ -64,13 +64,16 @@ beforeEach(async () => {
     kv: new KeyValueStore(new MemoryKeyValueBackend()),
     secure: new MemorySecureStorage(),
   });
-  DomainConfig.resetForTest({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore });
-  dio = buildApiClient({ store, hooks: new SessionHooks(), headers: new AppClientHeaders() });
+  dio = buildApiClient({
+    store,
+    hooks: new SessionHooks(),
+    headers: new AppClientHeaders(),
+    domain: new DomainConfig({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore }),
+  });
 });
 
 afterEach(() => {
   AppLogger.configureForTest({ enabled: true, output: null });
-  DomainConfig.resetForTest();
 });
 
 describe('traffic log', () => {
