@@ -2,6 +2,7 @@ import { type AddressInfo, createServer } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomainConfig } from '@/core/config/domain_config';
+import { AppLogger } from '@/core/logging/app_logger';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { SharedStore } from '@/core/store/shared_store';
@@ -101,7 +102,7 @@ let domain: DomainConfig;
 
 function startOn(primaryHost: string, more: { emergencyHostListUrl?: string } = {}): void {
   domain = new DomainConfig({ primaryHost, offshoreHost: standin.urls.offshore, ...more });
-  dio = buildApiClient({ store, hooks, headers, domain });
+  dio = buildApiClient({ store, hooks, headers, domain, logger: new AppLogger({ enabled: false }) });
 }
 
 beforeEach(async () => {

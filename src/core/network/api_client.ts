@@ -1,4 +1,5 @@
 import { type DomainConfig, domainConfigProvider } from '@/core/config/domain_config';
+import { appLoggerProvider } from '@/core/logging/app_logger';
 import { provider } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
 import { ApiUrls } from './api_urls';
@@ -53,6 +54,7 @@ export const dioProvider = provider(
       hooks: ref.read(sessionHooksProvider),
       headers: ref.read(appClientHeadersProvider),
       domain: ref.read(domainConfigProvider),
+      logger: ref.read(appLoggerProvider),
     }),
   { keepAlive: true },
 );
