@@ -83,7 +83,9 @@ test('a short drag resizes the sheet and keeps it open', async ({ page, standin 
   // Its actions stay on screen at the smaller size.
   await expect(sheet(page).getByRole('button', { name: 'پاک کردن', exact: true })).toBeInViewport();
 
-  await sheet(page).getByRole('button', { name: /فیلترهای بیشتر/ }).click();
+  await sheet(page)
+    .getByRole('button', { name: /فیلترهای بیشتر/ })
+    .click();
   await expect(sheet(page).locator('[data-advanced]')).toBeVisible();
   expect(await axeFindings(page)).toEqual([]);
 });

@@ -4,7 +4,6 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
 import { appClientHeadersProvider } from '@/core/network/app_client_headers';
-import { SubscriptionRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { AsyncValue, useContainer, useNotifier, useProvider, useProviderSelector } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
@@ -19,7 +18,7 @@ import {
   provinceNames,
   showListSheet,
 } from '@/features/onboarding';
-import { PremiumFeature, premiumFeatureAccessProvider } from '@/features/plans';
+import { PremiumFeature, premiumFeatureAccessProvider, SubscriptionRoute } from '@/features/plans';
 import { meProvider } from '@/features/profile';
 import { useDismissKeyboardOnDrag } from './dismiss_keyboard_on_drag';
 import { estimateCompat } from './estimate_compat';
