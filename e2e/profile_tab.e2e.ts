@@ -101,10 +101,7 @@ test.describe('pull to refresh', () => {
 });
 
 test.describe('the activity counters', () => {
-  test('visits, likes, matches and chats as the service counts them', async ({
-    page,
-    standin,
-  }) => {
+  test('visits, likes, matches and chats as the service counts them', async ({ page, standin }) => {
     for (const from of [3, 4, 5]) await standin.control('visits', { from, to: SARA.id });
     for (const from of [3, 4, 5, 7]) await standin.control('likes', { from, to: SARA.id, super: from === 3 });
     await openTab(page, standin);

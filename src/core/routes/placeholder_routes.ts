@@ -17,11 +17,7 @@ export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
 export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');
 export const WhoLikeMeRoute = plain('WhoLikeMeRoute', 'WhoLikeMeScreen');
 export const WhoSeenMeRoute = plain('WhoSeenMeRoute', 'WhoSeenMeScreen');
-export const AboutUsRoute = plain('AboutUsRoute', 'AboutUsScreen');
-export const ContactUsRoute = plain('ContactUsRoute', 'ContactUsScreen');
 export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
-export const TermsAndPrivacyRoute = plain('TermsAndPrivacyRoute', 'TermsAndPrivacyScreen');
-export const TutorialRoute = plain('TutorialRoute', 'TutorialScreen');
 export const TransactionsRoute = plain('TransactionsRoute', 'TransactionsScreen');
 export const PaymentResultRoute = defineRoute({
   name: 'PaymentResultRoute',
@@ -33,7 +29,6 @@ export const PaymentResultRoute = defineRoute({
     refId: arg<string | null>(null),
   },
 });
-export const DeleteAccountRoute = plain('DeleteAccountRoute', 'DeleteAccountScreen');
 export const PersonalityTestRoute = plain('PersonalityTestRoute', 'PersonalityTestScreen');
 export const SubmitSuccessStoryRoute = plain('SubmitSuccessStoryRoute', 'SubmitSuccessStoryScreen');
 export const ReferralRoute = plain('ReferralRoute', 'ReferralScreen');
