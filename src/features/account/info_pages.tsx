@@ -15,7 +15,13 @@ export function InfoPage({ title, children }: { title: string; children: ReactNo
       showBack
       hideNotifications
       padding={EdgeInsets.symmetric({ horizontal: 12 })}
-      body={<main className="flex flex-col gap-3 pt-2 pb-8">{children}</main>}
+      // Focusable, so a keyboard can scroll a page that holds nothing else to focus.
+      body={
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the long text scrolls with the arrow keys
+        <main tabIndex={0} className="flex flex-col gap-3 pt-2 pb-8 outline-none">
+          {children}
+        </main>
+      }
     />
   );
 }
