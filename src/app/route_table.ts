@@ -16,6 +16,7 @@ import { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute }
 import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
+import { SubscriptionRoute } from '@/features/plans';
 import {
   EditProfileRoute,
   MyBlocksRoute,
@@ -36,7 +37,7 @@ export const routeTable: readonly RouteDefinition[] = [
   OtpRoute,
   SetPasswordRoute,
   OnboardingRoute,
-  placeholders.SubscriptionRoute,
+  SubscriptionRoute,
   MainShellRoute,
   UsersRoute,
   ProfileTabRoute,

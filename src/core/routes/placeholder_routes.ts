@@ -8,8 +8,6 @@ const placeholder = (screen: string) => () =>
 const plain = (name: string, screen: string, options: { tab?: boolean; path?: string } = {}) =>
   defineRoute({ name, load: placeholder(screen), ...options });
 
-export const SubscriptionRoute = plain('SubscriptionRoute', 'SubscriptionScreen');
-
 // The main shell's tab routes: they live only inside the shell's tab router.
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
