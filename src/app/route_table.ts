@@ -9,7 +9,7 @@ import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/disco
 import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
-import { SubscriptionRoute } from '@/features/plans';
+import { PaymentResultRoute, SubscriptionRoute, TransactionsRoute } from '@/features/plans';
 import {
   EditProfileRoute,
   MyBlocksRoute,
@@ -50,9 +50,9 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.TermsAndPrivacyRoute,
   placeholders.TutorialRoute,
   ProfileMoreSettingsRoute,
-  placeholders.TransactionsRoute,
+  TransactionsRoute,
   CoinStoreRoute,
-  placeholders.PaymentResultRoute,
+  PaymentResultRoute,
   placeholders.DeleteAccountRoute,
   placeholders.PersonalityTestRoute,
   placeholders.SubmitSuccessStoryRoute,

@@ -17,17 +17,6 @@ export const ContactUsRoute = plain('ContactUsRoute', 'ContactUsScreen');
 export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
 export const TermsAndPrivacyRoute = plain('TermsAndPrivacyRoute', 'TermsAndPrivacyScreen');
 export const TutorialRoute = plain('TutorialRoute', 'TutorialScreen');
-export const TransactionsRoute = plain('TransactionsRoute', 'TransactionsScreen');
-export const PaymentResultRoute = defineRoute({
-  name: 'PaymentResultRoute',
-  load: placeholder('PaymentResultScreen'),
-  fullscreenDialog: true,
-  args: {
-    paymentSuccess: arg<boolean>(),
-    txId: arg<string | null>(null),
-    refId: arg<string | null>(null),
-  },
-});
 export const DeleteAccountRoute = plain('DeleteAccountRoute', 'DeleteAccountScreen');
 export const PersonalityTestRoute = plain('PersonalityTestRoute', 'PersonalityTestScreen');
 export const SubmitSuccessStoryRoute = plain('SubmitSuccessStoryRoute', 'SubmitSuccessStoryScreen');
