@@ -5,7 +5,7 @@ import * as placeholders from '@/core/routes/placeholder_routes';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
 import { CoinStoreRoute } from '@/features/coins';
-import { SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
+import { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
 import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
@@ -16,6 +16,7 @@ import {
   MyFavoritesRoute,
   ProfileMoreSettingsRoute,
   ProfileTabRoute,
+  VerificationRoute,
   WhoLikeMeRoute,
   WhoSeenMeRoute,
 } from '@/features/profile';
@@ -40,7 +41,7 @@ export const routeTable: readonly RouteDefinition[] = [
   EditProfileRoute,
   MyBlocksRoute,
   MyFavoritesRoute,
-  placeholders.VerificationRoute,
+  VerificationRoute,
   WhoLikeMeRoute,
   WhoSeenMeRoute,
   placeholders.AboutUsRoute,
@@ -59,7 +60,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.ReferralRoute,
   placeholders.EducationDetailRoute,
   placeholders.BlindChatRoute,
-  placeholders.DiscoverChatRoomRoute,
+  DiscoverChatRoomRoute,
   placeholders.ChatRoomsRoute,
   placeholders.ChatRoomDetailRoute,
   placeholders.DatePlacesRoute,

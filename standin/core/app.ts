@@ -159,7 +159,9 @@ export async function buildHostApp(options: HostAppOptions): Promise<FastifyInst
       // The route has run (and changed the state); its answer is lost on the way.
       const entry = logEntries.get(request.raw);
       if (entry) entry.dropped = true;
-      request.raw.socket.destroy();
+      // A browser silently sends a request again when a reused connection closes before any byte
+      // of the answer, so the answer is cut after its first line instead.
+      request.raw.socket.end('HTTP/1.1 200 OK\r\n', () => request.raw.socket.destroy());
       reply.hijack();
       return payload;
     }

@@ -11,7 +11,10 @@ const plain = (name: string, screen: string, options: { tab?: boolean; path?: st
 // The main shell's tab routes: they live only inside the shell's tab router.
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
-export const VerificationRoute = plain('VerificationRoute', 'VerificationScreen');
+export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
+export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');
+export const WhoLikeMeRoute = plain('WhoLikeMeRoute', 'WhoLikeMeScreen');
+export const WhoSeenMeRoute = plain('WhoSeenMeRoute', 'WhoSeenMeScreen');
 export const AboutUsRoute = plain('AboutUsRoute', 'AboutUsScreen');
 export const ContactUsRoute = plain('ContactUsRoute', 'ContactUsScreen');
 export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
@@ -28,7 +31,6 @@ export const EducationDetailRoute = defineRoute({
   args: { itemId: pathInt('id') },
 });
 export const BlindChatRoute = plain('BlindChatRoute', 'BlindChatScreen');
-export const DiscoverChatRoomRoute = plain('DiscoverChatRoomRoute', 'DiscoverChatRoomScreen');
 export const ChatRoomsRoute = plain('ChatRoomsRoute', 'ChatRoomsScreen');
 export const ChatRoomDetailRoute = defineRoute({
   name: 'ChatRoomDetailRoute',

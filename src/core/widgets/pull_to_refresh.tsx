@@ -1,4 +1,12 @@
-import { type ReactNode, type RefObject, type UIEvent, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { Icon } from './icon';
 import * as glyphs from './icon_catalogue';
@@ -28,6 +36,14 @@ export function PullToRefresh({ onRefresh, children, className, scrollRef, onScr
   const content = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   const [refreshing, setRefreshing] = useState(false);
+  // Stable, so a new render never detaches the element from a list that measures it.
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      if (scrollRef) scrollRef.current = el;
+    },
+    [scrollRef],
+  );
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
 
@@ -121,10 +137,7 @@ export function PullToRefresh({ onRefresh, children, className, scrollRef, onScr
 
   return (
     <div
-      ref={(el) => {
-        scroller.current = el;
-        if (scrollRef) scrollRef.current = el;
-      }}
+      ref={setScroller}
       onScroll={onScroll}
       data-pull-to-refresh=""
       aria-busy={refreshing}

@@ -4,7 +4,6 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useMediaUrl } from '@/core/network/media_url';
 import {
   DatePlacesRoute,
-  DiscoverChatRoomRoute,
   PersonalityTestRoute,
   SubmitSuccessStoryRoute,
 } from '@/core/routes/placeholder_routes';
@@ -26,7 +25,7 @@ import {
   useTint,
 } from './home_parts';
 import type { DailySuggestionEntry } from './models/rp/discover_rp';
-import { UserProfileRoute } from './routes';
+import { DiscoverChatRoomRoute, UserProfileRoute } from './routes';
 import { dailySuggestionsProvider } from './state/daily_suggestions';
 import { personalityTypeLook, personalityTypeProvider } from './state/home_personality';
 

@@ -21,9 +21,8 @@ export {
 } from './models/rp/discover_rp';
 export { LikeActionRp, LikeStatusRp, MatchesRp, MatchItem } from './models/rp/user_actions_rp';
 export { DiscoverQueryRq } from './models/rq/discover_query_rq';
-export { SearchUsersRoute, UserProfileRoute, UsersRoute } from './routes';
+export { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute } from './routes';
 export { compatibilityCacheProvider, compatibilityProvider } from './state/compatibility';
-export { type DirectChatOpener, directChatOpenerProvider } from './state/direct_chat';
 export { searchUsersProvider } from './state/search_users';
 export {
   LikedUserIds,

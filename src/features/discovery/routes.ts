@@ -20,3 +20,8 @@ export const UsersRoute = defineRoute({
   tab: true,
   path: 'discover',
 });
+
+export const DiscoverChatRoomRoute = defineRoute({
+  name: 'DiscoverChatRoomRoute',
+  load: () => import('./deck_screen').then((m) => m.DiscoverChatRoomScreen),
+});

@@ -12,28 +12,34 @@ import { ChatVoiceMessage, type ChatVoiceMessageProps } from './chat_voice_messa
 beforeAll(() => useTestTranslations('en'));
 afterEach(cleanup);
 
+interface ThreadProps {
+  readonly initial?: string;
+  readonly answer: () => Promise<string>;
+}
+
 /** The thread as the bubble sees it: a transcript it holds, and the request that fills it. */
-function Thread({ initial, answer }: { initial?: string; answer: () => Promise<string> }) {
+function Host({ initial, answer }: ThreadProps) {
+  const [transcript, setTranscript] = useState<string | null>(initial ?? null);
+  const transcribe: ChatVoiceMessageProps['transcribe'] = async () => {
+    const text = await answer();
+    if (text !== '') setTranscript(text);
+    return text;
+  };
+  return (
+    <ChatVoiceMessage
+      url="/uploads/chat/voice/a.webm"
+      onOwnFill={false}
+      transcript={transcript}
+      transcribe={transcribe}
+    />
+  );
+}
+
+function Thread(props: ThreadProps) {
   const container = new ProviderContainer({ overrides: [overrideWithValue(themeModeProvider, 'light')] });
-  function Host() {
-    const [transcript, setTranscript] = useState<string | null>(initial ?? null);
-    const transcribe: ChatVoiceMessageProps['transcribe'] = async () => {
-      const text = await answer();
-      if (text !== '') setTranscript(text);
-      return text;
-    };
-    return (
-      <ChatVoiceMessage
-        url="/uploads/chat/voice/a.webm"
-        onOwnFill={false}
-        transcript={transcript}
-        transcribe={transcribe}
-      />
-    );
-  }
   return (
     <StateScope container={container}>
-      <Host />
+      <Host {...props} />
     </StateScope>
   );
 }

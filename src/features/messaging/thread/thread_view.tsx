@@ -1,16 +1,404 @@
-import { placeholderFor } from '@/core/routes/placeholders/placeholder_page';
-import type { ChatSummary } from '../models/chat_models';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { ApiException } from '@/core/network/api_exception';
+import { useRouter } from '@/core/routes/route_context';
+import { AsyncValue, useContainer, useNotifier, useProvider, useProviderListener } from '@/core/state';
+import { storeRatingProvider } from '@/core/store_rating/store_rating';
+import * as glyphs from '@/core/widgets/icon_catalogue';
+import { useScreenContext } from '@/core/widgets/screen_context';
+import { UserProfileRoute } from '@/features/discovery';
+import { freeTierUsageProvider, hasActiveSubscriptionProvider } from '@/features/plans';
+import { meProvider } from '@/features/profile';
+import { ChatUiSheets, showChatErrorToast } from '../chat_ui';
+import { InboxMessage, Spinner } from '../inbox/inbox_parts';
+import type { ChatSummary, MessageModel } from '../models/chat_models';
+import { ChatSendError, chatMessagesProvider } from '../state/chat_messages';
+import { chatsProvider } from '../state/chats';
+import { ChatComposerBar, ChatSuggestionBar } from './composer';
+import { pickSuggestions } from './icebreakers';
+import { MessageList, type MessageListHandle } from './message_list';
+import { ChatTimerBanner, DateSuggestionCta, FreeTierCard, MatchPromoCard } from './thread_banners';
+import { ThreadHeader } from './thread_header';
+import {
+  canSendIn,
+  closedNotice,
+  deadlineSource,
+  gateText,
+  isGated,
+  readyForRating,
+  shortPreview,
+} from './thread_logic';
+import { ThreadMoreMenu } from './thread_menu';
+import { threadParts } from './thread_parts';
 
-const Placeholder = placeholderFor('_ThreadView');
+export const SUGGESTION_DELAY_MS = 11_000;
 
-/** One open chat; until the thread is built, a placeholder naming it with a way back. */
-export function ThreadView({ chat, onBack }: { chat: ChatSummary; onBack: () => void }) {
+export interface ThreadViewProps {
+  readonly chat: ChatSummary;
+  readonly onBack: () => void;
+  /** The header's more button and its menu, given the thread's actions. */
+  readonly renderMore?: (thread: ThreadActions) => ReactNode;
+  /** What a long press or a tap on a message does (the actions sheet, selection). */
+  readonly onMessageLongPress?: (message: MessageModel, thread: ThreadActions) => void;
+}
+
+/** What the message actions may change of the open thread. */
+export interface ThreadActions {
+  readonly chat: ChatSummary;
+  setReplyTo(message: MessageModel | null): void;
+  startEdit(message: MessageModel): void;
+  close(): void;
+}
+
+function TimerBannerFor({
+  chat,
+  messages,
+  premium,
+}: {
+  chat: ChatSummary;
+  messages: readonly MessageModel[] | undefined;
+  premium: boolean;
+}) {
   return (
-    <div data-thread-chat-id={chat.chatId} className="h-full">
-      <button type="button" onClick={onBack} className="min-h-12 px-4">
-        ←
-      </button>
-      <Placeholder />
+    <ChatTimerBanner
+      last={deadlineSource(messages, chat.lastMessage)}
+      peerId={chat.otherUser?.id}
+      premium={premium}
+    />
+  );
+}
+
+/** One open chat: header, banners, the messages and the composer. */
+export function ThreadView(props: ThreadViewProps) {
+  const { t } = useTranslation();
+  if (props.chat.chatId === undefined) {
+    return (
+      <div className="grid h-full place-items-center p-6 text-center text-sm text-muted-foreground">
+        {t('usersNavMessagesChatIdUnavailable')}
+      </div>
+    );
+  }
+  return <Thread {...props} chatId={props.chat.chatId} />;
+}
+
+function Thread({
+  chat,
+  chatId,
+  onBack,
+  renderMore,
+  onMessageLongPress,
+}: ThreadViewProps & { chatId: number }) {
+  const { t } = useTranslation();
+  const context = useScreenContext();
+  const container = useContainer();
+  const router = useRouter();
+  const state = useProvider(chatMessagesProvider(chatId));
+  const thread = useNotifier(chatMessagesProvider(chatId));
+  const premium = useProvider(hasActiveSubscriptionProvider);
+  useProvider(freeTierUsageProvider);
+
+  const [text, setText] = useState('');
+  const [replyTo, setReplyTo] = useState<MessageModel | null>(null);
+  const [editing, setEditing] = useState<MessageModel | null>(null);
+  const [suggestions, setSuggestions] = useState<readonly string[]>([]);
+  const [showSuggestions, setShowSuggestions] = useState(false);
+  const dismissed = useRef(false);
+  const textNow = useRef(text);
+  textNow.current = text;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const input = useRef<HTMLTextAreaElement>(null);
+  const list = useRef<MessageListHandle>(null);
+  const didInitialScroll = useRef(false);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+  const startTimer = useCallback(() => {
+    stopTimer();
+    if (dismissed.current) return;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (!context.isMounted() || textNow.current !== '') return;
+      const me = container.read(meProvider);
+      setSuggestions(pickSuggestions(me.hasValue ? me.value.gender : undefined));
+      setShowSuggestions(true);
+    }, SUGGESTION_DELAY_MS);
+  }, [container, context, stopTimer]);
+
+  // Opening a chat, or another chat handed in: everything of the last one goes.
+  useEffect(() => {
+    didInitialScroll.current = false;
+    dismissed.current = false;
+    setReplyTo(null);
+    setEditing(null);
+    setText('');
+    setShowSuggestions(false);
+    const frame = requestAnimationFrame(() => {
+      void container.notifier(chatsProvider).refresh();
+      void container.notifier(freeTierUsageProvider).refresh();
+      startTimer();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopTimer();
+    };
+  }, [chatId, container, startTimer, stopTimer]);
+
+  const onTextChange = (next: string) => {
+    setText(next);
+    if (next !== '') {
+      setShowSuggestions(false);
+      stopTimer();
+    } else startTimer();
+  };
+
+  useProviderListener(chatMessagesProvider(chatId), (_, next) => {
+    if (next.status === 'error') showChatErrorToast(context, next.error);
+  });
+  const messages = state.hasValue ? state.value.messages : undefined;
+  useEffect(() => {
+    if (!didInitialScroll.current && messages && messages.length > 0) {
+      didInitialScroll.current = true;
+      list.current?.scrollToBottom(false);
+    }
+  }, [messages]);
+
+  const status = state.hasValue ? state.value.messaging : undefined;
+  const canSend = canSendIn(status);
+  const scrollToBottom = useCallback(() => list.current?.scrollToBottom(true), []);
+
+  const maybeAskForRating = () => {
+    const me = container.read(meProvider);
+    const current = container.read(chatMessagesProvider(chatId));
+    if (!me.hasValue || !current.hasValue) return;
+    if (readyForRating(current.value.messages, me.value.id))
+      void container.read(storeRatingProvider).maybeAsk(context);
+  };
+
+  const onSend = async () => {
+    const page = container.read(chatMessagesProvider(chatId));
+    const messaging = page.hasValue ? page.value.messaging : undefined;
+    if (messaging && !messaging.canSend) {
+      showChatErrorToast(
+        context,
+        new ApiException(gateText(messaging.reason), { statusCode: 403, code: 'MATCH_REQUIRED_FOR_CHAT' }),
+      );
+      return;
+    }
+    const body = textNow.current.trim();
+    if (editing) {
+      // An edit never turns into a send, not even of a message the service has not confirmed.
+      if ((editing.id ?? 0) < 1 || body === '') return;
+      try {
+        await thread.editMessage(editing.id!, body);
+        if (!context.isMounted()) return;
+        setEditing(null);
+        onTextChange('');
+        scrollToBottom();
+      } catch (error) {
+        if (context.isMounted()) showChatErrorToast(context, error);
+      }
+      return;
+    }
+    if (body === '') return;
+    const target = replyTo;
+    onTextChange('');
+    setReplyTo(null);
+    try {
+      await thread.send(body, { replyToId: target?.id });
+      if (!context.isMounted()) return;
+      scrollToBottom();
+      maybeAskForRating();
+    } catch (error) {
+      if (!context.isMounted()) return;
+      if (error instanceof ChatSendError) {
+        if (error.queued) return;
+        showChatErrorToast(context, error.cause);
+        // The text comes back unless the member has typed or chosen another target meanwhile.
+        if (error.restore && textNow.current === '') {
+          onTextChange(error.restore.texts.join('\n'));
+          setReplyTo((now) => now ?? target);
+        }
+        return;
+      }
+      showChatErrorToast(context, error);
+    }
+  };
+
+  const actions: ThreadActions = {
+    chat,
+    setReplyTo: (m) => {
+      setEditing(null);
+      setReplyTo(m);
+      input.current?.focus();
+    },
+    startEdit: (m) => {
+      setReplyTo(null);
+      setEditing(m);
+      const content = m.content ?? '';
+      onTextChange(content);
+      requestAnimationFrame(() => {
+        input.current?.focus();
+        input.current?.setSelectionRange(content.length, content.length);
+      });
+    },
+    close: onBack,
+  };
+
+  const other = chat.otherUser;
+  const gated = isGated(status);
+  const adminTerminated = state.hasValue && state.value.adminTerminated;
+  const hasMore = state.hasValue ? (state.value.page ?? 1) < (state.value.totalPages ?? 1) : false;
+  const Wallpaper = threadParts.Wallpaper;
+
+  const area = AsyncValue.when(state, {
+    loading: (previous) => (previous ? null : <Spinner label={t('usersNavMessagesTitle')} />),
+    error: (error, previous) =>
+      previous ? null : (
+        <div className="grid flex-1 place-items-center">
+          <InboxMessage
+            icon={glyphs.errorOutline}
+            text={error instanceof ApiException ? error.message : t('usersNavMessagesLoadFailed')}
+            buttonLabel={t('usersNavMessagesRetry')}
+            onButton={() => void thread.refresh()}
+          />
+        </div>
+      ),
+    data: () => null,
+  });
+  const pinned = messages?.find((m) => m.isPinned);
+  const listed =
+    area ??
+    (messages ? (
+      <>
+        {pinned ? <PinnedBanner message={pinned} chatId={chatId} /> : null}
+        <MessageList
+          ref={list}
+          chatId={chatId}
+          messages={messages}
+          unreadCount={chat.unreadCount ?? 0}
+          hasMore={hasMore}
+          selectedIds={EMPTY_SELECTION}
+          onTap={() => {}}
+          onLongPress={(m) => onMessageLongPress?.(m, actions)}
+          onNearOldest={() => {
+            if (thread.hasOlder && !thread.isLoadingOlder) void thread.loadOlder();
+          }}
+        />
+      </>
+    ) : null);
+
+  return (
+    <div data-thread-chat-id={chatId} className="flex h-full flex-col overflow-hidden bg-background">
+      <ThreadHeader
+        other={other}
+        onBack={onBack}
+        onProfile={
+          other?.id !== undefined ? () => void router.push(new UserProfileRoute({ userId: other.id! })) : null
+        }
+        onCall={() => {
+          // Calls attach here once they are built; until then the buttons do nothing.
+        }}
+        more={renderMore ? renderMore(actions) : <ThreadMoreMenu chatId={chatId} />}
+      />
+      {status?.reason === 'match' ? (
+        <DateSuggestionCta onTap={() => void showDateSuggestionPlaceholder(context.router)} />
+      ) : null}
+      {!premium ? <FreeTierCard /> : null}
+      <TimerBannerFor chat={chat} messages={messages} premium={premium} />
+      {gated ? (
+        <MatchPromoCard other={other} matched={false} text={gateText(status!.reason)} />
+      ) : messages && messages.length === 0 ? (
+        <MatchPromoCard other={other} matched text={t('usersNavMessagesMatchBanner')} />
+      ) : null}
+      <div className="relative flex min-h-0 flex-1 flex-col">
+        {Wallpaper ? (
+          <Wallpaper chatId={chatId}>
+            <div className="flex min-h-0 flex-1 flex-col">{listed}</div>
+          </Wallpaper>
+        ) : (
+          listed
+        )}
+      </div>
+      {adminTerminated ? (
+        <p
+          data-closed-notice=""
+          className="mx-3 mb-3 flex items-center gap-2 rounded-2xl bg-card px-3 py-3 text-sm"
+        >
+          <span className="text-destructive">ⓘ</span>
+          <span dir="auto">{closedNotice(messages ?? [])}</span>
+        </p>
+      ) : (
+        <>
+          {showSuggestions ? (
+            <ChatSuggestionBar
+              suggestions={suggestions}
+              onApply={(s) => {
+                setText(s);
+                setShowSuggestions(false);
+                stopTimer();
+                requestAnimationFrame(() => {
+                  input.current?.focus();
+                  input.current?.setSelectionRange(s.length, s.length);
+                });
+              }}
+              onDismiss={() => {
+                stopTimer();
+                setShowSuggestions(false);
+                dismissed.current = true;
+              }}
+            />
+          ) : null}
+          <ChatComposerBar
+            chatId={chatId}
+            text={text}
+            onTextChange={onTextChange}
+            inputRef={input}
+            onSend={() => void onSend()}
+            send={(content, options) => thread.send(content, { replyToId: replyTo?.id, ...options })}
+            scrollToBottom={scrollToBottom}
+            replyPreview={replyTo ? shortPreview(replyTo, t) : null}
+            onCancelReply={replyTo ? () => setReplyTo(null) : null}
+            editPreview={editing ? shortPreview(editing, t) : null}
+            onCancelEdit={
+              editing
+                ? () => {
+                    setEditing(null);
+                    onTextChange('');
+                  }
+                : null
+            }
+            canSend={canSend}
+          />
+        </>
+      )}
     </div>
   );
+}
+
+const EMPTY_SELECTION: ReadonlySet<number> = new Set();
+
+function PinnedBanner({ message }: { message: MessageModel; chatId: number }) {
+  const { t } = useTranslation();
+  return (
+    <div
+      data-pinned-banner=""
+      className="mx-3 mt-1.5 flex items-center gap-2 rounded-xl bg-card px-3 py-1.5 text-xs shadow-sm"
+    >
+      <span className="text-primary">📌</span>
+      <span dir="auto" className="line-clamp-2 flex-1">
+        {shortPreview(message, t)}
+      </span>
+    </div>
+  );
+}
+
+/** Date suggestions are not built yet: the call to action opens a sheet that names the one to come. */
+function showDateSuggestionPlaceholder(router: ReturnType<typeof useRouter>) {
+  return ChatUiSheets.show(router, { label: 'DateSuggestionSheet', heightFactor: 0.4 }, () => (
+    <p dir="ltr" data-placeholder="DateSuggestionSheet" className="p-6 text-center font-bold">
+      DateSuggestionSheet
+    </p>
+  ));
 }

@@ -1,0 +1,344 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, type Standin, seedSession, test } from './fixtures';
+
+const SARA = { phone: '09120000001', id: 1 };
+const ALI = { phone: '09120000002', id: 2 };
+const REZA = { phone: '09120000004', id: 4 };
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  host: string;
+  status: number | null;
+  body?: unknown;
+}
+async function log(standin: Standin): Promise<LoggedRequest[]> {
+  const res = await fetch(`${standin.url}/__standin/requests`);
+  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+}
+async function control(standin: Standin, path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${standin.url}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok, `control ${path}`).toBe(true);
+  return res.json();
+}
+
+async function sockets(standin: Standin): Promise<Array<{ user_id: number; chat_id: number; host: string }>> {
+  const res = await fetch(`${standin.url}/__standin/chat-sockets`);
+  return ((await res.json()) as { sockets: Array<{ user_id: number; chat_id: number; host: string }> })
+    .sockets;
+}
+
+async function signIn(page: Page, standin: Standin, member: { phone: string; id: number }) {
+  const token = await standin.token(member.phone);
+  await seedSession(page, token, {
+    [`feature_tour_seen_v1_u${member.id}`]: true,
+    [`bot_link_prompt_count_${member.id}`]: 5,
+  });
+}
+
+/** A second member's browser, reaching the same stand-in as the scenario's own context. */
+async function otherContext(browser: Browser, context: BrowserContext): Promise<BrowserContext> {
+  const second = await browser.newContext({
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    viewport: { width: 390, height: 844 },
+  });
+  const seed = await (await context.newPage()).evaluate(
+    () => (window as { __velmoraTestPlatformSeed?: unknown }).__velmoraTestPlatformSeed,
+  );
+  await second.addInitScript((values) => {
+    (window as { __velmoraTestPlatformSeed?: unknown }).__velmoraTestPlatformSeed = values;
+  }, seed);
+  return second;
+}
+
+async function openChat(page: Page, name: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
+  await page.locator(`[data-chat-id][aria-label^="${name}"]`).click();
+  await expect(page.locator('[data-thread-chat-id]')).toBeVisible();
+  await expect(
+    page.locator('[data-thread-scroll]').or(page.getByText('پیام بفرستید تا گفتگو شروع شود.')),
+  ).toBeVisible();
+}
+
+const bubbles = (page: Page) => page.locator('[data-message-id]');
+const bubbleWith = (page: Page, text: string) =>
+  bubbles(page).filter({ has: page.getByText(text, { exact: true }) });
+const composer = (page: Page) => page.getByRole('textbox', { name: 'پیام بنویسید…' });
+const send = async (page: Page, text: string) => {
+  await composer(page).fill(text);
+  await page.getByRole('button', { name: 'ارسال', exact: true }).click();
+};
+const idOf = async (page: Page, text: string) =>
+  Number(await bubbleWith(page, text).getAttribute('data-message-id'));
+
+test.describe('two members talking', () => {
+  test('a message shows at once, is confirmed, reaches the other side over the socket, and moves the inbox row', async ({
+    page,
+    context,
+    browser,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const aliContext = await otherContext(browser, context);
+    const ali = await aliContext.newPage();
+    await signIn(ali, standin, ALI);
+    await openChat(ali, 'سارا');
+    await expect.poll(async () => (await sockets(standin)).length).toBe(2);
+    const before = await log(standin);
+    const reads = (l: LoggedRequest[]) =>
+      l.filter((r) => r.method === 'PUT' && r.path.endsWith('/messages/read')).length;
+
+    await send(page, 'سلام');
+    await expect(bubbleWith(page, 'سلام')).toBeVisible();
+    await expect.poll(() => idOf(page, 'سلام')).toBeGreaterThan(0);
+    await expect(bubbleWith(ali, 'سلام')).toHaveCount(1, { timeout: 1000 });
+    await expect.poll(async () => reads(await log(standin)) - reads(before)).toBe(1);
+    const after = (await log(standin)).slice(before.length);
+    expect(
+      after.filter((r) => r.method === 'GET' && /^\/api\/v1\/chats\/\d+\/messages$/.test(r.path)),
+    ).toEqual([]);
+
+    await ali.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(ali.locator('[data-chat-id][aria-label^="سارا"] [data-preview]')).toHaveText('سلام');
+    await aliContext.close();
+  });
+});
+
+const chatIdOf = async (page: Page) =>
+  Number(await page.locator('[data-thread-chat-id]').getAttribute('data-thread-chat-id'));
+const frame = (standin: Standin, body: Record<string, unknown>) =>
+  control(standin, 'chat-sockets/frame', body);
+const posts = async (standin: Standin, chatId: number) =>
+  (await log(standin)).filter((r) => r.method === 'POST' && r.path === `/api/v1/chats/${chatId}/messages`);
+
+test.describe('frames', () => {
+  test('an object payload and JSON text each show once; repeats, pings and junk are ignored; own text is not shown, own system is', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const chatId = await chatIdOf(page);
+    await expect.poll(async () => (await sockets(standin)).length).toBe(1);
+    const payload = (id: number, content: string, extra: Record<string, unknown> = {}) => ({
+      id,
+      chat_id: chatId,
+      sender_id: ALI.id,
+      content,
+      type: 'text',
+      created_at: new Date().toISOString(),
+      ...extra,
+    });
+    await frame(standin, { chat_id: chatId, kind: 'object', payload: payload(9001, 'شیء') });
+    await frame(standin, { chat_id: chatId, kind: 'json_text', payload: payload(9002, 'متن') });
+    await frame(standin, { chat_id: chatId, kind: 'object', payload: payload(9001, 'شیء') });
+    await frame(standin, { chat_id: chatId, kind: 'ping' });
+    await frame(standin, { chat_id: chatId, kind: 'malformed' });
+    await frame(standin, { chat_id: chatId, kind: 'bad_utf8' });
+    await frame(standin, {
+      chat_id: chatId,
+      kind: 'object',
+      payload: payload(9003, 'از خودم', { sender_id: SARA.id }),
+    });
+    await frame(standin, {
+      chat_id: chatId,
+      kind: 'object',
+      payload: payload(9004, 'یادداشت سیستم', { sender_id: SARA.id, type: 'system' }),
+    });
+    await expect(bubbleWith(page, 'یادداشت سیستم')).toHaveCount(1);
+    await expect(bubbleWith(page, 'شیء')).toHaveCount(1);
+    await expect(bubbleWith(page, 'متن')).toHaveCount(1);
+    await expect(bubbleWith(page, 'از خودم')).toHaveCount(0);
+  });
+});
+
+test.describe('gates', () => {
+  test('need like: the card explains, the composer is dimmed, nothing is sent', async ({ page, standin }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'مریم');
+    const chatId = await chatIdOf(page);
+    await expect(page.locator('[data-match-card="gate"]')).toContainText(
+      'برای ارسال پیام ابتدا آنها را لایک کنید',
+    );
+    await expect(page.locator('[data-composer]')).toHaveAttribute('data-can-send', 'false');
+    await expect(composer(page)).toBeDisabled();
+    expect(await posts(standin, chatId)).toEqual([]);
+  });
+
+  test('icebreaker: one message goes, then the chat waits, and opens again when the other member answers', async ({
+    page,
+    context,
+    browser,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'رضا');
+    const chatId = await chatIdOf(page);
+    await send(page, 'سلام رضا');
+    await expect.poll(() => idOf(page, 'سلام رضا')).toBeGreaterThan(0);
+    await expect(page.locator('[data-match-card="gate"]')).toContainText('برای ادامه گفتگو باید صبر کنید');
+    await expect(composer(page)).toBeDisabled();
+
+    const rezaContext = await otherContext(browser, context);
+    const reza = await rezaContext.newPage();
+    await signIn(reza, standin, REZA);
+    await openChat(reza, 'سارا');
+    await send(reza, 'سلام سارا');
+    await expect(bubbleWith(page, 'سلام سارا')).toBeVisible();
+    await expect(page.locator('[data-match-card="gate"]')).toHaveCount(0);
+    await expect(composer(page)).toBeEnabled();
+    expect((await posts(standin, chatId)).length).toBe(2);
+    await rezaContext.close();
+  });
+});
+
+test.describe('send failures', () => {
+  test('a 500: the error toast, the local copy goes, the text comes back', async ({ page, standin }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const chatId = await chatIdOf(page);
+    await standin.fault({ route: `POST /api/v1/chats/${chatId}/messages`, status: 500, times: 1 });
+    await send(page, 'نرسید');
+    await expect(page.getByRole('alert').first()).toBeVisible();
+    await expect(bubbleWith(page, 'نرسید')).toHaveCount(0);
+    await expect(composer(page)).toHaveValue('نرسید');
+  });
+
+  test('the free-tier limit opens the premium dialog', async ({ page, standin }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const chatId = await chatIdOf(page);
+    await standin.fault({
+      route: `POST /api/v1/chats/${chatId}/messages`,
+      status: 403,
+      times: 1,
+      body: { error: 'سقف گفتگوهای رایگان', code: 'FREE_TIER_CONTACT_LIMIT' },
+    });
+    await send(page, 'سلام دوباره');
+    await expect(
+      page.getByRole('alertdialog').or(page.getByRole('dialog')).filter({ hasText: 'نیاز به نسخه ویژه' }),
+    ).toBeVisible();
+  });
+
+  test('two quick sends while the first is delayed: both copies at once, then out in order, once each', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const chatId = await chatIdOf(page);
+    await standin.fault({ route: `POST /api/v1/chats/${chatId}/messages`, delayMs: 2000, times: 1 });
+    await send(page, 'اول');
+    await send(page, 'دوم');
+    await expect(bubbleWith(page, 'اول')).toBeVisible();
+    await expect(bubbleWith(page, 'دوم')).toBeVisible();
+    await expect.poll(() => idOf(page, 'دوم'), { timeout: 8000 }).toBeGreaterThan(0);
+    const sent = await posts(standin, chatId);
+    expect(sent.map((r) => (r.body as { content: string }).content)).toEqual(['اول', 'دوم']);
+    expect(await idOf(page, 'اول')).toBeLessThan(await idOf(page, 'دوم'));
+  });
+
+  test('a 500 on the first of two quick sends: one toast, no second POST, both texts back in order', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const chatId = await chatIdOf(page);
+    await standin.fault({
+      route: `POST /api/v1/chats/${chatId}/messages`,
+      status: 500,
+      delayMs: 1000,
+      times: 1,
+    });
+    await send(page, 'یک');
+    await send(page, 'دو');
+    await expect(composer(page)).toHaveValue('یک\nدو', { timeout: 8000 });
+    await expect(page.getByRole('alert')).toHaveCount(1);
+    await expect(bubbleWith(page, 'یک')).toHaveCount(0);
+    await expect(bubbleWith(page, 'دو')).toHaveCount(0);
+    expect(await posts(standin, chatId)).toHaveLength(1);
+  });
+});
+
+test.describe('paging, reconnect and the closed chat', () => {
+  test('page 1 at the bottom, page 2 in front near the top, nothing past the last page', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'یاسمن');
+    const chatId = await chatIdOf(page);
+    const list = page.locator('[data-thread-scroll]');
+    await expect(list).toHaveAttribute('data-messages', '50');
+    await expect(bubbleWith(page, 'پیام شماره‌ی 120')).toBeVisible();
+    const pages = async () =>
+      (await log(standin))
+        .filter((r) => r.method === 'GET' && r.path === `/api/v1/chats/${chatId}/messages`)
+        .map((r) => r.query.page);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(list).toHaveAttribute('data-messages', '100');
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(list).toHaveAttribute('data-messages', '120');
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+    expect(await pages()).toEqual(['1', '2', '3']);
+  });
+
+  test('a closed socket comes back after 3 s with one back-fill; a closed thread leaves nothing open', async ({
+    page,
+    standin,
+  }) => {
+    await page.clock.install();
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const chatId = await chatIdOf(page);
+    await expect.poll(async () => (await sockets(standin)).length).toBe(1);
+    const backfills = async () =>
+      (await log(standin)).filter((r) => r.method === 'GET' && r.path === `/api/v1/chats/${chatId}/messages`)
+        .length;
+    const before = await backfills();
+    await control(standin, 'chat-sockets/close', { chat_id: chatId });
+    await expect.poll(async () => (await sockets(standin)).length).toBe(0);
+    await page.clock.runFor(2900);
+    expect(await backfills()).toBe(before);
+    await page.clock.runFor(200);
+    await expect.poll(async () => (await sockets(standin)).length).toBe(1);
+    await expect.poll(backfills).toBe(before + 1);
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect.poll(async () => (await sockets(standin)).length).toBe(0);
+    await page.clock.runFor(10_000);
+    expect(await backfills()).toBe(before + 1);
+    expect((await sockets(standin)).length).toBe(0);
+  });
+
+  test('a chat closed by the service shows its notice in place of the composer', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'نگار');
+    await expect(page.locator('[data-closed-notice]')).toHaveText(/این گفتگو توسط پشتیبانی بسته شد/);
+    await expect(page.locator('[data-composer]')).toHaveCount(0);
+  });
+
+  test('the list: forwarded, quote, edited, ticks, links and day separators', async ({ page, standin }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    await expect(page.locator('[data-forwarded]').first()).toHaveText('فوروارد شده');
+    await expect(page.locator('[data-quote]').first()).toContainText('فردا عصر وقتت آزاد است؟');
+    await expect(page.locator('[data-edited]').first()).toHaveText('ویرایش‌شده');
+    await expect(page.locator('[data-own] [data-tick]').first()).toBeVisible();
+    await expect(page.getByRole('link', { name: 'https://example.com/cafe' })).toBeVisible();
+    await expect(page.locator('[data-separator="day"]').first()).toBeVisible();
+  });
+});

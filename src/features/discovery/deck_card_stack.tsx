@@ -1,0 +1,279 @@
+import { useDrag } from '@use-gesture/react';
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+
+export type SwipeDirection = 'left' | 'right';
+
+export interface CardStackController {
+  swipe(direction: SwipeDirection): void;
+  /** Brings the last swiped card back; false when there is none. */
+  undo(): boolean;
+  readonly currentIndex: number;
+}
+
+export interface CardStackProps<T> {
+  readonly items: readonly T[];
+  readonly keyOf: (item: T, index: number) => string;
+  /** The card at rest; the live drag reaches it through `onDrag`, never through a render. */
+  readonly renderCard: (item: T, index: number, dragPercent: number, front: boolean) => ReactNode;
+  /** After each swipe: the card just swiped, the card now in front (null past the end). */
+  readonly onSwipe: (previous: number, current: number | null, direction: SwipeDirection) => void;
+  /** After the last card went. */
+  readonly onEnd: () => void;
+  /** After an undo, with the index now in front. */
+  readonly onUndo?: (current: number) => void;
+  /** Called on every move of the front card with its element and the drag in percent of the threshold. */
+  readonly onDrag?: (front: HTMLElement, dragPercent: number) => void;
+  readonly controller?: Ref<CardStackController>;
+  readonly threshold?: number;
+  readonly maxTilt?: number;
+  readonly visible?: number;
+  readonly backOffset?: number;
+  readonly backScale?: number;
+  readonly durationMs?: number;
+  readonly label: string;
+}
+
+/** Horizontal travel as a percentage of the threshold, rounded up, positive to the right. */
+export const dragPercentOf = (dx: number, threshold: number): number => Math.ceil((dx * 100) / threshold);
+
+/** Scale of a card `level` steps behind the front one. */
+export const backScaleAt = (level: number, backScale: number): number => backScale - 0.06 * (level - 1);
+
+/**
+ * A stack of cards swiped left or right by a pointer or by its controller (the deck's buttons). Only the
+ * front card and up to `visible - 1` behind it are mounted; moving cards change transform and
+ * opacity only, written on the elements. Cards appended while the stack stands past its end show
+ * at once and take swipes.
+ */
+export function CardStack<T>({
+  items,
+  keyOf,
+  renderCard,
+  onSwipe,
+  onEnd,
+  onUndo,
+  onDrag,
+  controller,
+  threshold = 35,
+  maxTilt = 30,
+  visible = 3,
+  backOffset = 28,
+  backScale = 0.94,
+  durationMs = 280,
+  label,
+}: CardStackProps<T>) {
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  indexRef.current = index;
+  const cards = useRef(new Map<number, HTMLDivElement>());
+  const directions = useRef(new Map<number, SwipeDirection>());
+  // A card on its way out: the swipe is reported once its motion ends (or at once when asked again).
+  const leaving = useRef<{ index: number; direction: SwipeDirection; timer: number } | null>(null);
+  const returning = useRef<{ index: number; direction: SwipeDirection } | null>(null);
+  const dragged = useRef(false);
+  const latest = useRef({ onSwipe, onEnd, onUndo, onDrag, count: items.length });
+  latest.current = { onSwipe, onEnd, onUndo, onDrag, count: items.length };
+
+  const restBack = useCallback(
+    (progress: number) => {
+      // The card behind grows towards the front place as the front card travels.
+      for (let level = 1; level < visible; level++) {
+        const el = cards.current.get(indexRef.current + level);
+        if (!el) continue;
+        const from = { y: level * backOffset, s: backScaleAt(level, backScale) };
+        const to = { y: (level - 1) * backOffset, s: level === 1 ? 1 : backScaleAt(level - 1, backScale) };
+        const y = from.y + (to.y - from.y) * progress;
+        const s = from.s + (to.s - from.s) * progress;
+        el.style.transform = `translate3d(0, ${y}px, 0) scale(${s})`;
+      }
+    },
+    [backOffset, backScale, visible],
+  );
+
+  const place = useCallback(
+    (el: HTMLElement, dx: number, dy: number, animate: boolean) => {
+      const width = el.offsetWidth || 1;
+      const tilt = Math.max(-maxTilt, Math.min(maxTilt, (dx / width) * maxTilt));
+      el.style.transition = animate ? `transform ${durationMs}ms ease-out` : 'none';
+      el.style.transform = `translate3d(${dx}px, ${dy}px, 0) rotate(${tilt}deg)`;
+      latest.current.onDrag?.(el, dragPercentOf(dx, threshold));
+    },
+    [durationMs, maxTilt, threshold],
+  );
+
+  const commit = useCallback(() => {
+    const out = leaving.current;
+    if (!out) return;
+    window.clearTimeout(out.timer);
+    leaving.current = null;
+    directions.current.set(out.index, out.direction);
+    const next = out.index + 1;
+    indexRef.current = next;
+    setIndex(next);
+    const count = latest.current.count;
+    latest.current.onSwipe(out.index, next < count ? next : null, out.direction);
+    if (next >= count) latest.current.onEnd();
+  }, []);
+
+  const fling = useCallback(
+    (direction: SwipeDirection) => {
+      if (leaving.current) commit();
+      const at = indexRef.current;
+      const el = cards.current.get(at);
+      if (!el || at >= latest.current.count) return;
+      const width = el.offsetWidth || 360;
+      const dx = (direction === 'right' ? 1 : -1) * width * 1.5;
+      const timer = window.setTimeout(commit, durationMs + 60);
+      leaving.current = { index: at, direction, timer };
+      for (let level = 1; level < visible; level++) {
+        const behind = cards.current.get(at + level);
+        if (behind) behind.style.transition = `transform ${durationMs}ms ease-out`;
+      }
+      restBack(1);
+      place(el, dx, 0, true);
+      el.style.opacity = '0';
+      el.style.transition += `, opacity ${durationMs}ms ease-in`;
+    },
+    [commit, durationMs, place, restBack, visible],
+  );
+
+  const undo = useCallback((): boolean => {
+    if (leaving.current) commit();
+    const back = indexRef.current - 1;
+    if (back < 0) return false;
+    returning.current = { index: back, direction: directions.current.get(back) ?? 'right' };
+    indexRef.current = back;
+    setIndex(back);
+    latest.current.onUndo?.(back);
+    return true;
+  }, [commit]);
+
+  useImperativeHandle(
+    controller,
+    () => ({
+      swipe: fling,
+      undo,
+      get currentIndex() {
+        return indexRef.current;
+      },
+    }),
+    [fling, undo],
+  );
+
+  // Every card of the window takes its resting place; a card brought back flies in from its side.
+  useLayoutEffect(() => {
+    for (let level = 0; level < visible; level++) {
+      const el = cards.current.get(index + level);
+      if (!el) continue;
+      el.style.opacity = '1';
+      if (level === 0 && returning.current?.index === index) {
+        const width = el.offsetWidth || 360;
+        const from = (returning.current.direction === 'right' ? 1 : -1) * width * 1.5;
+        place(el, from, 0, false);
+        el.getBoundingClientRect();
+        place(el, 0, 0, true);
+        returning.current = null;
+        continue;
+      }
+      el.style.transition = 'transform 160ms ease-out';
+      el.style.transform =
+        level === 0
+          ? 'translate3d(0, 0, 0)'
+          : `translate3d(0, ${level * backOffset}px, 0) scale(${backScaleAt(level, backScale)})`;
+      if (level === 0) latest.current.onDrag?.(el, 0);
+    }
+  });
+
+  useEffect(
+    () => () => {
+      if (leaving.current) window.clearTimeout(leaving.current.timer);
+    },
+    [],
+  );
+
+  const bind = useDrag(
+    ({ first, last, movement: [mx, my], tap, event }) => {
+      const el = cards.current.get(indexRef.current);
+      if (!el || leaving.current) return;
+      if (first) dragged.current = false;
+      if (tap) return;
+      dragged.current = true;
+      if (!last) {
+        place(el, mx, my * 0.2, false);
+        restBack(Math.min(1, Math.abs(mx) / (threshold * 3)));
+        return;
+      }
+      event.preventDefault();
+      if (Math.abs(mx) >= threshold && Math.abs(mx) >= Math.abs(my)) {
+        fling(mx > 0 ? 'right' : 'left');
+      } else {
+        place(el, 0, 0, true);
+        for (let level = 1; level < visible; level++) {
+          const behind = cards.current.get(indexRef.current + level);
+          if (behind) behind.style.transition = 'transform 160ms ease-out';
+        }
+        restBack(0);
+      }
+    },
+    { filterTaps: true, pointer: { keys: false } },
+  );
+
+  const shown: number[] = [];
+  for (let i = index; i < Math.min(items.length, index + visible); i++) shown.push(i);
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a group of cards, not a form's fieldset
+    <div
+      role="group"
+      aria-label={label}
+      data-card-stack=""
+      data-front-index={index}
+      className="relative size-full"
+    >
+      {shown
+        .slice()
+        .reverse()
+        .map((i) => {
+          const front = i === index;
+          return (
+            <div
+              key={keyOf(items[i]!, i)}
+              ref={(el) => {
+                if (!el) return;
+                cards.current.set(i, el);
+                return () => {
+                  if (cards.current.get(i) === el) cards.current.delete(i);
+                };
+              }}
+              data-stack-card={i}
+              data-front={front || undefined}
+              aria-hidden={!front}
+              inert={!front}
+              className="absolute inset-0 will-change-transform"
+              style={{ touchAction: front ? 'none' : undefined, zIndex: visible - (i - index) }}
+              {...(front ? bind() : {})}
+              onClickCapture={(e) => {
+                // A drag that ended on the card is no tap on what lies under the finger.
+                if (dragged.current) {
+                  e.stopPropagation();
+                  e.preventDefault();
+                  dragged.current = false;
+                }
+              }}
+            >
+              {renderCard(items[i]!, i, 0, front)}
+            </div>
+          );
+        })}
+    </div>
+  );
+}

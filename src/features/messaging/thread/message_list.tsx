@@ -1,0 +1,193 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { useTranslation } from '@/core/i18n/use_translation';
+import type { MessageModel } from '../models/chat_models';
+import { MessageRow } from './message_row';
+import { dateLabel, firstUnreadIndex, sameDay } from './thread_logic';
+
+/** Older messages are asked for when the oldest loaded one is this close. */
+export const LOAD_OLDER_WITHIN_PX = 600;
+/** The list follows new messages while the newest end is this close. */
+const FOLLOW_WITHIN_PX = 160;
+
+export interface MessageListHandle {
+  /** Brings the newest message into view (after two frames, so it has been laid out). */
+  scrollToBottom(animate: boolean): void;
+}
+
+export interface MessageListProps {
+  readonly chatId: number;
+  readonly messages: readonly MessageModel[];
+  readonly unreadCount: number;
+  readonly hasMore: boolean;
+  readonly selectedIds: ReadonlySet<number>;
+  readonly onTap: (message: MessageModel) => void;
+  readonly onLongPress: (message: MessageModel) => void;
+  /** Called while the oldest loaded message is within 600 px. */
+  readonly onNearOldest: () => void;
+}
+
+function Separator({ label, unread }: { label: string; unread?: boolean }) {
+  return (
+    <div
+      data-separator={unread ? 'unread' : 'day'}
+      className={`flex items-center gap-2 px-6 py-2 text-[11px] ${unread ? 'font-bold text-[#FF758C]' : 'text-muted-foreground'}`}
+    >
+      <span className={`h-px flex-1 ${unread ? 'bg-[#FF758C]' : 'bg-border'}`} />
+      <span>{label}</span>
+      <span className={`h-px flex-1 ${unread ? 'bg-[#FF758C]' : 'bg-border'}`} />
+    </div>
+  );
+}
+
+/**
+ * The loaded messages, oldest at the top and the newest at the bottom, virtualised with measured
+ * rows. A prepended older page keeps the message in view where it was.
+ */
+export const MessageList = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
+  { chatId, messages, unreadCount, hasMore, selectedIds, onTap, onLongPress, onNearOldest },
+  ref,
+) {
+  const { t, i18n } = useTranslation();
+  const scroller = useRef<HTMLDivElement>(null);
+  const lead = hasMore ? 1 : 0;
+  const unreadAt = useMemo(() => firstUnreadIndex(messages, unreadCount), [messages, unreadCount]);
+  const now = new Date();
+
+  const virtualizer = useVirtualizer({
+    count: messages.length + lead,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 64,
+    getItemKey: (i) => (i < lead ? 'older' : `m${messages[i - lead]!.id ?? `x${i}`}`),
+    overscan: 8,
+  });
+
+  // Keeps the message at the top of the view in its place when older ones are put in front.
+  const anchor = useRef<{ id: number | undefined; delta: number } | null>(null);
+  const firstId = messages[0]?.id;
+  const previousFirst = useRef(firstId);
+  const measureAnchor = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const top = virtualizer.getVirtualItems().find((item) => item.end > el.scrollTop);
+    if (!top || top.index < lead) return;
+    anchor.current = { id: messages[top.index - lead]?.id, delta: top.start - el.scrollTop };
+  };
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const a = anchor.current;
+    if (el && a && previousFirst.current !== firstId && previousFirst.current !== undefined) {
+      const index = messages.findIndex((m) => m.id === a.id);
+      if (index >= 0) {
+        const start = virtualizer.getOffsetForIndex(index + lead, 'start')?.[0];
+        if (start !== undefined) el.scrollTop = start - a.delta;
+      }
+    }
+    previousFirst.current = firstId;
+  });
+
+  const nearBottom = useRef(true);
+  const scrollToBottom = useCallback(
+    (animate: boolean) => {
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const el = scroller.current;
+          if (!el || messages.length === 0) return;
+          virtualizer.scrollToIndex(messages.length - 1 + lead, { align: 'end' });
+          el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' });
+        }),
+      );
+    },
+    [virtualizer, messages.length, lead],
+  );
+  useImperativeHandle(ref, () => ({ scrollToBottom }), [scrollToBottom]);
+
+  // A message joining at the newest end is followed while the reader is there.
+  const lastId = messages.at(-1)?.id;
+  const previousLast = useRef(lastId);
+  useEffect(() => {
+    if (previousLast.current !== lastId && nearBottom.current) scrollToBottom(false);
+    previousLast.current = lastId;
+  }, [lastId, scrollToBottom]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    nearBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < FOLLOW_WITHIN_PX;
+    measureAnchor();
+    if (hasMore && el.scrollTop < LOAD_OLDER_WITHIN_PX) onNearOldest();
+  };
+
+  if (messages.length === 0) {
+    return (
+      <div className="grid flex-1 place-items-center p-6 text-center text-sm text-muted-foreground">
+        پیام بفرستید تا گفتگو شروع شود.
+      </div>
+    );
+  }
+
+  return (
+    <div
+      ref={scroller}
+      onScroll={onScroll}
+      data-thread-scroll=""
+      data-messages={messages.length}
+      className="min-h-0 flex-1 overflow-y-auto overscroll-contain"
+      style={{ overflowAnchor: 'none' }}
+    >
+      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          if (item.index < lead) {
+            return (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                className="absolute inset-x-0 top-0 flex justify-center py-3"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <span
+                  role="progressbar"
+                  aria-label={t('chatLoadingOlder')}
+                  className="block size-5 animate-spin rounded-full border-2 border-primary border-t-transparent"
+                />
+              </div>
+            );
+          }
+          const i = item.index - lead;
+          const message = messages[i]!;
+          const at = message.createdAt?.toDate();
+          const older = messages[i - 1];
+          const newDay = i === 0 || !sameDay(older?.createdAt?.toDate(), at);
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="absolute inset-x-0 top-0"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {newDay ? <Separator label={dateLabel(at, i18n, t, now)} /> : null}
+              {unreadAt === i ? <Separator label={t('usersNavMessagesNewMessages')} unread /> : null}
+              <MessageRow
+                chatId={chatId}
+                message={message}
+                selected={message.id !== undefined && selectedIds.has(message.id)}
+                onTap={onTap}
+                onLongPress={onLongPress}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});

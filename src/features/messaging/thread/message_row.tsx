@@ -1,0 +1,311 @@
+import { memo, useRef } from 'react';
+import { formatChatClock } from '@/core/formatting/date_format';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { useMediaUrl } from '@/core/network/media_url';
+import { useIsDark } from '@/core/theme/use_is_dark';
+import { Icon } from '@/core/widgets/icon';
+import * as glyphs from '@/core/widgets/icon_catalogue';
+import { hasLink, LinkifiedText } from '@/core/widgets/linkified_text';
+import type { MessageModel } from '../models/chat_models';
+import { type MessageBodyKind, type MessageBodyProps, threadParts } from './thread_parts';
+
+const OWN_FILL = 'linear-gradient(to bottom right, #F0559A, #CF3FB4)';
+// Physical corners, the same in both reading directions.
+const radius = (isMe: boolean) => (isMe ? '13px 4px 13px 13px' : '4px 13px 13px 13px');
+const LONG_PRESS_MS = 500;
+
+const FALLBACK_LABELS: Readonly<Record<string, string>> = {
+  image: 'usersNavMessagesImageText',
+  video: 'usersNavMessagesVideoText',
+  voice: 'usersNavMessagesVoiceText',
+  sticker: 'usersNavMessagesSticker',
+};
+
+/** An image or video with nothing around it fills its bubble. */
+export function isStandaloneMedia(message: MessageModel, mediaUrl: string): boolean {
+  const kind = message.type.toLowerCase();
+  return (
+    !message.isEphemeralMedia &&
+    (kind === 'image' || kind === 'video') &&
+    mediaUrl !== '' &&
+    message.replyTo === undefined &&
+    !(message.forwardedFromMessageId !== undefined && message.forwardShowSource) &&
+    message.editedAt === undefined
+  );
+}
+
+function MetaRow({ message, isMe, light }: { message: MessageModel; isMe: boolean; light: boolean }) {
+  const { t, i18n } = useTranslation();
+  const seen = message.hasSeen === true;
+  return (
+    <span
+      data-meta=""
+      className={`flex items-center justify-end gap-1 text-[10px] ${light ? 'text-white/72' : 'text-muted-foreground'}`}
+    >
+      <span dir="ltr">{formatChatClock(i18n, message.createdAt?.toDate())}</span>
+      {isMe ? (
+        <span
+          role="img"
+          data-tick={seen ? 'double' : 'single'}
+          aria-label={t(seen ? 'chatSeen' : 'chatSent')}
+        >
+          <Icon glyph={seen ? glyphs.doneAll : glyphs.check} size={13} />
+        </span>
+      ) : null}
+      {message.isSaved ? (
+        <span role="img" data-saved-mark="" aria-label={t('chatSavedMark')}>
+          <Icon glyph={glyphs.bookmark} size={11} />
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+function bodyKind(message: MessageModel): MessageBodyKind | null {
+  if (message.isEphemeralMedia) return 'ephemeral';
+  if (message.datePlace) return 'datePlace';
+  const kind = message.type.toLowerCase();
+  return kind === 'image' || kind === 'video' || kind === 'voice' || kind === 'sticker' ? kind : null;
+}
+
+function MessageBody(props: MessageBodyProps) {
+  const { t } = useTranslation();
+  const { message, textColor } = props;
+  const kind = bodyKind(message);
+  const Part = kind ? threadParts.bodies[kind] : undefined;
+  if (Part) return <Part {...props} />;
+  if (kind === 'ephemeral') {
+    // Timed media is never loaded here: only its kind shows until its own bubble draws it.
+    return (
+      <p className="text-sm">
+        {t(FALLBACK_LABELS[message.type.toLowerCase()] ?? 'usersNavMessagesImageText')}
+      </p>
+    );
+  }
+  if (kind === 'datePlace') {
+    const place = message.datePlace!;
+    return (
+      <p dir="auto" className="text-sm">
+        {[place.name, place.city].filter((s) => s !== '').join('، ')}
+      </p>
+    );
+  }
+  if (kind) return <p className="text-sm">{t(FALLBACK_LABELS[kind]!)}</p>;
+  const content = message.content ?? '';
+  if (hasLink(content))
+    return <LinkifiedText text={content} linkColor={textColor} className="text-sm leading-relaxed" />;
+  return (
+    <p dir="auto" className="whitespace-pre-wrap wrap-break-word text-sm leading-relaxed">
+      {content}
+    </p>
+  );
+}
+
+export interface MessageRowProps {
+  readonly chatId: number;
+  readonly message: MessageModel;
+  readonly selected: boolean;
+  readonly onTap: (message: MessageModel) => void;
+  readonly onLongPress: (message: MessageModel) => void;
+}
+
+function usePress(
+  message: MessageModel,
+  onTap: MessageRowProps['onTap'],
+  onLongPress: MessageRowProps['onLongPress'],
+) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    onPointerDown: () => {
+      fired.current = false;
+      cancel();
+      timer.current = setTimeout(() => {
+        fired.current = true;
+        onLongPress(message);
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: React.MouseEvent) => {
+      e.preventDefault();
+      cancel();
+      if (!fired.current) onLongPress(message);
+      fired.current = true;
+    },
+    onKeyDown: (e: React.KeyboardEvent) => {
+      if (e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10')) {
+        e.preventDefault();
+        onLongPress(message);
+      }
+    },
+    onClick: () => {
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
+      onTap(message);
+    },
+  };
+}
+
+/** One message: a system note, a sticker, a standalone photo or video, or a bubble. */
+export const MessageRow = memo(function MessageRow({
+  chatId,
+  message,
+  selected,
+  onTap,
+  onLongPress,
+}: MessageRowProps) {
+  const { t } = useTranslation();
+  const media = useMediaUrl();
+  const dark = useIsDark();
+  const press = usePress(message, onTap, onLongPress);
+  const kind = message.type.toLowerCase();
+  const isMe = message.isMe === true;
+  const id = message.id ?? '';
+
+  if (kind === 'system') {
+    return (
+      <div data-message-id={id} data-kind="system" className="flex justify-center px-3 py-1">
+        <p
+          dir="auto"
+          className="max-w-[88%] rounded-xl border border-border/60 bg-muted/60 px-3 py-1.5 text-center text-xs text-muted-foreground"
+        >
+          {message.content ?? ''}
+        </p>
+      </div>
+    );
+  }
+
+  const mediaUrl =
+    kind === 'image' || kind === 'video' || kind === 'voice' || kind === 'sticker'
+      ? media(message.content)
+      : '';
+  const peerFill = dark ? 'color-mix(in srgb, var(--color-card) 92%, transparent)' : '#EDEBF1';
+  const textColor = isMe ? '#ffffff' : 'var(--color-foreground)';
+  const mutedColor = isMe ? 'rgb(255 255 255 / 0.72)' : 'var(--color-muted-foreground)';
+  const align = isMe ? 'justify-start' : 'justify-end';
+  const ring = selected ? 'ring-2 ring-primary' : '';
+  const label = isMe ? t('chatOwnMessage') : t('chatPeerMessage');
+
+  if (kind === 'sticker') {
+    const Sticker = threadParts.bodies.sticker;
+    return (
+      <div data-message-id={id} data-kind="sticker" className={`flex px-3 py-1 ${align}`}>
+        <button
+          type="button"
+          aria-label={label}
+          aria-pressed={selected}
+          className={`flex flex-col gap-0.5 rounded-xl ${ring}`}
+          {...press}
+        >
+          {Sticker && mediaUrl !== '' ? (
+            <Sticker
+              chatId={chatId}
+              message={message}
+              isMe={isMe}
+              mediaUrl={mediaUrl}
+              textColor={textColor}
+              mutedColor={mutedColor}
+              standalone
+            />
+          ) : (
+            <span className="grid size-[140px] place-items-center text-sm text-muted-foreground">
+              {t('usersNavMessagesSticker')}
+            </span>
+          )}
+          <MetaRow message={message} isMe={false} light={false} />
+        </button>
+      </div>
+    );
+  }
+
+  const standalone = isStandaloneMedia(message, mediaUrl);
+  const bodyProps: MessageBodyProps = { chatId, message, isMe, mediaUrl, textColor, mutedColor, standalone };
+  return (
+    <div
+      data-message-id={id}
+      data-kind={kind}
+      data-own={isMe ? '' : undefined}
+      className={`flex px-3 py-1 ${align}`}
+    >
+      {/* biome-ignore lint/a11y/useSemanticElements: a bubble holds links, which a button may not */}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={label}
+        aria-pressed={selected}
+        className={`relative max-w-[74%] overflow-hidden text-start outline-offset-2 ${ring} ${standalone ? '' : 'px-3 py-2'}`}
+        style={{
+          borderRadius: radius(isMe),
+          background: standalone
+            ? isMe
+              ? 'transparent'
+              : dark
+                ? 'var(--color-card)'
+                : '#ffffff'
+            : isMe
+              ? OWN_FILL
+              : peerFill,
+          color: textColor,
+        }}
+        {...press}
+        onKeyDown={(e) => {
+          press.onKeyDown(e);
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            onTap(message);
+          }
+        }}
+      >
+        {standalone ? (
+          <>
+            <MessageBody {...bodyProps} />
+            <span className="pointer-events-none absolute inset-x-2 bottom-1">
+              <MetaRow message={message} isMe={isMe} light />
+            </span>
+          </>
+        ) : (
+          <div className="flex flex-col gap-1">
+            {message.forwardedFromMessageId !== undefined && message.forwardShowSource ? (
+              <span
+                data-forwarded=""
+                className="flex items-center gap-1 text-[11px] font-semibold"
+                style={{ color: mutedColor }}
+              >
+                <Icon glyph={glyphs.forward} size={13} />
+                فوروارد شده
+              </span>
+            ) : null}
+            {message.replyTo ? (
+              <span
+                data-quote=""
+                dir="auto"
+                className="line-clamp-3 rounded-md border-s-[3px] px-2 py-1 text-xs"
+                style={{
+                  borderColor: mutedColor,
+                  background: isMe ? 'rgb(255 255 255 / 0.16)' : 'rgb(124 58 237 / 0.08)',
+                }}
+              >
+                {message.replyTo.content ?? ''}
+              </span>
+            ) : null}
+            <MessageBody {...bodyProps} />
+            {message.editedAt ? (
+              <span data-edited="" className="text-[10px] italic" style={{ color: mutedColor }}>
+                ویرایش‌شده
+              </span>
+            ) : null}
+            <MetaRow message={message} isMe={isMe} light={isMe} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,105 @@
+// Where the thread's media, stickers, timed media and wallpapers plug in. The thread works
+// without any of them: a message kind with no body shows its fallback label, a composer without
+// actions sends text only, a thread without a wallpaper paints the page colour.
+//
+// To plug a part in, add it to `threadParts` below (keep its own code lazily loaded inside it, so
+// the thread's chunk stays small).
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
+import type { TextEditValue } from '@/core/validation/input_formatters';
+import type { MessageModel } from '../models/chat_models';
+import type { SendOptions } from '../state/chat_messages';
+
+/** What a message body gets: the message, whose it is, and the bubble's two text colours. */
+export interface MessageBodyProps {
+  readonly chatId: number;
+  readonly message: MessageModel;
+  readonly isMe: boolean;
+  /** The absolute address of the message's media (its content resolved), "" when it has none. */
+  readonly mediaUrl: string;
+  readonly textColor: string;
+  readonly mutedColor: string;
+  /** True when the body fills the bubble edge to edge (an image or video with nothing around it). */
+  readonly standalone: boolean;
+}
+
+/** Which body draws a message, by precedence: timed media, a date place, then by its kind. */
+export type MessageBodyKind = 'ephemeral' | 'datePlace' | 'image' | 'video' | 'voice' | 'sticker';
+
+/** What a composer action (attachment, voice, emoji, sticker buttons) can do. */
+export interface ComposerActionProps {
+  readonly chatId: number;
+  /** False while the chat may not send: the action shows dimmed and does nothing. */
+  readonly canSend: boolean;
+  /** Sends a message of any kind after those already started (see `ChatMessages.send`). */
+  readonly send: (content: string, options: SendOptions) => Promise<void>;
+  /** Puts text at the caret of the composer's field (an emoji). */
+  readonly insertText: (text: string) => void;
+  /** The composer's field: its text with the caret or selection, read and set (the emoji sheet). */
+  readonly field: { get(): TextEditValue; set(value: TextEditValue): void };
+  /** The composer's text now, and whether it is blank. */
+  readonly text: string;
+  /** Brings the newest message into view after a send. */
+  readonly scrollToBottom: () => void;
+  /** Shows the composer's busy spinner while `work` runs. */
+  readonly busyWhile: <T>(work: Promise<T>) => Promise<T>;
+}
+
+/** Paints the thread's background under the messages. */
+export interface WallpaperProps {
+  readonly chatId: number;
+  readonly children: ReactNode;
+}
+
+export interface ThreadParts {
+  /** Message bodies by kind; a kind without one shows its fallback label. */
+  readonly bodies: Partial<Record<MessageBodyKind, ComponentType<MessageBodyProps>>>;
+  /** Buttons at the start of the composer's input row, in order. */
+  readonly composerActions: readonly ComponentType<ComposerActionProps>[];
+  /** Shown instead of the send button while the text is blank (a voice recorder). */
+  readonly idleAction: ComponentType<ComposerActionProps> | null;
+  /** Above the input row (an upload's progress). */
+  readonly composerTop: ComponentType<ComposerActionProps> | null;
+  /** Wraps the input row; may show another row in its place (a voice recording). */
+  readonly composerRow: ComponentType<ComposerActionProps & { readonly children: ReactNode }> | null;
+  /** The background of the message area. */
+  readonly Wallpaper: ComponentType<WallpaperProps> | null;
+}
+
+// Each part loads with its feature's own chunk, the first time a thread draws it; until then it
+// draws nothing (a wrapper part draws what it wraps).
+const media = () => import('@/features/chat_media');
+const stickers = () => import('@/features/stickers');
+const wallpapers = () => import('@/features/chat_wallpapers');
+
+function part<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: (props: P) => ReactNode = () => null,
+): ComponentType<P> {
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  return (props: P) => createElement(Suspense, { fallback: fallback(props) }, createElement(Lazy, props));
+}
+
+export const threadParts: ThreadParts = {
+  bodies: {
+    ephemeral: part(() => media().then((m) => m.EphemeralBody)),
+    image: part(() => media().then((m) => m.ImageBody)),
+    video: part(() => media().then((m) => m.VideoBody)),
+    voice: part(() => media().then((m) => m.VoiceBody)),
+    sticker: part(() => stickers().then((m) => m.StickerBody)),
+  },
+  composerActions: [
+    part(() => stickers().then((m) => m.EmojiAction)),
+    part(() => media().then((m) => m.ImageAction)),
+    part(() => media().then((m) => m.AttachAction)),
+  ],
+  idleAction: part(() => media().then((m) => m.VoiceAction)),
+  composerTop: part(() => media().then((m) => m.MediaComposerTop)),
+  composerRow: part(
+    () => media().then((m) => m.MediaComposerRow),
+    (props) => props.children,
+  ),
+  Wallpaper: part(
+    () => wallpapers().then((m) => m.ThreadWallpaper),
+    (props) => props.children,
+  ),
+};
