@@ -12,6 +12,7 @@ import { SubscriptionModelX } from './models/subscription_model';
 import { TransactionsRoute } from './routes';
 import { mySubscriptionProvider, plansProvider } from './state/subscription_notifiers';
 import { transactionsProvider } from './state/transactions';
+import { ActivePlanCard } from './subscription_parts';
 
 // Named only: the shell and sign-in belong to the app and to sign-in.
 const MainShellRoute = new ConstRoute('MainShellRoute');
@@ -89,7 +90,7 @@ export function PaymentResultScreen({ paymentSuccess, txId, refId }: PaymentResu
             {t('subCurrentStatus')}
           </h3>
           {signedIn ? (
-            <ActivePlanCard />
+            <PlanStatusCard />
           ) : (
             <InfoCard>
               <p className="text-[14px] font-semibold text-muted-foreground">{t('subLoginToViewPlan')}</p>
@@ -127,7 +128,7 @@ function InfoCard({ children }: { children: ReactNode }) {
   );
 }
 
-function ActivePlanCard() {
+function PlanStatusCard() {
   const { t } = useTranslation();
   const state = useProvider(mySubscriptionProvider);
   if (state.status === 'loading') {
@@ -161,25 +162,11 @@ function ActivePlanCard() {
       </InfoCard>
     );
   }
-  const days = SubscriptionModelX.daysRemaining(data);
   return (
-    <div
-      data-active-plan=""
-      className="flex w-full items-center gap-3 rounded-[18px] border p-3.5 text-start"
-      style={{
-        borderColor: 'color-mix(in srgb, var(--color-emerald) 45%, transparent)',
-        backgroundColor: 'color-mix(in srgb, var(--color-emerald) 10%, transparent)',
-      }}
-    >
-      <Icon glyph={glyphs.verified} size={26} style={{ color: 'var(--color-emerald)' }} />
-      <div className="min-w-0">
-        <p className="text-[15px] font-extrabold text-foreground">
-          {t('subActivePlanPrefix', { plan: data.planName ?? '-' })}
-        </p>
-        <p className="text-[13px] font-semibold text-muted-foreground">
-          {days < 1 ? t('subExpiringSoon') : t('subDaysRemaining', { days: String(days) })}
-        </p>
-      </div>
-    </div>
+    <ActivePlanCard
+      planName={data.planName}
+      daysLeft={SubscriptionModelX.daysRemaining(data)}
+      expiringKey="subExpiringSoon"
+    />
   );
 }
