@@ -9,10 +9,10 @@ import { FakeBackButton } from '@/core/platform/back_button';
 import { ProviderContainer } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { AuthRoute } from '@/features/auth/routes';
-import { SubscriptionRoute } from '@/features/plans/routes';
+import { PaymentResultRoute, SubscriptionRoute } from '@/features/plans/routes';
 import { AppRouter } from './app_router';
 import type { NavigatorObserver } from './navigator_observer';
-import { DatePlacesRoute, PaymentResultRoute, ReferralRoute, StoriesRoute } from './placeholder_routes';
+import { DatePlacesRoute, ReferralRoute, StoriesRoute } from './placeholder_routes';
 import { RouterView } from './router_view';
 
 // The placeholder pages' chunk, made to fail once on request as a lost download would.
