@@ -10,12 +10,8 @@ import { useShowToast } from '@/core/widgets/toast';
 import { UploadProgressBar } from '@/core/widgets/upload_progress_bar';
 import { ChatAttachKind, ChatAttachSheet } from './sheets/chat_attach_sheet';
 import { ChatEphemeralSendSheet } from './sheets/chat_ephemeral_send_sheet';
-import {
-  ComposerMedia,
-  composerMediaDepsProvider,
-  type MediaFailure,
-  type SendMedia,
-} from './state/composer_media';
+import type { ComposerMedia, MediaFailure, SendMedia } from './state/composer_media';
+import { composerMediaProvider } from './state/composer_media_provider';
 
 /** A voice message is at most 120 s: past 119 whole seconds it stops and goes out. */
 const VOICE_LIMIT_SEC = 119;
@@ -37,28 +33,22 @@ function useFrameThrottled(value: UploadProgress | null): UploadProgress | null 
 }
 
 export interface ComposerMediaOptions {
+  readonly chatId: number;
   readonly send: SendMedia;
   readonly canSend: boolean;
   readonly onSent: () => void;
 }
 
-/** The composer's media half for one chat: created with the composer, released with it. */
-export function useComposerMedia({ send, canSend, onSent }: ComposerMediaOptions) {
+/** The composer's media half for one chat; every part of the composer that uses it shares one. */
+export function useComposerMedia({ chatId, send, canSend, onSent }: ComposerMediaOptions) {
   const { t } = useTranslation();
   const toast = useShowToast();
   const router = useRouter();
-  const deps = useProvider(composerMediaDepsProvider);
-  const [media, setMedia] = useState<ComposerMedia | null>(null);
-  useEffect(() => {
-    const made = new ComposerMedia(deps.media, deps.recorder);
-    setMedia(made);
-    return () => made.dispose();
-  }, [deps]);
-  const idle = { busy: false, recording: false, recordStartedAt: null, upload: null, uploadLabel: null };
+  const media: ComposerMedia = useProvider(composerMediaProvider(chatId));
   const state = useSyncExternalStore(
-    media?.subscribe ?? (() => () => {}),
-    () => media?.state ?? idle,
-    () => media?.state ?? idle,
+    media.subscribe,
+    () => media.state,
+    () => media.state,
   );
   const progress = useFrameThrottled(state.upload);
   const sendRef = useRef(send);
@@ -80,7 +70,7 @@ export function useComposerMedia({ send, canSend, onSent }: ComposerMediaOptions
 
   const [, tick] = useState(0);
   useEffect(() => {
-    if (!media || !state.recording) return;
+    if (!state.recording) return;
     const timer = setInterval(() => {
       tick((n) => n + 1);
       if (media.elapsedSec() > VOICE_LIMIT_SEC) void media.stopVoice(sendNow).then(report);
@@ -88,9 +78,9 @@ export function useComposerMedia({ send, canSend, onSent }: ComposerMediaOptions
     return () => clearInterval(timer);
   });
 
-  const allowed = canSend && !state.busy && !state.recording && media !== null;
+  const allowed = canSend && !state.busy && !state.recording;
   const toggleVoice = async () => {
-    if (!media || !canSend) return;
+    if (!canSend) return;
     if (state.recording) {
       report(await media.stopVoice(sendNow));
       return;
@@ -100,7 +90,7 @@ export function useComposerMedia({ send, canSend, onSent }: ComposerMediaOptions
     else if (started === 'impossible') snack('ضبط صدا در این دستگاه مجاز نیست');
   };
   const pickFile = async (kind: 'image' | 'video') => {
-    if (!media || !allowed) return;
+    if (!allowed) return;
     let file: File | null;
     try {
       file =
@@ -132,16 +122,16 @@ export function useComposerMedia({ send, canSend, onSent }: ComposerMediaOptions
     state,
     progress,
     allowed,
-    elapsedSec: media?.elapsedSec() ?? 0,
+    elapsedSec: media.elapsedSec(),
     toggleVoice,
-    stopVoice: async () => media && report(await media.stopVoice(sendNow)),
-    cancelVoice: () => media?.cancelVoice(),
+    stopVoice: async () => report(await media.stopVoice(sendNow)),
+    cancelVoice: () => media.cancelVoice(),
     sendImage: () => pickFile('image'),
     attach,
-    cancelUpload: () => media?.cancelUpload(),
+    cancelUpload: () => media.cancelUpload(),
     /** Runs another send (a sticker) under the same busy guard. */
     runBusy: async (action: () => Promise<unknown>) => {
-      if (!media || !canSend) return;
+      if (!canSend) return;
       report(
         await media.busyWith(async () => {
           await action();

@@ -15,3 +15,14 @@ export { ChatAttachKind, ChatAttachSheet } from './sheets/chat_attach_sheet';
 export { ChatEphemeralSendSheet, type EphemeralSendChoice } from './sheets/chat_ephemeral_send_sheet';
 export type { MediaMessageType, SendMedia, TimedSend } from './state/composer_media';
 export { voiceTranscriberProvider } from './state/ephemeral_views';
+export {
+  AttachAction,
+  EphemeralBody,
+  ImageAction,
+  ImageBody,
+  MediaComposerRow,
+  MediaComposerTop,
+  VideoBody,
+  VoiceAction,
+  VoiceBody,
+} from './thread_slots';

@@ -7,3 +7,4 @@ export {
   chatBackgroundProvider,
   chatWallpaperCatalogProvider,
 } from './state/chat_background';
+export { ThreadWallpaper, useOpenWallpaperSheet } from './thread_slots';

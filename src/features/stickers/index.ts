@@ -3,4 +3,5 @@ export { Sticker, StickerGroup, StickerGroupsRp } from './models/sticker_groups_
 export { EmojiPickerSheet } from './picker/emoji_picker_sheet';
 export { StickerPickerSheet } from './picker/sticker_picker_sheet';
 export { StickerGroups, stickerDatasourceProvider, stickerGroupsProvider } from './state/sticker_groups';
-export { ChatStickerBubble } from './sticker_bubble/chat_sticker_bubble';
+export { ChatStickerBubble, ChatStickerMessage } from './sticker_bubble/chat_sticker_bubble';
+export { EmojiAction, StickerBody } from './thread_slots';

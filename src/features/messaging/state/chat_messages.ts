@@ -432,6 +432,13 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
     }
   }
 
+  /** Keeps a voice message's transcript once the service has made one; an empty text changes nothing. */
+  applyTranscript(messageId: number, transcript: string): void {
+    const current = this.page;
+    if (!current || transcript === '') return;
+    this.setMessages(current.messages.map((m) => (m.id === messageId ? m.copyWith({ transcript }) : m)));
+  }
+
   async editMessage(messageId: number, content: string): Promise<void> {
     const edited = await this.ref
       .read(chatDatasourceProvider)

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type RefObject, useCallback, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, type RefObject, useCallback, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
@@ -105,16 +105,30 @@ export function ChatComposerBar(props: ComposerProps) {
     [inputRef, onTextChange, text],
   );
 
+  const field: ComposerActionProps['field'] = {
+    get: () => {
+      const el = inputRef.current;
+      return { text, selectionStart: el?.selectionStart ?? -1, selectionEnd: el?.selectionEnd ?? -1 };
+    },
+    set: (value) => {
+      onTextChange(value.text);
+      const el = inputRef.current;
+      requestAnimationFrame(() => el?.setSelectionRange(value.selectionStart, value.selectionEnd));
+    },
+  };
   const actionProps: ComposerActionProps = {
     chatId: props.chatId,
     canSend,
     send: props.send,
     insertText,
+    field,
     text,
     scrollToBottom: props.scrollToBottom,
     busyWhile,
   };
   const Idle = threadParts.idleAction;
+  const Top = threadParts.composerTop;
+  const Row = threadParts.composerRow ?? PlainRow;
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
@@ -148,51 +162,56 @@ export function ChatComposerBar(props: ComposerProps) {
           closeLabel={t('chatCancelEdit')}
         />
       ) : null}
-      <div className="flex items-end gap-1.5 px-2">
-        {threadParts.composerActions.map((Action, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list
-          <Action key={i} {...actionProps} />
-        ))}
-        <div className="flex min-h-12 min-w-0 flex-1 items-center rounded-3xl bg-card px-3 shadow-sm">
-          <textarea
-            ref={inputRef}
-            rows={1}
-            dir="auto"
-            value={text}
-            disabled={!canSend}
-            enterKeyHint="send"
-            aria-label={t('usersNavMessagesWriteMessageHint')}
-            placeholder={t('usersNavMessagesWriteMessageHint')}
-            onChange={(e) => onTextChange(e.target.value)}
-            onKeyDown={onKeyDown}
-            className="field-sizing-content max-h-[6.5rem] min-h-6 w-full resize-none bg-transparent py-2.5 text-sm leading-6 text-foreground outline-none placeholder:text-muted-foreground"
-          />
-        </div>
-        {busy > 0 ? (
-          <span className="grid size-12 place-items-center">
-            <span
-              role="progressbar"
-              aria-label={t('chatSending')}
-              className="block size-5 animate-spin rounded-full border-2 border-primary border-t-transparent"
+      {Top ? <Top {...actionProps} /> : null}
+      <Row {...actionProps}>
+        <div className="flex items-end gap-1.5 px-2">
+          {threadParts.composerActions.map((Action, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list
+            <Action key={i} {...actionProps} />
+          ))}
+          <div className="flex min-h-12 min-w-0 flex-1 items-center rounded-3xl bg-card px-3 shadow-sm">
+            <textarea
+              ref={inputRef}
+              rows={1}
+              dir="auto"
+              value={text}
+              disabled={!canSend}
+              enterKeyHint="send"
+              aria-label={t('usersNavMessagesWriteMessageHint')}
+              placeholder={t('usersNavMessagesWriteMessageHint')}
+              onChange={(e) => onTextChange(e.target.value)}
+              onKeyDown={onKeyDown}
+              className="field-sizing-content max-h-[6.5rem] min-h-6 w-full resize-none bg-transparent py-2.5 text-sm leading-6 text-foreground outline-none placeholder:text-muted-foreground"
             />
-          </span>
-        ) : blank && Idle ? (
-          <Idle {...actionProps} />
-        ) : blank ? null : (
-          <button
-            type="button"
-            aria-label={t('chatSend')}
-            disabled={!canSend}
-            onClick={props.onSend}
-            className="grid size-12 shrink-0 place-items-center rounded-full bg-gradient-to-br from-[#F0559A] to-[#CF3FB4] text-white disabled:opacity-40"
-          >
-            <Icon glyph={glyphs.send} size={20} />
-          </button>
-        )}
-      </div>
+          </div>
+          {busy > 0 ? (
+            <span className="grid size-12 place-items-center">
+              <span
+                role="progressbar"
+                aria-label={t('chatSending')}
+                className="block size-5 animate-spin rounded-full border-2 border-primary border-t-transparent"
+              />
+            </span>
+          ) : blank && Idle ? (
+            <Idle {...actionProps} />
+          ) : blank ? null : (
+            <button
+              type="button"
+              aria-label={t('chatSend')}
+              disabled={!canSend}
+              onClick={props.onSend}
+              className="grid size-12 shrink-0 place-items-center rounded-full bg-gradient-to-br from-[#F0559A] to-[#CF3FB4] text-white disabled:opacity-40"
+            >
+              <Icon glyph={glyphs.send} size={20} />
+            </button>
+          )}
+        </div>
+      </Row>
     </div>
   );
 }
+
+const PlainRow = ({ children }: { readonly children: ReactNode }) => <>{children}</>;
 
 /** The icebreaker lines above the composer. */
 export function ChatSuggestionBar({

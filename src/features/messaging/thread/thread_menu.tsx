@@ -11,10 +11,11 @@ export const REPORT_REASON_MAX = 500;
 
 export interface ThreadMenuEntries {
   readonly onProfile: (() => void) | null;
+  readonly onWallpaper: () => void;
   readonly onSelect: () => void;
   readonly onReport: (() => void) | null;
   readonly onBlock: (() => void) | null;
-  readonly onClear: (() => void) | null;
+  readonly onClear: () => void;
 }
 
 function Item({
@@ -44,7 +45,14 @@ function Item({
 const Divider = () => <DropdownMenu.Separator className="my-1 h-px bg-border/60" />;
 
 /** The thread's more button and its menu, opening under the button. */
-export function ThreadMenu({ onProfile, onSelect, onReport, onBlock, onClear }: ThreadMenuEntries) {
+export function ThreadMenu({
+  onProfile,
+  onWallpaper,
+  onSelect,
+  onReport,
+  onBlock,
+  onClear,
+}: ThreadMenuEntries) {
   const { t, i18n } = useTranslation();
   return (
     <DropdownMenu.Root dir={i18n.language === 'en' ? 'ltr' : 'rtl'} modal={false}>
@@ -66,8 +74,10 @@ export function ThreadMenu({ onProfile, onSelect, onReport, onBlock, onClear }: 
           data-thread-menu=""
           className="z-50 min-w-[140px] max-w-[190px] overflow-hidden rounded-2xl bg-card py-1 text-card-foreground shadow-lg"
         >
-          {onProfile ? <Item icon={glyphs.person} label={t('chatMenuProfile')} onSelect={onProfile} /> : null}
-          {onProfile ? <Divider /> : null}
+          {onProfile ? (
+            <Item icon={glyphs.person} label={t('chatMenuViewProfile')} onSelect={onProfile} />
+          ) : null}
+          <Item icon={glyphs.wallpaper} label={t('chatWallpaperTitle')} onSelect={onWallpaper} />
           <Item
             icon={glyphs.checkCircleOutline}
             label={t('usersNavMessagesSelectMultiple')}
@@ -75,13 +85,13 @@ export function ThreadMenu({ onProfile, onSelect, onReport, onBlock, onClear }: 
           />
           {onReport || onBlock ? <Divider /> : null}
           {onReport ? (
-            <Item icon={glyphs.errorOutline} label={t('chatMenuReport')} onSelect={onReport} danger />
+            <Item icon={glyphs.flag} label={t('userProfileReportUser')} onSelect={onReport} />
           ) : null}
-          {onBlock ? <Item icon={glyphs.block} label={t('chatMenuBlock')} onSelect={onBlock} danger /> : null}
-          {onClear ? <Divider /> : null}
-          {onClear ? (
-            <Item icon={glyphs.deleteOutline} label={t('chatMenuClearChat')} onSelect={onClear} danger />
+          {onBlock ? (
+            <Item icon={glyphs.block} label={t('userProfileBlockAction')} onSelect={onBlock} danger />
           ) : null}
+          <Divider />
+          <Item icon={glyphs.deleteOutline} label={t('chatMenuClearChat')} onSelect={onClear} />
         </DropdownMenu.Content>
       </DropdownMenu.Portal>
     </DropdownMenu.Root>

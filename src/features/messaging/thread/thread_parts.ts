@@ -4,7 +4,8 @@
 //
 // To plug a part in, add it to `threadParts` below (keep its own code lazily loaded inside it, so
 // the thread's chunk stays small).
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
+import type { TextEditValue } from '@/core/validation/input_formatters';
 import type { MessageModel } from '../models/chat_models';
 import type { SendOptions } from '../state/chat_messages';
 
@@ -33,6 +34,8 @@ export interface ComposerActionProps {
   readonly send: (content: string, options: SendOptions) => Promise<void>;
   /** Puts text at the caret of the composer's field (an emoji). */
   readonly insertText: (text: string) => void;
+  /** The composer's field: its text with the caret or selection, read and set (the emoji sheet). */
+  readonly field: { get(): TextEditValue; set(value: TextEditValue): void };
   /** The composer's text now, and whether it is blank. */
   readonly text: string;
   /** Brings the newest message into view after a send. */
@@ -54,13 +57,49 @@ export interface ThreadParts {
   readonly composerActions: readonly ComponentType<ComposerActionProps>[];
   /** Shown instead of the send button while the text is blank (a voice recorder). */
   readonly idleAction: ComponentType<ComposerActionProps> | null;
+  /** Above the input row (an upload's progress). */
+  readonly composerTop: ComponentType<ComposerActionProps> | null;
+  /** Wraps the input row; may show another row in its place (a voice recording). */
+  readonly composerRow: ComponentType<ComposerActionProps & { readonly children: ReactNode }> | null;
   /** The background of the message area. */
   readonly Wallpaper: ComponentType<WallpaperProps> | null;
 }
 
+// Each part loads with its feature's own chunk, the first time a thread draws it; until then it
+// draws nothing (a wrapper part draws what it wraps).
+const media = () => import('@/features/chat_media');
+const stickers = () => import('@/features/stickers');
+const wallpapers = () => import('@/features/chat_wallpapers');
+
+function part<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: (props: P) => ReactNode = () => null,
+): ComponentType<P> {
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  return (props: P) => createElement(Suspense, { fallback: fallback(props) }, createElement(Lazy, props));
+}
+
 export const threadParts: ThreadParts = {
-  bodies: {},
-  composerActions: [],
-  idleAction: null,
-  Wallpaper: null,
+  bodies: {
+    ephemeral: part(() => media().then((m) => m.EphemeralBody)),
+    image: part(() => media().then((m) => m.ImageBody)),
+    video: part(() => media().then((m) => m.VideoBody)),
+    voice: part(() => media().then((m) => m.VoiceBody)),
+    sticker: part(() => stickers().then((m) => m.StickerBody)),
+  },
+  composerActions: [
+    part(() => stickers().then((m) => m.EmojiAction)),
+    part(() => media().then((m) => m.ImageAction)),
+    part(() => media().then((m) => m.AttachAction)),
+  ],
+  idleAction: part(() => media().then((m) => m.VoiceAction)),
+  composerTop: part(() => media().then((m) => m.MediaComposerTop)),
+  composerRow: part(
+    () => media().then((m) => m.MediaComposerRow),
+    (props) => props.children,
+  ),
+  Wallpaper: part(
+    () => wallpapers().then((m) => m.ThreadWallpaper),
+    (props) => props.children,
+  ),
 };

@@ -274,6 +274,11 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
   };
 
   const other = chat.otherUser;
+  const openWallpaper = async () => {
+    // The wallpaper sheet loads with its own chunk.
+    const { ChatWallpaperPickerSheet } = await import('@/features/chat_wallpapers');
+    await ChatWallpaperPickerSheet.show(context.router, chatId);
+  };
   const profile =
     other?.id !== undefined ? () => void router.push(new UserProfileRoute({ userId: other.id! })) : null;
   const gated = isGated(status);
@@ -354,6 +359,7 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
           more={
             <ThreadMenu
               onProfile={other?.id !== undefined ? profile : null}
+              onWallpaper={() => void openWallpaper()}
               onSelect={() => {
                 setSelected([]);
                 setSelectionMode(true);

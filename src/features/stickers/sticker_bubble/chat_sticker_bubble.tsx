@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/core/logging/debug_print';
 import { useMediaUrl } from '@/core/network/media_url';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
@@ -119,5 +119,15 @@ function AnimatedSticker({ address, kind, size, onFail }: AnimatedStickerProps) 
       data-sticker={kind}
       data-sticker-ready={ready ? '' : undefined}
     />
+  );
+}
+
+/** A sticker message: no bubble, a 140 px square, and the message's clock below it. */
+export function ChatStickerMessage({ url, meta }: { readonly url: string; readonly meta?: ReactNode }) {
+  return (
+    <div className="flex flex-col items-end gap-0.5" data-sticker-message="">
+      <ChatStickerBubble url={url} size={140} />
+      {meta}
+    </div>
   );
 }
