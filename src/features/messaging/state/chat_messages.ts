@@ -1,3 +1,4 @@
+import { domainConfigProvider } from '@/core/config/domain_config';
 import { IsoDateTime } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
 import { ApiUrls } from '@/core/network/api_urls';
@@ -152,6 +153,7 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
     if (this.disposed) return;
     const token = this.ref.read(sharedStoreProvider).getToken();
     const channel = connectApiWs(
+      this.ref.read(domainConfigProvider),
       ApiUrls.directChatWs(this.chatId),
       token,
       this.ref.read(wsTransportProvider),
