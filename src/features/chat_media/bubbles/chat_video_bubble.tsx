@@ -48,7 +48,7 @@ export function ChatVideoBubble({
   const src = resolve(url);
   const [own, setOwn] = useState<VideoPlayer | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
+  const [_attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (given) return;
     const player = new VideoPlayer();
@@ -59,7 +59,7 @@ export function ChatVideoBubble({
       player.dispose();
       setOwn(null);
     };
-  }, [given, src, attempt]);
+  }, [given, src]);
   const player = given ?? own;
   usePlayerUpdates(player);
   const { t } = useTranslation();

@@ -1,6 +1,7 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import { displayName, presenceSubtitle, tracks, type UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
+import { useMediaUrl } from '@/core/network/media_url';
 import { useNotifier, useProvider } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
@@ -49,7 +50,8 @@ function ProfileBody({
   readonly actions: ProfileActions;
 }) {
   const { t, i18n } = useTranslation();
-  const card = userModelToDiscoverUser(user, { locale: i18n.language });
+  const mediaUrl = useMediaUrl();
+  const card = userModelToDiscoverUser(user, { locale: i18n.language, mediaUrl });
   const dossier = profileDossierFor(card);
   const presence = presenceSubtitle(user, i18n.language);
   const bio = user.bio ?? '';
