@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { axeFindings, expectHitArea48 } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 // Both clocks stand at 2025-06-01 10:00 in Tehran, the moment the generated members are laid out for.
@@ -30,12 +31,13 @@ const likes = async (standin: Standin) =>
 const count = async (standin: Standin, method: string, path: string) =>
   (await log(standin)).filter((r) => r.method === method && r.path === path).length;
 
-async function openDeck(page: Page, standin: Standin): Promise<void> {
+async function openDeck(page: Page, standin: Standin, values: Record<string, unknown> = {}): Promise<void> {
   await standin.control('clock', { now: NOW });
   const token = await standin.token(ALI.phone);
   await seedSession(page, token, {
     [`feature_tour_seen_v1_u${ALI.id}`]: true,
     [`bot_link_prompt_count_${ALI.id}`]: 5,
+    ...values,
   });
   await page.goto('/');
   await page.locator('[data-explore-tiles] > [role="button"]').first().click();
@@ -141,12 +143,13 @@ test.describe('the feed', () => {
 
   test('a page on its way when the last card goes shows its cards on arrival', async ({ page, standin }) => {
     await openDeck(page, standin);
-    await passUntil(page, 9);
-    await expect.poll(async () => (await feedPages(standin)).length).toBe(2);
-    await passUntil(page, 23);
+    await passUntil(page, 20);
+    expect(await feedPages(standin)).toHaveLength(2);
+    // Page 3 is asked when index 21 comes to the front; it takes 2 s while the last cards go.
     await standin.fault({ route: 'GET /api/v1/discover', delayMs: 2000, times: 1 });
+    await passUntil(page, 23);
     await button(page, 'رد').click();
-    await expect.poll(async () => (await feedPages(standin)).length).toBe(3);
+    expect(await feedPages(standin)).toHaveLength(3);
     await expect(front(page)).toHaveCount(0);
     await expect(front(page)).toBeVisible({ timeout: 6000 });
     expect(await frontIndex(page)).toBe(24);
@@ -317,10 +320,14 @@ test.describe('actions', () => {
         body: { error: 'سقف آشنایی', code: 'FREE_TIER_CONTACT_LIMIT' },
         times: 1,
       });
-    await button(page, 'پسند').click();
-    await button(page, 'پسند').click();
-    await expect(page.getByRole('dialog')).toHaveCount(1);
-    await expect(page.getByRole('dialog')).toContainText('سقف آشنایی رایگان این ماه پر شد');
+    // Two likes out at once: both refused, one dialog.
+    await button(page, 'پسند').evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect.poll(async () => (await likes(standin)).length).toBe(2);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog')).toContainText('سقف آشنایی رایگان این ماه پر شد');
     expect(await frontIndex(page)).toBe(2);
   });
 
@@ -341,6 +348,17 @@ test.describe('actions', () => {
     await expect.poll(async () => (await likes(standin)).length).toBe(1);
     await page.getByRole('button', { name: 'ادامه' }).click();
     await expect(page.locator('[data-explore-ad]')).toHaveCount(0);
+
+    await standin.control('ads', {
+      enabled: true,
+      placements: [{ slot_key: 'explore_native', frequency: 0, format: 'native', name: 'deck' }],
+    });
+    await page.reload();
+    await page.locator('[data-explore-tiles] > [role="button"]').first().click();
+    await expect(front(page)).toBeVisible();
+    const before = await serves();
+    await passUntil(page, 20);
+    expect(await serves()).toBe(before);
   });
 });
 
@@ -349,24 +367,33 @@ test.describe('the card', () => {
     page,
     standin,
   }) => {
-    await openDeck(page, standin);
-    const id = await frontId(page);
+    // A member with three photos in Isfahan, first in Ali's feed; Ali lives there too.
+    const token = await standin.token(ALI.phone);
+    const res = await fetch(`${standin.url}/api/v1/discover?page=1&per_page=12&seed=1-1`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const ids = ((await res.json()) as { data: { users: { id: number }[] } }).data.users.map((u) => u.id);
+    const id = ids[0]!;
+    await standin.control('discover', { user_id: ALI.id, only_ids: ids });
     await standin.control('member', {
       user_id: id,
       gallery_urls: ['/media/a.png', '/media/b.png'],
       city: 'اصفهان',
     });
     await standin.control('member', { user_id: ALI.id, city: 'اصفهان' });
-    await page.reload();
-    await page.locator('[data-explore-tiles] > [role="button"]').first().click();
-    await expect(front(page)).toBeVisible();
+    await openDeck(page, standin);
+    expect(await frontId(page)).toBe(id);
     const card = front(page);
-    await expect(card.locator('[data-photo-count]')).toHaveText('1/3');
+    const counter = card.locator('[data-photo-count]');
+    await expect(counter).toHaveText(/^1\/[2-9]$/);
+    const total = (await counter.textContent())!.split('/')[1];
     const box = (await card.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.1, box.y + box.height * 0.3);
-    await expect(card.locator('[data-photo-count]')).toHaveText('1/3');
+    await expect(counter).toHaveText(`1/${total}`);
+    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.3);
+    await expect(counter).toHaveText(`1/${total}`);
     await page.mouse.click(box.x + box.width * 0.9, box.y + box.height * 0.3);
-    await expect(card.locator('[data-photo-count]')).toHaveText('2/3');
+    await expect(counter).toHaveText(`2/${total}`);
     await expect(card.locator('[data-card-city]')).toHaveText('هم‌شهری • اصفهان');
     await card.locator('[data-info-block]').click();
     await expect(page.locator('[data-route="UserProfileRoute"]:not([hidden])')).toBeVisible();
@@ -391,5 +418,33 @@ test.describe('the card', () => {
     await openDeck(page, standin);
     await page.getByRole('button', { name: 'بازگشت به خانه' }).click();
     await expect(page.locator('[data-home-header]')).toBeVisible();
+  });
+});
+
+test.describe('reading and reaching the deck', () => {
+  for (const [locale, dark] of [
+    ['fa_IR', false],
+    ['en_US', true],
+  ] as const) {
+    test(`axe finds nothing, ${locale}, ${dark ? 'dark' : 'light'}, with the match overlay`, async ({
+      page,
+      standin,
+    }) => {
+      // No unread count: the frame's bell badge is a shared part, audited with its own screens.
+      await standin.control('unread-notifications', { user_id: ALI.id, count: 0 });
+      await openDeck(page, standin, { locale, darkMode: dark });
+      expect(await axeFindings(page)).toEqual([]);
+      await standin.control('likes', { from: await frontId(page), to: ALI.id });
+      await page.locator('[data-action-bar] button').nth(2).click();
+      await expect(page.locator('[data-match-overlay]')).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+    });
+  }
+
+  test('the small controls have 48 px hit areas', async ({ page, standin }) => {
+    await openDeck(page, standin);
+    await expectHitArea48(page, page.getByRole('button', { name: 'بازگشت به خانه' }));
+    await expectHitArea48(page, button(page, 'بازگشت'));
+    await expectHitArea48(page, button(page, 'نشان‌کردن'));
   });
 });

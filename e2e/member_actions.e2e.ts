@@ -152,16 +152,38 @@ test('report: an empty reason with the child-safety box, then a trimmed reason w
   ]);
 });
 
-test('message: the profile closes and the Messages tab shows', async ({ page, standin }) => {
+test('message: the chat is opened, the profile closes and the Messages tab takes the chat', async ({
+  page,
+  standin,
+}) => {
   await signIn(page, standin);
   await search(page, 'سارا');
   await card(page, SARA).click();
   await page.getByRole('button', { name: 'پیام دادن' }).click();
   await expect(hero(page)).toHaveCount(0);
+  expect(await bodiesOf(standin, 'POST', '/chats')).toEqual([{ target_user_id: SARA }]);
   await expect(page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' })).toHaveAttribute(
     'aria-current',
     /page|true/,
   );
+});
+
+test('message refusals: no match shows the service message, no free contacts offer the plans; the page stays', async ({
+  page,
+  standin,
+}) => {
+  await openMaryam(page, standin, 5);
+  await page.getByRole('button', { name: 'پیام دادن' }).click();
+  const refused = page.getByRole('alert');
+  await expect(refused).toBeVisible();
+  await expect(hero(page)).toBeVisible();
+  const answers = (await log(standin)).filter((r) => r.method === 'POST' && r.path === '/api/v1/chats');
+  expect(answers.map((r) => r.status)).toEqual([403]);
+
+  await standin.control('chat-gate', { gate: 'icebreaker_available' });
+  await page.getByRole('button', { name: 'پیام دادن' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'سقف آشنایی رایگان این ماه پر شد' })).toBeVisible();
+  await expect(hero(page)).toBeVisible();
 });
 
 test('the exit ad: back shows it; closing it returns to the results; left open it closes with the profile after 3 s', async ({

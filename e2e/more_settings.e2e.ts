@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
+import { pullToRefresh } from './pull';
 
 const SARA = { phone: '09120000001', id: 1 };
 const ALI = { phone: '09120000002', id: 2 };
@@ -169,11 +170,7 @@ test('pull to refresh waits for the member and reloads what the page watches', a
   await expect(page.locator('[data-version-line]')).toBeVisible();
   const before = await log(standin);
   await standin.fault({ route: 'GET /api/v1/me', delayMs: 1500, times: 1 });
-  const box = (await page.locator('[data-more-settings]').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2, box.y + 30 + i * 25);
-  await page.mouse.up();
+  await pullToRefresh(page.locator('[data-more-settings]'));
   const busy = page.locator(
     '[data-route="ProfileMoreSettingsRoute"] [data-pull-to-refresh][aria-busy="true"]',
   );

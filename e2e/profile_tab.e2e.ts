@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
+import { pullToRefresh } from './pull';
 
 // The clocks stand on 2025-01-15, when Sara is 28.
 const NOW = '2025-01-15T10:00:00+03:30';
@@ -20,16 +21,7 @@ async function openTab(page: Page, standin: Standin, member = SARA, store: Recor
 const served = async (standin: Standin, method: string, path: string) =>
   (await standin.requests()).filter((r) => r.method === method && r.path === `/api/v1${path}`).length;
 
-/** Drags the list down from its top with the mouse, as a finger would. */
-async function pull(page: Page) {
-  const box = (await page.locator('[data-profile-tab], [role="alert"]').first().boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
-}
+const pull = (page: Page) => pullToRefresh(page.locator('[data-profile-tab], [role="alert"]').first());
 
 /** The page on top of the stack is the one of `route`. */
 const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`);
@@ -109,10 +101,7 @@ test.describe('pull to refresh', () => {
 });
 
 test.describe('the activity counters', () => {
-  test('visits, likes and matches as the service counts them; chats not loaded', async ({
-    page,
-    standin,
-  }) => {
+  test('visits, likes, matches and chats as the service counts them', async ({ page, standin }) => {
     for (const from of [3, 4, 5]) await standin.control('visits', { from, to: SARA.id });
     for (const from of [3, 4, 5, 7]) await standin.control('likes', { from, to: SARA.id, super: from === 3 });
     await openTab(page, standin);
@@ -124,7 +113,7 @@ test.describe('the activity counters', () => {
     const persian = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
     await expect(stat(page, 'بازدیدها')).toHaveAccessibleName(`بازدیدها ${persian(3)}`);
     await expect(stat(page, 'Match')).toHaveAccessibleName(`Match ${persian(matches)}`);
-    await expect(stat(page, 'گفتگوها')).toHaveAccessibleName('گفتگوها —');
+    await expect(stat(page, 'گفتگوها')).not.toHaveAccessibleName(/—/);
     await stat(page, 'بازدیدها').click();
     await expect(onRoute(page, 'WhoSeenMeRoute')).toBeVisible();
   });
@@ -281,7 +270,11 @@ test.describe('ways out of the tab', () => {
       (p) => p.getByRole('button', { name: /^تنظیمات بیشتر/ }).click(),
       'ProfileMoreSettingsScreen',
     ],
-    ['the see-all pill', (p) => p.getByRole('button', { name: 'مشاهده‌ی همه' }).click(), 'WhoSeenMeScreen'],
+    [
+      'the see-all pill',
+      (p) => p.getByRole('button', { name: 'همه', exact: true }).click(),
+      'WhoSeenMeScreen',
+    ],
     [
       'the view-mine pill',
       (p) => p.getByRole('button', { name: 'مشاهده‌ی پروفایل' }).click(),

@@ -1,43 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, type Standin, seedSession, test } from './fixtures';
-
-// Both clocks stand at 2025-06-01 10:00 in Tehran, the moment the generated members are laid out for.
-const NOW = '2025-06-01T10:00:00+03:30';
-const ALI = { phone: '09120000002', id: 2 };
-const SARA = { phone: '09120000001', id: 1 };
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  status: number | null;
-  body?: unknown;
-}
-
-async function log(standin: Standin): Promise<LoggedRequest[]> {
-  const res = await fetch(`${standin.url}/__standin/requests`);
-  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
-}
-const discovers = async (standin: Standin) =>
-  (await log(standin)).filter((r) => r.method === 'GET' && r.path === '/api/v1/discover');
-const compatBatches = async (standin: Standin) =>
-  (await log(standin))
-    .filter((r) => r.method === 'POST' && r.path === '/api/v1/users/compatibility')
-    .map((r) => (r.body as { user_ids: number[] }).user_ids);
-
-async function openSearch(page: Page, standin: Standin, member = ALI): Promise<void> {
-  await standin.control('clock', { now: NOW });
-  await page.clock.install({ time: new Date(NOW) });
-  const token = await standin.token(member.phone);
-  await seedSession(page, token, { [`feature_tour_seen_v1_u${member.id}`]: true });
-  await page.goto('/');
-  await page.getByRole('navigation').getByRole('button', { name: 'جستجو' }).click();
-  await expect(page.getByRole('heading', { name: 'جستجوی افراد' })).toBeVisible();
-}
-
-const cards = (page: Page) => page.locator('[data-results-grid] [data-member-card]');
-const smartFromCard = (page: Page) =>
-  page.getByRole('status').getByRole('button', { name: 'جستجوی هوشمند' }).click();
+import { expect, test } from './fixtures';
+import { ALI, cards, compatBatches, discovers, NOW, openSearch, SARA, smartFromCard } from './search_helpers';
 
 test("a fresh tab waits; smart search sends the member's query and fills the grid right to left", async ({
   page,

@@ -41,7 +41,7 @@ test('Sara from the search results: the profile first, then the visit; header, p
   await expect(page.getByRole('heading', { name: 'سارا محمدی' })).toBeVisible();
   await expect(counter(page)).toHaveText('1/3');
   await expect(counter(page).locator('[dir="ltr"]')).toHaveText('1/3');
-  await expect(page.locator('[data-hero-name]')).toHaveText('سارا محمدی، 29');
+  await expect(hero(page).locator('[data-hero-name]')).toHaveText('سارا محمدی، 29');
   await expect(hero(page).getByRole('img', { name: 'هویت تأییدشده' })).toBeVisible();
   await expect(hero(page).getByText('@sara_m')).toBeVisible();
   await expect(hero(page).getByText('تهران', { exact: true })).toBeVisible();
@@ -199,7 +199,7 @@ test('blocks without content stay hidden: unknown type, blank bio, no height, no
   await expect(page.locator('[data-about]')).toHaveCount(0);
   await expect(page.locator('[data-fact]', { hasText: 'قد:' })).toHaveCount(0);
   await expect(page.locator('[data-fact]', { hasText: 'سن: نامشخص' })).toHaveCount(1);
-  await expect(page.locator('[data-hero-name]')).toHaveText('سارا محمدی');
+  await expect(hero(page).locator('[data-hero-name]')).toHaveText('سارا محمدی');
 });
 
 test('back shows the search tab again, which reloads page 1 of the remembered query', async ({

@@ -9,12 +9,14 @@ import { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute }
 import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
+import { SubscriptionRoute } from '@/features/plans';
 import {
   EditProfileRoute,
   MyBlocksRoute,
   MyFavoritesRoute,
   ProfileMoreSettingsRoute,
   ProfileTabRoute,
+  VerificationRoute,
   WhoLikeMeRoute,
   WhoSeenMeRoute,
 } from '@/features/profile';
@@ -28,7 +30,7 @@ export const routeTable: readonly RouteDefinition[] = [
   OtpRoute,
   SetPasswordRoute,
   OnboardingRoute,
-  placeholders.SubscriptionRoute,
+  SubscriptionRoute,
   MainShellRoute,
   UsersRoute,
   ProfileTabRoute,
@@ -39,7 +41,7 @@ export const routeTable: readonly RouteDefinition[] = [
   EditProfileRoute,
   MyBlocksRoute,
   MyFavoritesRoute,
-  placeholders.VerificationRoute,
+  VerificationRoute,
   WhoLikeMeRoute,
   WhoSeenMeRoute,
   placeholders.AboutUsRoute,

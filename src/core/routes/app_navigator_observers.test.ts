@@ -5,6 +5,7 @@ import { AppLogger } from '@/core/logging/app_logger';
 import { ProviderContainer } from '@/core/state';
 import { AuthRoute } from '@/features/auth/routes';
 import { UserProfileRoute } from '@/features/discovery/routes';
+import { SubscriptionRoute } from '@/features/plans/routes';
 import {
   AppNavigatorLogObserver,
   appRouteObserver,
@@ -13,7 +14,6 @@ import {
 } from './app_navigator_observers';
 import { AppRouter } from './app_router';
 import { RouteObserver } from './navigator_observer';
-import { SubscriptionRoute } from './placeholder_routes';
 
 let router: AppRouter;
 beforeEach(() => {

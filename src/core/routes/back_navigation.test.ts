@@ -5,9 +5,9 @@ import { FakeBackButton } from '@/core/platform/back_button';
 import { ProviderContainer } from '@/core/state';
 import { AuthRoute, OtpRoute } from '@/features/auth/routes';
 import { UserProfileRoute } from '@/features/discovery/routes';
+import { SubscriptionRoute } from '@/features/plans/routes';
 import { AppRouter } from './app_router';
 import { attachBackButton, attachBrowserHistory } from './back_navigation';
-import { SubscriptionRoute } from './placeholder_routes';
 
 let router: AppRouter;
 let detach: () => void;

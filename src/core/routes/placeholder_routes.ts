@@ -8,12 +8,13 @@ const placeholder = (screen: string) => () =>
 const plain = (name: string, screen: string, options: { tab?: boolean; path?: string } = {}) =>
   defineRoute({ name, load: placeholder(screen), ...options });
 
-export const SubscriptionRoute = plain('SubscriptionRoute', 'SubscriptionScreen');
-
 // The main shell's tab routes: they live only inside the shell's tab router.
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
-export const VerificationRoute = plain('VerificationRoute', 'VerificationScreen');
+export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
+export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');
+export const WhoLikeMeRoute = plain('WhoLikeMeRoute', 'WhoLikeMeScreen');
+export const WhoSeenMeRoute = plain('WhoSeenMeRoute', 'WhoSeenMeScreen');
 export const AboutUsRoute = plain('AboutUsRoute', 'AboutUsScreen');
 export const ContactUsRoute = plain('ContactUsRoute', 'ContactUsScreen');
 export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');

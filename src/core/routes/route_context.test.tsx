@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainShellRoute } from '@/app/shell/routes';
 import { ProviderContainer } from '@/core/state';
+import { SubscriptionRoute } from '@/features/plans/routes';
 import { AppRouter } from './app_router';
-import { SubscriptionRoute } from './placeholder_routes';
 import {
   RouteEntryContext,
   RouterContext,

@@ -29,6 +29,17 @@ export interface ModalSheetOptions {
    * it started must finish first). The back action is refused by the sheet's own pop guard.
    */
   readonly canDismiss?: () => boolean;
+  /**
+   * A sheet of its own height, dragged (by its `data-sheet-drag` parts) between `min` and `max`
+   * fractions of the screen height; it opens at `initial`, and a drag below `min` closes it.
+   */
+  readonly resizable?: SheetSizes;
+}
+
+export interface SheetSizes {
+  readonly initial: number;
+  readonly min: number;
+  readonly max: number;
 }
 
 /**
@@ -67,12 +78,14 @@ function ModalSheet({
   label,
   safeAreaTop = false,
   dir,
+  resizable,
 }: ModalSheetProps) {
   const reduce = useReducedMotion();
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; startY: number; captured: boolean } | null>(null);
   const [offset, setOffset] = useState(0);
   const [entered, setEntered] = useState(reduce);
+  const [fraction, setFraction] = useState(resizable?.initial ?? 1);
 
   useEffect(() => {
     // A field inside that took the focus on mount keeps it.
@@ -93,19 +106,29 @@ function ModalSheet({
   const onPointerMove = (event: PointerEvent) => {
     const current = drag.current;
     if (current?.id !== event.pointerId) return;
-    const moved = Math.max(0, event.clientY - current.startY);
-    if (!current.captured && moved >= DRAG_SLOP_PX) {
+    // A sheet of its own height also grows upwards, as far as its largest size.
+    const least = resizable ? -(resizable.max - fraction) * window.innerHeight : 0;
+    const moved = Math.max(least, event.clientY - current.startY);
+    if (!current.captured && Math.abs(moved) >= DRAG_SLOP_PX) {
       current.captured = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     if (current.captured) setOffset(moved);
   };
   const onPointerEnd = (event: PointerEvent) => {
-    if (drag.current?.id !== event.pointerId) return;
-    const moved = event.clientY - drag.current.startY;
+    const current = drag.current;
+    if (current?.id !== event.pointerId) return;
+    const moved = event.clientY - current.startY;
     drag.current = null;
     setOffset(0);
-    if (moved > DISMISS_DRAG_PX) onDismiss();
+    if (!resizable) {
+      if (moved > DISMISS_DRAG_PX) onDismiss();
+      return;
+    }
+    if (!current.captured) return;
+    const next = fraction - moved / window.innerHeight;
+    if (next < resizable.min) onDismiss();
+    else setFraction(Math.min(resizable.max, next));
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
@@ -114,6 +137,15 @@ function ModalSheet({
   };
 
   const shown = entered ? 0 : 100;
+  // While a finger drags, only the transform changes; the new height is laid out once, on release.
+  const dragging = offset !== 0;
+  const transform = resizable
+    ? entered
+      ? `translateY(calc(${(resizable.max - fraction) * 100}dvh + ${offset}px))`
+      : 'translateY(100%)'
+    : offset > 0
+      ? `translateY(${offset}px)`
+      : `translateY(${shown}%)`;
   return (
     <div className="fixed inset-0 z-50 flex flex-col justify-end" dir={dir}>
       <div
@@ -134,16 +166,26 @@ function ModalSheet({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        className="relative mx-auto flex max-h-full w-full max-w-[560px] flex-col outline-none"
+        className={`relative mx-auto flex max-h-full w-full max-w-[560px] flex-col outline-none${
+          // Its full height is drawn, so that no gap opens under the content while it grows.
+          resizable ? ' overflow-clip rounded-t-[28px] bg-background' : ''
+        }`}
         style={{
           paddingBlockStart: safeAreaTop ? 'env(safe-area-inset-top)' : undefined,
-          transform: offset > 0 ? `translateY(${offset}px)` : `translateY(${shown}%)`,
-          transitionProperty: offset > 0 ? 'none' : 'transform',
+          blockSize: resizable ? `${resizable.max * 100}dvh` : undefined,
+          transform,
+          transitionProperty: dragging ? 'none' : 'transform',
           transitionDuration: reduce ? '0ms' : '260ms',
           transitionTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
         }}
       >
-        {children}
+        {resizable ? (
+          <div className="flex min-h-0 flex-col" style={{ blockSize: `${fraction * 100}dvh` }}>
+            {children}
+          </div>
+        ) : (
+          children
+        )}
       </div>
     </div>
   );

@@ -18,13 +18,17 @@ export function HomeButton() {
       aria-label={t('exploreReturn')}
       title={t('exploreReturn')}
       onClick={() => void router.maybePop()}
-      className="relative flex size-10 items-center justify-center rounded-[12px] border text-foreground after:absolute after:-inset-1 after:content-['']"
-      style={{
-        background: dark ? 'rgb(255 255 255 / 0.08)' : 'rgb(255 255 255 / 0.6)',
-        borderColor: dark ? 'rgb(255 255 255 / 0.14)' : 'rgb(120 80 160 / 0.18)',
-      }}
+      className="flex size-12 items-center justify-center"
     >
-      <Icon glyph={glyphs.arrowBack} size={17} className="rtl:-scale-x-100" />
+      <span
+        className="flex size-10 items-center justify-center rounded-[12px] border text-foreground"
+        style={{
+          background: dark ? 'rgb(255 255 255 / 0.08)' : 'rgb(255 255 255 / 0.6)',
+          borderColor: dark ? 'rgb(255 255 255 / 0.14)' : 'rgb(120 80 160 / 0.18)',
+        }}
+      >
+        <Icon glyph={glyphs.arrowBack} size={17} className="rtl:-scale-x-100" />
+      </span>
     </button>
   );
 }

@@ -51,6 +51,9 @@ export function DiscoverChatRoomScreen() {
   const feedState = useProvider(discoverProvider);
   const feed = useNotifier(discoverProvider);
   const me = AsyncValue.valueOrNull(useProvider(meProvider));
+  // Watched, so the coin prices have loaded by the time the star or rewind asks for them.
+  const superLikePriced = useProvider(coinFeatureProvider('super_like')) !== null;
+  const rewindPriced = useProvider(coinFeatureProvider('rewind')) !== null;
   const stack = useRef<CardStackController>(null);
   const [hintActive, setHintActive] = useState(true);
   const [exploreAd, setExploreAd] = useState<ServedAd | null>(null);
@@ -175,7 +178,7 @@ export function DiscoverChatRoomScreen() {
     const at = currentIndex.current;
     if (at < 0 || at >= list.length) return;
     const id = cardUserId(list[at]);
-    if (container.read(coinFeatureProvider('super_like'))) pendingSuperLike.current = id;
+    if (superLikePriced) pendingSuperLike.current = id;
     if (id > 0) DeckActions.favorite(container, id);
     toast(t('exploreStarred'), 'success');
     stack.current?.swipe('right');
@@ -185,7 +188,7 @@ export function DiscoverChatRoomScreen() {
     haptics.selectionClick();
     // Nothing swiped yet in this stack: nothing to bring back, and nothing to pay for.
     if (currentIndex.current <= 0) return;
-    if (container.read(coinFeatureProvider('rewind'))) {
+    if (rewindPriced) {
       const back = currentIndex.current - 1;
       const list = usersRef.current;
       const ref = rewindRef(back < list.length ? list[back]!.id : String(back), Date.now());
@@ -301,5 +304,5 @@ export function DiscoverChatRoomScreen() {
     );
   })();
 
-  return <AppScaffold title="" leading={<HomeButton />} body={body} />;
+  return <AppScaffold title="" leading={<HomeButton />} body={<main className="h-full">{body}</main>} />;
 }

@@ -3,7 +3,6 @@ import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ageYears } from '@/core/models';
 import { useMediaUrl } from '@/core/network/media_url';
-import { SubscriptionRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
 import {
   AsyncValue,
@@ -17,7 +16,7 @@ import { PressScale, useHaptics } from '@/core/widgets/form_kit';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { CoinLock, CoinLockCard } from '@/features/coins';
-import { hasActiveSubscriptionProvider } from '@/features/plans';
+import { hasActiveSubscriptionProvider, SubscriptionRoute } from '@/features/plans';
 import { WhoLikeMeRoute } from '@/features/profile';
 import { cardFirstName, cardInitial, suggestionChips, suggestionPercent } from './home_logic';
 import { MatchRing } from './home_match_ring';

@@ -23,7 +23,6 @@ export { LikeActionRp, LikeStatusRp, MatchesRp, MatchItem } from './models/rp/us
 export { DiscoverQueryRq } from './models/rq/discover_query_rq';
 export { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute } from './routes';
 export { compatibilityCacheProvider, compatibilityProvider } from './state/compatibility';
-export { type DirectChatOpener, directChatOpenerProvider } from './state/direct_chat';
 export { searchUsersProvider } from './state/search_users';
 export {
   LikedUserIds,

@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
-import { SubscriptionRoute } from '@/core/routes/placeholder_routes';
+import { appClientHeadersProvider } from '@/core/network/app_client_headers';
 import { useRouter } from '@/core/routes/route_context';
 import { AsyncValue, useContainer, useNotifier, useProvider, useProviderSelector } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
@@ -11,16 +11,25 @@ import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { ResumeRouteRefresh } from '@/core/widgets/resume_route_refresh';
 import { useShowToast } from '@/core/widgets/toast';
-import { PremiumFeature, premiumFeatureAccessProvider } from '@/features/plans';
+import {
+  citiesFor,
+  loadProvinceCities,
+  type ProvinceCities,
+  provinceNames,
+  showListSheet,
+} from '@/features/onboarding';
+import { PremiumFeature, premiumFeatureAccessProvider, SubscriptionRoute } from '@/features/plans';
 import { meProvider } from '@/features/profile';
 import { useDismissKeyboardOnDrag } from './dismiss_keyboard_on_drag';
 import { estimateCompat } from './estimate_compat';
+import { createFilterStore } from './filter_store';
 import {
   activeChips,
   activeFilterCount,
   buildQuery,
   type ChipLabel,
   initialFilters,
+  myAge,
   nearMeOn,
   resetFilters,
   type SearchFilters,
@@ -59,7 +68,7 @@ function ResultCell({ user, me }: { user: UserModel; me: UserModel | undefined }
 
 /** The search tab: filters, quick chips, sort and the paged grid of members. */
 export function SearchUsersScreen() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const router = useRouter();
   const container = useContainer();
   const haptics = useHaptics();
@@ -68,12 +77,22 @@ export function SearchUsersScreen() {
   const state = useProvider(searchUsersProvider);
   const meState = useProvider(meProvider);
   const me = AsyncValue.valueOrNull(meState);
-  const [filters, setFilters] = useState<SearchFilters>(initialFilters);
+  // The filters live in a store that the filter sheet watches too; actions chain on its latest
+  // value, not on the one of the last render.
+  const [store] = useState(() => createFilterStore(initialFilters));
+  const filters = useSyncExternalStore(store.subscribe, store.get);
+  const latest = useMemo(
+    () => ({
+      get current() {
+        return store.get();
+      },
+    }),
+    [store],
+  );
   const [hasSearched, setHasSearched] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  // Actions chain on the latest filters, not on the ones of the last render.
-  const latest = useRef(filters);
   const loadingMoreRef = useRef(false);
+  const provinceList = useRef<readonly ProvinceCities[]>([]);
   const dismissKeyboard = useDismissKeyboardOnDrag();
 
   const premium = useCallback(
@@ -91,14 +110,79 @@ export function SearchUsersScreen() {
 
   const apply = useCallback(
     (next: SearchFilters, run: boolean) => {
-      latest.current = next;
-      setFilters(next);
+      store.set(next);
       if (run) runSearch(next);
     },
-    [runSearch],
+    [runSearch, store],
   );
 
+  // The provinces and cities the pickers offer, read once for the screen.
+  useEffect(() => {
+    let shown = true;
+    loadProvinceCities(undefined, { tidy: true }).then(
+      (list) => {
+        if (shown) provinceList.current = list;
+      },
+      () => {
+        if (!shown) return;
+        showToast({
+          kind: 'error',
+          title: t('usersNavSearchProvinceCityLoadFailed'),
+          durationMs: 3000,
+          position: 'bottom-center',
+        });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [showToast, t]);
+
   const toPlans = () => void router.push(SubscriptionRoute);
+  const dir = i18n.language === 'en' ? 'ltr' : 'rtl';
+  const snack = (key: string) =>
+    showToast({ kind: 'info', title: t(key), durationMs: 3000, position: 'bottom-center' });
+  const pickerTexts = {
+    foldCase: true,
+    searchHint: t('usersNavSearchSearchHint'),
+    noResultsText: t('usersNavSearchNoResults'),
+    noOptionsText: t('usersNavSearchNoOptions'),
+  };
+
+  // Choosing a province, even the same one again, clears the city.
+  const pickProvince = async () => {
+    const names = provinceNames(provinceList.current).filter((name) => name !== '');
+    const chosen = await showListSheet(router, names, t('usersNavSearchSelectProvince'), dir, pickerTexts);
+    if (chosen !== undefined) apply({ ...latest.current, province: chosen, city: '' }, false);
+  };
+
+  const pickCity = async () => {
+    const province = latest.current.province.trim();
+    if (province === '') return snack('usersNavSearchSelectProvinceFirst');
+    const cities = citiesFor(provinceList.current, province);
+    const chosen = await showListSheet(router, cities, t('usersNavSearchSelectCity'), dir, pickerTexts);
+    if (chosen !== undefined) apply({ ...latest.current, city: chosen }, false);
+  };
+
+  const openFilters = async () => {
+    // The premium flag is read once per opening.
+    const withPremium = premium();
+    const { openFilterSheet } = await import('./filter_sheet/open_filter_sheet');
+    const result = await openFilterSheet(router, {
+      label: t('usersNavSearchFilterSheet'),
+      dir,
+      store,
+      myAge: myAge(AsyncValue.valueOrNull(container.read(meProvider))),
+      premium: withPremium,
+      offerUpgrade: container.read(appClientHeadersProvider).storePlatform !== 'myket',
+      onReset,
+      onPickProvince: () => void pickProvince(),
+      onPickCity: () => void pickCity(),
+      onSameAgeUnavailable: () => snack('usersNavSearchOnlySameAgeHint'),
+    });
+    if (result === 'apply') runSearch(latest.current);
+    else if (result === 'upgrade') toPlans();
+  };
 
   const smartSearch = () => {
     haptics.mediumImpact();
@@ -173,8 +257,7 @@ export function SearchUsersScreen() {
       label: t('searchChipFilters'),
       icon: glyphs.tune,
       iconColor: '#8b5cf6',
-      // The filter sheet is not here yet: the chip shows the count and opens nothing.
-      action: () => {},
+      action: () => void openFilters(),
       active: false,
       badge: activeFilterCount(filters),
       tinted: true,

@@ -42,6 +42,18 @@ describe('readProvinceCities', () => {
     ['cities that are not a list', [{ province: 'قم', cities: 'قم' }]],
   ])('fails the whole read for %s', (_, json) => {
     expect(() => readProvinceCities(json)).toThrow(TypeError);
+    expect(() => readProvinceCities(json, { tidy: true })).toThrow(TypeError);
+  });
+
+  it('keeps names as they are, blanks and empty cities included, unless asked to tidy them', () => {
+    const json = [{ province: ' فارس ', cities: [' شیراز', '', '  ', 3, 'جهرم '] }, 'x', { cities: null }];
+    const [loose] = readProvinceCities(json);
+    expect(loose!.equals(new ProvinceCities(' فارس ', [' شیراز', '', '  ', 'جهرم ']))).toBe(true);
+    const tidy = readProvinceCities(json, { tidy: true });
+    expect(tidy.map(String)).toEqual([
+      new ProvinceCities('فارس', ['شیراز', 'جهرم']).toString(),
+      new ProvinceCities('', []).toString(),
+    ]);
   });
 });
 

@@ -24,13 +24,18 @@ export class ProvinceCities {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+export interface ProvinceReading {
+  /** Names trimmed, and cities that are empty once trimmed dropped (the search pickers' reading). */
+  readonly tidy?: boolean;
+}
+
 /**
  * Reads the decoded list. Elements that are not objects are skipped, a missing or null province
  * is the empty text, missing or null cities an empty list, and city items that are not texts
  * are skipped; a province that is not a text, cities that are not a list, or a top level that
- * is not a list fail the whole read.
+ * is not a list fail the whole read. Names stay as they are unless `tidy`.
  */
-export function readProvinceCities(json: unknown): ProvinceCities[] {
+export function readProvinceCities(json: unknown, { tidy = false }: ProvinceReading = {}): ProvinceCities[] {
   if (!Array.isArray(json)) throw new TypeError('the province list must be a JSON array');
   const out: ProvinceCities[] = [];
   for (const element of json) {
@@ -39,11 +44,14 @@ export function readProvinceCities(json: unknown): ProvinceCities[] {
     if (typeof province !== 'string') throw new TypeError('"province" must be a text');
     const cities = element.cities ?? [];
     if (!Array.isArray(cities)) throw new TypeError('"cities" must be a list');
+    const texts = cities.filter((city): city is string => typeof city === 'string');
     out.push(
-      new ProvinceCities(
-        province,
-        cities.filter((city): city is string => typeof city === 'string'),
-      ),
+      tidy
+        ? new ProvinceCities(
+            province.trim(),
+            texts.map((city) => city.trim()).filter((city) => city !== ''),
+          )
+        : new ProvinceCities(province, texts),
     );
   }
   return out;
@@ -72,6 +80,7 @@ export async function readProvinceAsset(): Promise<string> {
 /** Reads and decodes the shipped list; any failure is left to the caller. */
 export async function loadProvinceCities(
   readText: () => Promise<string> = readProvinceAsset,
+  reading: ProvinceReading = {},
 ): Promise<ProvinceCities[]> {
-  return readProvinceCities(JSON.parse(await readText()));
+  return readProvinceCities(JSON.parse(await readText()), reading);
 }

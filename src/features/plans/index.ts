@@ -1,5 +1,6 @@
 // What other features and the app may use of plans.
 export { showPremiumUpgradeDialog } from './premium_upgrade_dialog';
+export { SubscriptionRoute } from './routes';
 export {
   educationTabVisibleProvider,
   hasActiveSubscriptionProvider,

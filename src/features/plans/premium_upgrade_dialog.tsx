@@ -1,9 +1,9 @@
 import type { ApiException } from '@/core/network/api_exception';
-import { SubscriptionRoute } from '@/core/routes/placeholder_routes';
 import { AlertDialog, DialogTextButton } from '@/core/widgets/alert_dialog';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { showAppDialog } from '@/core/widgets/show_app_dialog';
 import { paymentsEnabledProvider } from '@/features/plans/state/premium_gates';
+import { SubscriptionRoute } from './routes';
 
 /**
  * Tells the user that an action needs a subscription and offers the plans. Shows nothing where

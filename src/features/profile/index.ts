@@ -10,3 +10,4 @@ export { MyBlocksRoute, MyFavoritesRoute, WhoLikeMeRoute, WhoSeenMeRoute } from 
 export { ProfileTabRoute } from './profile_tab/routes';
 export { meProvider } from './state/me_notifier';
 export { whoLikeMeProvider, whoSeenMeProvider } from './state/people_lists';
+export { VerificationRoute } from './verification/routes';

@@ -12,8 +12,8 @@ import { storeRatingProvider } from '@/core/store_rating/store_rating';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { useShowToast } from '@/core/widgets/toast';
 import { AdsActions } from '@/features/ads';
+import { chatsProvider, pendingOpenChatProvider } from '@/features/messaging';
 import { showPremiumUpgradeDialog } from '@/features/plans';
-import { directChatOpenerProvider } from '../state/direct_chat';
 import { type UserActionState, userLikeStatusProvider } from '../state/user_like_status';
 import type { ProfileActions } from './profile_actions';
 import { askReport, confirmBlock } from './profile_dialogs';
@@ -145,11 +145,13 @@ export function useProfileActions(userId: number, user: UserModel | undefined): 
       },
       onMessage: async () => {
         try {
-          const open = container.read(directChatOpenerProvider);
-          if (open && user) await open(userId, user);
-          if (!context.isMounted()) return;
+          const chat = await container.notifier(chatsProvider).openWith(userId);
+          if (!context.isMounted() || !user) return;
+          const row = chat.toChatSummary(user);
+          container.notifier(chatsProvider).upsertSummary(row);
+          container.notifier(pendingOpenChatProvider).set(row);
           switchMainShellTab({ tabs, container }, MainShellTab.messages);
-          router.popUntilRoot();
+          if (context.isMounted()) router.popUntilRoot();
         } catch (error) {
           showError(error);
         }

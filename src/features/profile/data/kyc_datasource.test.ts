@@ -47,6 +47,12 @@ describe('KycDatasource reply shapes', () => {
     expect(await over(200, body).getMyKyc()).toBeNull();
   });
 
+  it('gives the upload five minutes, since a selfie clip is large and mobile links are slow', async () => {
+    const { dio, calls } = fakeDio(() => ({ status: 201, data: { data: { status: 'pending' } } }));
+    await new KycDatasource(dio).submitVideo(new File(['x'], 'me.webm'));
+    expect(calls[0]?.timeout).toBe(300_000);
+  });
+
   it('reads a bare submission: pending, no note, an unreadable review time as none', async () => {
     const submission = await over(200, { data: { id: 4.9, reviewed_at: 'yesterday' } }).getMyKyc();
     expect([submission?.id, submission?.status, submission?.reviewNote, submission?.reviewedAt]).toEqual([

@@ -12,6 +12,9 @@ function ensureOk(response: HttpResponse): void {
 
 export const INVALID_KYC_REPLY_MESSAGE = 'پاسخ سرور نامعتبر است';
 
+/** An uncompressed selfie clip of tens of megabytes on a mobile link: 300 s for the whole upload. */
+export const KYC_VIDEO_UPLOAD_TIMEOUT_MS = 300_000;
+
 const isJsonObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -40,6 +43,7 @@ export class KycDatasource {
       const form = new FormData();
       form.append('video', file, fileName(file));
       const response = await this.dio.post('/kyc/video', form, {
+        timeout: KYC_VIDEO_UPLOAD_TIMEOUT_MS,
         onUploadProgress: onProgress ? dioSendProgress(onProgress) : undefined,
       });
       ensureOk(response);

@@ -18,6 +18,7 @@ import { SettingsBannerAdSlot } from '@/features/ads';
 import { appVersionCheckProvider, packageInfoProvider } from '@/features/app_update';
 import { authProvider, confirmAndLogout } from '@/features/auth';
 import { unreadNotificationCountProvider } from '@/features/notifications';
+import { kMbtiTypes, personalityTypeProvider } from '@/features/personality';
 import { freeTierUsageProvider, mySubscriptionProvider, paymentsEnabledProvider } from '@/features/plans';
 import * as routes from '../profile_tab/outbound_routes';
 import { meProvider } from '../state/me_notifier';
@@ -34,6 +35,7 @@ export async function refreshMoreSettings(container: ProviderContainer): Promise
   container.invalidate(freeTierUsageProvider);
   container.invalidate(unreadNotificationCountProvider);
   container.invalidate(appVersionCheckProvider);
+  container.invalidate(personalityTypeProvider);
   await container.notifier(meProvider).refresh();
 }
 
@@ -102,8 +104,9 @@ function sections(
     {
       icon: glyphs.psychology,
       title: t('profilePersonalityTest'),
-      // The type's own name comes with the personality catalogue; until then nothing follows.
-      subtitle: type == null ? t('profileDiscoverYourMbti') : `${type} · `,
+      // An unknown code has nothing after the separator.
+      subtitle:
+        type == null ? t('profileDiscoverYourMbti') : `${type} · ${kMbtiTypes().get(type)?.name ?? ''}`,
       highlight: type == null,
       action: () => go(routes.PersonalityTestRoute),
     },

@@ -8,6 +8,7 @@ import * as glyphs from '@/core/widgets/icon_catalogue';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { UserProfileRoute } from '@/features/discovery';
 import { unreadNotificationCountProvider } from '@/features/notifications';
+import { personalityTypeProvider } from '@/features/personality';
 import { mySubscriptionProvider } from '@/features/plans';
 import { inboxMatchesCountProvider } from '../state/inbox_matches_count';
 import { meProvider } from '../state/me_notifier';
@@ -28,6 +29,7 @@ export async function refreshProfileTab(container: ProviderContainer): Promise<v
   container.invalidate(myKycProvider);
   container.invalidate(mySubscriptionProvider);
   container.invalidate(unreadNotificationCountProvider);
+  container.invalidate(personalityTypeProvider);
   container.invalidate(whoSeenMeProvider);
   container.invalidate(whoLikeMeProvider);
   if (container.read(inboxMatchesCountProvider).status === 'error')
@@ -103,6 +105,7 @@ export function ProfileTabScreen() {
   const router = useRouter();
   const container = useContainer();
   const me = useProvider(meProvider);
+  const stored = useProvider(personalityTypeProvider);
   const refresh = () => refreshProfileTab(container);
   const retry = () => void container.notifier(meProvider).refresh();
 
@@ -134,7 +137,10 @@ export function ProfileTabScreen() {
     );
   } else {
     const user = me.value;
-    const personality = shownPersonalityType(user, undefined);
+    const personality = shownPersonalityType(
+      user,
+      stored.status === 'data' ? (stored.value ?? undefined) : undefined,
+    );
     body = (
       <PullToRefresh onRefresh={refresh}>
         <div className="flex flex-col gap-2.5 px-4 pt-3 pb-6" data-profile-tab="">

@@ -17,6 +17,8 @@ import { faDigits } from '@/core/widgets/form_kit/motion';
 import { PressScale } from '@/core/widgets/form_kit/press_scale';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { coinFeatureProvider } from '@/features/coins';
+import { chatsProvider } from '@/features/messaging';
 import { hasActiveSubscriptionProvider, mySubscriptionProvider } from '@/features/plans';
 import { inboxMatchesCountProvider } from '../state/inbox_matches_count';
 import { whoLikeMeProvider, whoSeenMeProvider } from '../state/people_lists';
@@ -31,8 +33,9 @@ import {
   WhoSeenMeRoute,
 } from './outbound_routes';
 
-/** Gallery slots a member has without paid extra slots. */
+/** Gallery slots: six, or twelve while coins sell extra slots. */
 const FREE_GALLERY_SLOTS = 6;
+const PAID_GALLERY_SLOTS = 12;
 
 interface TileSpec {
   readonly icon: IconGlyph;
@@ -85,6 +88,7 @@ export function ManageTiles({ user, personalityType }: { user: UserModel; person
   const toEditor = () => void router.push(EditProfileRoute);
   const purple = C.fromArgb(0xff7a3be0);
   const galleryCount = user.galleryUrls?.length ?? 0;
+  const slots = useProvider(coinFeatureProvider('gallery_slot')) ? PAID_GALLERY_SLOTS : FREE_GALLERY_SLOTS;
   const tiles: TileSpec[] = [
     {
       icon: glyphs.tune,
@@ -114,7 +118,7 @@ export function ManageTiles({ user, personalityType }: { user: UserModel; person
       icon: glyphs.image,
       title: t('profilePhotos'),
       // The gallery over its slots, as the editor's gallery heading counts them.
-      subtitle: `${faDigits(galleryCount)}/${faDigits(FREE_GALLERY_SLOTS)}`,
+      subtitle: `${faDigits(galleryCount)}/${faDigits(slots)}`,
       action: toEditor,
       accent: purple,
       latin: false,
@@ -203,13 +207,14 @@ export function ActivityCard() {
   const container = useContainer();
   useIsDark();
   const matches = useProvider(inboxMatchesCountProvider);
+  const chats = listCount(useProvider(chatsProvider), (r) => r.chats.length);
   const visits = listCount(useProvider(whoSeenMeProvider), (r) => r.total ?? r.visitors.length);
   const likes = listCount(useProvider(whoLikeMeProvider), (r) => r.total ?? r.likes.length);
   const stats: Stat[] = [
     {
       icon: glyphs.group,
-      // The inbox's chats are not loaded by this build yet: no value to show.
-      value: countText(undefined),
+      // Only the pages of the inbox loaded so far.
+      value: countText(chats),
       label: t('profileStatChats'),
       action: () => switchMainShellTab({ tabs, container }, MainShellTab.messages),
       pink: false,

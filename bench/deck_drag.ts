@@ -1,0 +1,146 @@
+// The deck's drag cost: a scripted drag of the front card under 4x CPU slowdown, traced. It prints
+// the Layout and Paint events inside the drag window (the goal is none: the drag moves by
+// transform and opacity only) and the frame times (goal: 95 % within 16.7 ms). It asserts nothing.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium, waitForUrl } from '../scripts/lib.mjs';
+import { startStandin } from '../standin/server';
+
+const root = join(import.meta.dirname, '..');
+const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 3;
+const out = 'dist-bench-deck';
+const origin = `http://localhost:${port}`;
+const bin = (name: string) => join(root, 'node_modules', '.bin', name);
+
+await new Promise<void>((resolve, reject) => {
+  const child = spawn(bin('vite'), ['build', '--mode', 'test', '--outDir', out, '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))));
+});
+const preview = spawn(bin('vite'), ['preview', '--outDir', out, '--port', String(port), '--strictPort'], {
+  cwd: root,
+  stdio: 'ignore',
+});
+const standin = await startStandin({
+  ports: { primary: 0, offshore: 0, emergency: 0 },
+  corsOrigins: [origin],
+  quiet: true,
+});
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ts: number;
+  readonly ph: string;
+  readonly args?: { data?: Record<string, unknown> };
+}
+
+try {
+  await waitForUrl(`${origin}/`);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--no-first-run', '--disable-background-networking'],
+  });
+  const res = await fetch(`${standin.urls.primary}/__standin/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '09120000002' }),
+  });
+  const { token } = (await res.json()) as { token: string };
+  const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    ([t, hosts]) => {
+      localStorage.setItem('velmora.hasChosenLang', 'true');
+      localStorage.setItem('velmora.feature_tour_seen_v1_u2', 'true');
+      localStorage.setItem('velmora.bot_link_prompt_count_2', '5');
+      localStorage.setItem('velmora-secure.tokenKey', t);
+      (window as { __velmoraTestPlatformSeed?: object }).__velmoraTestPlatformSeed = {
+        skipSplash: true,
+        hosts,
+      };
+    },
+    [token, { primary: standin.urls.primary, offshore: standin.urls.offshore }] as const,
+  );
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.locator('[data-explore-tiles] > [role="button"]').first().click();
+  const front = page.locator('[data-stack-card][data-front]');
+  await front.waitFor();
+  // Let the photos arrive and decode, and the entrance settle.
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const box = (await front.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 2, y);
+
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  // A string, so the bundler's helpers never reach the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const startTs = Date.now();
+  // Back and forth inside the threshold's reach and beyond, one move per frame or so.
+  for (let i = 0; i <= 60; i++) {
+    const dx = Math.sin((i / 60) * Math.PI * 2) * 120;
+    await page.mouse.move(x + dx, y + Math.sin(i / 7) * 6);
+  }
+  const frames = await page.evaluate(() => (window as { __frames?: number[] }).__frames ?? []);
+  await cdp.send('Tracing.end');
+  await done;
+  const dragMs = Date.now() - startTs;
+  await page.mouse.move(x, y);
+  await page.mouse.up();
+  await browser.close();
+
+  // The drag window: from the first to the last input event the trace saw.
+  const inputs = events.filter((e) => e.name === 'EventDispatch' || e.name === 'InputLatency::MouseMove');
+  const from = Math.min(...inputs.map((e) => e.ts));
+  const to = Math.max(...inputs.map((e) => e.ts));
+  const inWindow = (name: string) =>
+    events.filter((e) => e.name === name && e.ts >= from && e.ts <= to).length;
+  const measured = frames.slice(1);
+  const within = measured.filter((ms) => ms <= 16.7).length;
+  const sorted = [...measured].sort((a, b) => a - b);
+  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN;
+  // BENCH_DEBUG=1 names the elements painted most often.
+  if (process.env.BENCH_DEBUG) {
+    const paints = events.filter((e) => e.name === 'Paint' && e.ts >= from && e.ts <= to);
+    const seen = new Map<string, number>();
+    for (const e of paints) {
+      const key = JSON.stringify({ ...e.args?.data, clip: undefined });
+      seen.set(key, (seen.get(key) ?? 0) + 1);
+    }
+    for (const [k, n] of [...seen].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(n, k.slice(0, 200));
+  }
+  console.log('\nDeck drag of the front card (4x CPU, 61 pointer moves):');
+  console.log(`  drag took ${dragMs} ms; trace window ${((to - from) / 1000).toFixed(0)} ms`);
+  console.log(`  Layout events ${inWindow('Layout')}, Paint events ${inWindow('Paint')}`);
+  console.log(
+    `  frames ${measured.length}; within 16.7 ms ${((within / Math.max(1, measured.length)) * 100).toFixed(1)} % (goal 95 %); p95 ${p95.toFixed(1)} ms`,
+  );
+} finally {
+  preview.kill();
+  await standin.close();
+}
