@@ -87,7 +87,7 @@ export function ChatVideoBubble({
   if (!player?.initialized) {
     return (
       <div
-        className={`flex items-center justify-center bg-black/10 ${tall ? 'w-full' : 'w-full max-w-[260px]'}`}
+        className={`flex items-center justify-center bg-black/10 w-[260px] max-w-full`}
         style={{ blockSize: height, borderRadius: radius }}
         data-media="video"
       >
@@ -103,7 +103,7 @@ export function ChatVideoBubble({
   const fullscreen = () => void openChatVideoFullscreen(router, player);
   return (
     <div
-      className={`relative overflow-hidden bg-black ${tall ? 'w-full' : 'w-full max-w-[260px]'}`}
+      className={`relative overflow-hidden bg-black w-[260px] max-w-full`}
       style={{ blockSize: height, borderRadius: radius }}
       data-media="video"
       data-playing={player.isPlaying ? '' : undefined}
