@@ -150,7 +150,9 @@ test.describe('stickers', () => {
       (r) => r.method === 'POST' && /\/chats\/\d+\/messages$/.test(r.path),
     );
     expect(posts.map((r) => (r.body as { type: string }).type)).toEqual(['sticker', 'sticker', 'sticker']);
-    expect((posts[0]?.body as { content: string }).content).toBe('/uploads/stickers/basics/wave.png');
+    expect((posts[0]?.body as { content?: string } | undefined)?.content).toBe(
+      '/uploads/stickers/basics/wave.png',
+    );
 
     const rows = page.locator('[data-kind="sticker"]');
     await expect(rows.locator('[data-sticker="picture"]').last()).toBeVisible();

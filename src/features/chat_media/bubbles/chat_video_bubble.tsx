@@ -49,6 +49,8 @@ export function ChatVideoBubble({
   const [own, setOwn] = useState<VideoPlayer | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // `attempt` starts a new player on retry.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the retry counter is the trigger
   useEffect(() => {
     if (given) return;
     const player = new VideoPlayer();
