@@ -40,7 +40,7 @@ describe('copying', () => {
     [{ type: 'text', content: '/uploads/a.png' }, /^\/uploads\/a\.png$/],
     [{ type: 'text', content: 'سلام' }, /^سلام$/],
   ])('%j copies as %s', (json, want) => {
-    expect(copyTextForMessage(m(json))).toMatch(want);
+    expect(copyTextForMessage(m(json), 'https://api.example')).toMatch(want);
   });
 
   it('copies a selection in list order, one per line, leaving empty ones and the other member’s timed media out', () => {
@@ -50,7 +50,7 @@ describe('copying', () => {
       m({ id: 3, type: 'image', content: '/uploads/x.png', ...timed }),
       m({ id: 4, content: 'ب' }),
     ];
-    expect(selectionCopyText(list, new Set([4, 2, 1, 3]))).toBe('الف\n\nب');
-    expect(selectionCopyText(list, new Set([2]))).toBe('');
+    expect(selectionCopyText(list, new Set([4, 2, 1, 3]), 'https://api.example')).toBe('الف\n\nب');
+    expect(selectionCopyText(list, new Set([2]), 'https://api.example')).toBe('');
   });
 });

@@ -1,3 +1,4 @@
+import { domainConfigProvider } from '@/core/config/domain_config';
 // The thread's message and conversation actions: each waits for its dialog, sheet or request,
 // checks the thread is still shown, and ends with its toast.
 import { i18n } from '@/core/i18n/translator';
@@ -106,7 +107,11 @@ export function messageActions(
     ],
     copy: [
       'usersNavMessagesCopy',
-      () => void copyToClipboard(context, copyTextForMessage(message)),
+      () =>
+        void copyToClipboard(
+          context,
+          copyTextForMessage(message, context.container.read(domainConfigProvider).host),
+        ),
       { primary: true },
     ],
     reply: ['usersNavMessagesReply', () => handlers.reply(message), { primary: true, highlighted: true }],

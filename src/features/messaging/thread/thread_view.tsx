@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { domainConfigProvider } from '@/core/config/domain_config';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
@@ -339,7 +340,8 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
           onCopy={() => {
             const current = container.read(chatMessagesProvider(chatId));
             if (!current.hasValue) return;
-            void copyToClipboard(context, selectionCopyText(current.value.messages, selectedSet));
+            const host = container.read(domainConfigProvider).host;
+            void copyToClipboard(context, selectionCopyText(current.value.messages, selectedSet, host));
             leaveSelection();
           }}
           onDelete={() =>
