@@ -11,10 +11,6 @@ const plain = (name: string, screen: string, options: { tab?: boolean; path?: st
 // The main shell's tab routes: they live only inside the shell's tab router.
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
-export const MyBlocksRoute = plain('MyBlocksRoute', 'MyBlocksScreen');
-export const MyFavoritesRoute = plain('MyFavoritesRoute', 'MyFavoritesScreen');
-export const WhoLikeMeRoute = plain('WhoLikeMeRoute', 'WhoLikeMeScreen');
-export const WhoSeenMeRoute = plain('WhoSeenMeRoute', 'WhoSeenMeScreen');
 export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
 export const TransactionsRoute = plain('TransactionsRoute', 'TransactionsScreen');
 export const PaymentResultRoute = defineRoute({
