@@ -1,6 +1,5 @@
 import { i18n } from '@/core/i18n/translator';
 import { displayName } from '@/core/models';
-import { absoluteMediaUrl } from '@/core/network/api_urls';
 import type { AppRouter } from '@/core/routes/app_router';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { AlertDialog, DialogTextButton } from '@/core/widgets/alert_dialog';
@@ -48,21 +47,27 @@ export function messageActionIds(message: MessageModel): MessageActionId[] {
   return ids;
 }
 
+/** Turns a media path of the service into an address (the screen's `useMediaUrl`). */
+export type MediaResolver = (path: string) => string;
+
 /** What copying a message puts on the clipboard: its text, or its media's absolute address. */
-export function copyTextForMessage(message: MessageModel): string {
+export function copyTextForMessage(message: MessageModel, media: MediaResolver): string {
   const content = message.content ?? '';
-  if (message.type.toLowerCase() !== 'text' && content.startsWith('/uploads/'))
-    return absoluteMediaUrl(content);
+  if (message.type.toLowerCase() !== 'text' && content.startsWith('/uploads/')) return media(content);
   return content;
 }
 
 /** The selection's copy: the chosen messages in list order, one per line, empty ones left out. */
-export function selectionCopyText(messages: readonly MessageModel[], selected: ReadonlySet<number>): string {
+export function selectionCopyText(
+  messages: readonly MessageModel[],
+  selected: ReadonlySet<number>,
+  media: MediaResolver,
+): string {
   let out = '';
   for (const m of messages) {
     if (m.id === undefined || !selected.has(m.id) || !mayCopy(m)) continue;
     if (out !== '') out += '\n';
-    out += copyTextForMessage(m);
+    out += copyTextForMessage(m, media);
   }
   return out;
 }

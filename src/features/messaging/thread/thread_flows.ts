@@ -72,6 +72,7 @@ export async function forwardToOtherChat(context: ScreenContext, message: Messag
 
 export interface MessageActionHandlers {
   readonly chatId: number;
+  readonly media: (path: string) => string;
   reply(message: MessageModel): void;
   edit(message: MessageModel): void;
   selectOnly(message: MessageModel): void;
@@ -106,7 +107,7 @@ export function messageActions(
     ],
     copy: [
       'usersNavMessagesCopy',
-      () => void copyToClipboard(context, copyTextForMessage(message)),
+      () => void copyToClipboard(context, copyTextForMessage(message, handlers.media)),
       { primary: true },
     ],
     reply: ['usersNavMessagesReply', () => handlers.reply(message), { primary: true, highlighted: true }],
