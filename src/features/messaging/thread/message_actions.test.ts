@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MessageModel } from '../models/chat_models';
 import { copyTextForMessage, hasActions, messageActionIds, selectionCopyText } from './message_actions';
 
+const media = (path: string) => `https://media.test${path}`;
 const m = (json: Record<string, unknown>) => MessageModel.fromJson({ id: 5, type: 'text', ...json });
 const timed = { ephemeral_max_opens: 1, ephemeral_display_sec: 5 };
 const ALL = ['forward', 'copy', 'reply', 'edit', 'forwardWithoutSource', 'save', 'pin', 'select', 'delete'];
@@ -36,11 +37,11 @@ describe('the entries a message offers', () => {
 
 describe('copying', () => {
   it.each([
-    [{ type: 'image', content: '/uploads/a.png' }, /^https?:\/\/.+\/uploads\/a\.png$/],
+    [{ type: 'image', content: '/uploads/a.png' }, /^https:\/\/media\.test\/uploads\/a\.png$/],
     [{ type: 'text', content: '/uploads/a.png' }, /^\/uploads\/a\.png$/],
     [{ type: 'text', content: 'سلام' }, /^سلام$/],
   ])('%j copies as %s', (json, want) => {
-    expect(copyTextForMessage(m(json), 'https://api.example')).toMatch(want);
+    expect(copyTextForMessage(m(json), media)).toMatch(want);
   });
 
   it('copies a selection in list order, one per line, leaving empty ones and the other member’s timed media out', () => {
@@ -50,7 +51,7 @@ describe('copying', () => {
       m({ id: 3, type: 'image', content: '/uploads/x.png', ...timed }),
       m({ id: 4, content: 'ب' }),
     ];
-    expect(selectionCopyText(list, new Set([4, 2, 1, 3]), 'https://api.example')).toBe('الف\n\nب');
-    expect(selectionCopyText(list, new Set([2]), 'https://api.example')).toBe('');
+    expect(selectionCopyText(list, new Set([4, 2, 1, 3]), media)).toBe('الف\n\nب');
+    expect(selectionCopyText(list, new Set([2]), media)).toBe('');
   });
 });

@@ -1,6 +1,5 @@
 import { i18n } from '@/core/i18n/translator';
 import { displayName } from '@/core/models';
-import { joinMediaUrl } from '@/core/network/api_urls';
 import type { AppRouter } from '@/core/routes/app_router';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { AlertDialog, DialogTextButton } from '@/core/widgets/alert_dialog';
@@ -48,11 +47,13 @@ export function messageActionIds(message: MessageModel): MessageActionId[] {
   return ids;
 }
 
-/** What copying a message puts on the clipboard: its text, or its media's address under `host`. */
-export function copyTextForMessage(message: MessageModel, host: string): string {
+/** Turns a media path of the service into an address (the screen's `useMediaUrl`). */
+export type MediaResolver = (path: string) => string;
+
+/** What copying a message puts on the clipboard: its text, or its media's absolute address. */
+export function copyTextForMessage(message: MessageModel, media: MediaResolver): string {
   const content = message.content ?? '';
-  if (message.type.toLowerCase() !== 'text' && content.startsWith('/uploads/'))
-    return joinMediaUrl(host, content);
+  if (message.type.toLowerCase() !== 'text' && content.startsWith('/uploads/')) return media(content);
   return content;
 }
 
@@ -60,13 +61,13 @@ export function copyTextForMessage(message: MessageModel, host: string): string 
 export function selectionCopyText(
   messages: readonly MessageModel[],
   selected: ReadonlySet<number>,
-  host: string,
+  media: MediaResolver,
 ): string {
   let out = '';
   for (const m of messages) {
     if (m.id === undefined || !selected.has(m.id) || !mayCopy(m)) continue;
     if (out !== '') out += '\n';
-    out += copyTextForMessage(m, host);
+    out += copyTextForMessage(m, media);
   }
   return out;
 }

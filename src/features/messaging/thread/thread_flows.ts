@@ -1,4 +1,3 @@
-import { domainConfigProvider } from '@/core/config/domain_config';
 // The thread's message and conversation actions: each waits for its dialog, sheet or request,
 // checks the thread is still shown, and ends with its toast.
 import { i18n } from '@/core/i18n/translator';
@@ -73,6 +72,7 @@ export async function forwardToOtherChat(context: ScreenContext, message: Messag
 
 export interface MessageActionHandlers {
   readonly chatId: number;
+  readonly media: (path: string) => string;
   reply(message: MessageModel): void;
   edit(message: MessageModel): void;
   selectOnly(message: MessageModel): void;
@@ -107,11 +107,7 @@ export function messageActions(
     ],
     copy: [
       'usersNavMessagesCopy',
-      () =>
-        void copyToClipboard(
-          context,
-          copyTextForMessage(message, context.container.read(domainConfigProvider).host),
-        ),
+      () => void copyToClipboard(context, copyTextForMessage(message, handlers.media)),
       { primary: true },
     ],
     reply: ['usersNavMessagesReply', () => handlers.reply(message), { primary: true, highlighted: true }],

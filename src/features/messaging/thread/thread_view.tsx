@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { domainConfigProvider } from '@/core/config/domain_config';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
+import { useMediaUrl } from '@/core/network/media_url';
 import { useRouter } from '@/core/routes/route_context';
 import { AsyncValue, useContainer, useNotifier, useProvider, useProviderListener } from '@/core/state';
 import { storeRatingProvider } from '@/core/store_rating/store_rating';
@@ -88,6 +88,7 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
   const context = useScreenContext();
   const container = useContainer();
   const router = useRouter();
+  const media = useMediaUrl();
   const state = useProvider(chatMessagesProvider(chatId));
   const thread = useNotifier(chatMessagesProvider(chatId));
   const premium = useProvider(hasActiveSubscriptionProvider);
@@ -256,6 +257,7 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
   };
   const handlers: MessageActionHandlers = {
     chatId,
+    media,
     reply: startReply,
     edit: startEdit,
     selectOnly: (m) => {
@@ -340,8 +342,7 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
           onCopy={() => {
             const current = container.read(chatMessagesProvider(chatId));
             if (!current.hasValue) return;
-            const host = container.read(domainConfigProvider).host;
-            void copyToClipboard(context, selectionCopyText(current.value.messages, selectedSet, host));
+            void copyToClipboard(context, selectionCopyText(current.value.messages, selectedSet, media));
             leaveSelection();
           }}
           onDelete={() =>
