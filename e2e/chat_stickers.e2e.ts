@@ -40,10 +40,7 @@ const caret = (page: Page) =>
   ]);
 
 test.describe('the emoji pane', () => {
-  test('types at the caret, replaces a selection, and removes whole characters', async ({
-    page,
-    standin,
-  }) => {
+  test('types at the caret and replaces a selection', async ({ page, standin }) => {
     await openChatWithAli(page, standin);
     await composer(page).fill('ab');
     await composer(page).evaluate((el) => (el as HTMLTextAreaElement).setSelectionRange(1, 1));
@@ -61,9 +58,12 @@ test.describe('the emoji pane', () => {
     await openEmoji(page);
     await pick(page, '😀');
     await expect.poll(() => caret(page)).toEqual(['a😀d', 3]);
+  });
 
+  test('backspace removes whole characters, and nothing at the start', async ({ page, standin }) => {
+    await openChatWithAli(page, standin);
     for (const whole of ['👨‍👩‍👧', '🇮🇷']) {
-      await page.keyboard.press('Escape');
+      if (await sheet(page).isVisible()) await page.keyboard.press('Escape');
       await composer(page).fill(`x${whole}`);
       await openEmoji(page);
       await sheet(page).getByRole('button', { name: 'پاک کردن', exact: true }).click();
