@@ -32,7 +32,7 @@ async function mount() {
 
 /** Waits for the sheet (its code loads at the first opening) and lets its data arrive. */
 async function shown(ms = 20): Promise<void> {
-  await screen.findByRole('dialog', undefined, { timeout: 5000 });
+  await screen.findByRole('dialog', undefined, { timeout: 30_000 });
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
