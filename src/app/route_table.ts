@@ -16,7 +16,7 @@ import { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute }
 import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
-import { SubscriptionRoute } from '@/features/plans';
+import { PaymentResultRoute, SubscriptionRoute, TransactionsRoute } from '@/features/plans';
 import {
   EditProfileRoute,
   MyBlocksRoute,
@@ -58,9 +58,9 @@ export const routeTable: readonly RouteDefinition[] = [
   TermsAndPrivacyRoute,
   TutorialRoute,
   ProfileMoreSettingsRoute,
-  placeholders.TransactionsRoute,
+  TransactionsRoute,
   CoinStoreRoute,
-  placeholders.PaymentResultRoute,
+  PaymentResultRoute,
   DeleteAccountRoute,
   placeholders.PersonalityTestRoute,
   placeholders.SubmitSuccessStoryRoute,

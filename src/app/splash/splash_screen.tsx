@@ -4,7 +4,7 @@ import { MainShellRoute } from '@/app/shell/routes';
 import { markFirstScreenDrawn, startUpDone } from '@/core/config/start_up_gate';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { testPlatformSeed } from '@/core/platform/push_test_bridge';
-import { PaymentResultRoute, useRouter } from '@/core/routes';
+import { useRouter } from '@/core/routes';
 import { useContainer, useProvider } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
 import { AnimationController } from '@/core/widgets/splash_logo/animation_controller';
@@ -12,6 +12,7 @@ import { preloadMetallicLogo } from '@/core/widgets/splash_logo/metallic_logo';
 import { SplashLogoAnimation } from '@/core/widgets/splash_logo/splash_logo_animation';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute } from '@/features/auth';
+import { PaymentResultRoute } from '@/features/plans';
 import { LanguageSheet } from './language_sheet';
 import { MaintenanceNotice } from './maintenance_notice';
 import { SPLASH_DURATION_MS, SplashController } from './splash_controller';
@@ -96,7 +97,7 @@ export function SplashScreen() {
       awaitDomain: () => startHost().then((m) => m.awaitStartHost(container)),
       reselectDomain: () => startHost().then((m) => m.reselectStartHost(container)),
       // Asked only once the host has been awaited, so its module is in by then.
-      currentHost: () => startHostModule?.currentStartHost() ?? '',
+      currentHost: () => startHostModule?.currentStartHost(container) ?? '',
       startVersionCheck: () =>
         void handOver()
           .then((m) => container.readFuture(m.appVersionCheckProvider))

@@ -12,17 +12,6 @@ const plain = (name: string, screen: string, options: { tab?: boolean; path?: st
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
 export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
-export const TransactionsRoute = plain('TransactionsRoute', 'TransactionsScreen');
-export const PaymentResultRoute = defineRoute({
-  name: 'PaymentResultRoute',
-  load: placeholder('PaymentResultScreen'),
-  fullscreenDialog: true,
-  args: {
-    paymentSuccess: arg<boolean>(),
-    txId: arg<string | null>(null),
-    refId: arg<string | null>(null),
-  },
-});
 export const PersonalityTestRoute = plain('PersonalityTestRoute', 'PersonalityTestScreen');
 export const SubmitSuccessStoryRoute = plain('SubmitSuccessStoryRoute', 'SubmitSuccessStoryScreen');
 export const ReferralRoute = plain('ReferralRoute', 'ReferralScreen');
