@@ -169,6 +169,7 @@ test.describe('the information pages', () => {
   test('terms during a free campaign skip the payment section', async ({ page, standin }) => {
     await standin.control('campaign', { free: true });
     await throughSettings(page, standin, 'قوانین و حریم خصوصی', 'TermsAndPrivacyRoute');
+    await expect(page.locator('[data-terms-section]')).toHaveCount(8);
     const numbers = await page
       .locator('[data-terms-section]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-terms-section')));

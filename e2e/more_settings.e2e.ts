@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 import { pullToRefresh } from './pull';
 
+// The people lists' tiles read as their own feature names them.
+const fa = JSON.parse(readFileSync(new URL('../assets/lngs/fa.json', import.meta.url), 'utf8')) as Record<
+  string,
+  string
+>;
 const SARA = { phone: '09120000001', id: 1 };
 const ALI = { phone: '09120000002', id: 2 };
 
@@ -56,12 +62,12 @@ test.describe('each tile opens its page', () => {
     ['پروفایل و عکس‌ها', 'EditProfileRoute'],
     ['تست شخصیت', 'PersonalityTestRoute'],
     ['احراز هویت', 'VerificationRoute'],
-    ['علاقه‌مندی‌ها', 'MyFavoritesRoute'],
-    ['کسانی که لایکم کردند', 'WhoLikeMeRoute'],
+    [fa.profileMyFavorites!, 'MyFavoritesRoute'],
+    [fa.profileWhoLikeMe!, 'WhoLikeMeRoute'],
     ['اشتراک ویژه', 'SubscriptionRoute'],
     ['کد معرف', 'ReferralRoute'],
-    ['بازدیدکنندگان پروفایل', 'WhoSeenMeRoute'],
-    ['کاربران مسدود شده', 'MyBlocksRoute'],
+    [fa.profileMyVisitors!, 'WhoSeenMeRoute'],
+    [fa.profileBlockedUsers!, 'MyBlocksRoute'],
     ['اعلان‌ها', 'NotificationsRoute'],
     ['تراکنش‌ها', 'TransactionsRoute'],
     ['راهنمای برنامه', 'TutorialRoute'],
