@@ -88,7 +88,9 @@ test.describe('a member without a subscription', () => {
     await page.goBack();
 
     await page.getByRole('button', { name: 'فعال‌سازی اشتراک' }).click();
-    await expect(placeholder(page, 'SubscriptionScreen')).toBeVisible();
+    await expect(
+      page.locator('[data-route="SubscriptionRoute"]').getByRole('heading', { name: 'اشتراک ویژه' }),
+    ).toBeVisible();
     expect(await sent(standin, 'GET', SUGGESTIONS)).toBe(0);
   });
 
