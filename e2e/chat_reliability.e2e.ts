@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, type Standin, seedSession, test } from './fixtures';
+import { expect, seedSession, test } from './fixtures';
 
 // Two members in one fresh matched chat, through dropped sockets, a reload and a host failover,
 // with real timers: nothing is lost and nothing shows twice.

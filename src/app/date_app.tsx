@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { initPaymentDeepLinks } from '@/app/deeplink/payment_deep_links';
 import { startUpDone } from '@/core/config/start_up_gate';
+import { appLoggerProvider } from '@/core/logging/app_logger';
 import { deepLinksProvider } from '@/core/platform/deep_links';
 import { buildNavigatorObservers, globalAppRouter, RouterView } from '@/core/routes';
 import { appContainer, useProvider } from '@/core/state';
@@ -42,7 +43,10 @@ export function DateApp() {
   return (
     <WidgetSlots>
       <div className="min-h-dvh bg-background text-foreground">
-        <RouterView router={globalAppRouter} observers={() => buildNavigatorObservers(globalAppRouter)} />
+        <RouterView
+          router={globalAppRouter}
+          observers={() => buildNavigatorObservers(globalAppRouter, appContainer.read(appLoggerProvider))}
+        />
         <RootSlot name="callGate" />
         <RootSlot name="aiButton" />
       </div>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DomainConfig } from '@/core/config/domain_config';
+import { DomainConfig, domainConfigProvider } from '@/core/config/domain_config';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import {
@@ -18,6 +18,7 @@ let services: RootServices;
 let store: SharedStore;
 let push: PushNotificationService;
 const PRESENCE_INTERVAL_MS = 90_000;
+let domain: DomainConfig;
 /** The touch goes through the sign-in data source, which loads on demand: wait for it to land. */
 const touchesAfterLoad = async () => {
   await vi.dynamicImportSettled();
@@ -36,8 +37,10 @@ beforeEach(async () => {
   vi.spyOn(push, 'syncWithBackend').mockResolvedValue(undefined);
   touches = 0;
   const auth = { touchPresence: async () => void touches++ } as unknown as AuthDatasource;
+  domain = new DomainConfig({ primaryHost: 'https://primary.test', offshoreHost: 'https://offshore.test' });
   const container = new ProviderContainer({
     overrides: [
+      overrideWithValue(domainConfigProvider, domain),
       overrideSharedStore(store),
       overrideWithValue(pushNotificationServiceProvider, push),
       overrideWithValue(authDatasourceProvider, auth),
@@ -48,7 +51,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   services.detach();
-  DomainConfig.resetForTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -82,19 +84,18 @@ describe('presence follows the stored session', () => {
 describe('push-token registration follows the settled host', () => {
   it('waits for host selection, and registers again when a later selection settles elsewhere', async () => {
     vi.useRealTimers();
-    DomainConfig.resetForTest({ primaryHost: 'https://primary.test', offshoreHost: 'https://offshore.test' });
     services.detach();
     services.attach();
     let up = 'https://primary.test';
     let firstProbe: (() => void) | null = null;
-    vi.spyOn(DomainConfig, '_isReachable').mockImplementation(async (host) => {
+    vi.spyOn(domain, '_isReachable').mockImplementation(async (host) => {
       if (firstProbe === null) await new Promise<void>((resolve) => (firstProbe = resolve));
       return host === up;
     });
     const sync = vi.mocked(push.syncWithBackend);
     await store.setToken('t-1');
 
-    const selection = DomainConfig.init(store);
+    const selection = domain.init(store);
     services.firstFrame();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(sync).not.toHaveBeenCalled();
@@ -102,10 +103,10 @@ describe('push-token registration follows the settled host', () => {
     await selection;
     await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
 
-    await DomainConfig.init(store); // the same host again: nothing more
+    await domain.init(store); // the same host again: nothing more
     up = 'https://offshore.test';
-    await DomainConfig.init(store);
+    await domain.init(store);
     await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(2));
-    expect(DomainConfig.host).toBe('https://offshore.test');
+    expect(domain.host).toBe('https://offshore.test');
   });
 });

@@ -1,4 +1,4 @@
-import { DomainConfig } from '@/core/config/domain_config';
+import { domainConfigProvider } from '@/core/config/domain_config';
 import { sessionHooksProvider } from '@/core/network/session_hooks';
 import { onAppResume } from '@/core/platform/app_lifecycle';
 import { PresenceHeartbeat } from '@/core/presence/presence_heartbeat';
@@ -56,16 +56,17 @@ export class RootServices {
     this.stops.push(onAppResume(() => this.onResume()));
     // A later selection (the maintenance retry) may settle elsewhere: the token goes there too.
     this.stops.push(
-      DomainConfig.onSettled((host) => {
+      this.container.read(domainConfigProvider).onSettled((host) => {
         if (this.pushHost != null && host !== this.pushHost && this.store.isLoggedIn) this.syncPush();
       }),
     );
   }
 
   private syncPush(): void {
-    void DomainConfig.settled
+    const domain = this.container.read(domainConfigProvider);
+    void domain.settled
       .then(() => {
-        this.pushHost = DomainConfig.host;
+        this.pushHost = domain.host;
         // The HTTP client's request chain loads here, after the first frame, not before it.
         return import('@/core/push/push_token_sync');
       })

@@ -2,6 +2,13 @@ import { MainShellRoute } from '@/app/shell/routes';
 import { SplashRoute } from '@/app/splash/routes';
 import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
+import {
+  AboutUsRoute,
+  ContactUsRoute,
+  DeleteAccountRoute,
+  TermsAndPrivacyRoute,
+  TutorialRoute,
+} from '@/features/account';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
 import { CoinStoreRoute } from '@/features/coins';
@@ -44,17 +51,17 @@ export const routeTable: readonly RouteDefinition[] = [
   VerificationRoute,
   WhoLikeMeRoute,
   WhoSeenMeRoute,
-  placeholders.AboutUsRoute,
-  placeholders.ContactUsRoute,
+  AboutUsRoute,
+  ContactUsRoute,
   NotificationsRoute,
   placeholders.StoriesRoute,
-  placeholders.TermsAndPrivacyRoute,
-  placeholders.TutorialRoute,
+  TermsAndPrivacyRoute,
+  TutorialRoute,
   ProfileMoreSettingsRoute,
   TransactionsRoute,
   CoinStoreRoute,
   PaymentResultRoute,
-  placeholders.DeleteAccountRoute,
+  DeleteAccountRoute,
   placeholders.PersonalityTestRoute,
   placeholders.SubmitSuccessStoryRoute,
   placeholders.ReferralRoute,

@@ -1,4 +1,4 @@
-import { DomainConfig } from '@/core/config/domain_config';
+import { domainConfigProvider } from '@/core/config/domain_config';
 import { RegionConfig } from '@/core/config/region_config';
 import { debugPrint } from '@/core/logging/debug_print';
 import { appClientHeadersProvider } from '@/core/network/app_client_headers';
@@ -30,5 +30,5 @@ export async function finishStartUp(container: ProviderContainer): Promise<void>
   } catch (error) {
     debugPrint(`[push] init failed, continuing without push: ${error}\n${(error as Error)?.stack ?? ''}`);
   }
-  DomainConfig.startInBackground(store);
+  container.read(domainConfigProvider).startInBackground(store);
 }

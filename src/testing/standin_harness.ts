@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { DomainConfig } from '@/core/config/domain_config';
+import { DomainConfig, domainConfigProvider } from '@/core/config/domain_config';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { type ContainerOptions, ProviderContainer } from '@/core/state';
+import { type ContainerOptions, overrideWithValue, ProviderContainer } from '@/core/state';
 import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 import type { LoggedRequest } from '../../standin/core/request-log';
 import { type Standin, startStandin } from '../../standin/server';
@@ -11,6 +11,8 @@ export interface StandinHarness {
   readonly standin: () => Standin;
   /** This test's device store (opened, no session until `signIn`). */
   store(): SharedStore;
+  /** This test's host selection, on the stand-in's hosts; every container here shares it. */
+  domain(): DomainConfig;
   /** A new app container over this test's device store, with the HTTP client on the stand-in. */
   container(overrides?: ContainerOptions['overrides']): ProviderContainer;
   /** Stores a session token of the seeded member with this phone; answers the member's id. */
@@ -37,6 +39,11 @@ export function withStandinClient(): StandinHarness {
   };
 
   let store: SharedStore | undefined;
+  let domain: DomainConfig | undefined;
+  const openDomain = () => {
+    if (!domain) throw new Error('no host selection outside a test');
+    return domain;
+  };
   const openStore = () => {
     if (!store) throw new Error('no device store outside a test');
     return store;
@@ -56,11 +63,11 @@ export function withStandinClient(): StandinHarness {
       kv: new KeyValueStore(new MemoryKeyValueBackend()),
       secure: new MemorySecureStorage(),
     });
-    DomainConfig.resetForTest({ primaryHost: standin().urls.primary, offshoreHost: standin().urls.offshore });
+    domain = new DomainConfig({ primaryHost: standin().urls.primary, offshoreHost: standin().urls.offshore });
   });
   afterEach(() => {
     store = undefined;
-    DomainConfig.resetForTest();
+    domain = undefined;
   });
 
   async function control<T>(path: string, body?: unknown, method = 'POST'): Promise<T> {
@@ -77,8 +84,15 @@ export function withStandinClient(): StandinHarness {
   return {
     standin,
     store: openStore,
+    domain: openDomain,
     container: (overrides = []) =>
-      new ProviderContainer({ overrides: [overrideSharedStore(openStore()), ...overrides] }),
+      new ProviderContainer({
+        overrides: [
+          overrideSharedStore(openStore()),
+          overrideWithValue(domainConfigProvider, openDomain()),
+          ...overrides,
+        ],
+      }),
     control,
     fault: async (rule) => void (await control('faults', rule)),
     code(phone) {

@@ -97,7 +97,7 @@ export function SplashScreen() {
       awaitDomain: () => startHost().then((m) => m.awaitStartHost(container)),
       reselectDomain: () => startHost().then((m) => m.reselectStartHost(container)),
       // Asked only once the host has been awaited, so its module is in by then.
-      currentHost: () => startHostModule?.currentStartHost() ?? '',
+      currentHost: () => startHostModule?.currentStartHost(container) ?? '',
       startVersionCheck: () =>
         void handOver()
           .then((m) => container.readFuture(m.appVersionCheckProvider))

@@ -17,12 +17,13 @@ afterAll(async () => {
 });
 
 let store = new SharedStore();
+let config = new DomainConfig();
 
 async function startRun(settings: { allowInsecureHosts?: boolean } = {}): Promise<void> {
   store = new SharedStore();
   await store.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
   const { urls } = standin;
-  DomainConfig.resetForTest({
+  config = new DomainConfig({
     primaryHost: urls.primary,
     offshoreHost: urls.offshore,
     emergencyHostListUrl: `${urls.primary}/hosts.txt`,
@@ -62,14 +63,13 @@ beforeEach(async () => {
 
 afterEach(() => {
   store = new SharedStore();
-  DomainConfig.resetForTest();
 });
 
 describe('host selection', () => {
   it('keeps the primary host when it answers', async () => {
-    await DomainConfig.init(store);
-    expect(DomainConfig.host).toBe(standin.urls.primary);
-    expect(DomainConfig.usingOffshore).toBe(false);
+    await config.init(store);
+    expect(config.host).toBe(standin.urls.primary);
+    expect(config.usingOffshore).toBe(false);
     expect(printed).toContain(`[DomainConfig] primary reachable: ${standin.urls.primary}`);
   });
 
@@ -80,32 +80,32 @@ describe('host selection', () => {
     [503, 'offshore'],
   ] as const)('a health answer of %d leaves the run on the %s host', async (status, chosen) => {
     await healthStatus('primary', status);
-    await DomainConfig.init(store);
-    expect(DomainConfig.host).toBe(standin.urls[chosen]);
-    expect(DomainConfig.usingOffshore).toBe(chosen === 'offshore');
+    await config.init(store);
+    expect(config.host).toBe(standin.urls[chosen]);
+    expect(config.usingOffshore).toBe(chosen === 'offshore');
   });
 
   it('a pinned host wins even when the primary is up', async () => {
     await store.setAuthHost(standin.urls.emergency);
-    await DomainConfig.init(store);
-    expect(DomainConfig.host).toBe(standin.urls.emergency);
+    await config.init(store);
+    expect(config.host).toBe(standin.urls.emergency);
     expect(probedHosts()).toEqual(['emergency']);
     expect(printed).toContain(`[DomainConfig] using pinned auth host: ${standin.urls.emergency}`);
   });
 
   it('a pinned offshore host counts as offshore, so no failover happens later', async () => {
     await store.setAuthHost(standin.urls.offshore);
-    await DomainConfig.init(store);
-    expect(DomainConfig.host).toBe(standin.urls.offshore);
-    expect(DomainConfig.usingOffshore).toBe(true);
-    expect(DomainConfig.switchToOffshore()).toBe(false);
+    await config.init(store);
+    expect(config.host).toBe(standin.urls.offshore);
+    expect(config.usingOffshore).toBe(true);
+    expect(config.switchToOffshore()).toBe(false);
   });
 
   it('a pinned host that is down is skipped for the primary', async () => {
     await store.setAuthHost(standin.urls.emergency);
     await healthDown('emergency');
-    await DomainConfig.init(store);
-    expect(DomainConfig.host).toBe(standin.urls.primary);
+    await config.init(store);
+    expect(config.host).toBe(standin.urls.primary);
     expect(probedHosts()).toEqual(['emergency', 'primary']);
     expect(printed).toContain(`[DomainConfig] pinned auth host down: ${standin.urls.emergency}`);
   });
@@ -115,9 +115,9 @@ describe('host selection', () => {
     await healthDown('offshore');
     await control('hosts-file', { text: `\n\n  ${standin.urls.emergency}/  \n\n` });
 
-    await DomainConfig.init(store);
-    expect(DomainConfig.host).toBe(standin.urls.emergency);
-    expect(DomainConfig.usingOffshore).toBe(false);
+    await config.init(store);
+    expect(config.host).toBe(standin.urls.emergency);
+    expect(config.usingOffshore).toBe(false);
     expect(store.getCachedHost()).toBe(standin.urls.emergency);
     expect(probedHosts()).toEqual(['primary', 'offshore', 'emergency']);
     expect(printed).toContain(`[DomainConfig] adopted emergency host: ${standin.urls.emergency}`);
@@ -125,8 +125,8 @@ describe('host selection', () => {
     // Next start: same device store, every host up again.
     standin.state.reset();
     await startRun();
-    await DomainConfig.init(store);
-    expect(DomainConfig.host).toBe(standin.urls.emergency);
+    await config.init(store);
+    expect(config.host).toBe(standin.urls.emergency);
     expect(probedHosts()).toEqual(['emergency']);
   });
 
@@ -138,8 +138,8 @@ describe('host selection', () => {
     await healthDown('primary');
     await healthDown('offshore');
     await control('hosts-file', { text });
-    await DomainConfig.init(store);
-    expect(DomainConfig.host).toBe(standin.urls.primary);
+    await config.init(store);
+    expect(config.host).toBe(standin.urls.primary);
     expect(store.getCachedHost()).toBeNull();
     expect(printed).toContain(`[DomainConfig] all hosts unreachable, keeping: ${standin.urls.primary}`);
   });
@@ -153,8 +153,8 @@ describe('host selection', () => {
     it('falls back to the built-in primary last, asking no host twice, and keeps the stored host', async () => {
       await healthDown('emergency');
       await healthDown('offshore');
-      await DomainConfig.init(store);
-      expect(DomainConfig.host).toBe(standin.urls.primary);
+      await config.init(store);
+      expect(config.host).toBe(standin.urls.primary);
       // The list file names the adopted host again: it already failed, so it is not probed again.
       expect(probedHosts()).toEqual(['emergency', 'offshore', 'primary']);
       expect(store.getCachedHost()).toBe(standin.urls.emergency);
@@ -163,8 +163,8 @@ describe('host selection', () => {
 
     it('prefers a healthy offshore host to the built-in primary', async () => {
       await healthDown('emergency');
-      await DomainConfig.init(store);
-      expect(DomainConfig.host).toBe(standin.urls.offshore);
+      await config.init(store);
+      expect(config.host).toBe(standin.urls.offshore);
       expect(probedHosts()).toEqual(['emergency', 'offshore']);
     });
   });
@@ -172,8 +172,8 @@ describe('host selection', () => {
   it('probes a pinned host that is the primary only once', async () => {
     await store.setAuthHost(standin.urls.primary);
     await healthDown('primary');
-    await DomainConfig.init(store);
-    expect(DomainConfig.host).toBe(standin.urls.offshore);
+    await config.init(store);
+    expect(config.host).toBe(standin.urls.offshore);
     expect(probedHosts()).toEqual(['primary', 'offshore']);
   });
 
@@ -186,8 +186,8 @@ describe('host selection', () => {
     await healthDown('primary');
     await healthDown('offshore');
     await control('hosts-file', { text: `${standin.urls.emergency}${suffix}` });
-    await DomainConfig.init(store);
-    expect(DomainConfig.host).toBe(standin.urls.primary);
+    await config.init(store);
+    expect(config.host).toBe(standin.urls.primary);
     expect(probedHosts()).toEqual(['primary', 'offshore']);
     expect(store.getCachedHost()).toBeNull();
     expect(printed.some((line) => line.startsWith('[DomainConfig] emergency response invalid: '))).toBe(true);
@@ -197,31 +197,31 @@ describe('host selection', () => {
     await healthDown('primary');
     await healthDown('offshore');
     await control('hosts-file', { text: standin.urls.emergency.replace('://', '://user:pw@') });
-    await DomainConfig.init(store);
+    await config.init(store);
     expect(probedHosts()).toEqual(['primary', 'offshore']);
   });
 
   it('ignores a stored host with a path, left by an older version', async () => {
     await store.setCachedHost(`${standin.urls.emergency}/api`);
     await startRun();
-    await DomainConfig.init(store);
-    expect(DomainConfig.host).toBe(standin.urls.primary);
+    await config.init(store);
+    expect(config.host).toBe(standin.urls.primary);
     expect(probedHosts()).toEqual(['primary']);
   });
 
   it('lets API requests wait for a running selection and tells listeners the chosen host', async () => {
     await healthStatus('primary', 503);
     const chosen: string[] = [];
-    DomainConfig.onSettled((host) => chosen.push(host));
-    const run = DomainConfig.init(store);
+    config.onSettled((host) => chosen.push(host));
+    const run = config.init(store);
     let settled = false;
-    void DomainConfig.settled.then(() => {
+    void config.settled.then(() => {
       settled = true;
     });
     await Promise.resolve();
     expect(settled).toBe(false);
     await run;
-    await DomainConfig.settled;
+    await config.settled;
     expect(settled).toBe(true);
     expect(chosen).toEqual([standin.urls.offshore]);
   });
@@ -230,8 +230,8 @@ describe('host selection', () => {
     await healthDown('primary');
     await healthDown('offshore');
     await healthDown('emergency');
-    await DomainConfig.init(store);
-    expect(DomainConfig.host).toBe(standin.urls.primary);
+    await config.init(store);
+    expect(config.host).toBe(standin.urls.primary);
     expect(store.getCachedHost()).toBeNull();
   });
 
@@ -239,8 +239,8 @@ describe('host selection', () => {
     await startRun({ allowInsecureHosts: false });
     await healthDown('primary');
     await healthDown('offshore');
-    await DomainConfig.init(store);
-    expect(DomainConfig.host).toBe(standin.urls.primary);
+    await config.init(store);
+    expect(config.host).toBe(standin.urls.primary);
     expect(probedHosts()).toEqual(['primary', 'offshore']);
     expect(store.getCachedHost()).toBeNull();
   });
@@ -249,7 +249,7 @@ describe('host selection', () => {
     await store.setCachedHost(standin.urls.emergency);
     await store.setAuthHost(standin.urls.emergency);
     await startRun({ allowInsecureHosts: false });
-    await DomainConfig.init(store);
+    await config.init(store);
     expect(probedHosts()).toEqual(['primary']);
   });
 
@@ -257,24 +257,24 @@ describe('host selection', () => {
     await healthDown('primary');
     await healthDown('offshore');
     // adopting the emergency host cannot be stored in a store that was never opened
-    DomainConfig.startInBackground(new SharedStore());
-    await expect(DomainConfig.boot).resolves.toBeUndefined();
+    config.startInBackground(new SharedStore());
+    await expect(config.boot).resolves.toBeUndefined();
     expect(printed.some((line) => line.startsWith('[DomainConfig] boot probe failed: '))).toBe(true);
   });
 });
 
 describe('runtime failover', () => {
   it('switches to the offshore host once per run', async () => {
-    await DomainConfig.init(store);
-    expect(DomainConfig.switchToOffshore()).toBe(true);
-    expect(DomainConfig.host).toBe(standin.urls.offshore);
-    expect(DomainConfig.switchToOffshore()).toBe(false);
+    await config.init(store);
+    expect(config.switchToOffshore()).toBe(true);
+    expect(config.host).toBe(standin.urls.offshore);
+    expect(config.switchToOffshore()).toBe(false);
     expect(printed).toContain(`[DomainConfig] runtime failover to offshore: ${standin.urls.offshore}`);
   });
 
   it('pins the current host for the next sign-in run', async () => {
-    DomainConfig.switchToOffshore();
-    await DomainConfig.pinCurrentHostForAuth(store);
+    config.switchToOffshore();
+    await config.pinCurrentHostForAuth(store);
     expect(store.getAuthHost()).toBe(standin.urls.offshore);
   });
 });

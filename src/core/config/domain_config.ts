@@ -1,5 +1,6 @@
 import { debugPrint } from '@/core/logging/debug_print';
 import { HttpClient, isHttpError } from '@/core/network/http_client';
+import { provider } from '@/core/state';
 import type { SharedStore } from '@/core/store/shared_store';
 import { type BuildSettings, bareOrigin, buildSettings, isAcceptableHost } from './build_config';
 
@@ -22,20 +23,10 @@ function describeFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// Process-wide values of the run; read them through `DomainConfig`.
-let settings: HostSettings = buildSettings;
-let _primaryHost: string = buildSettings.primaryHost;
-let _host: string = buildSettings.primaryHost;
-let _usingOffshore = false;
-let _boot: Promise<void> = Promise.resolve();
-// The selection running now (the start's or a retry's); API requests wait for it.
-let _selection: Promise<void> = Promise.resolve();
-const settledListeners = new Set<(host: string) => void>();
-
-function storedHost(value: string | null, what: string): string | null {
+function storedHost(config: DomainConfig, value: string | null, what: string): string | null {
   if (value == null || value === '') return null;
   const origin = bareOrigin(value);
-  if (origin != null && DomainConfig.isAcceptable(origin)) return origin;
+  if (origin != null && config.isAcceptable(origin)) return origin;
   debugPrint(`[DomainConfig] ignoring stored ${what} (not allowed in this build): ${value}`);
   return null;
 }
@@ -44,106 +35,123 @@ function storedHost(value: string | null, what: string): string | null {
  * Chooses the one API host of this run: the pinned sign-in host, the primary,
  * the offshore host, then an emergency host named by a small remote file.
  * A transport failure later may move the run to the offshore host once.
+ * One per app container, through `domainConfigProvider`.
  */
-export const DomainConfig = {
+export class DomainConfig {
+  private readonly settings: HostSettings;
+  private _primaryHost: string;
+  private _host: string;
+  private _usingOffshore = false;
+  private _boot: Promise<void> = Promise.resolve();
+  // The selection running now (the start's or a retry's); API requests wait for it.
+  private _selection: Promise<void> = Promise.resolve();
+  private readonly settledListeners = new Set<(host: string) => void>();
+
+  /** The build's hosts, or others (tests point them at stand-in ports). */
+  constructor(overrides: Partial<HostSettings> = {}) {
+    this.settings = { ...buildSettings, ...overrides };
+    this._primaryHost = this.settings.primaryHost;
+    this._host = this.settings.primaryHost;
+  }
+
   /** The current API host (scheme and host name). */
   get host(): string {
-    return _host;
-  },
+    return this._host;
+  }
 
   get usingOffshore(): boolean {
-    return _usingOffshore;
-  },
+    return this._usingOffshore;
+  }
 
   get offshoreHost(): string {
-    return settings.offshoreHost;
-  },
+    return this.settings.offshoreHost;
+  }
 
   /** The background selection started by `startInBackground`; always completes normally. */
   get boot(): Promise<void> {
-    return _boot;
-  },
+    return this._boot;
+  }
 
   /** Settles when no host selection is running; never fails. */
   get settled(): Promise<void> {
-    return _selection;
-  },
+    return this._selection;
+  }
 
   /** Called with the chosen host each time a selection finishes; returns the way to stop. */
   onSettled(listener: (host: string) => void): () => void {
-    settledListeners.add(listener);
+    this.settledListeners.add(listener);
     return () => {
-      settledListeners.delete(listener);
+      this.settledListeners.delete(listener);
     };
-  },
+  }
 
   startInBackground(store: SharedStore): void {
-    _boot = DomainConfig.init(store).catch((error: unknown) => {
+    this._boot = this.init(store).catch((error: unknown) => {
       debugPrint(`[DomainConfig] boot probe failed: ${describeFailure(error)}`);
     });
-  },
+  }
 
   /** Whether a host read from storage or the emergency file may be used by this build. */
   isAcceptable(host: string): boolean {
-    return isAcceptableHost(host, settings.allowInsecureHosts);
-  },
+    return isAcceptableHost(host, this.settings.allowInsecureHosts);
+  }
 
   /** Chooses the host, reading and keeping the hosts remembered in the device store. */
   init(store: SharedStore): Promise<void> {
-    const run = DomainConfig._select(store);
+    const run = this._select(store);
     const settledRun = run.then(
       () => {
-        for (const listener of [...settledListeners]) listener(_host);
+        for (const listener of [...this.settledListeners]) listener(this._host);
       },
       () => undefined,
     );
-    _selection = settledRun;
+    this._selection = settledRun;
     return run;
-  },
+  }
 
   async _select(store: SharedStore): Promise<void> {
-    const { primaryHost, offshoreHost } = settings;
+    const { primaryHost, offshoreHost } = this.settings;
     // A host that failed once in this selection is not asked again (the pinned host may be the primary).
     const probed = new Set<string>();
     const reachable = (host: string): Promise<boolean> | false => {
       if (probed.has(host)) return false;
       probed.add(host);
-      return DomainConfig._isReachable(host);
+      return this._isReachable(host);
     };
-    _primaryHost = storedHost(store.getCachedHost(), 'cached host') ?? primaryHost;
-    _host = _primaryHost;
-    _usingOffshore = false;
+    this._primaryHost = storedHost(this, store.getCachedHost(), 'cached host') ?? primaryHost;
+    this._host = this._primaryHost;
+    this._usingOffshore = false;
 
-    const pinned = storedHost(store.getAuthHost(), 'auth host');
+    const pinned = storedHost(this, store.getAuthHost(), 'auth host');
     if (pinned != null) {
       if (await reachable(pinned)) {
-        _host = pinned;
-        _usingOffshore = pinned === offshoreHost;
-        debugPrint(`[DomainConfig] using pinned auth host: ${_host}`);
+        this._host = pinned;
+        this._usingOffshore = pinned === offshoreHost;
+        debugPrint(`[DomainConfig] using pinned auth host: ${this._host}`);
         return;
       }
       debugPrint(`[DomainConfig] pinned auth host down: ${pinned}`);
     }
 
-    if (await reachable(_primaryHost)) {
-      debugPrint(`[DomainConfig] primary reachable: ${_host}`);
+    if (await reachable(this._primaryHost)) {
+      debugPrint(`[DomainConfig] primary reachable: ${this._host}`);
       return;
     }
 
     if (await reachable(offshoreHost)) {
-      _host = offshoreHost;
-      _usingOffshore = true;
-      debugPrint(`[DomainConfig] primary down, using offshore: ${_host}`);
+      this._host = offshoreHost;
+      this._usingOffshore = true;
+      debugPrint(`[DomainConfig] primary down, using offshore: ${this._host}`);
       return;
     }
 
-    const emergency = await DomainConfig._fetchEmergencyHost();
+    const emergency = await this._fetchEmergencyHost();
     if (emergency != null && (await reachable(emergency))) {
-      _host = emergency;
-      _primaryHost = emergency;
-      _usingOffshore = false;
+      this._host = emergency;
+      this._primaryHost = emergency;
+      this._usingOffshore = false;
       await store.setCachedHost(emergency);
-      debugPrint(`[DomainConfig] adopted emergency host: ${_host}`);
+      debugPrint(`[DomainConfig] adopted emergency host: ${this._host}`);
       return;
     }
 
@@ -151,14 +159,14 @@ export const DomainConfig = {
     // built-in one is the last hope (last, so a lost domain that still answers cannot win over
     // a healthy offshore host). "cachedHost" stays as it is.
     if (await reachable(primaryHost)) {
-      _host = primaryHost;
-      debugPrint(`[DomainConfig] built-in primary reachable: ${_host}`);
+      this._host = primaryHost;
+      debugPrint(`[DomainConfig] built-in primary reachable: ${this._host}`);
       return;
     }
 
-    _host = _primaryHost;
-    debugPrint(`[DomainConfig] all hosts unreachable, keeping: ${_host}`);
-  },
+    this._host = this._primaryHost;
+    debugPrint(`[DomainConfig] all hosts unreachable, keeping: ${this._host}`);
+  }
 
   /** Health probe: any answer below 500 (404 included) means the host is up. */
   async _isReachable(host: string): Promise<boolean> {
@@ -172,12 +180,12 @@ export const DomainConfig = {
       debugPrint(`[DomainConfig] probe failed for ${host}: ${describeFailure(error)}`);
       return false;
     }
-  },
+  }
 
   async _fetchEmergencyHost(): Promise<string | null> {
     try {
       // The body stays the text it is; a stray JSON-looking file must not become an object.
-      const response = await probeClient.get(settings.emergencyHostListUrl, {
+      const response = await probeClient.get(this.settings.emergencyHostListUrl, {
         timeout: EMERGENCY_TIMEOUT_MS,
         validateStatus: (status) => status >= 200 && status < 300,
       });
@@ -185,7 +193,7 @@ export const DomainConfig = {
       // The file names a bare origin; anything more (a path, credentials, a query) is not a host.
       const host = bareOrigin(body);
       if (host != null) {
-        if (!DomainConfig.isAcceptable(host)) {
+        if (!this.isAcceptable(host)) {
           debugPrint(`[DomainConfig] emergency host refused (not allowed in this build): ${host}`);
           return null;
         }
@@ -198,31 +206,25 @@ export const DomainConfig = {
       debugPrint(`[DomainConfig] emergency fetch failed: ${describeFailure(error)}`);
       return null;
     }
-  },
+  }
 
   /** Moves the run to the offshore host; false when it is already there. */
   switchToOffshore(): boolean {
-    if (_usingOffshore) return false;
-    _host = settings.offshoreHost;
-    _usingOffshore = true;
-    debugPrint(`[DomainConfig] runtime failover to offshore: ${_host}`);
+    if (this._usingOffshore) return false;
+    this._host = this.settings.offshoreHost;
+    this._usingOffshore = true;
+    debugPrint(`[DomainConfig] runtime failover to offshore: ${this._host}`);
     return true;
-  },
+  }
 
   /** Remembers the host the member signed in on, so the next start tries it first. */
   async pinCurrentHostForAuth(store: SharedStore): Promise<void> {
-    await store.setAuthHost(_host);
-    debugPrint(`[DomainConfig] pinned auth host: ${_host}`);
-  },
+    await store.setAuthHost(this._host);
+    debugPrint(`[DomainConfig] pinned auth host: ${this._host}`);
+  }
+}
 
-  /** Tests point the hosts at stand-in ports and start from a fresh run. */
-  resetForTest(overrides: Partial<HostSettings> = {}): void {
-    settings = { ...buildSettings, ...overrides };
-    _primaryHost = settings.primaryHost;
-    _host = settings.primaryHost;
-    _usingOffshore = false;
-    _boot = Promise.resolve();
-    _selection = Promise.resolve();
-    settledListeners.clear();
-  },
-};
+/** The run's host selection, one per app container. */
+export const domainConfigProvider = provider('domainConfigProvider', () => new DomainConfig(), {
+  keepAlive: true,
+});

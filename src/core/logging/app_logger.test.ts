@@ -1,19 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type HttpConfig, HttpError } from '@/core/network/http_client';
 import { AppLogger } from './app_logger';
 
-afterEach(() => AppLogger.configureForTest({ enabled: true, output: null }));
-
-function capture(): string[] {
+function capture(enabled = true): { lines: string[]; logger: AppLogger } {
   const lines: string[] = [];
-  AppLogger.configureForTest({ enabled: true, output: (text) => lines.push(text) });
-  return lines;
+  return { lines, logger: new AppLogger({ enabled, output: (text) => lines.push(text) }) };
 }
 
 describe('AppLogger', () => {
   it('frames each entry in lines of 120 characters', () => {
-    const lines = capture();
-    AppLogger.info('→ GET https://api.example/api/v1/me\n  body: null');
+    const { lines, logger } = capture();
+    logger.info('→ GET https://api.example/api/v1/me\n  body: null');
     const rows = lines[0]?.split('\n') ?? [];
     expect(rows[0]).toHaveLength(120);
     expect(rows).toContain('│ → GET https://api.example/api/v1/me');
@@ -21,14 +18,14 @@ describe('AppLogger', () => {
   });
 
   it('writes only what names an error, never the request it carries', () => {
-    const lines = capture();
+    const { lines, logger } = capture();
     const config: HttpConfig = {
       url: '/x',
       method: 'get',
       headers: { authorization: 'Bearer s3cr3t' },
       data: { password: 'p4ss' },
     };
-    AppLogger.error(
+    logger.error(
       new HttpError('other side closed', 'ERR_NETWORK', config, { causeCode: 'UND_ERR_SOCKET' }),
       '✗ GET https://api.example/x → null',
     );
@@ -39,10 +36,9 @@ describe('AppLogger', () => {
   });
 
   it('prints nothing in a release build', () => {
-    const lines = capture();
-    AppLogger.configureForTest({ enabled: false });
-    AppLogger.info('x');
-    AppLogger.error(new Error('y'), 'z');
+    const { lines, logger } = capture(false);
+    logger.info('x');
+    logger.error(new Error('y'), 'z');
     expect(lines).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { provider } from '@/core/state';
+
 /**
  * Development log of HTTP traffic and navigation. Silent in release builds, so
  * nothing about a member's requests reaches the device log of a shipped app.
@@ -25,24 +27,35 @@ function frame(lines: readonly string[]): string {
   return [`┌${rule}`, ...lines.map((line) => `│ ${line}`), `└${rule}`].join('\n');
 }
 
-let enabled: boolean = import.meta.env.DEV === true || import.meta.env.MODE === 'test';
-let output: Output = (text) => console.log(text);
+export interface AppLoggerOptions {
+  /** On in development and test builds unless told. */
+  readonly enabled?: boolean;
+  /** Where the framed lines go; the console unless told (tests capture them). */
+  readonly output?: Output;
+}
 
-export const AppLogger = {
-  /** Callers check it before building an expensive text, so a release build never builds it. */
-  get enabled(): boolean {
-    return enabled;
-  },
+/** One per app container, through `appLoggerProvider`. */
+export class AppLogger {
+  readonly enabled: boolean;
+  private readonly output: Output;
+
+  constructor({
+    enabled = import.meta.env.DEV === true || import.meta.env.MODE === 'test',
+    output = (text) => console.log(text),
+  }: AppLoggerOptions = {}) {
+    this.enabled = enabled;
+    this.output = output;
+  }
 
   info(message: string): void {
-    if (!enabled) return;
-    output(frame(['💡 INFO', ...message.split('\n')]));
-  },
+    if (!this.enabled) return;
+    this.output(frame(['💡 INFO', ...message.split('\n')]));
+  }
 
   /** The message at the same level, with the error named (never dumped) and the time. */
   error(error: unknown, message: string): void {
-    if (!enabled) return;
-    output(
+    if (!this.enabled) return;
+    this.output(
       frame([
         '⛔ INFO',
         ...message.split('\n'),
@@ -50,11 +63,8 @@ export const AppLogger = {
         `time: ${new Date().toISOString()}`,
       ]),
     );
-  },
+  }
+}
 
-  /** Tests capture the output or play a release build. */
-  configureForTest(options: { enabled?: boolean; output?: Output | null }): void {
-    if (options.enabled !== undefined) enabled = options.enabled;
-    if (options.output !== undefined) output = options.output ?? ((text) => console.log(text));
-  },
-};
+/** The development log of the app. */
+export const appLoggerProvider = provider('appLoggerProvider', () => new AppLogger(), { keepAlive: true });

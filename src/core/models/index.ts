@@ -4,13 +4,13 @@ export { defineRecord, RecordReadError } from './record';
 export {
   ageYears,
   displayName,
-  fullProfileImageUrl,
+  galleryPhotoPaths,
   handleLabel,
   initial,
   locationLabel,
   presenceCaption,
   presenceSubtitle,
-  resolvedGalleryPhotoUrls,
+  profileImagePath,
   tracks,
   UserModelX,
 } from './user_display';

@@ -1,4 +1,3 @@
-import { absoluteMediaUrl } from '@/core/network/api_urls';
 import { defineRecord, int, isJsonObject, type JsonPath, type RecordInit, text } from './record';
 
 const trim = (value: string) => value.trim();
@@ -36,10 +35,6 @@ export class ProfileTrack extends defineRecord(
     const minutes = Math.trunc(this.durationSec / 60);
     const seconds = this.durationSec % 60;
     return `${minutes}:${String(seconds).padStart(2, '0')}`;
-  }
-
-  get absoluteAudioUrl(): string {
-    return absoluteMediaUrl(this.audioUrl);
   }
 }
 

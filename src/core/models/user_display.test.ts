@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DomainConfig } from '@/core/config/domain_config';
+import { describe, expect, it } from 'vitest';
 import { IsoDateTime } from './iso_date_time';
 import { ProfileTrack } from './profile_track';
 import { UserModelX as X } from './user_display';
 import { UserModel } from './user_model';
 
-const HOST = 'https://api.test';
-const OFFSHORE = 'https://offshore.test';
-
-beforeEach(() => {
-  DomainConfig.resetForTest({ primaryHost: HOST, offshoreHost: OFFSHORE });
-  // The failover logs a line; keep test output quiet.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  DomainConfig.resetForTest();
-});
+const _HOST = 'https://api.test';
 
 const user = (fields: ConstructorParameters<typeof UserModel>[0]) => new UserModel(fields);
 
@@ -74,50 +62,30 @@ describe('locationLabel and handleLabel', () => {
   });
 });
 
-describe('photo URLs', () => {
+describe('photo paths', () => {
   it.each([
     [undefined, ''],
     ['', ''],
     ['https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
-    ['http://cdn.test/a.jpg', 'http://cdn.test/a.jpg'],
-    ['/media/a.jpg', `${HOST}/media/a.jpg`],
-    [' /media/a.jpg ', `${HOST} /media/a.jpg `],
-  ])('fullProfileImageUrl of %j', (url, expected) => {
-    expect(X.fullProfileImageUrl(user({ profileImageUrl: url }))).toBe(expected);
+    ['/media/a.jpg', '/media/a.jpg'],
+    [' /media/a.jpg ', ' /media/a.jpg '],
+  ])('profileImagePath of %j', (url, expected) => {
+    expect(X.profileImagePath(user({ profileImageUrl: url }))).toBe(expected);
   });
 
   it('puts the profile image first, drops blanks and repeats, and trims', () => {
     const member = user({
       profileImageUrl: ' /media/p.jpg ',
-      galleryUrls: [
-        '/media/p.jpg',
-        '  ',
-        `${HOST}/media/p.jpg`,
-        ' /media/g1.jpg',
-        'https://cdn.test/g2.jpg',
-        '/media/g1.jpg',
-      ],
+      galleryUrls: ['/media/p.jpg', '  ', ' /media/g1.jpg', 'https://cdn.test/g2.jpg', '/media/g1.jpg'],
     });
-    expect(X.resolvedGalleryPhotoUrls(member)).toEqual([
-      `${HOST}/media/p.jpg`,
-      `${HOST}/media/g1.jpg`,
-      'https://cdn.test/g2.jpg',
-    ]);
+    expect(X.galleryPhotoPaths(member)).toEqual(['/media/p.jpg', '/media/g1.jpg', 'https://cdn.test/g2.jpg']);
   });
 
   it('gives a new list each time', () => {
     const member = user({ galleryUrls: ['/a.jpg'] });
-    const first = X.resolvedGalleryPhotoUrls(member);
+    const first = X.galleryPhotoPaths(member);
     first.push('x');
-    expect(X.resolvedGalleryPhotoUrls(member)).toEqual([`${HOST}/a.jpg`]);
-  });
-
-  it('uses the host current at the time of reading', () => {
-    const member = user({ profileImageUrl: '/media/p.jpg' });
-    expect(X.fullProfileImageUrl(member)).toBe(`${HOST}/media/p.jpg`);
-    DomainConfig.switchToOffshore();
-    expect(X.fullProfileImageUrl(member)).toBe(`${OFFSHORE}/media/p.jpg`);
-    expect(X.resolvedGalleryPhotoUrls(member)).toEqual([`${OFFSHORE}/media/p.jpg`]);
+    expect(X.galleryPhotoPaths(member)).toEqual(['/a.jpg']);
   });
 });
 
@@ -167,16 +135,5 @@ describe('tracks', () => {
       sortOrder: 0,
     });
     expect(X.tracks(user({ musicTracks: [track] }))).toEqual([track]);
-  });
-});
-
-describe('ProfileTrack.absoluteAudioUrl', () => {
-  it.each([
-    ['/audio/a.mp3', `${HOST}/audio/a.mp3`],
-    ['https://cdn.test/a.mp3', 'https://cdn.test/a.mp3'],
-    ['', ''],
-  ])('%j → %j', (audioUrl, url) => {
-    const track = new ProfileTrack({ id: 1, title: '', artist: '', audioUrl, durationSec: 0, sortOrder: 0 });
-    expect(track.absoluteAudioUrl).toBe(url);
   });
 });

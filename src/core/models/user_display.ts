@@ -1,4 +1,3 @@
-import { DomainConfig } from '@/core/config/domain_config';
 import { formatPresenceTime } from '@/core/formatting/date_format';
 import { isPersianLocale, type LocaleSource } from '@/core/formatting/locale';
 import type { ProfileTrack } from './profile_track';
@@ -12,13 +11,6 @@ const NO_TRACKS: readonly ProfileTrack[] = Object.freeze([]);
 function nonBlank(text: string | undefined): string | undefined {
   const trimmed = text?.trim();
   return trimmed ? trimmed : undefined;
-}
-
-/** Absolute addresses stay; server paths get the current host, read at each call so failover applies. */
-function resolveUrl(url: string | undefined): string {
-  if (!url) return '';
-  if (url.startsWith('http://') || url.startsWith('https://')) return url;
-  return `${DomainConfig.host}${url}`;
 }
 
 /** First and last name joined, or "کاربر"; never empty. */
@@ -59,23 +51,22 @@ export function handleLabel(user: UserModel): string {
   return username ? `@${username}` : '';
 }
 
-/** The profile photo's address, the stored text not trimmed. */
-export function fullProfileImageUrl(user: UserModel): string {
-  return resolveUrl(user.profileImageUrl);
+// Photo paths stay the service's; screens resolve them with `useMediaUrl()`, which reads the
+// host in use at that moment.
+
+/** The profile photo's path as the service sent it ('' without one). */
+export function profileImagePath(user: UserModel): string {
+  return user.profileImageUrl ?? '';
 }
 
-/** The profile photo first, then the gallery, trimmed, resolved and without repeats. */
-export function resolvedGalleryPhotoUrls(user: UserModel): string[] {
-  const urls: string[] = [];
-  const profile = user.profileImageUrl?.trim();
-  if (profile) urls.push(resolveUrl(profile));
-  for (const entry of user.galleryUrls ?? []) {
+/** The profile photo first, then the gallery: paths trimmed and without repeats. */
+export function galleryPhotoPaths(user: UserModel): string[] {
+  const paths: string[] = [];
+  for (const entry of [user.profileImageUrl ?? '', ...(user.galleryUrls ?? [])]) {
     const trimmed = entry.trim();
-    if (trimmed === '') continue;
-    const url = resolveUrl(trimmed);
-    if (!urls.includes(url)) urls.push(url);
+    if (trimmed !== '' && !paths.includes(trimmed)) paths.push(trimmed);
   }
-  return urls;
+  return paths;
 }
 
 /** The line under a name: "Online", or "Last seen: " and the presence time. Persian by default. */
@@ -105,8 +96,8 @@ export const UserModelX = {
   ageYears,
   locationLabel,
   handleLabel,
-  fullProfileImageUrl,
-  resolvedGalleryPhotoUrls,
+  profileImagePath,
+  galleryPhotoPaths,
   presenceSubtitle,
   presenceCaption,
   tracks,

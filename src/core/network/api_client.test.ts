@@ -1,7 +1,8 @@
 import { type AddressInfo, createServer } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomainConfig } from '@/core/config/domain_config';
+import { AppLogger } from '@/core/logging/app_logger';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { SharedStore } from '@/core/store/shared_store';
@@ -97,10 +98,11 @@ let store: SharedStore;
 let hooks: SessionHooks;
 let headers: AppClientHeaders;
 let dio: HttpClient;
+let domain: DomainConfig;
 
-function startOn(primaryHost: string): void {
-  DomainConfig.resetForTest({ primaryHost, offshoreHost: standin.urls.offshore });
-  dio = buildApiClient({ store, hooks, headers });
+function startOn(primaryHost: string, more: { emergencyHostListUrl?: string } = {}): void {
+  domain = new DomainConfig({ primaryHost, offshoreHost: standin.urls.offshore, ...more });
+  dio = buildApiClient({ store, hooks, headers, domain, logger: new AppLogger({ enabled: false }) });
 }
 
 beforeEach(async () => {
@@ -112,10 +114,6 @@ beforeEach(async () => {
   headers = new AppClientHeaders();
   await store.init({ kv: new KeyValueStore(backend), secure: new MemorySecureStorage() });
   startOn(standin.urls.primary);
-});
-
-afterEach(async () => {
-  DomainConfig.resetForTest();
 });
 
 describe('request headers', () => {
@@ -254,12 +252,8 @@ describe('402 answers', () => {
 describe('host selection first', () => {
   it('holds requests sent during the selection and sends them to the host it chose', async () => {
     await fault({ host: 'primary', route: 'GET /health', status: 503 });
-    DomainConfig.resetForTest({
-      primaryHost: standin.urls.primary,
-      offshoreHost: standin.urls.offshore,
-      emergencyHostListUrl: `${standin.urls.primary}/hosts.txt`,
-    });
-    DomainConfig.startInBackground(store);
+    startOn(standin.urls.primary, { emergencyHostListUrl: `${standin.urls.primary}/hosts.txt` });
+    domain.startInBackground(store);
     const early = [dio.get<Probe>('/probe/version'), dio.get<Probe>('/probe/plans')];
     const answers = await Promise.all(early);
     expect(answers.map((a) => a.data.data.host)).toEqual(['offshore', 'offshore']);
@@ -283,11 +277,11 @@ describe('failover to the offshore host', () => {
       { host: 'primary', method: 'GET', dropped: true },
       { host: 'offshore', method: 'GET', dropped: false },
     ]);
-    expect(DomainConfig.usingOffshore).toBe(true);
+    expect(domain.usingOffshore).toBe(true);
     expect(dio.defaults.baseURL).toBe(`${standin.urls.offshore}/api/v1`);
 
     expect((await dio.get<Probe>('/probe/later')).data.data.host).toBe('offshore');
-    const socket = connectApiWs('/api/v1/ws/echo', store.getToken(), nodeWsTransport);
+    const socket = connectApiWs(domain, '/api/v1/ws/echo', store.getToken(), nodeWsTransport);
     const hello = await new Promise<string>((resolve) => socket.onMessage(resolve));
     expect(JSON.parse(hello)).toMatchObject({ type: 'hello', payload: { host: 'offshore' } });
     socket.close();
@@ -343,7 +337,7 @@ describe('failover to the offshore host', () => {
     const controller = new AbortController();
     if (name === 'a cancelled request') controller.abort();
     await expect(dio.get('/probe/x', { signal: controller.signal })).rejects.toBeDefined();
-    expect(DomainConfig.usingOffshore).toBe(false);
+    expect(domain.usingOffshore).toBe(false);
     expect(served('/probe/x').map((r) => r.host)).not.toContain('offshore');
   });
 });

@@ -1,4 +1,5 @@
-import { DomainConfig } from '@/core/config/domain_config';
+import { type DomainConfig, domainConfigProvider } from '@/core/config/domain_config';
+import { appLoggerProvider } from '@/core/logging/app_logger';
 import { provider } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
 import { ApiUrls } from './api_urls';
@@ -16,8 +17,9 @@ export const DEFAULT_TIMEOUT_MS = 20_000;
 
 /** Builds the app's HTTP client for the current host, with the whole interceptor chain. */
 export function buildApiClient(deps: InterceptorDeps): HttpClient {
+  const { domain } = deps;
   const client = new HttpClient({
-    baseURL: ApiUrls.baseUrl,
+    baseURL: ApiUrls.baseUrlOf(domain.host),
     timeout: DEFAULT_TIMEOUT_MS,
     responseType: 'json',
     // No default Content-Type: object bodies get application/json, and a form upload
@@ -29,9 +31,9 @@ export function buildApiClient(deps: InterceptorDeps): HttpClient {
   // No request leaves before host selection has finished: one sent to the primary while it
   // is being found down would fail and be kept as the answer of a host the run has left.
   client.interceptors.request.use(async (config: HttpConfig) => {
-    await DomainConfig.settled;
-    client.defaults.baseURL = ApiUrls.baseUrl;
-    config.baseURL = ApiUrls.baseUrl;
+    await domain.settled;
+    client.defaults.baseURL = ApiUrls.baseUrlOf(domain.host);
+    config.baseURL = ApiUrls.baseUrlOf(domain.host);
     return config;
   });
   installInterceptors(client, deps);
@@ -39,8 +41,8 @@ export function buildApiClient(deps: InterceptorDeps): HttpClient {
 }
 
 /** Points the client at the host chosen by host selection (the splash screen calls this). */
-export function adoptCurrentHost(client: HttpClient): void {
-  client.defaults.baseURL = ApiUrls.baseUrl;
+export function adoptCurrentHost(client: HttpClient, domain: DomainConfig): void {
+  client.defaults.baseURL = ApiUrls.baseUrlOf(domain.host);
 }
 
 /** The one HTTP client of the app; every data source gets it from here. */
@@ -51,6 +53,8 @@ export const dioProvider = provider(
       store: ref.read(sharedStoreProvider),
       hooks: ref.read(sessionHooksProvider),
       headers: ref.read(appClientHeadersProvider),
+      domain: ref.read(domainConfigProvider),
+      logger: ref.read(appLoggerProvider),
     }),
   { keepAlive: true },
 );

@@ -1,11 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DomainConfig } from '@/core/config/domain_config';
-import { ApiUrls, absoluteMediaUrl } from './api_urls';
-
-const hosts = { primaryHost: 'https://api.example', offshoreHost: 'https://off.example' };
-
-beforeEach(() => DomainConfig.resetForTest(hosts));
-afterEach(() => DomainConfig.resetForTest());
+import { describe, expect, it } from 'vitest';
+import { ApiUrls, joinMediaUrl } from './api_urls';
 
 describe('ApiUrls path builders', () => {
   it.each([
@@ -52,13 +46,12 @@ describe('ApiUrls bases', () => {
     ['https://api.example', 'https://api.example/api/v1', 'wss://api.example'],
     ['http://localhost:8787', 'http://localhost:8787/api/v1', 'ws://localhost:8787'],
   ])('host %s', (host, baseUrl, wsBase) => {
-    DomainConfig.resetForTest({ primaryHost: host });
-    expect(ApiUrls.baseUrl).toBe(baseUrl);
-    expect(ApiUrls.wsBase).toBe(wsBase);
+    expect(ApiUrls.baseUrlOf(host)).toBe(baseUrl);
+    expect(ApiUrls.wsBaseOf(host)).toBe(wsBase);
   });
 });
 
-describe('absoluteMediaUrl', () => {
+describe('joinMediaUrl', () => {
   it.each([
     ['  /media/a.jpg  ', 'https://api.example/media/a.jpg'],
     ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
@@ -71,14 +64,6 @@ describe('absoluteMediaUrl', () => {
     [null, ''],
     [undefined, ''],
   ])('%j → %j', (url, expected) => {
-    expect(absoluteMediaUrl(url)).toBe(expected);
-    expect(ApiUrls.absoluteMediaUrl(url)).toBe(expected);
-  });
-
-  it('follows a runtime switch to the offshore host', () => {
-    expect(absoluteMediaUrl('/m.jpg')).toBe('https://api.example/m.jpg');
-    DomainConfig.switchToOffshore();
-    expect(absoluteMediaUrl('/m.jpg')).toBe('https://off.example/m.jpg');
-    expect(ApiUrls.wsBase).toBe('wss://off.example');
+    expect(joinMediaUrl('https://api.example', url)).toBe(expected);
   });
 });

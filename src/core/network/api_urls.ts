@@ -1,5 +1,3 @@
-import { DomainConfig } from '@/core/config/domain_config';
-
 /** Decimal text of an id; anything but a safe integer is refused so no path can be smuggled in. */
 function id(value: number): string {
   if (!Number.isSafeInteger(value)) {
@@ -20,15 +18,6 @@ function segment(value: string): string {
 }
 
 /**
- * The address under which a media file named by the server can be loaded:
- * absolute addresses stay as they are, server paths (starting with "/") are put
- * under the current host.
- */
-export function absoluteMediaUrl(url: string | null | undefined): string {
-  return joinMediaUrl(DomainConfig.host, url);
-}
-
-/**
  * `url` under `host` unless it is an absolute web address (any letter case). A path without its
  * leading slash gets one, so it can never run into the host's name and point somewhere else.
  */
@@ -44,15 +33,11 @@ export function joinMediaUrl(host: string, url: string | null | undefined): stri
  * WebSocket paths start with "/api/v1/ws/" and go after `wsBase`.
  */
 export const ApiUrls = {
-  get baseUrl(): string {
-    return `${DomainConfig.host}/api/v1`;
-  },
+  /** The HTTP base of the API on `host` (the run's current host, from `DomainConfig`). */
+  baseUrlOf: (host: string): string => `${host}/api/v1`,
 
-  get wsBase(): string {
-    return DomainConfig.host.replace('https://', 'wss://').replace('http://', 'ws://');
-  },
-
-  absoluteMediaUrl,
+  /** Where WebSocket paths go on `host`. */
+  wsBaseOf: (host: string): string => host.replace('https://', 'wss://').replace('http://', 'ws://'),
 
   // calls
   call: (callId: number) => `/calls/${id(callId)}`,

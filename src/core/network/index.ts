@@ -8,7 +8,7 @@ export {
   UNKNOWN_ERROR_MESSAGE,
 } from './api_exception';
 export { ApiResponse } from './api_response';
-export { ApiUrls, absoluteMediaUrl } from './api_urls';
+export { ApiUrls, joinMediaUrl } from './api_urls';
 export { AppClientHeaders, type AppPackageInfo, appClientHeadersProvider } from './app_client_headers';
 export {
   type HttpAdapter,

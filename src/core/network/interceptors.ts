@@ -1,5 +1,5 @@
-import { DomainConfig } from '@/core/config/domain_config';
-import { AppLogger } from '@/core/logging/app_logger';
+import type { DomainConfig } from '@/core/config/domain_config';
+import type { AppLogger } from '@/core/logging/app_logger';
 import type { SharedStore } from '@/core/store/shared_store';
 import { ApiException } from './api_exception';
 import { ApiUrls } from './api_urls';
@@ -35,6 +35,8 @@ export interface InterceptorDeps {
   readonly store: SharedStore;
   readonly hooks: SessionHooks;
   readonly headers: AppClientHeaders;
+  readonly domain: DomainConfig;
+  readonly logger: AppLogger;
 }
 
 function method(config: HttpConfig): string {
@@ -101,24 +103,20 @@ const coinPaywallAnswer =
 
 // ---- one failover per run to the offshore host ----
 
-function failoverFailure(client: HttpClient) {
+function failoverFailure(client: HttpClient, domain: DomainConfig) {
   return async (error: unknown): Promise<HttpResponse> => {
     if (!isHttpError(error)) throw error;
     const config = error.config;
-    if (
-      !isHostFailure(transportFailureKind(error)) ||
-      DomainConfig.usingOffshore ||
-      config.__failoverRetried
-    ) {
+    if (!isHostFailure(transportFailureKind(error)) || domain.usingOffshore || config.__failoverRetried) {
       throw error;
     }
-    if (!DomainConfig.switchToOffshore()) throw error;
-    client.defaults.baseURL = ApiUrls.baseUrl;
+    if (!domain.switchToOffshore()) throw error;
+    client.defaults.baseURL = ApiUrls.baseUrlOf(domain.host);
     // A POST that timed out may already have run on the primary host (a message
     // sent, coins spent); only later requests go to the offshore host then.
     if (!IDEMPOTENT_METHODS.has(config.method) && !provesNothingSent(error)) throw error;
 
-    config.baseURL = ApiUrls.baseUrl;
+    config.baseURL = ApiUrls.baseUrlOf(domain.host);
     config.__failoverRetried = true;
     try {
       const response = await client.request(config);
@@ -133,36 +131,42 @@ function failoverFailure(client: HttpClient) {
 // ---- development log, with credentials masked and no headers ----
 // The texts (a copy of each body, formatted and masked) are built only while the log is on.
 
-function logRequest(config: HttpConfig): HttpConfig {
-  if (!AppLogger.enabled) return config;
-  AppLogger.info(
-    `→ ${method(config)} ${uriForLog(buildUrl(config))}\n  body: ${requestBodyForLog(config.data)}`,
-  );
-  return config;
-}
-
-function logAnswer(response: HttpResponse): HttpResponse {
-  if (repeatedAnswers.has(response) || !AppLogger.enabled) return response;
-  AppLogger.info(
-    `← ${response.status} ${uriForLog(buildUrl(response.config))}\n  data: ${answerBodyForLog(response.data, buildUrl(response.config))}`,
-  );
-  return response;
-}
-
-function logFailure(error: unknown): never {
-  if (!AppLogger.enabled) throw error;
-  if (isHttpError(error)) {
-    // The failure itself carries the request with its headers: log only what identifies it.
-    const status = error.response?.status ?? 'null';
-    AppLogger.error(
-      `HttpError ${error.code}: ${error.message}`,
-      `✗ ${method(error.config)} ${uriForLog(buildUrl(error.config))} → ${status}`,
+const logRequest =
+  (logger: AppLogger) =>
+  (config: HttpConfig): HttpConfig => {
+    if (!logger.enabled) return config;
+    logger.info(
+      `→ ${method(config)} ${uriForLog(buildUrl(config))}\n  body: ${requestBodyForLog(config.data)}`,
     );
-  } else {
-    AppLogger.error(error, '✗ request failed');
-  }
-  throw error;
-}
+    return config;
+  };
+
+const logAnswer =
+  (logger: AppLogger) =>
+  (response: HttpResponse): HttpResponse => {
+    if (repeatedAnswers.has(response) || !logger.enabled) return response;
+    logger.info(
+      `← ${response.status} ${uriForLog(buildUrl(response.config))}\n  data: ${answerBodyForLog(response.data, buildUrl(response.config))}`,
+    );
+    return response;
+  };
+
+const logFailure =
+  (logger: AppLogger) =>
+  (error: unknown): never => {
+    if (!logger.enabled) throw error;
+    if (isHttpError(error)) {
+      // The failure itself carries the request with its headers: log only what identifies it.
+      const status = error.response?.status ?? 'null';
+      logger.error(
+        `HttpError ${error.code}: ${error.message}`,
+        `✗ ${method(error.config)} ${uriForLog(buildUrl(error.config))} → ${status}`,
+      );
+    } else {
+      logger.error(error, '✗ request failed');
+    }
+    throw error;
+  };
 
 /**
  * Installs the chain: auth, coin paywall, failover, logging. Steps run in the order
@@ -171,9 +175,9 @@ function logFailure(error: unknown): never {
 export function installInterceptors(client: HttpClient, deps: InterceptorDeps): void {
   const auth = authSteps(deps);
   client.interceptors.request.use(auth.request);
-  client.interceptors.request.use(logRequest);
+  client.interceptors.request.use(logRequest(deps.logger));
   client.interceptors.response.use(auth.answer, auth.failure);
   client.interceptors.response.use(coinPaywallAnswer(deps.hooks));
-  client.interceptors.response.use(undefined, failoverFailure(client));
-  client.interceptors.response.use(logAnswer, logFailure);
+  client.interceptors.response.use(undefined, failoverFailure(client, deps.domain));
+  client.interceptors.response.use(logAnswer(deps.logger), logFailure(deps.logger));
 }

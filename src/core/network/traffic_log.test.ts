@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomainConfig } from '@/core/config/domain_config';
 import { AppLogger } from '@/core/logging/app_logger';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
@@ -53,25 +53,31 @@ afterAll(async () => {
 
 let store: SharedStore;
 let dio: HttpClient;
+let logger: AppLogger;
 
 beforeEach(async () => {
   standin.state.reset();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  AppLogger.configureForTest({ enabled: true, output: (text) => lines.push(text) });
   store = new SharedStore();
   await store.init({
     kv: new KeyValueStore(new MemoryKeyValueBackend()),
     secure: new MemorySecureStorage(),
   });
-  DomainConfig.resetForTest({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore });
-  dio = buildApiClient({ store, hooks: new SessionHooks(), headers: new AppClientHeaders() });
+  clientWithLog(true);
 });
 
-afterEach(() => {
-  AppLogger.configureForTest({ enabled: true, output: null });
-  DomainConfig.resetForTest();
-});
+/** A client whose log is on (a development build) or off (a release build), into `lines`. */
+function clientWithLog(enabled: boolean): void {
+  logger = new AppLogger({ enabled, output: (text) => lines.push(text) });
+  dio = buildApiClient({
+    store,
+    hooks: new SessionHooks(),
+    headers: new AppClientHeaders(),
+    domain: new DomainConfig({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore }),
+    logger,
+  });
+}
 
 describe('traffic log', () => {
   it('never writes a credential, a token or a whole phone number over a sign-in round trip', async () => {
@@ -111,9 +117,9 @@ describe('traffic log', () => {
   });
 
   it('is silent in a release build', async () => {
-    AppLogger.configureForTest({ enabled: false });
+    clientWithLog(false);
     await dio.get('/probe/nothing');
-    AppLogger.error(new Error('x'), 'failed');
+    logger.error(new Error('x'), 'failed');
     expect(lines).toEqual([]);
   });
 
@@ -123,7 +129,7 @@ describe('traffic log', () => {
   ])(
     'with the log %s, a request body is read %i time(s): sending, then only the log',
     async (_, reads, on) => {
-      AppLogger.configureForTest({ enabled: on });
+      clientWithLog(on);
       let read = 0;
       const body = {
         get phone() {

@@ -30,10 +30,12 @@ afterAll(async () => {
   await standin.close();
 });
 
+let domain: DomainConfig;
+
 beforeEach(async () => {
   standin.state.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  DomainConfig.resetForTest({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore });
+  domain = new DomainConfig({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore });
   const res = await fetch(`${standin.urls.primary}/__standin/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -44,7 +46,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  DomainConfig.resetForTest();
 });
 
 function nextFrame(channel: WsChannel): Promise<unknown> {
@@ -107,12 +108,12 @@ describe('connectWs', () => {
 
 describe('connectApiWs', () => {
   it('opens on the current host with the token, and on the offshore host after a switch', async () => {
-    const first = connectApiWs('/api/v1/ws/echo', token, nodeWsTransport);
+    const first = connectApiWs(domain, '/api/v1/ws/echo', token, nodeWsTransport);
     expect(await nextFrame(first)).toMatchObject({ payload: { user_id: 3, host: 'primary' } });
     first.close();
 
-    DomainConfig.switchToOffshore();
-    const second = connectApiWs('/api/v1/ws/echo', token, nodeWsTransport);
+    domain.switchToOffshore();
+    const second = connectApiWs(domain, '/api/v1/ws/echo', token, nodeWsTransport);
     expect(await nextFrame(second)).toMatchObject({ payload: { host: 'offshore' } });
     second.close();
   });

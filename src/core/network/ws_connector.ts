@@ -1,3 +1,4 @@
+import type { DomainConfig } from '@/core/config/domain_config';
 import { nativeSocketTransport } from '@/core/platform/native_socket';
 import { isNativePlatform } from '@/core/platform/runtime';
 import { provider } from '@/core/state';
@@ -136,7 +137,15 @@ export function connectWs(address: string, token: string, transport: WsTransport
   return new WsChannel(socket);
 }
 
-/** Opens a socket on the current API host with the member's token; `path` starts with "/api/v1/ws/". */
-export function connectApiWs(path: string, token: string, transport: WsTransport): WsChannel {
-  return connectWs(`${ApiUrls.wsBase}${path}`, token, transport);
+/**
+ * Opens a socket on the run's current API host (read now, so a failover applies) with the
+ * member's token; `path` starts with "/api/v1/ws/".
+ */
+export function connectApiWs(
+  domain: DomainConfig,
+  path: string,
+  token: string,
+  transport: WsTransport,
+): WsChannel {
+  return connectWs(`${ApiUrls.wsBaseOf(domain.host)}${path}`, token, transport);
 }

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DomainConfig } from '@/core/config/domain_config';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DomainConfig, domainConfigProvider } from '@/core/config/domain_config';
 import { nodeWsTransport } from '@/core/network/node_ws_transport';
 import { connectWs, wsTransportProvider } from '@/core/network/ws_connector';
 import { overrideWithValue } from '@/core/state';
@@ -21,9 +21,6 @@ afterAll(async () => {
 beforeEach(() => {
   standin.state.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  DomainConfig.resetForTest();
 });
 
 async function control(path: string, body?: unknown): Promise<Record<string, number>> {
@@ -109,8 +106,11 @@ describe('realtimeConnectionProvider', () => {
   it('opens with the stored session, closes with it at sign-out, and the next session has its own', async () => {
     const { container, store } = await containerWithStore(undefined, [
       overrideWithValue(wsTransportProvider, nodeWsTransport),
+      overrideWithValue(
+        domainConfigProvider,
+        new DomainConfig({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore }),
+      ),
     ]);
-    DomainConfig.resetForTest({ primaryHost: standin.urls.primary, offshoreHost: standin.urls.offshore });
     const first = await tokenOf('09120000003');
     await store.setToken(first.token);
 

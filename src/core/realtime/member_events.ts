@@ -1,3 +1,4 @@
+import { domainConfigProvider } from '@/core/config/domain_config';
 import { debugPrint } from '@/core/logging/debug_print';
 import { connectApiWs, wsTransportProvider } from '@/core/network/ws_connector';
 import { isAppActive, onAppStateChange } from '@/core/platform/app_lifecycle';
@@ -18,8 +19,9 @@ export const realtimeConnectionProvider = provider(
   (ref) => {
     const store = ref.read(sharedStoreProvider);
     const transport = ref.read(wsTransportProvider);
+    const domain = ref.read(domainConfigProvider);
     const connection = new RealtimeConnection({
-      open: () => connectApiWs(MEMBER_EVENTS_PATH, store.getToken(), transport),
+      open: () => connectApiWs(domain, MEMBER_EVENTS_PATH, store.getToken(), transport),
       log: debugPrint,
       failurePrefix: '[calls] events ws failed: ',
     });

@@ -15,6 +15,8 @@ import {
 import { AppRouter } from './app_router';
 import { RouteObserver } from './navigator_observer';
 
+const quiet = new AppLogger({ enabled: false });
+
 let router: AppRouter;
 beforeEach(() => {
   router = new AppRouter(new ProviderContainer());
@@ -24,10 +26,9 @@ describe('AppNavigatorLogObserver', () => {
   let lines: string[];
   beforeEach(() => {
     lines = [];
-    AppLogger.configureForTest({ enabled: true, output: (text) => lines.push(text) });
-    router.addObserver(new AppNavigatorLogObserver(router));
+    const logger = new AppLogger({ enabled: true, output: (text) => lines.push(text) });
+    router.addObserver(new AppNavigatorLogObserver(router, logger));
   });
-  afterEach(() => AppLogger.configureForTest({ output: null }));
 
   // The logger frames each message; keep the message lines only.
   const messages = () =>
@@ -109,12 +110,12 @@ describe('the route observer', () => {
 
   it('the root observers come in their fixed order, the shared route observer first', () => {
     const visibility = { didPush: vi.fn() };
-    const list = buildNavigatorObservers(router, () => visibility);
+    const list = buildNavigatorObservers(router, quiet, () => visibility);
     expect(list[0]).toBe(appRouteObserver);
     expect(list[1]).toBe(visibility);
     expect(list[2]).toBeInstanceOf(AppNavigatorLogObserver);
     expect(list[3]).toBeInstanceOf(KeyboardDismissNavigatorObserver);
-    expect(buildNavigatorObservers(router)).toHaveLength(3);
-    expect(buildNavigatorObservers(router)[1]).not.toBe(list[2]);
+    expect(buildNavigatorObservers(router, quiet)).toHaveLength(3);
+    expect(buildNavigatorObservers(router, quiet)[1]).not.toBe(list[2]);
   });
 });

@@ -1,4 +1,4 @@
-import { AppLogger } from '@/core/logging/app_logger';
+import type { AppLogger } from '@/core/logging/app_logger';
 import type { AppRouter } from './app_router';
 import { type NavigatorObserver, RouteObserver } from './navigator_observer';
 import type { RouteEntry } from './route_entry';
@@ -11,7 +11,10 @@ const nameOf = (route: RouteEntry) => route.name ?? 'null';
 
 /** Development log of navigation: one line per event, then the root stack once it has settled. */
 export class AppNavigatorLogObserver implements NavigatorObserver {
-  constructor(private readonly router: AppRouter) {}
+  constructor(
+    private readonly router: AppRouter,
+    private readonly logger: AppLogger,
+  ) {}
 
   didPush(route: RouteEntry): void {
     this.log(`Route pushed: ${nameOf(route)}`);
@@ -30,11 +33,11 @@ export class AppNavigatorLogObserver implements NavigatorObserver {
   }
 
   private log(line: string): void {
-    AppLogger.info(line);
+    this.logger.info(line);
     // After a zero delay, so that a navigation made of several steps is printed once it is done.
     setTimeout(() => {
       const pages = this.router.stack.map((e) => `\n   ${nameOf(e)}`).join('');
-      AppLogger.info(`Current stack:${pages}`);
+      this.logger.info(`Current stack:${pages}`);
     }, 0);
   }
 }
@@ -70,12 +73,13 @@ export class KeyboardDismissNavigatorObserver implements NavigatorObserver {
  */
 export function buildNavigatorObservers(
   router: AppRouter,
+  logger: AppLogger,
   routeVisibilityObserver?: () => NavigatorObserver,
 ): NavigatorObserver[] {
   return [
     appRouteObserver,
     ...(routeVisibilityObserver ? [routeVisibilityObserver()] : []),
-    new AppNavigatorLogObserver(router),
+    new AppNavigatorLogObserver(router, logger),
     new KeyboardDismissNavigatorObserver(),
   ];
 }

@@ -72,15 +72,18 @@ beforeAll(async () => {
 beforeEach(() => {
   router = new AppRouter(new ProviderContainer());
   logged = [];
-  AppLogger.configureForTest({ enabled: true, output: (text) => logged.push(text) });
-  router.addObserver(new AppNavigatorLogObserver(router));
+  router.addObserver(
+    new AppNavigatorLogObserver(
+      router,
+      new AppLogger({ enabled: true, output: (text) => logged.push(text) }),
+    ),
+  );
   animate = vi.fn(() => ({ onfinish: null, cancel: () => {} }));
   HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
 });
 afterEach(async () => {
   cleanup();
   await new Promise((r) => setTimeout(r, 0)); // the delayed stack lines
-  AppLogger.configureForTest({ output: null });
   delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
   delete (window as Partial<Window>).matchMedia;
 });

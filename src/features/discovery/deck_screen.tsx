@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { fullProfileImageUrl } from '@/core/models';
+import { profileImagePath } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
+import { useMediaUrl } from '@/core/network/media_url';
 import { AsyncValue, useContainer, useNotifier, useProvider, useProviderListener } from '@/core/state';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
@@ -51,6 +52,7 @@ export function DiscoverChatRoomScreen() {
   const feedState = useProvider(discoverProvider);
   const feed = useNotifier(discoverProvider);
   const me = AsyncValue.valueOrNull(useProvider(meProvider));
+  const mediaUrl = useMediaUrl();
   // Watched, so the coin prices have loaded by the time the star or rewind asks for them.
   const superLikePriced = useProvider(coinFeatureProvider('super_like')) !== null;
   const rewindPriced = useProvider(coinFeatureProvider('rewind')) !== null;
@@ -64,7 +66,10 @@ export function DiscoverChatRoomScreen() {
   const premiumOpen = useRef(false);
 
   const rp = AsyncValue.valueOrNull(feedState);
-  const users = useMemo(() => (rp?.users ?? []).map((u) => userModelToDiscoverUser(u)), [rp?.users]);
+  const users = useMemo(
+    () => (rp?.users ?? []).map((u) => userModelToDiscoverUser(u, { mediaUrl })),
+    [rp?.users, mediaUrl],
+  );
   const usersRef = useRef(users);
   usersRef.current = users;
   const hasNext = rp?.hasNext === true;
@@ -122,7 +127,7 @@ export function DiscoverChatRoomScreen() {
           userId: id,
           name: card?.name ?? '',
           theirPhotoUrl: card?.imageUrl ?? '',
-          myPhotoUrl: mine ? fullProfileImageUrl(mine) : '',
+          myPhotoUrl: mine ? mediaUrl(profileImagePath(mine)) : '',
         });
       }
       void AdsActions.onSuccessfulLike(context);

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { ageYears, displayName, fullProfileImageUrl, type UserModel } from '@/core/models';
+import { ageYears, displayName, profileImagePath, type UserModel } from '@/core/models';
+import { useMediaUrl } from '@/core/network/media_url';
 import { useRouter } from '@/core/routes/route_context';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
@@ -50,7 +51,7 @@ export function InterestChip({ label }: { label: string }) {
 }
 
 function Photo({ user }: { user: UserModel }) {
-  const url = fullProfileImageUrl(user);
+  const url = useMediaUrl()(profileImagePath(user));
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   // Once the photo is drawn the gradient under it is dropped: one layer less to paint on scroll.
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '@/core/logging/app_logger';
+import { AppLogger, appLoggerProvider } from '@/core/logging/app_logger';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
@@ -36,8 +36,11 @@ let container: ProviderContainer;
 let auth: AuthNotifier;
 let push: PushNotificationService;
 const store = () => harness.store();
+// The development log of the HTTP traffic, as a development build writes it.
+const trafficLog: string[] = [];
 
 beforeEach(() => {
+  trafficLog.length = 0;
   push = pushServiceOverFakes(store());
   // Push registration has its own tests; here it must not reach the platform.
   vi.spyOn(push, 'syncWithBackend').mockResolvedValue(undefined);
@@ -45,6 +48,10 @@ beforeEach(() => {
   container = harness.container([
     overrideWithValue(pushTokenDatasourceProvider, pushTokenApi as unknown as PushTokenDatasource),
     overrideWithValue(pushNotificationServiceProvider, push),
+    overrideWithValue(
+      appLoggerProvider,
+      new AppLogger({ enabled: true, output: (text) => trafficLog.push(text) }),
+    ),
   ]);
   auth = container.notifier(authProvider);
 });
@@ -204,20 +211,17 @@ describe('starting a session', () => {
     vi.mocked(console.log).mockImplementation((...args: unknown[]) => {
       lines.push(args.map(String).join(' '));
     });
-    AppLogger.configureForTest({ enabled: true, output: (text) => lines.push(text) });
-    try {
-      await auth.checkPhone(UNREGISTERED_PHONE);
-      const otp = code(UNREGISTERED_PHONE);
-      await auth.verifyOtp({ code: otp, password: 'pa55-word', phone: UNREGISTERED_PHONE });
-      const log = lines.join('\n');
-      expect(log).toContain('[auth]');
-      expect(log).not.toContain('pa55-word');
-      expect(log).not.toContain(otp);
-      expect(log).not.toContain(store().getToken());
-      expect(log).not.toContain(UNREGISTERED_PHONE);
-    } finally {
-      AppLogger.configureForTest({ output: null });
-    }
+    await auth.checkPhone(UNREGISTERED_PHONE);
+    const otp = code(UNREGISTERED_PHONE);
+    await auth.verifyOtp({ code: otp, password: 'pa55-word', phone: UNREGISTERED_PHONE });
+    // Both logs wrote something: the tagged lines and the framed traffic.
+    expect(trafficLog.length).toBeGreaterThan(0);
+    const log = [...lines, ...trafficLog].join('\n');
+    expect(log).toContain('[auth]');
+    expect(log).not.toContain('pa55-word');
+    expect(log).not.toContain(otp);
+    expect(log).not.toContain(store().getToken());
+    expect(log).not.toContain(UNREGISTERED_PHONE);
   });
 });
 

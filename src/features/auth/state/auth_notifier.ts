@@ -1,5 +1,5 @@
 import { OnboardingFlowLogger } from '@/core/auth/onboarding_flow_logger';
-import { DomainConfig } from '@/core/config/domain_config';
+import { domainConfigProvider } from '@/core/config/domain_config';
 import { debugPrint } from '@/core/logging/debug_print';
 import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
@@ -155,7 +155,7 @@ export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
       if (token == null || token === '') throw new ApiException(INVALID_SIGNIN_REPLY_MESSAGE);
       // A new token starts a new session: nothing of an earlier member's state is carried over.
       await this.store.setToken(token);
-      await DomainConfig.pinCurrentHostForAuth(this.store);
+      await this.ref.read(domainConfigProvider).pinCurrentHostForAuth(this.store);
       this.syncPush();
       log(`signed in ${OnboardingFlowLogger.maskPhone(phone)}: member=${reply.user != null}`);
       return reply.user ?? null;

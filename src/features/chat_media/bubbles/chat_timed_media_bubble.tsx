@@ -220,5 +220,5 @@ export function ChatTimedMediaBubble({
       </button>
     );
   }
-  return mediaOf(message.content, !isVideo ? false : true);
+  return mediaOf(message.content, isVideo);
 }

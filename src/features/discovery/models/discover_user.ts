@@ -1,13 +1,6 @@
 import type { LocaleSource } from '@/core/formatting/locale';
 import { i18n } from '@/core/i18n/translator';
-import {
-  ageYears,
-  displayName,
-  fullProfileImageUrl,
-  presenceSubtitle,
-  resolvedGalleryPhotoUrls,
-  type UserModel,
-} from '@/core/models';
+import { ageYears, displayName, galleryPhotoPaths, presenceSubtitle, type UserModel } from '@/core/models';
 
 /** The card view of one member: flat, ready-to-show texts, flags and photo addresses. */
 export interface DiscoverUser {
@@ -38,13 +31,15 @@ export interface DiscoverUserOptions {
   /** Language of the presence caption; Persian when absent. */
   readonly locale?: LocaleSource;
   readonly matchPercent?: number | null;
+  /** Resolves the service's photo paths: `useMediaUrl()` of the screen. */
+  readonly mediaUrl: (path: string) => string;
   readonly visitCaption?: string | null;
   readonly now?: Date;
 }
 
 /** The one conversion from a member as the service sends one to the card view. */
-export function userModelToDiscoverUser(user: UserModel, options: DiscoverUserOptions = {}): DiscoverUser {
-  const photos = resolvedGalleryPhotoUrls(user);
+export function userModelToDiscoverUser(user: UserModel, options: DiscoverUserOptions): DiscoverUser {
+  const photos = galleryPhotoPaths(user).map((path) => options.mediaUrl(path));
   const presence = presenceSubtitle(user, options.locale ?? 'fa', options.now);
   const car = user.car;
   return Object.freeze({
@@ -52,7 +47,7 @@ export function userModelToDiscoverUser(user: UserModel, options: DiscoverUserOp
     name: displayName(user),
     age: ageYears(user, options.now),
     city: user.city ?? '',
-    imageUrl: photos[0] ?? fullProfileImageUrl(user),
+    imageUrl: photos[0] ?? '',
     photoUrls: Object.freeze(photos),
     isOnline: user.isOnline ?? false,
     isVerified: user.isVerified ?? false,

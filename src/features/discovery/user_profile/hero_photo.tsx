@@ -3,11 +3,12 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import {
   ageYears,
   displayName,
+  galleryPhotoPaths,
   handleLabel,
   locationLabel,
-  resolvedGalleryPhotoUrls,
   type UserModel,
 } from '@/core/models';
+import { useMediaUrl } from '@/core/network/media_url';
 import { useRouter } from '@/core/routes/route_context';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { Icon } from '@/core/widgets/icon';
@@ -63,7 +64,8 @@ function useOpenGallery(title: string) {
 export function HeroPhoto({ user }: { readonly user: UserModel }) {
   const { t } = useTranslation();
   const dark = useIsDark();
-  const photos = resolvedGalleryPhotoUrls(user);
+  const mediaUrl = useMediaUrl();
+  const photos = galleryPhotoPaths(user).map((path) => mediaUrl(path));
   const count = photos.length;
   const pager = usePhotoPager(count, { duration: 20 });
   const name = displayName(user);

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { i18n } from '@/core/i18n/translator';
 import { UserModel } from '@/core/models';
+import { joinMediaUrl } from '@/core/network/api_urls';
 import { userModelToDiscoverUser } from '../models/discover_user';
 import { factRows, splitFactLabel } from './profile_facts';
 import { displayCodeFor, profileDossierFor } from './user_profile_dossier';
+
+const mediaUrl = (path: string) => joinMediaUrl('https://api.test', path);
 
 const NOW = new Date('2025-06-01T10:00:00+03:30');
 const member = (json: Record<string, unknown>) => UserModel.fromJson(json);
@@ -40,13 +43,13 @@ describe('userModelToDiscoverUser and the dossier', () => {
     ['None', true, 'دارای خودرو'],
     ['پژو ۲۰۶', true, 'دارای خودرو'],
   ])('car %j', (car, hasCar, label) => {
-    const card = userModelToDiscoverUser(member({ id: 5, car }));
+    const card = userModelToDiscoverUser(member({ id: 5, car }), { mediaUrl });
     expect(card.hasCar).toBe(hasCar);
     expect(profileDossierFor(card).carLabel).toBe(label);
   });
 
   it('fills the defaults of a bare member', () => {
-    const card = userModelToDiscoverUser(member({}), { now: NOW });
+    const card = userModelToDiscoverUser(member({}), { now: NOW, mediaUrl });
     expect(card).toMatchObject({
       id: '0',
       age: 0,
@@ -65,19 +68,19 @@ describe('userModelToDiscoverUser and the dossier', () => {
     expect(profileDossierFor(card).housingLabel).toBe('بدون مسکن');
   });
 
-  it('takes the first resolved photo and the presence caption of the locale', () => {
+  it('takes the first photo resolved by the screen, and the presence caption of the locale', () => {
     const card = userModelToDiscoverUser(
       member({
         id: 9,
-        profile_image_url: 'https://cdn.test/a.jpg',
-        gallery_urls: ['https://cdn.test/a.jpg', ' ', 'https://cdn.test/b.jpg'],
+        profile_image_url: '/media/a.jpg',
+        gallery_urls: ['/media/a.jpg', ' ', 'https://cdn.test/b.jpg'],
         is_online: true,
       }),
-      { locale: 'en', visitCaption: 'yesterday' },
+      { locale: 'en', visitCaption: 'yesterday', mediaUrl },
     );
     expect([card.imageUrl, card.photoUrls, card.presenceCaption, card.visitCaption]).toEqual([
-      'https://cdn.test/a.jpg',
-      ['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg'],
+      'https://api.test/media/a.jpg',
+      ['https://api.test/media/a.jpg', 'https://cdn.test/b.jpg'],
       'Online',
       'yesterday',
     ]);
@@ -89,7 +92,9 @@ describe('the facts grid', () => {
     params ? `${key}:${params.value}` : key;
   const rows = (json: Record<string, unknown>, since?: string) => {
     const user = member(json);
-    return factRows(user, profileDossierFor(userModelToDiscoverUser(user)), since, t, NOW).map((r) => r.text);
+    return factRows(user, profileDossierFor(userModelToDiscoverUser(user, { mediaUrl })), since, t, NOW).map(
+      (r) => r.text,
+    );
   };
 
   it('lists all twelve in order for a full member', () => {

@@ -1,7 +1,7 @@
 import { formatChatListTimeOf } from '@/core/formatting/date_format';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { displayName, fullProfileImageUrl, type UserModel } from '@/core/models';
+import { displayName, profileImagePath, type UserModel } from '@/core/models';
 import { StoriesRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { useProvider } from '@/core/state';
@@ -113,7 +113,7 @@ function MatchTile({ match, onStart }: { match: MatchItem; onStart: () => void }
             {t('inboxMatchHint')}
           </span>
         </span>
-        <Avatar url={fullProfileImageUrl(user)} size={40} online={user.isOnline === true} />
+        <Avatar url={profileImagePath(user)} size={40} online={user.isOnline === true} />
       </button>
     </div>
   );

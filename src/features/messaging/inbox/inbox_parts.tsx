@@ -3,7 +3,7 @@ import { type ReactNode, useRef } from 'react';
 import { formatChatListTimeOf } from '@/core/formatting/date_format';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { displayName, fullProfileImageUrl } from '@/core/models';
+import { displayName, profileImagePath } from '@/core/models';
 import { useMediaUrl } from '@/core/network/media_url';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
@@ -407,7 +407,7 @@ export function InboxConversationRow({
       }}
     >
       <Avatar
-        url={user ? fullProfileImageUrl(user) : ''}
+        url={user ? profileImagePath(user) : ''}
         size={37}
         online={user?.isOnline === true}
         unread={unread}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { formatPresenceTime } from '@/core/formatting/date_format';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { displayName, fullProfileImageUrl, type UserModel } from '@/core/models';
+import { displayName, profileImagePath, type UserModel } from '@/core/models';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { KycBadge } from '@/core/widgets/verification_marks';
@@ -55,7 +55,7 @@ export function ThreadHeader({
   const subtitle = [place, presence].filter((s) => s !== '').join(' • ');
   const member = (
     <span dir="rtl" className="flex min-w-0 flex-1 items-center gap-2">
-      <Avatar url={other ? fullProfileImageUrl(other) : ''} size={41} online={other?.isOnline === true} />
+      <Avatar url={other ? profileImagePath(other) : ''} size={41} online={other?.isOnline === true} />
       <span className="flex min-w-0 flex-col text-start">
         <span className="flex min-w-0 items-center gap-1">
           <span dir="auto" className="truncate text-[15px] font-black text-foreground">

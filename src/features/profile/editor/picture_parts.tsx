@@ -126,7 +126,7 @@ export function AvatarCard({
   const media = useMediaUrl();
   const upload = state.hasValue ? state.value.uploadFor('primary') : null;
   const preview = useObjectUrl(upload?.file);
-  const stored = UserModelX.fullProfileImageUrl(member);
+  const stored = UserModelX.profileImagePath(member).trim();
   const picture = preview ?? (stored === '' ? null : media(stored));
   return (
     <div className="flex flex-col items-center gap-3">

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { ProfileTrack } from '@/core/models';
+import { useMediaUrl } from '@/core/network/media_url';
 import { type AudioPlayer, createAudioPlayer } from '@/core/platform/audio_player';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { Icon } from '@/core/widgets/icon';
@@ -17,6 +18,7 @@ export interface ProfileMusicPlayerProps {
 
 /** A member's tracks, one playing at a time, with the playing one's clock and progress bar. */
 export function ProfileMusicPlayer({ tracks, title, onDelete }: ProfileMusicPlayerProps) {
+  const mediaUrl = useMediaUrl();
   const { t } = useTranslation();
   const show = useShowToast();
   const player = useRef<AudioPlayer | null>(null);
@@ -55,7 +57,7 @@ export function ProfileMusicPlayer({ tracks, title, onDelete }: ProfileMusicPlay
     setPosition(0);
     setDuration(0);
     try {
-      await audio.play(track.absoluteAudioUrl);
+      await audio.play(mediaUrl(track.audioUrl));
     } catch {
       if (player.current !== audio) return;
       setPlaying(null);

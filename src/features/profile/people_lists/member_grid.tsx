@@ -1,5 +1,6 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
+import { useMediaUrl } from '@/core/network/media_url';
 import { CoinLock, CoinLockCard } from '@/features/coins';
 import { DiscoverUserMasonryGrid, userModelToDiscoverUser } from '@/features/discovery';
 
@@ -18,9 +19,16 @@ export function MemberGrid({
   readonly emptyText: string;
 }) {
   const { i18n } = useTranslation();
+  const mediaUrl = useMediaUrl();
   const users = entries.flatMap((e) =>
     e.user
-      ? [userModelToDiscoverUser(e.user, { locale: i18n.language, visitCaption: e.caption ?? null })]
+      ? [
+          userModelToDiscoverUser(e.user, {
+            locale: i18n.language,
+            visitCaption: e.caption ?? null,
+            mediaUrl,
+          }),
+        ]
       : [],
   );
   return <DiscoverUserMasonryGrid users={users} emptyText={emptyText} />;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { ageYears, displayName, fullProfileImageUrl, locationLabel, type UserModel } from '@/core/models';
+import { ageYears, displayName, locationLabel, profileImagePath, type UserModel } from '@/core/models';
+import { useMediaUrl } from '@/core/network/media_url';
 import { useNotifier, useProvider } from '@/core/state';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
@@ -23,7 +24,7 @@ export function blockedSubtitle(user: UserModel, t: Translate, now: Date = new D
 }
 
 function Avatar({ user }: { readonly user: UserModel }) {
-  const url = fullProfileImageUrl(user);
+  const url = useMediaUrl()(profileImagePath(user));
   const [failed, setFailed] = useState(false);
   return (
     <span className="relative grid size-[52px] shrink-0 place-items-center overflow-hidden rounded-full bg-muted text-muted-foreground">

@@ -1,11 +1,11 @@
 import type { UserModel } from '@/core/models';
-import { fullProfileImageUrl } from '@/core/models/user_display';
+import { profileImagePath } from '@/core/models/user_display';
 
 /** The eight checks of a complete profile, in the order their labels are listed. */
 const checks: ReadonlyArray<
   readonly [labelKey: string, passes: (user: UserModel, personality: string) => boolean]
 > = [
-  ['profileMissingPhoto', (u) => fullProfileImageUrl(u) !== ''],
+  ['profileMissingPhoto', (u) => profileImagePath(u) !== ''],
   ['profileMissingBio', (u) => (u.bio ?? '').trim() !== ''],
   ['profileMissingBirthDate', (u) => u.birthDate !== undefined],
   // Neither is trimmed here, unlike the place the hero shows.

@@ -1,5 +1,3 @@
-import { ApiException } from '@/core/network/api_exception';
-import { sessionHooksProvider } from '@/core/network/session_hooks';
 import { AsyncNotifier, asyncNotifierProvider, type Ref } from '@/core/state';
 import { coinsDatasourceProvider, coinWalletProvider } from '@/features/coins';
 import { stickerDatasourceProvider } from '../data/sticker_datasource';
