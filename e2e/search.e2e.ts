@@ -121,13 +121,13 @@ test('quick chips: verified re-searches; the premium ones lead to the plans with
   await expect.poll(async () => (await discovers(standin))[0]?.query.verified_only).toBe('true');
   for (const name of ['نزدیک من', 'علایق مشترک', 'آنلاین امروز']) {
     await chip(name).click();
-    await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toBeVisible();
+    await expect(page.locator('[data-route="SubscriptionRoute"]')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="SubscriptionRoute"]')).toHaveCount(0);
   }
   await page.getByRole('button', { name: 'مرتب‌سازی: مرتبط‌ترین' }).click();
   await page.getByRole('menuitem', { name: 'آنلاین' }).click();
-  await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toBeVisible();
+  await expect(page.locator('[data-route="SubscriptionRoute"]')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-sort]')).toHaveAttribute('data-sort', 'relevance');
   // Coming back refreshes the one query sent; none of the chips added another.

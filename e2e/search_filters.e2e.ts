@@ -116,7 +116,7 @@ test('without premium the more filters are locked, the upgrade card leads to the
   await sheet(page)
     .getByRole('button', { name: /فیلترهای پیشرفته/ })
     .click();
-  await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toBeVisible();
+  await expect(page.locator('[data-route="SubscriptionRoute"]')).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
 });
 
