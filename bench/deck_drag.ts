@@ -1,34 +1,10 @@
 // The deck's drag cost: a scripted drag of the front card under 4x CPU slowdown, traced. It prints
 // the Layout and Paint events inside the drag window (the goal is none: the drag moves by
 // transform and opacity only) and the frame times (goal: 95 % within 16.7 ms). It asserts nothing.
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium, waitForUrl } from '../scripts/lib.mjs';
-import { startStandin } from '../standin/server';
+import { startSignedInApp } from './signed_in_app';
 
-const root = join(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 3;
-const out = 'dist-bench-deck';
-const origin = `http://localhost:${port}`;
-const bin = (name: string) => join(root, 'node_modules', '.bin', name);
-
-await new Promise<void>((resolve, reject) => {
-  const child = spawn(bin('vite'), ['build', '--mode', 'test', '--outDir', out, '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))));
-});
-const preview = spawn(bin('vite'), ['preview', '--outDir', out, '--port', String(port), '--strictPort'], {
-  cwd: root,
-  stdio: 'ignore',
-});
-const standin = await startStandin({
-  ports: { primary: 0, offshore: 0, emergency: 0 },
-  corsOrigins: [origin],
-  quiet: true,
-});
+const app = await startSignedInApp('dist-bench-deck', port);
 
 interface TraceEvent {
   readonly name: string;
@@ -38,35 +14,9 @@ interface TraceEvent {
 }
 
 try {
-  await waitForUrl(`${origin}/`);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--no-first-run', '--disable-background-networking'],
-  });
-  const res = await fetch(`${standin.urls.primary}/__standin/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '09120000002' }),
-  });
-  const { token } = (await res.json()) as { token: string };
-  const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 390, height: 844 } });
-  await context.addInitScript(
-    ([t, hosts]) => {
-      localStorage.setItem('velmora.hasChosenLang', 'true');
-      localStorage.setItem('velmora.feature_tour_seen_v1_u2', 'true');
-      localStorage.setItem('velmora.bot_link_prompt_count_2', '5');
-      localStorage.setItem('velmora-secure.tokenKey', t);
-      (window as { __velmoraTestPlatformSeed?: object }).__velmoraTestPlatformSeed = {
-        skipSplash: true,
-        hosts,
-      };
-    },
-    [token, { primary: standin.urls.primary, offshore: standin.urls.offshore }] as const,
-  );
+  const context = await app.signedInContext('09120000002');
   const page = await context.newPage();
-  await page.goto(`${origin}/`);
+  await page.goto(`${app.origin}/`);
   await page.locator('[data-explore-tiles] > [role="button"]').first().click();
   const front = page.locator('[data-stack-card][data-front]');
   await front.waitFor();
@@ -112,7 +62,6 @@ try {
   const dragMs = Date.now() - startTs;
   await page.mouse.move(x, y);
   await page.mouse.up();
-  await browser.close();
 
   // The drag window: from the first to the last input event the trace saw.
   const inputs = events.filter((e) => e.name === 'EventDispatch' || e.name === 'InputLatency::MouseMove');
@@ -141,6 +90,5 @@ try {
     `  frames ${measured.length}; within 16.7 ms ${((within / Math.max(1, measured.length)) * 100).toFixed(1)} % (goal 95 %); p95 ${p95.toFixed(1)} ms`,
   );
 } finally {
-  preview.kill();
-  await standin.close();
+  await app.close();
 }

@@ -3,82 +3,27 @@
 // skipped, so the figure is the app's own work. It prints the time from navigation until the
 // home header and the suggestions strip are painted, and which chunks the tab loaded. It asserts
 // nothing: time depends on the machine it runs on.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { findChromium, waitForUrl } from '../scripts/lib.mjs';
-import { startStandin } from '../standin/server';
+import { startSignedInApp } from './signed_in_app';
 
-const root = join(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 2;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const goalMs = 2000;
 const out = 'dist-bench-home';
-const origin = `http://localhost:${port}`;
-const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-await new Promise<void>((resolve, reject) => {
-  const child = spawn(bin('vite'), ['build', '--mode', 'test', '--outDir', out, '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))));
-});
-const preview = spawn(bin('vite'), ['preview', '--outDir', out, '--port', String(port), '--strictPort'], {
-  cwd: root,
-  stdio: 'ignore',
-});
-const standin = await startStandin({
-  ports: { primary: 0, offshore: 0, emergency: 0 },
-  corsOrigins: [origin],
-  quiet: true,
-});
-const control = async (path: string, body: Record<string, unknown>) => {
-  const res = await fetch(`${standin.urls.primary}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return res.json() as Promise<Record<string, unknown>>;
-};
+const app = await startSignedInApp(out, port);
+const { origin, root } = app;
 
 try {
-  await waitForUrl(`${origin}/`);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
   // Sara, a subscriber past the tour, so that the strip has members to show.
-  await control('subscription', { user_id: 1, days: 30, paid: true });
-  const { token } = (await control('token', { phone: '09120000001' })) as { token: string };
+  await app.control('subscription', { user_id: 1, days: 30, paid: true });
   const header: number[] = [];
   const strip: number[] = [];
   let scripts = new Set<string>();
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 390, height: 844 } });
-    await context.addInitScript(
-      ([t, hosts]) => {
-        localStorage.setItem('velmora.hasChosenLang', 'true');
-        localStorage.setItem('velmora.feature_tour_seen_v1_u1', 'true');
-        localStorage.setItem('velmora-secure.tokenKey', t);
-        (window as { __velmoraTestPlatformSeed?: object }).__velmoraTestPlatformSeed = {
-          skipSplash: true,
-          hosts,
-        };
-      },
-      [token, { primary: standin.urls.primary, offshore: standin.urls.offshore }] as const,
-    );
+    const context = await app.signedInContext('09120000001');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -107,7 +52,6 @@ try {
     scripts = loaded;
     await context.close();
   }
-  await browser.close();
 
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
   const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
@@ -126,6 +70,5 @@ try {
     `  suggestions strip painted, median ${median(strip).toFixed(0)} ms (goal ${goalMs} ms)${over}; runs ${list(strip)} ms`,
   );
 } finally {
-  preview.kill();
-  await standin.close();
+  await app.close();
 }

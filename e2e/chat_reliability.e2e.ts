@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, type Standin, seedSession, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { otherContext } from './chat_support';
+import { expect, seedSession, test } from './fixtures';
 
 // Two members in one fresh matched chat, through dropped sockets, a reload and a host failover,
 // with real timers: nothing is lost and nothing shows twice.
@@ -103,17 +104,7 @@ test('two members stay in step through dropped sockets, a reload and a host fail
         r.host === host,
     ).length;
 
-  const second: BrowserContext = await browser.newContext({
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    viewport: { width: 390, height: 844 },
-  });
-  const seed = await (await context.newPage()).evaluate(
-    () => (window as { __velmoraTestPlatformSeed?: unknown }).__velmoraTestPlatformSeed,
-  );
-  await second.addInitScript((values) => {
-    (window as { __velmoraTestPlatformSeed?: unknown }).__velmoraTestPlatformSeed = values;
-  }, seed);
+  const second = await otherContext(browser, context);
   const b = await second.newPage();
 
   await open(a, SARA);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { axeFindings, expectHitArea48 } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
@@ -6,6 +7,7 @@ import { expect, type Standin, seedSession, test } from './fixtures';
 const NOW = '2025-06-01T10:00:00+03:30';
 const SARA = { phone: '09120000001', id: 1 };
 const SUGGESTIONS = '/api/v1/discover/daily-suggestions';
+const fa = JSON.parse(readFileSync('assets/lngs/fa.json', 'utf8')) as Record<string, string>;
 
 interface LoggedRequest {
   method: string;
@@ -46,7 +48,8 @@ async function openHome(page: Page, standin: Standin, values: Record<string, unk
 const header = (page: Page) => page.locator('[data-home-header]');
 const miniCards = (page: Page) => page.locator('[data-suggestions-strip] [data-mini-card]');
 const tile = (page: Page, n: number) => page.locator('[data-explore-tiles] > [role="button"]').nth(n);
-const placeholder = (page: Page, screen: string) => page.locator(`[data-placeholder="${screen}"]`);
+/** The page of `route` on top (the route's own screen or, until it is built, its placeholder). */
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
 /** A mouse pull from the top of the home column, as far as `px`. */
 async function pull(page: Page, px: number): Promise<void> {
@@ -84,11 +87,11 @@ test.describe('a member without a subscription', () => {
     await expect(page.locator('[data-test-banner]')).toContainText('شروع تست');
     await expect(page.locator('[data-avatar-stack] [data-face]')).toHaveCount(0);
     await page.getByRole('button', { name: 'جزئیات' }).click();
-    await expect(placeholder(page, 'PersonalityTestScreen')).toBeVisible();
+    await expect(shown(page, 'PersonalityTestRoute')).toBeVisible();
     await page.goBack();
 
-    await page.getByRole('button', { name: 'فعال‌سازی اشتراک' }).click();
-    await expect(placeholder(page, 'SubscriptionScreen')).toBeVisible();
+    await page.getByRole('button', { name: fa.usersNavActivateSubscription, exact: true }).click();
+    await expect(shown(page, 'SubscriptionRoute')).toBeVisible();
     expect(await sent(standin, 'GET', SUGGESTIONS)).toBe(0);
   });
 
@@ -96,16 +99,16 @@ test.describe('a member without a subscription', () => {
     await openHome(page, standin);
     await page.goto('/');
     const cases: Array<[() => Promise<void>, string]> = [
-      [() => tile(page, 0).click(), 'DiscoverChatRoomScreen'],
-      [() => page.getByRole('button', { name: 'همه‌ی امکانات' }).click(), 'DiscoverChatRoomScreen'],
-      [() => tile(page, 1).click(), 'BlindChatScreen'],
-      [() => tile(page, 2).click(), 'ChatRoomsScreen'],
-      [() => tile(page, 3).click(), 'DatePlacesScreen'],
-      [() => page.getByRole('button', { name: 'داستانت را بگو' }).click(), 'SubmitSuccessStoryScreen'],
+      [() => tile(page, 0).click(), 'DiscoverChatRoomRoute'],
+      [() => page.getByRole('button', { name: 'همه‌ی امکانات' }).click(), 'DiscoverChatRoomRoute'],
+      [() => tile(page, 1).click(), 'BlindChatRoute'],
+      [() => tile(page, 2).click(), 'ChatRoomsRoute'],
+      [() => tile(page, 3).click(), 'DatePlacesRoute'],
+      [() => page.getByRole('button', { name: 'داستانت را بگو' }).click(), 'SubmitSuccessStoryRoute'],
     ];
     for (const [open, screen] of cases) {
       await open();
-      await expect(placeholder(page, screen)).toBeVisible();
+      await expect(shown(page, screen)).toBeVisible();
       await page.goBack();
       await expect(header(page)).toBeVisible();
     }
@@ -131,7 +134,7 @@ test('the bell: no badge at 0, the Persian count, 99+ from 100; a tap opens the 
     else await expect(bell().locator('[data-badge]')).toHaveText(badge);
   }
   await bell().click();
-  await expect(page.locator('[data-route="NotificationsRoute"]:not([hidden])')).toBeVisible();
+  await expect(shown(page, 'NotificationsRoute')).toBeVisible();
 });
 
 test.describe('a subscriber', () => {
@@ -203,7 +206,7 @@ test.describe('a subscriber', () => {
     await expect(miniCards(page)).toHaveCount(8);
     expect(await sent(standin, 'GET', SUGGESTIONS)).toBe(1);
     await miniCards(page).nth(1).getByRole('button').first().click();
-    await expect(placeholder(page, 'UserProfileScreen')).toBeVisible();
+    await expect(shown(page, 'UserProfileRoute')).toBeVisible();
     await page.goBack();
     await expect(header(page)).toBeVisible();
     await expect.poll(() => sent(standin, 'GET', SUGGESTIONS)).toBe(2);
@@ -305,7 +308,7 @@ test.describe('a subscriber', () => {
     expect(srcs).toEqual([await photoOf(ids[0]!), await photoOf(ids[2]!), await photoOf(ids[3]!)]);
 
     await page.getByRole('button', { name: 'جزئیات' }).click();
-    await expect(placeholder(page, 'UserProfileScreen')).toBeVisible();
+    await expect(shown(page, 'UserProfileRoute')).toBeVisible();
   });
 });
 
@@ -346,6 +349,6 @@ test.describe('reading and reaching the home tab', () => {
     const open = miniCards(page).nth(0).getByRole('button').first();
     await open.focus();
     await page.keyboard.press('Enter');
-    await expect(placeholder(page, 'UserProfileScreen')).toBeVisible();
+    await expect(shown(page, 'UserProfileRoute')).toBeVisible();
   });
 });

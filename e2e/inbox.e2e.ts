@@ -85,7 +85,7 @@ test.describe('Sara’s inbox', () => {
   });
 });
 
-const scroller = (page: Page) => page.locator('[data-pull-to-refresh]');
+const scroller = (page: Page) => page.locator('[data-tab-route="MessagesRoute"] [data-pull-to-refresh]');
 const rowCount = (page: Page) => page.locator('[data-inbox-rows]');
 const toEnd = (page: Page) => scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 

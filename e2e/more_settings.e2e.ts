@@ -47,7 +47,7 @@ test('five sections, nineteen tiles and the version line on the android build', 
   ]);
   await expect(tiles(page)).toHaveCount(19);
   await expect(page.locator('[data-version-line]')).toHaveText('نسخه‌ی 0.1.0(1)');
-  await expect(tile(page, 'تست شخصیت').locator('[data-action-subtitle]')).toHaveText('INFJ ·');
+  await expect(tile(page, 'تست شخصیت').locator('[data-action-subtitle]')).toHaveText(/^INFJ · \S/);
   expect(await axeFindings(page)).toEqual([]);
 });
 
@@ -56,12 +56,12 @@ test.describe('each tile opens its page', () => {
     ['پروفایل و عکس‌ها', 'EditProfileRoute'],
     ['تست شخصیت', 'PersonalityTestRoute'],
     ['احراز هویت', 'VerificationRoute'],
-    ['علاقه‌مندی‌های من', 'MyFavoritesRoute'],
-    ['چه کسانی مرا لایک کردند', 'WhoLikeMeRoute'],
+    ['علاقه‌مندی‌ها', 'MyFavoritesRoute'],
+    ['کسانی که لایکم کردند', 'WhoLikeMeRoute'],
     ['اشتراک ویژه', 'SubscriptionRoute'],
     ['کد معرف', 'ReferralRoute'],
-    ['بازدیدکنندگان من', 'WhoSeenMeRoute'],
-    ['کاربران مسدود', 'MyBlocksRoute'],
+    ['بازدیدکنندگان پروفایل', 'WhoSeenMeRoute'],
+    ['کاربران مسدود شده', 'MyBlocksRoute'],
     ['اعلان‌ها', 'NotificationsRoute'],
     ['تراکنش‌ها', 'TransactionsRoute'],
     ['راهنمای برنامه', 'TutorialRoute'],
@@ -71,16 +71,14 @@ test.describe('each tile opens its page', () => {
     ['درباره‌ی ما', 'AboutUsRoute'],
     ['حذف حساب', 'DeleteAccountRoute'],
   ];
-  test('one table of tile → page', async ({ page, standin }) => {
-    test.setTimeout(60_000);
-    await openSettings(page, standin);
-    for (const [title, route] of table) {
+  // One scenario per tile, so they run side by side.
+  for (const [title, route] of table) {
+    test(`${title} → ${route}`, async ({ page, standin }) => {
+      await openSettings(page, standin);
       await tile(page, title).click();
-      await expect(onRoute(page, route), title).toBeVisible();
-      await page.goBack();
-      await expect(page.locator('[data-more-settings]')).toBeVisible();
-    }
-  });
+      await expect(onRoute(page, route)).toBeVisible();
+    });
+  }
 });
 
 test('a free campaign hides only the premium tile', async ({ page, standin }) => {

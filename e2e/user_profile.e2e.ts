@@ -270,3 +270,11 @@ for (const [locale, theme] of [
     expect(await axeFindings(page)).toEqual([]);
   });
 }
+
+test('a member with music shows the player under the title', async ({ page, standin }) => {
+  await openProfile(page, standin, 'aida_102', 102);
+  await expect(hero(page)).toBeVisible();
+  await expect(page.getByText('موزیک پروفایل')).toBeVisible();
+  await expect(page.getByText('نغمه‌ی صبح')).toBeVisible();
+  await expect(page.getByText('شب‌های شهر')).toBeVisible();
+});

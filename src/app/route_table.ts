@@ -2,6 +2,13 @@ import { MainShellRoute } from '@/app/shell/routes';
 import { SplashRoute } from '@/app/splash/routes';
 import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
+import {
+  AboutUsRoute,
+  ContactUsRoute,
+  DeleteAccountRoute,
+  TermsAndPrivacyRoute,
+  TutorialRoute,
+} from '@/features/account';
 import { UpdateAppRoute } from '@/features/app_update';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
 import { CoinStoreRoute } from '@/features/coins';
@@ -9,7 +16,7 @@ import { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute }
 import { MessagesRoute } from '@/features/messaging';
 import { NotificationsRoute } from '@/features/notifications';
 import { OnboardingRoute } from '@/features/onboarding';
-import { SubscriptionRoute } from '@/features/plans';
+import { PaymentResultRoute, SubscriptionRoute, TransactionsRoute } from '@/features/plans';
 import {
   EditProfileRoute,
   MyBlocksRoute,
@@ -44,17 +51,17 @@ export const routeTable: readonly RouteDefinition[] = [
   VerificationRoute,
   WhoLikeMeRoute,
   WhoSeenMeRoute,
-  placeholders.AboutUsRoute,
-  placeholders.ContactUsRoute,
+  AboutUsRoute,
+  ContactUsRoute,
   NotificationsRoute,
   placeholders.StoriesRoute,
-  placeholders.TermsAndPrivacyRoute,
-  placeholders.TutorialRoute,
+  TermsAndPrivacyRoute,
+  TutorialRoute,
   ProfileMoreSettingsRoute,
-  placeholders.TransactionsRoute,
+  TransactionsRoute,
   CoinStoreRoute,
-  placeholders.PaymentResultRoute,
-  placeholders.DeleteAccountRoute,
+  PaymentResultRoute,
+  DeleteAccountRoute,
   placeholders.PersonalityTestRoute,
   placeholders.SubmitSuccessStoryRoute,
   placeholders.ReferralRoute,

@@ -1,7 +1,7 @@
 import { displayName, type UserModel } from '@/core/models';
+import { kCompatibilityShowcase } from '@/features/personality';
 import { interestLabel } from './estimate_compat';
 import type { DailySuggestionEntry } from './models/rp/discover_rp';
-import { showcasePair } from './state/home_personality';
 
 /** Rounds halves away from zero (Math.round takes -2.5 to -2). */
 export const roundHalfAway = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
@@ -53,18 +53,19 @@ export interface PersonalityPair {
  * without a type or suggestions, the showcase pair at 91 %.
  */
 export function personalityPair(
-  storedType: string | undefined,
+  storedType: string | null | undefined,
   me: UserModel | undefined,
   suggestions: readonly DailySuggestionEntry[] | null,
 ): PersonalityPair {
   const myType = storedType?.trim() || me?.personalityType?.trim() || '';
   const list = suggestions ?? [];
   const match = list.find((e) => (e.user.personalityType?.trim() ?? '') !== '') ?? list[0];
+  const showcase = kCompatibilityShowcase[0]!;
   if (myType === '' || !match) {
     return {
       paired: false,
-      myCode: showcasePair[0],
-      otherCode: showcasePair[1],
+      myCode: showcase.typeA,
+      otherCode: showcase.typeB,
       percent: 91,
       myPhoto: null,
       otherPhoto: null,
@@ -75,7 +76,7 @@ export function personalityPair(
   return {
     paired: true,
     myCode: myType.toUpperCase(),
-    otherCode: otherType === '' ? showcasePair[1] : otherType,
+    otherCode: otherType === '' ? showcase.typeB : otherType,
     percent: roundHalfAway(match.matchPercent ?? 0),
     myPhoto: me?.profileImageUrl ?? null,
     otherPhoto: match.user.profileImageUrl ?? null,

@@ -13,6 +13,7 @@ import { PressScale } from '@/core/widgets/form_kit';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { ExploreFeature, launchExploreFeature } from '@/features/calls';
+import { kMbtiTypes, personalityTypeProvider } from '@/features/personality';
 import { hasActiveSubscriptionProvider } from '@/features/plans';
 import { meProvider } from '@/features/profile';
 import { communityFaces, personalityPair } from './home_logic';
@@ -27,7 +28,6 @@ import {
 import type { DailySuggestionEntry } from './models/rp/discover_rp';
 import { DiscoverChatRoomRoute, UserProfileRoute } from './routes';
 import { dailySuggestionsProvider } from './state/daily_suggestions';
-import { personalityTypeLook, personalityTypeProvider } from './state/home_personality';
 
 type Suggestions = readonly DailySuggestionEntry[] | null;
 
@@ -174,7 +174,7 @@ interface PairTileProps {
 
 function PairTile({ code, photo, background, codeColor, avatarAtEnd }: PairTileProps) {
   const media = useMediaUrl();
-  const look = personalityTypeLook(code);
+  const look = kMbtiTypes().get(code);
   const url = photo?.trim() ? media(photo) : '';
   const avatar = (
     <span className="flex size-[54px] shrink-0 items-center justify-center overflow-hidden rounded-full bg-white text-[24px]">

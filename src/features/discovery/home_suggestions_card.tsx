@@ -24,7 +24,7 @@ import { GradientButton, HomeLink, HomeSection, HomeSectionHeader, linkPill } fr
 import type { DailySuggestionEntry } from './models/rp/discover_rp';
 import { UserProfileRoute } from './routes';
 import { dailySuggestionsProvider, storePlatformProvider } from './state/daily_suggestions';
-import { cardLikedIdsProvider, toggleCardLike } from './state/home_card_like';
+import { likedUserIdsProvider, toggleCardLike } from './state/user_like_status';
 
 const FALLBACK = 'linear-gradient(to bottom right, #E8437C, #9B45D0)';
 const TINT = 'color-mix(in srgb, var(--primary) 7%, var(--card))';
@@ -88,7 +88,7 @@ function LikeDisc({ userId }: { userId: number }) {
   const { t } = useTranslation();
   const container = useContainer();
   const haptics = useHaptics();
-  const liked = useProviderSelector(cardLikedIdsProvider, (v) => v.hasValue && v.value.has(userId));
+  const liked = useProviderSelector(likedUserIdsProvider, (v) => v.hasValue && v.value.has(userId));
   return (
     <button
       type="button"

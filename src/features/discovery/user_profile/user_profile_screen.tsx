@@ -1,5 +1,5 @@
 import { useTranslation } from '@/core/i18n/use_translation';
-import { displayName, presenceSubtitle, type UserModel } from '@/core/models';
+import { displayName, presenceSubtitle, tracks, type UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
 import { useMediaUrl } from '@/core/network/media_url';
 import { useNotifier, useProvider } from '@/core/state';
@@ -7,6 +7,7 @@ import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { ProfileMusicPlayer } from '@/features/profile';
 import { userModelToDiscoverUser } from '../models/discover_user';
 import { userProfileProvider } from '../state/user_profile';
 import { HeroPhoto } from './hero_photo';
@@ -55,6 +56,7 @@ function ProfileBody({
   const presence = presenceSubtitle(user, i18n.language);
   const bio = user.bio ?? '';
   const slugs = user.interestSlugs ?? [];
+  const music = tracks(user);
   return (
     <div className="flex flex-col gap-4 pt-2 pb-10">
       <HeroPhoto user={user} />
@@ -77,6 +79,7 @@ function ProfileBody({
           </p>
         </NivraCard>
       ) : null}
+      {music.length > 0 ? <ProfileMusicPlayer tracks={music} title={t('profileMusicSectionOther')} /> : null}
       <DetailsCard rows={factRows(user, dossier, memberSince, t)} />
       <BottomActions actions={actions} />
     </div>

@@ -348,3 +348,34 @@ describe('a fresh first page', () => {
     ).toEqual([3, 4, 6, -5]);
   });
 });
+
+describe('changes on the service reload the thread', () => {
+  it.each([
+    ['a delete', (h: Awaited<ReturnType<typeof harness>>) => h.thread.deleteMessage(1, false)],
+    ['a pin', (h: Awaited<ReturnType<typeof harness>>) => h.thread.setPinnedMessage(1)],
+  ])('%s during a reload waits for it, then reloads once more', async (_, change) => {
+    const h = await harness(pageOf([msg(1), msg(2)]));
+    const ds = h.container.read(chatDatasourceProvider);
+    ds.deleteMessage = async () => {};
+    ds.pinMessage = async () => {};
+    const running = h.thread.refresh();
+    const done = change(h);
+    await h.flush();
+    expect(h.gets).toHaveLength(1);
+    // The running reload answers with the page from before the change.
+    h.gets[0]!.answer.resolve(pageOf([msg(1), msg(2)]));
+    await running;
+    await h.flush();
+    expect(h.gets).toHaveLength(2);
+    h.gets[1]!.answer.resolve(pageOf([msg(2)]));
+    await done;
+    expect(h.ids()).toEqual([2]);
+  });
+
+  it('takes the saved mark the service answers, never a local flip', async () => {
+    const h = await harness(pageOf([msg(1, { is_saved: false })]));
+    h.container.read(chatDatasourceProvider).toggleSaveMessage = async () => false;
+    await expect(h.thread.toggleSaveMessage(1)).resolves.toBe(false);
+    expect(h.state().value!.messages[0]!.isSaved).toBe(false);
+  });
+});

@@ -473,9 +473,33 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
   }
 
   /** A reload after a change on the service: one that was already running may predate it. */
-  protected async reloadAfterChange(): Promise<void> {
+  private async reloadAfterChange(): Promise<void> {
     if (this.isLoading) await this.refresh();
     await this.refresh();
+  }
+
+  /** Deletes a message on the service, then reloads the thread and the inbox. */
+  async deleteMessage(messageId: number, forEveryone: boolean): Promise<void> {
+    await this.ref.read(chatDatasourceProvider).deleteMessage(this.chatId, messageId, forEveryone);
+    await this.reloadAfterChange();
+    void this.chats()?.refresh();
+  }
+
+  /** Pins a message of the chat, or unpins with null, then reloads the thread. */
+  async setPinnedMessage(messageId: number | null): Promise<void> {
+    await this.ref.read(chatDatasourceProvider).pinMessage(this.chatId, messageId);
+    await this.reloadAfterChange();
+  }
+
+  /** Toggles the saved mark on the service and shows what it answered. */
+  async toggleSaveMessage(messageId: number): Promise<boolean> {
+    const saved = await this.ref.read(chatDatasourceProvider).toggleSaveMessage(this.chatId, messageId);
+    const current = this.page;
+    if (current)
+      this.setMessages(
+        current.messages.map((m) => (m.id === messageId ? m.copyWith({ isSaved: saved }) : m)),
+      );
+    return saved;
   }
 
   async markRead(): Promise<void> {

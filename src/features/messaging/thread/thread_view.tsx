@@ -1,9 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
+import { useMediaUrl } from '@/core/network/media_url';
 import { useRouter } from '@/core/routes/route_context';
 import { AsyncValue, useContainer, useNotifier, useProvider, useProviderListener } from '@/core/state';
 import { storeRatingProvider } from '@/core/store_rating/store_rating';
+import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { UserProfileRoute } from '@/features/discovery';
@@ -16,19 +19,30 @@ import { ChatSendError, chatMessagesProvider } from '../state/chat_messages';
 import { chatsProvider } from '../state/chats';
 import { ChatComposerBar, ChatSuggestionBar } from './composer';
 import { pickSuggestions } from './icebreakers';
+import { hasActions, selectionCopyText, showMessageActions } from './message_actions';
 import { MessageList, type MessageListHandle } from './message_list';
 import { ChatTimerBanner, DateSuggestionCta, FreeTierCard, MatchPromoCard } from './thread_banners';
-import { ThreadHeader } from './thread_header';
+import {
+  blockPeer,
+  clearChat,
+  copyToClipboard,
+  deleteSelection,
+  type MessageActionHandlers,
+  messageActions,
+  reportPeer,
+} from './thread_flows';
+import { CircleAction, ThreadHeader } from './thread_header';
 import {
   canSendIn,
   closedNotice,
   deadlineSource,
   gateText,
   isGated,
+  messagePreviewShort,
   readyForRating,
   shortPreview,
 } from './thread_logic';
-import { ThreadMoreMenu } from './thread_menu';
+import { ThreadMenu } from './thread_menu';
 import { threadParts } from './thread_parts';
 
 export const SUGGESTION_DELAY_MS = 11_000;
@@ -36,18 +50,6 @@ export const SUGGESTION_DELAY_MS = 11_000;
 export interface ThreadViewProps {
   readonly chat: ChatSummary;
   readonly onBack: () => void;
-  /** The header's more button and its menu, given the thread's actions. */
-  readonly renderMore?: (thread: ThreadActions) => ReactNode;
-  /** What a long press or a tap on a message does (the actions sheet, selection). */
-  readonly onMessageLongPress?: (message: MessageModel, thread: ThreadActions) => void;
-}
-
-/** What the message actions may change of the open thread. */
-export interface ThreadActions {
-  readonly chat: ChatSummary;
-  setReplyTo(message: MessageModel | null): void;
-  startEdit(message: MessageModel): void;
-  close(): void;
 }
 
 function TimerBannerFor({
@@ -81,17 +83,12 @@ export function ThreadView(props: ThreadViewProps) {
   return <Thread {...props} chatId={props.chat.chatId} />;
 }
 
-function Thread({
-  chat,
-  chatId,
-  onBack,
-  renderMore,
-  onMessageLongPress,
-}: ThreadViewProps & { chatId: number }) {
+function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) {
   const { t } = useTranslation();
   const context = useScreenContext();
   const container = useContainer();
   const router = useRouter();
+  const media = useMediaUrl();
   const state = useProvider(chatMessagesProvider(chatId));
   const thread = useNotifier(chatMessagesProvider(chatId));
   const premium = useProvider(hasActiveSubscriptionProvider);
@@ -109,6 +106,21 @@ function Thread({
   const input = useRef<HTMLTextAreaElement>(null);
   const list = useRef<MessageListHandle>(null);
   const didInitialScroll = useRef(false);
+  const [selectionMode, setSelectionMode] = useState(false);
+  // In the order chosen: a selection is deleted in that order.
+  const [selected, setSelected] = useState<readonly number[]>([]);
+  const selectedSet = useMemo(() => new Set(selected), [selected]);
+  const leaveSelection = useCallback(() => {
+    setSelectionMode(false);
+    setSelected([]);
+  }, []);
+  const toggleSelection = (id: number) =>
+    setSelected((now) => {
+      if (!now.includes(id)) return [...now, id];
+      const next = now.filter((x) => x !== id);
+      if (next.length === 0) setSelectionMode(false);
+      return next;
+    });
 
   const stopTimer = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -130,6 +142,8 @@ function Thread({
   useEffect(() => {
     didInitialScroll.current = false;
     dismissed.current = false;
+    setSelectionMode(false);
+    setSelected([]);
     setReplyTo(null);
     setEditing(null);
     setText('');
@@ -226,27 +240,50 @@ function Thread({
     }
   };
 
-  const actions: ThreadActions = {
-    chat,
-    setReplyTo: (m) => {
-      setEditing(null);
-      setReplyTo(m);
+  const startReply = (m: MessageModel) => {
+    setEditing(null);
+    setReplyTo(m);
+    input.current?.focus();
+  };
+  const startEdit = (m: MessageModel) => {
+    setReplyTo(null);
+    setEditing(m);
+    const content = m.content ?? '';
+    onTextChange(content);
+    requestAnimationFrame(() => {
       input.current?.focus();
+      input.current?.setSelectionRange(content.length, content.length);
+    });
+  };
+  const handlers: MessageActionHandlers = {
+    chatId,
+    media,
+    reply: startReply,
+    edit: startEdit,
+    selectOnly: (m) => {
+      setSelectionMode(true);
+      setSelected(m.id !== undefined ? [m.id] : []);
     },
-    startEdit: (m) => {
-      setReplyTo(null);
-      setEditing(m);
-      const content = m.content ?? '';
-      onTextChange(content);
-      requestAnimationFrame(() => {
-        input.current?.focus();
-        input.current?.setSelectionRange(content.length, content.length);
-      });
-    },
-    close: onBack,
+    leaveSelection,
+  };
+  const onLongPress = (m: MessageModel) => {
+    // A copy the service has not confirmed has no actions and cannot be chosen.
+    if (!hasActions(m)) return;
+    if (selectionMode) toggleSelection(m.id!);
+    else void showMessageActions(context.router, m, messageActions(context, m, handlers));
+  };
+  const onTap = (m: MessageModel) => {
+    if (selectionMode && hasActions(m)) toggleSelection(m.id!);
   };
 
   const other = chat.otherUser;
+  const openWallpaper = async () => {
+    // The wallpaper sheet loads with its own chunk.
+    const { ChatWallpaperPickerSheet } = await import('@/features/chat_wallpapers');
+    await ChatWallpaperPickerSheet.show(context.router, chatId);
+  };
+  const profile =
+    other?.id !== undefined ? () => void router.push(new UserProfileRoute({ userId: other.id! })) : null;
   const gated = isGated(status);
   const adminTerminated = state.hasValue && state.value.adminTerminated;
   const hasMore = state.hasValue ? (state.value.page ?? 1) < (state.value.totalPages ?? 1) : false;
@@ -272,16 +309,23 @@ function Thread({
     area ??
     (messages ? (
       <>
-        {pinned ? <PinnedBanner message={pinned} chatId={chatId} /> : null}
+        {pinned ? (
+          <PinnedBanner
+            message={pinned}
+            onUnpin={() =>
+              void thread.setPinnedMessage(null).catch((error) => showChatErrorToast(context, error))
+            }
+          />
+        ) : null}
         <MessageList
           ref={list}
           chatId={chatId}
           messages={messages}
           unreadCount={chat.unreadCount ?? 0}
           hasMore={hasMore}
-          selectedIds={EMPTY_SELECTION}
-          onTap={() => {}}
-          onLongPress={(m) => onMessageLongPress?.(m, actions)}
+          selectedIds={selectedSet}
+          onTap={onTap}
+          onLongPress={onLongPress}
           onNearOldest={() => {
             if (thread.hasOlder && !thread.isLoadingOlder) void thread.loadOlder();
           }}
@@ -291,17 +335,53 @@ function Thread({
 
   return (
     <div data-thread-chat-id={chatId} className="flex h-full flex-col overflow-hidden bg-background">
-      <ThreadHeader
-        other={other}
-        onBack={onBack}
-        onProfile={
-          other?.id !== undefined ? () => void router.push(new UserProfileRoute({ userId: other.id! })) : null
-        }
-        onCall={() => {
-          // Calls attach here once they are built; until then the buttons do nothing.
-        }}
-        more={renderMore ? renderMore(actions) : <ThreadMoreMenu chatId={chatId} />}
-      />
+      {selectionMode ? (
+        <SelectionBar
+          count={selected.length}
+          onClose={leaveSelection}
+          onCopy={() => {
+            const current = container.read(chatMessagesProvider(chatId));
+            if (!current.hasValue) return;
+            void copyToClipboard(context, selectionCopyText(current.value.messages, selectedSet, media));
+            leaveSelection();
+          }}
+          onDelete={() =>
+            void deleteSelection(context, chatId, selected).then((all) => {
+              if (all && context.isMounted()) leaveSelection();
+            })
+          }
+        />
+      ) : (
+        <ThreadHeader
+          other={other}
+          onBack={onBack}
+          onProfile={profile}
+          onCall={() => {
+            // Calls attach here once they are built; until then the buttons do nothing.
+          }}
+          more={
+            <ThreadMenu
+              onProfile={other?.id !== undefined ? profile : null}
+              onWallpaper={() => void openWallpaper()}
+              onSelect={() => {
+                setSelected([]);
+                setSelectionMode(true);
+              }}
+              onReport={
+                other?.id !== undefined
+                  ? () => void reportPeer(context, other).then((done) => done && onBack())
+                  : null
+              }
+              onBlock={
+                other?.id !== undefined
+                  ? () => void blockPeer(context, other).then((done) => done && onBack())
+                  : null
+              }
+              onClear={() => void clearChat(context, chatId).then((done) => done && onBack())}
+            />
+          }
+        />
+      )}
       {status?.reason === 'match' ? (
         <DateSuggestionCta onTap={() => void showDateSuggestionPlaceholder(context.router)} />
       ) : null}
@@ -321,7 +401,7 @@ function Thread({
           listed
         )}
       </div>
-      {adminTerminated ? (
+      {selectionMode ? null : adminTerminated ? (
         <p
           data-closed-notice=""
           className="mx-3 mb-3 flex items-center gap-2 rounded-2xl bg-card px-3 py-3 text-sm"
@@ -377,20 +457,54 @@ function Thread({
   );
 }
 
-const EMPTY_SELECTION: ReadonlySet<number> = new Set();
-
-function PinnedBanner({ message }: { message: MessageModel; chatId: number }) {
+/** The chat's pinned message; a tap unpins it. */
+function PinnedBanner({ message, onUnpin }: { message: MessageModel; onUnpin: () => void }) {
   const { t } = useTranslation();
   return (
-    <div
+    <button
+      type="button"
       data-pinned-banner=""
-      className="mx-3 mt-1.5 flex items-center gap-2 rounded-xl bg-card px-3 py-1.5 text-xs shadow-sm"
+      onClick={onUnpin}
+      className="mx-3 mt-1.5 flex min-h-12 items-center gap-2 rounded-xl bg-card px-3 py-1.5 text-start text-xs shadow-sm"
     >
-      <span className="text-primary">📌</span>
+      <Icon glyph={glyphs.pushPin} size={16} className="text-primary" />
       <span dir="auto" className="line-clamp-2 flex-1">
-        {shortPreview(message, t)}
+        {messagePreviewShort(message, t)}
       </span>
-    </div>
+      <span className="font-bold text-primary">برداشتن</span>
+    </button>
+  );
+}
+
+function SelectionBar({
+  count,
+  onClose,
+  onCopy,
+  onDelete,
+}: {
+  count: number;
+  onClose: () => void;
+  onCopy: () => void;
+  onDelete: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <header data-selection-bar="" className="flex shrink-0 items-center gap-1 px-1 pt-1">
+      <CircleAction icon={glyphs.close} label={t('chatLeaveSelection')} onClick={onClose} />
+      <h2 className="flex-1 text-[15px] font-bold">
+        {t('usersNavMessagesSelectedCount', { count: toPersianDigits(count) })}
+      </h2>
+      <CircleAction icon={glyphs.contentCopy} label={t('usersNavMessagesCopy')} onClick={onCopy} />
+      <button
+        type="button"
+        aria-label={t('usersNavMessagesDeleteForMe')}
+        title={t('usersNavMessagesDeleteForMe')}
+        onClick={onDelete}
+        className="grid size-12 place-items-center text-destructive"
+      >
+        <Icon glyph={glyphs.deleteOutline} size={22} />
+      </button>
+    </header>
   );
 }
 

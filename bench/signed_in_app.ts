@@ -1,0 +1,102 @@
+// What the signed-in benches share: a test-mode build served by `vite preview`, a stand-in the
+// app is pointed at, Chromium, and a context that starts a member's session past the splash,
+// the tour and the bot-link prompt.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { findChromium, waitForUrl } from '../scripts/lib.mjs';
+import { type Standin, startStandin } from '../standin/server';
+
+const root = join(import.meta.dirname, '..');
+const bin = (name: string) => join(root, 'node_modules', '.bin', name);
+
+export interface SignedInApp {
+  readonly root: string;
+  readonly origin: string;
+  readonly standin: Standin;
+  readonly browser: Browser;
+  control(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>>;
+  /** A phone-sized Persian context whose pages start signed in as the member of `phone`. */
+  signedInContext(phone: string): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+export async function startSignedInApp(out: string, port: number): Promise<SignedInApp> {
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(bin('vite'), ['build', '--mode', 'test', '--outDir', out, '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`)),
+    );
+  });
+  const origin = `http://localhost:${port}`;
+  const preview = spawn(bin('vite'), ['preview', '--outDir', out, '--port', String(port), '--strictPort'], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  const standin = await startStandin({
+    ports: { primary: 0, offshore: 0, emergency: 0 },
+    corsOrigins: [origin],
+    quiet: true,
+  });
+  const stop = async () => {
+    preview.kill();
+    await standin.close();
+  };
+  try {
+    await waitForUrl(`${origin}/`);
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    });
+    const control = async (path: string, body: Record<string, unknown>) => {
+      const res = await fetch(`${standin.urls.primary}/__standin/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+      return (await res.json()) as Record<string, unknown>;
+    };
+    const signedInContext = async (phone: string) => {
+      const { token, user_id: id } = (await control('token', { phone })) as {
+        token: string;
+        user_id: number;
+      };
+      const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 390, height: 844 } });
+      await context.addInitScript(
+        ([t, userId, hosts]) => {
+          localStorage.setItem('velmora.hasChosenLang', 'true');
+          localStorage.setItem(`velmora.feature_tour_seen_v1_u${userId}`, 'true');
+          localStorage.setItem(`velmora.bot_link_prompt_count_${userId}`, '5');
+          localStorage.setItem('velmora-secure.tokenKey', t);
+          (window as { __velmoraTestPlatformSeed?: object }).__velmoraTestPlatformSeed = {
+            skipSplash: true,
+            hosts,
+          };
+        },
+        [token, id, { primary: standin.urls.primary, offshore: standin.urls.offshore }] as const,
+      );
+      return context;
+    };
+    return {
+      root,
+      origin,
+      standin,
+      browser,
+      control,
+      signedInContext,
+      close: async () => {
+        await browser.close();
+        await stop();
+      },
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
