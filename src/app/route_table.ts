@@ -8,25 +8,30 @@ import {
   DeleteAccountRoute,
   TermsAndPrivacyRoute,
   TutorialRoute,
-} from '@/features/account';
-import { UpdateAppRoute } from '@/features/app_update';
-import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
-import { CoinStoreRoute } from '@/features/coins';
-import { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
-import { MessagesRoute } from '@/features/messaging';
-import { NotificationsRoute } from '@/features/notifications';
-import { OnboardingRoute } from '@/features/onboarding';
-import { PaymentResultRoute, SubscriptionRoute, TransactionsRoute } from '@/features/plans';
+} from '@/features/account/routes';
+import { UpdateAppRoute } from '@/features/app_update/routes';
+import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth/routes';
+import { CoinStoreRoute } from '@/features/coins/routes';
 import {
-  EditProfileRoute,
+  DiscoverChatRoomRoute,
+  SearchUsersRoute,
+  UserProfileRoute,
+  UsersRoute,
+} from '@/features/discovery/routes';
+import { MessagesRoute } from '@/features/messaging/routes';
+import { NotificationsRoute } from '@/features/notifications/routes';
+import { OnboardingRoute } from '@/features/onboarding/routes';
+import { PaymentResultRoute, SubscriptionRoute, TransactionsRoute } from '@/features/plans/routes';
+import { EditProfileRoute } from '@/features/profile/editor/routes';
+import { ProfileMoreSettingsRoute } from '@/features/profile/more_settings/routes';
+import {
   MyBlocksRoute,
   MyFavoritesRoute,
-  ProfileMoreSettingsRoute,
-  ProfileTabRoute,
-  VerificationRoute,
   WhoLikeMeRoute,
   WhoSeenMeRoute,
-} from '@/features/profile';
+} from '@/features/profile/people_lists/routes';
+import { ProfileTabRoute } from '@/features/profile/profile_tab/routes';
+import { VerificationRoute } from '@/features/profile/verification/routes';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
