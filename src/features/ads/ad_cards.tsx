@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AsyncValue, useContainer, useProvider } from '@/core/state';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
-import { AdPicture } from './ad_media';
+import { MediaImage } from '@/core/widgets/media_image';
 import type { ServedAd } from './models/ads_models';
 import { openAd, reportImpressionAfterFirstFrame } from './open_ad';
 import { servedAdProvider } from './state/ads_state';
@@ -29,7 +29,7 @@ export function NativeAdCard({ ad }: { readonly ad: ServedAd }) {
       onClick={open}
       className="flex min-h-12 w-full items-center gap-3 rounded-2xl border border-border/55 bg-card p-2.5 text-start"
     >
-      <AdPicture path={ad.mediaUrl} className="size-[52px] shrink-0 rounded-xl" />
+      <MediaImage path={ad.mediaUrl} className="size-[52px] shrink-0 rounded-xl" />
       <span className="flex min-w-0 flex-1 flex-col gap-1">
         <span className="flex min-w-0 items-center gap-1.5">
           <span className="shrink-0 rounded-md bg-muted px-1.5 font-semibold text-[11px] text-muted-foreground">
@@ -75,7 +75,7 @@ export function BannerAdView({ ad }: { readonly ad: ServedAd }) {
       onClick={open}
       className="flex h-[72px] w-full items-center gap-3 rounded-2xl border border-border/55 bg-card px-3 py-2 text-start"
     >
-      <AdPicture
+      <MediaImage
         path={ad.mediaUrl}
         className="size-14 shrink-0 rounded-[10px]"
         fallback={<MegaphoneBox size={56} radius={10} iconSize={26} />}
@@ -114,7 +114,7 @@ export function ExploreNativeAdCard({ ad }: { readonly ad: ServedAd }) {
         {ad.mediaUrl === '' ? (
           noMedia
         ) : (
-          <AdPicture path={ad.mediaUrl} className="size-full" fallback={broken} />
+          <MediaImage path={ad.mediaUrl} className="size-full" fallback={broken} />
         )}
       </button>
       <div className="flex flex-col gap-2 px-4 pt-3.5 pb-[18px] text-start">

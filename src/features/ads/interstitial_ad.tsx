@@ -1,10 +1,10 @@
 import { type KeyboardEvent, useEffect, useId, useRef } from 'react';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { MediaImage } from '@/core/widgets/media_image';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { showAppDialog } from '@/core/widgets/show_app_dialog';
 import { AD_BADGE } from './ad_cards';
-import { AdPicture } from './ad_media';
 import type { ServedAd } from './models/ads_models';
 import { openAd } from './open_ad';
 import { reportAdImpression } from './state/ad_triggers';
@@ -66,7 +66,7 @@ function InterstitialAdDialog({
         {ad.mediaUrl === '' ? (
           placeholder
         ) : (
-          <AdPicture path={ad.mediaUrl} className="aspect-[1.6] w-full rounded-2xl" />
+          <MediaImage path={ad.mediaUrl} className="aspect-[1.6] w-full rounded-2xl" />
         )}
         <h2 id={titleId} className="text-center font-bold text-lg" dir="auto">
           {ad.title}

@@ -1,10 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { isPersianLocale } from '@/core/formatting/locale';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { useMediaUrl } from '@/core/network/media_url';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { MediaImage } from '@/core/widgets/media_image';
 
 /** Latin digits as Persian ones in Persian, unchanged otherwise. */
 export function useLocalDigits(): (text: string | number) => string {
@@ -152,26 +152,12 @@ export function EmptyPanel({ text }: { text: string }) {
 
 /** A round picture from the service, a muted box while it loads and when it fails. */
 export function RoundPicture({ path, size, fallback }: { path: string; size: number; fallback?: ReactNode }) {
-  const mediaUrl = useMediaUrl();
-  const [failed, setFailed] = useState(false);
-  const src = mediaUrl(path);
   return (
     <span
       className="block shrink-0 overflow-hidden rounded-full bg-muted"
       style={{ width: size, height: size }}
     >
-      {src !== '' && !failed ? (
-        <img
-          src={src}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          className="size-full object-cover"
-          onError={() => setFailed(true)}
-        />
-      ) : (
-        fallback
-      )}
+      <MediaImage path={path} className="size-full" fallback={fallback} />
     </span>
   );
 }

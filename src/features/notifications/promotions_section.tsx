@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { openExternalLink } from '@/core/common/external_link';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { useMediaUrl } from '@/core/network/media_url';
 import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import { AsyncValue, useProvider } from '@/core/state';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { MediaImage } from '@/core/widgets/media_image';
 import { linkToasts, useShowToast } from '@/core/widgets/toast';
 import type { PromotionBanner } from './models/promotion_banner';
 import { promotionBannersProvider } from './state/promotion_banners';
@@ -31,10 +30,7 @@ function PromotionCard({ banner }: { banner: PromotionBanner }) {
   const { t } = useTranslation();
   const launcher = useProvider(linkLauncherProvider);
   const showToast = useShowToast();
-  const mediaUrl = useMediaUrl();
-  const [failed, setFailed] = useState(false);
   const accent = banner.isEvent ? 'var(--primary)' : AD_ACCENT;
-  const src = mediaUrl(banner.imageUrl);
   const open = () => void openExternalLink(launcher, { t, showToast: linkToasts(showToast) }, banner.linkUrl);
   return (
     <button
@@ -58,18 +54,11 @@ function PromotionCard({ banner }: { banner: PromotionBanner }) {
           </span>
         )}
       </span>
-      {src !== '' && !failed ? (
-        <img
-          src={src}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onError={() => setFailed(true)}
-          className="size-[58px] shrink-0 rounded-[14px] bg-muted object-cover"
-        />
-      ) : (
-        <PromoIconBox accent={accent} isEvent={banner.isEvent} />
-      )}
+      <MediaImage
+        path={banner.imageUrl}
+        className="size-[58px] shrink-0 rounded-[14px] bg-muted"
+        fallback={<PromoIconBox accent={accent} isEvent={banner.isEvent} />}
+      />
     </button>
   );
 }

@@ -1,18 +1,19 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useMediaUrl } from '@/core/network/media_url';
 
 /**
- * A creative's picture, loaded lazily from the service's host. On a failure it shows `fallback`
- * (nothing unless told), never a broken image.
+ * A picture the service names by path, loaded lazily from its host and decoded off the main
+ * thread. Without a path, or once it fails to load, it shows `fallback` (nothing unless told),
+ * never a broken image.
  */
-export function AdPicture({
+export function MediaImage({
   path,
   className,
   fallback = null,
 }: {
   readonly path: string;
   readonly className?: string;
-  readonly fallback?: React.ReactNode;
+  readonly fallback?: ReactNode;
 }) {
   const mediaUrl = useMediaUrl();
   const [failed, setFailed] = useState(false);
