@@ -49,3 +49,14 @@ export async function returnToForeground(page: Page, standin: Standin): Promise<
 export async function setBalance(standin: Standin, userId: number, balance: number) {
   await standin.control('wallet', { user_id: userId, balance });
 }
+
+export const plansPage = (page: Page) => page.locator('[data-route="SubscriptionRoute"]:not([hidden])');
+
+/** Sara's profile tab, then its premium banner. */
+export async function openPlans(page: Page, standin: Standin): Promise<void> {
+  await openShell(page, standin);
+  await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+  // The banner's button: activate, or manage for a subscriber.
+  await page.getByRole('button', { name: /^(فعال‌سازی|مدیریت)$/ }).click();
+  await expect(plansPage(page).getByRole('heading', { name: 'اشتراک ویژه' })).toBeVisible();
+}

@@ -78,7 +78,7 @@ test('refusals: the free-tier limit rolls back and offers the plans; a dropped c
   );
   expect(refused).toHaveLength(1);
   await dialog.getByRole('button', { name: 'ارتقا به نسخه ویژه' }).click();
-  await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toBeVisible();
+  await expect(page.locator('[data-route="SubscriptionRoute"]:not([hidden])')).toBeVisible();
   await page.goBack();
 
   await standin.control('usage', { user_id: ALI.id, used: 0, limit: 5 });

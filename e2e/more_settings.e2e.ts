@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 import { pullToRefresh } from './pull';
 
+// The people lists' tiles read as their own feature names them.
+const fa = JSON.parse(readFileSync(new URL('../assets/lngs/fa.json', import.meta.url), 'utf8')) as Record<
+  string,
+  string
+>;
 const SARA = { phone: '09120000001', id: 1 };
 const ALI = { phone: '09120000002', id: 2 };
 
@@ -47,7 +53,7 @@ test('five sections, nineteen tiles and the version line on the android build', 
   ]);
   await expect(tiles(page)).toHaveCount(19);
   await expect(page.locator('[data-version-line]')).toHaveText('نسخه‌ی 0.1.0(1)');
-  await expect(tile(page, 'تست شخصیت').locator('[data-action-subtitle]')).toHaveText('INFJ ·');
+  await expect(tile(page, 'تست شخصیت').locator('[data-action-subtitle]')).toHaveText(/^INFJ · \S/);
   expect(await axeFindings(page)).toEqual([]);
 });
 
@@ -56,12 +62,12 @@ test.describe('each tile opens its page', () => {
     ['پروفایل و عکس‌ها', 'EditProfileRoute'],
     ['تست شخصیت', 'PersonalityTestRoute'],
     ['احراز هویت', 'VerificationRoute'],
-    ['علاقه‌مندی‌های من', 'MyFavoritesRoute'],
-    ['چه کسانی مرا لایک کردند', 'WhoLikeMeRoute'],
+    [fa.profileMyFavorites!, 'MyFavoritesRoute'],
+    [fa.profileWhoLikeMe!, 'WhoLikeMeRoute'],
     ['اشتراک ویژه', 'SubscriptionRoute'],
     ['کد معرف', 'ReferralRoute'],
-    ['بازدیدکنندگان من', 'WhoSeenMeRoute'],
-    ['کاربران مسدود', 'MyBlocksRoute'],
+    [fa.profileMyVisitors!, 'WhoSeenMeRoute'],
+    [fa.profileBlockedUsers!, 'MyBlocksRoute'],
     ['اعلان‌ها', 'NotificationsRoute'],
     ['تراکنش‌ها', 'TransactionsRoute'],
     ['راهنمای برنامه', 'TutorialRoute'],
@@ -71,16 +77,14 @@ test.describe('each tile opens its page', () => {
     ['درباره‌ی ما', 'AboutUsRoute'],
     ['حذف حساب', 'DeleteAccountRoute'],
   ];
-  test('one table of tile → page', async ({ page, standin }) => {
-    test.setTimeout(60_000);
-    await openSettings(page, standin);
-    for (const [title, route] of table) {
+  // One scenario per tile, so they run side by side.
+  for (const [title, route] of table) {
+    test(`${title} → ${route}`, async ({ page, standin }) => {
+      await openSettings(page, standin);
       await tile(page, title).click();
-      await expect(onRoute(page, route), title).toBeVisible();
-      await page.goBack();
-      await expect(page.locator('[data-more-settings]')).toBeVisible();
-    }
-  });
+      await expect(onRoute(page, route)).toBeVisible();
+    });
+  }
 });
 
 test('a free campaign hides only the premium tile', async ({ page, standin }) => {

@@ -13,7 +13,7 @@ async function openBlocked(page: Page, standin: Standin): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
   await page.getByRole('button', { name: 'بیشتر' }).click();
   await page.getByRole('button', { name: 'کاربران مسدود' }).click();
-  await expect(page.getByRole('heading', { name: 'کاربران مسدود شده' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'کاربران مسدود', level: 1 })).toBeVisible();
 }
 
 async function openFromTab(page: Page, standin: Standin, counter: 'لایک‌ها' | 'بازدیدها'): Promise<void> {
@@ -126,7 +126,7 @@ test.describe('who liked me and who viewed me', () => {
     await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
     await expect.poll(async () => (await sent(standin, 'GET', '/likes/received')).length).toBe(1);
     await page.locator('[data-activity-card]').getByRole('button', { name: /لایک‌ها/ }).click();
-    await expect(page.getByRole('heading', { name: 'کسانی که لایکم کردند' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'چه کسانی مرا لایک کردند' })).toBeVisible();
     await expect(gridCards(page)).toHaveCount(2);
     const [first, second] = [
       await gridCards(page).nth(0).boundingBox(),
@@ -181,7 +181,7 @@ test.describe('who liked me and who viewed me', () => {
     const answer = page.waitForResponse((r) => r.url().includes('/api/v1/visits/me'));
     await openFromTab(page, standin, 'بازدیدها');
     const { data } = (await (await answer).json()) as { data: { total: number } };
-    await expect(page.getByRole('heading', { name: 'بازدیدکنندگان پروفایل' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'بازدیدکنندگان من' })).toBeVisible();
     await expect(page.locator('[data-discover-card] [data-visit-caption]').first()).toBeVisible();
     const sara = page.locator(`[data-discover-card="${SARA}"]`);
     await expect(sara.locator('[data-visit-caption]')).toHaveText('بازدید: 3 ساعت پیش');
@@ -256,7 +256,7 @@ test.describe('favourites', () => {
     await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
     await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
     await page.getByRole('button', { name: /فهرست پروفایل/ }).click();
-    await expect(page.getByRole('heading', { name: 'علاقه‌مندی‌ها' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'علاقه‌مندی‌های من' })).toBeVisible();
   }
 
   test('three saved members: first and third on the right, the second on the left; back from a profile reloads', async ({

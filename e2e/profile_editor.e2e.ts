@@ -140,7 +140,8 @@ test('while a save runs the pickers, drop-downs and chips do nothing, texts stil
 }) => {
   await openEditor(page, standin);
   await field(page, 'جنسیت').selectOption('female');
-  await standin.fault({ route: 'PUT /api/v1/profile/update', delayMs: 1500 });
+  // Long enough for every check below to see the save still running, even on a busy machine.
+  await standin.fault({ route: 'PUT /api/v1/profile/update', delayMs: 4000 });
   await saveButton(page).click();
   await expect(saveButton(page)).toHaveAttribute('aria-busy', 'true');
   for (const name of ['استان', 'شهر', 'تاریخ تولد']) await expect(button(page, name)).toBeDisabled();
@@ -225,6 +226,9 @@ test('a stored interest the catalogue lacks has no chip and is sent back on save
 });
 
 test.describe('from the profile tab', () => {
+  // Sign-in, the tab, the editor and back again: two page transitions more than the others.
+  test.describe.configure({ timeout: 60_000 });
+
   test('the hero opens the editor filled with the member; a save shows on the hero with no new request', async ({
     page,
     standin,

@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { axeFindings, expectHitArea48 } from './a11y_support';
 import { PNG } from './files';
 import { expect, seedSession, test } from './fixtures';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type Standin, test } from './fixtures';
+import { appOrigin, expect, type Standin, seedSession, test } from './fixtures';
 import { editor, logged, openEditor, toast } from './profile_support';
 
 const ALI = { phone: '09120000002', id: 2 };
@@ -109,18 +109,46 @@ test('an answer for a name the input has left is never shown', async ({ page, st
 test("a name taken meanwhile in another session fails the save with the service's message", async ({
   page,
   standin,
+  browser,
 }) => {
   await openEditor(page, standin);
   await input(page).fill('sara_y');
   await expect(status(page)).toHaveText('این نام کاربری آزاد است');
 
-  const ali = await standin.token(ALI.phone);
-  const other = await fetch(`${standin.url}/api/v1/profile/username`, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${ali}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'sara_y' }),
+  // Ali, in a browser of his own, takes the name first.
+  const other = await browser.newContext({
+    baseURL: appOrigin,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    viewport: { width: 390, height: 844 },
   });
-  expect(other.ok).toBe(true);
+  // The same stand-in as this scenario's page, past the splash's wait.
+  await other.addInitScript(
+    (seed) => {
+      (window as { __velmoraTestPlatformSeed?: unknown }).__velmoraTestPlatformSeed = seed;
+    },
+    {
+      skipSplash: true,
+      hosts: {
+        primary: standin.url,
+        offshore: standin.offshoreUrl,
+        emergencyHostList: `${standin.url}/hosts.txt`,
+      },
+    },
+  );
+  const aliPage = await other.newPage();
+  await seedSession(aliPage, await standin.token(ALI.phone), { [`feature_tour_seen_v1_u${ALI.id}`]: true });
+  await aliPage.goto('/');
+  await aliPage.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+  await aliPage
+    .locator('[data-hero-card]:visible')
+    .getByRole('button', { name: /^ویرایش پروفایل:/ })
+    .click();
+  await input(aliPage).fill('sara_y');
+  await expect(status(aliPage)).toHaveText('این نام کاربری آزاد است');
+  await saveHandle(aliPage).click();
+  await expect(toast(aliPage, 'success', 'نام کاربری ذخیره شد')).toBeVisible();
+  await other.close();
 
   await saveHandle(page).click();
   await expect(toast(page, 'error', 'این نام کاربری قبلاً گرفته شده است')).toBeVisible();

@@ -19,7 +19,7 @@ test.describe('payment return link at cold start', () => {
       await seedSession(page, phone ? await standin.token(phone) : null);
       await launchedBy(page, 'velmora://payment?status=success&tx_id=7&ref_id=R1');
       await page.goto('/');
-      await expect(page.getByRole('heading', { name: 'PaymentResultScreen' })).toHaveCount(1, {
+      await expect(page.getByRole('heading', { name: 'پرداخت موفق بود' })).toHaveCount(1, {
         timeout: 3000,
       });
     });
@@ -30,7 +30,7 @@ test.describe('payment return link at cold start', () => {
     await launchedBy(page, 'velmora://payment?status=pending');
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'ادامه' })).toBeVisible({ timeout: SPLASH_MS + 5000 });
-    await expect(page.getByRole('heading', { name: 'PaymentResultScreen' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'پرداخت موفق بود' })).toHaveCount(0);
   });
 });
 

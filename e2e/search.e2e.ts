@@ -1,5 +1,15 @@
 import { expect, test } from './fixtures';
-import { ALI, cards, compatBatches, discovers, NOW, openSearch, SARA, smartFromCard } from './search_helpers';
+import {
+  ALI,
+  cards,
+  compatBatches,
+  discovers,
+  NOW,
+  openSearch,
+  plansPage,
+  SARA,
+  smartFromCard,
+} from './search_helpers';
 
 test("a fresh tab waits; smart search sends the member's query and fills the grid right to left", async ({
   page,
@@ -121,13 +131,13 @@ test('quick chips: verified re-searches; the premium ones lead to the plans with
   await expect.poll(async () => (await discovers(standin))[0]?.query.verified_only).toBe('true');
   for (const name of ['نزدیک من', 'علایق مشترک', 'آنلاین امروز']) {
     await chip(name).click();
-    await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toBeVisible();
+    await expect(plansPage(page)).toBeVisible();
     await page.goBack();
-    await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toHaveCount(0);
+    await expect(plansPage(page)).toHaveCount(0);
   }
   await page.getByRole('button', { name: 'مرتب‌سازی: مرتبط‌ترین' }).click();
   await page.getByRole('menuitem', { name: 'آنلاین' }).click();
-  await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toBeVisible();
+  await expect(plansPage(page)).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-sort]')).toHaveAttribute('data-sort', 'relevance');
   // Coming back refreshes the one query sent; none of the chips added another.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
 import { expect, type Standin, test } from './fixtures';
-import { ALI, cards, discovers, openSearch, smartFromCard } from './search_helpers';
+import { ALI, cards, discovers, openSearch, plansPage, smartFromCard } from './search_helpers';
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'فیلترهای جستجو' });
 
@@ -26,16 +26,13 @@ async function stepThumb(page: Page, label: string, index: number, steps: number
 
 async function dragHandleDown(page: Page, by: number): Promise<void> {
   const box = (await sheet(page).locator('[data-sheet-drag]').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + (by * i) / 10);
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (by * i) / 10);
   await page.mouse.up();
 }
-
-// A member with a linked bot: the link prompt, due a little after start, would cover the sheet.
-test.beforeEach(async ({ standin }) => {
-  await standin.control('bot-links', { user_id: ALI.id, mode: 'any' });
-});
 
 const PREMIUM_KEYS = [
   'province',
@@ -76,10 +73,12 @@ test('dragging the sheet away keeps the new ages without a search; apply sends t
 test('a short drag resizes the sheet and keeps it open', async ({ page, standin }) => {
   await openSearch(page, standin);
   await openSheet(page);
-  const before = (await sheet(page).boundingBox())!;
+  const top = async () => (await sheet(page).boundingBox())!.y;
+  // Opened at 88 % of the 844 px screen, once its entrance has finished.
+  await expect.poll(top).toBeCloseTo(844 * 0.12, -1);
   await dragHandleDown(page, 150);
   await expect(sheet(page)).toBeVisible();
-  await expect.poll(async () => (await sheet(page).boundingBox())!.y).toBeGreaterThan(before.y + 100);
+  await expect.poll(top).toBeCloseTo(844 * 0.12 + 150, -1);
   // Its actions stay on screen at the smaller size.
   await expect(sheet(page).getByRole('button', { name: 'پاک کردن', exact: true })).toBeInViewport();
 
@@ -116,7 +115,7 @@ test('without premium the more filters are locked, the upgrade card leads to the
   await sheet(page)
     .getByRole('button', { name: /فیلترهای پیشرفته/ })
     .click();
-  await expect(page.locator('[data-placeholder="SubscriptionScreen"]')).toBeVisible();
+  await expect(plansPage(page)).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
 });
 

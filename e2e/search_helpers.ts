@@ -27,6 +27,8 @@ export const compatBatches = async (standin: Standin) =>
 
 export async function openSearch(page: Page, standin: Standin, member = ALI): Promise<void> {
   await standin.control('clock', { now: NOW });
+  // A member with a linked bot: the link prompt, due a little after start, would cover the tab.
+  await standin.control('bot-links', { user_id: member.id, mode: 'any' });
   await page.clock.install({ time: new Date(NOW) });
   const token = await standin.token(member.phone);
   await seedSession(page, token, { [`feature_tour_seen_v1_u${member.id}`]: true });
@@ -38,3 +40,6 @@ export async function openSearch(page: Page, standin: Standin, member = ALI): Pr
 export const cards = (page: Page) => page.locator('[data-results-grid] [data-member-card]');
 export const smartFromCard = (page: Page) =>
   page.getByRole('status').getByRole('button', { name: 'جستجوی هوشمند' }).click();
+
+/** The plans page, where the premium filters lead a member without them. */
+export const plansPage = (page: Page) => page.locator('[data-route="SubscriptionRoute"]:not([hidden])');

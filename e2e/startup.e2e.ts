@@ -86,7 +86,7 @@ test('a suspended member sees only the suspended screen', async ({ page, standin
   const token = await standin.token('09120000006');
   await seedSession(page, token);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'SuspendedScreen' })).toBeVisible({
+  await expect(page.getByRole('heading', { name: 'حساب معلق' })).toBeVisible({
     timeout: SPLASH_MS + 5000,
   });
   await expect(page.getByRole('navigation')).toHaveCount(0);

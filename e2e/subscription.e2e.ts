@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
-import { openShell, SARA } from './coin_support';
+import { openPlans, openShell, plansPage, SARA } from './coin_support';
 import { expect, type Standin, seedDeviceStore, test } from './fixtures';
 
-const plansPage = (page: Page) => page.locator('[data-route="SubscriptionRoute"]:not([hidden])');
 const tier = (page: Page, days: number) => plansPage(page).locator(`[data-tier="${days}"]`);
 const payButton = (page: Page) => plansPage(page).locator('[data-subscribe-cta] button');
 const bottomToasts = (page: Page) => page.getByTestId('toasts-bottom-center');
@@ -11,15 +10,6 @@ const REQUEST = '/api/v1/payments/zarinpal/request';
 
 async function requests(standin: Standin, path: string) {
   return (await standin.requests()).filter((r) => r.path === path);
-}
-
-/** Sara's profile tab, then its premium banner. */
-async function openPlans(page: Page, standin: Standin): Promise<void> {
-  await openShell(page, standin);
-  await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
-  // The banner's button: activate, or manage for a subscriber.
-  await page.getByRole('button', { name: /^(فعال‌سازی|مدیریت)$/ }).click();
-  await expect(plansPage(page).getByRole('heading', { name: 'اشتراک ویژه' })).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {

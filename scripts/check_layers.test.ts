@@ -17,6 +17,7 @@ const fixture: Record<string, string> = {
   'src/features/bots/bot_link_sheet.tsx': 'export const showBotLinkSheet = 1;',
   'src/features/bots/data/bot_link_datasource.ts': 'export const botLinkDatasourceProvider = 1;',
   'src/features/auth/auth_screen.tsx': 'export const AuthScreen = 1;',
+  'src/features/auth/routes.ts': 'export const AuthRoute = 1;',
   'src/app/warm_up.ts': 'export const warmUp = 1;',
   'src/app/shell/routes.ts': 'export const MainShellRoute = 1;',
   'src/core/network/index.ts': "export { ApiUrls } from './api_urls';",
@@ -168,6 +169,12 @@ const probes: ReadonlyArray<readonly [string, string, string, boolean]> = [
     true,
   ],
   ["the app → a feature's index", 'src/app/p.ts', "import { meProvider } from '@/features/profile';", false],
+  [
+    "the route table → a feature's route declarations",
+    'src/app/p.ts',
+    "import { AuthRoute } from '@/features/auth/routes';",
+    false,
+  ],
   [
     'the route table → a lazily loaded screen',
     'src/app/p.ts',

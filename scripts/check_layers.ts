@@ -95,6 +95,8 @@ const isApp = (path: string): boolean => path.startsWith('src/app/') || path ===
 /** Route declarations are addresses: a feature may name a page of the app (the main shell). */
 const isAppRoutes = (path: string): boolean => /^src\/app\/(.+\/)?routes\.ts$/.test(path);
 const isFeatureIndex = (path: string): boolean => /^src\/features\/[^/]+\/index\.ts$/.test(path);
+/** A feature's route declarations: names and lazy loaders only, so the route table takes them directly. */
+const isFeatureRoutes = (path: string): boolean => /^src\/features\/.+\/routes\.ts$/.test(path);
 
 /** Core libraries that are the service layer themselves: they may hold the HTTP client. */
 const networkLayer = ['src/core/network/', 'src/core/config/', 'src/core/platform/', 'src/core/realtime/'];
@@ -143,7 +145,7 @@ function edgeViolations(importer: string, ref: ImportRef, target: string | null)
   if (to !== null && to !== from && !isFeatureIndex(target)) {
     if (from !== null) {
       problems.push(`A feature reaches another only through its index.ts (src/features/${to}/index.ts).`);
-    } else if (isApp(importer) && !ref.dynamic) {
+    } else if (isApp(importer) && !ref.dynamic && !isFeatureRoutes(target)) {
       problems.push(
         `The app imports a feature through its index.ts (src/features/${to}/index.ts); screens load lazily.`,
       );

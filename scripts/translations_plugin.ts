@@ -10,6 +10,14 @@ import type { Plugin } from 'vite';
 export const START_KEYS =
   /^(app|splash|profileErrorOccurred$|usersNavErrorHasOccurred$|othersInvalidLink$|othersLinkCopiedOpenInBrowser$)/;
 
+/** The long texts of the account pages (about, terms, tutorial): a part those pages load. */
+export const PAGE_KEYS =
+  /^(othersAboutUsDesc$|othersWhoWeAre|othersCoreFeatures|othersOurValues|othersTerms(?!AndPrivacy$)|othersWelcomeToPlatform|tutorialIntroBody$|tutorial(Profile|Username|Music|Search|Chat|Wallpaper|Safety)|tourReplay)/;
+
+type Part = 'start' | 'screens' | 'pages';
+const partOf = (key: string): Part =>
+  START_KEYS.test(key) ? 'start' : PAGE_KEYS.test(key) ? 'pages' : 'screens';
+
 const PREFIX = 'virtual:lngs/';
 
 export function splitTranslations(root: string): Plugin {
@@ -22,15 +30,13 @@ export function splitTranslations(root: string): Plugin {
     load(id) {
       if (!id.startsWith(`\0${PREFIX}`)) return null;
       const [lang, part] = id.slice(PREFIX.length + 1).split('/');
-      if (!lang || !/^[a-z]{2}$/.test(lang) || (part !== 'start' && part !== 'screens')) {
+      if (!lang || !/^[a-z]{2}$/.test(lang) || (part !== 'start' && part !== 'screens' && part !== 'pages')) {
         throw new Error(`unknown translation part ${id.slice(1)}`);
       }
       const file = join(root, 'assets/lngs', `${lang}.json`);
       this.addWatchFile(file);
       const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
-      const picked = Object.fromEntries(
-        Object.entries(table).filter(([key]) => START_KEYS.test(key) === (part === 'start')),
-      );
+      const picked = Object.fromEntries(Object.entries(table).filter(([key]) => partOf(key) === part));
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(picked))});`;
     },
   };

@@ -2,24 +2,36 @@ import { MainShellRoute } from '@/app/shell/routes';
 import { SplashRoute } from '@/app/splash/routes';
 import type { RouteDefinition } from '@/core/routes/define_route';
 import * as placeholders from '@/core/routes/placeholder_routes';
-import { UpdateAppRoute } from '@/features/app_update';
-import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth';
-import { CoinStoreRoute } from '@/features/coins';
-import { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute } from '@/features/discovery';
-import { MessagesRoute } from '@/features/messaging';
-import { NotificationsRoute } from '@/features/notifications';
-import { OnboardingRoute } from '@/features/onboarding';
-import { SubscriptionRoute } from '@/features/plans';
 import {
-  EditProfileRoute,
+  AboutUsRoute,
+  ContactUsRoute,
+  DeleteAccountRoute,
+  TermsAndPrivacyRoute,
+  TutorialRoute,
+} from '@/features/account/routes';
+import { UpdateAppRoute } from '@/features/app_update/routes';
+import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth/routes';
+import { CoinStoreRoute } from '@/features/coins/routes';
+import {
+  DiscoverChatRoomRoute,
+  SearchUsersRoute,
+  UserProfileRoute,
+  UsersRoute,
+} from '@/features/discovery/routes';
+import { MessagesRoute } from '@/features/messaging/routes';
+import { NotificationsRoute } from '@/features/notifications/routes';
+import { OnboardingRoute } from '@/features/onboarding/routes';
+import { PaymentResultRoute, SubscriptionRoute, TransactionsRoute } from '@/features/plans/routes';
+import { EditProfileRoute } from '@/features/profile/editor/routes';
+import { ProfileMoreSettingsRoute } from '@/features/profile/more_settings/routes';
+import {
   MyBlocksRoute,
   MyFavoritesRoute,
-  ProfileMoreSettingsRoute,
-  ProfileTabRoute,
-  VerificationRoute,
   WhoLikeMeRoute,
   WhoSeenMeRoute,
-} from '@/features/profile';
+} from '@/features/profile/people_lists/routes';
+import { ProfileTabRoute } from '@/features/profile/profile_tab/routes';
+import { VerificationRoute } from '@/features/profile/verification/routes';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -44,17 +56,17 @@ export const routeTable: readonly RouteDefinition[] = [
   VerificationRoute,
   WhoLikeMeRoute,
   WhoSeenMeRoute,
-  placeholders.AboutUsRoute,
-  placeholders.ContactUsRoute,
+  AboutUsRoute,
+  ContactUsRoute,
   NotificationsRoute,
   placeholders.StoriesRoute,
-  placeholders.TermsAndPrivacyRoute,
-  placeholders.TutorialRoute,
+  TermsAndPrivacyRoute,
+  TutorialRoute,
   ProfileMoreSettingsRoute,
-  placeholders.TransactionsRoute,
+  TransactionsRoute,
   CoinStoreRoute,
-  placeholders.PaymentResultRoute,
-  placeholders.DeleteAccountRoute,
+  PaymentResultRoute,
+  DeleteAccountRoute,
   placeholders.PersonalityTestRoute,
   placeholders.SubmitSuccessStoryRoute,
   placeholders.ReferralRoute,

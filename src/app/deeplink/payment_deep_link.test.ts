@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainShellRoute } from '@/app/shell/routes';
 import { FakeDeepLinks } from '@/core/platform/deep_links_fake';
 import { AppRouter } from '@/core/routes/app_router';
-import { PaymentResultRoute } from '@/core/routes/placeholder_routes';
 import type { AnyRoute } from '@/core/routes/route_info';
 import { ProviderContainer } from '@/core/state';
 import { SharedStore } from '@/core/store/shared_store';
+import { PaymentResultRoute } from '@/features/plans';
 import {
   isNivraPaymentDeepLink,
   isValidPaymentGatewayResultDeepLink,

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/core/logging/debug_print';
-import { PaymentResultRoute } from '@/core/routes/placeholder_routes';
 import type { AnyRoute } from '@/core/routes/route_info';
+import { PaymentResultRoute } from '@/features/plans';
 
 export const LOG_PREFIX = '[payment_deep_link]';
 

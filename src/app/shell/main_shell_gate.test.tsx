@@ -71,7 +71,8 @@ describe('what the shell shows', () => {
     showShell(async () => member({ first_name: 'امیر', gender: 'male', is_suspended: true }), {
       education: true,
     });
-    expect(await screen.findByRole('heading', { name: 'SuspendedScreen' })).toBeTruthy();
+    // The suspended page is a chunk of its own.
+    expect(await screen.findByRole('heading', { name: 'حساب معلق' }, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByRole('navigation')).toBeNull();
   });
 

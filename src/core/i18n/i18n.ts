@@ -1,18 +1,27 @@
 import { type AppLocale, fallbackLocale, isRtl, localeTag, resolveStartLocale } from './locales';
 import { i18n, type Translator } from './translator';
 
-type Part = 'start' | 'screens';
+type Part = 'start' | 'screens' | 'pages';
 type Loader = () => Promise<{ default: Record<string, string> }>;
 
 // Each language loads in two parts: the start-up's few texts first, the screens' texts with the
 // first route page. Only the active language is fetched; the other loads when the user switches.
 const parts: Record<string, Record<Part, Loader>> = {
-  fa: { start: () => import('virtual:lngs/fa/start'), screens: () => import('virtual:lngs/fa/screens') },
-  en: { start: () => import('virtual:lngs/en/start'), screens: () => import('virtual:lngs/en/screens') },
+  fa: {
+    start: () => import('virtual:lngs/fa/start'),
+    screens: () => import('virtual:lngs/fa/screens'),
+    pages: () => import('virtual:lngs/fa/pages'),
+  },
+  en: {
+    start: () => import('virtual:lngs/en/start'),
+    screens: () => import('virtual:lngs/en/screens'),
+    pages: () => import('virtual:lngs/en/pages'),
+  },
 };
 
 const loaded = new Map<string, Set<Part>>();
 let screensWanted = false;
+let pagesWanted = false;
 
 async function loadPart(languageCode: string, part: Part): Promise<void> {
   const done = loaded.get(languageCode) ?? new Set<Part>();
@@ -27,6 +36,13 @@ async function loadPart(languageCode: string, part: Part): Promise<void> {
 async function ensureLoaded(languageCode: string): Promise<void> {
   await loadPart(languageCode, 'start');
   if (screensWanted) await loadPart(languageCode, 'screens');
+  if (pagesWanted) await loadPart(languageCode, 'pages');
+}
+
+/** The long texts of the account pages (about, terms, tutorial); those pages wait for them. */
+export async function loadPageTranslations(): Promise<void> {
+  pagesWanted = true;
+  await loadPart(currentLocale().languageCode, 'pages');
 }
 
 /** The screens' texts; route pages wait for them before they first show. */
@@ -71,6 +87,7 @@ export const intlTag = (): string => localeTag(current);
 /** Tests: both languages loaded, `language` active. */
 export async function initTranslationsForTest(language: 'fa' | 'en' = 'fa'): Promise<Translator> {
   screensWanted = true;
+  pagesWanted = true;
   await ensureLoaded('fa');
   await ensureLoaded('en');
   current = resolveStartLocale(language);

@@ -11,23 +11,7 @@ const plain = (name: string, screen: string, options: { tab?: boolean; path?: st
 // The main shell's tab routes: they live only inside the shell's tab router.
 export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
 
-export const AboutUsRoute = plain('AboutUsRoute', 'AboutUsScreen');
-export const ContactUsRoute = plain('ContactUsRoute', 'ContactUsScreen');
 export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
-export const TermsAndPrivacyRoute = plain('TermsAndPrivacyRoute', 'TermsAndPrivacyScreen');
-export const TutorialRoute = plain('TutorialRoute', 'TutorialScreen');
-export const TransactionsRoute = plain('TransactionsRoute', 'TransactionsScreen');
-export const PaymentResultRoute = defineRoute({
-  name: 'PaymentResultRoute',
-  load: placeholder('PaymentResultScreen'),
-  fullscreenDialog: true,
-  args: {
-    paymentSuccess: arg<boolean>(),
-    txId: arg<string | null>(null),
-    refId: arg<string | null>(null),
-  },
-});
-export const DeleteAccountRoute = plain('DeleteAccountRoute', 'DeleteAccountScreen');
 export const PersonalityTestRoute = plain('PersonalityTestRoute', 'PersonalityTestScreen');
 export const SubmitSuccessStoryRoute = plain('SubmitSuccessStoryRoute', 'SubmitSuccessStoryScreen');
 export const ReferralRoute = plain('ReferralRoute', 'ReferralScreen');

@@ -9,10 +9,10 @@ import { FakeBackButton } from '@/core/platform/back_button';
 import { ProviderContainer } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { AuthRoute } from '@/features/auth/routes';
-import { SubscriptionRoute } from '@/features/plans/routes';
+import { PaymentResultRoute, SubscriptionRoute } from '@/features/plans/routes';
 import { AppRouter } from './app_router';
 import type { NavigatorObserver } from './navigator_observer';
-import { PaymentResultRoute, ReferralRoute, StoriesRoute, TutorialRoute } from './placeholder_routes';
+import { DatePlacesRoute, ReferralRoute, StoriesRoute } from './placeholder_routes';
 import { RouterView } from './router_view';
 
 // The placeholder pages' chunk, made to fail once on request as a lost download would.
@@ -112,9 +112,9 @@ describe('pages', () => {
     const counterHost = host('CounterPage')!;
     finishAll();
 
-    act(() => void router.push(TutorialRoute));
+    act(() => void router.push(DatePlacesRoute));
     finishAll();
-    expect(await screen.findByRole('heading', { name: 'TutorialScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'DatePlacesScreen' })).toBeTruthy();
     expect(counterHost.hidden).toBe(true);
     expect(counterHost.hasAttribute('inert')).toBe(true);
     expect(host('MainShellRoute')!.hidden).toBe(true);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { TermsAndPrivacyRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
+import { ConstRoute } from '@/core/routes/route_info';
 import { useContainer, useNotifier, useProviderListener } from '@/core/state';
 import { IranPhoneFormatter, normalizeIranMobile, validateIranMobile } from '@/core/validation';
 import {
@@ -30,6 +30,9 @@ import {
 import { AUTH_ERROR_TOAST_MS, AUTH_TOAST_MS } from './auth_toast';
 import { OtpRoute, PasswordRoute } from './routes';
 import { authProvider } from './state/auth_notifier';
+
+// The terms page is the account pages'; the route table finds it by name.
+const TermsAndPrivacyRoute = new ConstRoute('TermsAndPrivacyRoute');
 
 const phoneFormatters = [IranPhoneFormatter];
 

@@ -1,6 +1,6 @@
 // What other features and the app may use of plans.
 export { showPremiumUpgradeDialog } from './premium_upgrade_dialog';
-export { SubscriptionRoute } from './routes';
+export { PaymentResultRoute, SubscriptionRoute, TransactionsRoute } from './routes';
 export {
   educationTabVisibleProvider,
   hasActiveSubscriptionProvider,
@@ -9,3 +9,4 @@ export {
   premiumFeatureAccessProvider,
 } from './state/premium_gates';
 export { freeTierUsageProvider, mySubscriptionProvider, plansProvider } from './state/subscription_notifiers';
+export { transactionsProvider } from './state/transactions';

@@ -47,29 +47,52 @@ export function Hero() {
   );
 }
 
-export function ActiveSubscriptionBanner({ subscription }: { subscription: MeSubscriptionRp | null }) {
+/** The plan in force, in the success green: its name and the days left. */
+export function ActivePlanCard({
+  planName,
+  daysLeft,
+  expiringKey,
+  className = '',
+}: {
+  planName: string | undefined;
+  daysLeft: number;
+  /** What reads in place of the count below one day. */
+  expiringKey: 'subExpiring' | 'subExpiringSoon';
+  className?: string;
+}) {
   const { t } = useTranslation();
-  const data = subscription?.hasActive === true ? subscription.data : undefined;
-  if (data === undefined) return null;
-  const days = SubscriptionModelX.daysRemaining(data);
   return (
     <div
-      data-active-subscription=""
-      className="mt-4 flex items-center gap-3 rounded-[20px] border px-4 py-3"
+      data-active-plan=""
+      className={`flex w-full items-center gap-3 rounded-[18px] border px-4 py-3 text-start ${className}`}
       style={{
         borderColor: 'color-mix(in srgb, var(--color-emerald) 45%, transparent)',
-        backgroundColor: 'color-mix(in srgb, var(--color-emerald) 14%, transparent)',
+        backgroundColor: 'color-mix(in srgb, var(--color-emerald) 10%, transparent)',
       }}
     >
       <Icon glyph={glyphs.verified} size={26} style={{ color: 'var(--color-emerald)' }} />
       <div className="min-w-0">
         <p className="text-[15px] font-extrabold text-foreground">
-          {t('subActivePlanPrefix', { plan: data.planName ?? '-' })}
+          {t('subActivePlanPrefix', { plan: planName ?? '-' })}
         </p>
         <p className="text-[13px] font-semibold text-muted-foreground">
-          {days < 1 ? t('subExpiring') : t('subDaysRemaining', { days: String(days) })}
+          {daysLeft < 1 ? t(expiringKey) : t('subDaysRemaining', { days: String(daysLeft) })}
         </p>
       </div>
+    </div>
+  );
+}
+
+export function ActiveSubscriptionBanner({ subscription }: { subscription: MeSubscriptionRp | null }) {
+  const data = subscription?.hasActive === true ? subscription.data : undefined;
+  if (data === undefined) return null;
+  return (
+    <div data-active-subscription="" className="mt-4">
+      <ActivePlanCard
+        planName={data.planName}
+        daysLeft={SubscriptionModelX.daysRemaining(data)}
+        expiringKey="subExpiring"
+      />
     </div>
   );
 }

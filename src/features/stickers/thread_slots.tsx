@@ -1,4 +1,5 @@
 // The thread's sticker parts: the sticker body and the composer's emoji button.
+import { useEffect } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useRouter } from '@/core/routes/route_context';
 import { TextEditingController } from '@/core/widgets/form_kit/text_editing_controller';
@@ -16,6 +17,11 @@ export function StickerBody({ message }: MessageBodyProps) {
 export function EmojiAction(props: ComposerActionProps) {
   const { t } = useTranslation();
   const router = useRouter();
+  // The sheet's code loads once the composer has settled, so a tap only has to draw it.
+  useEffect(() => {
+    const timer = setTimeout(() => EmojiPickerSheet.preload(), 1500);
+    return () => clearTimeout(timer);
+  }, []);
   const open = async () => {
     if (!props.canSend) return;
     // The sheet edits a controller; each of its edits goes into the composer's field.
@@ -34,7 +40,6 @@ export function EmojiAction(props: ComposerActionProps) {
       title={t('usersNavMessagesStickerTooltip')}
       disabled={!props.canSend}
       onClick={() => void open()}
-      onPointerEnter={() => EmojiPickerSheet.preload()}
       className="grid size-12 shrink-0 place-items-center text-muted-foreground disabled:opacity-45"
     >
       <Icon glyph={glyphs.sentimentSatisfied} size={24} />

@@ -17,7 +17,7 @@ export function ChatImageBubble({
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <div
-      className={`relative flex items-center justify-center overflow-hidden bg-muted ${tall ? 'w-full' : 'w-full max-w-[260px]'}`}
+      className={`relative flex items-center justify-center overflow-hidden bg-muted w-[260px] max-w-full`}
       style={{ blockSize: tall ? 280 : 220, borderRadius: radius }}
       data-media="image"
     >

@@ -220,5 +220,5 @@ export function ChatTimedMediaBubble({
       </button>
     );
   }
-  return mediaOf(message.content, !!isVideo);
+  return mediaOf(message.content, isVideo);
 }

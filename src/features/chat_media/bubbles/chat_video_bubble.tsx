@@ -48,7 +48,9 @@ export function ChatVideoBubble({
   const src = resolve(url);
   const [own, setOwn] = useState<VideoPlayer | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [_attempt, setAttempt] = useState(0);
+  const [attempt, setAttempt] = useState(0);
+  // `attempt` starts a new player on retry.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the retry counter is the trigger
   useEffect(() => {
     if (given) return;
     const player = new VideoPlayer();
@@ -59,7 +61,7 @@ export function ChatVideoBubble({
       player.dispose();
       setOwn(null);
     };
-  }, [given, src]);
+  }, [given, src, attempt]);
   const player = given ?? own;
   usePlayerUpdates(player);
   const { t } = useTranslation();
@@ -87,7 +89,7 @@ export function ChatVideoBubble({
   if (!player?.initialized) {
     return (
       <div
-        className={`flex items-center justify-center bg-black/10 ${tall ? 'w-full' : 'w-full max-w-[260px]'}`}
+        className={`flex items-center justify-center bg-black/10 w-[260px] max-w-full`}
         style={{ blockSize: height, borderRadius: radius }}
         data-media="video"
       >
@@ -103,7 +105,7 @@ export function ChatVideoBubble({
   const fullscreen = () => void openChatVideoFullscreen(router, player);
   return (
     <div
-      className={`relative overflow-hidden bg-black ${tall ? 'w-full' : 'w-full max-w-[260px]'}`}
+      className={`relative overflow-hidden bg-black w-[260px] max-w-full`}
       style={{ blockSize: height, borderRadius: radius }}
       data-media="video"
       data-playing={player.isPlaying ? '' : undefined}

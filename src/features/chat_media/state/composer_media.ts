@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/network/api_exception';
-import type { UploadProgress } from '@/core/network/upload_progress';
+import { UploadProgress } from '@/core/network/upload_progress';
 import { type VoiceRecorder, voiceRecorderProvider } from '@/core/platform/voice_recorder';
 import { provider } from '@/core/state';
 import {
@@ -142,7 +142,8 @@ export class ComposerMedia {
           if (this.abort === abort) this.set({ upload });
         },
         abort.signal,
-        (uploadLabel) => this.set({ uploadLabel }),
+        // The bar shows from the start of the upload, before its first progress report.
+        (uploadLabel) => this.set({ uploadLabel, upload: new UploadProgress(0, 0) }),
       );
       return null;
     } catch (error) {

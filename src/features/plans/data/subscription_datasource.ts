@@ -7,6 +7,7 @@ import { provider } from '@/core/state';
 import { FreeTierUsageRp } from '../models/free_tier_usage_rp';
 import { MeSubscriptionRp } from '../models/me_subscription_rp';
 import { PlanModel } from '../models/plan_model';
+import { TransactionsRp } from '../models/transactions_rp';
 import { ZarinpalRequestRp } from '../models/zarinpal_request_rp';
 
 function ensureOk(response: HttpResponse): void {
@@ -50,6 +51,15 @@ export class SubscriptionDatasource {
       const response = await this.dio.get('/me/usage');
       ensureOk(response);
       return ApiResponse.parse(response.data, (json) => FreeTierUsageRp.fromJson(json)).item;
+    });
+  }
+
+  /** Only the first page is ever asked for: the history shows the latest 20 payments. */
+  getTransactions(): Promise<TransactionsRp> {
+    return guardRequest(async () => {
+      const response = await this.dio.get('/transactions', { params: { page: 1, per_page: 20 } });
+      ensureOk(response);
+      return ApiResponse.parse(response.data, (json) => TransactionsRp.fromJson(json)).item;
     });
   }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
 import type { UploadProgress } from '@/core/network/upload_progress';
@@ -202,6 +202,14 @@ export function KycPriorityButton({ onDone }: { onDone: () => void }) {
   const screen = useScreenContext();
   const [busy, setBusy] = useState(false);
   const [queued, setQueued] = useState(false);
+  const done = useRef(onDone);
+  done.current = onDone;
+  // The reload starts once the notice is on screen; its loading card then replaces this button.
+  useEffect(() => {
+    if (!queued) return;
+    const frame = requestAnimationFrame(() => done.current());
+    return () => cancelAnimationFrame(frame);
+  }, [queued]);
   if (!feature) return null;
   if (queued) {
     return (
@@ -220,8 +228,6 @@ export function KycPriorityButton({ onDone }: { onDone: () => void }) {
       await prioritizeKycReview(container);
       if (!screen.isMounted()) return;
       setQueued(true);
-      // The notice is painted before the reload replaces the card with the loading one.
-      requestAnimationFrame(() => onDone());
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (screen.isMounted()) await CoinPaywall.fromError(screen, error);

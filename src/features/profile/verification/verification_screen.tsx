@@ -55,8 +55,7 @@ export function VerificationScreen() {
     if (!reloadOnOpen) return;
     const frame = requestAnimationFrame(() => void container.notifier(myKycProvider).refresh());
     return () => cancelAnimationFrame(frame);
-    // A page opened again while the last one still fades out may keep its component: the entry tells.
-  }, [container, reloadOnOpen, entry]);
+  }, [container, reloadOnOpen]);
 
   let block: React.ReactNode;
   if (kyc.status === 'loading') block = <KycLoadingCard progress={progress} />;

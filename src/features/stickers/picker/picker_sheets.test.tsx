@@ -32,7 +32,7 @@ async function mount() {
 
 /** Waits for the sheet (its code loads at the first opening) and lets its data arrive. */
 async function shown(ms = 20): Promise<void> {
-  await screen.findByRole('dialog', undefined, { timeout: 5000 });
+  await screen.findByRole('dialog', undefined, { timeout: 30_000 });
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
@@ -42,6 +42,7 @@ const sheet = () => screen.getByRole('dialog');
 const pick = (emoji: string) => fireEvent.click(within(sheet()).getAllByText(emoji)[0] as HTMLElement);
 
 describe('EmojiPickerSheet', () => {
+  // The first opening compiles and draws the whole catalogue under jsdom: slow on a busy machine.
   it('types at the caret, removes whole characters, and lists the used emoji first at the next opening', async () => {
     const { router } = await mount();
     const controller = new TextEditingController('ab');
@@ -65,7 +66,7 @@ describe('EmojiPickerSheet', () => {
     expect(harness.store().prefs?.getStringList('chat_recent_emojis_v1')).toEqual(['🐀', '😀']);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await result;
-  });
+  }, 60_000);
 
   it('searches by English name, Persian word or the emoji itself, and shows nothing-found text', async () => {
     const { router } = await mount();

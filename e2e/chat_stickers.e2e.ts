@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+import { expect, type Standin, seedSession, test } from './fixtures';
+
+const SARA = { phone: '09120000001', id: 1 };
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body?: unknown;
+}
+async function requests(standin: Standin): Promise<LoggedRequest[]> {
+  const res = await fetch(`${standin.url}/__standin/requests`);
+  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+async function openChatWithAli(page: Page, standin: Standin, store: Record<string, unknown> = {}) {
+  const token = await standin.token(SARA.phone);
+  await seedSession(page, token, {
+    [`feature_tour_seen_v1_u${SARA.id}`]: true,
+    [`bot_link_prompt_count_${SARA.id}`]: 5,
+    ...store,
+  });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
+  await page.locator('[data-chat-id][aria-label^="علی"]').click();
+  await expect(page.locator('[data-thread-scroll]')).toBeVisible();
+}
+
+const composer = (page: Page) => page.getByRole('textbox', { name: 'پیام بنویسید…' });
+const sheet = (page: Page) => page.getByRole('dialog');
+const openEmoji = async (page: Page) => {
+  await page.getByRole('button', { name: 'ایموجی و استیکر' }).click();
+  await expect(sheet(page).locator('[data-emoji-sheet]')).toBeVisible();
+};
+const pick = (page: Page, emoji: string) => sheet(page).locator(`[data-emoji="${emoji}"]`).first().click();
+const caret = (page: Page) =>
+  composer(page).evaluate((el) => [
+    (el as HTMLTextAreaElement).value,
+    (el as HTMLTextAreaElement).selectionStart,
+  ]);
+
+test.describe('the emoji pane', () => {
+  test('types at the caret and replaces a selection', async ({ page, standin }) => {
+    await openChatWithAli(page, standin);
+    await composer(page).fill('ab');
+    await composer(page).evaluate((el) => (el as HTMLTextAreaElement).setSelectionRange(1, 1));
+    await openEmoji(page);
+    await pick(page, '😀');
+    await expect.poll(() => caret(page)).toEqual(['a😀b', 3]);
+    await page
+      .getByRole('button', { name: 'کیبورد' })
+      .or(page.getByRole('button', { name: 'بستن' }))
+      .first()
+      .click();
+
+    await composer(page).fill('abcd');
+    await composer(page).evaluate((el) => (el as HTMLTextAreaElement).setSelectionRange(1, 3));
+    await openEmoji(page);
+    await pick(page, '😀');
+    await expect.poll(() => caret(page)).toEqual(['a😀d', 3]);
+  });
+
+  test('backspace removes whole characters, and nothing at the start', async ({ page, standin }) => {
+    await openChatWithAli(page, standin);
+    for (const whole of ['👨‍👩‍👧', '🇮🇷']) {
+      if (await sheet(page).isVisible()) await page.keyboard.press('Escape');
+      await composer(page).fill(`x${whole}`);
+      await openEmoji(page);
+      await sheet(page).getByRole('button', { name: 'پاک کردن', exact: true }).click();
+      await expect.poll(() => caret(page)).toEqual(['x', 1]);
+    }
+    await page.keyboard.press('Escape');
+    await composer(page).fill('ab');
+    await composer(page).evaluate((el) => (el as HTMLTextAreaElement).setSelectionRange(0, 0));
+    await openEmoji(page);
+    await sheet(page).getByRole('button', { name: 'پاک کردن', exact: true }).click();
+    await expect.poll(() => caret(page)).toEqual(['ab', 0]);
+  });
+
+  test('searches by English name, Persian word or the emoji, and keeps recents first at the next opening', async ({
+    page,
+    standin,
+  }) => {
+    await openChatWithAli(page, standin);
+    await openEmoji(page);
+    const search = sheet(page).getByRole('textbox', { name: 'جست‌وجوی ایموجی' });
+    const hits = () =>
+      sheet(page)
+        .locator('[data-emoji-hits] [data-emoji]')
+        .evaluateAll((els) => els.map((e) => e.textContent));
+    await search.fill('HEART');
+    const upper = await hits();
+    await search.fill('heart');
+    expect(await hits()).toEqual(upper);
+    await search.fill('قلب');
+    expect(await hits()).toContain('💓');
+    await search.fill('😀');
+    expect(await hits()).toEqual(['😀']);
+    await search.fill('   ');
+    await expect(sheet(page).locator('[data-emoji-list]')).toBeVisible();
+
+    // A category chip scrolls its section to the top and marks itself.
+    const chip = sheet(page).getByRole('button', { name: 'اشیا' });
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(() =>
+        sheet(page).evaluate((root) => {
+          const list = root.querySelector('[data-emoji-list]') as HTMLElement;
+          const title = root.querySelector('[data-section="objects"] h3') as HTMLElement;
+          return Math.round(title.getBoundingClientRect().top - list.getBoundingClientRect().top);
+        }),
+      )
+      .toBeLessThanOrEqual(1);
+
+    await pick(page, '😀');
+    await page.keyboard.press('Escape');
+    await openEmoji(page);
+    const titles = await sheet(page).locator('[data-emoji-list] h3').allTextContents();
+    expect(titles[0]).toBe('اخیر');
+    const stored = await page.evaluate(() => localStorage.getItem('velmora.chat_recent_emojis_v1'));
+    expect(JSON.parse(stored ?? '[]')).toEqual(['😀']);
+  });
+});
+
+test.describe('stickers', () => {
+  test('a tapped sticker is sent as its file address; still, JSON and packed stickers draw; recents lead the tabs', async ({
+    page,
+    standin,
+  }) => {
+    await openChatWithAli(page, standin);
+    await openEmoji(page);
+    await sheet(page).getByRole('button', { name: 'استیکرها' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'استیکرها' })).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: 'پاک کردن', exact: true })).toBeDisabled();
+    for (const name of ['wave', 'pulse', 'bounce']) {
+      if (
+        !(await sheet(page)
+          .isVisible()
+          .catch(() => false))
+      ) {
+        await openEmoji(page);
+        await sheet(page).getByRole('button', { name: 'استیکرها' }).click();
+      }
+      await sheet(page).getByRole('button', { name: 'پایه' }).click();
+      await sheet(page).getByRole('button', { name, exact: true }).click();
+      await expect(sheet(page)).toHaveCount(0);
+    }
+    const posts = (await requests(standin)).filter(
+      (r) => r.method === 'POST' && /\/chats\/\d+\/messages$/.test(r.path),
+    );
+    expect(posts.map((r) => (r.body as { type: string }).type)).toEqual(['sticker', 'sticker', 'sticker']);
+    expect((posts[0]?.body as { content?: string } | undefined)?.content).toBe(
+      '/uploads/stickers/basics/wave.png',
+    );
+
+    const rows = page.locator('[data-kind="sticker"]');
+    await expect(rows.locator('[data-sticker="picture"]').last()).toBeVisible();
+    await expect(rows.locator('[data-sticker="lottie"][data-sticker-ready] svg').last()).toBeVisible();
+    await expect(rows.locator('[data-sticker="packed"][data-sticker-ready] svg').last()).toBeVisible();
+
+    // The recent stickers come first at the next opening: tab 0, then the first pack.
+    await openEmoji(page);
+    await sheet(page).getByRole('button', { name: 'استیکرها' }).click();
+    const tabs = sheet(page).locator('[data-sticker-tabs] button');
+    await expect(tabs.first()).toHaveAttribute('aria-label', 'اخیر');
+    await expect(tabs.first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(tabs.nth(1)).toHaveAttribute('aria-label', 'پایه');
+  });
+
+  test('a locked pack is bought with coins, or offers coins once when they are short', async ({
+    page,
+    standin,
+  }) => {
+    await standin.control('coin-feature', { key: 'sticker_pack', coin_cost: 30 });
+    await standin.control('wallet', { user_id: SARA.id, balance: 0 });
+    await openChatWithAli(page, standin);
+    await openEmoji(page);
+    await sheet(page).getByRole('button', { name: 'استیکرها' }).click();
+    await sheet(page).getByRole('button', { name: 'بستهٔ ویژه' }).click();
+    const buy = sheet(page).getByRole('button', { name: 'بستهٔ ویژه — خرید با 30 سکه' });
+    await expect(buy).toBeVisible();
+    // Tapping a sticker of the pack starts the purchase instead of sending.
+    await sheet(page).getByRole('button', { name: 'gold' }).click();
+    await expect(page.getByRole('dialog').filter({ hasNotText: 'استیکرها' })).toHaveCount(1);
+    const offers = page.getByRole('dialog').filter({ hasText: 'سکه' }).filter({ hasNotText: 'استیکرها' });
+    await expect(offers).toHaveCount(1);
+    expect((await requests(standin)).filter((r) => r.path.endsWith('/sticker-groups/3/buy'))).toHaveLength(1);
+    expect(
+      (await requests(standin)).filter((r) => r.method === 'POST' && /messages$/.test(r.path)),
+    ).toHaveLength(0);
+  });
+});

@@ -1,0 +1,221 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { openPlans, plansPage, SARA, served } from './coin_support';
+import { expect, type Standin, seedDeviceStore, seedSession, test } from './fixtures';
+
+const result = (page: Page) => page.locator('[data-route="PaymentResultRoute"]:not([hidden])');
+const history = (page: Page) => page.locator('[data-route="TransactionsRoute"]:not([hidden])');
+const rows = (page: Page) => history(page).locator('[data-transaction-row]');
+const REFRESHED = ['/api/v1/subscriptions/me', '/api/v1/plans', '/api/v1/transactions'] as const;
+
+async function counts(standin: Standin): Promise<number[]> {
+  return Promise.all(REFRESHED.map((path) => served(standin, 'GET', path)));
+}
+
+/** Pays (or cancels) the chosen plan on the gateway page; answers the return link the service sent. */
+async function throughGateway(
+  page: Page,
+  context: BrowserContext,
+  button: 'پرداخت' | 'انصراف',
+): Promise<string> {
+  const gatewayOpened = context.waitForEvent('page');
+  await plansPage(page).locator('[data-subscribe-cta] button').click();
+  const gateway = await gatewayOpened;
+  const back = gateway.waitForResponse((r) => r.url().includes('/payments/zarinpal/callback'));
+  await gateway.getByRole('button', { name: button, exact: true }).click();
+  const link = (await back).headers().location ?? '';
+  expect(link).toMatch(/^velmora:\/\/payment\?/);
+  await gateway.close();
+  return link;
+}
+
+/** The link handed to the app as Android would, with the app's page in front again. */
+async function returnWith(page: Page, link: string): Promise<void> {
+  await page.bringToFront();
+  await page.evaluate((l) => {
+    const platform = (
+      window as unknown as { __velmoraTestPlatform: { deepLinks: { emit(l: string): void } } }
+    ).__velmoraTestPlatform;
+    platform.deepLinks.emit(l);
+  }, link);
+}
+
+test.beforeEach(async ({ page }) => {
+  await seedDeviceStore(page, { hasChosenLang: true });
+});
+
+test('paid on the gateway: the result, the refreshed status, the history, and back to the plans', async ({
+  page,
+  standin,
+  context,
+}) => {
+  await openPlans(page, standin);
+  const link = await throughGateway(page, context, 'پرداخت');
+  const url = new URL(link);
+  const before = await counts(standin);
+  await returnWith(page, link);
+
+  await expect(result(page).locator('[data-icon="checkCircle"]')).toBeVisible();
+  await expect(result(page).getByRole('heading', { name: 'پرداخت موفق بود' })).toBeVisible();
+  await expect(result(page).locator('[data-tx-line]')).toHaveText(
+    `شماره‌ی تراکنش: ${url.searchParams.get('tx_id')}`,
+  );
+  await expect(result(page).locator('[data-ref-line]')).toHaveText(
+    `کد پیگیری: ${url.searchParams.get('ref_id')}`,
+  );
+  const card = result(page).locator('[data-active-plan]');
+  await expect(card).toContainText('اشتراک فعال: ');
+  await expect(card).toContainText('روز مانده');
+  await expect.poll(() => counts(standin)).toEqual(before.map((n) => n + 1));
+
+  await result(page).getByRole('button', { name: 'مشاهده‌ی تراکنش‌ها' }).click();
+  const first = rows(page).first();
+  await expect(first.locator('[data-transaction-amount]')).toHaveText('۷۹۹٬۰۰۰ تومان');
+  await expect(first.locator('[data-transaction-date]')).toHaveText(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/);
+  await expect(first).toContainText('کارت بانکی');
+  await expect(first.locator('[data-transaction-status]')).toHaveText('پرداخت‌شده');
+  const afterHistory = await counts(standin);
+  await history(page).getByRole('button', { name: 'بازگشت' }).click();
+  await expect(result(page)).toBeVisible();
+  expect(await counts(standin)).toEqual(afterHistory);
+
+  const plansAndMe = await Promise.all([
+    served(standin, 'GET', '/api/v1/plans'),
+    served(standin, 'GET', '/api/v1/subscriptions/me'),
+  ]);
+  await result(page).getByRole('button', { name: 'باشه' }).click();
+  await expect(plansPage(page).locator('[data-active-subscription]')).toBeVisible();
+  await expect
+    .poll(() =>
+      Promise.all([
+        served(standin, 'GET', '/api/v1/plans'),
+        served(standin, 'GET', '/api/v1/subscriptions/me'),
+      ]),
+    )
+    .toEqual(plansAndMe.map((n) => n + 1));
+});
+
+test('the browser’s back leaves the result as OK does', async ({ page, standin, context }) => {
+  await openPlans(page, standin);
+  await returnWith(page, await throughGateway(page, context, 'پرداخت'));
+  await expect(result(page)).toBeVisible();
+  await page.goBack();
+  await expect(result(page)).toHaveCount(0);
+  await expect(plansPage(page)).toBeVisible();
+});
+
+test('cancelled on the gateway: the failure, no reference, and a failed row in the history', async ({
+  page,
+  standin,
+  context,
+}) => {
+  await openPlans(page, standin);
+  const link = await throughGateway(page, context, 'انصراف');
+  await returnWith(page, `${link}&ref_id=R-should-not-show`);
+  await expect(result(page).locator('[data-icon="cancel"]')).toBeVisible();
+  await expect(result(page).getByRole('heading', { name: 'پرداخت انجام نشد' })).toBeVisible();
+  await expect(result(page).locator('[data-tx-line]')).toBeVisible();
+  await expect(result(page).locator('[data-ref-line]')).toHaveCount(0);
+  await result(page).getByRole('button', { name: 'مشاهده‌ی تراکنش‌ها' }).click();
+  const status = rows(page).first().locator('[data-transaction-status]');
+  await expect(status).toHaveText('ناموفق');
+  const destructive = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--destructive').trim(),
+  );
+  expect(destructive).not.toBe('');
+});
+
+test('started by a return link without a session: the rows, a sign-in note, no refresh, OK to sign-in', async ({
+  page,
+  standin,
+}) => {
+  await seedSession(page, null);
+  await page.addInitScript(() => {
+    const w = window as { __velmoraTestPlatformSeed?: Record<string, unknown> };
+    w.__velmoraTestPlatformSeed = {
+      ...w.__velmoraTestPlatformSeed,
+      initialLink: 'velmora://payment?status=success&tx_id=7&ref_id=R1',
+    };
+  });
+  await page.goto('/');
+  await expect(result(page).getByRole('heading', { name: 'پرداخت موفق بود' })).toBeVisible();
+  await expect(result(page).getByText('برای دیدن اشتراکت وارد حسابت شو.')).toBeVisible();
+  await expect(result(page).locator('[data-ref-line]')).toHaveText('کد پیگیری: R1');
+  // The plan list loads at every start, signed in or not; nothing per-member is asked for.
+  expect([await served(standin, 'GET', REFRESHED[0]), await served(standin, 'GET', REFRESHED[2])]).toEqual([
+    0, 0,
+  ]);
+  await result(page).getByRole('button', { name: 'باشه' }).click();
+  await expect(page.getByLabel('شماره موبایل')).toBeVisible();
+});
+
+test.describe('the history as the service lists it', () => {
+  async function openHistory(page: Page, standin: Standin, transactions: unknown[]): Promise<void> {
+    await standin.control('transactions', { user_id: SARA.id, transactions, replace: true });
+    await seedSession(page, await standin.token('09120000001'), {
+      [`feature_tour_seen_v1_u${SARA.id}`]: true,
+    });
+    await page.addInitScript(() => {
+      const w = window as { __velmoraTestPlatformSeed?: Record<string, unknown> };
+      w.__velmoraTestPlatformSeed = {
+        ...w.__velmoraTestPlatformSeed,
+        initialLink: 'velmora://payment?status=failed',
+      };
+    });
+    await page.goto('/');
+    await result(page).getByRole('button', { name: 'مشاهده‌ی تراکنش‌ها' }).click();
+  }
+
+  test('statuses, methods, amounts, dates and names', async ({ page, standin }) => {
+    // More rows than the page size, as a service may send them: every one is listed.
+    const transactions = [
+      { id: 1, status: 'success', method: 'CARD', amount: 0, plan_name: '' },
+      {
+        id: 2,
+        status: 'REFUNDED',
+        method: 'crypto',
+        amount: 1_500_000,
+        plan_name: 'یک ساله',
+        created_at: '2026-03-01T10:00:00Z',
+      },
+      { id: 3, status: '', amount: 10 },
+      ...Array.from({ length: 22 }, (_, i) => ({ id: 10 + i, status: 'PENDING', amount: 1000 })),
+    ];
+    await standin.fault({ route: 'GET /api/v1/transactions', status: 200, body: { data: { transactions } } });
+    await openHistory(page, standin, []);
+    await expect(rows(page)).toHaveCount(25);
+    const [a, b, c] = [rows(page).nth(0), rows(page).nth(1), rows(page).nth(2)];
+    await expect(a.locator('[data-transaction-status]')).toHaveText('پرداخت‌شده');
+    await expect(a).toContainText('کارت بانکی');
+    await expect(a.locator('[data-transaction-amount]')).toHaveText('۰ تومان');
+    await expect(a).toContainText('تراکنش');
+    await expect(a.locator('[data-transaction-date]')).toHaveText('—');
+    await expect(b.locator('[data-transaction-status]')).toHaveText('REFUNDED');
+    await expect(b).not.toContainText('کارت بانکی');
+    await expect(b.locator('[data-transaction-amount]')).toHaveText('۱٬۵۰۰٬۰۰۰ تومان');
+    await expect(c.locator('[data-transaction-status]')).toHaveText('نامشخص');
+  });
+
+  test('a reply that does not read: the panel and one toast, a failed retry adds none, a good one lists', async ({
+    page,
+    standin,
+  }) => {
+    await standin.fault({
+      route: 'GET /api/v1/transactions',
+      status: 200,
+      // The result page's refresh, the history's load and its first retry.
+      times: 3,
+      body: { data: { transactions: [{ id: 1, created_at: 'not a date' }] } },
+    });
+    await openHistory(page, standin, [{ id: 5, status: 'SUCCESS', amount: 1000 }]);
+    const panel = history(page).locator('[data-transactions-error]');
+    await expect(panel).toBeVisible();
+    const toasts = page.getByTestId('toasts-bottom-center').locator('[data-toast-kind="error"]');
+    await expect(toasts).toHaveCount(1);
+    await panel.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect.poll(() => served(standin, 'GET', '/api/v1/transactions')).toBe(3);
+    await expect(panel).toBeVisible();
+    await expect(toasts).toHaveCount(1);
+    await panel.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(rows(page)).toHaveCount(1);
+  });
+});

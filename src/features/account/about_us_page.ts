@@ -1,0 +1,1 @@
+export { AboutUsScreen } from './info_pages';

@@ -1,0 +1,1 @@
+export { TermsAndPrivacyScreen } from './info_pages';
