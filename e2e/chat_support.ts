@@ -64,7 +64,7 @@ export async function otherContext(browser: Browser, context: BrowserContext): P
 export async function openChat(page: Page, name: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
-  await page.locator(`[data-chat-id][aria-label^="${name}"]`).click();
+  await page.locator(`[data-chat-id][data-peer-name^="${name}"]`).click();
   await expect(page.locator('[data-thread-chat-id]')).toBeVisible();
   await expect(
     page.locator('[data-thread-scroll]').or(page.getByText('پیام بفرستید تا گفتگو شروع شود.')),

@@ -48,7 +48,7 @@ test.describe('two members talking', () => {
     ).toEqual([]);
 
     await ali.getByRole('button', { name: 'بازگشت' }).click();
-    await expect(ali.locator('[data-chat-id][aria-label^="سارا"] [data-preview]')).toHaveText('سلام');
+    await expect(ali.locator('[data-chat-id][data-peer-name^="سارا"] [data-preview]')).toHaveText('سلام');
     await aliContext.close();
   });
 });

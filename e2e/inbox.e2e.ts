@@ -37,7 +37,7 @@ async function openInbox(page: Page): Promise<void> {
 }
 
 const rows = (page: Page) => page.locator('[data-chat-id]');
-const rowOf = (page: Page, name: string) => page.locator(`[data-chat-id][aria-label^="${name}"]`);
+const rowOf = (page: Page, name: string) => page.locator(`[data-chat-id][data-peer-name^="${name}"]`);
 const rowIds = (page: Page) =>
   rows(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-chat-id'))));
 
@@ -193,26 +193,28 @@ test.describe('filters, sorts and pins', () => {
     const reza = rowOf(page, 'رضا');
     await reza.click({ button: 'right' });
     await page.getByRole('dialog').getByRole('button', { name: 'سنجاق کردن گفتگو' }).click();
-    await expect(rows(page).first()).toHaveAttribute('aria-label', /^رضا/);
+    await expect(rows(page).first()).toHaveAttribute('data-peer-name', /^رضا/);
     await expect(reza.locator('[data-pin-mark]')).toBeVisible();
 
     await page.reload();
     await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
-    await expect(rows(page).first()).toHaveAttribute('aria-label', /^رضا/);
+    await expect(rows(page).first()).toHaveAttribute('data-peer-name', /^رضا/);
 
     await page.getByRole('button', { name: /^مرتب‌سازی/ }).click();
     await page.getByRole('menuitem', { name: 'خوانده‌نشده' }).click();
-    await expect(rows(page).first()).toHaveAttribute('aria-label', /^مریم/);
+    await expect(rows(page).first()).toHaveAttribute('data-peer-name', /^مریم/);
     await page.getByRole('button', { name: /^مرتب‌سازی/ }).click();
     await page.getByRole('menuitem', { name: 'نام' }).click();
-    const names = await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+    const names = await rows(page).evaluateAll((els) =>
+      els.map((el) => el.getAttribute('data-peer-name') ?? ''),
+    );
     expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
 
     await page.getByRole('button', { name: /^مرتب‌سازی/ }).click();
     await page.getByRole('menuitem', { name: 'جدیدترین' }).click();
     await rowOf(page, 'رضا').click({ button: 'right' });
     await page.getByRole('dialog').getByRole('button', { name: 'برداشتن سنجاق' }).click();
-    await expect(rows(page).last()).toHaveAttribute('aria-label', /^رضا/);
+    await expect(rows(page).last()).toHaveAttribute('data-peer-name', /^رضا/);
   });
 });
 
@@ -252,7 +254,7 @@ test.describe('delete', () => {
     await standin.fault({ route: `DELETE /api/v1/chats/${aliId}`, status: 500, times: 1 });
     await deleteRow(page, 'علی', false);
     await expect(page.getByRole('alert').or(page.getByRole('status')).first()).toBeVisible();
-    await expect(rows(page).first()).toHaveAttribute('aria-label', /^علی/);
+    await expect(rows(page).first()).toHaveAttribute('data-peer-name', /^علی/);
     await expect(rowOf(page, 'علی').locator('[data-pin-mark]')).toBeVisible();
   });
 

@@ -93,7 +93,6 @@ function MatchTile({ match, onStart }: { match: MatchItem; onStart: () => void }
       </button>
       <button
         type="button"
-        aria-label={name}
         onClick={() => void router.push(new UserProfileRoute({ userId: user.id! }))}
         className="flex min-w-0 flex-1 items-center gap-1.5 text-start after:absolute after:inset-0 after:content-['']"
       >

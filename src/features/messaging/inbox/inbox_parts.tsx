@@ -371,8 +371,7 @@ export function InboxConversationRow({
     <button
       type="button"
       data-chat-id={chat.chatId ?? ''}
-      aria-label={`${name}${unread > 0 ? ` (${t('inboxUnreadCount', { count: unread })})` : ''}`}
-      aria-description={preview}
+      data-peer-name={name}
       className="flex h-[60px] w-full items-center gap-2.5 px-2.5 text-start active:bg-violet-500/10"
       onPointerDown={() => {
         longPressed.current = false;

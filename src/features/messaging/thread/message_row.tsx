@@ -239,7 +239,6 @@ export const MessageRow = memo(function MessageRow({
       <div
         role="button"
         tabIndex={0}
-        aria-label={label}
         aria-pressed={selected}
         className={`relative max-w-[74%] overflow-hidden text-start outline-offset-2 ${ring} ${standalone ? '' : 'px-3 py-2'}`}
         style={{
