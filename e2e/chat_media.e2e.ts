@@ -36,7 +36,7 @@ async function signIn(page: Page, standin: Standin, member: { phone: string; id:
 async function openChat(page: Page, name: string) {
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
-  await page.locator(`[data-chat-id][aria-label^="${name}"]`).click();
+  await page.locator(`[data-chat-id][data-peer-name^="${name}"]`).click();
   await expect(page.locator('[data-thread-scroll]')).toBeVisible();
 }
 

@@ -22,7 +22,7 @@ async function openChatWithAli(page: Page, standin: Standin, store: Record<strin
   });
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
-  await page.locator('[data-chat-id][aria-label^="علی"]').click();
+  await page.locator('[data-chat-id][data-peer-name^="علی"]').click();
   await expect(page.locator('[data-thread-scroll]')).toBeVisible();
 }
 

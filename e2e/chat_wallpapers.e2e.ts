@@ -15,7 +15,7 @@ async function signIn(page: Page, standin: Standin, store: Record<string, unknow
 async function openChat(page: Page, name: string) {
   const thread = page.locator('[data-thread-chat-id]');
   if (await thread.isVisible().catch(() => false)) await page.goBack();
-  await page.locator(`[data-chat-id][aria-label^="${name}"]`).click();
+  await page.locator(`[data-chat-id][data-peer-name^="${name}"]`).click();
   await expect(
     page.locator('[data-thread-scroll]').or(page.getByText('پیام بفرستید تا گفتگو شروع شود.')),
   ).toBeVisible();

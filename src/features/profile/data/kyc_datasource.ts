@@ -38,12 +38,20 @@ export class KycDatasource {
   }
 
   /** Uploads the video as the multipart part "video", reporting the bytes sent. */
-  submitVideo(file: File, onProgress?: (progress: UploadProgress) => void): Promise<KycSubmission> {
+  /**
+   * Sends the selfie video. The verification page gives it five minutes (`timeoutMs`); the
+   * questionnaire keeps the shared client's own limits, so a stalled link fails as it always has.
+   */
+  submitVideo(
+    file: File,
+    onProgress?: (progress: UploadProgress) => void,
+    { timeoutMs = KYC_VIDEO_UPLOAD_TIMEOUT_MS }: { timeoutMs?: number | null } = {},
+  ): Promise<KycSubmission> {
     return guardRequest(async () => {
       const form = new FormData();
       form.append('video', file, fileName(file));
       const response = await this.dio.post('/kyc/video', form, {
-        timeout: KYC_VIDEO_UPLOAD_TIMEOUT_MS,
+        ...(timeoutMs === null ? {} : { timeout: timeoutMs }),
         onUploadProgress: onProgress ? dioSendProgress(onProgress) : undefined,
       });
       ensureOk(response);
