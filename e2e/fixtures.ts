@@ -12,7 +12,10 @@ export class Standin {
   ) {}
 
   async reset(): Promise<void> {
-    const res = await fetch(`${this.url}/__standin/reset`, { method: 'POST' });
+    // The worker's kept-alive connection may be closed by the stand-in just as it is reused;
+    // a reset is safe to send again.
+    const send = () => fetch(`${this.url}/__standin/reset`, { method: 'POST' });
+    const res = await send().catch(send);
     expect(res.ok, 'stand-in reset').toBe(true);
   }
   async otp(phone: string): Promise<string> {

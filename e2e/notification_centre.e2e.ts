@@ -439,6 +439,15 @@ test('a refused action says why and reloads nothing; two quick removals both sho
   await expect(page.getByText('اجازه ندارید')).toBeVisible();
   expect((await calls(standin, from)).filter((c) => c === 'GET /likes/received')).toEqual([]);
 
+  // The 2 s notices may be gone by the time both reloads settle: count them as they appear.
+  await page.evaluate(() => {
+    const w = window as { doneNotices?: number };
+    w.doneNotices = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) if (n.textContent?.includes('پسند حذف شد')) w.doneNotices! += 1;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await standin.fault({ route: 'GET /api/v1/likes/received', delayMs: 1000, times: 2 });
   await longPress(page, 162);
   await page.locator('[data-menu-item="removeLike"]').click();
@@ -446,7 +455,7 @@ test('a refused action says why and reloads nothing; two quick removals both sho
   await page.locator('[data-menu-item="removeLike"]').click();
   await expect(row(page, 162)).toHaveCount(0, { timeout: 8000 });
   await expect(row(page, 163)).toHaveCount(0, { timeout: 8000 });
-  await expect(page.getByText('پسند حذف شد')).toHaveCount(2);
+  await expect.poll(() => page.evaluate(() => (window as { doneNotices?: number }).doneNotices)).toBe(2);
 });
 
 test('lists: a failed visits list has no badge and retries alone; an empty likes list says so with ۰', async ({

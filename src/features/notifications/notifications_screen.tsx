@@ -92,7 +92,7 @@ export function NotificationsScreen() {
 
   const showDone = (text: string) =>
     showToast({ kind: 'success', title: text, position: 'bottom-center', durationMs: 2000 });
-  const peopleProps = { onChanged: afterPersonAction, showError, showDone };
+  const peopleProps = { onChanged: afterPersonAction, showError, showDone, screen: context };
 
   const tabs = [
     { tab: 'likes', label: t('notifTabLikes'), glyph: glyphs.heart, count: likesCount },

@@ -7,7 +7,7 @@ import { AsyncValue, useProvider, useProviderSelector } from '@/core/state';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { showModalSheet } from '@/core/widgets/modal_sheet';
-import { type ScreenContext, useScreenContext } from '@/core/widgets/screen_context';
+import type { ScreenContext } from '@/core/widgets/screen_context';
 import { AdListMapper, SlotNativeAd } from '@/features/ads';
 import { compatibilityProvider, estimateCompat, MatchRing, UserProfileRoute } from '@/features/discovery';
 import { meProvider } from '@/features/profile';
@@ -69,6 +69,8 @@ export interface PeopleTabProps {
   readonly onChanged: () => Promise<void>;
   readonly showError: (error: unknown) => void;
   readonly showDone: (text: string) => void;
+  /** The centre's own context: a menu action reports while the centre shows, even once its row is gone. */
+  readonly screen: ScreenContext;
 }
 
 /** The likes or visits tab: loading, error with a retry of this list, empty, or the rows. */
@@ -189,9 +191,9 @@ function PersonTile({
   onChanged,
   showError,
   showDone,
+  screen: context,
 }: PeopleTabProps & { row: PersonRow; now: Date }) {
   const { t, i18n } = useTranslation();
-  const context = useScreenContext();
   const spec = KINDS[kind];
   const percent = useCompatPercent(row.user);
   const name = displayName(row.user);
