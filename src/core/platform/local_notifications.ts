@@ -7,7 +7,7 @@ import { isNativePlatform } from './runtime';
 
 export type NotificationImportance = 'default' | 'high' | 'max';
 
-export interface NotificationChannelSpec {
+export interface NotificationChannelDef {
   readonly id: string;
   readonly name: string;
   readonly description: string;
@@ -75,7 +75,7 @@ export interface LocalNotificationsInit {
 export interface LocalNotifications {
   initialize(options: LocalNotificationsInit): Promise<void>;
   /** Creates the channel unless it exists. */
-  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  createChannel(channel: NotificationChannelDef): Promise<void>;
   /** Asks for the platform's permission to post notifications; true when granted. */
   requestPermission(): Promise<boolean>;
   show(notification: LocalNotificationRequest): Promise<void>;

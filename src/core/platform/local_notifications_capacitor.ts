@@ -8,7 +8,7 @@ import type {
 import {
   type LocalNotificationRequest,
   type LocalNotifications,
-  type NotificationChannelSpec,
+  type NotificationChannelDef,
   type NotificationImportance,
   notificationIdOf,
   notificationKey,
@@ -98,7 +98,7 @@ export function capacitorLocalNotifications(
       if (options.onTap) onTap = options.onTap;
       await plugin();
     },
-    async createChannel(channel: NotificationChannelSpec) {
+    async createChannel(channel: NotificationChannelDef) {
       // Android keeps an existing channel's settings, so creating it again is harmless.
       await (await plugin()).createChannel({
         id: channel.id,

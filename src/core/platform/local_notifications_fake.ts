@@ -2,7 +2,7 @@ import {
   type LocalNotificationRequest,
   type LocalNotifications,
   type LocalNotificationsInit,
-  type NotificationChannelSpec,
+  type NotificationChannelDef,
   notificationKey,
 } from './local_notifications';
 
@@ -11,7 +11,7 @@ import {
  * notification away after its time-out and lets a test tap one.
  */
 export class FakeLocalNotifications implements LocalNotifications {
-  readonly channels: NotificationChannelSpec[] = [];
+  readonly channels: NotificationChannelDef[] = [];
   /** Every notification shown, in order, including ones replaced or removed since. */
   readonly log: LocalNotificationRequest[] = [];
   readonly initCalls: LocalNotificationsInit[] = [];
@@ -27,7 +27,7 @@ export class FakeLocalNotifications implements LocalNotifications {
     if (options.onTap) this.onTap = options.onTap;
   }
 
-  async createChannel(channel: NotificationChannelSpec): Promise<void> {
+  async createChannel(channel: NotificationChannelDef): Promise<void> {
     if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
   }
 

@@ -1,4 +1,4 @@
-import { type NotificationChannelSpec, notificationIdOf } from '@/core/platform/local_notifications';
+import { type NotificationChannelDef, notificationIdOf } from '@/core/platform/local_notifications';
 import type { PushMessage } from '@/core/platform/push';
 
 export const DEFAULT_CHANNEL_ID = 'velmoraa_default';
@@ -12,7 +12,7 @@ export const CALL_NOTIFICATION_TIMEOUT_MS = 45_000;
 export const DEFAULT_TITLE = 'ولمورا';
 
 /** The default channel first: Android lists channels in the order they were created. */
-export const NOTIFICATION_CHANNELS: readonly NotificationChannelSpec[] = [
+export const NOTIFICATION_CHANNELS: readonly NotificationChannelDef[] = [
   {
     id: DEFAULT_CHANNEL_ID,
     name: 'اعلان‌های ولمورا',

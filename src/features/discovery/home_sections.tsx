@@ -43,7 +43,7 @@ function WithSuggestions({ children }: { children: (list: Suggestions) => ReactN
   return premium ? <WatchedSuggestions>{children}</WatchedSuggestions> : children(null);
 }
 
-interface TileSpec {
+interface TileDef {
   readonly title: string;
   readonly description: string;
   readonly icon: IconGlyph;
@@ -52,22 +52,22 @@ interface TileSpec {
   readonly onTap: () => void;
 }
 
-function Tile({ spec }: { spec: TileSpec }) {
+function Tile({ def }: { def: TileDef }) {
   return (
     <PressScale
-      onTap={spec.onTap}
+      onTap={def.onTap}
       className="relative flex h-[93px] min-w-0 flex-1 flex-col items-center gap-0.5 rounded-[11px] px-1 pt-2"
       style={{
-        backgroundImage: `linear-gradient(to bottom, ${spec.top}, ${spec.bottom})`,
-        boxShadow: `0 6px 14px -6px ${spec.bottom}`,
+        backgroundImage: `linear-gradient(to bottom, ${def.top}, ${def.bottom})`,
+        boxShadow: `0 6px 14px -6px ${def.bottom}`,
       }}
     >
       <span className="flex size-7 items-center justify-center rounded-full bg-white/25 text-white">
-        <Icon glyph={spec.icon} size={16} />
+        <Icon glyph={def.icon} size={16} />
       </span>
-      <span className="w-full truncate text-center font-black text-[13px] text-white">{spec.title}</span>
+      <span className="w-full truncate text-center font-black text-[13px] text-white">{def.title}</span>
       <span className="line-clamp-2 w-full text-center font-semibold text-[9.5px] text-white leading-tight">
-        {spec.description}
+        {def.description}
       </span>
       <span className="absolute start-1 bottom-1 flex size-4 items-center justify-center rounded-full bg-white/25 text-white">
         <EndChevron size={11} />
@@ -80,7 +80,7 @@ export function HomeExploreCard() {
   const { t } = useTranslation();
   const router = useRouter();
   const toDeck = () => void router.push(DiscoverChatRoomRoute);
-  const tiles: TileSpec[] = [
+  const tiles: TileDef[] = [
     {
       title: t('usersNavExplore'),
       description: t('homeExploreTileExploreDesc'),
@@ -124,8 +124,8 @@ export function HomeExploreCard() {
         onLink={toDeck}
       />
       <div data-explore-tiles="" className="mt-3 flex gap-2">
-        {tiles.map((spec) => (
-          <Tile key={spec.title} spec={spec} />
+        {tiles.map((def) => (
+          <Tile key={def.title} def={def} />
         ))}
       </div>
     </HomeSection>

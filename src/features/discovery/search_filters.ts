@@ -187,7 +187,7 @@ export type ChipLabel =
   | { readonly text: string }
   | { readonly range: Range; readonly key: string; readonly prefix?: boolean };
 
-export interface ActiveChipSpec {
+export interface ActiveChipDef {
   readonly label: ChipLabel;
   readonly remove: (filters: SearchFilters) => SearchFilters;
 }
@@ -199,8 +199,8 @@ const GENDER_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** The applied filters in their fixed order; at most one place chip (the city hides the province). */
-export function activeChips(filters: SearchFilters, me: UserModel | undefined, now?: Date): ActiveChipSpec[] {
-  const chips: ActiveChipSpec[] = [];
+export function activeChips(filters: SearchFilters, me: UserModel | undefined, now?: Date): ActiveChipDef[] {
+  const chips: ActiveChipDef[] = [];
   const add = (label: ChipLabel, remove: (f: SearchFilters) => SearchFilters) =>
     chips.push({ label, remove });
   const sameAge = filters.sameAge && myAge(me, now) !== null;

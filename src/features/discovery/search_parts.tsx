@@ -73,7 +73,7 @@ export function SearchBarV2({ text, onTextChange, onSubmit, onSmartSearch }: Sea
   );
 }
 
-export interface QuickChipSpec {
+export interface QuickChipDef {
   readonly label: string;
   readonly icon: IconGlyph;
   readonly iconColor: string;
@@ -83,7 +83,7 @@ export interface QuickChipSpec {
   readonly tinted: boolean;
 }
 
-function QuickChip({ chip }: { chip: QuickChipSpec }) {
+function QuickChip({ chip }: { chip: QuickChipDef }) {
   const haptics = useHaptics();
   const highlighted = chip.active || chip.tinted;
   return (
@@ -119,7 +119,7 @@ function QuickChip({ chip }: { chip: QuickChipSpec }) {
   );
 }
 
-export function QuickChipsRow({ chips }: { chips: readonly QuickChipSpec[] }) {
+export function QuickChipsRow({ chips }: { chips: readonly QuickChipDef[] }) {
   return (
     <div className="flex gap-[7px] overflow-x-auto px-4 [scrollbar-width:none]">
       {chips.map((chip) => (

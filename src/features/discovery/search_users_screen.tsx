@@ -39,7 +39,7 @@ import {
 } from './search_filters';
 import {
   ActiveFiltersCard,
-  type QuickChipSpec,
+  type QuickChipDef,
   QuickChipsRow,
   SearchBarV2,
   SearchHeader,
@@ -252,7 +252,7 @@ export function SearchUsersScreen() {
     remove: () => apply(chip.remove(latest.current), hasSearched),
   }));
 
-  const quickChips: QuickChipSpec[] = [
+  const quickChips: QuickChipDef[] = [
     {
       label: t('searchChipFilters'),
       icon: glyphs.tune,

@@ -46,7 +46,7 @@ export function NotifHeader({ count, onBack }: { count: number; onBack: () => vo
   );
 }
 
-interface TabSpec {
+interface TabDef {
   readonly tab: NotifTab;
   readonly label: string;
   readonly glyph: IconGlyph;
@@ -60,30 +60,25 @@ export function NotifTabBar({
 }: {
   current: NotifTab;
   onChange: (tab: NotifTab) => void;
-  tabs: readonly TabSpec[];
+  tabs: readonly TabDef[];
 }) {
   return (
     <div role="tablist" className="flex gap-2">
-      {tabs.map((spec) => (
-        <TabChip
-          key={spec.tab}
-          spec={spec}
-          selected={spec.tab === current}
-          onSelect={() => onChange(spec.tab)}
-        />
+      {tabs.map((def) => (
+        <TabChip key={def.tab} def={def} selected={def.tab === current} onSelect={() => onChange(def.tab)} />
       ))}
     </div>
   );
 }
 
-function TabChip({ spec, selected, onSelect }: { spec: TabSpec; selected: boolean; onSelect: () => void }) {
+function TabChip({ def, selected, onSelect }: { def: TabDef; selected: boolean; onSelect: () => void }) {
   const digits = useLocalDigits();
   return (
     <button
       type="button"
       role="tab"
       aria-selected={selected}
-      data-notif-tab={spec.tab}
+      data-notif-tab={def.tab}
       onClick={onSelect}
       className="flex min-h-12 min-w-0 flex-1 items-center"
     >
@@ -93,17 +88,17 @@ function TabChip({ spec, selected, onSelect }: { spec: TabSpec; selected: boolea
         }`}
         style={selected ? { background: BRAND_GRADIENT } : undefined}
       >
-        {spec.count !== undefined && (
+        {def.count !== undefined && (
           <span
             data-chip-count=""
             className={`grid h-[22px] min-w-[22px] shrink-0 place-items-center rounded-full px-1 font-bold text-[11px] ${
               selected ? 'bg-white/25 text-white' : 'bg-primary/12 text-primary'
             }`}
           >
-            {digits(spec.count)}
+            {digits(def.count)}
           </span>
         )}
-        <span className="min-w-0 flex-1 truncate text-center font-bold text-[13px]">{spec.label}</span>
+        <span className="min-w-0 flex-1 truncate text-center font-bold text-[13px]">{def.label}</span>
         <span
           aria-hidden="true"
           className={`grid size-5 shrink-0 place-items-center rounded-full ${
@@ -111,7 +106,7 @@ function TabChip({ spec, selected, onSelect }: { spec: TabSpec; selected: boolea
           }`}
           style={selected ? { color: BRAND_PINK } : undefined}
         >
-          <Icon glyph={spec.glyph} size={13} />
+          <Icon glyph={def.glyph} size={13} />
         </span>
       </span>
     </button>

@@ -30,7 +30,7 @@ export interface PersonRow {
   readonly isMuted: boolean;
 }
 
-interface KindSpec {
+interface KindDef {
   readonly empty: string;
   readonly action: string;
   readonly glyph: IconGlyph;
@@ -38,7 +38,7 @@ interface KindSpec {
   readonly manage: string;
 }
 
-const KINDS: Readonly<Record<PeopleKind, KindSpec>> = {
+const KINDS: Readonly<Record<PeopleKind, KindDef>> = {
   likes: {
     empty: 'notifEmptyLikes',
     action: 'notifActionLiked',
@@ -194,7 +194,7 @@ function PersonTile({
   screen: context,
 }: PeopleTabProps & { row: PersonRow; now: Date }) {
   const { t, i18n } = useTranslation();
-  const spec = KINDS[kind];
+  const def = KINDS[kind];
   const percent = useCompatPercent(row.user);
   const name = displayName(row.user);
   const openProfile = () => openMemberProfile(context, row.user);
@@ -209,7 +209,7 @@ function PersonTile({
         onClick={() => {
           if (!press.consumeHold()) openProfile();
         }}
-        aria-label={`${name}، ${t(spec.action)}`}
+        aria-label={`${name}، ${t(def.action)}`}
         className="flex h-full min-w-0 flex-1 select-none items-center text-left [-webkit-touch-callout:none]"
       >
         <span className="grid w-[18px] shrink-0 place-items-center">
@@ -217,19 +217,13 @@ function PersonTile({
             <span data-fresh="" className="size-[7px] rounded-full" style={{ background: BRAND_PINK }} />
           )}
         </span>
-        <AvatarWithBadge
-          user={row.user}
-          glyph={spec.glyph}
-          accent={spec.accent}
-          size={54}
-          percent={percent}
-        />
+        <AvatarWithBadge user={row.user} glyph={def.glyph} accent={def.accent} size={54} percent={percent} />
         <span className="ms-3 flex min-w-0 flex-1 flex-col">
           <span className="truncate font-black text-[15px] text-foreground" dir="auto">
             {name}
           </span>
           <span className="mt-[3px] truncate font-medium text-muted-foreground text-xs" dir="auto">
-            {t(spec.action)}
+            {t(def.action)}
           </span>
           {row.time && (
             <span className="mt-[3px] text-[10.5px] text-muted-foreground/85" dir="auto">
@@ -345,7 +339,7 @@ function PersonMenuSheet({
   onChoose: (choice?: 'view' | PersonAction) => void;
 }) {
   const { row, kind, t } = args;
-  const spec = KINDS[kind];
+  const def = KINDS[kind];
   const name = displayName(row.user);
   const items: { key: 'view' | PersonAction; glyph: IconGlyph; label: string; danger?: boolean }[] = [
     { key: 'view', glyph: glyphs.eye, label: t('notifMenuViewProfile', { name }) },
@@ -373,9 +367,9 @@ function PersonMenuSheet({
           <span className="truncate font-bold text-base text-foreground" dir="auto">
             {name}
           </span>
-          <span className="mt-1 text-[12.5px] text-muted-foreground">{t(spec.manage, { name })}</span>
+          <span className="mt-1 text-[12.5px] text-muted-foreground">{t(def.manage, { name })}</span>
         </span>
-        <AvatarWithBadge user={row.user} glyph={spec.glyph} accent={spec.accent} size={52} />
+        <AvatarWithBadge user={row.user} glyph={def.glyph} accent={def.accent} size={52} />
       </div>
       <ul className="mt-2">
         {items.map((item) => (

@@ -10,7 +10,7 @@ import type { ProfileImage } from '../models/rp/profile_image';
 import { ProgressRing } from './form_parts';
 import { progressText, useObjectUrl } from './picture_parts';
 
-export type GalleryTileSpec =
+export type GalleryTileDef =
   | { readonly kind: 'image'; readonly image: ProfileImage }
   | { readonly kind: 'uploading'; readonly file: File; readonly progress: UploadProgress }
   | { readonly kind: 'add' };
@@ -20,8 +20,8 @@ export type GalleryTileSpec =
  * each stays reachable), the running upload in the first free place, and an add tile in every
  * other free slot.
  */
-export function galleryTiles(state: EditProfileState, slots: number): GalleryTileSpec[] {
-  const tiles: GalleryTileSpec[] = state.images.map((image) => ({ kind: 'image', image }));
+export function galleryTiles(state: EditProfileState, slots: number): GalleryTileDef[] {
+  const tiles: GalleryTileDef[] = state.images.map((image) => ({ kind: 'image', image }));
   const upload = state.uploadFor('gallery');
   for (let i = tiles.length; i < slots; i++) {
     if (i === state.images.length && upload !== null) tiles.push({ kind: 'uploading', ...upload });

@@ -4,7 +4,7 @@ import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 
 /** One tile of the settings list. */
-export interface ProfileActionSpec {
+export interface ProfileActionDef {
   readonly icon: IconGlyph;
   readonly title: string;
   readonly subtitle: string;
@@ -18,8 +18,8 @@ export interface ProfileActionSpec {
 
 const brand = 'linear-gradient(135deg, #e8437c, #9b45d0)';
 
-function iconBox(spec: ProfileActionSpec, dark: boolean) {
-  if (spec.warning) {
+function iconBox(def: ProfileActionDef, dark: boolean) {
+  if (def.warning) {
     return {
       className: 'text-white',
       style: {
@@ -28,8 +28,8 @@ function iconBox(spec: ProfileActionSpec, dark: boolean) {
       },
     };
   }
-  if (spec.highlight) return { className: 'text-white', style: { backgroundImage: brand } };
-  if (spec.destructive) {
+  if (def.highlight) return { className: 'text-white', style: { backgroundImage: brand } };
+  if (def.destructive) {
     return {
       className: 'text-destructive border',
       style: {
@@ -44,17 +44,17 @@ function iconBox(spec: ProfileActionSpec, dark: boolean) {
   };
 }
 
-export function ProfileActionTile({ spec }: { spec: ProfileActionSpec }) {
+export function ProfileActionTile({ def }: { def: ProfileActionDef }) {
   const dark = useIsDark();
   const haptics = useHaptics();
-  const box = iconBox(spec, dark);
+  const box = iconBox(def, dark);
   return (
     <button
       type="button"
-      data-action-tile={spec.title}
+      data-action-tile={def.title}
       onClick={() => {
         haptics.selectionClick();
-        spec.action();
+        def.action();
       }}
       className="flex w-full items-center gap-3 p-3 text-start outline-none hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-primary/50 focus-visible:ring-inset"
     >
@@ -62,29 +62,27 @@ export function ProfileActionTile({ spec }: { spec: ProfileActionSpec }) {
         className={`flex size-11 shrink-0 items-center justify-center rounded-[14px] ${box.className}`}
         style={box.style}
       >
-        <Icon glyph={spec.icon} size={22} />
+        <Icon glyph={def.icon} size={22} />
       </span>
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
-        <span
-          className={`font-bold text-[14px] ${spec.destructive ? 'text-destructive' : 'text-foreground'}`}
-        >
-          {spec.title}
+        <span className={`font-bold text-[14px] ${def.destructive ? 'text-destructive' : 'text-foreground'}`}>
+          {def.title}
         </span>{' '}
         <span
           data-action-subtitle=""
-          className={`line-clamp-2 text-[11px] leading-[1.25] ${spec.warning ? 'font-bold' : 'font-medium text-muted-foreground'}`}
-          style={spec.warning ? { color: dark ? '#fcd34d' : '#c2410c' } : undefined}
+          className={`line-clamp-2 text-[11px] leading-[1.25] ${def.warning ? 'font-bold' : 'font-medium text-muted-foreground'}`}
+          style={def.warning ? { color: dark ? '#fcd34d' : '#c2410c' } : undefined}
         >
-          {spec.subtitle}
+          {def.subtitle}
         </span>
       </span>
-      {spec.badge !== undefined && (
+      {def.badge !== undefined && (
         <span
           data-action-badge=""
           className="shrink-0 rounded-full px-2 py-0.5 font-bold text-[10px] text-white"
           style={{ backgroundImage: brand }}
         >
-          {spec.badge}
+          {def.badge}
         </span>
       )}
       <Icon glyph={glyphs.chevronForward} size={18} className="shrink-0 text-muted-foreground" />
@@ -96,7 +94,7 @@ export function ProfileActionTile({ spec }: { spec: ProfileActionSpec }) {
  * A frosted card of tiles. The blur sits on one layer per card behind the tiles, so the tiles
  * themselves stay cheap to draw while the page scrolls.
  */
-export function ProfileActionsCard({ specs, label }: { specs: readonly ProfileActionSpec[]; label: string }) {
+export function ProfileActionsCard({ defs, label }: { defs: readonly ProfileActionDef[]; label: string }) {
   const dark = useIsDark();
   return (
     <ul
@@ -110,8 +108,8 @@ export function ProfileActionsCard({ specs, label }: { specs: readonly ProfileAc
         boxShadow: '0 10px 26px -10px rgb(0 0 0 / 0.12), 0 4px 12px -6px rgb(232 67 124 / 0.1)',
       }}
     >
-      {specs.map((spec, i) => (
-        <li key={spec.title}>
+      {defs.map((def, i) => (
+        <li key={def.title}>
           {i > 0 && (
             <div
               aria-hidden="true"
@@ -119,7 +117,7 @@ export function ProfileActionsCard({ specs, label }: { specs: readonly ProfileAc
               style={{ background: dark ? 'rgb(255 255 255 / 0.08)' : 'rgb(192 176 224 / 0.3)' }}
             />
           )}
-          <ProfileActionTile spec={spec} />
+          <ProfileActionTile def={def} />
         </li>
       ))}
     </ul>

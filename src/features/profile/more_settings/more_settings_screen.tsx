@@ -23,7 +23,7 @@ import { freeTierUsageProvider, mySubscriptionProvider, paymentsEnabledProvider 
 import * as routes from '../profile_tab/outbound_routes';
 import { meProvider } from '../state/me_notifier';
 import { myKycProvider } from '../state/my_kyc';
-import { type ProfileActionSpec, ProfileActionsCard } from './action_tiles';
+import { type ProfileActionDef, ProfileActionsCard } from './action_tiles';
 
 // The optional update page: the route read without arguments is the one that can be left.
 const UpdateAppRoute = new ConstRoute('UpdateAppRoute');
@@ -81,7 +81,7 @@ function showLanguageSelector(router: AppRouter, container: ProviderContainer, t
 
 interface Section {
   readonly header: string;
-  readonly specs: readonly ProfileActionSpec[];
+  readonly defs: readonly ProfileActionDef[];
 }
 
 function sections(
@@ -94,7 +94,7 @@ function sections(
   const type = user.personalityType;
   const verified = user.isKycVerified === true;
   const n = options.unread;
-  const account: ProfileActionSpec[] = [
+  const account: ProfileActionDef[] = [
     {
       icon: glyphs.edit,
       title: t('profileAndPhotos'),
@@ -148,7 +148,7 @@ function sections(
     action: () => go(routes.ReferralRoute),
   });
 
-  const notifications: ProfileActionSpec[] = [
+  const notifications: ProfileActionDef[] = [
     {
       icon: glyphs.bellOutline,
       title: t('profileNotifications'),
@@ -166,7 +166,7 @@ function sections(
     });
   }
 
-  const support: ProfileActionSpec[] = [
+  const support: ProfileActionDef[] = [
     {
       icon: glyphs.school,
       title: t('tutorialTitle'),
@@ -212,10 +212,10 @@ function sections(
   );
 
   return [
-    { header: t('profileAccountAndTrust'), specs: account },
+    { header: t('profileAccountAndTrust'), defs: account },
     {
       header: t('profileVisibilityAndPrivacy'),
-      specs: [
+      defs: [
         {
           icon: glyphs.eye,
           title: t('profileMyVisitors'),
@@ -232,12 +232,12 @@ function sections(
     },
     {
       header: t(options.myket ? 'profileNotifications' : 'profileNotificationAndPayment'),
-      specs: notifications,
+      defs: notifications,
     },
-    { header: t('profileSupportAndApp'), specs: support },
+    { header: t('profileSupportAndApp'), defs: support },
     {
       header: t('profileDangerZone'),
-      specs: [
+      defs: [
         {
           icon: glyphs.deleteForever,
           title: t('profileDeleteAccount'),
@@ -317,7 +317,7 @@ export function ProfileMoreSettingsScreen() {
             <h2 className="px-1 font-extrabold text-[11px] text-muted-foreground tracking-[0.6px]">
               {section.header}
             </h2>
-            <ProfileActionsCard specs={section.specs} label={section.header} />
+            <ProfileActionsCard defs={section.defs} label={section.header} />
           </section>
         ))}
         <div className="flex flex-col items-center pt-5">

@@ -37,7 +37,7 @@ import {
 const FREE_GALLERY_SLOTS = 6;
 const PAID_GALLERY_SLOTS = 12;
 
-interface TileSpec {
+interface TileDef {
   readonly icon: IconGlyph;
   readonly title: string;
   readonly subtitle: string;
@@ -46,29 +46,29 @@ interface TileSpec {
   readonly latin: boolean;
 }
 
-function ManageTile({ spec }: { spec: TileSpec }) {
+function ManageTile({ def }: { def: TileDef }) {
   return (
     <PressScale
-      onTap={spec.action}
+      onTap={def.action}
       className="flex h-[85px] min-w-0 flex-1 flex-col items-center justify-center gap-1 px-1"
       style={cardStyle()}
     >
       <span
         className="flex size-[30px] items-center justify-center rounded-[9px]"
-        style={{ background: kSoft().toCss(), color: AppColors.onTint(spec.accent).toCss() }}
+        style={{ background: kSoft().toCss(), color: AppColors.onTint(def.accent).toCss() }}
       >
-        <Icon glyph={spec.icon} size={17} />
+        <Icon glyph={def.icon} size={17} />
       </span>
       {/* Named by its content: the title, a space, the subtitle. */}
-      <span className="max-w-full truncate font-black text-[11.5px] text-foreground">{spec.title}</span>{' '}
+      <span className="max-w-full truncate font-black text-[11.5px] text-foreground">{def.title}</span>{' '}
       <span className="flex max-w-full items-center gap-0.5 font-bold text-[10.5px] text-muted-foreground">
         <Icon glyph={glyphs.chevronLeft} size={11} />
         <span
           className="truncate"
           data-tile-subtitle=""
-          style={spec.latin ? { fontFamily: LATIN_DIGITS_FONT } : undefined}
+          style={def.latin ? { fontFamily: LATIN_DIGITS_FONT } : undefined}
         >
-          {spec.subtitle}
+          {def.subtitle}
         </span>
       </span>
     </PressScale>
@@ -89,7 +89,7 @@ export function ManageTiles({ user, personalityType }: { user: UserModel; person
   const purple = C.fromArgb(0xff7a3be0);
   const galleryCount = user.galleryUrls?.length ?? 0;
   const slots = useProvider(coinFeatureProvider('gallery_slot')) ? PAID_GALLERY_SLOTS : FREE_GALLERY_SLOTS;
-  const tiles: TileSpec[] = [
+  const tiles: TileDef[] = [
     {
       icon: glyphs.tune,
       title: t('profilePreferences'),
@@ -126,8 +126,8 @@ export function ManageTiles({ user, personalityType }: { user: UserModel; person
   ];
   return (
     <div className="flex gap-1" data-manage-tiles="">
-      {tiles.map((spec) => (
-        <ManageTile key={spec.title} spec={spec} />
+      {tiles.map((def) => (
+        <ManageTile key={def.title} def={def} />
       ))}
     </div>
   );
