@@ -12,8 +12,8 @@ export class Standin {
   ) {}
 
   async reset(): Promise<void> {
-    // The worker's kept-alive connection may be closed by the stand-in just as it is reused;
-    // a reset is safe to send again.
+    // A kept-alive connection may be closed by the stand-in just as it is reused; a reset is safe
+    // to send again.
     const send = () => fetch(`${this.url}/__standin/reset`, { method: 'POST' });
     const res = await send().catch(send);
     expect(res.ok, 'stand-in reset').toBe(true);
@@ -118,7 +118,10 @@ export const test = base.extend<ScenarioOptions & { standin: Standin }, { standi
   standin: [
     async ({ standinServer }, use) => {
       const standin = new Standin(standinServer.urls.primary, standinServer.urls.offshore);
-      await standin.reset();
+      // The worker's stand-in runs in this process: reset its state directly, so a host the last
+      // scenario took down, or a kept-alive connection closing as it is reused, cannot fail the
+      // next scenario before it starts.
+      standinServer.state.reset();
       await use(standin);
     },
     { auto: true },

@@ -100,8 +100,9 @@ test('photo taps step by the physical sides; the counter opens the gallery on th
   await tapHero(page, 0.9);
   await expect(counter(page)).toHaveText('1/3');
   await tapHero(page, 0.5);
+  await expect(counter(page)).toHaveText('1/3');
+  // Two quick taps step twice, the second landing while the first still slides.
   await tapHero(page, 0.1);
-  await expect(counter(page)).toHaveText('2/3');
   await tapHero(page, 0.1);
   await expect(counter(page)).toHaveText('3/3');
   await tapHero(page, 0.1);

@@ -1,11 +1,15 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 
 /**
  * A photo pager on the embla carousel, in the reading direction of the page. `index` follows the
  * carousel; `reach` is the last photo worth loading yet (the one on show and the next), so a
  * member with many photos does not fetch them all at once.
+ *
+ * While a step made by `go` is still sliding, a new press is not taken as the start of a drag:
+ * the carousel would stop the slide where it stands and snap back to the nearer photo, so two
+ * quick taps would step once.
  */
 export function usePhotoPager(
   count: number,
@@ -13,10 +17,12 @@ export function usePhotoPager(
 ) {
   const { i18n } = useTranslation();
   const direction = i18n.language.startsWith('fa') ? 'rtl' : 'ltr';
+  const stepping = useRef(false);
+  const [dragUnlessStepping] = useState(() => () => !stepping.current);
   const [viewportRef, api] = useEmblaCarousel({
     direction,
     loop: false,
-    watchDrag: (options.draggable ?? true) && count > 1,
+    watchDrag: (options.draggable ?? true) && count > 1 ? dragUnlessStepping : false,
     duration: options.duration ?? 22,
     startIndex: options.startIndex ?? 0,
   });
@@ -30,12 +36,17 @@ export function usePhotoPager(
       setIndex(selected);
       setReach((r) => Math.max(r, selected + 1));
     };
+    const onSettle = () => {
+      stepping.current = false;
+    };
     onSelect();
     api.on('select', onSelect);
     api.on('reInit', onSelect);
+    api.on('settle', onSettle);
     return () => {
       api.off('select', onSelect);
       api.off('reInit', onSelect);
+      api.off('settle', onSettle);
     };
   }, [api]);
 
@@ -44,7 +55,9 @@ export function usePhotoPager(
     (step: number) => {
       if (!api) return;
       const target = Math.min(Math.max(api.selectedScrollSnap() + step, 0), Math.max(count - 1, 0));
-      if (target !== api.selectedScrollSnap()) api.scrollTo(target);
+      if (target === api.selectedScrollSnap()) return;
+      stepping.current = true;
+      api.scrollTo(target);
     },
     [api, count],
   );
@@ -52,6 +65,7 @@ export function usePhotoPager(
   /** Back to the first photo without animation. */
   const jumpToFirst = useCallback(() => {
     setIndex(0);
+    stepping.current = false;
     api?.scrollTo(0, true);
   }, [api]);
 
