@@ -113,13 +113,36 @@ test.describe('the emoji pane', () => {
       )
       .toBeLessThanOrEqual(1);
 
-    await pick(page, '😀');
+    // The section jumped to is drawn far down the list, and its emoji type.
+    await pick(page, '💡');
     await page.keyboard.press('Escape');
     await openEmoji(page);
     const titles = await sheet(page).locator('[data-emoji-list] h3').allTextContents();
     expect(titles[0]).toBe('اخیر');
     const stored = await page.evaluate(() => localStorage.getItem('velmora.chat_recent_emojis_v1'));
-    expect(JSON.parse(stored ?? '[]')).toEqual(['😀']);
+    expect(JSON.parse(stored ?? '[]')).toEqual(['💡']);
+  });
+});
+
+test.describe('the emoji list under the keyboard', () => {
+  test('Tab walks the cells past the first screen, and Enter types the one reached', async ({
+    page,
+    standin,
+  }) => {
+    await openChatWithAli(page, standin);
+    await composer(page).fill('');
+    await openEmoji(page);
+    await sheet(page).locator('[data-emoji="😀"]').focus();
+    // The smileys are 118: as many steps lead to the first emoji of the next category.
+    for (let i = 0; i < 118; i++) await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveAttribute('data-emoji', '💋');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => caret(page)).toEqual(['💋', 2]);
+    expect(
+      await sheet(page)
+        .locator('[data-emoji-list]')
+        .evaluate((el) => el.scrollTop),
+    ).toBeGreaterThan(0);
   });
 });
 
