@@ -11,6 +11,7 @@ import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useScreenContext } from '@/core/widgets/screen_context';
+import { ExpiredChatsBanner } from '@/features/coins';
 import { meProvider } from '@/features/profile';
 import { showChatErrorToast } from '../chat_ui';
 import type { ChatSummary } from '../models/chat_models';
@@ -50,14 +51,6 @@ const ROW_PX = 60;
 
 const EMPTY_HITS: readonly ChatSummary[] = [];
 const EMPTY_IDS: ReadonlySet<number> = new Set();
-
-/**
- * Where the expired-chats banner goes, between the new matches and the conversations header. The
- * revival of expired chats is not built yet, so the slot shows nothing.
- */
-function ExpiredChatsBannerSlot(_: { onRevived: () => void }) {
-  return null;
-}
 
 /**
  * The ad configuration of the "messages_native" slot. Ads are not served yet: the configuration
@@ -223,7 +216,7 @@ export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => v
         <div className="h-2.5" />
         <InboxNewMatchesCard chattingWith={chattingWith} onStartChat={(m) => void openChatWith(m)} />
         <div className="h-3.5" />
-        <ExpiredChatsBannerSlot onRevived={() => void chats.refresh()} />
+        <ExpiredChatsBanner onRevived={() => void chats.refresh()} />
         <InboxConversationsHeader sort={sort} onChange={setSort} />
         <div className="h-2" />
         <InboxCard>
