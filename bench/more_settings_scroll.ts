@@ -4,7 +4,7 @@
 import { measureWheelScroll, printScrollFrames } from './scroll_frames';
 import { startSignedInApp } from './signed_in_app';
 
-const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 4;
+const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 5;
 const app = await startSignedInApp('dist-bench-settings', port);
 
 try {

@@ -4,7 +4,7 @@
 import { measureWheelScroll, printScrollFrames } from './scroll_frames';
 import { startSignedInApp } from './signed_in_app';
 
-const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 5;
+const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 6;
 const app = await startSignedInApp('dist-bench-plans', port);
 
 try {
