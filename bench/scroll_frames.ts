@@ -3,6 +3,7 @@
 // The same recording over a still page first gives the machine's own share of late frames.
 import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { startSignedInApp } from './signed_in_app';
 
 export interface ScrollFrames {
   readonly frames: number;
@@ -117,4 +118,37 @@ export function printScrollFrames(result: ScrollFrames, goalPct: number, passes 
   console.log(
     `  scrolled ${Math.round(result.scrolledPx)} of ${Math.round(result.scrollablePx)} px${passes > 1 ? `, ${passes} passes down and up` : ''}`,
   );
+}
+
+/**
+ * A short page of Sara's, opened from the profile tab by `open` (which answers its scroller),
+ * scrolled down and up several times in small notches, for enough frames to count.
+ */
+export async function benchProfilePageScroll(
+  title: string,
+  out: string,
+  port: number,
+  open: (page: Page) => Promise<Locator>,
+): Promise<void> {
+  const app = await startSignedInApp(out, port);
+  try {
+    const context = await app.signedInContext('09120000001');
+    const page = await context.newPage();
+    await page.goto(`${app.origin}/`);
+    await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+    await page.locator('[data-profile-tab]').waitFor();
+    const scroller = await open(page);
+    // Let late answers, pictures and the page's entrance settle.
+    await page.waitForTimeout(1000);
+    console.log(`\n${title}`);
+    const passes = 6;
+    const result = await measureWheelScroll(app.browser, context, page, scroller, {
+      wheelPx: 40,
+      passes,
+      checkEvery: 1,
+    });
+    printScrollFrames(result, 90, passes);
+  } finally {
+    await app.close();
+  }
 }
