@@ -5,7 +5,7 @@
 // nothing.
 import { startSignedInApp } from './signed_in_app';
 
-const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 4;
+const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 5;
 const COUNT = 200;
 const app = await startSignedInApp('dist-bench-thread-media', port);
 
