@@ -88,3 +88,47 @@ export const frame = (standin: Standin, body: Record<string, unknown>) =>
   control(standin, 'chat-sockets/frame', body);
 export const posts = async (standin: Standin, chatId: number) =>
   (await log(standin)).filter((r) => r.method === 'POST' && r.path === `/api/v1/chats/${chatId}/messages`);
+
+export interface LoggedMessage {
+  id: number;
+  sender_id: number | null;
+  type: string;
+  content: string;
+  created_at: string;
+}
+export async function chatLog(standin: Standin, chatId: number): Promise<LoggedMessage[]> {
+  const res = await fetch(`${standin.url}/__standin/chats/${chatId}/log`);
+  return ((await res.json()) as { messages: LoggedMessage[] }).messages;
+}
+
+/**
+ * A new chat of Sara's with `other`, in place of the seeded one, matched, holding `messages`
+ * ({ from, content, minutes_ago?, seen? }). Answers its id.
+ */
+export async function freshChat(
+  standin: Standin,
+  other: { id: number },
+  messages: Array<Record<string, unknown>> = [],
+): Promise<number> {
+  const token = await standin.token(SARA.phone);
+  const auth = { authorization: `Bearer ${token}` };
+  const res = await fetch(`${standin.url}/api/v1/chats?page=1&per_page=100`, { headers: auth });
+  const chats = (
+    (await res.json()) as { data: { chats: Array<{ chat_id: number; other_user: { id: number } }> } }
+  ).data.chats;
+  const old = chats.find((c) => c.other_user.id === other.id);
+  if (old) {
+    const gone = await fetch(`${standin.url}/api/v1/chats/${old.chat_id}?scope=everyone`, {
+      method: 'DELETE',
+      headers: auth,
+    });
+    expect(gone.ok, 'the seeded chat is removed').toBe(true);
+  }
+  const made = (await control(standin, 'chats', {
+    user_id: SARA.id,
+    other_id: other.id,
+    match: true,
+    messages,
+  })) as { chat_id: number };
+  return made.chat_id;
+}

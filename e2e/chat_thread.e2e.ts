@@ -1,10 +1,13 @@
+import { FEMALE_ICEBREAKERS } from '../src/features/messaging/thread/icebreakers';
 import {
   ALI,
   bubbleWith,
   chatIdOf,
+  chatLog,
   composer,
   control,
   frame,
+  freshChat,
   idOf,
   type LoggedRequest,
   log,
@@ -274,5 +277,118 @@ test.describe('paging, reconnect and the closed chat', () => {
     await expect(page.locator('[data-own] [data-tick]').first()).toBeVisible();
     await expect(page.getByRole('link', { name: 'https://example.com/cafe' })).toBeVisible();
     await expect(page.locator('[data-separator="day"]').first()).toBeVisible();
+  });
+});
+
+test.describe('icebreakers', () => {
+  test('offered 11 s after the composer empties, hidden by typing, applied whole, closed for good in this chat only', async ({
+    page,
+    standin,
+  }) => {
+    await page.clock.install();
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const bar = page.locator('[data-suggestions]');
+    const chips = bar.locator('[data-suggestion]');
+    await page.clock.runFor(9_000);
+    await expect(bar).toHaveCount(0);
+    await page.clock.runFor(2_500);
+    await expect(chips).toHaveCount(3);
+    const offered = await chips.allTextContents();
+    expect(new Set(offered).size).toBe(3);
+    for (const line of offered) expect(FEMALE_ICEBREAKERS).toContain(line);
+
+    await composer(page).fill(' ');
+    await expect(bar).toHaveCount(0);
+    await page.clock.runFor(12_000);
+    await expect(bar).toHaveCount(0);
+    await composer(page).fill('');
+    await page.clock.runFor(10_500);
+    await expect(bar).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(chips).toHaveCount(3);
+
+    // The chip may show its line cut; the composer gets all of it, with the caret at the end.
+    const line = (await chips.first().getAttribute('title'))!;
+    await chips.first().click();
+    await expect(bar).toHaveCount(0);
+    await expect(composer(page)).toHaveValue(line);
+    await expect(composer(page)).toBeFocused();
+    expect(
+      await composer(page).evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd]),
+    ).toEqual([line.length, line.length]);
+
+    await composer(page).fill('');
+    await page.clock.runFor(11_500);
+    await page.getByRole('button', { name: 'بستن پیشنهادها' }).click();
+    await expect(bar).toHaveCount(0);
+    await page.clock.runFor(30_000);
+    await expect(bar).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.locator('[data-chat-id][data-peer-name^="رضا"]').click();
+    await expect(page.locator('[data-thread-chat-id]')).toBeVisible();
+    await page.clock.runFor(11_500);
+    await expect(chips).toHaveCount(3);
+  });
+});
+
+test.describe('the reply-deadline banner', () => {
+  test('20 h 30 min after the other member wrote: 3 h 30 min left in amber, a minute later 3 h 29 min, gone once answered', async ({
+    page,
+    standin,
+  }) => {
+    const chatId = await freshChat(standin, ALI, [
+      { from: ALI.id, content: 'هنوز آنجایی؟', minutes_ago: 20 * 60 + 30, seen: true },
+    ]);
+    const [asked] = await chatLog(standin, chatId);
+    const due = Date.parse(asked!.created_at) + (20 * 60 + 30) * 60_000;
+    await page.clock.install({ time: due - 5 * 60_000 });
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const banner = page.locator('[data-timer-banner]');
+    await expect(banner).toBeVisible();
+    await page.clock.pauseAt(due);
+    await expect(banner.locator('[data-timer-label]')).toHaveText('3h 30m');
+    await expect(banner).toHaveAttribute('data-timer-banner', 'amber');
+    await expect(banner).toContainText('فقط 3h 30m تا حذف این گفتگو مانده؛ پاسخ بدهید');
+    await page.clock.fastForward(60_000);
+    await expect(banner.locator('[data-timer-label]')).toHaveText('3h 29m');
+
+    await page.clock.resume();
+    await send(page, 'هستم، ببخشید دیر شد');
+    await expect.poll(() => idOf(page, 'هستم، ببخشید دیر شد')).toBeGreaterThan(0);
+    await expect(banner).toHaveCount(0);
+  });
+});
+
+test.describe('ticks', () => {
+  test('an own message shows one tick until the other member opens the chat, then two after a reload', async ({
+    page,
+    context,
+    browser,
+    standin,
+  }) => {
+    await freshChat(standin, ALI);
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    await send(page, 'رسید؟');
+    await expect.poll(() => idOf(page, 'رسید؟')).toBeGreaterThan(0);
+    const tick = bubbleWith(page, 'رسید؟').locator('[data-tick]');
+    await expect(tick).toHaveAttribute('data-tick', 'single');
+    await page.reload();
+    await openChat(page, 'علی');
+    await expect(tick).toHaveAttribute('data-tick', 'single');
+
+    const aliContext = await otherContext(browser, context);
+    const ali = await aliContext.newPage();
+    await signIn(ali, standin, ALI);
+    await openChat(ali, 'سارا');
+    await expect(bubbleWith(ali, 'رسید؟')).toBeVisible();
+    await aliContext.close();
+
+    await page.reload();
+    await openChat(page, 'علی');
+    await expect(tick).toHaveAttribute('data-tick', 'double');
   });
 });

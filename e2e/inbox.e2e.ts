@@ -484,3 +484,64 @@ test.describe('expired chats', () => {
     expect((await log(standin)).filter((r) => r.path === '/api/v1/chats/expired')).toEqual([]);
   });
 });
+
+test.describe('highlight cards and ads', () => {
+  test('stories: nothing for a member without a subscription; a subscriber sees the title and the new-story bubble', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    await expect(rowOf(page, 'علی')).toBeVisible();
+    await expect
+      .poll(async () => (await log(standin)).some((r) => r.path === '/api/v1/subscriptions/me'))
+      .toBe(true);
+    await expect(page.getByRole('region', { name: 'استوری‌ها' })).toHaveCount(0);
+
+    await standin.control('subscription', { user_id: SARA.id, days: 30 });
+    await page.reload();
+    await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
+    const card = page.getByRole('region', { name: 'استوری‌ها' });
+    await expect(card).toBeVisible();
+    await expect(card.getByRole('button')).toHaveCount(1);
+    await card.getByRole('button', { name: 'استوری تازه' }).click();
+    await expect(page.locator('[data-route="StoriesRoute"]')).toBeVisible();
+  });
+
+  for (const [name, arrange, ads] of [
+    ['every third chat is followed by an ad, never the last', null, 2],
+    ['a failed ad configuration shows the chats alone', { route: 'GET /api/v1/ads/config', status: 500 }, 0],
+  ] as const) {
+    test(name, async ({ page, standin }) => {
+      await standin.control('ads', {
+        enabled: true,
+        placements: [{ slot_key: 'messages_native', frequency: 3, format: 'native', name: 'inbox' }],
+      });
+      if (arrange) await standin.fault({ ...arrange, times: 1 });
+      await signIn(page, standin);
+      await openInbox(page);
+      await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '8');
+      await expect
+        .poll(async () => (await log(standin)).some((r) => r.path === '/api/v1/ads/config'))
+        .toBe(true);
+      const cards = page.locator('[data-inbox-rows] [data-ad-slot="messages_native"]');
+      await expect(cards).toHaveCount(ads);
+      if (ads === 0) return;
+      // Top to bottom: three chats, an ad, three chats, an ad, two chats.
+      const kinds = await page
+        .locator('[data-inbox-rows] [data-chat-id], [data-inbox-rows] [data-ad-slot]')
+        .evaluateAll((els) =>
+          els
+            .map((el) => ({
+              top: el.getBoundingClientRect().top,
+              kind: el.hasAttribute('data-ad-slot') ? 'ad' : 'chat',
+            }))
+            .sort((a, b) => a.top - b.top)
+            .map((e) => e.kind),
+        );
+      expect(kinds).toEqual(['chat', 'chat', 'chat', 'ad', 'chat', 'chat', 'chat', 'ad', 'chat', 'chat']);
+      await expect(cards.first()).toContainText('گل‌فروشی آنلاین');
+      expect(await axeFindings(page)).toEqual([]);
+    });
+  }
+});

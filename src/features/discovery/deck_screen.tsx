@@ -67,8 +67,8 @@ export function DiscoverChatRoomScreen() {
 
   const rp = AsyncValue.valueOrNull(feedState);
   const users = useMemo(
-    () => (rp?.users ?? []).map((u) => userModelToDiscoverUser(u, { mediaUrl })),
-    [rp?.users, mediaUrl],
+    () => (rp?.users ?? []).map((u) => userModelToDiscoverUser(u, { mediaUrl, t })),
+    [rp?.users, mediaUrl, t],
   );
   const usersRef = useRef(users);
   usersRef.current = users;

@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '@/core/routes/app_router';
+import { RouterContext } from '@/core/routes/route_context';
+import { overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
+import { storeRatingProvider } from '@/core/store_rating/store_rating';
+import { themeModeProvider } from '@/core/theme/theme_mode';
+import { meProvider } from '@/features/profile';
+import { withStandinClient } from '@/testing/standin_harness';
+import { useTestTranslations } from '@/testing/widgets';
+import { ChatSummary } from '../models/chat_models';
+import { ThreadView } from './thread_view';
+
+const ALI = 2;
+const MARYAM = 3;
+const harness = withStandinClient();
+beforeAll(async () => {
+  await useTestTranslations('fa');
+  // jsdom lays nothing out and has no element scrolling.
+  Element.prototype.scrollTo ??= () => {};
+});
+afterEach(cleanup);
+
+/** Ali's chat with Maryam holding these lines, open in Ali's thread; answers the rating's spy. */
+async function openThread(lines: Array<{ from: number | null; content: string }>) {
+  await harness.signIn('09120000002');
+  const { chat_id } = await harness.control<{ chat_id: number }>('chats', {
+    user_id: ALI,
+    other_id: MARYAM,
+    match: true,
+    messages: lines.map((line, i) => ({ ...line, minutes_ago: lines.length - i, seen: true })),
+  });
+  const maybeAsk = vi.fn(async () => {});
+  const container = harness.container([
+    overrideWithValue(themeModeProvider, 'light'),
+    overrideWithValue(storeRatingProvider, { maybeAsk } as never),
+  ]);
+  // The shell keeps the member loaded while a thread is open.
+  await container.readFuture(meProvider);
+  const router = new AppRouter(new ProviderContainer());
+  render(
+    <StateScope container={container}>
+      <RouterContext.Provider value={router}>
+        <ThreadView
+          chat={ChatSummary.fromJson({ chat_id, other_user: { id: MARYAM, first_name: 'مریم' } })}
+          onBack={() => {}}
+        />
+      </RouterContext.Provider>
+    </StateScope>,
+  );
+  // jsdom measures no rows; the list still says how many messages it holds.
+  await vi.waitFor(
+    () =>
+      expect(document.querySelector('[data-thread-scroll]')?.getAttribute('data-messages')).toBe(
+        String(lines.length),
+      ),
+    { timeout: 10_000 },
+  );
+  return { chatId: chat_id, maybeAsk };
+}
+
+const mine = (n: number) => Array.from({ length: n }, (_, i) => ({ from: ALI, content: `من ${i}` }));
+const theirs = (n: number) => Array.from({ length: n }, (_, i) => ({ from: MARYAM, content: `او ${i}` }));
+
+describe('the store rating after a send', () => {
+  it.each([
+    ['three of each side, the send making the third own', [...theirs(3), ...mine(2)], true],
+    ['three own but two of the other side', [...theirs(2), ...mine(2)], false],
+    ['two own after the send', [...theirs(3), ...mine(1)], false],
+    [
+      'notes of the service are nobody’s',
+      [...theirs(2), { from: null, content: 'یادداشت' }, ...mine(2)],
+      false,
+    ],
+  ])('%s', async (_, lines, asked) => {
+    const { chatId, maybeAsk } = await openThread(lines);
+    const box = screen.getByRole('textbox', { name: 'پیام بنویسید…' });
+    fireEvent.change(box, { target: { value: 'باز هم سلام' } });
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال' }));
+    await vi.waitFor(() => expect(harness.served(`/chats/${chatId}/messages`).at(-1)?.method).toBe('POST'));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 100))));
+    expect(maybeAsk).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+});
