@@ -230,6 +230,29 @@ test.describe('paging, reconnect and the closed chat', () => {
     expect(await pages()).toEqual(['1', '2', '3']);
   });
 
+  test('a page put in front while the list is at its very top keeps the oldest message where it was', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'یاسمن');
+    const chatId = await chatIdOf(page);
+    const list = page.locator('[data-thread-scroll]');
+    await expect(list).toHaveAttribute('data-messages', '50');
+    await standin.fault({ route: `GET /api/v1/chats/${chatId}/messages`, delayMs: 800, times: 1 });
+    const oldest = bubbleWith(page, 'پیام شماره‌ی 71');
+    const topOf = () =>
+      oldest.evaluate(
+        (el) =>
+          el.getBoundingClientRect().top - el.closest('[data-thread-scroll]')!.getBoundingClientRect().top,
+      );
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(oldest).toBeVisible();
+    const before = await topOf();
+    await expect(list).toHaveAttribute('data-messages', '100');
+    await expect.poll(async () => Math.abs((await topOf()) - before)).toBeLessThanOrEqual(1);
+  });
+
   test('a closed socket comes back after 3 s with one back-fill; a closed thread leaves nothing open', async ({
     page,
     standin,

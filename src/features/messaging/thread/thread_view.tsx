@@ -346,7 +346,9 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
             leaveSelection();
           }}
           onDelete={() =>
-            void deleteSelection(context, chatId, selected).then((all) => {
+            void deleteSelection(context, chatId, selected, (id) =>
+              setSelected((now) => now.filter((x) => x !== id)),
+            ).then((all) => {
               if (all && context.isMounted()) leaveSelection();
             })
           }
