@@ -195,3 +195,368 @@ test.describe('voice messages', () => {
     expect((await requests(standin)).filter((r) => r.path === '/api/v1/upload/chat-voice')).toHaveLength(0);
   });
 });
+
+/** The stand-in's playable files, by name, as upload paths a message may carry. */
+async function fixtureFiles(standin: Standin): Promise<Record<string, string>> {
+  const res = await fetch(`${standin.url}/__standin/chat-fixtures`);
+  return ((await res.json()) as { files: Record<string, string> }).files;
+}
+
+/** The open thread's chat id. */
+const chatIdOf = async (page: Page) =>
+  Number(await page.locator('[data-thread-chat-id]').getAttribute('data-thread-chat-id'));
+
+/** A message from `from` into the chat, as that member's own client would send it; it arrives live. */
+async function sendAs(
+  standin: Standin,
+  chatId: number,
+  from: number,
+  body: Record<string, unknown>,
+): Promise<number> {
+  const res = await fetch(`${standin.url}/__standin/chats/${chatId}/messages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: from, ...body }),
+  });
+  expect(res.ok, 'message sent').toBe(true);
+  return ((await res.json()) as { data: { id: number } }).data.id;
+}
+
+/** Picks a file through the plus button's sheet. */
+async function attach(page: Page, tile: string, file: string) {
+  await page.getByRole('button', { name: 'پیوست' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'پیوست' }).getByRole('button', { name: tile }).click();
+  await (await chooser).setFiles(file);
+}
+
+const uploads = async (standin: Standin) =>
+  (await requests(standin)).filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/upload/'));
+
+test.describe('videos', () => {
+  test('a picked video goes up as a video message and plays inline; a failed upload can be tried again', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    // A failed upload is reported and leaves the composer free for another try.
+    await standin.fault({
+      route: 'POST /api/v1/upload/chat-video',
+      status: 500,
+      body: { error: 'ذخیرهٔ فایل ممکن نشد' },
+      times: 1,
+    });
+    await attach(page, 'ویدیو', 'standin/fixtures/chat/clip.webm');
+    await continueNormal(page.getByRole('dialog', { name: 'ارسال رسانه' }));
+    await expect(page.getByText('ذخیرهٔ فایل ممکن نشد')).toBeVisible();
+    expect(await messagePosts(standin)).toHaveLength(0);
+
+    await attach(page, 'ویدیو', 'standin/fixtures/chat/clip.webm');
+    await continueNormal(page.getByRole('dialog', { name: 'ارسال رسانه' }));
+    const bubble = page.locator('[data-media="video"]').last();
+    await bubble.getByRole('button', { name: 'پخش' }).click();
+    await expect(bubble).toHaveAttribute('data-playing', '');
+    await expect
+      .poll(() => bubble.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(0);
+    expect((await uploads(standin)).map((r) => r.path)).toEqual([
+      '/api/v1/upload/chat-video',
+      '/api/v1/upload/chat-video',
+    ]);
+    const [post] = await messagePosts(standin);
+    expect(post?.body).toMatchObject({
+      type: 'video',
+      content: expect.stringMatching(/^\/uploads\/chat\/video\/.*\.webm$/),
+    });
+  });
+
+  test('a video longer than 60 s is refused with the note, and nothing goes up', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    await attach(page, 'ویدیو', 'standin/fixtures/chat/long.webm');
+    await expect(
+      page.getByRole('status').or(page.getByRole('alert')).getByText('حداکثر ۶۰ ثانیه'),
+    ).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'ارسال رسانه' })).toHaveCount(0);
+    expect(await uploads(standin)).toHaveLength(0);
+    expect(await messagePosts(standin)).toHaveLength(0);
+  });
+
+  test('full screen shows the bubble’s own player: a seek there carries back, still playing', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const { 'long.webm': long } = await fixtureFiles(standin);
+    await sendAs(standin, await chatIdOf(page), ALI.id, { type: 'video', content: long });
+    const bubble = page.locator('[data-media="video"]').last();
+    await expect(bubble.getByRole('button', { name: 'پخش' })).toBeVisible();
+    await bubble.locator('video').evaluate((v) => {
+      v.dataset.probe = 'bubble';
+    });
+
+    await bubble.getByRole('button', { name: 'تمام‌صفحه' }).click();
+    const viewer = page.getByRole('dialog', { name: 'تمام‌صفحه' });
+    await expect(viewer.locator('[data-video-time]')).toHaveText('00:00 / 01:09');
+    await expect(viewer.locator('video[data-probe="bubble"]')).toHaveCount(1);
+    await viewer.getByRole('button', { name: 'پخش' }).click();
+    const seek = viewer.getByRole('slider', { name: 'جابه‌جایی در ویدیو' });
+    const box = (await seek.boundingBox())!;
+    await seek.click({ position: { x: box.width / 2, y: box.height / 2 } });
+    await expect(viewer.locator('[data-video-time]')).toHaveText(/^00:3[3-7] \/ 01:09$/);
+    await viewer.getByRole('button', { name: 'بستن' }).click();
+    await expect(viewer).toHaveCount(0);
+
+    const video = bubble.locator('video[data-probe="bubble"]');
+    await expect(bubble).toHaveAttribute('data-playing', '');
+    const at = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    expect(at).toBeGreaterThan(32);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(at);
+  });
+
+  test('a video that does not load offers a retry, which plays it once it is served', async ({
+    page,
+    standin,
+  }) => {
+    const { 'clip.webm': clip } = await fixtureFiles(standin);
+    await standin.fault({ route: `GET ${clip}`, status: 404, body: { error: 'پیدا نشد' } });
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    await sendAs(standin, await chatIdOf(page), ALI.id, { type: 'video', content: clip });
+    await expect(page.getByText('ویدیو بارگذاری نشد')).toBeVisible();
+    await fetch(`${standin.url}/__standin/faults`, { method: 'DELETE' });
+    await page.getByRole('button', { name: 'تلاش دوباره', exact: true }).click();
+    const bubble = page.locator('[data-media="video"]').last();
+    await bubble.getByRole('button', { name: 'پخش' }).click();
+    await expect(bubble).toHaveAttribute('data-playing', '');
+  });
+});
+
+test.describe('voice messages on the clock, and their text', () => {
+  test('a recording stops by itself at 120 s and is sent', async ({ page, standin, context }) => {
+    await context.grantPermissions(['microphone']);
+    await page.clock.install();
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    // Time stands still from here; only the steps below move it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByRole('button', { name: 'ضبط پیام صوتی' }).click();
+    const seconds = page.locator('[data-record-seconds]');
+    await expect(seconds).toHaveText('0s');
+    await page.clock.runFor(3000);
+    await expect(seconds).toHaveText('3s');
+    await page.clock.runFor(116_000);
+    await expect(seconds).toHaveText('119s');
+    expect(await uploads(standin)).toHaveLength(0);
+    await page.clock.runFor(1000);
+    await expect(page.getByText('در حال ضبط')).toHaveCount(0);
+    await expect.poll(async () => (await messagePosts(standin)).length).toBe(1);
+    expect((await uploads(standin)).map((r) => r.path)).toEqual(['/api/v1/upload/chat-voice']);
+    const [post] = await messagePosts(standin);
+    expect(post?.body).toMatchObject({ type: 'voice' });
+  });
+
+  test('a received voice note plays to its end; its text opens, folds, fails and comes again', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const chatId = await chatIdOf(page);
+    const { 'voice.webm': voice } = await fixtureFiles(standin);
+    const id = await sendAs(standin, chatId, ALI.id, { type: 'voice', content: voice });
+    const note = page.locator('[data-voice-message]').last();
+    const clock = note.locator('[data-voice-clock]');
+    await expect(clock).toHaveText('0:01');
+    await note.getByRole('button', { name: 'پخش' }).click();
+    await expect(note.locator('[data-media="voice"]')).toHaveAttribute('data-voice-state', 'playing');
+    await expect(note.locator('[data-media="voice"]')).toHaveAttribute('data-voice-state', 'completed');
+    await expect(clock).toHaveText('0:01');
+    expect(Number(await note.locator('[data-lit]').getAttribute('data-lit'))).toBe(16);
+
+    // The text: a failure shows under the bubble, and the next request clears it.
+    const transcribe = `/api/v1/chats/${chatId}/messages/${id}/transcribe`;
+    const transcribes = async () =>
+      (await requests(standin)).filter((r) => r.method === 'POST' && r.path === transcribe).length;
+    await standin.fault({
+      route: `POST ${transcribe}`,
+      status: 503,
+      body: { error: 'سرویس تبدیل در دسترس نیست' },
+      times: 1,
+    });
+    const toText = note.getByRole('button', { name: 'تبدیل به متن' });
+    await toText.click();
+    await expect(note.locator('[data-transcript-failure]')).toHaveText('سرویس تبدیل در دسترس نیست');
+    await standin.control('transcripts', { message_id: id, text: 'فردا ساعت پنج می‌بینمت.' });
+    await toText.click();
+    await expect(note.locator('[data-transcript-failure]')).toHaveCount(0);
+    const card = note.locator('[data-transcript-card]');
+    await expect(card).toHaveAttribute('data-transcript-card', 'open');
+    await expect(card).toContainText('فردا ساعت پنج می‌بینمت.');
+    expect(await transcribes()).toBe(2);
+    await note.getByRole('button', { name: 'پنهان کردن متن' }).click();
+    await expect(card).toHaveAttribute('data-transcript-card', 'closed');
+    await toText.click();
+    await expect(card).toHaveAttribute('data-transcript-card', 'open');
+
+    // Kept with the message: after a reload it shows folded, and opening it asks nothing.
+    await openChat(page, 'علی');
+    const again = page.locator('[data-voice-message]').last();
+    await expect(again.locator('[data-transcript-card]')).toHaveAttribute('data-transcript-card', 'closed');
+    await again.getByRole('button', { name: 'تبدیل به متن' }).click();
+    await expect(again.locator('[data-transcript-card]')).toHaveAttribute('data-transcript-card', 'open');
+    expect(await transcribes()).toBe(2);
+  });
+
+  test('a blank transcript leaves the action as it was', async ({ page, standin }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const { 'voice.m4a': voice } = await fixtureFiles(standin);
+    const id = await sendAs(standin, await chatIdOf(page), ALI.id, { type: 'voice', content: voice });
+    await standin.control('transcripts', { message_id: id, text: '   ' });
+    const note = page.locator('[data-voice-message]').last();
+    await note.getByRole('button', { name: 'تبدیل به متن' }).click();
+    await expect
+      .poll(async () => (await requests(standin)).some((r) => r.path.endsWith('/transcribe')))
+      .toBe(true);
+    await expect(note.getByRole('button', { name: 'تبدیل به متن' })).toBeEnabled();
+    await expect(note.locator('[data-transcript-card]')).toHaveCount(0);
+    await expect(note.locator('[data-transcript-failure]')).toHaveCount(0);
+  });
+});
+
+/** The open thread's GETs of its first page, as the thread's reloads send them. */
+const firstPageLoads = async (standin: Standin, chatId: number) =>
+  (await requests(standin)).filter((r) => r.method === 'GET' && r.path === `/api/v1/chats/${chatId}/messages`)
+    .length;
+
+/** Stops the page's clock where it is; the steps of the scenario move it from then on. */
+async function holdClock(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+test.describe('timed media, on the receiver’s side', () => {
+  test('Ali opens Sara’s photo twice, one counted view at a time, until it has expired', async ({
+    page,
+    standin,
+    browser,
+    context,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const second = await otherContext(browser, context);
+    const ali = await second.newPage();
+    // Every page Ali's client loads, to show that no media address ever reaches them.
+    const pages: string[] = [];
+    ali.on('response', async (res) => {
+      if (/\/api\/v1\/chats\/\d+\/messages(\?|$)/.test(res.url()) && res.request().method() === 'GET')
+        pages.push(await res.text().catch(() => ''));
+    });
+    await ali.clock.install();
+    await signIn(ali, standin, ALI);
+    await openChat(ali, 'سارا');
+    const chatId = await chatIdOf(ali);
+    await page.bringToFront();
+
+    await sendPicked(page, 'standin/fixtures/chat/photo.jpg', async (sheet) => {
+      await sheet.getByRole('button', { name: 'زمان‌دار' }).click();
+      await sheet.getByRole('combobox', { name: 'تعداد دفعات دیدن' }).selectOption('2');
+      await sheet.getByRole('button', { name: 'ادامه' }).click();
+    });
+    await expect(page.locator('[data-timed="own"] img')).toBeVisible();
+    const [post] = await messagePosts(standin);
+    const original = String((post?.body as { content?: string } | undefined)?.content);
+    expect(original).toMatch(/^\/uploads\/chat\/image\//);
+
+    await ali.bringToFront();
+    const card = ali.locator('[data-timed="locked"]');
+    await expect(card.locator('[data-timed-subtitle]')).toHaveText(/^[5۵] ثانیه · [2۲] از [2۲]$/);
+    await holdClock(ali);
+    const opens = async () =>
+      (await requests(standin)).filter((r) => r.method === 'POST' && r.path.endsWith('/ephemeral-open'))
+        .length;
+
+    // The first view: its seconds count down with the clock; at the end the thread reloads once.
+    await card.click();
+    const viewing = ali.locator('[data-timed="viewing"]');
+    await expect(viewing.locator('img')).toBeVisible();
+    await expect(viewing.locator('[data-timed-seconds]')).toHaveText('5s');
+    await expect(viewing.locator('[data-timed-left]')).toHaveText(/^[1۱] بار دیگر می‌توانید ببینید$/);
+    expect(await opens()).toBe(1);
+    await ali.clock.runFor(1000);
+    await expect(viewing.locator('[data-timed-seconds]')).toHaveText('4s');
+    const loads = await firstPageLoads(standin, chatId);
+    await ali.clock.runFor(4000);
+    await expect(viewing).toHaveCount(0);
+    await expect.poll(() => firstPageLoads(standin, chatId)).toBe(loads + 1);
+    await expect(card.locator('[data-timed-subtitle]')).toHaveText(/^[5۵] ثانیه · [1۱] از [2۲]$/);
+
+    // The last view, and then the media is gone.
+    await card.click();
+    await expect(viewing.locator('[data-timed-left]')).toHaveText('آخرین بار دیدن');
+    await ali.clock.runFor(5000);
+    await expect(ali.locator('[data-timed="expired"]')).toHaveText('این رسانه دیگر در دسترس نیست');
+    expect(await opens()).toBe(2);
+
+    // The one-time addresses are dead once their time is over, and none was in Ali's pages.
+    const addresses = [
+      ...new Set(
+        (await requests(standin))
+          .filter((r) => r.method === 'GET' && r.path.startsWith('/uploads/ephemeral/'))
+          .map((r) => r.path),
+      ),
+    ];
+    expect(addresses).toHaveLength(2);
+    await standin.control('clock', { now: Date.now() + 60_000 });
+    for (const address of addresses) expect((await fetch(`${standin.url}${address}`)).status).toBe(404);
+    expect(pages.length).toBeGreaterThan(0);
+    for (const body of pages) {
+      expect(body).not.toContain('/uploads/ephemeral/');
+      expect(body).not.toContain(original);
+    }
+
+    await page.bringToFront();
+    await openChat(page, 'علی');
+    await expect(page.locator('[data-timed="own"] [data-timed-caption]')).toHaveText(/[2۲] بار دیده شد$/);
+    await second.close();
+  });
+
+  test('a timed video plays for its seconds; a full-screen page on it closes when they are up', async ({
+    page,
+    standin,
+  }) => {
+    await page.clock.install();
+    await signIn(page, standin, ALI);
+    await openChat(page, 'سارا');
+    const chatId = await chatIdOf(page);
+    const { 'long.webm': long } = await fixtureFiles(standin);
+    await sendAs(standin, chatId, SARA.id, {
+      type: 'video',
+      content: long,
+      ephemeral_display_sec: 3,
+      ephemeral_max_opens: 1,
+    });
+    const card = page.locator('[data-timed="locked"]');
+    await expect(card).toBeVisible();
+    await holdClock(page);
+    await card.click();
+    const viewing = page.locator('[data-timed="viewing"]');
+    await expect(viewing.locator('[data-timed-seconds]')).toHaveText('3s');
+    const video = viewing.locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+    await expect(viewing.locator('[data-timed-left]')).toHaveText('آخرین بار دیدن');
+
+    await viewing.getByRole('button', { name: 'تمام‌صفحه' }).click();
+    const viewer = page.getByRole('dialog', { name: 'تمام‌صفحه' });
+    await expect(viewer.locator('video')).toHaveCount(1);
+    await page.clock.runFor(3000);
+    await expect(viewer).toHaveCount(0);
+    await expect(page.locator('[data-timed="expired"]')).toBeVisible();
+    await expect(page.locator('video')).toHaveCount(0);
+  });
+});

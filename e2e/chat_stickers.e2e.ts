@@ -1,4 +1,7 @@
-import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { axeFindings, expectHitArea48 } from './a11y_support';
+import { ALI, openChat, otherContext, signIn } from './chat_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 const SARA = { phone: '09120000001', id: 1 };
@@ -113,13 +116,36 @@ test.describe('the emoji pane', () => {
       )
       .toBeLessThanOrEqual(1);
 
-    await pick(page, '😀');
+    // The section jumped to is drawn far down the list, and its emoji type.
+    await pick(page, '💡');
     await page.keyboard.press('Escape');
     await openEmoji(page);
     const titles = await sheet(page).locator('[data-emoji-list] h3').allTextContents();
     expect(titles[0]).toBe('اخیر');
     const stored = await page.evaluate(() => localStorage.getItem('velmora.chat_recent_emojis_v1'));
-    expect(JSON.parse(stored ?? '[]')).toEqual(['😀']);
+    expect(JSON.parse(stored ?? '[]')).toEqual(['💡']);
+  });
+});
+
+test.describe('the emoji list under the keyboard', () => {
+  test('Tab walks the cells past the first screen, and Enter types the one reached', async ({
+    page,
+    standin,
+  }) => {
+    await openChatWithAli(page, standin);
+    await composer(page).fill('');
+    await openEmoji(page);
+    await sheet(page).locator('[data-emoji="😀"]').focus();
+    // The smileys are 118: as many steps lead to the first emoji of the next category.
+    for (let i = 0; i < 118; i++) await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveAttribute('data-emoji', '💋');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => caret(page)).toEqual(['💋', 2]);
+    expect(
+      await sheet(page)
+        .locator('[data-emoji-list]')
+        .evaluate((el) => el.scrollTop),
+    ).toBeGreaterThan(0);
   });
 });
 
@@ -190,4 +216,121 @@ test.describe('stickers', () => {
       (await requests(standin)).filter((r) => r.method === 'POST' && /messages$/.test(r.path)),
     ).toHaveLength(0);
   });
+});
+
+/** The drawing of an animation, taken now; a playing one draws differently a moment later. */
+const drawing = (sticker: Locator) =>
+  sticker
+    .locator('svg')
+    .first()
+    .evaluate((svg) => svg.innerHTML);
+
+const sendSticker = async (page: Page, pack: string, name: string) => {
+  await openEmoji(page);
+  await sheet(page).getByRole('button', { name: 'استیکرها' }).click();
+  await sheet(page).getByRole('button', { name: pack }).click();
+  await sheet(page).getByRole('button', { name, exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+};
+
+test.describe('stickers between members', () => {
+  test('the other member sees a sent JSON and packed sticker arrive and play', async ({
+    page,
+    context,
+    browser,
+    standin,
+  }) => {
+    const aliContext = await otherContext(browser, context);
+    const ali = await aliContext.newPage();
+    await signIn(ali, standin, ALI);
+    await openChat(ali, 'سارا');
+    await openChatWithAli(page, standin);
+
+    for (const [name, kind] of [
+      ['pulse', 'lottie'],
+      ['bounce', 'packed'],
+    ] as const) {
+      await sendSticker(page, 'پایه', name);
+      const arrived = ali
+        .locator(`[data-kind="sticker"] [data-sticker="${kind}"][data-sticker-ready]`)
+        .last();
+      await expect(arrived.locator('svg')).toBeVisible();
+      const first = await drawing(arrived);
+      await expect.poll(() => drawing(arrived)).not.toBe(first);
+      await expect(arrived).toHaveCSS('width', '140px');
+    }
+    await aliContext.close();
+  });
+});
+
+test.describe('stickers whose files are missing', () => {
+  test('show the smiling face, in the sheet and in the thread; a pack icon that fails shows its name', async ({
+    page,
+    standin,
+  }) => {
+    await standin.control('sticker-groups', { lost: true });
+    const failures: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('[ChatStickerBubble] lottie failed: ')) failures.push(message.text());
+    });
+    await openChatWithAli(page, standin);
+    await openEmoji(page);
+    await sheet(page).getByRole('button', { name: 'استیکرها' }).click();
+    const chip = sheet(page).getByRole('button', { name: 'گمشده' });
+    await expect(chip).toHaveText('گمشده');
+    await chip.click();
+    const cell = (name: string) => sheet(page).getByRole('button', { name, exact: true });
+    await expect(cell('gone').locator('[data-sticker="fallback"]')).toBeVisible();
+    await expect(cell('gone-moving').locator('[data-sticker="fallback"]')).toBeVisible();
+    await expect(cell('kept').locator('[data-sticker="picture"]')).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    // Sent all the same: the file is the service's to fix; the thread shows the face at half size.
+    for (const name of ['gone', 'gone-moving']) await sendSticker(page, 'گمشده', name);
+    const faces = page.locator('[data-kind="sticker"] [data-sticker="fallback"]');
+    await expect(faces).toHaveCount(2);
+    for (const face of await faces.all()) {
+      await expect(face).toHaveCSS('width', '140px');
+      await expect(face.locator('svg')).toHaveAttribute('width', '70');
+    }
+    expect(failures.some((line) => line.includes('/uploads/stickers/lost/gone.json'))).toBe(true);
+  });
+});
+
+test.describe('the sheet for every reader', () => {
+  const texts = (lang: string) =>
+    JSON.parse(readFileSync(new URL(`../assets/lngs/${lang}.json`, import.meta.url), 'utf8')) as Record<
+      string,
+      string
+    >;
+  for (const [locale, dark] of [
+    ['fa_IR', false],
+    ['en_US', true],
+  ] as const) {
+    test(`both panes pass the accessibility checks, ${locale}, ${dark ? 'dark' : 'light'}`, async ({
+      page,
+      standin,
+    }) => {
+      const t = texts(locale.slice(0, 2));
+      const token = await standin.token(SARA.phone);
+      await seedSession(page, token, {
+        [`feature_tour_seen_v1_u${SARA.id}`]: true,
+        [`bot_link_prompt_count_${SARA.id}`]: 5,
+        locale,
+        darkMode: dark,
+      });
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
+      await page.getByRole('navigation').getByRole('button', { name: t.navTabMessages }).click();
+      await page.locator('[data-chat-id][data-peer-name^="علی"]').click();
+      await page.getByRole('button', { name: t.usersNavMessagesStickerTooltip }).click();
+      await expect(sheet(page).locator('[data-emoji-list] [data-emoji]').first()).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+      await expectHitArea48(page, sheet(page).getByRole('button', { name: 'عاشقانه' }));
+      await sheet(page).getByRole('button', { name: t.usersNavMessagesStickersTitle }).click();
+      await expect(sheet(page).locator('[data-sticker-grid] [data-sticker-id]').first()).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+      await expectHitArea48(page, sheet(page).getByRole('button', { name: t.emojiSheetTitle, exact: true }));
+    });
+  }
 });

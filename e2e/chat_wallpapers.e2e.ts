@@ -177,4 +177,43 @@ test.describe('chat wallpapers', () => {
     await page.getByRole('menuitem', { name: 'پس‌زمینه' }).click();
     await expect(sheet(page).getByText('پس‌زمینه‌ای برای این حالت نمایش نیست')).toBeVisible();
   });
+
+  test('a failing apply keeps the sheet open with its controls back, says nothing, and changes nothing', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    await openChat(page, 'علی');
+    await openSheet(page);
+    await sheet(page).locator('[data-wallpaper-id]').first().click();
+    await sheet(page).getByRole('button', { name: 'اعمال' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => painted(page)).toBe('gradient');
+
+    // The device store is full: writing a wallpaper choice fails.
+    await page.evaluate(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.startsWith('velmora.chatWallpaper.')) throw new DOMException('full', 'QuotaExceededError');
+        write.call(this, key, value);
+      };
+    });
+    await openSheet(page);
+    await sheet(page).getByRole('button', { name: 'بدون پس‌زمینه' }).click();
+    const apply = sheet(page).getByRole('button', { name: 'اعمال' });
+    await apply.click();
+    await expect(apply).toBeEnabled();
+    await expect(sheet(page).getByRole('button', { name: 'بدون پس‌زمینه' })).toBeEnabled();
+    await expect(sheet(page)).toBeVisible();
+    await expect(page.getByRole('status').or(page.getByRole('alert'))).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => painted(page)).toBe('gradient');
+
+    // Nothing of the failed choice stays behind: the chat opens again with what was stored.
+    await openChat(page, 'رضا');
+    await openChat(page, 'علی');
+    await expect.poll(() => painted(page)).toBe('gradient');
+  });
 });

@@ -172,3 +172,34 @@ test('the history as the ledger has it, and an empty one', async ({ page, standi
   await expect(rows.nth(3).locator('[data-ledger-amount]')).toHaveText('\u2212۰');
   await expect(rows.nth(3).locator('[data-ledger-amount]')).not.toHaveCSS('color', 'rgb(22, 163, 74)');
 });
+
+test.describe('the balance chip in the profile header', () => {
+  const chip = (page: Page) => page.locator('[data-tab-route="ProfileTabRoute"] [data-coin-balance-chip]');
+  const openProfile = (page: Page) =>
+    page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+
+  test('"…" until the wallet loads, then the balance; a tap opens the store', async ({ page, standin }) => {
+    await standin.fault({ route: 'GET /api/v1/me/wallet', delayMs: 4_000, times: 1 });
+    await openShell(page, standin);
+    await openProfile(page);
+    await expect(chip(page)).toHaveText('…');
+    await expect(chip(page)).toHaveText('۱۲۰', { timeout: 8_000 });
+    // Beside the settings button, at the header's end.
+    const header = chip(page).locator('xpath=../..');
+    await expect(header.getByRole('button', { name: 'تنظیمات' })).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+    await chip(page).click();
+    await expect(store(page).getByRole('heading', { name: 'سکه‌های من' })).toBeVisible();
+    await expect(hero(page)).toHaveText('۱۲۰');
+  });
+
+  test('no chip while coins are off', async ({ page, standin }) => {
+    await standin.control('coin-config', { active: false });
+    await openShell(page, standin);
+    await openProfile(page);
+    await expect(page.locator('[data-profile-tab]')).toBeVisible();
+    await expect.poll(() => served(standin, 'GET', '/api/v1/monetization/config')).toBeGreaterThan(0);
+    await expect(page.getByRole('heading', { name: 'پروفایل من' })).toBeVisible();
+    await expect(chip(page)).toHaveCount(0);
+  });
+});

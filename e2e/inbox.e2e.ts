@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { axeFindings } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 const NOW = '2025-06-01T10:00:00+03:30';
@@ -30,10 +31,14 @@ async function signIn(page: Page, standin: Standin, member = SARA, store: Record
   });
 }
 
-async function openInbox(page: Page): Promise<void> {
-  await page.goto('/');
+async function openInboxTab(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
   await expect(page.getByRole('heading', { name: 'گفتگوها' })).toBeVisible();
+}
+
+async function openInbox(page: Page): Promise<void> {
+  await page.goto('/');
+  await openInboxTab(page);
 }
 
 const rows = (page: Page) => page.locator('[data-chat-id]');
@@ -218,6 +223,35 @@ test.describe('filters, sorts and pins', () => {
   });
 });
 
+test('a pin outlives signing out and in again', async ({ page, standin }) => {
+  await signIn(page, standin);
+  await openInbox(page);
+  await rowOf(page, 'رضا').click({ button: 'right' });
+  await page.getByRole('dialog').getByRole('button', { name: 'سنجاق کردن گفتگو' }).click();
+  await expect(rows(page).first()).toHaveAttribute('data-peer-name', /^رضا/);
+
+  await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+  await page.locator('[data-more-settings] [data-action-tile="خروج از حساب"]').click();
+  await page.getByRole('button', { name: 'خروج', exact: true }).click();
+  const phone = page.getByLabel('شماره موبایل');
+  await expect(phone).toBeVisible();
+  await expect
+    .poll(async () => (await log(standin)).some((r) => r.path === '/api/v1/auth/logout'))
+    .toBe(true);
+
+  await phone.fill(SARA.phone);
+  const auth = page.locator('[data-route="AuthRoute"]:not([hidden])');
+  await auth.getByRole('checkbox').check();
+  await auth.getByRole('button', { name: 'ادامه', exact: true }).click();
+  const password = page.locator('[data-route="PasswordRoute"]:not([hidden])');
+  await password.getByLabel('رمز عبور').fill('demo1234');
+  await password.getByRole('button', { name: 'ورود', exact: true }).click();
+  await openInboxTab(page);
+  await expect(rows(page).first()).toHaveAttribute('data-peer-name', /^رضا/);
+  await expect(rowOf(page, 'رضا').locator('[data-pin-mark]')).toBeVisible();
+});
+
 test.describe('delete', () => {
   const deleteRow = async (page: Page, name: string | null, forBoth: boolean) => {
     await (name === null ? rows(page).first() : rowOf(page, name)).click({ button: 'right' });
@@ -375,4 +409,172 @@ test.describe('failures and navigation', () => {
     await expect(page.getByRole('heading', { name: 'گفتگوها' })).toBeVisible();
     await expect(page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' })).toBeVisible();
   });
+});
+
+test.describe('expired chats', () => {
+  const revivals = async (standin: Standin) =>
+    (await log(standin)).filter((r) => r.method === 'POST' && /^\/api\/v1\/chats\/\d+\/revive$/.test(r.path));
+  const banner = (page: Page) => page.locator('[data-expired-chats-banner]');
+  const sheet = (page: Page) => page.locator('[data-expired-chats-sheet]');
+
+  /** Revival at 40 coins, Sara's balance, and her chats with Ali and Negar marked expired. */
+  async function arrange(standin: Standin, balance: number): Promise<{ ali: number; negar: number }> {
+    await standin.control('coin-feature', { key: 'chat_revival', coin_cost: 40 });
+    await standin.control('wallet', { user_id: SARA.id, balance });
+    const res = await fetch(`${standin.url}/api/v1/chats?page=1&per_page=50`, {
+      headers: { authorization: `Bearer ${await standin.token(SARA.phone)}` },
+    });
+    const body = (await res.json()) as {
+      data: { chats: { chat_id: number; other_user: { first_name: string } }[] };
+    };
+    const idOf = (name: string) => body.data.chats.find((c) => c.other_user.first_name === name)!.chat_id;
+    const ids = { ali: idOf('علی'), negar: idOf('نگار') };
+    await standin.control('expired-chats', { user_id: SARA.id, chat_ids: [ids.ali, ids.negar] });
+    return ids;
+  }
+
+  test('the banner counts them; a double tap revives one once, and it is back in the list', async ({
+    page,
+    standin,
+  }) => {
+    const { ali } = await arrange(standin, 100);
+    await signIn(page, standin);
+    await openInbox(page);
+    await expect(banner(page)).toContainText('2 گفتگو منقضی شد');
+    await expect(banner(page)).toContainText('با سکه برش گردون');
+    await expect(rowOf(page, 'مریم')).toBeVisible();
+    await expect(rowOf(page, 'علی')).toHaveCount(0);
+    // Between the new matches and the conversations header.
+    const order = await page.evaluate(() => {
+      const at = (selector: string) => document.querySelector(selector)!.getBoundingClientRect().top;
+      return [at('[data-expired-chats-banner]'), at('[data-inbox-rows]')];
+    });
+    expect(order[0]).toBeLessThan(order[1]!);
+    expect(await axeFindings(page)).toEqual([]);
+
+    await banner(page).click();
+    await expect(sheet(page).locator('li')).toHaveText([/^علی\s*40 سکه$/, /^نگار\s*40 سکه$/]);
+    expect(await axeFindings(page)).toEqual([]);
+    await standin.fault({ route: `POST /api/v1/chats/${ali}/revive`, delayMs: 600, times: 1 });
+    const before = (await log(standin)).length;
+    await sheet(page).getByRole('button', { name: 'علی: 40 سکه' }).dblclick();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(banner(page)).toContainText('1 گفتگو منقضی شد');
+    await expect(rowOf(page, 'علی')).toBeVisible();
+    expect((await revivals(standin)).map((r) => r.path)).toEqual([`/api/v1/chats/${ali}/revive`]);
+    const after = (await log(standin)).slice(before).map((r) => `${r.method} ${r.path}`);
+    expect(after).toEqual(
+      expect.arrayContaining(['GET /api/v1/me/wallet', 'GET /api/v1/chats/expired', 'GET /api/v1/chats']),
+    );
+  });
+
+  test('a short balance opens one offer; a chat revived elsewhere shows nothing; the sheet stays', async ({
+    page,
+    standin,
+  }) => {
+    const { negar } = await arrange(standin, 10);
+    await signIn(page, standin);
+    await openInbox(page);
+    await banner(page).click();
+    await sheet(page).getByRole('button', { name: 'علی: 40 سکه' }).click();
+    await expect(page.locator('[data-coin-offer-sheet]')).toHaveCount(1);
+    await expect(sheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-coin-offer-sheet]')).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+
+    // Negar's chat comes back on another device first.
+    await standin.control('wallet', { user_id: SARA.id, balance: 100 });
+    const res = await fetch(`${standin.url}/api/v1/chats/${negar}/revive`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${await standin.token(SARA.phone)}`,
+        'content-type': 'application/json',
+      },
+      body: '{}',
+    });
+    expect(res.status).toBe(200);
+    const button = sheet(page).getByRole('button', { name: 'نگار: 40 سکه' });
+    await button.click();
+    await expect.poll(async () => (await revivals(standin)).at(-1)?.status).toBe(404);
+    await expect(button).toBeEnabled();
+    await expect(sheet(page)).toBeVisible();
+    await expect(page.locator('[data-coin-offer-sheet]')).toHaveCount(0);
+    await expect(page.getByTestId('toasts-bottom-center').locator('[data-toast-kind]')).toHaveCount(0);
+  });
+
+  test('without a revival price there is no banner and no request for expired chats', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    await expect(rowOf(page, 'علی')).toBeVisible();
+    await expect
+      .poll(async () => (await log(standin)).some((r) => r.path === '/api/v1/monetization/config'))
+      .toBe(true);
+    await expect(banner(page)).toHaveCount(0);
+    expect((await log(standin)).filter((r) => r.path === '/api/v1/chats/expired')).toEqual([]);
+  });
+});
+
+test.describe('highlight cards and ads', () => {
+  test('stories: nothing for a member without a subscription; a subscriber sees the title and the new-story bubble', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    await expect(rowOf(page, 'علی')).toBeVisible();
+    await expect
+      .poll(async () => (await log(standin)).some((r) => r.path === '/api/v1/subscriptions/me'))
+      .toBe(true);
+    await expect(page.getByRole('region', { name: 'استوری‌ها' })).toHaveCount(0);
+
+    await standin.control('subscription', { user_id: SARA.id, days: 30 });
+    await page.reload();
+    await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
+    const card = page.getByRole('region', { name: 'استوری‌ها' });
+    await expect(card).toBeVisible();
+    await expect(card.getByRole('button')).toHaveCount(1);
+    await card.getByRole('button', { name: 'استوری تازه' }).click();
+    await expect(page.locator('[data-route="StoriesRoute"]')).toBeVisible();
+  });
+
+  for (const [name, arrange, ads] of [
+    ['every third chat is followed by an ad, never the last', null, 2],
+    ['a failed ad configuration shows the chats alone', { route: 'GET /api/v1/ads/config', status: 500 }, 0],
+  ] as const) {
+    test(name, async ({ page, standin }) => {
+      await standin.control('ads', {
+        enabled: true,
+        placements: [{ slot_key: 'messages_native', frequency: 3, format: 'native', name: 'inbox' }],
+      });
+      if (arrange) await standin.fault({ ...arrange, times: 1 });
+      await signIn(page, standin);
+      await openInbox(page);
+      await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '8');
+      await expect
+        .poll(async () => (await log(standin)).some((r) => r.path === '/api/v1/ads/config'))
+        .toBe(true);
+      const cards = page.locator('[data-inbox-rows] [data-ad-slot="messages_native"]');
+      await expect(cards).toHaveCount(ads);
+      if (ads === 0) return;
+      // Top to bottom: three chats, an ad, three chats, an ad, two chats.
+      const kinds = await page
+        .locator('[data-inbox-rows] [data-chat-id], [data-inbox-rows] [data-ad-slot]')
+        .evaluateAll((els) =>
+          els
+            .map((el) => ({
+              top: el.getBoundingClientRect().top,
+              kind: el.hasAttribute('data-ad-slot') ? 'ad' : 'chat',
+            }))
+            .sort((a, b) => a.top - b.top)
+            .map((e) => e.kind),
+        );
+      expect(kinds).toEqual(['chat', 'chat', 'chat', 'ad', 'chat', 'chat', 'chat', 'ad', 'chat', 'chat']);
+      await expect(cards.first()).toContainText('گل‌فروشی آنلاین');
+      expect(await axeFindings(page)).toEqual([]);
+    });
+  }
 });

@@ -61,7 +61,52 @@ test('a mutual like gives one match toast', async ({ page, standin }) => {
   await expect(toasts(page, 'هم‌دیگر را پسندیدید')).toHaveCount(1);
   await page.clock.runFor(2500);
   await expect(toasts(page, 'هم‌دیگر را پسندیدید')).toHaveCount(1);
+  // This build is for no store that takes ratings.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+const DAY_MS = 86_400_000;
+const ratingDialog = (page: Page) => page.getByRole('alertdialog', { name: 'از ولمورا راضی هستی؟ 💜' });
+
+// A build for a store that takes ratings asks 2 s after a match, from the second day on, and only
+// while the profile is still shown.
+for (const { when, firstSeenAgoMs, leave, asks } of [
+  { when: 'on the second day, on the page', firstSeenAgoMs: 2 * DAY_MS, leave: false, asks: true },
+  { when: 'on the first day', firstSeenAgoMs: DAY_MS / 2, leave: false, asks: false },
+  { when: 'after the page was left', firstSeenAgoMs: 2 * DAY_MS, leave: true, asks: false },
+]) {
+  test(`the store rating after a match ${when}: ${asks ? 'asked' : 'not asked'}`, async ({
+    page,
+    standin,
+  }) => {
+    await page.addInitScript((firstSeen) => {
+      const w = window as { __velmoraTestPlatformSeed?: Record<string, unknown> };
+      w.__velmoraTestPlatformSeed = { ...w.__velmoraTestPlatformSeed, storePlatform: 'myket' };
+      localStorage.setItem('velmora.store_rating_first_seen', JSON.stringify(firstSeen));
+    }, Date.parse(NOW) - firstSeenAgoMs);
+    await openMaryam(page, standin);
+    await standin.control('likes', { from: MARYAM, to: ALI.id });
+    // Held still from the tap on, so the 2 s are counted by the scenario alone.
+    await page.clock.pauseAt(Date.parse(NOW) + 60_000);
+    await likeButton(page).click();
+    await expect(toasts(page, 'هم‌دیگر را پسندیدید')).toHaveCount(1);
+    await page.clock.runFor(1900);
+    await expect(ratingDialog(page)).toHaveCount(0);
+    if (leave) {
+      await page.getByRole('button', { name: 'بازگشت' }).click();
+      await expect(hero(page)).toHaveCount(0);
+    }
+    await page.clock.runFor(200);
+    if (!asks) {
+      await page.clock.runFor(3000);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      return;
+    }
+    await expect(ratingDialog(page)).toContainText('مایکت');
+    await ratingDialog(page).getByRole('button', { name: 'بعداً' }).click();
+    await expect(ratingDialog(page)).toHaveCount(0);
+  });
+}
 
 test('refusals: the free-tier limit rolls back and offers the plans; a dropped connection rolls back with a toast', async ({
   page,
@@ -166,6 +211,10 @@ test('message: the chat is opened, the profile closes and the Messages tab takes
     'aria-current',
     /page|true/,
   );
+  // The Messages tab opens the thread it was handed: Sara's, over the bar it hides.
+  await expect(page.locator('[data-thread-header]')).toContainText('سارا');
+  await expect(page.getByText('سلام علی، ممنونم 🙂')).toBeVisible();
+  await expect(page.locator('nav').locator('xpath=ancestor::*[@inert]')).toHaveCount(1);
 });
 
 test('message refusals: no match shows the service message, no free contacts offer the plans; the page stays', async ({

@@ -5,7 +5,7 @@ import { DateApp } from '@/app/date_app';
 import { routeTable } from '@/app/route_table';
 import { SplashRoute } from '@/app/splash/routes';
 import { firstScreenDrawn, markStartUpDone, startUpDone } from '@/core/config/start_up_gate';
-import { initLocalization } from '@/core/i18n/i18n';
+import { localizationProvider } from '@/core/i18n/i18n';
 import { KeyValueStore, platformKeyValueBackend } from '@/core/platform/key_value_store';
 import { installRouteTable } from '@/core/routes/route_registry';
 import { appContainer, StateScope } from '@/core/state';
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   void import('@/app/splash/splash_screen').catch(() => undefined);
   const kv = new KeyValueStore(platformKeyValueBackend());
   await kv.init();
-  await initLocalization(kv.getString(StoreKeys.locale));
+  await appContainer.read(localizationProvider).init(kv.getString(StoreKeys.locale));
   const store = appContainer.read(sharedStoreProvider);
   await store.init({ kv });
   // The palette (and the browser's bar colour) from the stored flag, before the first frame.

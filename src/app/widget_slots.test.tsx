@@ -7,6 +7,7 @@ import { RouterContext } from '@/core/routes/route_context';
 import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { unreadNotificationCountProvider } from '@/features/notifications/state/unread_notification_count_notifier';
+import { translationOverrides } from '@/testing/translations';
 import { useTestTranslations } from '@/testing/widgets';
 import { WidgetSlots } from './widget_slots';
 
@@ -17,7 +18,10 @@ describe('WidgetSlots', () => {
   it("gives the frame's bell the member's unread notification count once start-up is done", async () => {
     markStartUpDone();
     const container = new ProviderContainer({
-      overrides: [overrideWithValue(unreadNotificationCountProvider, AsyncValue.data(4))],
+      overrides: [
+        ...translationOverrides(),
+        overrideWithValue(unreadNotificationCountProvider, AsyncValue.data(4)),
+      ],
     });
     render(
       <StateScope container={container}>

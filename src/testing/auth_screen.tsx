@@ -1,7 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UserModel } from '@/core/models';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { type LinkLauncher, linkLauncherProvider } from '@/core/platform/link_launcher';
@@ -28,6 +27,7 @@ import { SigninRp } from '@/features/auth/models/rp/signin_rp';
 import { lastOtpChannelSlotProvider, otpChannelsProvider } from '@/features/auth/state/otp_channels_provider';
 import { silentHaptics } from '@/testing/form_kit';
 import { pushServiceOverFakes } from '@/testing/push';
+import { initTranslationsForTest, translationOverrides } from '@/testing/translations';
 
 type Op = 'checkPhone' | 'verifyOtp' | 'signin' | 'forgotPassword' | 'resetPassword';
 
@@ -150,6 +150,7 @@ export async function renderScreen(
   const ds = new FakeAuthDatasource();
   const container = new ProviderContainer({
     overrides: [
+      ...translationOverrides(),
       overrideSharedStore(store),
       overrideWithValue(pushNotificationServiceProvider, push),
       overrideWithValue(formKitHapticsProvider, silentHaptics),

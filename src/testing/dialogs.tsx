@@ -6,6 +6,7 @@ import { RouteEntryContext, RouterContext } from '@/core/routes/route_context';
 import { type ContainerOptions, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import type { ScreenContext } from '@/core/widgets/screen_context';
+import { translationOverrides } from '@/testing/translations';
 
 /** Draws the router's self-building entries (dialogs), as the app's router view does. */
 export function DialogLayer({ router }: { router: AppRouter }) {
@@ -26,9 +27,10 @@ export function DialogLayer({ router }: { router: AppRouter }) {
 /** A state container with its own router behind `appRouterProvider`, and a screen context on both. */
 export function dialogFixture(overrides: ContainerOptions['overrides'] = []) {
   // The router keeps its stack in a container of its own; the screen's container hands it out.
-  const router = new AppRouter(new ProviderContainer());
+  const router = new AppRouter(new ProviderContainer({ overrides: translationOverrides() }));
   const container = new ProviderContainer({
     overrides: [
+      ...translationOverrides(),
       overrideWithValue(themeModeProvider, 'light'),
       overrideWithValue(appRouterProvider, router),
       ...overrides,

@@ -4,10 +4,10 @@
 import { type RenderOptions, render as renderInDocument } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
-import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { type FormKitHaptics, formKitHapticsProvider } from '@/core/widgets/form_kit/haptics';
+import { initTranslationsForTest, translationOverrides } from '@/testing/translations';
 
 export async function initTestTranslations(): Promise<void> {
   await initTranslationsForTest('fa');
@@ -86,7 +86,7 @@ export function fakeHaptics() {
 /** Testing Library's `render`, inside a container whose feedback is the installed one. */
 export function render(ui: ReactElement, options: RenderOptions = {}) {
   const container = new ProviderContainer({
-    overrides: [overrideWithValue(formKitHapticsProvider, installed)],
+    overrides: [...translationOverrides(), overrideWithValue(formKitHapticsProvider, installed)],
   });
   const Inner = options.wrapper;
   const wrapper = ({ children }: { children: ReactNode }) => (

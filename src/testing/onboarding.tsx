@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UserModel } from '@/core/models';
 import { RouteEntryContext, RouterContext } from '@/core/routes/route_context';
 import { overrideWithValue, StateScope } from '@/core/state';
@@ -11,6 +10,7 @@ import { OnboardingScreen } from '@/features/onboarding/onboarding_screen';
 import { OnboardingRoute } from '@/features/onboarding/routes';
 import { DialogLayer, dialogFixture } from '@/testing/dialogs';
 import { silentHaptics } from '@/testing/form_kit';
+import { initTranslationsForTest } from '@/testing/translations';
 import { FakeMedia, FakeServices, fakeServiceOverrides } from './onboarding_fakes';
 
 let toasts: Toast[] = [];

@@ -2,6 +2,7 @@ import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { type ContainerOptions, ProviderContainer } from '@/core/state';
 import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
+import { translationOverrides } from '@/testing/translations';
 
 /** A device store opened over memory, with `values` stored and `token` as the session (tests). */
 export async function openMemoryStore(
@@ -26,7 +27,9 @@ export async function containerWithStore(
 ): Promise<{ container: ProviderContainer; store: SharedStore }> {
   const device = store ?? (await openMemoryStore());
   return {
-    container: new ProviderContainer({ overrides: [overrideSharedStore(device), ...overrides] }),
+    container: new ProviderContainer({
+      overrides: [...translationOverrides(), overrideSharedStore(device), ...overrides],
+    }),
     store: device,
   };
 }

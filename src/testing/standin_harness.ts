@@ -4,6 +4,7 @@ import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { type ContainerOptions, overrideWithValue, ProviderContainer } from '@/core/state';
 import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
+import { translationOverrides } from '@/testing/translations';
 import type { LoggedRequest } from '../../standin/core/request-log';
 import { type Standin, startStandin } from '../../standin/server';
 
@@ -88,6 +89,7 @@ export function withStandinClient(): StandinHarness {
     container: (overrides = []) =>
       new ProviderContainer({
         overrides: [
+          ...translationOverrides(),
           overrideSharedStore(openStore()),
           overrideWithValue(domainConfigProvider, openDomain()),
           ...overrides,

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { type ContainerOptions, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
+import { initTranslationsForTest, translationOverrides } from '@/testing/translations';
 
 /** Translations of both languages, as the app sets them up. */
 export async function useTestTranslations(language: 'fa' | 'en' = 'fa'): Promise<void> {
@@ -22,6 +22,7 @@ export function renderWidget(ui: ReactElement, options: WidgetRenderOptions = {}
     options.container ??
     new ProviderContainer({
       overrides: [
+        ...translationOverrides(),
         overrideWithValue(themeModeProvider, options.dark ? 'dark' : 'light'),
         ...(options.overrides ?? []),
       ],

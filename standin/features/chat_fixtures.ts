@@ -6,7 +6,8 @@ import { putUpload, readUpload } from './uploads';
 
 /**
  * Media files that Chromium plays, recorded by `scripts/chat_media_fixtures.mjs`: a video in MP4
- * (H.264) and WebM (VP9), voice notes in WebM (Opus) and M4A, a PNG and a JPEG photo. Served under
+ * (H.264) and WebM (VP9), a 70-second WebM (VP8, no sound) longer than a sent video may be, voice
+ * notes in WebM (Opus) and M4A, a PNG and a JPEG photo. Served under
  * /uploads/chat/fixtures/ so that scenarios can send them as media messages.
  *
  * Control: GET /__standin/chat-fixtures → { files: { "clip.mp4": "/uploads/chat/fixtures/clip.mp4", … } }
@@ -15,6 +16,7 @@ import { putUpload, readUpload } from './uploads';
 const FIXTURES: Readonly<Record<string, string>> = {
   'clip.mp4': 'video/mp4',
   'clip.webm': 'video/webm',
+  'long.webm': 'video/webm',
   'voice.webm': 'audio/webm',
   'voice.m4a': 'audio/mp4',
   'photo.png': 'image/png',

@@ -104,6 +104,7 @@ describe('playable fixtures', () => {
     expect(Object.keys(files).sort()).toEqual([
       'clip.mp4',
       'clip.webm',
+      'long.webm',
       'photo.jpg',
       'photo.png',
       'voice.m4a',

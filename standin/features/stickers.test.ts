@@ -59,6 +59,38 @@ describe('the sticker catalogue', () => {
   });
 });
 
+describe('the extra packs of the control', () => {
+  it('adds a pack of animations, whose files are served, and a pack whose files are missing', async () => {
+    await api.control('sticker-groups', { animated: 4, lost: true });
+    const list = await groups(sara);
+    const moving = list.find((g: Loose) => g.id === 5);
+    expect(moving.stickers.map((s: Loose) => s.file_type)).toEqual(['lottie', 'tgs', 'lottie', 'tgs']);
+    const packed = await bytes(moving.stickers[1].file_url);
+    expect(JSON.parse(gunzipSync(packed).toString())).toMatchObject({ layers: expect.any(Array) });
+    const lost = list.find((g: Loose) => g.id === 6);
+    const status = async (path: string) => (await fetch(`${standin().urls.primary}${path}`)).status;
+    expect(
+      await Promise.all([lost.icon, ...lost.stickers.map((s: Loose) => s.file_url)].map(status)),
+    ).toEqual([404, 404, 404, 200]);
+
+    await api.control('sticker-groups', { animated: 0, lost: false });
+    expect((await groups(sara)).map((g: Loose) => g.id)).toEqual([1, 2, PAID, 4]);
+  });
+
+  it.each<[string, Loose]>([
+    ['a count beyond 60', { animated: 61 }],
+    ['a count that is not whole', { animated: 1.5 }],
+    ['a lost flag that is not a boolean', { lost: 'yes' }],
+  ])('refuses %s', async (_name, body) => {
+    const reply = await fetch(`${standin().urls.primary}/__standin/sticker-groups`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(reply.status).toBe(400);
+  });
+});
+
 describe('buying a pack', () => {
   it('charges the member, unlocks it for her only, and answers 200 again when owned', async () => {
     await api.control('wallet', { user_id: SARA, balance: 50 });

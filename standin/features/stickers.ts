@@ -22,9 +22,11 @@ import { putUpload } from './uploads';
  * Packs: 1 free (a PNG still, a `.json` animation, a `.tgs` animation), 2 free with an icon,
  * 3 paid and locked, 4 empty. Files under /uploads/stickers/.
  *
- * Control: POST /__standin/sticker-groups { shape: "normal" | "bare" | "not_found" | "missing_id" }
- * ("bare" answers { groups } without "data", "not_found" a 404 JSON error, "missing_id" a pack
- * without an id).
+ * Control: POST /__standin/sticker-groups { shape?: "normal" | "bare" | "not_found" | "missing_id",
+ * animated?: n, lost?: boolean } ("bare" answers { groups } without "data", "not_found" a 404 JSON
+ * error, "missing_id" a pack without an id; `animated` adds free pack 5 "متحرک" of n animated
+ * stickers, 0 removes it; `lost` adds free pack 6 "گمشده" whose icon and one sticker's file are
+ * missing from the uploads).
  */
 
 const SHAPES = ['normal', 'bare', 'not_found', 'missing_id'] as const;
@@ -55,7 +57,7 @@ interface Pack {
 }
 
 interface StickerData {
-  readonly packs: readonly Pack[];
+  packs: readonly Pack[];
   readonly owned: Map<number, Set<number>>;
   shape: Shape;
 }
@@ -184,6 +186,55 @@ function build(state: StandinState): StickerData {
   return { packs, owned: new Map(), shape: 'normal' };
 }
 
+const ANIMATED_PACK = 5;
+const LOST_PACK = 6;
+
+/** A free pack of `count` animations, JSON and packed in turn, each in its own colour. */
+function animatedPack(state: StandinState, count: number): Pack {
+  const stickers = Array.from({ length: count }, (_, i): StickerJson => {
+    const doc = pulseLottie([((i * 37) % 100) / 100, ((i * 61) % 100) / 100, 0.7]);
+    const packed = i % 2 === 1;
+    const body = Buffer.from(JSON.stringify(doc));
+    const fileUrl = packed
+      ? putUpload(state, `stickers/moving/m${i + 1}.tgs`, 'application/x-tgsticker', gzipSync(body))
+      : putUpload(state, `stickers/moving/m${i + 1}.json`, 'application/json', body);
+    return {
+      id: 100 + i,
+      group_id: ANIMATED_PACK,
+      name: `moving${i + 1}`,
+      file_url: fileUrl,
+      file_type: packed ? 'tgs' : 'lottie',
+      sort_order: i,
+    };
+  });
+  return { id: ANIMATED_PACK, name: 'moving', displayName: 'متحرک', icon: '', paid: false, stickers };
+}
+
+/** A free pack whose icon, still and animation point at files that were never uploaded. */
+function lostPack(state: StandinState): Pack {
+  const kept = putUpload(state, 'stickers/lost/kept.png', 'image/png', drawPng(6, 160, 160));
+  const sticker = (id: number, name: string, fileUrl: string, fileType = 'png'): StickerJson => ({
+    id,
+    group_id: LOST_PACK,
+    name,
+    file_url: fileUrl,
+    file_type: fileType,
+    sort_order: id,
+  });
+  return {
+    id: LOST_PACK,
+    name: 'lost',
+    displayName: 'گمشده',
+    icon: '/uploads/stickers/lost/icon-gone.png',
+    paid: false,
+    stickers: [
+      sticker(200, 'gone', '/uploads/stickers/lost/gone.png'),
+      sticker(201, 'gone-moving', '/uploads/stickers/lost/gone.json', 'lottie'),
+      sticker(202, 'kept', kept),
+    ],
+  };
+}
+
 function data(state: StandinState): StickerData {
   return state.feature('stickers', build);
 }
@@ -244,8 +295,22 @@ export function register(app: FastifyInstance, state: StandinState): void {
   });
 
   app.post('/__standin/sticker-groups', async (request) => {
-    const value = choiceOf(objectBody(request.body).shape, 'shape', SHAPES);
-    data(state).shape = value;
-    return { shape: value };
+    const body = objectBody(request.body);
+    const d = data(state);
+    if (body.shape !== undefined) d.shape = choiceOf(body.shape, 'shape', SHAPES);
+    if (body.animated !== undefined) {
+      const count = body.animated;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 60)
+        throw new HttpError(400, 'animated must be a whole number from 0 to 60');
+      d.packs = [
+        ...d.packs.filter((p) => p.id !== ANIMATED_PACK),
+        ...(count > 0 ? [animatedPack(state, count)] : []),
+      ];
+    }
+    if (body.lost !== undefined) {
+      if (typeof body.lost !== 'boolean') throw new HttpError(400, 'lost must be true or false');
+      d.packs = [...d.packs.filter((p) => p.id !== LOST_PACK), ...(body.lost ? [lostPack(state)] : [])];
+    }
+    return { shape: d.shape, packs: d.packs.map((p) => p.id) };
   });
 }

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UserModel } from '@/core/models/user_model';
 import { AppRouter } from '@/core/routes/app_router';
 import { MainShellTab, pendingMainShellTabProvider } from '@/core/routes/main_shell_tab';
@@ -11,6 +10,7 @@ import { AsyncValue, futureProvider, overrideWithValue, ProviderContainer, State
 import { unreadMessageCountProvider } from '@/features/messaging/state/unread_message_count';
 import { educationTabVisibleProvider } from '@/features/plans/state/premium_gates';
 import { meProvider } from '@/features/profile/state/me_notifier';
+import { initTranslationsForTest, translationOverrides } from '@/testing/translations';
 import { MainShellRoute } from './routes';
 
 beforeAll(() => initTranslationsForTest('fa'));
@@ -31,6 +31,7 @@ function showShell(
 ) {
   const c = new ProviderContainer({
     overrides: [
+      ...translationOverrides(),
       [meProvider, futureProvider('meProvider', me, { keepAlive: true })],
       overrideWithValue(educationTabVisibleProvider, options.education ?? false),
       overrideWithValue(

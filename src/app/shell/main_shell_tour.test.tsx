@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UserModel } from '@/core/models/user_model';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
@@ -18,6 +17,7 @@ import { unreadMessageCountProvider } from '@/features/messaging/state/unread_me
 import { educationTabVisibleProvider } from '@/features/plans/state/premium_gates';
 import { profileDatasourceProvider } from '@/features/profile/data/profile_datasource';
 import { meProvider } from '@/features/profile/state/me_notifier';
+import { initTranslationsForTest, translationOverrides } from '@/testing/translations';
 import { MainShellRoute } from './routes';
 
 vi.mock('@/features/bots/bot_link_prompt', () => ({ maybeShowBotLinkPrompt: vi.fn(async () => {}) }));
@@ -87,6 +87,7 @@ async function shell(options: { seen?: boolean; education?: boolean; profile?: b
   let first = true;
   const c = new ProviderContainer({
     overrides: [
+      ...translationOverrides(),
       overrideSharedStore(store),
       overrideWithValue(profileDatasourceProvider, {
         getMe: async () => {

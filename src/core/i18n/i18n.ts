@@ -1,12 +1,15 @@
+import { provider } from '@/core/state';
 import { type AppLocale, fallbackLocale, isRtl, localeTag, resolveStartLocale } from './locales';
-import { i18n, type Translator } from './translator';
+import { Translator } from './translator';
 
-type Part = 'start' | 'screens' | 'pages';
+export type TranslationPart = 'start' | 'screens' | 'pages';
 type Loader = () => Promise<{ default: Record<string, string> }>;
+export type TranslationLoaders = Readonly<Record<string, Readonly<Record<TranslationPart, Loader>>>>;
 
-// Each language loads in two parts: the start-up's few texts first, the screens' texts with the
-// first route page. Only the active language is fetched; the other loads when the user switches.
-const parts: Record<string, Record<Part, Loader>> = {
+// Each language loads in parts: the start-up's few texts first, the screens' texts with the first
+// route page, the account pages' long texts with those pages. Only the active language is
+// fetched; the other loads when the user switches.
+const bundledParts: TranslationLoaders = {
   fa: {
     start: () => import('virtual:lngs/fa/start'),
     screens: () => import('virtual:lngs/fa/screens'),
@@ -19,42 +22,6 @@ const parts: Record<string, Record<Part, Loader>> = {
   },
 };
 
-const loaded = new Map<string, Set<Part>>();
-let screensWanted = false;
-let pagesWanted = false;
-
-async function loadPart(languageCode: string, part: Part): Promise<void> {
-  const done = loaded.get(languageCode) ?? new Set<Part>();
-  if (done.has(part)) return;
-  const load = parts[languageCode]?.[part];
-  if (!load) throw new Error(`no translations for ${languageCode}`);
-  i18n.addLanguage(languageCode, { ...(await load()).default });
-  done.add(part);
-  loaded.set(languageCode, done);
-}
-
-async function ensureLoaded(languageCode: string): Promise<void> {
-  await loadPart(languageCode, 'start');
-  if (screensWanted) await loadPart(languageCode, 'screens');
-  if (pagesWanted) await loadPart(languageCode, 'pages');
-}
-
-/** The long texts of the account pages (about, terms, tutorial); those pages wait for them. */
-export async function loadPageTranslations(): Promise<void> {
-  pagesWanted = true;
-  await loadPart(currentLocale().languageCode, 'pages');
-}
-
-/** The screens' texts; route pages wait for them before they first show. */
-export async function loadScreenTranslations(): Promise<void> {
-  screensWanted = true;
-  await loadPart(currentLocale().languageCode, 'screens');
-}
-
-let current: AppLocale = fallbackLocale;
-
-export const currentLocale = (): AppLocale => current;
-
 function applyToDocument(locale: AppLocale): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
@@ -63,37 +30,83 @@ function applyToDocument(locale: AppLocale): void {
 }
 
 /**
- * Sets up translations in the saved locale (Persian when none). Each file carries every key (a
- * unit test holds them in step), so nothing falls back to another language.
+ * The interface language of the device: the translator with the parts loaded so far, the active
+ * locale and the switch between locales. One per app container; it outlives members' sessions.
  */
-export async function initLocalization(savedLocale: string | null): Promise<Translator> {
-  current = resolveStartLocale(savedLocale);
-  await ensureLoaded(current.languageCode);
-  i18n.setLanguage(current.languageCode);
-  applyToDocument(current);
-  return i18n;
+export class Localization {
+  readonly translator = new Translator();
+  private current: AppLocale = fallbackLocale;
+  /** Each part of each language, loading or loaded; a failed one is dropped for the next try. */
+  private readonly loads = new Map<string, Promise<void>>();
+  private readonly wanted = new Set<TranslationPart>(['start']);
+
+  constructor(private readonly parts: TranslationLoaders = bundledParts) {}
+
+  get locale(): AppLocale {
+    return this.current;
+  }
+
+  /** BCP 47 tag of the active locale, for Intl and the document (fa-IR). */
+  intlTag(): string {
+    return localeTag(this.current);
+  }
+
+  private loadPart(languageCode: string, part: TranslationPart): Promise<void> {
+    const id = `${languageCode}:${part}`;
+    let loading = this.loads.get(id);
+    if (!loading) {
+      const load = this.parts[languageCode]?.[part];
+      if (!load) return Promise.reject(new Error(`no translations for ${languageCode}`));
+      loading = load().then((table) => this.translator.addLanguage(languageCode, { ...table.default }));
+      loading.catch(() => this.loads.delete(id));
+      this.loads.set(id, loading);
+    }
+    return loading;
+  }
+
+  private async ensureLoaded(languageCode: string): Promise<void> {
+    for (const part of ['start', 'screens', 'pages'] as const) {
+      if (this.wanted.has(part)) await this.loadPart(languageCode, part);
+    }
+  }
+
+  /** Loads a part of the active language's texts now, and of every language switched to later. */
+  private async want(part: TranslationPart): Promise<void> {
+    this.wanted.add(part);
+    await this.loadPart(this.current.languageCode, part);
+  }
+
+  /** The screens' texts; route pages wait for them before they first show. */
+  loadScreens(): Promise<void> {
+    return this.want('screens');
+  }
+
+  /** The long texts of the account pages (about, terms, tutorial); those pages wait for them. */
+  loadPages(): Promise<void> {
+    return this.want('pages');
+  }
+
+  /**
+   * Sets up translations in the saved locale (Persian when none). Each file carries every key (a
+   * unit test holds them in step), so nothing falls back to another language.
+   */
+  async init(savedLocale: string | null): Promise<void> {
+    await this.change(resolveStartLocale(savedLocale));
+  }
+
+  /** Switches the interface language; `localeProvider` keeps the choice on the device. */
+  async change(locale: AppLocale): Promise<void> {
+    await this.ensureLoaded(locale.languageCode);
+    this.current = locale;
+    this.translator.setLanguage(locale.languageCode);
+    applyToDocument(locale);
+  }
 }
 
-/** Switches the interface language at run time; `localeProvider` keeps the choice on the device. */
-export async function changeLocale(locale: AppLocale): Promise<void> {
-  await ensureLoaded(locale.languageCode);
-  current = locale;
-  i18n.setLanguage(locale.languageCode);
-  applyToDocument(locale);
-}
+export const localizationProvider = provider('localizationProvider', () => new Localization(), {
+  keepAlive: true,
+});
 
-export const intlTag = (): string => localeTag(current);
-
-/** Tests: both languages loaded, `language` active. */
-export async function initTranslationsForTest(language: 'fa' | 'en' = 'fa'): Promise<Translator> {
-  screensWanted = true;
-  pagesWanted = true;
-  await ensureLoaded('fa');
-  await ensureLoaded('en');
-  current = resolveStartLocale(language);
-  i18n.setLanguage(language);
-  applyToDocument(current);
-  return i18n;
-}
-
-export { i18n };
+/** The translator of a container, for code outside React (sheet openers, notifiers, data sources). */
+export const translatorOf = (container: { read(p: typeof localizationProvider): Localization }): Translator =>
+  container.read(localizationProvider).translator;

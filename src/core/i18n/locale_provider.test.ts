@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { containerWithStore } from '@/testing/shared_store';
-import { i18n, initTranslationsForTest } from './i18n';
+import { initTranslationsForTest } from '@/testing/translations';
+import { translatorOf } from './i18n';
 import { localeProvider } from './locale_provider';
 import { enUS, faIR } from './locales';
 
-afterEach(() => initTranslationsForTest('fa'));
-
 it('switches the texts and the document, and keeps the choice on the device for the next start', async () => {
-  await initTranslationsForTest('fa');
-  const { container, store } = await containerWithStore();
+  const { container, store } = await containerWithStore(undefined, await initTranslationsForTest('fa'));
   const seen: string[] = [];
   container.listen(localeProvider, (_, next) => seen.push(next.languageCode));
   expect(container.read(localeProvider)).toEqual(faIR);
@@ -17,11 +15,23 @@ it('switches the texts and the document, and keeps the choice on the device for 
   await container.notifier(localeProvider).change(enUS);
 
   expect(seen).toEqual(['en']);
-  expect([i18n.language, document.documentElement.lang, document.documentElement.dir]).toEqual([
-    'en',
-    'en',
-    'ltr',
-  ]);
+  expect([
+    translatorOf(container).language,
+    document.documentElement.lang,
+    document.documentElement.dir,
+  ]).toEqual(['en', 'en', 'ltr']);
   expect(store.getSavedLocale()).toBe('en_US');
   expect(store.getLanguage()).toBe('en');
+});
+
+it('keeps the language of the device when a member’s session ends and another begins', async () => {
+  const { container } = await containerWithStore(undefined, await initTranslationsForTest('fa'));
+  container.startSession();
+  await container.notifier(localeProvider).change(enUS);
+
+  container.endSession();
+  container.startSession();
+
+  expect(container.read(localeProvider)).toEqual(enUS);
+  expect(translatorOf(container).t('splashRetry')).toBe('Try again');
 });

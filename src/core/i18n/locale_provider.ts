@@ -1,16 +1,16 @@
 import { Notifier, notifierProvider } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
-import { changeLocale, currentLocale } from './i18n';
+import { localizationProvider } from './i18n';
 import { type AppLocale, localeText } from './locales';
 
 /** The interface locale; a change loads its texts, switches the document and is kept on the device. */
 export class LocaleNotifier extends Notifier<AppLocale> {
   build(): AppLocale {
-    return currentLocale();
+    return this.ref.read(localizationProvider).locale;
   }
 
   async change(locale: AppLocale): Promise<void> {
-    await changeLocale(locale);
+    await this.ref.read(localizationProvider).change(locale);
     this.state = locale;
     await this.ref.read(sharedStoreProvider).setSavedLocale(localeText(locale));
   }

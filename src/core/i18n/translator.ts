@@ -75,6 +75,3 @@ export class Translator {
     return () => this.listeners.delete(listener);
   };
 }
-
-/** The application's translator. */
-export const i18n = new Translator();

@@ -13,6 +13,8 @@ export interface KeyValueBackend {
  */
 export class KeyValueStore {
   private values = new Map<string, unknown>();
+  /** The change of each key whose storing runs, so a failing earlier one cannot undo a later one. */
+  private readonly latest = new Map<string, { readonly value: unknown }>();
   private loaded: Promise<void> | null = null;
 
   constructor(private readonly backend: KeyValueBackend) {}
@@ -87,16 +89,40 @@ export class KeyValueStore {
     return this.write(key, value);
   }
 
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-    await this.backend.remove(key);
+  remove(key: string): Promise<void> {
+    return this.change(key, REMOVED, () => this.backend.remove(key));
   }
 
-  private async write(key: string, value: unknown): Promise<void> {
-    this.values.set(key, value);
-    await this.backend.write(key, JSON.stringify(value));
+  private write(key: string, value: unknown): Promise<void> {
+    return this.change(key, value, () => this.backend.write(key, JSON.stringify(value)));
+  }
+
+  /**
+   * Memory takes the change at once; when the device refuses it, memory goes back to what the
+   * device still holds, unless a later change of the key came meanwhile.
+   */
+  private async change(key: string, value: unknown, store: () => Promise<void>): Promise<void> {
+    const had = this.values.has(key);
+    const before = this.values.get(key);
+    const mine = { value };
+    this.latest.set(key, mine);
+    if (value === REMOVED) this.values.delete(key);
+    else this.values.set(key, value);
+    try {
+      await store();
+    } catch (error) {
+      if (this.latest.get(key) === mine) {
+        if (had) this.values.set(key, before);
+        else this.values.delete(key);
+      }
+      throw error;
+    } finally {
+      if (this.latest.get(key) === mine) this.latest.delete(key);
+    }
   }
 }
+
+const REMOVED = Symbol('removed');
 
 const WEB_PREFIX = 'velmora.';
 

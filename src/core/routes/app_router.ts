@@ -53,7 +53,8 @@ export class AppRouter {
   private readonly guards = new Map<string, Set<PopGuard>>();
   private views = 0;
 
-  constructor(private readonly container: ProviderContainer) {}
+  /** The state container the stack lives in; sheet and dialog openers read services from it. */
+  constructor(readonly container: ProviderContainer) {}
 
   private get stackState(): RouteStack {
     return this.container.notifier(appRouteStackProvider);

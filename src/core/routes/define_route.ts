@@ -16,6 +16,8 @@ export interface RouteDefinition {
   readonly path: string | null;
   /** A tab route of the main shell: shown only inside its tab router. */
   readonly tab: boolean;
+  /** `pages`: the screen also waits for the long texts of the account pages. */
+  readonly texts: 'screens' | 'pages';
 }
 
 /** A route with required arguments built without them. */
@@ -103,6 +105,7 @@ interface RouteOptions {
   readonly fullscreenDialog?: boolean;
   readonly path?: string;
   readonly tab?: boolean;
+  readonly texts?: 'screens' | 'pages';
 }
 
 function definition(
@@ -119,6 +122,7 @@ function definition(
     fullscreenDialog: options.fullscreenDialog ?? false,
     path: options.path ?? null,
     tab: options.tab ?? false,
+    texts: options.texts ?? 'screens',
   });
 }
 

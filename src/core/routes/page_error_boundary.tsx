@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { i18n } from '@/core/i18n/translator';
+import { useTranslation } from '@/core/i18n/use_translation';
 
 interface PageErrorBoundaryProps {
   readonly children: ReactNode;
@@ -33,20 +33,22 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div
-        role="alert"
-        className="flex min-h-full flex-col items-center justify-center gap-4 px-8 text-center"
-      >
-        <p className="font-semibold text-[15px] text-foreground leading-relaxed">{i18n.t('appPageFailed')}</p>
-        <button
-          type="button"
-          onClick={this.retry}
-          className="rounded-full bg-primary px-6 py-2.5 font-bold text-[14px] text-primary-foreground"
-        >
-          {i18n.t('splashRetry')}
-        </button>
-      </div>
-    );
+    return <PageFailed onRetry={this.retry} />;
   }
+}
+
+function PageFailed({ onRetry }: { readonly onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div role="alert" className="flex min-h-full flex-col items-center justify-center gap-4 px-8 text-center">
+      <p className="font-semibold text-[15px] text-foreground leading-relaxed">{t('appPageFailed')}</p>
+      <button
+        type="button"
+        onClick={onRetry}
+        className="rounded-full bg-primary px-6 py-2.5 font-bold text-[14px] text-primary-foreground"
+      >
+        {t('splashRetry')}
+      </button>
+    </div>
+  );
 }

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainShellRoute } from '@/app/shell/routes';
 import { SplashRoute } from '@/app/splash/routes';
-import { initLocalization } from '@/core/i18n/i18n';
+import { localizationProvider } from '@/core/i18n/i18n';
 import { FakeBackButton } from '@/core/platform/back_button';
-import { ProviderContainer } from '@/core/state';
+import { ProviderContainer, StateScope } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { AuthRoute } from '@/features/auth/routes';
 import { PaymentResultRoute, SubscriptionRoute } from '@/features/plans/routes';
@@ -65,14 +65,13 @@ function Fragile() {
 
 function show(props: { observers?: () => NavigatorObserver[]; backButton?: FakeBackButton } = {}) {
   return render(
-    <RouterView router={router} historyWindow={null} backButton={props.backButton ?? null} {...props} />,
+    <StateScope container={router.container}>
+      <RouterView router={router} historyWindow={null} backButton={props.backButton ?? null} {...props} />
+    </StateScope>,
   );
 }
 
-beforeAll(async () => {
-  await initLocalization(null);
-});
-beforeEach(() => {
+beforeEach(async () => {
   animations = [];
   HTMLElement.prototype.animate = vi.fn(function (this: Element, keyframes, options) {
     const a: FakeAnimation = {
@@ -86,6 +85,7 @@ beforeEach(() => {
     return a as unknown as Animation;
   });
   router = new AppRouter(new ProviderContainer());
+  await router.container.read(localizationProvider).init(null);
 });
 afterEach(() => {
   cleanup();

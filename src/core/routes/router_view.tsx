@@ -11,9 +11,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { loadScreenTranslations } from '@/core/i18n/i18n';
+import { type Localization, localizationProvider } from '@/core/i18n/i18n';
 import { type BackButton, platformBackButton } from '@/core/platform/back_button';
 import { isNativePlatform } from '@/core/platform/runtime';
+import { useContainer } from '@/core/state';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import type { AppRouter } from './app_router';
 import { attachBackButton, attachBrowserHistory } from './back_navigation';
@@ -25,23 +26,39 @@ import type { RouteEntry } from './route_entry';
 import { routeDefinition } from './route_registry';
 import { type Motion, motionFor, play } from './transitions';
 
-const lazyPages = new WeakMap<RouteDefinition, LazyExoticComponent<ComponentType<object>>>();
+type LazyPage = LazyExoticComponent<ComponentType<object>>;
+const lazyPages = new WeakMap<Localization, WeakMap<RouteDefinition, LazyPage>>();
+
+function textsOf(def: RouteDefinition, texts: Localization): Promise<void> {
+  // The splash has its own few texts; every other page waits for the screens' texts, and a page
+  // with long texts for those too.
+  if (def.name === 'SplashRoute') return Promise.resolve();
+  const screens = texts.loadScreens();
+  return def.texts === 'pages' ? Promise.all([screens, texts.loadPages()]).then(() => undefined) : screens;
+}
 
 /** The lazily loaded screen of a route: one chunk per screen, fetched when first shown. */
-export function lazyPage(def: RouteDefinition): LazyExoticComponent<ComponentType<object>> {
-  let page = lazyPages.get(def);
+export function lazyPage(def: RouteDefinition, texts: Localization): LazyPage {
+  let pages = lazyPages.get(texts);
+  if (!pages) {
+    pages = new WeakMap();
+    lazyPages.set(texts, pages);
+  }
+  let page = pages.get(def);
   if (!page) {
-    // Every page but the splash also waits for the screens' texts (the splash has its own few).
-    const texts = def.name === 'SplashRoute' ? Promise.resolve() : loadScreenTranslations();
-    page = lazy(() => Promise.all([def.load(), texts]).then(([component]) => ({ default: component })));
-    lazyPages.set(def, page);
+    const loaded = textsOf(def, texts);
+    page = lazy(() => Promise.all([def.load(), loaded]).then(([component]) => ({ default: component })));
+    pages.set(def, page);
   }
   return page;
 }
 
+/** The texts of this tree's container, which its pages wait for. */
+export const usePageTexts = (): Localization => useContainer().read(localizationProvider);
+
 /** A page whose chunk failed to load is loaded afresh on the next try; React keeps the failure. */
-function forgetFailedPage(entry: RouteEntry): void {
-  if (entry.kind === 'page') lazyPages.delete(definitionOf(entry));
+function forgetFailedPage(entry: RouteEntry, texts: Localization): void {
+  if (entry.kind === 'page') lazyPages.get(texts)?.delete(definitionOf(entry));
 }
 
 function definitionOf(entry: RouteEntry): RouteDefinition {
@@ -193,6 +210,7 @@ interface PageHostProps {
 
 const PageHost = memo(function PageHost({ entry, z, hidden, inert, move, onMoveEnd }: PageHostProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const texts = usePageTexts();
   useLayoutEffect(() => {
     const el = ref.current;
     if (!move || !el) return;
@@ -209,7 +227,7 @@ const PageHost = memo(function PageHost({ entry, z, hidden, inert, move, onMoveE
       style={{ zIndex: z }}
     >
       <RouteEntryContext.Provider value={entry}>
-        <PageErrorBoundary onRetry={() => forgetFailedPage(entry)}>
+        <PageErrorBoundary onRetry={() => forgetFailedPage(entry, texts)}>
           <Suspense fallback={null}>
             <PageContent entry={entry} />
           </Suspense>
@@ -220,8 +238,9 @@ const PageHost = memo(function PageHost({ entry, z, hidden, inert, move, onMoveE
 });
 
 function PageContent({ entry }: { entry: RouteEntry }) {
+  const texts = usePageTexts();
   if (entry.kind === 'plain') return <>{entry.builder?.()}</>;
   const def = definitionOf(entry);
-  const Page = lazyPage(def);
+  const Page = lazyPage(def, texts);
   return <Page {...def.props(entry.route!)} />;
 }

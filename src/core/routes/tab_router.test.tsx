@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { routeTable } from '@/app/route_table';
 import { SplashRoute } from '@/app/splash/routes';
-import { initLocalization } from '@/core/i18n/i18n';
+import { localizationProvider } from '@/core/i18n/i18n';
 import { AppLogger } from '@/core/logging/app_logger';
-import { ProviderContainer } from '@/core/state';
+import { ProviderContainer, StateScope } from '@/core/state';
 import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { AppNavigatorLogObserver } from './app_navigator_observers';
 import { AppRouter } from './app_router';
@@ -24,25 +24,27 @@ const tabHost = (name: string) => document.querySelector<HTMLElement>(`[data-tab
 
 function Shell({ routes, initialIndex }: { routes: readonly AnyRoute[]; initialIndex?: number }) {
   return (
-    <RouterContext.Provider value={router}>
-      <TabRouter
-        routes={routes}
-        initialIndex={initialIndex}
-        builder={(content, tabs) => (
-          <>
-            {content}
-            <nav>
-              {tabs.routes.map((r, i) => (
-                <button key={r.routeName} type="button" onClick={() => tabs.setActiveIndex(i)}>
-                  {r.routeName}
-                  {i === tabs.activeIndex ? ' (active)' : ''}
-                </button>
-              ))}
-            </nav>
-          </>
-        )}
-      />
-    </RouterContext.Provider>
+    <StateScope container={router.container}>
+      <RouterContext.Provider value={router}>
+        <TabRouter
+          routes={routes}
+          initialIndex={initialIndex}
+          builder={(content, tabs) => (
+            <>
+              {content}
+              <nav>
+                {tabs.routes.map((r, i) => (
+                  <button key={r.routeName} type="button" onClick={() => tabs.setActiveIndex(i)}>
+                    {r.routeName}
+                    {i === tabs.activeIndex ? ' (active)' : ''}
+                  </button>
+                ))}
+              </nav>
+            </>
+          )}
+        />
+      </RouterContext.Provider>
+    </StateScope>
   );
 }
 
@@ -66,11 +68,9 @@ afterAll(() => installRouteTable(routeTable, SplashRoute));
 
 const four = [UsersRoute, ProfileTabRoute, MessagesRoute, SearchUsersRoute];
 
-beforeAll(async () => {
-  await initLocalization(null);
-});
-beforeEach(() => {
+beforeEach(async () => {
   router = new AppRouter(new ProviderContainer());
+  await router.container.read(localizationProvider).init(null);
   logged = [];
   router.addObserver(
     new AppNavigatorLogObserver(

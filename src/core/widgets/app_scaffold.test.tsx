@@ -8,6 +8,7 @@ import { AsyncValue, overrideWithValue, ProviderContainer, provider, StateScope 
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { UserProfileRoute } from '@/features/discovery/routes';
 import { NotificationsRoute } from '@/features/notifications';
+import { translationOverrides } from '@/testing/translations';
 import { useTestTranslations } from '@/testing/widgets';
 import { AppScaffold, type AppScaffoldProps } from './app_scaffold';
 import { NotificationBellCount } from './notification_bell_count';
@@ -22,9 +23,9 @@ function renderFrame(
   props: Partial<AppScaffoldProps> = {},
   { count = AsyncValue.data(0), insets = noInsets, dir = 'rtl' as 'rtl' | 'ltr', dark = false } = {},
 ) {
-  const router = new AppRouter(new ProviderContainer());
+  const router = new AppRouter(new ProviderContainer({ overrides: translationOverrides() }));
   const container = new ProviderContainer({
-    overrides: [overrideWithValue(themeModeProvider, dark ? 'dark' : 'light')],
+    overrides: [...translationOverrides(), overrideWithValue(themeModeProvider, dark ? 'dark' : 'light')],
   });
   const result = render(
     <StateScope container={container}>

@@ -1,10 +1,10 @@
-import { loadPageTranslations } from '@/core/i18n/i18n';
 import { defineRoute } from '@/core/routes/define_route';
 
 // Each page its own chunk; the long-text pages also wait for their part of the translations.
 export const AboutUsRoute = defineRoute({
   name: 'AboutUsRoute',
-  load: () => Promise.all([import('./about_us_page'), loadPageTranslations()]).then(([m]) => m.AboutUsScreen),
+  load: () => import('./about_us_page').then((m) => m.AboutUsScreen),
+  texts: 'pages',
 });
 export const ContactUsRoute = defineRoute({
   name: 'ContactUsRoute',
@@ -12,13 +12,13 @@ export const ContactUsRoute = defineRoute({
 });
 export const TermsAndPrivacyRoute = defineRoute({
   name: 'TermsAndPrivacyRoute',
-  load: () =>
-    Promise.all([import('./terms_page'), loadPageTranslations()]).then(([m]) => m.TermsAndPrivacyScreen),
+  load: () => import('./terms_page').then((m) => m.TermsAndPrivacyScreen),
+  texts: 'pages',
 });
 export const TutorialRoute = defineRoute({
   name: 'TutorialRoute',
-  load: () =>
-    Promise.all([import('./tutorial_screen'), loadPageTranslations()]).then(([m]) => m.TutorialScreen),
+  load: () => import('./tutorial_screen').then((m) => m.TutorialScreen),
+  texts: 'pages',
 });
 export const DeleteAccountRoute = defineRoute({
   name: 'DeleteAccountRoute',

@@ -16,7 +16,8 @@ function useAdCard(ad: ServedAd): () => void {
   return () => void openAd(container, ad);
 }
 
-const cardLabel = (ad: ServedAd) => [AD_BADGE, ad.title, ad.body].filter((s) => s !== '').join('، ');
+const cardLabel = (ad: ServedAd, ...more: string[]) =>
+  [AD_BADGE, ad.title, ad.body, ...more].filter((s) => s !== '').join('، ');
 
 /** The compact card of lists: thumbnail, badge, title, body and the call to action as text. */
 export function NativeAdCard({ ad }: { readonly ad: ServedAd }) {
@@ -25,7 +26,8 @@ export function NativeAdCard({ ad }: { readonly ad: ServedAd }) {
     <button
       type="button"
       data-ad-card="native"
-      aria-label={cardLabel(ad)}
+      // The call to action shows on this card, so it is part of its name too.
+      aria-label={cardLabel(ad, ad.cta)}
       onClick={open}
       className="flex min-h-12 w-full items-center gap-3 rounded-2xl border border-border/55 bg-card p-2.5 text-start"
     >
@@ -39,11 +41,13 @@ export function NativeAdCard({ ad }: { readonly ad: ServedAd }) {
             {ad.title}
           </span>
         </span>
+        {/* Spaces between the lines (a flex column does not draw them) keep the words apart in the
+            text that assistive tools read from the card. */}{' '}
         {ad.body !== '' && (
           <span className="line-clamp-2 text-muted-foreground text-xs" dir="auto">
             {ad.body}
           </span>
-        )}
+        )}{' '}
         <span className="font-bold text-primary text-xs" dir="auto">
           {ad.cta}
         </span>

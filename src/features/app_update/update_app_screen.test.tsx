@@ -14,6 +14,7 @@ import {
   ProviderContainer,
   StateScope,
 } from '@/core/state';
+import { translationOverrides } from '@/testing/translations';
 import { useTestTranslations } from '@/testing/widgets';
 import { AppVersionCheckRp } from './models/app_version_check_rp';
 import { UpdateAppRoute } from './routes';
@@ -47,6 +48,7 @@ function showPage(forceUpdate: boolean, load: () => Promise<AppVersionCheckRp> =
   const info = futureProvider('packageInfoProvider', async () => installed, { keepAlive: true });
   const container = new ProviderContainer({
     overrides: [
+      ...translationOverrides(),
       [appVersionCheckProvider as AnyProvider<unknown>, check as AnyProvider<unknown>],
       [packageInfoProvider as AnyProvider<unknown>, info as AnyProvider<unknown>],
       overrideWithValue(linkLauncherProvider, launcher),

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainShellRoute } from '@/app/shell/routes';
-import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { dioProvider } from '@/core/network/api_client';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { linkLauncherProvider } from '@/core/platform/link_launcher';
@@ -13,6 +12,7 @@ import { overrideWithValue, ProviderContainer } from '@/core/state';
 import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 import { DialogLayer } from '@/testing/dialogs';
 import { type FakeAnswer, fakeDio } from '@/testing/fake_dio';
+import { initTranslationsForTest } from '@/testing/translations';
 import { maybeShowBotLinkPrompt } from './bot_link_prompt';
 
 const T0 = Date.UTC(2025, 0, 1);

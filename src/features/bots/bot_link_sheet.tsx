@@ -1,5 +1,5 @@
 import { type ExternalLinkContext, openExternalLink } from '@/core/common/external_link';
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
 import type { LinkLauncher } from '@/core/platform/link_launcher';
 import type { AppRouter } from '@/core/routes/app_router';
 import { ReferralRoute } from '@/core/routes/placeholder_routes';
@@ -53,7 +53,7 @@ export async function showBotLinkSheet(
 function linkContext(context: BotLinkSheetContext, opener: BotLinkOpener): ExternalLinkContext {
   return {
     isMounted: () => context.isMounted(),
-    t: (key) => i18n.t(key),
+    t: (key) => translatorOf(context.router.container).t(key),
     showToast: linkToasts(opener.showToast),
   };
 }

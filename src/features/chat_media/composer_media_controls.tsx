@@ -68,16 +68,6 @@ export function useComposerMedia({ chatId, send, canSend, onSent }: ComposerMedi
     else snack(`خطا: ${failure.text}`);
   };
 
-  const [, tick] = useState(0);
-  useEffect(() => {
-    if (!state.recording) return;
-    const timer = setInterval(() => {
-      tick((n) => n + 1);
-      if (media.elapsedSec() > VOICE_LIMIT_SEC) void media.stopVoice(sendNow).then(report);
-    }, 1000);
-    return () => clearInterval(timer);
-  });
-
   const allowed = canSend && !state.busy && !state.recording;
   const toggleVoice = async () => {
     if (!canSend) return;
@@ -122,7 +112,8 @@ export function useComposerMedia({ chatId, send, canSend, onSent }: ComposerMedi
     state,
     progress,
     allowed,
-    elapsedSec: media.elapsedSec(),
+    /** Whole seconds of the recording so far. */
+    elapsedSec: () => media.elapsedSec(),
     toggleVoice,
     stopVoice: async () => report(await media.stopVoice(sendNow)),
     cancelVoice: () => media.cancelVoice(),
@@ -162,6 +153,18 @@ export function ComposerUploadBar({ media }: { readonly media: ComposerMediaHand
 /** The input row while recording: cancel, the status chip with the seconds, and stop-and-send. */
 export function ComposerRecordingRow({ media }: { readonly media: ComposerMediaHandle }) {
   const { t } = useTranslation();
+  const latest = useRef(media);
+  latest.current = media;
+  // One ticker for the recording, in the one row that shows it: armed once, so that redraws of
+  // the thread cannot keep putting off the second's tick and the stop at the limit.
+  const [, tick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      tick((n) => n + 1);
+      if (latest.current.elapsedSec() > VOICE_LIMIT_SEC) void latest.current.stopVoice();
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
   return (
     <div className="flex items-center gap-2" data-recording="">
       <button
@@ -183,7 +186,7 @@ export function ComposerRecordingRow({ media }: { readonly media: ComposerMediaH
           dir="ltr"
           data-record-seconds=""
         >
-          {`${media.elapsedSec}s`}
+          {`${media.elapsedSec()}s`}
         </span>
       </div>
       <button

@@ -1,5 +1,5 @@
 import { type PointerEvent, useRef, useState } from 'react';
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { localFilesProvider } from '@/core/platform/local_files';
 import { pickImage } from '@/core/platform/media_pickers';
@@ -24,7 +24,7 @@ export const ChatWallpaperPickerSheet = {
   /** Completes when the sheet closes. */
   async show(router: AppRouter, chatId: number): Promise<void> {
     await showModalSheet(router, (close) => <PickerPanel chatId={chatId} close={() => close()} />, {
-      label: i18n.t('chatWallpaperTitle'),
+      label: translatorOf(router.container).t('chatWallpaperTitle'),
     });
   },
 };

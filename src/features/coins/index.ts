@@ -12,6 +12,7 @@
 // - `CoinGlyph` beside any coin price.
 // - Hosts: `CoinWelcomeListener` around the shell's tabs, `CoinBalanceChip` in the profile
 //   header, `<ExpiredChatsBanner onRevived />` above the conversations; `CoinStoreRoute`.
+export { CoinBalanceChip } from './coin_balance_chip';
 export { COIN_AMBER, CoinGlyph } from './coin_glyph';
 export { CoinLockCard, type CoinLockCardProps } from './coin_lock_card';
 export { type CoinOfferOptions, showCoinOffer } from './coin_offer_sheet';

@@ -173,8 +173,9 @@ interface PairTileProps {
 }
 
 function PairTile({ code, photo, background, codeColor, avatarAtEnd }: PairTileProps) {
+  const { t } = useTranslation();
   const media = useMediaUrl();
-  const look = kMbtiTypes().get(code);
+  const look = kMbtiTypes(t).get(code);
   const url = photo?.trim() ? media(photo) : '';
   const avatar = (
     <span className="flex size-[54px] shrink-0 items-center justify-center overflow-hidden rounded-full bg-white text-[24px]">

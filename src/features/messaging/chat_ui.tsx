@@ -1,7 +1,7 @@
 // What the inbox and the thread share on screen: the chat sheets' frame, the error toast, and the
 // half-minute tick of the reply-deadline chip and banner.
 import { type ReactNode, useEffect, useState } from 'react';
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
 import { ApiException } from '@/core/network/api_exception';
 import type { AppRouter } from '@/core/routes/app_router';
 import { useIsDark } from '@/core/theme/use_is_dark';
@@ -52,7 +52,8 @@ export function showChatErrorToast(context: ScreenContext, error: unknown): void
     void showPremiumUpgradeDialog(context, error, PREMIUM_TITLE);
     return;
   }
-  const title = error instanceof ApiException ? error.message : i18n.t('chatErrorGeneric');
+  const title =
+    error instanceof ApiException ? error.message : translatorOf(context.container).t('chatErrorGeneric');
   context.container.read(toastPresenterProvider)({
     kind: 'error',
     title,

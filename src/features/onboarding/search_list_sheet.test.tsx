@@ -2,8 +2,8 @@
 
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { dialogFixture } from '@/testing/dialogs';
+import { initTranslationsForTest } from '@/testing/translations';
 import { type ListSheetOptions, showListSheet } from './search_list_sheet';
 
 beforeAll(async () => {

@@ -1,5 +1,3 @@
-import { i18n } from '@/core/i18n/translator';
-
 /** One personality type: translated texts, a fixed English nickname, emoji and two ARGB colours. */
 export interface MbtiType {
   readonly name: string;
@@ -38,16 +36,16 @@ const ROWS: readonly (readonly [
   ['ESFP', 'The Entertainer', '\u{1F389}', 0xff7a3d00, 0xfffb923c],
 ];
 
-let types: ReadonlyMap<string, MbtiType> | null = null;
+const built = new WeakMap<(key: string) => string, ReadonlyMap<string, MbtiType>>();
 
 /**
  * The sixteen types by upper-case code, in their fixed order. Built on first use with the texts of
  * the language active then, and kept for the run.
  */
-export function kMbtiTypes(): ReadonlyMap<string, MbtiType> {
-  if (types) return types;
-  const t = i18n.t;
-  types = new Map(
+export function kMbtiTypes(t: (key: string) => string): ReadonlyMap<string, MbtiType> {
+  const known = built.get(t);
+  if (known) return known;
+  const types = new Map(
     ROWS.map(([code, nickname, emoji, deepColor, brightColor]) => {
       const key = `personalityType${code}`;
       const type: MbtiType = Object.freeze({
@@ -63,6 +61,7 @@ export function kMbtiTypes(): ReadonlyMap<string, MbtiType> {
       return [code, type] as const;
     }),
   );
+  built.set(t, types);
   return types;
 }
 

@@ -1,8 +1,10 @@
+import { useTranslation } from '@/core/i18n/use_translation';
 import { argbCss, kMbtiTypes } from './personality_data';
 
 /** A small gradient pill with the type's code; nothing at all for a code that is not a type. */
 export function PersonalityTypeBadge({ code }: { readonly code: string }) {
-  const type = kMbtiTypes().get(code);
+  const { t } = useTranslation();
+  const type = kMbtiTypes(t).get(code);
   if (!type) return null;
   return (
     <span

@@ -2,11 +2,11 @@
 
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { overrideWithValue } from '@/core/state';
 import { formKitHapticsProvider } from '@/core/widgets/form_kit';
 import { dialogFixture } from '@/testing/dialogs';
 import { silentHaptics } from '@/testing/form_kit';
+import { initTranslationsForTest } from '@/testing/translations';
 import { showNivraBirthDatePicker } from './show_birth_date_picker';
 
 afterEach(() => {

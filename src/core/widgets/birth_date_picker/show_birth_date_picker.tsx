@@ -1,5 +1,5 @@
 import { isPersianCalendar, type LocaleSource } from '@/core/formatting/locale';
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
 import type { AppRouter } from '@/core/routes/app_router';
 import { showModalSheet } from '../modal_sheet';
 import { BirthDateSheet } from './birth_date_sheet';
@@ -20,9 +20,10 @@ export interface BirthDatePickerOptions {
  */
 export async function showNivraBirthDatePicker(
   router: AppRouter,
-  { initial = null, defaultAge, locale = i18n }: BirthDatePickerOptions,
+  { initial = null, defaultAge, locale }: BirthDatePickerOptions,
 ): Promise<Date | null> {
-  const calendar = isPersianCalendar(locale) ? 'jalali' : 'gregorian';
+  const i18n = translatorOf(router.container);
+  const calendar = isPersianCalendar(locale ?? i18n) ? 'jalali' : 'gregorian';
   const now = new Date();
   const result = await showModalSheet<Date>(
     router,

@@ -1,4 +1,3 @@
-import { i18n } from '@/core/i18n/translator';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { VideoPlayer } from '@/core/platform/media_players';
 import type { AppRouter } from '@/core/routes/app_router';
@@ -46,7 +45,7 @@ function FullscreenVideo({
       className="fixed inset-0 z-50 flex flex-col bg-black text-white"
       role="dialog"
       aria-modal="true"
-      aria-label={i18n.t('chatMediaFullscreen')}
+      aria-label={t('chatMediaFullscreen')}
       data-video-fullscreen=""
     >
       <div

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
 import { overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
+import { translationOverrides } from '@/testing/translations';
 import { useTestTranslations } from '@/testing/widgets';
 import { ChatVoiceMessage, type ChatVoiceMessageProps } from './chat_voice_message';
 
@@ -36,7 +37,9 @@ function Host({ initial, answer }: ThreadProps) {
 }
 
 function Thread(props: ThreadProps) {
-  const container = new ProviderContainer({ overrides: [overrideWithValue(themeModeProvider, 'light')] });
+  const container = new ProviderContainer({
+    overrides: [...translationOverrides(), overrideWithValue(themeModeProvider, 'light')],
+  });
   return (
     <StateScope container={container}>
       <Host {...props} />
@@ -91,7 +94,7 @@ describe('ChatVoiceMessage', () => {
 
   it('does nothing for a local copy the service does not know yet', async () => {
     render(
-      <StateScope container={new ProviderContainer()}>
+      <StateScope container={new ProviderContainer({ overrides: translationOverrides() })}>
         <ChatVoiceMessage url="/v.webm" onOwnFill transcript={null} transcribe={null} />
       </StateScope>,
     );

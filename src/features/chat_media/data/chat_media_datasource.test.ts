@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dioProvider } from '@/core/network/api_client';
+import { Translator } from '@/core/i18n/translator';
 import { fakeDio } from '@/testing/fake_dio';
 import { withStandinClient } from '@/testing/standin_harness';
-import { ChatMediaDatasource, transcriptOf, uploadedPath } from './chat_media_datasource';
+import {
+  ChatMediaDatasource,
+  chatMediaDatasourceProvider,
+  transcriptOf,
+  uploadedPath,
+} from './chat_media_datasource';
 
 describe('uploadedPath', () => {
   it.each([
@@ -36,7 +41,7 @@ describe('ChatMediaDatasource', () => {
 
   it('uploads each kind under its field and answers its path', async () => {
     await harness.signIn('09120000001');
-    const ds = new ChatMediaDatasource(harness.container().read(dioProvider));
+    const ds = harness.container().read(chatMediaDatasourceProvider);
     const png = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'a.png', {
       type: 'image/png',
     });
@@ -50,6 +55,7 @@ describe('ChatMediaDatasource', () => {
   it('reports the service refusal with its message', async () => {
     const ds = new ChatMediaDatasource(
       fakeDio(() => ({ status: 413, data: { error: 'فایل بزرگ است' } })).dio,
+      new Translator(),
     );
     await expect(ds.uploadChatImageFile(new File(['x'], 'a.jpg'))).rejects.toMatchObject({
       message: 'فایل بزرگ است',
@@ -60,7 +66,7 @@ describe('ChatMediaDatasource', () => {
   it('fails as cancelled when the upload is aborted', async () => {
     await harness.signIn('09120000001');
     await harness.fault({ route: 'POST /api/v1/upload/chat-image', delayMs: 2000, times: 1 });
-    const ds = new ChatMediaDatasource(harness.container().read(dioProvider));
+    const ds = harness.container().read(chatMediaDatasourceProvider);
     const abort = new AbortController();
     const sent = ds.uploadChatImageFile(new File(['x'], 'a.jpg', { type: 'image/jpeg' }), {
       signal: abort.signal,

@@ -1,4 +1,5 @@
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
+import type { Translator } from '@/core/i18n/translator';
 import { isJsonObject } from '@/core/models/record';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
@@ -38,14 +39,17 @@ export interface UploadOptions {
   readonly onProgress?: (progress: UploadProgress) => void;
 }
 
-const ensureChat = (response: { status?: number; data: unknown }) =>
+const ensureChat = (response: { status?: number; data: unknown }, i18n: Translator) =>
   ensureSuccess(response, i18n.t('usersNavErrorHasOccurred'), (body) => ({
     code: isJsonObject(body) && typeof body.code === 'string' && body.code !== '' ? body.code : undefined,
   }));
 
 /** The chat's media: the three uploads and the voice transcription. */
 export class ChatMediaDatasource {
-  constructor(private readonly dio: HttpClient) {}
+  constructor(
+    private readonly dio: HttpClient,
+    private readonly i18n: Translator,
+  ) {}
 
   upload(kind: MediaKind, file: File, { signal, onProgress }: UploadOptions = {}): Promise<string> {
     const { path, field, key, timeoutMs } = UPLOADS[kind];
@@ -57,7 +61,7 @@ export class ChatMediaDatasource {
         signal,
         onUploadProgress: onProgress ? dioSendProgress(onProgress) : undefined,
       });
-      ensureChat(response);
+      ensureChat(response, this.i18n);
       return uploadedPath(response.data, key);
     });
   }
@@ -76,7 +80,7 @@ export class ChatMediaDatasource {
   consumeEphemeralOpen(chatId: number, messageId: number): Promise<EphemeralOpenResult> {
     return guardRequest(async () => {
       const response = await this.dio.post(`/chats/${chatId}/messages/${messageId}/ephemeral-open`);
-      ensureChat(response);
+      ensureChat(response, this.i18n);
       return ApiResponse.parse(response.data, EphemeralOpenResult.fromJson).item;
     });
   }
@@ -86,7 +90,7 @@ export class ChatMediaDatasource {
       const response = await this.dio.post(`/chats/${chatId}/messages/${messageId}/transcribe`, undefined, {
         timeout: 120_000,
       });
-      ensureChat(response);
+      ensureChat(response, this.i18n);
       return transcriptOf(response.data);
     });
   }
@@ -94,6 +98,6 @@ export class ChatMediaDatasource {
 
 export const chatMediaDatasourceProvider = provider(
   'chatMediaDatasourceProvider',
-  (ref) => new ChatMediaDatasource(ref.watch(dioProvider)),
+  (ref) => new ChatMediaDatasource(ref.watch(dioProvider), translatorOf(ref)),
   { keepAlive: true },
 );

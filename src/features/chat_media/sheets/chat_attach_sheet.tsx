@@ -1,4 +1,4 @@
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { AppRouter } from '@/core/routes/app_router';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
@@ -50,7 +50,7 @@ function ChatAttachSheetBody({ close }: { readonly close: (kind: ChatAttachKind)
 export const ChatAttachSheet = {
   pick(router: AppRouter): Promise<ChatAttachKind | undefined> {
     return showChatSheet<ChatAttachKind>(router, (close) => <ChatAttachSheetBody close={close} />, {
-      label: i18n.t('usersNavMessagesAttachment'),
+      label: translatorOf(router.container).t('usersNavMessagesAttachment'),
       maxHeightFactor: 0.38,
     });
   },

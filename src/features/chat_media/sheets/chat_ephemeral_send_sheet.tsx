@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { AppRouter } from '@/core/routes/app_router';
 import { showChatSheet } from './chat_sheet_frame';
@@ -108,7 +108,7 @@ export const ChatEphemeralSendSheet = {
       router,
       (close) => <ChatEphemeralSendSheetBody close={close} />,
       {
-        label: i18n.t('usersNavMessagesSendMedia'),
+        label: translatorOf(router.container).t('usersNavMessagesSendMedia'),
         maxHeightFactor: 0.55,
       },
     );

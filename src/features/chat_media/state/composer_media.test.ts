@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dioProvider } from '@/core/network/api_client';
 import { FakeVoiceRecorder } from '@/core/platform/voice_recorder';
 import { withStandinClient } from '@/testing/standin_harness';
-import { ChatMediaDatasource } from '../data/chat_media_datasource';
+import { chatMediaDatasourceProvider } from '../data/chat_media_datasource';
 import { ephemeralChoice } from '../sheets/chat_ephemeral_send_sheet';
 import { ComposerMedia } from './composer_media';
 
@@ -14,11 +13,7 @@ async function setUp() {
   await harness.signIn('09120000001');
   const recorder = new FakeVoiceRecorder();
   let now = 1_000;
-  const media = new ComposerMedia(
-    new ChatMediaDatasource(harness.container().read(dioProvider)),
-    recorder,
-    () => now,
-  );
+  const media = new ComposerMedia(harness.container().read(chatMediaDatasourceProvider), recorder, () => now);
   return { media, recorder, advance: (ms: number) => (now += ms) };
 }
 

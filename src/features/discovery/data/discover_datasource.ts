@@ -1,3 +1,5 @@
+import { translatorOf } from '@/core/i18n/i18n';
+import type { Translator } from '@/core/i18n/translator';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiResponse } from '@/core/network/api_response';
 import { guardRequest } from '@/core/network/data_source_support';
@@ -9,7 +11,10 @@ import { ensureDiscoveryOk, isObject } from './action_support';
 
 /** The discovery reads: a page of members, today's suggestions, impressions, a public profile. */
 export class DiscoverDatasource {
-  constructor(private readonly dio: HttpClient) {}
+  constructor(
+    private readonly dio: HttpClient,
+    private readonly i18n: Translator,
+  ) {}
 
   /** The query's set keys in order, then the seed when there is one. */
   getDiscover(query: DiscoverQueryRq, seed?: string | null, signal?: AbortSignal): Promise<DiscoverRp> {
@@ -17,7 +22,7 @@ export class DiscoverDatasource {
       const params = query.toQueryStripped();
       if (seed) params.seed = seed;
       const response = await this.dio.get('/discover', { params, signal });
-      ensureDiscoveryOk(response);
+      ensureDiscoveryOk(response, this.i18n);
       return ApiResponse.parse(response.data, (json) => DiscoverRp.fromJson(json)).item;
     });
   }
@@ -25,14 +30,14 @@ export class DiscoverDatasource {
   getDailySuggestions(): Promise<DailySuggestionsRp> {
     return guardRequest(async () => {
       const response = await this.dio.get('/discover/daily-suggestions');
-      ensureDiscoveryOk(response);
+      ensureDiscoveryOk(response, this.i18n);
       return ApiResponse.parse(response.data, (json) => DailySuggestionsRp.fromJson(json)).item;
     });
   }
 
   recordDiscoverImpression(userId: number): Promise<void> {
     return guardRequest(async () => {
-      ensureDiscoveryOk(await this.dio.post(`/discover/impression/${userId}`));
+      ensureDiscoveryOk(await this.dio.post(`/discover/impression/${userId}`), this.i18n);
     });
   }
 
@@ -40,7 +45,7 @@ export class DiscoverDatasource {
   getPublicProfile(userId: number): Promise<PublicProfileRp> {
     return guardRequest(async () => {
       const response = await this.dio.get(`/auth/profile/${userId}`);
-      ensureDiscoveryOk(response);
+      ensureDiscoveryOk(response, this.i18n);
       return isObject(response.data) ? PublicProfileRp.fromJson(response.data) : PublicProfileRp.empty;
     });
   }
@@ -48,6 +53,6 @@ export class DiscoverDatasource {
 
 export const discoverDatasourceProvider = provider(
   'discoverDatasourceProvider',
-  (ref) => new DiscoverDatasource(ref.watch(dioProvider)),
+  (ref) => new DiscoverDatasource(ref.watch(dioProvider), translatorOf(ref)),
   { keepAlive: true },
 );

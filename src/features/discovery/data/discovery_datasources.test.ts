@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { i18n } from '@/core/i18n/translator';
+import { Translator } from '@/core/i18n/translator';
 import type { HttpConfig } from '@/core/network/http_client';
 import { failure } from '@/testing/api_failure';
 import { type FakeAnswer, fakeDio } from '@/testing/fake_dio';
@@ -7,12 +7,14 @@ import { DiscoverQueryRq } from '../models/rq/discover_query_rq';
 import { DiscoverDatasource } from './discover_datasource';
 import { UserActionsDatasource } from './user_actions_datasource';
 
+// No texts loaded: a default message shows as its key.
+const i18n = new Translator();
 const answering = (answer: FakeAnswer | ((c: HttpConfig) => FakeAnswer)) => {
   const fake = fakeDio(typeof answer === 'function' ? answer : () => answer);
   return {
     ...fake,
-    discover: new DiscoverDatasource(fake.dio),
-    actions: new UserActionsDatasource(fake.dio),
+    discover: new DiscoverDatasource(fake.dio, i18n),
+    actions: new UserActionsDatasource(fake.dio, i18n),
   };
 };
 const DEFAULT = i18n.t('usersNavErrorHasOccurred');

@@ -1,3 +1,5 @@
+import { translatorOf } from '@/core/i18n/i18n';
+import type { Translator } from '@/core/i18n/translator';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiResponse } from '@/core/network/api_response';
 import { guardRequest } from '@/core/network/data_source_support';
@@ -7,7 +9,8 @@ import { CompatibilityInfo } from '../models/compatibility_info';
 import { LikeActionRp, LikeStatusRp, MatchesRp } from '../models/rp/user_actions_rp';
 import { ensureDiscoveryOk, isObject } from './action_support';
 
-const ok = (response: HttpResponse) => ensureDiscoveryOk(response, { keepCode: true });
+const ok = (response: HttpResponse, i18n: Translator) =>
+  ensureDiscoveryOk(response, i18n, { keepCode: true });
 
 /** Rounds halves away from zero (Math.round rounds -2.5 to -2). */
 function roundHalfAway(value: number): number {
@@ -19,16 +22,19 @@ class MalformedAnswer extends TypeError {}
 
 /** What the signed-in member does towards another member, and the reads that go with it. */
 export class UserActionsDatasource {
-  constructor(private readonly dio: HttpClient) {}
+  constructor(
+    private readonly dio: HttpClient,
+    private readonly i18n: Translator,
+  ) {}
 
   private send(run: () => Promise<HttpResponse>): Promise<void> {
-    return guardRequest(async () => ok(await run()));
+    return guardRequest(async () => ok(await run(), this.i18n));
   }
 
   getLikeStatus(userId: number): Promise<LikeStatusRp> {
     return guardRequest(async () => {
       const response = await this.dio.get(`/users/${userId}/like-status`);
-      ok(response);
+      ok(response, this.i18n);
       return isObject(response.data) ? LikeStatusRp.fromJson(response.data) : LikeStatusRp.empty;
     });
   }
@@ -40,7 +46,7 @@ export class UserActionsDatasource {
         undefined,
         superLike ? { params: { super: '1' } } : undefined,
       );
-      ok(response);
+      ok(response, this.i18n);
       return isObject(response.data)
         ? LikeActionRp.fromJson(response.data)
         : new LikeActionRp({ isMatch: false });
@@ -90,7 +96,7 @@ export class UserActionsDatasource {
   getLikedUserIds(): Promise<ReadonlySet<number>> {
     return guardRequest(async () => {
       const response = await this.dio.get('/likes/sent/ids');
-      ok(response);
+      ok(response, this.i18n);
       const body: unknown = response.data;
       if (!isObject(body)) throw new MalformedAnswer('liked ids: the answer is not an object');
       const ids = isObject(body.data) ? body.data.ids : undefined;
@@ -111,7 +117,7 @@ export class UserActionsDatasource {
   getMatches(perPage: number): Promise<MatchesRp> {
     return guardRequest(async () => {
       const response = await this.dio.get('/matches', { params: { page: 1, per_page: perPage } });
-      ok(response);
+      ok(response, this.i18n);
       return ApiResponse.parse(response.data, (json) => MatchesRp.fromJson(json)).item;
     });
   }
@@ -121,7 +127,7 @@ export class UserActionsDatasource {
     if (userIds.length === 0) return Promise.resolve(new Map());
     return guardRequest(async () => {
       const response = await this.dio.post('/users/compatibility', { user_ids: [...userIds] });
-      ok(response);
+      ok(response, this.i18n);
       const out = new Map<number, CompatibilityInfo>();
       const data = isObject(response.data) ? response.data.data : undefined;
       if (!isObject(data)) return out;
@@ -147,6 +153,6 @@ export class UserActionsDatasource {
 
 export const userActionsDatasourceProvider = provider(
   'userActionsDatasourceProvider',
-  (ref) => new UserActionsDatasource(ref.watch(dioProvider)),
+  (ref) => new UserActionsDatasource(ref.watch(dioProvider), translatorOf(ref)),
   { keepAlive: true },
 );

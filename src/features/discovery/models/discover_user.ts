@@ -1,5 +1,4 @@
 import type { LocaleSource } from '@/core/formatting/locale';
-import { i18n } from '@/core/i18n/translator';
 import { ageYears, displayName, galleryPhotoPaths, presenceSubtitle, type UserModel } from '@/core/models';
 
 /** The card view of one member: flat, ready-to-show texts, flags and photo addresses. */
@@ -33,6 +32,8 @@ export interface DiscoverUserOptions {
   readonly matchPercent?: number | null;
   /** Resolves the service's photo paths: `useMediaUrl()` of the screen. */
   readonly mediaUrl: (path: string) => string;
+  /** Translates the card's fixed texts: `t` of the screen. */
+  readonly t: (key: string) => string;
   readonly visitCaption?: string | null;
   readonly now?: Date;
 }
@@ -58,7 +59,7 @@ export function userModelToDiscoverUser(user: UserModel, options: DiscoverUserOp
     hasHouse: user.hasHouse ?? false,
     incomeLevel: 'mid',
     bio: user.bio ?? '',
-    planLabel: i18n.t('profileFree'),
+    planLabel: options.t('profileFree'),
     matchPercent: options.matchPercent ?? null,
     presenceCaption: presence === '' ? null : presence,
     visitCaption: options.visitCaption ?? null,

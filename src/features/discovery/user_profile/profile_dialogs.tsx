@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
+import { useTranslation } from '@/core/i18n/use_translation';
 import type { AppRouter } from '@/core/routes/app_router';
 import { AlertDialog, DialogTextButton } from '@/core/widgets/alert_dialog';
 import { showAppDialog } from '@/core/widgets/show_app_dialog';
@@ -20,7 +21,7 @@ function DestructiveButton({ label, onClick }: { readonly label: string; readonl
 
 /** True only when the member confirmed the block. */
 export async function confirmBlock(router: AppRouter, name: string): Promise<boolean> {
-  const t = i18n.t;
+  const { t } = translatorOf(router.container);
   const answer = await showAppDialog<boolean>(router, (close) => (
     <AlertDialog
       title={t('userProfileBlockConfirmTitle')}
@@ -52,7 +53,7 @@ function ReportForm({
   readonly name: string;
   readonly onDone: (choice?: ReportChoice) => void;
 }) {
-  const t = i18n.t;
+  const { t } = useTranslation();
   const [reason, setReason] = useState('');
   const [childSafety, setChildSafety] = useState(false);
   const fieldId = useId();

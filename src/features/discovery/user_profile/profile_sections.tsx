@@ -18,7 +18,7 @@ export function NivraCard({ title, children }: { readonly title?: string; readon
 /** The member's personality type with its group, traits and complementary types; nothing for an unknown code. */
 export function PersonalitySection({ code }: { readonly code: string }) {
   const { t } = useTranslation();
-  const types = kMbtiTypes();
+  const types = kMbtiTypes(t);
   const type = types.get(code);
   if (!type) return null;
   const deep = argbCss(type.deepColor);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { i18n } from '@/core/i18n/translator';
 import { UserModel } from '@/core/models';
 import { joinMediaUrl } from '@/core/network/api_urls';
 import { userModelToDiscoverUser } from '../models/discover_user';
@@ -7,6 +6,7 @@ import { factRows, splitFactLabel } from './profile_facts';
 import { displayCodeFor, profileDossierFor } from './user_profile_dossier';
 
 const mediaUrl = (path: string) => joinMediaUrl('https://api.test', path);
+const keyOnly = (key: string) => key;
 
 const NOW = new Date('2025-06-01T10:00:00+03:30');
 const member = (json: Record<string, unknown>) => UserModel.fromJson(json);
@@ -43,13 +43,13 @@ describe('userModelToDiscoverUser and the dossier', () => {
     ['None', true, 'دارای خودرو'],
     ['پژو ۲۰۶', true, 'دارای خودرو'],
   ])('car %j', (car, hasCar, label) => {
-    const card = userModelToDiscoverUser(member({ id: 5, car }), { mediaUrl });
+    const card = userModelToDiscoverUser(member({ id: 5, car }), { mediaUrl, t: keyOnly });
     expect(card.hasCar).toBe(hasCar);
     expect(profileDossierFor(card).carLabel).toBe(label);
   });
 
   it('fills the defaults of a bare member', () => {
-    const card = userModelToDiscoverUser(member({}), { now: NOW, mediaUrl });
+    const card = userModelToDiscoverUser(member({}), { now: NOW, mediaUrl, t: keyOnly });
     expect(card).toMatchObject({
       id: '0',
       age: 0,
@@ -60,7 +60,7 @@ describe('userModelToDiscoverUser and the dossier', () => {
       imageHeightRatio: 1.2,
       hasHouse: false,
       incomeLevel: 'mid',
-      planLabel: i18n.t('profileFree'),
+      planLabel: 'profileFree',
       matchPercent: null,
       visitCaption: null,
       interests: [],
@@ -76,7 +76,7 @@ describe('userModelToDiscoverUser and the dossier', () => {
         gallery_urls: ['/media/a.jpg', ' ', 'https://cdn.test/b.jpg'],
         is_online: true,
       }),
-      { locale: 'en', visitCaption: 'yesterday', mediaUrl },
+      { locale: 'en', visitCaption: 'yesterday', mediaUrl, t: keyOnly },
     );
     expect([card.imageUrl, card.photoUrls, card.presenceCaption, card.visitCaption]).toEqual([
       'https://api.test/media/a.jpg',
@@ -92,9 +92,13 @@ describe('the facts grid', () => {
     params ? `${key}:${params.value}` : key;
   const rows = (json: Record<string, unknown>, since?: string) => {
     const user = member(json);
-    return factRows(user, profileDossierFor(userModelToDiscoverUser(user, { mediaUrl })), since, t, NOW).map(
-      (r) => r.text,
-    );
+    return factRows(
+      user,
+      profileDossierFor(userModelToDiscoverUser(user, { mediaUrl, t: keyOnly })),
+      since,
+      t,
+      NOW,
+    ).map((r) => r.text);
   };
 
   it('lists all twelve in order for a full member', () => {

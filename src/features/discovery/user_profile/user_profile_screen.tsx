@@ -51,7 +51,7 @@ function ProfileBody({
 }) {
   const { t, i18n } = useTranslation();
   const mediaUrl = useMediaUrl();
-  const card = userModelToDiscoverUser(user, { locale: i18n.language, mediaUrl });
+  const card = userModelToDiscoverUser(user, { locale: i18n.language, mediaUrl, t });
   const dossier = profileDossierFor(card);
   const presence = presenceSubtitle(user, i18n.language);
   const bio = user.bio ?? '';

@@ -1,15 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initLocalization } from '@/core/i18n/i18n';
+import { Localization } from '@/core/i18n/i18n';
 import { fakeDio } from '@/testing/fake_dio';
 import { SendMessageRq } from '../models/chat_models';
 import { ChatDatasource } from './chat_datasource';
 
+const texts = new Localization();
 const over = (status: number, data?: unknown) => {
   const fake = fakeDio(() => ({ status, data }));
-  return { ds: new ChatDatasource(fake.dio), calls: fake.calls };
+  return { ds: new ChatDatasource(fake.dio, texts.translator), calls: fake.calls };
 };
 
-beforeAll(() => initLocalization(null));
+beforeAll(() => texts.init(null));
 
 describe('the chat status check', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
+import type { Translator } from '@/core/i18n/translator';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException, errorBodyDetails, errorBodyMessage } from '@/core/network/api_exception';
 import { ApiResponse } from '@/core/network/api_response';
@@ -13,7 +14,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Any 2xx passes; otherwise the server's `error` (or `message`), else the messaging default text. */
-export function ensureChatSuccess(response: HttpResponse): void {
+export function ensureChatSuccess(response: HttpResponse, i18n: Translator): void {
   const status = response.status ?? 0;
   if (status >= 200 && status <= 299) return;
   const body: unknown = response.data;
@@ -28,7 +29,10 @@ export function ensureChatSuccess(response: HttpResponse): void {
 
 /** The client of the chat API; holds nothing but the shared HTTP client. */
 export class ChatDatasource {
-  constructor(protected readonly dio: HttpClient) {}
+  constructor(
+    protected readonly dio: HttpClient,
+    private readonly i18n: Translator,
+  ) {}
 
   /** One inbox page; `q` goes out trimmed, and only when something is left of it. */
   getChats(options: { page?: number; perPage?: number; q?: string } = {}): Promise<ChatsRp> {
@@ -37,7 +41,7 @@ export class ChatDatasource {
       const q = options.q?.trim() ?? '';
       if (q !== '') params.q = q;
       const response = await this.dio.get('/chats', { params });
-      ensureChatSuccess(response);
+      ensureChatSuccess(response, this.i18n);
       return ApiResponse.parse(response.data, (json) => ChatsRp.fromJson(json)).item;
     });
   }
@@ -46,7 +50,7 @@ export class ChatDatasource {
   openChatWith(memberId: number): Promise<ChatRp> {
     return guardRequest(async () => {
       const response = await this.dio.post('/chats', { target_user_id: memberId });
-      ensureChatSuccess(response);
+      ensureChatSuccess(response, this.i18n);
       return ApiResponse.parse(response.data, (json) => ChatRp.fromJson(json)).item;
     });
   }
@@ -56,7 +60,7 @@ export class ChatDatasource {
       const response = await this.dio.delete(ApiUrls.chatById(chatId), {
         params: { scope: forEveryone ? 'everyone' : 'me' },
       });
-      ensureChatSuccess(response);
+      ensureChatSuccess(response, this.i18n);
     });
   }
 
@@ -65,7 +69,7 @@ export class ChatDatasource {
       const response = await this.dio.get(ApiUrls.chatMessages(chatId), {
         params: { page: options.page ?? 1, per_page: options.perPage ?? 50 },
       });
-      ensureChatSuccess(response);
+      ensureChatSuccess(response, this.i18n);
       return ApiResponse.parse(response.data, (json) => MessagesRp.fromJson(json)).item;
     });
   }
@@ -85,7 +89,7 @@ export class ChatDatasource {
   private postMessage(chatId: number, body: Record<string, unknown>): Promise<MessageModel> {
     return guardRequest(async () => {
       const response = await this.dio.post(ApiUrls.chatMessages(chatId), body);
-      ensureChatSuccess(response);
+      ensureChatSuccess(response, this.i18n);
       return ApiResponse.parse(response.data, (json) => MessageModel.fromJson(json)).item;
     });
   }
@@ -93,7 +97,7 @@ export class ChatDatasource {
   editMessage(chatId: number, messageId: number, content: string): Promise<MessageModel> {
     return guardRequest(async () => {
       const response = await this.dio.put(ApiUrls.chatMessage(chatId, messageId), { content });
-      ensureChatSuccess(response);
+      ensureChatSuccess(response, this.i18n);
       return ApiResponse.parse(response.data, (json) => MessageModel.fromJson(json)).item;
     });
   }
@@ -103,14 +107,14 @@ export class ChatDatasource {
       const response = await this.dio.delete(ApiUrls.chatMessage(chatId, messageId), {
         params: { scope: forEveryone ? 'everyone' : 'me' },
       });
-      ensureChatSuccess(response);
+      ensureChatSuccess(response, this.i18n);
     });
   }
 
   markRead(chatId: number): Promise<void> {
     return guardRequest(async () => {
       const response = await this.dio.put(ApiUrls.chatRead(chatId));
-      ensureChatSuccess(response);
+      ensureChatSuccess(response, this.i18n);
     });
   }
 
@@ -118,7 +122,7 @@ export class ChatDatasource {
   pinMessage(chatId: number, messageId: number | null): Promise<void> {
     return guardRequest(async () => {
       const response = await this.dio.put(ApiUrls.chatPin(chatId), { message_id: messageId });
-      ensureChatSuccess(response);
+      ensureChatSuccess(response, this.i18n);
     });
   }
 
@@ -126,7 +130,7 @@ export class ChatDatasource {
   toggleSaveMessage(chatId: number, messageId: number): Promise<boolean> {
     return guardRequest(async () => {
       const response = await this.dio.post(ApiUrls.chatMessageSave(chatId, messageId));
-      ensureChatSuccess(response);
+      ensureChatSuccess(response, this.i18n);
       const item = ApiResponse.parse(response.data, (json) => json).item;
       return isJsonObject(item) && item.saved === true;
     });
@@ -136,7 +140,7 @@ export class ChatDatasource {
   getUnreadMessageCount(): Promise<number> {
     return guardRequest(async () => {
       const response = await this.dio.get('/messages/unread-count');
-      ensureChatSuccess(response);
+      ensureChatSuccess(response, this.i18n);
       const body: unknown = response.data;
       const count = isJsonObject(body) ? body.unread_message_count : undefined;
       return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
@@ -146,6 +150,6 @@ export class ChatDatasource {
 
 export const chatDatasourceProvider = provider(
   'chatDatasourceProvider',
-  (ref) => new ChatDatasource(ref.watch(dioProvider)),
+  (ref) => new ChatDatasource(ref.watch(dioProvider), translatorOf(ref)),
   { keepAlive: true },
 );

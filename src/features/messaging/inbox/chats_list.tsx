@@ -11,6 +11,8 @@ import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useScreenContext } from '@/core/widgets/screen_context';
+import { adsConfigProvider, SlotNativeAd, servedAdProvider } from '@/features/ads';
+import { ExpiredChatsBanner } from '@/features/coins';
 import { meProvider } from '@/features/profile';
 import { showChatErrorToast } from '../chat_ui';
 import type { ChatSummary } from '../models/chat_models';
@@ -47,23 +49,25 @@ import { confirmDeleteChat, showChatActions, showInboxMoreSheet } from './inbox_
 /** Paging starts when less than this much content is left below the visible part. */
 const LOAD_MORE_WITHIN_PX = 400;
 const ROW_PX = 60;
+/** A native ad card with its margin, until it is measured. */
+const AD_ROW_PX = 92;
 
 const EMPTY_HITS: readonly ChatSummary[] = [];
 const EMPTY_IDS: ReadonlySet<number> = new Set();
 
-/**
- * Where the expired-chats banner goes, between the new matches and the conversations header. The
- * revival of expired chats is not built yet, so the slot shows nothing.
- */
-function ExpiredChatsBannerSlot(_: { onRevived: () => void }) {
-  return null;
-}
+export const INBOX_AD_SLOT = 'messages_native';
 
 /**
- * The ad configuration of the "messages_native" slot. Ads are not served yet: the configuration
- * counts as not loaded, so the rows are exactly the chats.
+ * How many chats stand between two ads: the slot's frequency once the configuration is in and the
+ * slot has a creative; null before, when the slot is off, and when nothing is served (an ad row
+ * without a creative would be an empty gap between two dividers).
  */
-const adEvery: number | null = null;
+function useAdEvery(): number | null {
+  const config = AsyncValue.valueOrNull(useProvider(adsConfigProvider));
+  const ad = AsyncValue.valueOrNull(useProvider(servedAdProvider(INBOX_AD_SLOT)));
+  if (!config?.isSlotActive(INBOX_AD_SLOT) || !ad) return null;
+  return config.frequencyOf(INBOX_AD_SLOT);
+}
 
 /** A divider, chat or ad entry of the virtualised list. */
 type ListEntry = InboxRow | { readonly kind: 'divider'; readonly after: number };
@@ -223,7 +227,7 @@ export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => v
         <div className="h-2.5" />
         <InboxNewMatchesCard chattingWith={chattingWith} onStartChat={(m) => void openChatWith(m)} />
         <div className="h-3.5" />
-        <ExpiredChatsBannerSlot onRevived={() => void chats.refresh()} />
+        <ExpiredChatsBanner onRevived={() => void chats.refresh()} />
         <InboxConversationsHeader sort={sort} onChange={setSort} />
         <div className="h-2" />
         <InboxCard>
@@ -307,7 +311,9 @@ function VirtualRows({
   onOpen,
   onLongPress,
 }: RowsProps & { rows: readonly ChatSummary[] }) {
-  const entries = useMemo(() => withDividers(layOutRows(rows, adEvery)), [rows]);
+  // Read here, where rows are shown: an inbox without rows never asks for the ad configuration.
+  const adEvery = useAdEvery();
+  const entries = useMemo(() => withDividers(layOutRows(rows, adEvery)), [rows, adEvery]);
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
@@ -324,28 +330,36 @@ function VirtualRows({
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (entries[i]!.kind === 'divider' ? 1 : entries[i]!.kind === 'ad' ? 120 : ROW_PX),
+    estimateSize: (i) =>
+      entries[i]!.kind === 'divider' ? 1 : entries[i]!.kind === 'ad' ? AD_ROW_PX : ROW_PX,
     getItemKey: (i) => entryKey(entries[i]!, i),
     overscan: 6,
     scrollMargin: margin,
+    useFlushSync: false,
   });
   return (
     <div ref={list} className="py-1.5" data-inbox-rows={rows.length}>
       <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const entry = entries[item.index]!;
+          const ad = entry.kind === 'ad';
           return (
             <div
               key={item.key}
+              // Only an ad's height is measured: chats and dividers have theirs fixed.
+              ref={ad ? virtualizer.measureElement : undefined}
+              data-index={item.index}
               className="absolute inset-x-0 top-0"
               style={{
                 transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-                height: item.size,
+                height: ad ? undefined : item.size,
               }}
             >
               {entry.kind === 'divider' ? (
                 <div aria-hidden="true" className="mx-2.5 h-px border-t-[0.6px] border-border/45" />
-              ) : entry.kind === 'ad' ? null : (
+              ) : entry.kind === 'ad' ? (
+                <SlotNativeAd slotKey={INBOX_AD_SLOT} className="p-2.5" />
+              ) : (
                 <ChatRow
                   chat={entry.chat}
                   pinned={entry.chat.chatId !== undefined && pinned.has(entry.chat.chatId)}

@@ -1,6 +1,7 @@
 // The inbox's pure rules: which rows show in which order, what each row previews, and the reply
 // deadline of a chat whose last word is the other member's.
 import { displayName } from '@/core/models';
+import { AdListMapper } from '@/features/ads';
 import type { ChatLastMessage, ChatSummary } from '../models/chat_models';
 
 export const InboxFilter = { all: 'all', matches: 'matches', requests: 'requests' } as const;
@@ -86,8 +87,9 @@ export type InboxRow =
 export function layOutRows(chats: readonly ChatSummary[], every: number | null): InboxRow[] {
   const rows: InboxRow[] = [];
   chats.forEach((chat, i) => {
-    if (every !== null && every >= 1 && i > 0 && i % every === 0) rows.push({ kind: 'ad', slot: i / every });
     rows.push({ kind: 'chat', chat });
+    if (every !== null && AdListMapper.adAfter(i, chats.length, every))
+      rows.push({ kind: 'ad', slot: (i + 1) / every });
   });
   return rows;
 }

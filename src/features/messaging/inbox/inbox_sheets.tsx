@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { displayName } from '@/core/models';
 import type { AppRouter } from '@/core/routes/app_router';
@@ -42,6 +42,7 @@ export type ChatAction = 'pin' | 'delete';
 
 /** The long-press sheet of an inbox row: pin or unpin, and delete. */
 export function showChatActions(router: AppRouter, pinned: boolean): Promise<ChatAction | undefined> {
+  const i18n = translatorOf(router.container);
   return ChatUiSheets.show<ChatAction>(
     router,
     { label: i18n.t('inboxChatActions'), heightFactor: 0.4 },
@@ -106,6 +107,7 @@ function DeleteChatDialog({
 
 /** Asks before deleting a chat; answers whether to delete it on both sides, or undefined to keep it. */
 export function confirmDeleteChat(router: AppRouter, chat: ChatSummary): Promise<boolean | undefined> {
+  const i18n = translatorOf(router.container);
   const name = chat.otherUser ? displayName(chat.otherUser) : i18n.t('usersNavMessagesUserDefault');
   return showAppDialog<boolean>(router, (close) => (
     <DeleteChatDialog name={name} onDelete={(forBoth) => close(forBoth)} onCancel={() => close()} />
@@ -114,6 +116,7 @@ export function confirmDeleteChat(router: AppRouter, chat: ChatSummary): Promise
 
 /** The inbox's more sheet: refresh, all matches, blocked members. */
 export async function showInboxMoreSheet(router: AppRouter, refresh: () => Promise<unknown>): Promise<void> {
+  const i18n = translatorOf(router.container);
   const choice = await showModalSheet<'refresh' | 'matches' | 'blocked'>(
     router,
     (close) => (

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Translator } from '@/core/i18n/translator';
 import { fakeDio } from '@/testing/fake_dio';
 import { withStandinClient } from '@/testing/standin_harness';
 import { ChatDatasource } from '../data/chat_datasource';
@@ -48,13 +49,14 @@ describe('ChatDatasource.getUnreadMessageCount', () => {
     [{ unread_message_count: '3' }, 0],
     [[3], 0],
   ])('reads %j as %d', async (body, count) => {
-    const ds = new ChatDatasource(fakeDio(() => ({ status: 200, data: body })).dio);
+    const ds = new ChatDatasource(fakeDio(() => ({ status: 200, data: body })).dio, new Translator());
     expect(await ds.getUnreadMessageCount()).toBe(count);
   });
 
   it('carries the code of a refusal', async () => {
     const ds = new ChatDatasource(
       fakeDio(() => ({ status: 403, data: { error: 'ویژه', details: 'd', code: 'PREMIUM_REQUIRED' } })).dio,
+      new Translator(),
     );
     await expect(ds.getUnreadMessageCount()).rejects.toMatchObject({
       message: 'ویژه',

@@ -1,4 +1,6 @@
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
+import type { Translator } from '@/core/i18n/translator';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { displayName } from '@/core/models';
 import type { AppRouter } from '@/core/routes/app_router';
 import { useIsDark } from '@/core/theme/use_is_dark';
@@ -72,7 +74,7 @@ export function selectionCopyText(
   return out;
 }
 
-function previewLabel(message: MessageModel): string {
+function previewLabel(i18n: Translator, message: MessageModel): string {
   const content = message.content ?? '';
   switch (message.type.toLowerCase()) {
     case 'text':
@@ -97,6 +99,7 @@ function ActionsSheet({
   entries: readonly ChatMessageAction[];
   close: (entry?: ChatMessageAction) => void;
 }) {
+  const { i18n } = useTranslation();
   const dark = useIsDark();
   const accent = dark ? '#F48FB8' : '#E5348C';
   const pale = dark ? 'rgb(255 255 255 / 0.15)' : '#FDEFF6';
@@ -116,7 +119,7 @@ function ActionsSheet({
         <span className="flex min-w-0 flex-1 flex-col items-end">
           <span className="text-[11px] text-muted-foreground">{i18n.t('chatSelectedMessage')}</span>
           <span dir="auto" className="max-w-[55vw] truncate text-base font-bold leading-tight">
-            {previewLabel(message)}
+            {previewLabel(i18n, message)}
           </span>
         </span>
         <span className="h-[34px] w-[5px] rounded-full" style={{ background: accent }} />
@@ -189,6 +192,7 @@ export async function showMessageActions(
   entries: readonly ChatMessageAction[],
 ): Promise<void> {
   if (entries.length === 0) return;
+  const i18n = translatorOf(router.container);
   const chosen = await ChatUiSheets.show<ChatMessageAction>(
     router,
     { label: i18n.t('chatMessageActions'), heightFactor: 0.86 },
@@ -202,6 +206,7 @@ export function confirmDeleteMessage(
   router: AppRouter,
   own: boolean,
 ): Promise<'everyone' | 'me' | undefined> {
+  const i18n = translatorOf(router.container);
   return showAppDialog<'everyone' | 'me'>(router, (close) => (
     <AlertDialog
       title={i18n.t('usersNavMessagesDeleteMessageTitle')}
@@ -231,6 +236,7 @@ export async function pickForwardTarget(
 ): Promise<ChatSummary | undefined> {
   const candidates = chats.filter((c) => c.chatId !== undefined);
   if (candidates.length === 0) return undefined;
+  const i18n = translatorOf(router.container);
   return ChatUiSheets.show<ChatSummary>(
     router,
     { label: i18n.t('chatForwardTo'), heightFactor: 0.72 },

@@ -1,6 +1,7 @@
 // The thread's message and conversation actions: each waits for its dialog, sheet or request,
 // checks the thread is still shown, and ends with its toast.
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
+import type { TranslateParams } from '@/core/i18n/translator';
 import { displayName, type UserModel } from '@/core/models';
 import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import * as glyphs from '@/core/widgets/icon_catalogue';
@@ -25,6 +26,9 @@ import { askReport } from './thread_menu';
 
 type Tone = 'success' | 'warning';
 
+const say = (context: ScreenContext, key: string, params?: TranslateParams): string =>
+  translatorOf(context.container).t(key, params);
+
 export function threadToast(
   context: ScreenContext,
   text: string,
@@ -43,19 +47,19 @@ export function threadToast(
 export async function copyToClipboard(context: ScreenContext, text: string): Promise<void> {
   if (text === '') return;
   await context.container.read(linkLauncherProvider).copyToClipboard(text);
-  threadToast(context, i18n.t('usersNavMessagesCopied'));
+  threadToast(context, say(context, 'usersNavMessagesCopied'));
 }
 
 export async function forwardToOtherChat(context: ScreenContext, message: MessageModel, showSource: boolean) {
   if (message.id === undefined) return;
   if (message.isEphemeralMedia) {
-    threadToast(context, i18n.t('usersNavMessagesForwardTimedMediaDisallowed'), 'warning');
+    threadToast(context, say(context, 'usersNavMessagesForwardTimedMediaDisallowed'), 'warning');
     return;
   }
   const inbox = context.container.read(chatsProvider);
   const chats = inbox.hasValue ? inbox.value.chats : [];
   if (!chats.some((c) => c.chatId !== undefined)) {
-    threadToast(context, i18n.t('usersNavMessagesNoChatForForward'), 'warning');
+    threadToast(context, say(context, 'usersNavMessagesNoChatForForward'), 'warning');
     return;
   }
   const target = await pickForwardTarget(context.router, chats);
@@ -64,7 +68,7 @@ export async function forwardToOtherChat(context: ScreenContext, message: Messag
     await context.container
       .notifier(chatMessagesProvider(target.chatId))
       .forwardFromMessage(message.id, showSource);
-    threadToast(context, i18n.t('usersNavMessagesForwardSent'));
+    threadToast(context, say(context, 'usersNavMessagesForwardSent'));
   } catch (error) {
     if (context.isMounted()) showChatErrorToast(context, error);
   }
@@ -124,7 +128,7 @@ export function messageActions(
           .then((saved) =>
             threadToast(
               context,
-              i18n.t(saved ? 'usersNavMessagesMessageSaved' : 'usersNavMessagesRemovedFromSaved'),
+              say(context, saved ? 'usersNavMessagesMessageSaved' : 'usersNavMessagesRemovedFromSaved'),
             ),
           )
           .catch((error) => showChatErrorToast(context, error)),
@@ -134,7 +138,7 @@ export function messageActions(
       () =>
         void thread()
           .setPinnedMessage(id)
-          .then(() => threadToast(context, i18n.t('usersNavMessagesMessagePinned')))
+          .then(() => threadToast(context, say(context, 'usersNavMessagesMessagePinned')))
           .catch((error) => showChatErrorToast(context, error)),
     ],
     select: ['usersNavMessagesSelectMultiple', () => handlers.selectOnly(message)],
@@ -156,7 +160,7 @@ export function messageActions(
   };
   return messageActionIds(message).map((action) => {
     const [key, onSelect, flags] = run[action];
-    return { id: action, icon: ICONS[action], label: i18n.t(key), onSelect, ...flags };
+    return { id: action, icon: ICONS[action], label: say(context, key), onSelect, ...flags };
   });
 }
 
@@ -186,10 +190,10 @@ export async function deleteSelection(
 /** Clears the chat for oneself: it leaves the inbox and its pin goes; answers whether it did. */
 export async function clearChat(context: ScreenContext, chatId: number): Promise<boolean> {
   const yes = await confirmDestructive(context.router, {
-    title: i18n.t('chatMenuClearChat'),
-    body: i18n.t('chatMenuClearChatConfirm'),
-    yes: i18n.t('chatMenuClearChatBtn'),
-    no: i18n.t('usersNavMessagesCancel'),
+    title: say(context, 'chatMenuClearChat'),
+    body: say(context, 'chatMenuClearChatConfirm'),
+    yes: say(context, 'chatMenuClearChatBtn'),
+    no: say(context, 'usersNavMessagesCancel'),
   });
   if (!yes || !context.isMounted()) return false;
   try {
@@ -208,10 +212,10 @@ export async function clearChat(context: ScreenContext, chatId: number): Promise
  */
 export async function blockPeer(context: ScreenContext, member: UserModel): Promise<boolean> {
   const yes = await confirmDestructive(context.router, {
-    title: i18n.t('userProfileBlockConfirmTitle'),
-    body: i18n.t('userProfileBlockConfirmDesc', { name: displayName(member) }),
-    yes: i18n.t('userProfileBlock'),
-    no: i18n.t('userProfileCancel'),
+    title: say(context, 'userProfileBlockConfirmTitle'),
+    body: say(context, 'userProfileBlockConfirmDesc', { name: displayName(member) }),
+    yes: say(context, 'userProfileBlock'),
+    no: say(context, 'userProfileCancel'),
   });
   if (!yes || !context.isMounted()) return false;
   return settleMemberAction(context, member.id!, (n) => n.block(), false, 'chatBlocked');
@@ -243,7 +247,7 @@ async function settleMemberAction(
     }
     const done = after.hasValue && after.value.blocked && (!reported || after.value.reported);
     if (!done || !context.isMounted()) return false;
-    threadToast(context, i18n.t(doneKey), 'success', true);
+    threadToast(context, say(context, doneKey), 'success', true);
     return true;
   } finally {
     stop();

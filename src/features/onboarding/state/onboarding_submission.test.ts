@@ -1,5 +1,4 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UploadProgress } from '@/core/network/upload_progress';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
 import { bioContactInfoError } from '@/core/validation/bio';
@@ -8,6 +7,7 @@ import {
   profileDatasourceProvider,
 } from '@/features/profile/data/profile_datasource';
 import { withStandinClient } from '@/testing/standin_harness';
+import { initTranslationsForTest } from '@/testing/translations';
 import {
   onboardingSubmissionProvider,
   type SubmissionHost,

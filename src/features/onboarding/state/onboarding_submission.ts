@@ -1,4 +1,5 @@
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
+import type { Translator } from '@/core/i18n/translator';
 import { debugPrint } from '@/core/logging/debug_print';
 import { ApiException } from '@/core/network/api_exception';
 import { isNewProgressStep, UploadProgress } from '@/core/network/upload_progress';
@@ -53,7 +54,7 @@ function log(line: string): void {
   debugPrint(`[onboarding] ${line}`);
 }
 
-const failureText = (error: unknown): string =>
+const failureText = (error: unknown, i18n: Translator): string =>
   error instanceof ApiException ? error.message : i18n.t('onboardingGenericError');
 
 /** Ended early, with the reason already shown (or nothing to show). */
@@ -65,6 +66,10 @@ class Stopped extends Error {}
  * a retry after a later failure does not send the same photo again.
  */
 export class OnboardingSubmissionNotifier extends Notifier<SubmissionState> {
+  private get i18n(): Translator {
+    return translatorOf(this.ref);
+  }
+
   private uploadedPhoto: File | null = null;
 
   build(): SubmissionState {
@@ -88,7 +93,7 @@ export class OnboardingSubmissionNotifier extends Notifier<SubmissionState> {
       await this.ref.read(referralDatasourceProvider).applyCode(code);
       return null;
     } catch (error) {
-      return error instanceof ApiException ? error.message : i18n.t('onboardingInvalidReferralCode');
+      return error instanceof ApiException ? error.message : this.i18n.t('onboardingInvalidReferralCode');
     }
   }
 
@@ -107,8 +112,8 @@ export class OnboardingSubmissionNotifier extends Notifier<SubmissionState> {
         `city=${input.city !== null} interests=${input.interests.length}`,
     );
     try {
-      if (input.strict && input.photo === null) this.stop(host, i18n.t('onboardingPhotoRequiredHint'));
-      if (kyc && input.video === null) this.stop(host, i18n.t('onboardingKycRequiredHint'));
+      if (input.strict && input.photo === null) this.stop(host, this.i18n.t('onboardingPhotoRequiredHint'));
+      if (kyc && input.video === null) this.stop(host, this.i18n.t('onboardingKycRequiredHint'));
       const bioError = bioContactInfoError(input.bio.trim());
       if (bioError !== undefined) {
         log('bio refused: contact details');
@@ -164,7 +169,7 @@ export class OnboardingSubmissionNotifier extends Notifier<SubmissionState> {
     try {
       result = await call();
     } catch (error) {
-      this.stop(host, failureText(error));
+      this.stop(host, failureText(error, this.i18n));
     }
     if (!host.isShown()) throw new Stopped();
     return result;
@@ -177,7 +182,7 @@ export class OnboardingSubmissionNotifier extends Notifier<SubmissionState> {
     send: (onProgress: (progress: UploadProgress) => void) => Promise<unknown>,
   ): Promise<void> {
     if (!host.isShown()) throw new Stopped();
-    this.patch({ [flag]: true, progressLabel: i18n.t(labelKey), progress: new UploadProgress(0, 0) });
+    this.patch({ [flag]: true, progressLabel: this.i18n.t(labelKey), progress: new UploadProgress(0, 0) });
     try {
       await this.step(host, () => send((progress) => this.onUploadProgress(progress, host)));
     } finally {

@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalization } from '@/core/i18n/i18n';
-import { i18n } from '@/core/i18n/translator';
+import { Localization } from '@/core/i18n/i18n';
 import { IsoDateTime } from '@/core/models';
 import { GENERIC_ERROR_MESSAGE, UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { failure } from '@/testing/api_failure';
@@ -26,8 +25,11 @@ function datasource(): ProfileDatasource {
   return harness.container().read(profileDatasourceProvider);
 }
 
+const texts = new Localization();
+const i18n = texts.translator;
+
 beforeAll(async () => {
-  await initLocalization(null);
+  await texts.init(null);
 });
 
 describe('ProfileDatasource against the stand-in', () => {
@@ -133,7 +135,7 @@ describe('ProfileDatasource reply shapes', () => {
   const member = { id: 9, first_name: 'نیما' };
 
   function over(status: number, data: unknown): ProfileDatasource {
-    return new ProfileDatasource(fakeDio(() => ({ status, data })).dio);
+    return new ProfileDatasource(fakeDio(() => ({ status, data })).dio, i18n);
   }
 
   it.each([
@@ -206,7 +208,7 @@ describe('ProfileDatasource reply shapes', () => {
     ['empty', { audio_url: '' }, null],
   ])('uploadProfileMusicFile with the url %s', async (_, body, url) => {
     const { dio, calls } = fakeDio(() => ({ status: 201, data: body }));
-    const upload = new ProfileDatasource(dio).uploadProfileMusicFile(new File(['x'], 'music/song.mp3'));
+    const upload = new ProfileDatasource(dio, i18n).uploadProfileMusicFile(new File(['x'], 'music/song.mp3'));
     if (url) expect(await upload).toBe(url);
     else {
       const error = await failure(upload);
@@ -235,14 +237,14 @@ describe('ProfileDatasource reply shapes', () => {
       status: 200,
       data: { data: { available: 'true', reason: ' ' } },
     }));
-    const rp = await new ProfileDatasource(dio).checkUsernameAvailable('nima_1');
+    const rp = await new ProfileDatasource(dio, i18n).checkUsernameAvailable('nima_1');
     expect([rp.available, rp.reason]).toEqual([false, undefined]);
     expect(calls[0]?.params).toEqual({ username: 'nima_1' });
   });
 
   it('addProfileTrack sends the track with an empty artist', async () => {
     const { dio, calls } = fakeDio(() => ({ status: 201, data: { data: track } }));
-    const created = await new ProfileDatasource(dio).addProfileTrack('/media/a.mp3', 75, 'Song');
+    const created = await new ProfileDatasource(dio, i18n).addProfileTrack('/media/a.mp3', 75, 'Song');
     expect(created.title).toBe('Song');
     expect(JSON.parse(calls[0]?.data as string)).toEqual({
       audio_url: '/media/a.mp3',
@@ -274,7 +276,7 @@ describe('ProfileDatasource reply shapes', () => {
     ],
   ])('%s sends one request to its path', async (_, call, method, url) => {
     const { dio, calls } = fakeDio(() => ({ status: 200, data: { message: 'ok' } }));
-    await call(new ProfileDatasource(dio));
+    await call(new ProfileDatasource(dio, i18n));
     expect(calls.map((c) => [c.method, c.url])).toEqual([[method, url]]);
   });
 });

@@ -1,4 +1,5 @@
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
+import type { Translator } from '@/core/i18n/translator';
 import { ProfileTrack, UserModel } from '@/core/models';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
@@ -14,7 +15,7 @@ import { UploadImageRp } from '../models/rp/upload_image_rp';
 import { UsernameAvailability } from '../models/rp/username_availability';
 import type { UpdateProfileRq } from '../models/rq/update_profile_rq';
 
-function ensureOk(response: HttpResponse): void {
+function ensureOk(response: HttpResponse, i18n: Translator): void {
   ensureSuccess(response, i18n.t('profileErrorOccurred'));
 }
 
@@ -58,12 +59,15 @@ function singleFileForm(field: string, file: File): FormData {
 
 /** The one REST client of the own profile. Holds nothing but the shared HTTP client. */
 export class ProfileDatasource {
-  constructor(private readonly dio: HttpClient) {}
+  constructor(
+    private readonly dio: HttpClient,
+    private readonly i18n: Translator,
+  ) {}
 
   getMe(): Promise<UserModel> {
     return guardRequest(async () => {
       const response = await this.dio.get('/me');
-      ensureOk(response);
+      ensureOk(response, this.i18n);
       return ApiResponse.parse(response.data, (json) => UserModel.fromJson(json)).item;
     });
   }
@@ -78,7 +82,7 @@ export class ProfileDatasource {
         if (birthDate !== undefined) body.birth_date = birthDate;
       }
       const response = await this.dio.put('/profile/update', body);
-      ensureOk(response);
+      ensureOk(response, this.i18n);
       return ApiResponse.parse(response.data, (json) => UserModel.fromJson(json)).item;
     });
   }
@@ -94,7 +98,7 @@ export class ProfileDatasource {
   getProfileImages(userId: number): Promise<ProfileImage[]> {
     return guardRequest(async () => {
       const response = await this.dio.get(ApiUrls.profileImages(userId));
-      ensureOk(response);
+      ensureOk(response, this.i18n);
       const body: unknown = response.data;
       const list = isJsonObject(body) ? (body.data ?? null) : body;
       if (!Array.isArray(list)) return [];
@@ -105,21 +109,21 @@ export class ProfileDatasource {
   setGalleryImagePrimary(imageId: number): Promise<UploadImageRp> {
     return guardRequest(async () => {
       const response = await this.dio.patch(ApiUrls.setGalleryImagePrimary(imageId));
-      ensureOk(response);
+      ensureOk(response, this.i18n);
       return UploadImageRp.fromJson(topLevelObject(response.data, 'UploadImageRp'));
     });
   }
 
   deleteGalleryImage(imageId: number): Promise<void> {
     return guardRequest(async () => {
-      ensureOk(await this.dio.delete(ApiUrls.deleteGalleryImage(imageId)));
+      ensureOk(await this.dio.delete(ApiUrls.deleteGalleryImage(imageId)), this.i18n);
     });
   }
 
   getProfileTracks(userId: number): Promise<ProfileTrack[]> {
     return guardRequest(async () => {
       const response = await this.dio.get(ApiUrls.profileTracks(userId));
-      ensureOk(response);
+      ensureOk(response, this.i18n);
       const body: unknown = response.data;
       // A bare array is not a reply this call understands; the tracks sit under `data`.
       let value: unknown = isJsonObject(body) ? body.data : undefined;
@@ -136,7 +140,7 @@ export class ProfileDatasource {
         signal,
         onUploadProgress: onProgress ? dioSendProgress(onProgress) : undefined,
       });
-      ensureOk(response);
+      ensureOk(response, this.i18n);
       const body: unknown = response.data;
       const url = isJsonObject(body) ? body.audio_url : undefined;
       if (typeof url !== 'string' || url === '') {
@@ -154,14 +158,14 @@ export class ProfileDatasource {
         artist: '',
         duration_sec: durationSec,
       });
-      ensureOk(response);
+      ensureOk(response, this.i18n);
       return ApiResponse.parse(response.data, (json) => ProfileTrack.fromJson(json)).item;
     });
   }
 
   deleteProfileTrack(trackId: number): Promise<void> {
     return guardRequest(async () => {
-      ensureOk(await this.dio.delete(ApiUrls.profileTrack(trackId)));
+      ensureOk(await this.dio.delete(ApiUrls.profileTrack(trackId)), this.i18n);
     });
   }
 
@@ -169,7 +173,7 @@ export class ProfileDatasource {
   updateUsername(username: string): Promise<string> {
     return guardRequest(async () => {
       const response = await this.dio.put('/profile/username', { username });
-      ensureOk(response);
+      ensureOk(response, this.i18n);
       return ApiResponse.parse(response.data, (value) => {
         if (!isJsonObject(value) || value.username == null) return '';
         if (typeof value.username !== 'string') throw new TypeError('"username" must be a text');
@@ -181,14 +185,14 @@ export class ProfileDatasource {
   checkUsernameAvailable(username: string): Promise<UsernameAvailability> {
     return guardRequest(async () => {
       const response = await this.dio.get('/profile/username-available', { params: { username } });
-      ensureOk(response);
+      ensureOk(response, this.i18n);
       return ApiResponse.parse(response.data, (json) => UsernameAvailability.fromJson(json)).item;
     });
   }
 
   unblockUser(userId: number): Promise<void> {
     return guardRequest(async () => {
-      ensureOk(await this.dio.delete(ApiUrls.blockUser(userId)));
+      ensureOk(await this.dio.delete(ApiUrls.blockUser(userId)), this.i18n);
     });
   }
 
@@ -212,7 +216,7 @@ export class ProfileDatasource {
   private firstPage<T>(path: string, read: (json: unknown) => T): Promise<T> {
     return guardRequest(async () => {
       const response = await this.dio.get(path, { params: { page: 1, per_page: PEOPLE_LIST_PAGE_SIZE } });
-      ensureOk(response);
+      ensureOk(response, this.i18n);
       return ApiResponse.parse(response.data, read).item;
     });
   }
@@ -222,7 +226,7 @@ export class ProfileDatasource {
       const response = await this.dio.post(path, singleFileForm('image', file), {
         onUploadProgress: onProgress ? dioSendProgress(onProgress) : undefined,
       });
-      ensureOk(response);
+      ensureOk(response, this.i18n);
       return UploadImageRp.fromJson(topLevelObject(response.data, 'UploadImageRp'));
     });
   }
@@ -230,6 +234,6 @@ export class ProfileDatasource {
 
 export const profileDatasourceProvider = provider(
   'profileDatasourceProvider',
-  (ref) => new ProfileDatasource(ref.watch(dioProvider)),
+  (ref) => new ProfileDatasource(ref.watch(dioProvider), translatorOf(ref)),
   { keepAlive: true },
 );

@@ -106,7 +106,7 @@ function sections(
       title: t('profilePersonalityTest'),
       // An unknown code has nothing after the separator.
       subtitle:
-        type == null ? t('profileDiscoverYourMbti') : `${type} · ${kMbtiTypes().get(type)?.name ?? ''}`,
+        type == null ? t('profileDiscoverYourMbti') : `${type} · ${kMbtiTypes(t).get(type)?.name ?? ''}`,
       highlight: type == null,
       action: () => go(routes.PersonalityTestRoute),
     },

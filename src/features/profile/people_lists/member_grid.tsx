@@ -18,7 +18,7 @@ export function MemberGrid({
   readonly entries: readonly MemberEntry[];
   readonly emptyText: string;
 }) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const mediaUrl = useMediaUrl();
   const users = entries.flatMap((e) =>
     e.user
@@ -27,6 +27,7 @@ export function MemberGrid({
             locale: i18n.language,
             visitCaption: e.caption ?? null,
             mediaUrl,
+            t,
           }),
         ]
       : [],

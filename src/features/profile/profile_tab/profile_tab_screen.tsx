@@ -6,6 +6,7 @@ import { PressScale } from '@/core/widgets/form_kit/press_scale';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { CoinBalanceChip } from '@/features/coins';
 import { UserProfileRoute } from '@/features/discovery';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { personalityTypeProvider } from '@/features/personality';
@@ -86,15 +87,18 @@ function ProfileHeader() {
         <p className="font-medium text-[12px] text-muted-foreground">{t('profileHeaderSubtitle')}</p>
       </div>
       <div className="flex-1" />
-      <PressScale
-        semanticLabel={t('profileSettings')}
-        onTap={() => void router.push(ProfileMoreSettingsRoute)}
-        className="flex size-12 items-center justify-center"
-      >
-        <span className="flex size-[35px] items-center justify-center rounded-[12px] bg-card text-foreground shadow-soft">
-          <Icon glyph={glyphs.settings} size={20} />
-        </span>
-      </PressScale>
+      <div className="flex items-center gap-1.5">
+        <CoinBalanceChip />
+        <PressScale
+          semanticLabel={t('profileSettings')}
+          onTap={() => void router.push(ProfileMoreSettingsRoute)}
+          className="flex size-12 items-center justify-center"
+        >
+          <span className="flex size-[35px] items-center justify-center rounded-[12px] bg-card text-foreground shadow-soft">
+            <Icon glyph={glyphs.settings} size={20} />
+          </span>
+        </PressScale>
+      </div>
     </div>
   );
 }

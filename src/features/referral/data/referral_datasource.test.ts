@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initTranslationsForTest } from '@/core/i18n/i18n';
 import { UNKNOWN_ERROR_MESSAGE } from '@/core/network/api_exception';
 import { failure } from '@/testing/api_failure';
 import { fakeDio } from '@/testing/fake_dio';
 import { withStandinClient } from '@/testing/standin_harness';
+import { initTranslationsForTest, testTranslator } from '@/testing/translations';
 import { ReferralDatasource, referralDatasourceProvider } from './referral_datasource';
 
 const SARA = '09120000001';
@@ -36,7 +36,7 @@ describe('ReferralDatasource.applyCode against the stand-in', () => {
 
 describe('ReferralDatasource reply shapes', () => {
   const over = (status: number, data: unknown) =>
-    new ReferralDatasource(fakeDio(() => ({ status, data })).dio);
+    new ReferralDatasource(fakeDio(() => ({ status, data })).dio, testTranslator());
 
   it('reads the code, cutting numbers toward zero and keeping the next milestone', async () => {
     const info = await over(200, {

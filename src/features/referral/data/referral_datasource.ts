@@ -1,4 +1,5 @@
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
+import type { Translator } from '@/core/i18n/translator';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { guardRequest } from '@/core/network/data_source_support';
@@ -26,13 +27,16 @@ async function listOf<T>(load: () => Promise<unknown>, read: (row: unknown) => T
 
 /** The referral programme's REST calls. */
 export class ReferralDatasource {
-  constructor(private readonly dio: HttpClient) {}
+  constructor(
+    private readonly dio: HttpClient,
+    private readonly i18n: Translator,
+  ) {}
 
   getMyCode(): Promise<ReferralInfo> {
     return guardRequest(async () => {
       const body: unknown = (await this.dio.get('/referral/code')).data;
       if (succeeded(body)) return ReferralInfo.fromJson(body.data);
-      throw new ApiException(i18n.t('referralErrorFetchingCode'));
+      throw new ApiException(this.i18n.t('referralErrorFetchingCode'));
     });
   }
 
@@ -58,7 +62,7 @@ export class ReferralDatasource {
       const error = isJsonObject(body) ? body.error : undefined;
       const message =
         error == null
-          ? i18n.t('referralErrorApplyingCode')
+          ? this.i18n.t('referralErrorApplyingCode')
           : typeof error === 'object'
             ? JSON.stringify(error)
             : String(error);
@@ -69,6 +73,6 @@ export class ReferralDatasource {
 
 export const referralDatasourceProvider = provider(
   'referralDatasourceProvider',
-  (ref) => new ReferralDatasource(ref.read(dioProvider)),
+  (ref) => new ReferralDatasource(ref.read(dioProvider), translatorOf(ref)),
   { keepAlive: true },
 );

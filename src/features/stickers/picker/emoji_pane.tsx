@@ -1,9 +1,11 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import type { IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { EMOJI_CATEGORIES, searchHits } from '../emoji/emoji_catalog';
+import { CELL_PX, cellsPerRow, type EmojiRow, gridRows, sectionRows, TITLE_PX } from './emoji_rows';
 import type { PickerColors } from './picker_colors';
 import { CategoryChip, EmojiWrap, SectionTitle } from './picker_parts';
 
@@ -22,10 +24,9 @@ const CATEGORY_GLYPHS: Readonly<Record<string, IconGlyph>> = {
 const JUMP_MS = 260;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-/** Scrolls `list` so that `target`'s top meets the list's top, over 260 ms. */
-function scrollSectionToTop(list: HTMLElement, target: HTMLElement, instant: boolean): () => void {
+/** Scrolls `list` to `to` over 260 ms, easing out. */
+function scrollListTo(list: HTMLElement, to: number, instant: boolean): () => void {
   const from = list.scrollTop;
-  const to = from + target.getBoundingClientRect().top - list.getBoundingClientRect().top;
   if (instant) {
     list.scrollTop = to;
     return () => {};
@@ -57,50 +58,151 @@ export function EmojiPane({ query, recent, colors, onPick }: EmojiPaneProps) {
         {t('usersNavMessagesStickersEmpty')}
       </p>
     ) : (
-      <div className="min-h-0 flex-1 overflow-y-auto px-2" data-emoji-hits="">
-        <EmojiWrap emojis={hits} onPick={onPick} grid />
-      </div>
+      <EmojiHits hits={hits} onPick={onPick} />
     );
   }
   return <EmojiSections recent={recent} colors={colors} onPick={onPick} />;
+}
+
+/** The list's padding at each side, in px (px-2). */
+const SIDE_PADDING = 16;
+const HITS_PER_ROW = 8;
+
+/**
+ * The inner width of a scrolling list, followed as it changes. Before the first measure (and where
+ * nothing is laid out) it is the window's, so the first frame already draws full rows.
+ */
+function useInnerWidth(list: RefObject<HTMLDivElement | null>): number {
+  const [width, setWidth] = useState(() =>
+    typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, 560) - SIDE_PADDING,
+  );
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const measure = () => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth - SIDE_PADDING);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [list]);
+  return width;
+}
+
+/** Rows of a fixed height each, only those in view (and a few beyond) drawn. */
+function useEmojiRows(
+  list: RefObject<HTMLDivElement | null>,
+  rows: readonly EmojiRow[],
+  rowHeight: (row: EmojiRow) => number,
+) {
+  return useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => list.current,
+    estimateSize: (i) => rowHeight(rows[i]!),
+    getItemKey: (i) => rows[i]!.key,
+    // The sheet is 72 % of the screen high: enough rows for it before the list is measured.
+    initialRect:
+      typeof window === 'undefined'
+        ? undefined
+        : { width: window.innerWidth, height: window.innerHeight * 0.72 },
+    overscan: 3,
+  });
+}
+
+function VirtualRows({
+  virtualizer,
+  rows,
+  renderRow,
+}: {
+  readonly virtualizer: ReturnType<typeof useEmojiRows>;
+  readonly rows: readonly EmojiRow[];
+  readonly renderRow: (row: EmojiRow) => ReactNode;
+}) {
+  return (
+    <div className="relative w-full" style={{ blockSize: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index]!;
+        return (
+          <div
+            key={item.key}
+            className="absolute inset-x-0 top-0"
+            style={{ blockSize: item.size, transform: `translateY(${item.start}px)` }}
+            data-section={row.kind === 'title' ? row.id : undefined}
+          >
+            {renderRow(row)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function EmojiHits({
+  hits,
+  onPick,
+}: {
+  readonly hits: readonly string[];
+  readonly onPick: (emoji: string) => void;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const width = useInnerWidth(list);
+  const rows = useMemo(() => gridRows(hits, HITS_PER_ROW), [hits]);
+  const side = width / HITS_PER_ROW;
+  const virtualizer = useEmojiRows(list, rows, () => side);
+  // A new query starts at the top of its hits.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reset on a new list of hits only
+  useLayoutEffect(() => {
+    if (list.current) list.current.scrollTop = 0;
+  }, [rows]);
+  return (
+    <div ref={list} className="min-h-0 flex-1 overflow-y-auto px-2" data-emoji-hits="">
+      <VirtualRows
+        virtualizer={virtualizer}
+        rows={rows}
+        renderRow={(row) => row.kind === 'emoji' && <EmojiWrap emojis={row.emojis} onPick={onPick} grid />}
+      />
+    </div>
+  );
 }
 
 function EmojiSections({ recent, colors, onPick }: Omit<EmojiPaneProps, 'query'>) {
   const { t } = useTranslation();
   const reduce = useReducedMotion();
   const list = useRef<HTMLDivElement>(null);
-  const anchors = useRef(new Map<string, HTMLHeadingElement>());
   const [selected, setSelected] = useState('recent');
   const [jump, setJump] = useState<{ id: string; at: number } | null>(null);
-  // The first categories paint at once; the rest join after that first frame.
-  const [all, setAll] = useState(false);
+  const width = useInnerWidth(list);
+  const perRow = cellsPerRow(width);
+  const recentTitle = t('emojiSheetRecentTitle');
+  const rows = useMemo(
+    () => sectionRows([{ id: 'recent', title: recentTitle, emojis: recent }, ...EMOJI_CATEGORIES], perRow),
+    [recent, recentTitle, perRow],
+  );
+  const virtualizer = useEmojiRows(list, rows, (row) => (row.kind === 'title' ? TITLE_PX : CELL_PX));
+
+  // Only a new jump scrolls; rows arriving later do not repeat it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setAll(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  useEffect(() => {
-    if (!jump) return;
-    const target = anchors.current.get(jump.id);
-    if (!target || !list.current) return;
-    return scrollSectionToTop(list.current, target, reduce);
+    if (!jump || !list.current) return;
+    // The recent section is not on the list while there are no recent emoji.
+    const index = rows.findIndex((row) => row.kind === 'title' && row.id === jump.id);
+    const to = index < 0 ? undefined : virtualizer.getOffsetForIndex(index, 'start')?.[0];
+    if (to === undefined) return;
+    return scrollListTo(list.current, to, reduce);
   }, [jump, reduce]);
 
   const jumpTo = (id: string) => {
     setSelected(id);
-    setAll(true);
     setJump({ id, at: performance.now() });
   };
-  const anchor = (id: string) => (element: HTMLHeadingElement | null) => {
-    if (element) anchors.current.set(id, element);
-    else anchors.current.delete(id);
-  };
-  const categories = all ? EMOJI_CATEGORIES : EMOJI_CATEGORIES.slice(0, 2);
   return (
     <>
       <div className="flex h-12 shrink-0 overflow-x-auto px-2" dir="ltr">
         <CategoryChip
           glyph={glyphs.history}
-          label={t('emojiSheetRecentTitle')}
+          label={recentTitle}
           selected={selected === 'recent'}
           fill={colors.highlight}
           foreground={colors.accent}
@@ -118,23 +220,18 @@ function EmojiSections({ recent, colors, onPick }: Omit<EmojiPaneProps, 'query'>
           />
         ))}
       </div>
-      <div
-        ref={list as RefObject<HTMLDivElement>}
-        className="min-h-0 flex-1 overflow-y-auto px-2"
-        data-emoji-list=""
-      >
-        {recent.length > 0 && (
-          <section>
-            <SectionTitle title={t('emojiSheetRecentTitle')} anchor={anchor('recent')} />
-            <EmojiWrap emojis={recent} onPick={onPick} />
-          </section>
-        )}
-        {categories.map((category) => (
-          <section key={category.id} data-section={category.id}>
-            <SectionTitle title={category.title} anchor={anchor(category.id)} />
-            <EmojiWrap emojis={category.emojis} onPick={onPick} />
-          </section>
-        ))}
+      <div ref={list} className="min-h-0 flex-1 overflow-y-auto px-2" data-emoji-list="">
+        <VirtualRows
+          virtualizer={virtualizer}
+          rows={rows}
+          renderRow={(row) =>
+            row.kind === 'title' ? (
+              <SectionTitle title={row.title} />
+            ) : (
+              <EmojiWrap emojis={row.emojis} onPick={onPick} />
+            )
+          }
+        />
       </div>
     </>
   );

@@ -1,4 +1,4 @@
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
 import type { AppRouter } from '@/core/routes/app_router';
 import type { TextEditingController } from '@/core/widgets/form_kit/text_editing_controller';
 import { showModalSheet } from '@/core/widgets/modal_sheet';
@@ -21,7 +21,12 @@ export const EmojiPickerSheet = {
     return showModalSheet<Sticker>(
       router,
       (close) => <EmojiPickerBody controller={controller} stickers={stickers} close={close} />,
-      { label: i18n.t(stickers ? 'usersNavMessagesStickersTitle' : 'emojiSheetTitle'), barrierOpacity: 0.3 },
+      {
+        label: translatorOf(router.container).t(
+          stickers ? 'usersNavMessagesStickersTitle' : 'emojiSheetTitle',
+        ),
+        barrierOpacity: 0.3,
+      },
     );
   },
   /** Starts loading the sheet's code ahead of the first tap. */

@@ -1,4 +1,4 @@
-import { type MouseEvent, memo, type Ref, useState } from 'react';
+import { type MouseEvent, memo, useState } from 'react';
 import { useMediaUrl } from '@/core/network/media_url';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import { packLabel, type StickerGroup } from '../models/sticker_groups_rp';
@@ -16,17 +16,10 @@ interface Selectable {
   readonly onTap: () => void;
 }
 
-export function SectionTitle({
-  title,
-  anchor,
-}: {
-  readonly title: string;
-  readonly anchor?: Ref<HTMLHeadingElement>;
-}) {
+/** 12 above, 6 below, 2 at each side, as padding: the list gives it a row of fixed height. */
+export function SectionTitle({ title }: { readonly title: string }) {
   return (
-    <h3 ref={anchor} className="mx-0.5 mt-3 mb-1.5 text-[12px] font-extrabold text-muted-foreground">
-      {title}
-    </h3>
+    <h3 className="px-0.5 pt-3 pb-1.5 text-[12px] leading-4 font-extrabold text-muted-foreground">{title}</h3>
   );
 }
 

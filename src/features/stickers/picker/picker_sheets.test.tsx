@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/core/routes/app_router';
 import { overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
@@ -17,6 +17,17 @@ const SARA = '09120000001';
 const harness = withStandinClient();
 beforeAll(() => useTestTranslations('en'));
 afterEach(cleanup);
+// jsdom lays nothing out: the sheet's emoji lists get a phone's size, so that their rows draw.
+beforeEach(() => {
+  for (const [side, px] of [
+    ['clientWidth', 374],
+    ['clientHeight', 420],
+  ] as const) {
+    vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
+      return this.matches('[data-emoji-list], [data-emoji-hits]') ? px : 0;
+    });
+  }
+});
 
 async function mount() {
   await harness.signIn(SARA);
@@ -42,7 +53,6 @@ const sheet = () => screen.getByRole('dialog');
 const pick = (emoji: string) => fireEvent.click(within(sheet()).getAllByText(emoji)[0] as HTMLElement);
 
 describe('EmojiPickerSheet', () => {
-  // The first opening compiles and draws the whole catalogue under jsdom: slow on a busy machine.
   it('types at the caret, removes whole characters, and lists the used emoji first at the next opening', async () => {
     const { router } = await mount();
     const controller = new TextEditingController('ab');
@@ -53,7 +63,7 @@ describe('EmojiPickerSheet', () => {
     expect(controller.value).toEqual({ text: 'a😀b', selectionStart: 3, selectionEnd: 3 });
     fireEvent.click(screen.getByRole('button', { name: 'Backspace' }));
     expect(controller.value).toEqual({ text: 'ab', selectionStart: 1, selectionEnd: 1 });
-    pick('🐀');
+    pick('🙂');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await expect(result).resolves.toBeUndefined();
 
@@ -63,7 +73,7 @@ describe('EmojiPickerSheet', () => {
       .getAllByRole('heading', { level: 3 })
       .map((h) => h.textContent);
     expect(titles[0]).toBe('Recent');
-    expect(harness.store().prefs?.getStringList('chat_recent_emojis_v1')).toEqual(['🐀', '😀']);
+    expect(harness.store().prefs?.getStringList('chat_recent_emojis_v1')).toEqual(['🙂', '😀']);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await result;
   }, 60_000);

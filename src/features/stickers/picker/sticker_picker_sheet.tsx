@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { i18n } from '@/core/i18n/translator';
+import { translatorOf } from '@/core/i18n/i18n';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { AppRouter } from '@/core/routes/app_router';
 import { useNotifier, useProvider } from '@/core/state';
@@ -16,7 +16,7 @@ export const StickerPickerSheet = {
   pick(router: AppRouter): Promise<Sticker | undefined> {
     return ChatUiSheets.show<Sticker>(
       router,
-      { label: i18n.t('usersNavMessagesStickersTitle'), heightFactor: 0.7 },
+      { label: translatorOf(router.container).t('usersNavMessagesStickersTitle'), heightFactor: 0.7 },
       (close) => <StickerPickerBody onPick={close} />,
     );
   },

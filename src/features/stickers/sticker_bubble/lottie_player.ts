@@ -19,6 +19,9 @@ export function mountAnimation(container: HTMLElement, animationData: unknown): 
     animationData,
     rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
   });
+  // Drawn at the document's own frame rate, not at every display frame: a grid of stickers then
+  // costs half as much on a 60 Hz screen for a 30 fps sticker, and looks the same.
+  animation.setSubframe(false);
   return {
     play: () => animation.play(),
     pause: () => animation.pause(),
