@@ -230,6 +230,27 @@ test.describe('paging, reconnect and the closed chat', () => {
     expect(await pages()).toEqual(['1', '2', '3']);
   });
 
+  test('the list stays at the newest message when the wallpaper’s code arrives after the first page', async ({
+    page,
+    standin,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/chat_wallpapers-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, standin, SARA);
+    await openChat(page, 'یاسمن');
+    const newest = bubbleWith(page, 'پیام شماره‌ی 120');
+    await expect(newest).toBeInViewport();
+    release();
+    await expect(page.locator('[data-thread-chat-id] [data-wallpaper]').first()).toBeAttached();
+    await expect(newest).toBeInViewport();
+  });
+
   test('a page put in front while the list is at its very top keeps the oldest message where it was', async ({
     page,
     standin,
