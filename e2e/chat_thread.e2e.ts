@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { FEMALE_ICEBREAKERS } from '../src/features/messaging/thread/icebreakers';
 import {
   ALI,
@@ -20,7 +21,7 @@ import {
   signIn,
   sockets,
 } from './chat_support';
-import { expect, test } from './fixtures';
+import { expect, type Standin, test } from './fixtures';
 
 test.describe('two members talking', () => {
   test('a message shows at once, is confirmed, reaches the other side over the socket, and moves the inbox row', async ({
@@ -207,15 +208,21 @@ test.describe('send failures', () => {
 });
 
 test.describe('paging, reconnect and the closed chat', () => {
-  test('page 1 at the bottom, page 2 in front near the top, nothing past the last page', async ({
-    page,
-    standin,
-  }) => {
+  // Sara's chat of 120 messages, open at its first page.
+  const openLongChat = async (page: Page, standin: Standin) => {
     await signIn(page, standin, SARA);
     await openChat(page, 'یاسمن');
     const chatId = await chatIdOf(page);
     const list = page.locator('[data-thread-scroll]');
     await expect(list).toHaveAttribute('data-messages', '50');
+    return { chatId, list };
+  };
+
+  test('page 1 at the bottom, page 2 in front near the top, nothing past the last page', async ({
+    page,
+    standin,
+  }) => {
+    const { chatId, list } = await openLongChat(page, standin);
     await expect(bubbleWith(page, 'پیام شماره‌ی 120')).toBeVisible();
     const pages = async () =>
       (await log(standin))
@@ -255,11 +262,7 @@ test.describe('paging, reconnect and the closed chat', () => {
     page,
     standin,
   }) => {
-    await signIn(page, standin, SARA);
-    await openChat(page, 'یاسمن');
-    const chatId = await chatIdOf(page);
-    const list = page.locator('[data-thread-scroll]');
-    await expect(list).toHaveAttribute('data-messages', '50');
+    const { chatId, list } = await openLongChat(page, standin);
     await standin.fault({ route: `GET /api/v1/chats/${chatId}/messages`, delayMs: 800, times: 1 });
     const oldest = bubbleWith(page, 'پیام شماره‌ی 71');
     const topOf = () =>
