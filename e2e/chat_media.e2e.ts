@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { findChromium } from '../scripts/lib.mjs';
-import { axeFindings } from './a11y_support';
+import { axeFindings, expectHitArea48 } from './a11y_support';
+import { chatIdOf } from './chat_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 const SARA = { phone: '09120000001', id: 1 };
@@ -319,10 +321,6 @@ async function fixtureFiles(standin: Standin): Promise<Record<string, string>> {
   const res = await fetch(`${standin.url}/__standin/chat-fixtures`);
   return ((await res.json()) as { files: Record<string, string> }).files;
 }
-
-/** The open thread's chat id. */
-const chatIdOf = async (page: Page) =>
-  Number(await page.locator('[data-thread-chat-id]').getAttribute('data-thread-chat-id'));
 
 /** A message from `from` into the chat, as that member's own client would send it; it arrives live. */
 async function sendAs(
@@ -680,4 +678,67 @@ test.describe('timed media, on the receiver’s side', () => {
     await expect(page.locator('[data-timed="expired"]')).toBeVisible();
     await expect(page.locator('video')).toHaveCount(0);
   });
+});
+
+test.describe('the media sheets and the viewer for every reader', () => {
+  const texts = (lang: string) =>
+    JSON.parse(readFileSync(new URL(`../assets/lngs/${lang}.json`, import.meta.url), 'utf8')) as Record<
+      string,
+      string
+    >;
+  for (const [locale, dark] of [
+    ['fa_IR', false],
+    ['en_US', true],
+  ] as const) {
+    test(`pass the accessibility checks, ${locale}, ${dark ? 'dark' : 'light'}`, async ({
+      page,
+      standin,
+    }) => {
+      const t = texts(locale.slice(0, 2));
+      const token = await standin.token(SARA.phone);
+      await seedSession(page, token, {
+        [`feature_tour_seen_v1_u${SARA.id}`]: true,
+        [`bot_link_prompt_count_${SARA.id}`]: 5,
+        locale,
+        darkMode: dark,
+      });
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
+      await page.getByRole('navigation').getByRole('button', { name: t.navTabMessages }).click();
+      await page.locator('[data-chat-id][data-peer-name^="علی"]').click();
+      const { 'long.webm': long } = await fixtureFiles(standin);
+      await sendAs(standin, await chatIdOf(page), ALI.id, { type: 'video', content: long });
+
+      await page.getByRole('button', { name: t.usersNavMessagesAttachment }).click();
+      const attachSheet = page.getByRole('dialog', { name: t.usersNavMessagesAttachment });
+      await expect(attachSheet.getByRole('button', { name: t.usersNavMessagesVideoText })).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+      await expectHitArea48(page, attachSheet.getByRole('button', { name: t.usersNavMessagesVideoText }));
+      await page.keyboard.press('Escape');
+      await expect(attachSheet).toHaveCount(0);
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: t.usersNavMessagesPickImage }).click();
+      await (await chooser).setFiles('standin/fixtures/chat/photo.png');
+      const sendSheet = page.getByRole('dialog', { name: t.usersNavMessagesSendMedia });
+      await sendSheet.getByRole('button', { name: t.usersNavMessagesTimed }).click();
+      expect(await axeFindings(page)).toEqual([]);
+      await expectHitArea48(page, sendSheet.getByRole('button', { name: t.usersNavMessagesTimed }));
+      await sendSheet.getByRole('button', { name: t.usersNavMessagesCancel }).click();
+      await expect(sendSheet).toHaveCount(0);
+
+      const bubble = page.locator('[data-media="video"]').last();
+      await bubble.getByRole('button', { name: t.chatMediaFullscreen }).click();
+      const viewer = page.getByRole('dialog', { name: t.chatMediaFullscreen });
+      await expect(viewer.locator('[data-video-time]')).toHaveText('00:00 / 01:09');
+      expect(await axeFindings(page)).toEqual([]);
+      await expectHitArea48(page, viewer.getByRole('button', { name: t.emojiSheetClose }));
+      // The keyboard moves the position too.
+      await viewer.getByRole('slider', { name: t.chatMediaSeek }).focus();
+      await page.keyboard.press('End');
+      await expect(viewer.locator('[data-video-time]')).toHaveText('01:09 / 01:09');
+      await page.keyboard.press('Escape');
+      await expect(viewer).toHaveCount(0);
+    });
+  }
 });
