@@ -1,6 +1,7 @@
 // The deck's drag cost: a scripted drag of the front card under 4x CPU slowdown, traced. It prints
 // the Layout and Paint events inside the drag window (the goal is none: the drag moves by
 // transform and opacity only) and the frame times (goal: 95 % within 16.7 ms). It asserts nothing.
+import { loadavg } from 'node:os';
 import { startSignedInApp } from './signed_in_app';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 3;
@@ -31,6 +32,8 @@ try {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x - 2, y);
+  // The press gives the cards their layers; its frame is the press's, not the drag's.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
@@ -70,7 +73,8 @@ try {
   const inWindow = (name: string) =>
     events.filter((e) => e.name === name && e.ts >= from && e.ts <= to).length;
   const measured = frames.slice(1);
-  const within = measured.filter((ms) => ms <= 16.7).length;
+  // Half a millisecond for the timer's jitter around the 60 Hz frame (as in the scroll bench).
+  const within = measured.filter((ms) => ms <= 16.7 + 0.5).length;
   const sorted = [...measured].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN;
   // BENCH_DEBUG=1 names the elements painted most often.
@@ -83,7 +87,10 @@ try {
     }
     for (const [k, n] of [...seen].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(n, k.slice(0, 200));
   }
-  console.log('\nDeck drag of the front card (4x CPU, 61 pointer moves):');
+  const load = loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
+  console.log(`\nDeck drag of the front card (4x CPU, 61 pointer moves; load average ${load}):`);
   console.log(`  drag took ${dragMs} ms; trace window ${((to - from) / 1000).toFixed(0)} ms`);
   console.log(`  Layout events ${inWindow('Layout')}, Paint events ${inWindow('Paint')}`);
   console.log(

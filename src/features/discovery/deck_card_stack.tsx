@@ -80,31 +80,51 @@ export function CardStack<T>({
   const leaving = useRef<{ index: number; direction: SwipeDirection; timer: number } | null>(null);
   const returning = useRef<{ index: number; direction: SwipeDirection } | null>(null);
   const dragged = useRef(false);
+  // Read at the press: a layout read on every move would force style work into the move.
+  const dragWidth = useRef(1);
+  const settleTimer = useRef<number | null>(null);
   const latest = useRef({ onSwipe, onEnd, onUndo, onDrag, count: items.length });
   latest.current = { onSwipe, onEnd, onUndo, onDrag, count: items.length };
 
   const restBack = useCallback(
-    (progress: number) => {
+    (progress: number, transition: string) => {
       // The card behind grows towards the front place as the front card travels.
       for (let level = 1; level < visible; level++) {
         const el = cards.current.get(indexRef.current + level);
         if (!el) continue;
+        el.style.transition = transition;
         const from = { y: level * backOffset, s: backScaleAt(level, backScale) };
         const to = { y: (level - 1) * backOffset, s: level === 1 ? 1 : backScaleAt(level - 1, backScale) };
         const y = from.y + (to.y - from.y) * progress;
         const s = from.s + (to.s - from.s) * progress;
-        el.style.transform = `translate3d(0, ${y}px, 0) scale(${s})`;
+        el.style.transform = `translate(0px, ${y}px) scale(${s})`;
       }
     },
     [backOffset, backScale, visible],
   );
 
+  // The cards get layers of their own from the press until their motion settles: a drag then moves
+  // and fades composited layers and paints nothing, and cards at rest hold no layer memory. The
+  // front card is marked "front": only its tint and stamps change while it moves.
+  const promote = useCallback((on: boolean) => {
+    if (settleTimer.current !== null) window.clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+    for (const [i, el] of cards.current) {
+      if (on) el.setAttribute('data-dragging', i === indexRef.current ? 'front' : '');
+      else el.removeAttribute('data-dragging');
+    }
+  }, []);
+
+  const settleLater = useCallback(() => {
+    if (settleTimer.current !== null) window.clearTimeout(settleTimer.current);
+    settleTimer.current = window.setTimeout(() => promote(false), durationMs + 200);
+  }, [durationMs, promote]);
+
   const place = useCallback(
-    (el: HTMLElement, dx: number, dy: number, animate: boolean) => {
-      const width = el.offsetWidth || 1;
+    (el: HTMLElement, dx: number, dy: number, animate: boolean, width = el.offsetWidth || 1) => {
       const tilt = Math.max(-maxTilt, Math.min(maxTilt, (dx / width) * maxTilt));
       el.style.transition = animate ? `transform ${durationMs}ms ease-out` : 'none';
-      el.style.transform = `translate3d(${dx}px, ${dy}px, 0) rotate(${tilt}deg)`;
+      el.style.transform = `translate(${dx}px, ${dy}px) rotate(${tilt}deg)`;
       latest.current.onDrag?.(el, dragPercentOf(dx, threshold));
     },
     [durationMs, maxTilt, threshold],
@@ -134,16 +154,12 @@ export function CardStack<T>({
       const dx = (direction === 'right' ? 1 : -1) * width * 1.5;
       const timer = window.setTimeout(commit, durationMs + 60);
       leaving.current = { index: at, direction, timer };
-      for (let level = 1; level < visible; level++) {
-        const behind = cards.current.get(at + level);
-        if (behind) behind.style.transition = `transform ${durationMs}ms ease-out`;
-      }
-      restBack(1);
+      restBack(1, `transform ${durationMs}ms ease-out`);
       place(el, dx, 0, true);
       el.style.opacity = '0';
       el.style.transition += `, opacity ${durationMs}ms ease-in`;
     },
-    [commit, durationMs, place, restBack, visible],
+    [commit, durationMs, place, restBack],
   );
 
   const undo = useCallback((): boolean => {
@@ -185,10 +201,11 @@ export function CardStack<T>({
         continue;
       }
       el.style.transition = 'transform 160ms ease-out';
+      // Flat transforms: at rest a card is no layer of its own.
       el.style.transform =
         level === 0
-          ? 'translate3d(0, 0, 0)'
-          : `translate3d(0, ${level * backOffset}px, 0) scale(${backScaleAt(level, backScale)})`;
+          ? 'translate(0px, 0px)'
+          : `translate(0px, ${level * backOffset}px) scale(${backScaleAt(level, backScale)})`;
       if (level === 0) latest.current.onDrag?.(el, 0);
     }
   });
@@ -196,6 +213,7 @@ export function CardStack<T>({
   useEffect(
     () => () => {
       if (leaving.current) window.clearTimeout(leaving.current.timer);
+      if (settleTimer.current !== null) window.clearTimeout(settleTimer.current);
     },
     [],
   );
@@ -208,8 +226,10 @@ export function CardStack<T>({
       if (tap) return;
       dragged.current = true;
       if (!last) {
-        place(el, mx, my * 0.2, false);
-        restBack(Math.min(1, Math.abs(mx) / (threshold * 3)));
+        // Cards behind follow the finger as directly as the front one: a transition started on
+        // every move would only add work to each frame.
+        place(el, mx, my * 0.2, false, dragWidth.current);
+        restBack(Math.min(1, Math.abs(mx) / (threshold * 3)), 'none');
         return;
       }
       event.preventDefault();
@@ -217,11 +237,7 @@ export function CardStack<T>({
         fling(mx > 0 ? 'right' : 'left');
       } else {
         place(el, 0, 0, true);
-        for (let level = 1; level < visible; level++) {
-          const behind = cards.current.get(indexRef.current + level);
-          if (behind) behind.style.transition = 'transform 160ms ease-out';
-        }
-        restBack(0);
+        restBack(0, 'transform 160ms ease-out');
       }
     },
     { filterTaps: true, pointer: { keys: false } },
@@ -258,9 +274,19 @@ export function CardStack<T>({
               data-front={front || undefined}
               aria-hidden={!front}
               inert={!front}
-              className="absolute inset-0 will-change-transform"
+              className="absolute inset-0 data-dragging:will-change-transform"
               style={{ touchAction: front ? 'none' : undefined, zIndex: visible - (i - index) }}
               {...(front ? bind() : {})}
+              onPointerDownCapture={
+                front
+                  ? (e) => {
+                      dragWidth.current = e.currentTarget.offsetWidth || 1;
+                      promote(true);
+                    }
+                  : undefined
+              }
+              onPointerUpCapture={front ? settleLater : undefined}
+              onPointerCancelCapture={front ? settleLater : undefined}
               onClickCapture={(e) => {
                 // A drag that ended on the card is no tap on what lies under the finger.
                 if (dragged.current) {

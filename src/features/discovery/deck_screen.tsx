@@ -258,7 +258,9 @@ export function DiscoverChatRoomScreen() {
       );
     return (
       <div className="flex h-full flex-col">
-        <div className="relative min-h-0 flex-1 px-[21px] py-1.5">
+        {/* Clipped sideways at the screen's edges: a card dragged or flung past them would otherwise
+            widen the page's overflow and repaint the page on every move. */}
+        <div className="relative min-h-0 flex-1 overflow-x-clip px-[21px] py-1.5">
           <div className="relative size-full">
             <CardStack
               controller={stack}

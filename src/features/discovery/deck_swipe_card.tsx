@@ -29,16 +29,36 @@ export function swipeFeedback(dragPercent: number): { side: 'like' | 'pass'; s: 
   return like > pass ? { side: 'like', s: like } : { side: 'pass', s: pass };
 }
 
+interface FeedbackLayers {
+  readonly tint: HTMLElement | null;
+  readonly stamp: HTMLElement | null;
+}
+
+// Looked up once per card, not on every move of a drag.
+const feedbackCache = new WeakMap<HTMLElement, Record<'like' | 'pass', FeedbackLayers>>();
+
+function feedbackLayers(card: HTMLElement): Record<'like' | 'pass', FeedbackLayers> {
+  const cached = feedbackCache.get(card);
+  if (cached?.like.tint?.isConnected) return cached;
+  const find = (side: 'like' | 'pass') => ({
+    tint: card.querySelector<HTMLElement>(`[data-tint="${side}"]`),
+    stamp: card.querySelector<HTMLElement>(`[data-stamp="${side}"]`),
+  });
+  const layers = { like: find('like'), pass: find('pass') };
+  feedbackCache.set(card, layers);
+  return layers;
+}
+
 /**
  * Writes the drag's tint and stamp on a card's layers: opacity and transform only, so a drag
  * neither lays out nor repaints the card.
  */
 export function applySwipeFeedback(card: HTMLElement, dragPercent: number, reduceMotion: boolean): void {
   const feedback = swipeFeedback(dragPercent);
+  const layers = feedbackLayers(card);
   for (const side of ['like', 'pass'] as const) {
     const s = feedback?.side === side ? feedback.s : 0;
-    const tint = card.querySelector<HTMLElement>(`[data-tint="${side}"]`);
-    const stamp = card.querySelector<HTMLElement>(`[data-stamp="${side}"]`);
+    const { tint, stamp } = layers[side];
     if (tint) tint.style.opacity = String(0.24 * s);
     if (stamp) {
       stamp.style.opacity = String(s);
@@ -81,7 +101,7 @@ function Stamp({ side, label }: { side: 'like' | 'pass'; label: string }) {
     <span
       data-stamp={side}
       aria-hidden="true"
-      className={`absolute top-14 flex items-center gap-1.5 rounded-[14px] border-[3px] bg-black/35 px-3 py-1.5 will-change-transform ${
+      className={`absolute top-14 flex items-center gap-1.5 rounded-[14px] border-[3px] bg-black/35 px-3 py-1.5 in-data-[dragging=front]:will-change-[opacity] ${
         side === 'like' ? 'left-[18px]' : 'right-[18px]'
       }`}
       style={{ borderColor: color, color, opacity: 0 }}
@@ -146,8 +166,7 @@ export function ExploreSwipeCard({ user, onOpenProfile, viewerCity, front }: Exp
       data-deck-card={user.id}
       className="relative size-full overflow-hidden rounded-[24px] bg-muted shadow-[0_18px_40px_-18px_rgb(60_20_90/0.45)]"
     >
-      {/* The photos sit on a layer of their own: the drag's tint and stamp never repaint them. */}
-      <div className="absolute inset-0 [transform:translateZ(0)]">
+      <div className="absolute inset-0">
         {urls.length === 0 ? (
           <span
             className="absolute inset-0 flex items-center justify-center text-white/80"
@@ -187,13 +206,13 @@ export function ExploreSwipeCard({ user, onOpenProfile, viewerCity, front }: Exp
       <div
         data-tint="like"
         aria-hidden="true"
-        className="pointer-events-none absolute inset-0 will-change-[opacity]"
+        className="pointer-events-none absolute inset-0 in-data-[dragging=front]:will-change-[opacity]"
         style={{ background: LIKE, opacity: 0 }}
       />
       <div
         data-tint="pass"
         aria-hidden="true"
-        className="pointer-events-none absolute inset-0 will-change-[opacity]"
+        className="pointer-events-none absolute inset-0 in-data-[dragging=front]:will-change-[opacity]"
         style={{ background: PASS, opacity: 0 }}
       />
       <Stamp side="like" label={t('usersNavSwipeLike')} />
