@@ -75,14 +75,15 @@ try {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
   }
-  const over = median(firstScreen) > goalMs ? '  OVER GOAL' : '';
+  // The first opening of a page also compiles the sheet's code and finds the emoji's font.
+  const line = (what: string, values: number[]) => {
+    const later = values.slice(1);
+    const mark = (ms: number) => (ms > goalMs ? ' OVER GOAL' : '');
+    return `  ${what}: first opening ${values[0]!.toFixed(0)} ms${mark(values[0]!)}; later openings median ${median(later).toFixed(0)} ms${mark(median(later))} (${list(later)} ms); goal ${goalMs} ms`;
+  };
   console.log('\nEmoji sheet, tap to paint (4x CPU, its code loaded):');
-  console.log(
-    `  first emoji painted, median ${median(firstEmoji).toFixed(0)} ms; runs ${list(firstEmoji)} ms`,
-  );
-  console.log(
-    `  first screen complete, median ${median(firstScreen).toFixed(0)} ms (goal ${goalMs} ms)${over}; runs ${list(firstScreen)} ms`,
-  );
+  console.log(line('first emoji painted', firstEmoji));
+  console.log(line('first screen complete', firstScreen));
 
   // A pack of animated stickers: the ones on screen play, the ones scrolled out pause.
   await button.click();
@@ -124,16 +125,24 @@ try {
         visible: visible.size,
         moving: moving.size,
         movingHidden: [...moving].filter((c) => !visible.has(c)).length,
+        readyHidden: cells.filter((c) => !visible.has(c) && c.querySelector('[data-sticker-ready]')).length,
         frames: frames.slice(1),
       });
     };
     requestAnimationFrame(tick);
-  })`)) as { total: number; visible: number; moving: number; movingHidden: number; frames: number[] };
+  })`)) as {
+    total: number;
+    visible: number;
+    moving: number;
+    movingHidden: number;
+    readyHidden: number;
+    frames: number[];
+  };
   const within = result.frames.filter((d) => d <= 16.7 + 0.5).length;
   const sorted = [...result.frames].sort((a, b) => a - b);
   console.log(`\nAnimated sticker pack, ${result.total} stickers, ${result.visible} on screen (4x CPU):`);
   console.log(
-    `  running frames: ${result.moving} (${result.movingHidden} of them off screen); ` +
+    `  running frames: ${result.moving} (${result.movingHidden} of the ${result.readyHidden} loaded off screen); ` +
       `frames within 16.7 ms ${((within / Math.max(1, sorted.length)) * 100).toFixed(0)} % of ${sorted.length}, ` +
       `median ${median(sorted).toFixed(1)} ms, worst ${sorted[sorted.length - 1]?.toFixed(1)} ms`,
   );

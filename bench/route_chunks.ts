@@ -120,3 +120,17 @@ for (const [name, file] of [
   const size = own.reduce((sum, dep) => sum + gz(manifest[dep]!.file), 0);
   console.log(`${name}: ${kb(size)} (budget ${kb(budget)})${size > budget ? '  OVER BUDGET' : ''}`);
 }
+
+// The translation parts (scripts/translations_plugin.ts): `start` loads before the first screen,
+// `screens` with the first route page, `pages` only with the account pages' long texts.
+const parts = Object.keys(manifest)
+  .map((key) => /^virtual:lngs\/([a-z]{2})\/([a-z]+)$/.exec(key))
+  .filter((m): m is RegExpExecArray => m !== null);
+console.log('\nTranslation parts, gzipped:');
+for (const lang of [...new Set(parts.map((m) => m[1]))].sort()) {
+  const sizes = ['start', 'screens', 'pages'].map((part) => {
+    const chunk = manifest[`virtual:lngs/${lang}/${part}`];
+    return `${part} ${chunk ? kb(gz(chunk.file)) : 'not in the build'}`;
+  });
+  console.log(`  ${lang}: ${sizes.join(', ')}`);
+}

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, waitForUrl } from '../scripts/lib.mjs';
+import { measureWheelScroll, printScrollFrames } from './scroll_frames';
 
 process.env.STANDIN_COHORT_SIZE ??= '1000';
 const { startStandin } = await import('../standin/server');
@@ -107,54 +108,7 @@ try {
 
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await page.waitForTimeout(300);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
-  // Scrolled by the wheel, as a finger or a mouse would (the compositor moves the list), while the
-  // page records the time between frames. Passed as text: the bundler's helpers do not exist there.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const step = () => {
-      const now = performance.now();
-      window.__frames.push(now - last);
-      last = now;
-      if (!window.__stop) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  })()`);
-  // BENCH_TRACE=file.json records a Chromium performance trace of the scroll run.
-  const trace = process.env.BENCH_TRACE;
-  if (trace)
-    await browser.startTracing(page, {
-      path: trace,
-      categories: (
-        process.env.BENCH_TRACE_CATEGORIES ??
-        'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz'
-      ).split(','),
-    });
-  const box = await scroller.boundingBox();
-  await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
-  const steps = Number(process.env.BENCH_WHEEL_STEPS ?? 2000);
-  for (let i = 0; i < steps; i++) {
-    await page.mouse.wheel(0, 120);
-    if (
-      i % 10 === 0 &&
-      (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
-    )
-      break;
-  }
-  const frames = ((await page.evaluate('window.__stop = true; window.__frames')) as number[]).slice(1);
-  const travelled = await scroller.evaluate((el) => [el.scrollTop, el.scrollHeight - el.clientHeight]);
-  if (trace) await browser.stopTracing();
-  const within = frames.filter((d) => d <= 16.7 + 0.5).length;
-  const sorted = [...frames].sort((a, b) => a - b);
-  console.log(
-    `  frame times: median ${sorted[sorted.length >> 1]?.toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms`,
-  );
-  console.log(
-    `  scrolling through under 4x CPU: ${frames.length} frames, ${((within / frames.length) * 100).toFixed(1)} % within 16.7 ms (goal 90 %)`,
-  );
-  console.log(`  scrolled ${Math.round(travelled[0] ?? 0)} of ${Math.round(travelled[1] ?? 0)} px`);
+  printScrollFrames(await measureWheelScroll(browser, context, page, scroller), 90);
   await browser.close();
 } finally {
   preview.kill();

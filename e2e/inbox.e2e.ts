@@ -31,10 +31,14 @@ async function signIn(page: Page, standin: Standin, member = SARA, store: Record
   });
 }
 
-async function openInbox(page: Page): Promise<void> {
-  await page.goto('/');
+async function openInboxTab(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
   await expect(page.getByRole('heading', { name: 'گفتگوها' })).toBeVisible();
+}
+
+async function openInbox(page: Page): Promise<void> {
+  await page.goto('/');
+  await openInboxTab(page);
 }
 
 const rows = (page: Page) => page.locator('[data-chat-id]');
@@ -217,6 +221,35 @@ test.describe('filters, sorts and pins', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'برداشتن سنجاق' }).click();
     await expect(rows(page).last()).toHaveAttribute('data-peer-name', /^رضا/);
   });
+});
+
+test('a pin outlives signing out and in again', async ({ page, standin }) => {
+  await signIn(page, standin);
+  await openInbox(page);
+  await rowOf(page, 'رضا').click({ button: 'right' });
+  await page.getByRole('dialog').getByRole('button', { name: 'سنجاق کردن گفتگو' }).click();
+  await expect(rows(page).first()).toHaveAttribute('data-peer-name', /^رضا/);
+
+  await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+  await page.locator('[data-more-settings] [data-action-tile="خروج از حساب"]').click();
+  await page.getByRole('button', { name: 'خروج', exact: true }).click();
+  const phone = page.getByLabel('شماره موبایل');
+  await expect(phone).toBeVisible();
+  await expect
+    .poll(async () => (await log(standin)).some((r) => r.path === '/api/v1/auth/logout'))
+    .toBe(true);
+
+  await phone.fill(SARA.phone);
+  const auth = page.locator('[data-route="AuthRoute"]:not([hidden])');
+  await auth.getByRole('checkbox').check();
+  await auth.getByRole('button', { name: 'ادامه', exact: true }).click();
+  const password = page.locator('[data-route="PasswordRoute"]:not([hidden])');
+  await password.getByLabel('رمز عبور').fill('demo1234');
+  await password.getByRole('button', { name: 'ورود', exact: true }).click();
+  await openInboxTab(page);
+  await expect(rows(page).first()).toHaveAttribute('data-peer-name', /^رضا/);
+  await expect(rowOf(page, 'رضا').locator('[data-pin-mark]')).toBeVisible();
 });
 
 test.describe('delete', () => {

@@ -54,6 +54,38 @@ test('the growth bundle changes every price at once, and the summary', async ({ 
   await expect(plansPage(page).locator('[data-summary]')).toHaveText('طرح رشد · ۱٬۴۹۹ هزار تومان · سه ماهه');
 });
 
+// The page's clock is held still (CDP's animation rate 0), so an animation that starts stays at
+// its first frame: the price slide and the summary fade show as running, at opacity 0.
+for (const { motion, animated } of [
+  { motion: 'no-preference', animated: true },
+  { motion: 'reduce', animated: false },
+] as const) {
+  test(`growth turned on with ${motion} motion: the new prices and summary ${animated ? 'slide and fade in' : 'show at once'}`, async ({
+    page,
+    standin,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await openPlans(page, standin);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await plansPage(page).locator('[data-growth-toggle]').click();
+    await expect(plansPage(page).locator('[data-tier-price]').nth(1)).toHaveText('۱٬۴۹۹ هزار تومان');
+    await expect(plansPage(page).locator('[data-summary]')).toHaveText(
+      'طرح رشد · ۱٬۴۹۹ هزار تومان · سه ماهه',
+    );
+    const changed = plansPage(page).locator('[data-tier-price], [data-summary]');
+    await expect(changed).toHaveCount(5);
+    const state = () =>
+      changed.evaluateAll((els) =>
+        els.map((el) => ({ running: el.getAnimations().length > 0, opacity: getComputedStyle(el).opacity })),
+      );
+    await expect
+      .poll(state)
+      .toEqual(Array(5).fill(animated ? { running: true, opacity: '0' } : { running: false, opacity: '1' }));
+  });
+}
+
 test('paying 180 days with growth: one request, the gateway in a new page, the choice kept', async ({
   page,
   standin,

@@ -36,7 +36,8 @@ function applyToDocument(locale: AppLocale): void {
 export class Localization {
   readonly translator = new Translator();
   private current: AppLocale = fallbackLocale;
-  private readonly loaded = new Map<string, Set<TranslationPart>>();
+  /** Each part of each language, loading or loaded; a failed one is dropped for the next try. */
+  private readonly loads = new Map<string, Promise<void>>();
   private readonly wanted = new Set<TranslationPart>(['start']);
 
   constructor(private readonly parts: TranslationLoaders = bundledParts) {}
@@ -50,14 +51,17 @@ export class Localization {
     return localeTag(this.current);
   }
 
-  private async loadPart(languageCode: string, part: TranslationPart): Promise<void> {
-    const done = this.loaded.get(languageCode) ?? new Set<TranslationPart>();
-    if (done.has(part)) return;
-    const load = this.parts[languageCode]?.[part];
-    if (!load) throw new Error(`no translations for ${languageCode}`);
-    this.translator.addLanguage(languageCode, { ...(await load()).default });
-    done.add(part);
-    this.loaded.set(languageCode, done);
+  private loadPart(languageCode: string, part: TranslationPart): Promise<void> {
+    const id = `${languageCode}:${part}`;
+    let loading = this.loads.get(id);
+    if (!loading) {
+      const load = this.parts[languageCode]?.[part];
+      if (!load) return Promise.reject(new Error(`no translations for ${languageCode}`));
+      loading = load().then((table) => this.translator.addLanguage(languageCode, { ...table.default }));
+      loading.catch(() => this.loads.delete(id));
+      this.loads.set(id, loading);
+    }
+    return loading;
   }
 
   private async ensureLoaded(languageCode: string): Promise<void> {

@@ -15,7 +15,10 @@ export const BRAND_GRADIENT = 'linear-gradient(to right, #E8437C, #9B45D0)';
 const ORANGE_GRADIENT = 'linear-gradient(to right, #FF7043, #FFAB40)';
 const GREEN = '#16A34A';
 
-/** The frosted look without a blur of its own: the page blurs one backdrop behind all cards. */
+/**
+ * The frosted look without a backdrop blur: behind the cards lies only the page's smooth gradient,
+ * which a blur leaves as it is, while each blurred layer is drawn again on every frame of a scroll.
+ */
 export const frosted =
   'border border-[#C0B0E038] bg-linear-to-b from-white/70 to-white/40 shadow-soft dark:border-[#FFFFFF44] dark:from-white/12 dark:to-white/5';
 

@@ -335,6 +335,7 @@ function VirtualRows({
     getItemKey: (i) => entryKey(entries[i]!, i),
     overscan: 6,
     scrollMargin: margin,
+    useFlushSync: false,
   });
   return (
     <div ref={list} className="py-1.5" data-inbox-rows={rows.length}>

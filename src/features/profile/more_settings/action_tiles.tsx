@@ -91,8 +91,9 @@ export function ProfileActionTile({ def }: { def: ProfileActionDef }) {
 }
 
 /**
- * A frosted card of tiles. The blur sits on one layer per card behind the tiles, so the tiles
- * themselves stay cheap to draw while the page scrolls.
+ * A frosted card of tiles: a translucent sheen over the page's gradient. It carries no backdrop
+ * blur: behind it lies only that smooth gradient, which a blur leaves as it is, while each blurred
+ * layer is drawn again on every frame of a scroll.
  */
 export function ProfileActionsCard({ defs, label }: { defs: readonly ProfileActionDef[]; label: string }) {
   const dark = useIsDark();
@@ -103,8 +104,6 @@ export function ProfileActionsCard({ defs, label }: { defs: readonly ProfileActi
       style={{
         borderColor: dark ? 'rgb(255 255 255 / 0.12)' : 'rgb(192 176 224 / 0.45)',
         backgroundImage: 'linear-gradient(135deg, rgb(255 255 255 / 0.16), rgb(255 255 255 / 0.05))',
-        backdropFilter: 'blur(12px)',
-        WebkitBackdropFilter: 'blur(12px)',
         boxShadow: '0 10px 26px -10px rgb(0 0 0 / 0.12), 0 4px 12px -6px rgb(232 67 124 / 0.1)',
       }}
     >

@@ -1,0 +1,153 @@
+// The inbox with 1,000 chats: under 4x CPU slowdown the Messages tab is scrolled by the wheel to its
+// end, loading all 50 pages on the way, and back to the top. It prints the most conversation rows
+// and DOM nodes present at once, the share of frames within 16.7 ms while scrolling, and, with
+// every chat loaded, the time from a keystroke in the search field to the filtered list painted.
+// It asserts nothing: times depend on the machine it runs on.
+import { startSignedInApp } from './signed_in_app';
+
+const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
+const SARA = { phone: '09120000001', id: 1 };
+const CHATS = 1000;
+const PER_PAGE = 20;
+const app = await startSignedInApp('dist-bench-inbox', port);
+
+interface Sample {
+  readonly frames: number[];
+  readonly rows: number;
+  readonly nodes: number;
+}
+
+try {
+  // Sara's own chats and enough generated ones for 1,000 in all.
+  const own = await fetch(`${app.standin.urls.primary}/api/v1/chats?page=1&per_page=100`, {
+    headers: { authorization: `Bearer ${(await app.control('token', { phone: SARA.phone })).token}` },
+  });
+  const seeded = ((await own.json()) as { data: { total: number } }).data.total;
+  await app.control('chats/bulk', { user_id: SARA.id, count: CHATS - seeded });
+
+  const context = await app.signedInContext(SARA.phone);
+  const page = await context.newPage();
+  await page.goto(`${app.origin}/`);
+  await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
+  const list = page.locator('[data-inbox-rows]');
+  await list.waitFor();
+  const scroller = page.locator('[data-tab-route="MessagesRoute"] [data-pull-to-refresh]');
+  const loaded = async () => Number(await list.getAttribute('data-inbox-rows'));
+  await page.waitForTimeout(500);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
+  // Each frame records its time since the last one and what the document holds. Passed as text:
+  // the bundler's helpers do not exist in the page.
+  const startSampling = () =>
+    page.evaluate(`(() => {
+      window.__sample = { frames: [], rows: 0, nodes: 0 };
+      window.__stop = false;
+      const all = document.getElementsByTagName('*');
+      let last = performance.now();
+      const step = () => {
+        const now = performance.now();
+        const s = window.__sample;
+        s.frames.push(now - last);
+        last = now;
+        s.rows = Math.max(s.rows, document.querySelectorAll('[data-chat-id]').length);
+        s.nodes = Math.max(s.nodes, all.length);
+        if (!window.__stop) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })()`);
+  const stopSampling = async () => (await page.evaluate('window.__stop = true; window.__sample')) as Sample;
+
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
+  const atEnd = () => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  const atTop = () => scroller.evaluate((el) => el.scrollTop <= 0);
+
+  await startSampling();
+  const started = Date.now();
+  // Down until every page is in and the end is reached; a page that is loading grows the list.
+  for (let i = 0; i < 20_000; i++) {
+    await page.mouse.wheel(0, 120);
+    if (i % 10 === 0 && (await atEnd()) && (await loaded()) >= CHATS) break;
+  }
+  const down = await stopSampling();
+  const downMs = Date.now() - started;
+  await startSampling();
+  for (let i = 0; i < 20_000; i++) {
+    await page.mouse.wheel(0, -120);
+    if (i % 10 === 0 && (await atTop())) break;
+  }
+  const up = await stopSampling();
+
+  const pages = (
+    (await (await fetch(`${app.standin.urls.primary}/__standin/requests`)).json()) as {
+      requests: { method: string; path: string; query: Record<string, string> }[];
+    }
+  ).requests.filter(
+    (r) =>
+      r.method === 'GET' &&
+      r.path === '/api/v1/chats' &&
+      r.query.per_page === String(PER_PAGE) &&
+      !('q' in r.query),
+  );
+
+  // A keystroke to the painted list: timed in the page from the key's event to the frame after
+  // the list changed (a message posted in that frame's callback runs once it is drawn).
+  const field = page.getByRole('searchbox');
+  await field.focus();
+  const keyToPaint = async (key: string): Promise<number> => {
+    await page.evaluate(`(() => {
+      const list = document.querySelector('[data-tab-route="MessagesRoute"] [data-pull-to-refresh]');
+      window.__keyToPaint = new Promise((resolve) => {
+        let pressed = 0;
+        const input = document.activeElement;
+        input.addEventListener('keydown', () => { pressed = performance.now(); }, { once: true, capture: true });
+        const observer = new MutationObserver(() => {
+          if (!pressed) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - pressed);
+            channel.port2.postMessage(0);
+          });
+        });
+        observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+      });
+    })()`);
+    await page.keyboard.press(key);
+    return (await page.evaluate('window.__keyToPaint')) as number;
+  };
+  const keys: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    keys.push(await keyToPaint('7'));
+    await page.waitForTimeout(200);
+    keys.push(await keyToPaint('Backspace'));
+    await page.waitForTimeout(200);
+  }
+
+  const frames = [...down.frames.slice(1), ...up.frames.slice(1)];
+  const within = frames.filter((d) => d <= 16.7 + 0.5).length;
+  const sorted = [...frames].sort((a, b) => a - b);
+  const keySorted = [...keys].sort((a, b) => a - b);
+  const verdict = (ok: boolean) => (ok ? '' : '  OVER GOAL');
+  const rows = Math.max(down.rows, up.rows);
+  const nodes = Math.max(down.nodes, up.nodes);
+  const share = (within / frames.length) * 100;
+  const median = keySorted[keySorted.length >> 1]!;
+  console.log(`\nInbox of ${await loaded()} chats (4x CPU, 390×844):`);
+  const asked = pages.map((r) => r.query.page);
+  const twice = asked.filter((p, i) => asked.indexOf(p) !== i);
+  console.log(
+    `  scrolled down in ${(downMs / 1000).toFixed(1)} s with ${pages.length} page requests (${CHATS / PER_PAGE} pages; asked again: ${twice.length === 0 ? 'none' : twice.join(', ')}), then back to the top`,
+  );
+  console.log(`  most conversation rows mounted: ${rows} (goal ≤ 60)${verdict(rows <= 60)}`);
+  console.log(`  most DOM nodes: ${nodes} (goal ≤ 1,400)${verdict(nodes <= 1400)}`);
+  console.log(
+    `  frames while scrolling: ${frames.length}, ${share.toFixed(1)} % within 16.7 ms (goal ≥ 90 %)${verdict(share >= 90)}; median ${sorted[sorted.length >> 1]?.toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms`,
+  );
+  console.log(
+    `  keystroke to filtered list painted: median ${median.toFixed(0)} ms (goal ≤ 100 ms)${verdict(median <= 100)}; runs ${keys.map((k) => k.toFixed(0)).join(', ')} ms`,
+  );
+} finally {
+  await app.close();
+}

@@ -1,0 +1,154 @@
+// Scrolls one element from where it is to its end by the mouse wheel, as a finger or a mouse would
+// (the compositor moves it), under CPU slowdown, while the page records the time between frames.
+// The same recording over a still page first gives the machine's own share of late frames.
+import { loadavg } from 'node:os';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { startSignedInApp } from './signed_in_app';
+
+export interface ScrollFrames {
+  readonly frames: number;
+  /** Share of frames within 16.7 ms, in per cent. */
+  readonly withinPct: number;
+  readonly medianMs: number;
+  readonly p95Ms: number;
+  readonly scrolledPx: number;
+  readonly scrollablePx: number;
+  /** Share of frames within 16.7 ms while nothing moves, at the same slowdown. */
+  readonly stillWithinPct: number;
+}
+
+export interface WheelScrollOptions {
+  /** Pixels per wheel notch. */
+  readonly wheelPx?: number;
+  /** Runs through the element, alternately down to its end and back up to its start. */
+  readonly passes?: number;
+  /** Wheel notches between looks at whether the end is reached. */
+  readonly checkEvery?: number;
+}
+
+const FRAME_MS = 16.7;
+const rate = () => Number(process.env.BENCH_CPU_RATE ?? 4);
+const withinPct = (frames: readonly number[]) =>
+  (frames.filter((d) => d <= FRAME_MS + 0.5).length / frames.length) * 100;
+
+// Passed as text: the bundler's helpers do not exist in the page.
+const startRecording = `(() => {
+  window.__frames = [];
+  window.__stop = false;
+  let last = performance.now();
+  const step = () => {
+    const now = performance.now();
+    window.__frames.push(now - last);
+    last = now;
+    if (!window.__stop) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})()`;
+const stopRecording = async (page: Page) =>
+  ((await page.evaluate('window.__stop = true; window.__frames')) as number[]).slice(1);
+
+export async function measureWheelScroll(
+  browser: Browser,
+  context: BrowserContext,
+  page: Page,
+  scroller: Locator,
+  { wheelPx = 120, passes = 1, checkEvery = 10 }: WheelScrollOptions = {},
+): Promise<ScrollFrames> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: rate() });
+  await page.evaluate(startRecording);
+  await page.waitForTimeout(2000);
+  const still = await stopRecording(page);
+
+  await page.evaluate(startRecording);
+  // BENCH_TRACE=file.json records a Chromium performance trace of the scroll run.
+  const trace = process.env.BENCH_TRACE;
+  if (trace)
+    await browser.startTracing(page, {
+      path: trace,
+      categories: (
+        process.env.BENCH_TRACE_CATEGORIES ??
+        'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz'
+      ).split(','),
+    });
+  const box = await scroller.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+  const steps = Number(process.env.BENCH_WHEEL_STEPS ?? 2000);
+  const reach = () => scroller.evaluate((el) => [el.scrollTop, el.scrollHeight - el.clientHeight]);
+  const atEnd = (down: boolean) =>
+    scroller.evaluate(
+      (el, d) => (d ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0),
+      down,
+    );
+  let [scrolledPx = 0, scrollablePx = 0] = await reach();
+  for (let pass = 0; pass < passes; pass++) {
+    const down = pass % 2 === 0;
+    for (let i = 0; i < steps; i++) {
+      await page.mouse.wheel(0, down ? wheelPx : -wheelPx);
+      if (i % checkEvery === 0 && (await atEnd(down))) break;
+    }
+    if (pass === 0) [scrolledPx = 0, scrollablePx = 0] = await reach();
+  }
+  const frames = await stopRecording(page);
+  if (trace) await browser.stopTracing();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    frames: frames.length,
+    withinPct: withinPct(frames),
+    medianMs: sorted[sorted.length >> 1] ?? Number.NaN,
+    p95Ms: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN,
+    scrolledPx,
+    scrollablePx,
+    stillWithinPct: withinPct(still),
+  };
+}
+
+export function printScrollFrames(result: ScrollFrames, goalPct: number, passes = 1): void {
+  console.log(`  frame times: median ${result.medianMs.toFixed(1)} ms, 95th ${result.p95Ms.toFixed(1)} ms`);
+  console.log(
+    `  scrolling through under ${rate()}x CPU: ${result.frames} frames, ${result.withinPct.toFixed(1)} % within ${FRAME_MS} ms (goal ${goalPct} %)`,
+  );
+  console.log(
+    `  the same page held still: ${result.stillWithinPct.toFixed(1)} % within ${FRAME_MS} ms (what the machine allows now; load average ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(', ')})`,
+  );
+  console.log(
+    `  scrolled ${Math.round(result.scrolledPx)} of ${Math.round(result.scrollablePx)} px${passes > 1 ? `, ${passes} passes down and up` : ''}`,
+  );
+}
+
+/**
+ * A short page of Sara's, opened from the profile tab by `open` (which answers its scroller),
+ * scrolled down and up several times in small notches, for enough frames to count.
+ */
+export async function benchProfilePageScroll(
+  title: string,
+  out: string,
+  port: number,
+  open: (page: Page) => Promise<Locator>,
+): Promise<void> {
+  const app = await startSignedInApp(out, port);
+  try {
+    const context = await app.signedInContext('09120000001');
+    const page = await context.newPage();
+    await page.goto(`${app.origin}/`);
+    await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+    await page.locator('[data-profile-tab]').waitFor();
+    const scroller = await open(page);
+    // Let late answers, pictures and the page's entrance settle.
+    await page.waitForTimeout(1000);
+    console.log(`\n${title}`);
+    const passes = 6;
+    const result = await measureWheelScroll(app.browser, context, page, scroller, {
+      wheelPx: 40,
+      passes,
+      checkEvery: 1,
+    });
+    printScrollFrames(result, 90, passes);
+  } finally {
+    await app.close();
+  }
+}

@@ -1,0 +1,1 @@
+export{t as AboutUsScreen}from"./info_pages-DE3GOu1C.js";

@@ -1,0 +1,1 @@
+var e=`relative before:absolute before:inset-[-24px] before:m-auto before:h-[max(100%,48px)] before:w-[max(100%,48px)] before:content-['']`;export{e as t};

@@ -1,0 +1,1 @@
+export{r as TermsAndPrivacyScreen}from"./info_pages-DE3GOu1C.js";
