@@ -3,6 +3,7 @@
 // and DOM nodes present at once, the share of frames within 16.7 ms while scrolling, and, with
 // every chat loaded, the time from a keystroke in the search field to the filtered list painted.
 // It asserts nothing: times depend on the machine it runs on.
+import { loadavg } from 'node:os';
 import { startSignedInApp } from './signed_in_app';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
@@ -62,6 +63,13 @@ try {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
   const atEnd = () => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
   const atTop = () => scroller.evaluate((el) => el.scrollTop <= 0);
+
+  // The same recording over the page held still: what the machine allows now.
+  await startSampling();
+  await page.waitForTimeout(2000);
+  const still = await stopSampling();
+  const stillFrames = still.frames.slice(1);
+  const stillShare = (stillFrames.filter((d) => d <= 16.7 + 0.5).length / stillFrames.length) * 100;
 
   await startSampling();
   const started = Date.now();
@@ -144,6 +152,11 @@ try {
   console.log(`  most DOM nodes: ${nodes} (goal ≤ 1,400)${verdict(nodes <= 1400)}`);
   console.log(
     `  frames while scrolling: ${frames.length}, ${share.toFixed(1)} % within 16.7 ms (goal ≥ 90 %)${verdict(share >= 90)}; median ${sorted[sorted.length >> 1]?.toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms`,
+  );
+  console.log(
+    `  the same page held still: ${stillShare.toFixed(1)} % within 16.7 ms (load average ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(', ')})`,
   );
   console.log(
     `  keystroke to filtered list painted: median ${median.toFixed(0)} ms (goal ≤ 100 ms)${verdict(median <= 100)}; runs ${keys.map((k) => k.toFixed(0)).join(', ')} ms`,

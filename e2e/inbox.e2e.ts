@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
+import { card, search, signIn as signInAsAli } from './member_support';
 
 const NOW = '2025-06-01T10:00:00+03:30';
 const SARA = { phone: '09120000001', id: 1 };
@@ -394,6 +395,31 @@ test.describe('failures and navigation', () => {
     await retry.click();
     await expect(rowOf(page, 'علی')).toBeVisible();
     await expect(page.locator('[data-new-matches]')).toHaveCount(0);
+  });
+
+  test('a chat left pending by another tab opens once; coming back to the tab does not open it again', async ({
+    page,
+    standin,
+  }) => {
+    // Ali's message action on Sara's profile, in the search tab, leaves their chat pending.
+    await signInAsAli(page, standin);
+    await search(page, 'سارا');
+    await card(page, SARA.id).click();
+    await page.getByRole('button', { name: 'پیام دادن' }).click();
+    const thread = page.locator('[data-thread-chat-id]');
+    await expect(thread).toHaveCount(1);
+    const id = await thread.getAttribute('data-thread-chat-id');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'گفتگوها' })).toBeVisible();
+    await expect(page.locator(`[data-chat-id="${id}"]`)).toBeVisible();
+    await expect(thread).toHaveCount(0);
+
+    await page.getByRole('navigation').getByRole('button', { name: 'جستجو' }).click();
+    await openInboxTab(page);
+    await expect(page.locator(`[data-chat-id="${id}"]`)).toBeVisible();
+    await expect(thread).toHaveCount(0);
+    const opens = (await log(standin)).filter((r) => r.method === 'POST' && r.path === '/api/v1/chats');
+    expect(opens).toHaveLength(1);
   });
 
   test('a tapped row opens its thread; the back action closes it and stays on the tab', async ({

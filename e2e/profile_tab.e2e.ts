@@ -12,7 +12,12 @@ async function openTab(page: Page, standin: Standin, member = SARA, store: Recor
   await standin.control('clock', { now: NOW });
   await page.clock.install({ time: new Date(NOW) });
   const token = await standin.token(member.phone);
-  await seedSession(page, token, { [`feature_tour_seen_v1_u${member.id}`]: true, ...store });
+  // The tour and the bot prompt have been seen: the prompt's sheet would cover the tab mid-scenario.
+  await seedSession(page, token, {
+    [`feature_tour_seen_v1_u${member.id}`]: true,
+    [`bot_link_prompt_count_${member.id}`]: 5,
+    ...store,
+  });
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
   await expect(page.locator('[data-profile-tab]')).toBeVisible();
@@ -187,6 +192,23 @@ test.describe('quick settings', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
     await expect(page.getByRole('heading', { name: 'My profile' })).toBeVisible();
+    // Numbers in the language's own digits.
+    await expect(hero(page).locator('[data-hero-meta]')).toHaveText('28 years  •  تهران');
+    await expect(hero(page).locator('[data-completion-percent]')).toHaveText('100%');
+    await expect(page.locator('[data-manage-tiles] [data-tile-subtitle]')).toHaveText([
+      /./,
+      '4 items',
+      'INFJ',
+      '2/6',
+    ]);
+    await expect(page.locator('[data-activity-card] [data-stat-value]').first()).toHaveText(/^\d+$/);
+    for (const part of [
+      '[data-hero-card]',
+      '[data-manage-tiles]',
+      '[data-activity-card]',
+      '[data-settings-card]',
+    ])
+      expect(await page.locator(part).innerText()).not.toMatch(/[۰-۹]/);
     expect(await axeFindings(page)).toEqual([]);
   });
 

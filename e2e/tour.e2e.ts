@@ -206,7 +206,7 @@ test('English: the tour and the sheet lay out left to right', async ({ page, sta
   await page.clock.runFor(1_300);
   await runUntilVisible(page, tourCard(page), 500);
   const card = page.getByRole('dialog', { name: 'Welcome to Velmora' });
-  await expect(card).toContainText('۱ of ۶');
+  await expect(card).toContainText('1 of 6');
   await page.getByRole('button', { name: 'Next' }).click();
   await page.clock.runFor(400);
   await expect(page.getByRole('dialog', { name: 'Discover' })).toBeVisible();

@@ -90,9 +90,9 @@ function useFirstRunTour(tabs: TabsRouter): void {
   const container = useContainer();
   const router = useRouter();
   const entry = useRouteEntry();
-  const { t } = useTranslation();
-  const live = useRef({ tabs, t });
-  live.current = { tabs, t };
+  const { t, i18n } = useTranslation();
+  const live = useRef({ tabs, t, i18n });
+  live.current = { tabs, t, i18n };
 
   useEffect(() => {
     let mounted = true;
@@ -133,9 +133,9 @@ function useFirstRunTour(tabs: TabsRouter): void {
         return;
       }
       if (!mounted || threadOpen()) return;
-      const { tabs: current, t: translate } = live.current;
+      const { tabs: current, t: translate, i18n: locale } = live.current;
       current.setActiveIndex(MainShellTab.discover.tabIndex);
-      await FeatureTour.show({ router }, shellTourOptions(translate, current.routes.length > 4));
+      await FeatureTour.show({ router }, shellTourOptions(translate, locale, current.routes.length > 4));
       await FeatureTourStore.markSeen(container.read(sharedStoreProvider).prefs, userId);
       if (!force) scheduleBotPrompt(userId);
     };

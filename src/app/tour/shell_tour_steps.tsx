@@ -1,7 +1,8 @@
+import { localDigits } from '@/core/formatting/digits';
+import type { LocaleSource } from '@/core/formatting/locale';
 import { MainShellTab } from '@/core/routes/main_shell_tab';
 import type { FeatureTourOptions } from '@/core/tour/feature_tour';
 import { FeatureTourStep } from '@/core/tour/feature_tour_step';
-import { faDigits } from '@/core/widgets/form_kit';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { FeatureTourAnchors } from './feature_tour_anchors';
@@ -19,7 +20,11 @@ const step = (t: Translate, name: string, icon: IconGlyph, tab: MainShellTab | n
   });
 
 /** The main shell's tour: a welcome, one step per bar item, and a farewell. */
-export function shellTourOptions(t: Translate, withEducation: boolean): FeatureTourOptions {
+export function shellTourOptions(
+  t: Translate,
+  locale: LocaleSource,
+  withEducation: boolean,
+): FeatureTourOptions {
   const steps = [
     step(t, 'Intro', glyphs.heartRounded, null),
     step(t, 'Discover', glyphs.compass, MainShellTab.discover),
@@ -34,7 +39,7 @@ export function shellTourOptions(t: Translate, withEducation: boolean): FeatureT
     nextLabel: t('tourNext'),
     skipLabel: t('tourSkip'),
     progressLabel: (current, count) =>
-      t('tourProgress', { current: faDigits(current), total: faDigits(count) }),
+      t('tourProgress', { current: localDigits(current, locale), total: localDigits(count, locale) }),
     steps,
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLatinScript, toEnglishDigits, toPersianDigits } from './digits';
+import { isLatinScript, localDigits, localPercent, toEnglishDigits, toPersianDigits } from './digits';
 
 describe('toEnglishDigits', () => {
   it.each([
@@ -33,5 +33,28 @@ describe('isLatinScript', () => {
     ['', false],
   ])('%s → %s', (input, expected) => {
     expect(isLatinScript(input)).toBe(expected);
+  });
+});
+
+describe('digits of the interface language', () => {
+  it.each([
+    [12, 'fa', '۱۲', '۱۲٪'],
+    [12, 'fa-IR', '۱۲', '۱۲٪'],
+    [12, 'en', '12', '12%'],
+    [12, 'en-US', '12', '12%'],
+    [0, { language: 'en' }, '0', '0%'],
+    [100, { language: 'fa' }, '۱۰۰', '۱۰۰٪'],
+  ])('%s in %j → %s, %s', (value, locale, digits, percent) => {
+    expect(localDigits(value, locale)).toBe(digits);
+    expect(localPercent(value, locale)).toBe(percent);
+  });
+
+  it.each([
+    ['3/6', 'fa', '۳/۶'],
+    ['99+', 'fa', '۹۹+'],
+    ['۳/۶', 'en', '3/6'],
+    ['99+', 'en', '99+'],
+  ])('text %s in %s → %s', (text, locale, expected) => {
+    expect(localDigits(text, locale)).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { isPersianLocale, type LocaleSource } from './locale';
+
 const PERSIAN_ZERO = 0x06f0;
 const ARABIC_INDIC_ZERO = 0x0660;
 
@@ -13,6 +15,16 @@ export function toEnglishDigits(text: string): string {
 /** ASCII digits to Persian digits; everything else unchanged. */
 export function toPersianDigits(text: string | number): string {
   return String(text).replace(/[0-9]/g, (d) => String.fromCharCode(PERSIAN_ZERO + d.charCodeAt(0) - 0x30));
+}
+
+/** Digits as the interface language writes them: Persian digits in Persian, ASCII digits otherwise. */
+export function localDigits(text: string | number, locale: LocaleSource): string {
+  return isPersianLocale(locale) ? toPersianDigits(text) : toEnglishDigits(String(text));
+}
+
+/** A whole percentage with the language's digits and percent sign ("۷۵٪", "75%"). */
+export function localPercent(value: number, locale: LocaleSource): string {
+  return isPersianLocale(locale) ? `${toPersianDigits(value)}٪` : `${value}%`;
 }
 
 /** The interface family whose digits are Latin, for runs of Latin-script text. */

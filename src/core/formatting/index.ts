@@ -14,7 +14,15 @@ export {
   formatSlashDateOf,
   PERSIAN_MONTH_NAMES,
 } from './date_format';
-export { isLatinScript, LATIN_DIGITS_FONT, latinRunStyle, toEnglishDigits, toPersianDigits } from './digits';
+export {
+  isLatinScript,
+  LATIN_DIGITS_FONT,
+  latinRunStyle,
+  localDigits,
+  localPercent,
+  toEnglishDigits,
+  toPersianDigits,
+} from './digits';
 export {
   type GregorianDate,
   isLeapJalaliYear,

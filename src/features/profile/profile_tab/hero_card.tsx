@@ -1,3 +1,5 @@
+import { localDigits, localPercent } from '@/core/formatting/digits';
+import type { LocaleSource } from '@/core/formatting/locale';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
 import { ageYears, displayName } from '@/core/models/user_display';
@@ -6,7 +8,6 @@ import { useRouter } from '@/core/routes/route_context';
 import { useProvider } from '@/core/state';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
-import { faDigits } from '@/core/widgets/form_kit/motion';
 import { PressScale } from '@/core/widgets/form_kit/press_scale';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
@@ -16,9 +17,13 @@ import { cardStyle, kGreen, kPurple, tintGradient } from './look';
 import { EditProfileRoute } from './outbound_routes';
 
 /** "۲۸ ساله  •  تهران": the parts that are known, joined. */
-function metaLine(user: UserModel, t: (key: string, params?: Record<string, string>) => string): string {
+function metaLine(
+  user: UserModel,
+  t: (key: string, params?: Record<string, string>) => string,
+  locale: LocaleSource,
+): string {
   const parts: string[] = [];
-  if (user.birthDate) parts.push(t('profileAgeYears', { value: faDigits(ageYears(user)) }));
+  if (user.birthDate) parts.push(t('profileAgeYears', { value: localDigits(ageYears(user), locale) }));
   // An empty city does not fall back to the province here.
   const place = (user.city ?? user.province ?? '').trim();
   if (place !== '') parts.push(place);
@@ -26,7 +31,7 @@ function metaLine(user: UserModel, t: (key: string, params?: Record<string, stri
 }
 
 export function HeroCard({ user, personalityType }: { user: UserModel; personalityType: string }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const router = useRouter();
   const media = useMediaUrl();
   useIsDark();
@@ -35,13 +40,13 @@ export function HeroCard({ user, personalityType }: { user: UserModel; personali
   const completion = profileCompletion(user, personalityType);
   const percent = completionPercent(completion);
   const name = user.firstName?.trim() || displayName(user);
-  const meta = metaLine(user, t);
+  const meta = metaLine(user, t, i18n);
   const photo = user.profileImageUrl ? media(user.profileImageUrl) : '';
   const verified = user.isKycVerified === true;
   const toEditor = () => void router.push(EditProfileRoute);
   const hint =
     completion.missing.length > 0
-      ? t('profileCompleteHint', { value: faDigits(completion.missing.length) })
+      ? t('profileCompleteHint', { value: localDigits(completion.missing.length, i18n) })
       : t('profileCompleteDone');
   const purple = kPurple();
 
@@ -123,7 +128,7 @@ export function HeroCard({ user, personalityType }: { user: UserModel; personali
       <div className="flex items-center gap-3">
         <div className="flex shrink-0 flex-col items-center">
           <span className="font-black text-[19px]" style={{ color: '#e8437c' }} data-completion-percent="">
-            {`${faDigits(percent)}٪`}
+            {localPercent(percent, i18n)}
           </span>
           <span className="text-[10px] text-muted-foreground">{t('profileCompleteLabel')}</span>
         </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { localDigits } from '@/core/formatting/digits';
 import { localeProvider } from '@/core/i18n/locale_provider';
 import { type AppLocale, enUS, faIR } from '@/core/i18n/locales';
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -10,7 +11,6 @@ import { useIsDark } from '@/core/theme/use_is_dark';
 import { AppSwitch } from '@/core/widgets/app_switch';
 import { loadedCount } from '@/core/widgets/counts';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
-import { faDigits } from '@/core/widgets/form_kit/motion';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { showModalSheet } from '@/core/widgets/modal_sheet';
@@ -32,6 +32,7 @@ interface SettingsRowProps {
 
 /** One row: the whole row is a button, except the switch, which is a control of its own. */
 function SettingsRow({ icon, title, subtitle, trailingText, badge = 0, toggle, onTap }: SettingsRowProps) {
+  const { i18n } = useTranslation();
   useIsDark();
   return (
     <div className="flex items-center">
@@ -65,7 +66,7 @@ function SettingsRow({ icon, title, subtitle, trailingText, badge = 0, toggle, o
             className="flex h-[18px] min-w-[18px] items-center justify-center rounded-full px-1 font-bold text-[10px] text-white"
             style={{ background: '#e8437c' }}
           >
-            {faDigits(badge < 100 ? badge : '99+')}
+            {localDigits(badge < 100 ? badge : '99+', i18n)}
           </span>
         )}
         {toggle === undefined && (

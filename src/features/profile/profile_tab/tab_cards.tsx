@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { formatDisplayDateOf } from '@/core/formatting/date_format';
-import { LATIN_DIGITS_FONT } from '@/core/formatting/digits';
+import { LATIN_DIGITS_FONT, localDigits } from '@/core/formatting/digits';
+import type { LocaleSource } from '@/core/formatting/locale';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
 import { appClientHeadersProvider } from '@/core/network/app_client_headers';
@@ -13,7 +14,6 @@ import { AppColors } from '@/core/theme/app_colors';
 import type { Color } from '@/core/theme/color';
 import { Color as C } from '@/core/theme/color';
 import { useIsDark } from '@/core/theme/use_is_dark';
-import { faDigits } from '@/core/widgets/form_kit/motion';
 import { PressScale } from '@/core/widgets/form_kit/press_scale';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
@@ -76,7 +76,7 @@ function ManageTile({ def }: { def: TileDef }) {
 }
 
 export function ManageTiles({ user, personalityType }: { user: UserModel; personalityType: string }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const router = useRouter();
   useIsDark();
   const seeking =
@@ -101,7 +101,7 @@ export function ManageTiles({ user, personalityType }: { user: UserModel; person
     {
       icon: glyphs.heart,
       title: t('profileMyInterests'),
-      subtitle: t('profileNItems', { value: faDigits(user.interestSlugs?.length ?? 0) }),
+      subtitle: t('profileNItems', { value: localDigits(user.interestSlugs?.length ?? 0, i18n) }),
       action: toEditor,
       accent: kPink,
       latin: false,
@@ -118,7 +118,7 @@ export function ManageTiles({ user, personalityType }: { user: UserModel; person
       icon: glyphs.image,
       title: t('profilePhotos'),
       // The gallery over its slots, as the editor's gallery heading counts them.
-      subtitle: `${faDigits(galleryCount)}/${faDigits(slots)}`,
+      subtitle: localDigits(`${galleryCount}/${slots}`, i18n),
       action: toEditor,
       accent: purple,
       latin: false,
@@ -143,9 +143,9 @@ interface Stat {
 }
 
 /** "—" until a count has loaded, and after a failure. */
-function countText(value: AsyncValue<number> | undefined): string {
+function countText(value: AsyncValue<number> | undefined, locale: LocaleSource): string {
   if (value?.status !== 'data') return '—';
-  return faDigits(value.value);
+  return localDigits(value.value, locale);
 }
 
 function listCount<R>(value: AsyncValue<R>, count: (reply: R) => number): AsyncValue<number> {
@@ -201,7 +201,7 @@ function Divided({ children, height }: { children: ReactElement[]; height: numbe
 }
 
 export function ActivityCard() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const router = useRouter();
   const tabs = useTabsRouter();
   const container = useContainer();
@@ -214,7 +214,7 @@ export function ActivityCard() {
     {
       icon: glyphs.group,
       // Only the pages of the inbox loaded so far.
-      value: countText(chats),
+      value: countText(chats, i18n),
       label: t('profileStatChats'),
       action: () => switchMainShellTab({ tabs, container }, MainShellTab.messages),
       pink: false,
@@ -222,7 +222,7 @@ export function ActivityCard() {
     },
     {
       icon: glyphs.chatBubble,
-      value: countText(matches),
+      value: countText(matches, i18n),
       label: t('profileStatMatches'),
       action: () => void router.push(WhoLikeMeRoute),
       pink: false,
@@ -230,7 +230,7 @@ export function ActivityCard() {
     },
     {
       icon: glyphs.eye,
-      value: countText(visits),
+      value: countText(visits, i18n),
       label: t('profileStatVisits'),
       action: () => void router.push(WhoSeenMeRoute),
       pink: false,
@@ -238,7 +238,7 @@ export function ActivityCard() {
     },
     {
       icon: glyphs.heart,
-      value: countText(likes),
+      value: countText(likes, i18n),
       label: t('profileStatLikes'),
       action: () => void router.push(WhoLikeMeRoute),
       pink: true,

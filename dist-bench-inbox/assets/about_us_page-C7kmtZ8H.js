@@ -1,1 +1,0 @@
-export{t as AboutUsScreen}from"./info_pages-DE3GOu1C.js";

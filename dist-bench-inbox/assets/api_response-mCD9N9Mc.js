@@ -1,1 +1,0 @@
-var e=class e{message;item;constructor(e,t){this.item=e,this.message=t}static parse(t,n){if(typeof t==`object`&&t&&!Array.isArray(t)){let r=t,i=r.message;if(i!=null&&typeof i!=`string`)throw TypeError(`ApiResponse: "message" must be a text, got ${typeof i}`);let a=Object.hasOwn(r,`data`)?r.data:r;return new e(n(a),i??void 0)}return new e(n(t))}};export{e as t};

@@ -1,1 +1,0 @@
-import{_t as e,xt as t}from"./index-CnRhmxBa.js";var n=class extends e{build(){return!1}set(e){this.state=e}},r=t(`chatThreadOpenProvider`,()=>new n,{keepAlive:!0});export{r as t};

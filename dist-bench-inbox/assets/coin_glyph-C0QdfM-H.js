@@ -1,1 +1,0 @@
-import{R as e,tr as t}from"./icon_catalogue-BNB6dO5q.js";import{wt as n}from"./index-CnRhmxBa.js";var r=n(),i=`#F5B301`;function a({size:n}){return r.jsx(t,{glyph:e,size:n,style:{color:i}})}export{a as t};

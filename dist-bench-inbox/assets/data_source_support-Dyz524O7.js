@@ -1,1 +1,0 @@
-import{a as e,c as t,s as n}from"./api_client-Cjh8q6zj.js";function r(r,i,a){let o=r.status??0;if(o>=200&&o<=299)return;let s=r.data;throw new e(t(s,i),{statusCode:o,details:n(s),...a?.(s)})}async function i(t){try{return await t()}catch(t){throw e.from(t)}}export{i as n,r as t};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-C_b_GGij.js","assets/dist-BZli48Xn.js"])))=>i.map(i=>d[i]);
-import{registerPlugin as e}from"./dist-BZli48Xn.js";import{Et as t}from"./index-CnRhmxBa.js";var n=e(`AppLauncher`,{web:()=>t(()=>import(`./web-C_b_GGij.js`).then(e=>new e.AppLauncherWeb),__vite__mapDeps([0,1]))});export{n as AppLauncher};

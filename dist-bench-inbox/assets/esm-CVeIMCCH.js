@@ -1,1 +1,0 @@
-import{registerPlugin as e}from"./dist-BZli48Xn.js";var t=e(`PushNotifications`,{});export{t as PushNotifications};

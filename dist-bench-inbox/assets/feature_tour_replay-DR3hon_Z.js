@@ -1,1 +1,0 @@
-import{_t as e,xt as t}from"./index-CnRhmxBa.js";var n=class extends e{build(){return 0}request(){let e=this.state;return this.state=e+1,e}},r=t(`featureTourReplayProvider`,()=>new n,{keepAlive:!0});export{r as t};

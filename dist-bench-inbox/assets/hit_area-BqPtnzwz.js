@@ -1,1 +1,0 @@
-var e=`relative before:absolute before:inset-[-24px] before:m-auto before:h-[max(100%,48px)] before:w-[max(100%,48px)] before:content-['']`;export{e as t};

@@ -1,1 +1,0 @@
-import{A as e,F as t,_t as n,k as r,lt as i,xt as a}from"./index-CnRhmxBa.js";var o=class extends n{build(){return e()}async change(e){await r(e),this.state=e,await this.ref.read(i).setSavedLocale(t(e))}},s=a(`localeProvider`,()=>new o,{keepAlive:!0});export{s as t};

@@ -1,1 +1,0 @@
-import{Ct as e,gt as t,vt as n}from"./index-CnRhmxBa.js";import{t as r}from"./profile_datasource-tf7rfJ7e.js";var i=class extends t{build(e){return e.read(r).getMe()}setUser(t){this.state=e.data(t)}},a=n(`meProvider`,()=>new i,{keepAlive:!0,scope:`session`});export{a as t};

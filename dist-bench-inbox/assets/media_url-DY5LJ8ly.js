@@ -1,1 +1,0 @@
-import{Mt as e,dt as t,kt as n}from"./index-CnRhmxBa.js";import{t as r}from"./domain_config-BwGCMzEG.js";import{i}from"./api_client-Cjh8q6zj.js";var a=e(n(),1);function o(){let e=t().read(r);return a.useMemo(()=>t=>i(e.host,t),[e])}export{o as t};

@@ -1,1 +1,0 @@
-import{a as e}from"./index-CnRhmxBa.js";import{t}from"./unread_notification_count_notifier-Bocohp9G.js";export{e as NotificationsRoute,t as unreadNotificationCountProvider};

@@ -1,1 +1,0 @@
-import{gt as e,lt as t,vt as n}from"./index-CnRhmxBa.js";var r=class extends e{build(e){return Promise.resolve(e.read(t).prefs?.getString(`mbti_type`)??null)}},i=n(`personalityTypeProvider`,()=>new r,{keepAlive:!0});export{i as t};

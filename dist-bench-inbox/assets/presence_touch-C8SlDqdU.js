@@ -1,1 +1,0 @@
-import{t as e}from"./auth_datasource-BwYhOjvV.js";var t=t=>t.read(e).touchPresence();export{t as touchPresence};

@@ -1,1 +1,0 @@
-import{t as e}from"./push_token_datasource-DV1X_Udx.js";import{t}from"./push_notification_service-CDkF5M6g.js";var n=n=>n.read(t).syncWithBackend(n.read(e));export{n as syncPushTokenWithBackend};

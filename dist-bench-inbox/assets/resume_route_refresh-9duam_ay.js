@@ -1,1 +1,0 @@
-import{K as e,Mt as t,Q as n,kt as r,wt as i}from"./index-CnRhmxBa.js";var a=t(r(),1),o=i();function s({onResume:t,children:r}){let i=e(),s=a.useRef(t);return s.current=t,a.useEffect(()=>{if(i?.kind!==`page`)return;let e={didPopNext:()=>{s.current()}};return n.subscribe(e,i),()=>n.unsubscribe(e)},[i]),o.jsx(o.Fragment,{children:r})}export{s as t};

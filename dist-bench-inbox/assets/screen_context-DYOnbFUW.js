@@ -1,1 +1,0 @@
-import{Mt as e,dt as t,kt as n,q as r}from"./index-CnRhmxBa.js";var i=e(n(),1);function a(){let e=t(),n=r(),a=i.useRef(!1);return i.useEffect(()=>(a.current=!0,()=>{a.current=!1}),[]),i.useMemo(()=>({container:e,router:n,isMounted:()=>a.current}),[e,n])}export{a as t};

@@ -1,1 +1,0 @@
-import{a as e}from"./api_client-Cjh8q6zj.js";import{t}from"./app_version_check-czUuEtHA.js";import{n}from"./post_auth_navigation-KUSogrcE.js";import{t as r}from"./me_notifier-PskRG-RF.js";var i=t=>t instanceof e&&t.isServerUnavailable;export{t as appVersionCheckProvider,i as isServerUnavailable,r as meProvider,n as navigateAfterAuth};

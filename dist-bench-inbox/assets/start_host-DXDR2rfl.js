@@ -1,1 +1,0 @@
-import{t as e}from"./domain_config-BwGCMzEG.js";import{n as t,t as n}from"./api_client-Cjh8q6zj.js";import{lt as r}from"./index-CnRhmxBa.js";var i=r=>{let i=r.read(e);return i.boot.then(()=>n(r.read(t),i))},a=i=>{let a=i.read(e);return a.init(i.read(r)).then(()=>n(i.read(t),a))},o=t=>t.read(e).host;export{i as awaitStartHost,o as currentStartHost,a as reselectStartHost};

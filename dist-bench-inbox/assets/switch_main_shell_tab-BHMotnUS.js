@@ -1,1 +1,0 @@
-import{n as e}from"./main_shell_tab-B2DDe7Dk.js";function t(t,n){t.tabs?t.tabs.setActiveIndex(n.tabIndex):t.container?.notifier(e).request(n)}export{t};

@@ -1,1 +1,0 @@
-export{r as TermsAndPrivacyScreen}from"./info_pages-DE3GOu1C.js";

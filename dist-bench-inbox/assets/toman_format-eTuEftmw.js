@@ -1,1 +1,0 @@
-function e(e){return e==null||!(e>=1)?`۰`:String(Math.trunc(e)).replace(/\B(?=(\d{3})+(?!\d))/g,`٬`).replace(/[0-9]/g,e=>`۰۱۲۳۴۵۶۷۸۹`[Number(e)]??e)}function t(t){return t==null||!(t>=1)?`۰ هزار تومان`:`${e(Math.trunc(t/1e3))} هزار تومان`}export{t as n,e as t};

@@ -1,1 +1,0 @@
-import{gt as e,vt as t}from"./index-CnRhmxBa.js";import{t as n}from"./subscription_datasource-ONkbEE8Y.js";var r=class extends e{build(e){return e.read(n).getTransactions()}},i=t(`transactionsProvider`,()=>new r,{scope:`session`});export{i as t};

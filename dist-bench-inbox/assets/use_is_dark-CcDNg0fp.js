@@ -1,1 +1,0 @@
-import{pt as e,x as t}from"./index-CnRhmxBa.js";function n(){return e(t)===`dark`}export{n as t};

@@ -1,1 +1,0 @@
-import{Mt as e,kt as t}from"./index-CnRhmxBa.js";var n=e(t(),1);function r(){let e=n.useRef(!1);return n.useEffect(()=>(e.current=!0,()=>{e.current=!1}),[]),e}export{r as t};

@@ -1,1 +1,0 @@
-import{Mt as e,j as t,kt as n}from"./index-CnRhmxBa.js";var r=e(n(),1),i=()=>t.version;function a(){return r.useSyncExternalStore(t.subscribe,i,i),{t:t.t,i18n:t}}export{a as t};

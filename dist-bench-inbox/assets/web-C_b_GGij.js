@@ -1,1 +1,0 @@
-import{WebPlugin as e}from"./dist-BZli48Xn.js";var t=class extends e{async canOpenUrl(e){return{value:!0}}async openUrl(e){return window.open(e.url,`_blank`),{completed:!0}}};export{t as AppLauncherWeb};
