@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { bubbleWith, chatIdOf, composer, idOf, log, openChat, SARA, send, signIn } from './chat_support';
+import {
+  bubbleWith,
+  chatIdOf,
+  composer,
+  control,
+  idOf,
+  log,
+  openChat,
+  SARA,
+  send,
+  signIn,
+} from './chat_support';
 import { expect, type Standin, test } from './fixtures';
 
 const sheet = (page: Page) => page.locator('[data-message-actions]');
@@ -194,5 +205,167 @@ test.describe('delete, selection and the conversation menu', () => {
     await expect(page.getByText('کاربر مسدود شد')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'گفتگوها' })).toBeVisible();
     expect(await requests(standin, 'POST', /\/users\/2\/block$/)).toHaveLength(1);
+  });
+});
+
+test.describe('forward', () => {
+  test('into the current chat and into another: each copy shows once, with the toast', async ({
+    page,
+    standin,
+  }) => {
+    const chatId = await openAli(page, standin);
+    const text = 'سلام علی، ممنونم 🙂';
+    await longPress(page, text);
+    await choose(page, 'forwardWithoutSource');
+    await page.locator(`[data-forward-chat="${chatId}"]`).click();
+    const toast = page.getByText('پیام فوروارد شد');
+    await expect(toast).toBeVisible();
+    await expect(bubbleWith(page, text)).toHaveCount(2);
+    await expect(bubbleWith(page, text).locator('[data-forwarded]')).toHaveCount(0);
+    await expect(toast).toHaveCount(0);
+
+    await longPress(page, 'آره، ساعت ۶ خوب است');
+    await choose(page, 'forward');
+    const target = page.locator('[data-forward-targets] [data-forward-chat]').filter({ hasText: 'یاسمن' });
+    const targetId = Number(await target.getAttribute('data-forward-chat'));
+    await target.click();
+    await expect(toast).toBeVisible();
+    const sent = await requests(standin, 'POST', new RegExp(`/chats/${targetId}/messages$`));
+    expect(sent.map((r) => r.body)).toEqual([
+      {
+        content: 'forward',
+        forwarded_from_message_id: await idOf(page, 'آره، ساعت ۶ خوب است'),
+        forward_show_source: true,
+      },
+    ]);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.locator(`[data-chat-id="${targetId}"]`).click();
+    await expect(bubbleWith(page, 'آره، ساعت ۶ خوب است')).toHaveCount(1);
+    await expect(bubbleWith(page, 'آره، ساعت ۶ خوب است').locator('[data-forwarded]')).toHaveText(
+      'فوروارد شده',
+    );
+  });
+});
+
+test.describe('report and block', () => {
+  for (const [typed, reason] of [
+    ['   ', undefined],
+    [' پیام‌های آزاردهنده می‌فرستد ', 'پیام‌های آزاردهنده می‌فرستد'],
+  ] as const) {
+    test(`report with ${reason ? 'a reason' : 'only spaces'}: sent with the block, the bottom toast, back to the inbox`, async ({
+      page,
+      standin,
+    }) => {
+      await openAli(page, standin);
+      await page.getByRole('button', { name: 'گزینه‌های بیشتر' }).click();
+      await page.getByRole('menuitem', { name: 'گزارش کاربر' }).click();
+      await page.getByRole('textbox', { name: 'دلیل گزارش (اختیاری)' }).fill(typed);
+      await page.getByRole('button', { name: 'گزارش', exact: true }).click();
+      await expect(page.getByText('گزارش شما فرستاده شد')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'گفتگوها' })).toBeVisible();
+      const sent = await requests(standin, 'POST', /\/users\/2\/report$/);
+      expect(sent.map((r) => r.body)).toEqual([reason ? { reason, also_block: true } : { also_block: true }]);
+    });
+  }
+
+  test('a block while the report on the same member runs is ignored: no toast, the thread stays', async ({
+    page,
+    standin,
+  }) => {
+    await openAli(page, standin);
+    await standin.fault({ route: 'POST /api/v1/users/2/report', delayMs: 2500, times: 1 });
+    const menu = () => page.getByRole('button', { name: 'گزینه‌های بیشتر' });
+    await menu().click();
+    await page.getByRole('menuitem', { name: 'گزارش کاربر' }).click();
+    await page.getByRole('button', { name: 'گزارش', exact: true }).click();
+    await menu().click();
+    await page.getByRole('menuitem', { name: 'مسدود کردن' }).click();
+    await page.getByRole('button', { name: 'مسدود کن', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.locator('[data-thread-chat-id]')).toBeVisible();
+    await expect(page.getByText('کاربر مسدود شد')).toHaveCount(0);
+
+    await expect(page.getByText('گزارش شما فرستاده شد')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'گفتگوها' })).toBeVisible();
+    expect(await requests(standin, 'POST', /\/users\/2\/block$/)).toHaveLength(0);
+    expect(await requests(standin, 'POST', /\/users\/2\/report$/)).toHaveLength(1);
+  });
+
+  test('a block while a send is held: back to the inbox, and the refused send reports nothing there', async ({
+    page,
+    standin,
+  }) => {
+    const chatId = await openAli(page, standin);
+    // Held long enough for the block to land first: the send is then refused.
+    await standin.fault({ route: `POST /api/v1/chats/${chatId}/messages`, delayMs: 6000, times: 1 });
+    await send(page, 'هنوز در راه');
+    await page.getByRole('button', { name: 'گزینه‌های بیشتر' }).click();
+    await page.getByRole('menuitem', { name: 'مسدود کردن' }).click();
+    await page.getByRole('button', { name: 'مسدود کن', exact: true }).click();
+    await expect(page.getByText('کاربر مسدود شد')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'گفتگوها' })).toBeVisible();
+    await expect
+      .poll(
+        async () => (await requests(standin, 'POST', new RegExp(`/chats/${chatId}/messages$`)))[0]?.status,
+        { timeout: 15_000 },
+      )
+      .toBe(403);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'گفتگوها' })).toBeVisible();
+  });
+});
+
+test.describe('a failed selection delete and an image’s address', () => {
+  test('a failure stops the deletes, shows the error and keeps selection mode; deleting again finishes', async ({
+    page,
+    standin,
+  }) => {
+    const chatId = await openAli(page, standin);
+    const first = await idOf(page, 'آره، ساعت ۶ خوب است');
+    const second = await idOf(page, 'سلام علی، ممنونم 🙂');
+    await standin.fault({
+      route: `DELETE /api/v1/chats/${chatId}/messages/${second}`,
+      status: 500,
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'گزینه‌های بیشتر' }).click();
+    await page.getByRole('menuitem', { name: 'انتخاب چند پیام' }).click();
+    await bubbleWith(page, 'آره، ساعت ۶ خوب است').locator('[role="button"]').click();
+    await bubbleWith(page, 'سلام علی، ممنونم 🙂').locator('[role="button"]').click();
+    await page.getByRole('button', { name: 'حذف برای من' }).click();
+    await expect(page.getByRole('alert').first()).toBeVisible();
+    await expect(bubbleWith(page, 'آره، ساعت ۶ خوب است')).toHaveCount(0);
+    await expect(bubbleWith(page, 'سلام علی، ممنونم 🙂')).toHaveCount(1);
+    await expect(page.locator('[data-selection-bar]')).toContainText('۱');
+
+    await page.getByRole('button', { name: 'حذف برای من' }).click();
+    await expect(page.locator('[data-selection-bar]')).toHaveCount(0);
+    await expect(bubbleWith(page, 'سلام علی، ممنونم 🙂')).toHaveCount(0);
+    const deletes = await requests(standin, 'DELETE', new RegExp(`/chats/${chatId}/messages/\\d+$`));
+    expect(deletes.map((r) => [Number(r.path.split('/').at(-1)), r.status])).toEqual([
+      [first, 204],
+      [second, 500],
+      [second, 204],
+    ]);
+  });
+
+  test('copying an image puts its absolute address on the clipboard', async ({ page, context, standin }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const chatId = await openAli(page, standin);
+    const { files } = (await (await fetch(`${standin.url}/__standin/chat-fixtures`)).json()) as {
+      files: Record<string, string>;
+    };
+    const photo = files['photo.png']!;
+    const { data } = (await control(standin, `chats/${chatId}/messages`, {
+      user_id: 2,
+      type: 'image',
+      content: photo,
+    })) as { data: { id: number } };
+    const image = page.locator(`[data-message-id="${data.id}"]`);
+    await expect(image).toBeVisible();
+    await image.locator('[role="button"]').first().click({ button: 'right' });
+    await choose(page, 'copy');
+    await expect(page.getByText('کپی شد')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${standin.url}${photo}`);
   });
 });

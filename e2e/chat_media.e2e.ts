@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { findChromium } from '../scripts/lib.mjs';
+import { axeFindings, expectHitArea48 } from './a11y_support';
+import { chatIdOf } from './chat_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 const SARA = { phone: '09120000001', id: 1 };
@@ -103,6 +106,53 @@ test.describe('photos', () => {
     await second.close();
   });
 
+  test('a large JPEG is re-encoded and goes up with its progress bar, label and size', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    // A noisy picture at full quality: large, and smaller once re-encoded at 88.
+    const original = Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 1200;
+        canvas.height = 900;
+        const g = canvas.getContext('2d')!;
+        const pixels = g.createImageData(canvas.width, canvas.height);
+        for (let i = 0; i < pixels.data.length; i++)
+          pixels.data[i] = i % 4 === 3 ? 255 : Math.imul(i, 2654435761) >>> 24;
+        g.putImageData(pixels, 0, 0);
+        const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 1));
+        const bytes = new Uint8Array(await blob!.arrayBuffer());
+        let text = '';
+        for (const b of bytes) text += String.fromCharCode(b);
+        return btoa(text);
+      }),
+      'base64',
+    );
+    expect(original.length).toBeGreaterThan(500_000);
+    await standin.fault({ route: 'POST /api/v1/upload/chat-image', throttleBody: 400_000, times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'فرستادن عکس' }).click();
+    await (await chooser).setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: original });
+    await continueNormal(page.getByRole('dialog', { name: 'ارسال رسانه' }));
+
+    // On this machine's loopback the whole body fits the socket's buffers at once, so the bar
+    // stands at its end while the stand-in reads it slowly.
+    const bar = page.getByRole('progressbar', { name: 'در حال ارسال عکس' });
+    await expect(bar).toHaveAttribute('aria-valuenow', /^\d{1,3}$/);
+    await expect(page.getByText(/^[\d.]+ (B|KB|MB) \/ [\d.]+ (KB|MB)$/)).toBeVisible();
+    await expect(bar).toHaveCount(0);
+
+    const [post] = await messagePosts(standin);
+    const content = String((post?.body as { content?: string } | undefined)?.content);
+    expect(content).toMatch(/^\/uploads\/chat\/image\/.*\.jpg$/);
+    const sent = Buffer.from(await (await fetch(`${standin.url}${content}`)).arrayBuffer());
+    expect(sent.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(sent.length).toBeLessThan(original.length);
+  });
+
   test('a cancelled upload sends nothing; a refusal and a reply without its path are reported', async ({
     page,
     standin,
@@ -161,6 +211,76 @@ test.describe('photos', () => {
   });
 });
 
+test.describe('the send sheet', () => {
+  test('normal at once, timed from 5 s and one view, and the drop-downs kept while it is open', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    const seconds = (sheet: ReturnType<Page['getByRole']>) =>
+      sheet.getByRole('combobox', { name: 'مدت نمایش هر بار' });
+    const opens = (sheet: ReturnType<Page['getByRole']>) =>
+      sheet.getByRole('combobox', { name: 'تعداد دفعات دیدن' });
+    const cases: Array<[string, (sheet: ReturnType<Page['getByRole']>) => Promise<void>, object]> = [
+      ['continue at once', continueNormal, {}],
+      [
+        'timed, the drop-downs untouched',
+        async (sheet) => {
+          await sheet.getByRole('button', { name: 'زمان‌دار' }).click();
+          // Latin digits in the choices, and "view once" for one view.
+          await expect(seconds(sheet).locator('option')).toHaveText(
+            [3, 5, 10, 15, 30, 45, 60, 90, 120].map((n) => `${n} ثانیه`),
+          );
+          await expect(opens(sheet).locator('option')).toHaveText([
+            'یک بار دیدن',
+            '2 بار',
+            '3 بار',
+            '5 بار',
+            '10 بار',
+          ]);
+          expect(await axeFindings(page)).toEqual([]);
+          await sheet.getByRole('button', { name: 'ادامه' }).click();
+        },
+        { ephemeral_display_sec: 5, ephemeral_max_opens: 1 },
+      ],
+      [
+        '30 s × 3, then back to normal',
+        async (sheet) => {
+          await sheet.getByRole('button', { name: 'زمان‌دار' }).click();
+          await seconds(sheet).selectOption('30');
+          await opens(sheet).selectOption('3');
+          await sheet.getByRole('button', { name: 'عادی' }).click();
+          await sheet.getByRole('button', { name: 'زمان‌دار' }).click();
+          await expect(seconds(sheet)).toHaveValue('30');
+          await expect(opens(sheet)).toHaveValue('3');
+          await sheet.getByRole('button', { name: 'عادی' }).click();
+          await sheet.getByRole('button', { name: 'ادامه' }).click();
+        },
+        {},
+      ],
+    ];
+    for (const [name, how, timed] of cases) {
+      const before = (await messagePosts(standin)).length;
+      await sendPicked(page, 'standin/fixtures/chat/photo.png', how);
+      await expect.poll(async () => (await messagePosts(standin)).length, name).toBe(before + 1);
+      const body = (await messagePosts(standin)).at(-1)?.body as Record<string, unknown>;
+      expect(body, name).toMatchObject({ type: 'image', ...timed });
+      if (Object.keys(timed).length === 0) {
+        expect(body, name).not.toHaveProperty('ephemeral_display_sec');
+        expect(body, name).not.toHaveProperty('ephemeral_max_opens');
+      }
+    }
+    // Every opening starts again from a normal send of 5 s and one view.
+    await sendPicked(page, 'standin/fixtures/chat/photo.png', async (sheet) => {
+      await sheet.getByRole('button', { name: 'زمان‌دار' }).click();
+      await expect(seconds(sheet)).toHaveValue('5');
+      await expect(opens(sheet)).toHaveValue('1');
+      await page.keyboard.press('Escape');
+    });
+  });
+});
+
 test.describe('voice messages', () => {
   test('recording shows its seconds, then the real type goes up and the voice bubble plays', async ({
     page,
@@ -201,10 +321,6 @@ async function fixtureFiles(standin: Standin): Promise<Record<string, string>> {
   const res = await fetch(`${standin.url}/__standin/chat-fixtures`);
   return ((await res.json()) as { files: Record<string, string> }).files;
 }
-
-/** The open thread's chat id. */
-const chatIdOf = async (page: Page) =>
-  Number(await page.locator('[data-thread-chat-id]').getAttribute('data-thread-chat-id'));
 
 /** A message from `from` into the chat, as that member's own client would send it; it arrives live. */
 async function sendAs(
@@ -304,6 +420,7 @@ test.describe('videos', () => {
     const viewer = page.getByRole('dialog', { name: 'تمام‌صفحه' });
     await expect(viewer.locator('[data-video-time]')).toHaveText('00:00 / 01:09');
     await expect(viewer.locator('video[data-probe="bubble"]')).toHaveCount(1);
+    expect(await axeFindings(page)).toEqual([]);
     await viewer.getByRole('button', { name: 'پخش' }).click();
     const seek = viewer.getByRole('slider', { name: 'جابه‌جایی در ویدیو' });
     const box = (await seek.boundingBox())!;
@@ -447,6 +564,8 @@ test.describe('timed media, on the receiver’s side', () => {
     browser,
     context,
   }) => {
+    // Two members' browsers through a whole walk.
+    test.slow();
     await signIn(page, standin, SARA);
     await openChat(page, 'علی');
     const second = await otherContext(browser, context);
@@ -559,4 +678,67 @@ test.describe('timed media, on the receiver’s side', () => {
     await expect(page.locator('[data-timed="expired"]')).toBeVisible();
     await expect(page.locator('video')).toHaveCount(0);
   });
+});
+
+test.describe('the media sheets and the viewer for every reader', () => {
+  const texts = (lang: string) =>
+    JSON.parse(readFileSync(new URL(`../assets/lngs/${lang}.json`, import.meta.url), 'utf8')) as Record<
+      string,
+      string
+    >;
+  for (const [locale, dark] of [
+    ['fa_IR', false],
+    ['en_US', true],
+  ] as const) {
+    test(`pass the accessibility checks, ${locale}, ${dark ? 'dark' : 'light'}`, async ({
+      page,
+      standin,
+    }) => {
+      const t = texts(locale.slice(0, 2));
+      const token = await standin.token(SARA.phone);
+      await seedSession(page, token, {
+        [`feature_tour_seen_v1_u${SARA.id}`]: true,
+        [`bot_link_prompt_count_${SARA.id}`]: 5,
+        locale,
+        darkMode: dark,
+      });
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
+      await page.getByRole('navigation').getByRole('button', { name: t.navTabMessages }).click();
+      await page.locator('[data-chat-id][data-peer-name^="علی"]').click();
+      const { 'long.webm': long } = await fixtureFiles(standin);
+      await sendAs(standin, await chatIdOf(page), ALI.id, { type: 'video', content: long });
+
+      await page.getByRole('button', { name: t.usersNavMessagesAttachment }).click();
+      const attachSheet = page.getByRole('dialog', { name: t.usersNavMessagesAttachment });
+      await expect(attachSheet.getByRole('button', { name: t.usersNavMessagesVideoText })).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+      await expectHitArea48(page, attachSheet.getByRole('button', { name: t.usersNavMessagesVideoText }));
+      await page.keyboard.press('Escape');
+      await expect(attachSheet).toHaveCount(0);
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: t.usersNavMessagesPickImage }).click();
+      await (await chooser).setFiles('standin/fixtures/chat/photo.png');
+      const sendSheet = page.getByRole('dialog', { name: t.usersNavMessagesSendMedia });
+      await sendSheet.getByRole('button', { name: t.usersNavMessagesTimed }).click();
+      expect(await axeFindings(page)).toEqual([]);
+      await expectHitArea48(page, sendSheet.getByRole('button', { name: t.usersNavMessagesTimed }));
+      await sendSheet.getByRole('button', { name: t.usersNavMessagesCancel }).click();
+      await expect(sendSheet).toHaveCount(0);
+
+      const bubble = page.locator('[data-media="video"]').last();
+      await bubble.getByRole('button', { name: t.chatMediaFullscreen }).click();
+      const viewer = page.getByRole('dialog', { name: t.chatMediaFullscreen });
+      await expect(viewer.locator('[data-video-time]')).toHaveText('00:00 / 01:09');
+      expect(await axeFindings(page)).toEqual([]);
+      await expectHitArea48(page, viewer.getByRole('button', { name: t.emojiSheetClose }));
+      // The keyboard moves the position too.
+      await viewer.getByRole('slider', { name: t.chatMediaSeek }).focus();
+      await page.keyboard.press('End');
+      await expect(viewer.locator('[data-video-time]')).toHaveText('01:09 / 01:09');
+      await page.keyboard.press('Escape');
+      await expect(viewer).toHaveCount(0);
+    });
+  }
 });

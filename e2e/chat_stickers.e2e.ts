@@ -240,10 +240,14 @@ test.describe('stickers between members', () => {
     browser,
     standin,
   }) => {
+    // Two members' pages, two stickers each way through the sheet.
+    test.setTimeout(60_000);
     const aliContext = await otherContext(browser, context);
     const ali = await aliContext.newPage();
     await signIn(ali, standin, ALI);
     await openChat(ali, 'سارا');
+    // A page behind another gets no animation frames: each member's page is in front of its own.
+    await page.bringToFront();
     await openChatWithAli(page, standin);
 
     for (const [name, kind] of [
@@ -255,9 +259,14 @@ test.describe('stickers between members', () => {
         .locator(`[data-kind="sticker"] [data-sticker="${kind}"][data-sticker-ready]`)
         .last();
       await expect(arrived.locator('svg')).toBeVisible();
+      await ali.bringToFront();
+      // Off screen it would rest: in view, it plays.
+      await arrived.scrollIntoViewIfNeeded();
+      await expect(arrived).toBeInViewport();
       const first = await drawing(arrived);
-      await expect.poll(() => drawing(arrived)).not.toBe(first);
+      await expect.poll(() => drawing(arrived), { timeout: 10_000 }).not.toBe(first);
       await expect(arrived).toHaveCSS('width', '140px');
+      await page.bringToFront();
     }
     await aliContext.close();
   });

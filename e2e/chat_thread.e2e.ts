@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { FEMALE_ICEBREAKERS } from '../src/features/messaging/thread/icebreakers';
 import {
   ALI,
@@ -20,7 +21,7 @@ import {
   signIn,
   sockets,
 } from './chat_support';
-import { expect, test } from './fixtures';
+import { expect, type Standin, test } from './fixtures';
 
 test.describe('two members talking', () => {
   test('a message shows at once, is confirmed, reaches the other side over the socket, and moves the inbox row', async ({
@@ -207,15 +208,21 @@ test.describe('send failures', () => {
 });
 
 test.describe('paging, reconnect and the closed chat', () => {
-  test('page 1 at the bottom, page 2 in front near the top, nothing past the last page', async ({
-    page,
-    standin,
-  }) => {
+  // Sara's chat of 120 messages, open at its first page.
+  const openLongChat = async (page: Page, standin: Standin) => {
     await signIn(page, standin, SARA);
     await openChat(page, 'یاسمن');
     const chatId = await chatIdOf(page);
     const list = page.locator('[data-thread-scroll]');
     await expect(list).toHaveAttribute('data-messages', '50');
+    return { chatId, list };
+  };
+
+  test('page 1 at the bottom, page 2 in front near the top, nothing past the last page', async ({
+    page,
+    standin,
+  }) => {
+    const { chatId, list } = await openLongChat(page, standin);
     await expect(bubbleWith(page, 'پیام شماره‌ی 120')).toBeVisible();
     const pages = async () =>
       (await log(standin))
@@ -228,6 +235,46 @@ test.describe('paging, reconnect and the closed chat', () => {
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(300);
     expect(await pages()).toEqual(['1', '2', '3']);
+  });
+
+  test('the list stays at the newest message when the wallpaper’s code arrives after the first page', async ({
+    page,
+    standin,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/chat_wallpapers-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, standin, SARA);
+    await openChat(page, 'یاسمن');
+    const newest = bubbleWith(page, 'پیام شماره‌ی 120');
+    await expect(newest).toBeInViewport();
+    release();
+    await expect(page.locator('[data-thread-chat-id] [data-wallpaper]').first()).toBeAttached();
+    await expect(newest).toBeInViewport();
+  });
+
+  test('a page put in front while the list is at its very top keeps the oldest message where it was', async ({
+    page,
+    standin,
+  }) => {
+    const { chatId, list } = await openLongChat(page, standin);
+    await standin.fault({ route: `GET /api/v1/chats/${chatId}/messages`, delayMs: 800, times: 1 });
+    const oldest = bubbleWith(page, 'پیام شماره‌ی 71');
+    const topOf = () =>
+      oldest.evaluate(
+        (el) =>
+          el.getBoundingClientRect().top - el.closest('[data-thread-scroll]')!.getBoundingClientRect().top,
+      );
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(oldest).toBeVisible();
+    const before = await topOf();
+    await expect(list).toHaveAttribute('data-messages', '100');
+    await expect.poll(async () => Math.abs((await topOf()) - before)).toBeLessThanOrEqual(1);
   });
 
   test('a closed socket comes back after 3 s with one back-fill; a closed thread leaves nothing open', async ({

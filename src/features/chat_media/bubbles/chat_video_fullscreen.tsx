@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { VideoPlayer } from '@/core/platform/media_players';
 import type { AppRouter } from '@/core/routes/app_router';
@@ -40,9 +41,21 @@ function FullscreenVideo({
 }) {
   const { t } = useTranslation();
   usePlayerUpdates(player);
+  const page = useRef<HTMLDivElement>(null);
+  // The keyboard starts inside the page, as in every other modal.
+  useEffect(() => {
+    if (!page.current?.contains(document.activeElement)) page.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <div
-      className="fixed inset-0 z-50 flex flex-col bg-black text-white"
+      ref={page}
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.stopPropagation();
+        onClose();
+      }}
+      className="fixed inset-0 z-50 flex flex-col bg-black text-white outline-none"
       role="dialog"
       aria-modal="true"
       aria-label={t('chatMediaFullscreen')}

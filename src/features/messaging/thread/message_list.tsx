@@ -62,24 +62,36 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const unreadAt = useMemo(() => firstUnreadIndex(messages, unreadCount), [messages, unreadCount]);
   const now = new Date();
 
+  // Keeps the message at the top of the view in its place when older ones are put in front.
+  const anchor = useRef<{ id: number | undefined; index: number; delta: number } | null>(null);
   const virtualizer = useVirtualizer({
     count: messages.length + lead,
     getScrollElement: () => scroller.current,
     estimateSize: () => 64,
     getItemKey: (i) => (i < lead ? 'older' : `m${messages[i - lead]!.id ?? `x${i}`}`),
     overscan: 8,
+    // The list opens at its newest end: its first rows drawn are the newest ones.
+    initialOffset: () => messages.length * 64,
   });
+  // A row above the kept message that finds its height moves the view with it, even when it is in
+  // view (a row just put in front): the kept message stays put.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+    item.start < (instance.scrollOffset ?? 0) ||
+    (anchor.current !== null && item.index < anchor.current.index);
 
-  // Keeps the message at the top of the view in its place when older ones are put in front.
-  const anchor = useRef<{ id: number | undefined; delta: number } | null>(null);
   const firstId = messages[0]?.id;
   const previousFirst = useRef(firstId);
   const measureAnchor = () => {
     const el = scroller.current;
     if (!el) return;
-    const top = virtualizer.getVirtualItems().find((item) => item.end > el.scrollTop);
-    if (!top || top.index < lead) return;
-    anchor.current = { id: messages[top.index - lead]?.id, delta: top.start - el.scrollTop };
+    // At the very top the loading row is in view: the first message below it is the one to keep.
+    const top = virtualizer.getVirtualItems().find((item) => item.index >= lead && item.end > el.scrollTop);
+    if (!top) return;
+    anchor.current = {
+      id: messages[top.index - lead]?.id,
+      index: top.index,
+      delta: top.start - el.scrollTop,
+    };
   };
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -87,12 +99,20 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     if (el && a && previousFirst.current !== firstId && previousFirst.current !== undefined) {
       const index = messages.findIndex((m) => m.id === a.id);
       if (index >= 0) {
+        a.index = index + lead;
         const start = virtualizer.getOffsetForIndex(index + lead, 'start')?.[0];
         if (start !== undefined) el.scrollTop = start - a.delta;
       }
     }
     previousFirst.current = firstId;
   });
+
+  // Before the first paint, at the newest end; the thread brings the newest message fully into
+  // view once the rows are measured.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, []);
 
   const nearBottom = useRef(true);
   const scrollToBottom = useCallback(
@@ -151,22 +171,29 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
                 key={item.key}
                 ref={virtualizer.measureElement}
                 data-index={item.index}
-                className="absolute inset-x-0 top-0 flex justify-center py-3"
+                className="absolute inset-x-0 top-0"
                 style={{ transform: `translateY(${item.start}px)` }}
               >
-                <span
-                  role="progressbar"
-                  aria-label={t('chatLoadingOlder')}
-                  className="block size-5 animate-spin rounded-full border-2 border-primary border-t-transparent"
-                />
+                <div className="flex justify-center py-3">
+                  <span
+                    role="progressbar"
+                    aria-label={t('chatLoadingOlder')}
+                    className="block size-5 animate-spin rounded-full border-2 border-primary border-t-transparent"
+                  />
+                </div>
+                <Separator label={dateLabel(messages[0]!.createdAt?.toDate(), i18n, t, now)} />
               </div>
             );
           }
+          // A day's label ends the row of the day before it, never opens the row of its first message:
+          // a row then looks the same whatever older page arrives above it, and the message in view
+          // stays put. The oldest loaded message's label sits in the loading row while there are more.
           const i = item.index - lead;
           const message = messages[i]!;
           const at = message.createdAt?.toDate();
-          const older = messages[i - 1];
-          const newDay = i === 0 || !sameDay(older?.createdAt?.toDate(), at);
+          const newer = messages[i + 1];
+          const newerAt = newer?.createdAt?.toDate();
+          const dayEnds = newer !== undefined && !sameDay(at, newerAt);
           return (
             <div
               key={item.key}
@@ -175,7 +202,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
               className="absolute inset-x-0 top-0"
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              {newDay ? <Separator label={dateLabel(at, i18n, t, now)} /> : null}
+              {i === 0 && lead === 0 ? <Separator label={dateLabel(at, i18n, t, now)} /> : null}
               {unreadAt === i ? <Separator label={t('usersNavMessagesNewMessages')} unread /> : null}
               <MessageRow
                 chatId={chatId}
@@ -184,6 +211,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
                 onTap={onTap}
                 onLongPress={onLongPress}
               />
+              {dayEnds ? <Separator label={dateLabel(newerAt, i18n, t, now)} /> : null}
             </div>
           );
         })}

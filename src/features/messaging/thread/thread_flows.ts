@@ -164,16 +164,21 @@ export function messageActions(
   });
 }
 
-/** Deletes the selected messages for oneself, one after another; answers whether all went. */
+/**
+ * Deletes the selected messages for oneself, one after another, telling `onDeleted` of each that
+ * went (it is no longer there to stay selected); answers whether all went.
+ */
 export async function deleteSelection(
   context: ScreenContext,
   chatId: number,
   ids: readonly number[],
+  onDeleted: (id: number) => void,
 ): Promise<boolean> {
   const thread = context.container.notifier(chatMessagesProvider(chatId));
   for (const id of ids) {
     try {
       await thread.deleteMessage(id, false);
+      if (context.isMounted()) onDeleted(id);
     } catch (error) {
       if (context.isMounted()) showChatErrorToast(context, error);
       return false;

@@ -346,7 +346,9 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
             leaveSelection();
           }}
           onDelete={() =>
-            void deleteSelection(context, chatId, selected).then((all) => {
+            void deleteSelection(context, chatId, selected, (id) =>
+              setSelected((now) => now.filter((x) => x !== id)),
+            ).then((all) => {
               if (all && context.isMounted()) leaveSelection();
             })
           }
@@ -393,13 +395,14 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
         <MatchPromoCard other={other} matched text={t('usersNavMessagesMatchBanner')} />
       ) : null}
       <div className="relative flex min-h-0 flex-1 flex-col">
+        {/* Behind the list, not around it: the wallpaper's code arriving late never remounts the
+            list (which would lose its scroll position). */}
         {Wallpaper ? (
-          <Wallpaper chatId={chatId}>
-            <div className="flex min-h-0 flex-1 flex-col">{listed}</div>
-          </Wallpaper>
-        ) : (
-          listed
-        )}
+          <div className="pointer-events-none absolute inset-0 flex flex-col">
+            <Wallpaper chatId={chatId}>{null}</Wallpaper>
+          </div>
+        ) : null}
+        <div className="relative flex min-h-0 flex-1 flex-col">{listed}</div>
       </div>
       {selectionMode ? null : adminTerminated ? (
         <p

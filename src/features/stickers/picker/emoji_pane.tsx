@@ -102,12 +102,9 @@ function useEmojiRows(
     getScrollElement: () => list.current,
     estimateSize: (i) => rowHeight(rows[i]!),
     getItemKey: (i) => rows[i]!.key,
-    // The sheet is 72 % of the screen high: enough rows for it before the list is measured.
-    initialRect:
-      typeof window === 'undefined'
-        ? undefined
-        : { width: window.innerWidth, height: window.innerHeight * 0.72 },
-    overscan: 3,
+    // No rows until the list is measured, before the first paint: the first frame lays out only
+    // the emoji it shows, and the first layout of an emoji is costly (its font has to be found).
+    overscan: 2,
   });
 }
 

@@ -1,0 +1,186 @@
+// A chat of 10,000 messages over many days, opened at 390×844 under 4x CPU slowdown: the time from
+// the first page's answer to the newest message painted; then every older page loaded by going to
+// the oldest message (the time from each page's answer to its rows painted, and how far the message
+// in view moves when a page is put in front); then the whole list scrolled by the wheel to the
+// newest message and back (frames within 16.7 ms). Throughout, the most message rows mounted and the
+// most DOM nodes. Last, what one incoming message costs in requests. Prints, asserts nothing.
+
+import { loadavg } from 'node:os';
+import type { Page } from 'playwright-core';
+import { measureWheelScroll, printScrollFrames } from './scroll_frames';
+import { startSignedInApp } from './signed_in_app';
+
+const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
+const TOTAL = Number(process.env.BENCH_THREAD_MESSAGES ?? 10_000);
+const ALI = { phone: '09120000002', id: 2 };
+const MARYAM = 3;
+const app = await startSignedInApp('dist-bench-thread', port);
+
+interface Logged {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+}
+const requests = async () =>
+  ((await (await fetch(`${app.standin.urls.primary}/__standin/requests`)).json()) as { requests: Logged[] })
+    .requests;
+
+// Watches every frame: rows and nodes, the list's message count, the row being kept in place, and
+// the answers of the message pages. Passed as text: the bundler's helpers do not exist there.
+const PROBE = `(() => {
+  const b = (window.__bench = {
+    maxRows: 0, maxNodes: 0,
+    counts: [], anchorId: null, anchorTops: [], lastId: null, lastPaintedAt: null, answers: [],
+  });
+  performance.setResourceTimingBufferSize(2000);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const m = /\\/messages\\?(?:.*&)?page=(\\d+)/.exec(e.name);
+      if (m) b.answers.push({ page: Number(m[1]), at: e.responseEnd });
+    }
+  }).observe({ type: 'resource', buffered: true });
+  let count = 0;
+  let changed = null;
+  const step = (now) => {
+    b.maxRows = Math.max(b.maxRows, document.querySelectorAll('[data-message-id]').length);
+    b.maxNodes = Math.max(b.maxNodes, document.getElementsByTagName('*').length);
+    const list = document.querySelector('[data-thread-scroll]');
+    if (list) {
+      // The frame after the one that found new rows: those rows have been painted.
+      if (changed !== null) { b.counts.push({ n: changed, painted: now }); changed = null; }
+      const n = Number(list.getAttribute('data-messages'));
+      if (n !== count) { count = n; changed = n; }
+      const box = list.getBoundingClientRect();
+      if (b.anchorId !== null) {
+        const row = list.querySelector('[data-message-id="' + b.anchorId + '"]');
+        if (row) b.anchorTops.push({ n, top: row.getBoundingClientRect().top - box.top });
+      }
+      if (b.lastId !== null && b.lastPaintedAt === null) {
+        const row = list.querySelector('[data-message-id="' + b.lastId + '"]');
+        const r = row && row.getBoundingClientRect();
+        if (r && r.top < box.bottom && r.bottom > box.top) b.lastPaintedAt = now;
+      }
+    }
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})()`;
+
+interface Probe {
+  maxRows: number;
+  maxNodes: number;
+  counts: Array<{ n: number; painted: number }>;
+  anchorTops: Array<{ n: number; top: number }>;
+  lastPaintedAt: number | null;
+  answers: Array<{ page: number; at: number }>;
+}
+const probe = (page: Page) => page.evaluate('window.__bench') as Promise<Probe>;
+const fmt = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return `median ${s[s.length >> 1]?.toFixed(1)} ms, max ${s.at(-1)?.toFixed(1)} ms`;
+};
+
+try {
+  const { chat_id: chatId } = (await app.control('chats', {
+    user_id: ALI.id,
+    other_id: MARYAM,
+    match: true,
+  })) as { chat_id: number };
+  await app.control(`chats/${chatId}/bulk-messages`, { count: TOTAL, days: 400 });
+  const ids = (
+    (await (await fetch(`${app.standin.urls.primary}/__standin/chats/${chatId}/log`)).json()) as {
+      messages: Array<{ id: number }>;
+    }
+  ).messages.map((m) => m.id);
+
+  const context = await app.signedInContext(ALI.phone);
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  await page.goto(`${app.origin}/`);
+  await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
+  const row = page.locator(`[data-chat-id="${chatId}"]`);
+  await row.waitFor();
+  // Let the inbox settle and fetch the thread's code while idle, as a member's phone would.
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
+  await page.evaluate((id) => {
+    (window as unknown as { __bench: { lastId: number } }).__bench.lastId = id;
+  }, ids.at(-1)!);
+  await row.click();
+  const list = page.locator('[data-thread-scroll]');
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: Probe }).__bench.lastPaintedAt !== null,
+    undefined,
+    { timeout: 30_000 },
+  );
+  let p = await probe(page);
+  const firstAnswer = p.answers.find((a) => a.page === 1)!.at;
+  console.log(
+    `\nThread of ${TOTAL.toLocaleString('en')} messages, 390×844, 4x CPU (load average ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(', ')})`,
+  );
+  console.log(
+    `  first page's answer to the newest message painted: ${(p.lastPaintedAt! - firstAnswer).toFixed(0)} ms (goal ≤ 300)`,
+  );
+
+  // Every older page, one at a time: go to the oldest loaded message and wait for the next page.
+  const pages = Math.ceil(TOTAL / 50);
+  const shifts: number[] = [];
+  for (let loaded = 50; loaded < TOTAL; loaded += 50) {
+    const anchor = ids[ids.length - loaded]!;
+    await page.evaluate((id) => {
+      (window as unknown as { __bench: { anchorId: number; anchorTops: unknown[] } }).__bench.anchorId = id;
+      (window as unknown as { __bench: { anchorTops: unknown[] } }).__bench.anchorTops = [];
+      document.querySelector('[data-thread-scroll]')!.scrollTo({ top: 0 });
+    }, anchor);
+    const next = Math.min(TOTAL, loaded + 50);
+    await list.and(page.locator(`[data-messages="${next}"]`)).waitFor({ timeout: 30_000 });
+    // A few frames for the new rows' heights to be measured.
+    await page.waitForTimeout(150);
+    const tops = (await page.evaluate('window.__bench.anchorTops')) as Probe['anchorTops'];
+    const before = tops.filter((t) => t.n === loaded).at(-1);
+    const after = tops.filter((t) => t.n === next);
+    if (before && after.length > 0) shifts.push(Math.max(...after.map((t) => Math.abs(t.top - before.top))));
+  }
+  p = await probe(page);
+  const paintedAt = new Map(p.counts.map((c) => [c.n, c.painted]));
+  const toPaint: number[] = [];
+  for (let n = 2; n <= pages; n++) {
+    const answer = p.answers.find((a) => a.page === n);
+    const painted = paintedAt.get(Math.min(TOTAL, n * 50));
+    if (answer && painted !== undefined) toPaint.push(painted - answer.at);
+  }
+  console.log(`  older pages loaded: ${p.answers.filter((a) => a.page > 1).length} of ${pages - 1}`);
+  console.log(`  a page's answer to its rows painted: ${fmt(toPaint)} (goal ≤ 100)`);
+  console.log(
+    `  the message in view moved by at most ${Math.max(0, ...shifts).toFixed(1)} px when a page was put in front (goal ≤ 1), over ${shifts.length} pages`,
+  );
+
+  // The whole list by the wheel: down to the newest message, then back up to the oldest.
+  const passes = 2;
+  const scrolled = await measureWheelScroll(app.browser, context, page, list, {
+    wheelPx: Number(process.env.BENCH_WHEEL_PX ?? 400),
+    passes,
+    checkEvery: 20,
+  });
+  printScrollFrames(scrolled, 90, passes);
+  p = await probe(page);
+  console.log(`  most message rows mounted at once: ${p.maxRows} (goal ≤ 80)`);
+  console.log(`  most DOM nodes in the document: ${p.maxNodes} (goal ≤ 1,400)`);
+
+  // One incoming message while the thread is open.
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.waitForTimeout(500);
+  const before = (await requests()).length;
+  await app.control(`chats/${chatId}/messages`, { user_id: MARYAM, content: 'پیام تازه' });
+  await page.locator('[data-message-id]').filter({ hasText: 'پیام تازه' }).waitFor({ state: 'attached' });
+  await page.waitForTimeout(1000);
+  const after = (await requests()).slice(before).filter((r) => r.path.startsWith('/api/v1/'));
+  console.log(
+    `  an incoming message cost: ${after.map((r) => `${r.method} ${r.path.replace(/\/\d+(?=\/|$)/g, '/:id')}`).join(', ') || 'nothing'}`,
+  );
+} finally {
+  await app.close();
+}
