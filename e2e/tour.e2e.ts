@@ -135,7 +135,8 @@ test('first visit: the tour steps over the bar once, then the bot sheet with its
   expect(await stored(page, `bot_link_prompt_count_${ALI.id}`)).toBe('1');
   await settled(sheet);
   await page.screenshot({ path: test.info().outputPath('sheet-fa.png') });
-  for (const name of ['اتصال به تلگرام', 'بعداً']) await expectHitArea48(page, sheet.getByRole('button', { name }));
+  for (const name of ['اتصال به تلگرام', 'بعداً'])
+    await expectHitArea48(page, sheet.getByRole('button', { name }));
   await sheet.getByRole('button', { name: /هر دوستی که دعوت کنی = ۱۰۰ سکه!/ }).click();
   await expect(botSheet(page)).toHaveCount(0);
   await expect(page.locator('[data-placeholder="ReferralScreen"]')).toBeVisible();
