@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import { expectHitArea48 } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 const ALI = { phone: '09120000002', id: 2 };
@@ -134,6 +135,8 @@ test('first visit: the tour steps over the bar once, then the bot sheet with its
   expect(await stored(page, `bot_link_prompt_count_${ALI.id}`)).toBe('1');
   await settled(sheet);
   await page.screenshot({ path: test.info().outputPath('sheet-fa.png') });
+  for (const name of ['اتصال به تلگرام', 'بعداً'])
+    await expectHitArea48(page, sheet.getByRole('button', { name }));
   await sheet.getByRole('button', { name: /هر دوستی که دعوت کنی = ۱۰۰ سکه!/ }).click();
   await expect(botSheet(page)).toHaveCount(0);
   await expect(page.locator('[data-placeholder="ReferralScreen"]')).toBeVisible();
@@ -211,6 +214,11 @@ test('English: the tour and the sheet lay out left to right', async ({ page, sta
   await page.clock.runFor(400);
   await expect(page.getByRole('dialog', { name: 'Discover' })).toBeVisible();
   expect(await tourCard(page).evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+  await page.clock.runFor(400);
+  await settled(tourCard(page));
+  // Skip sits beside the main button: each keeps its own 48 px press area.
+  await expectHitArea48(page, page.getByRole('button', { name: 'Skip' }));
+  await expectHitArea48(page, page.getByRole('button', { name: 'Next' }));
   await page.screenshot({ path: test.info().outputPath('tour-en.png') });
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.clock.runFor(250);

@@ -1,6 +1,6 @@
 import { type CSSProperties, memo } from 'react';
 import { useIsDark } from '@/core/theme/use_is_dark';
-import { GhostCta, PressScale, StatPill } from '@/core/widgets/form_kit';
+import { GhostCta, HIT_AREA_48, PressScale, StatPill } from '@/core/widgets/form_kit';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import type { FeatureTourStep } from './feature_tour_step';
@@ -68,9 +68,10 @@ export const TourCard = memo(function TourCard({
         <StepDots index={index} count={count} durationMs={dotMs} />
         <span className="flex-1" />
         <GhostCta label={skipLabel} onTap={onSkip} color="var(--color-muted-foreground)" />
-        <span className="w-1" />
+        {/* Wide enough that skip's widened press area ends before the main button starts. */}
+        <span className="w-3" />
         <div data-tour-primary="" className="contents">
-          <PressScale onTap={onNext} semanticLabel={primaryLabel} className="rounded-full">
+          <PressScale onTap={onNext} semanticLabel={primaryLabel} className={`rounded-full ${HIT_AREA_48}`}>
             <span
               className="flex h-[42px] items-center rounded-full px-[18px] text-white"
               style={{ backgroundImage: brandGradient, boxShadow: 'var(--shadow-soft)' }}

@@ -101,7 +101,7 @@ function BotLinkSheet({ status, onChoose, onLater }: BotLinkSheetProps) {
         <button
           type="button"
           onClick={onLater}
-          className="min-h-11 rounded-full px-4 text-[14px] font-bold text-muted-foreground"
+          className="min-h-12 rounded-full px-4 text-[14px] font-bold text-muted-foreground"
         >
           بعداً
         </button>
