@@ -1,4 +1,6 @@
-import { expect, test } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expectHitArea48 } from './a11y_support';
+import { expect, seedDeviceStore, test } from './fixtures';
 import {
   ALI,
   cards,
@@ -313,3 +315,42 @@ test('dragging the results puts the keyboard away; a scroll the page makes keeps
   await touch('touchEnd', 440);
   await expect(field).not.toBeFocused();
 });
+
+/** The contrast of an element's own text colour on its own background, both as the page computes them. */
+const inkOnFill = (target: Locator) =>
+  target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const context = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('no 2d canvas');
+    const luminance = (colour: string) => {
+      context.clearRect(0, 0, 1, 1);
+      context.fillStyle = colour;
+      context.fillRect(0, 0, 1, 1);
+      const [r, g, b] = [...context.getImageData(0, 0, 1, 1).data].map((v) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [a, b] = [luminance(style.color), luminance(style.backgroundColor)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+
+// The app's theme is its own setting: a device in the other colour scheme must not repaint the tab.
+for (const { theme, device } of [
+  { theme: 'dark', device: 'light' },
+  { theme: 'light', device: 'dark' },
+] as const) {
+  test(`${theme} theme on a ${device} device: the bar's pill and the chips stay readable`, async ({
+    page,
+    standin,
+  }) => {
+    await page.emulateMedia({ colorScheme: device });
+    await seedDeviceStore(page, { darkMode: theme === 'dark' });
+    await openSearch(page, standin);
+    const smart = page.getByRole('button', { name: 'جستجوی هوشمند' }).first();
+    const filters = page.getByRole('button', { name: 'فیلترها' }).locator('span').first();
+    for (const drawn of [smart, filters]) expect(await inkOnFill(drawn)).toBeGreaterThanOrEqual(4.5);
+    await expectHitArea48(page, smart);
+  });
+}

@@ -2,6 +2,7 @@ import { type FormEvent, type ReactNode, useCallback, useRef, useState } from 'r
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
+import { HIT_AREA_48 } from '@/core/widgets/form_kit/hit_area';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import type { SearchSort } from './search_filters';
@@ -53,7 +54,7 @@ export function SearchBarV2({ text, onTextChange, onSubmit, onSmartSearch }: Sea
           haptics.selectionClick();
           onSmartSearch();
         }}
-        className="flex h-9 shrink-0 items-center gap-1 rounded-full bg-violet-100 px-3 font-extrabold text-[11.5px] text-violet-600 active:scale-95 dark:bg-violet-950"
+        className={`flex h-9 shrink-0 items-center gap-1 rounded-full bg-violet-100 px-3 font-extrabold text-[11.5px] text-violet-600 active:scale-95 dark:bg-violet-950 dark:text-violet-300 ${HIT_AREA_48}`}
       >
         {t('searchSmart')}
         <Icon glyph={glyphs.sparkles} size={14} />
@@ -100,7 +101,7 @@ function QuickChip({ chip }: { chip: QuickChipDef }) {
       <span
         className={`flex h-8 items-center gap-1 rounded-2xl px-3 font-extrabold text-xs transition-[background-color,border-color,color] duration-[180ms] ${
           highlighted ? 'bg-violet-100 dark:bg-violet-950' : 'bg-card'
-        } ${chip.active ? 'border text-violet-600' : 'border border-transparent text-foreground'}`}
+        } ${chip.active ? 'border text-violet-600 dark:text-violet-300' : 'border border-transparent text-foreground'}`}
         style={chip.active ? { borderColor: 'rgb(139 92 246 / 0.45)' } : undefined}
       >
         {chip.label}
