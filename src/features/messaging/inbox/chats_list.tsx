@@ -352,7 +352,9 @@ function VirtualRows({
           const ad = entry.kind === 'ad';
           return (
             <div
-              key={item.key}
+              // Chats and dividers keep their element by position, so a keystroke that filters the
+              // list updates the rows in place instead of building them again; an ad is its own.
+              key={ad ? item.key : `${entry.kind}${item.index}`}
               // Only an ad's height is measured: chats and dividers have theirs fixed.
               ref={ad ? virtualizer.measureElement : undefined}
               data-index={item.index}

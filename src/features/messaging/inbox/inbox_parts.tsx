@@ -246,6 +246,9 @@ export function Avatar({
       <span className="grid size-full place-items-center overflow-hidden rounded-full bg-violet-500/10">
         {url !== '' ? (
           <img
+            // A new element for a new picture: a row shown again for another chat must not keep
+            // the previous picture's failed, hidden state.
+            key={url}
             src={media(url)}
             alt=""
             loading="lazy"
