@@ -80,7 +80,9 @@ export function ThreadView(props: ThreadViewProps) {
       </div>
     );
   }
-  return <Thread {...props} chatId={props.chat.chatId} />;
+  // Keyed by the chat: another chat handed in starts a fresh thread, so nothing of the last one
+  // (text, reply, edit, selection, icebreakers, the first scroll) carries over.
+  return <Thread key={props.chat.chatId} {...props} chatId={props.chat.chatId} />;
 }
 
 function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) {
@@ -138,16 +140,8 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
     }, SUGGESTION_DELAY_MS);
   }, [container, context, stopTimer]);
 
-  // Opening a chat, or another chat handed in: everything of the last one goes.
+  // Opening a chat: the inbox and the free-tier count catch up, and the icebreaker clock starts.
   useEffect(() => {
-    didInitialScroll.current = false;
-    dismissed.current = false;
-    setSelectionMode(false);
-    setSelected([]);
-    setReplyTo(null);
-    setEditing(null);
-    setText('');
-    setShowSuggestions(false);
     const frame = requestAnimationFrame(() => {
       void container.notifier(chatsProvider).refresh();
       void container.notifier(freeTierUsageProvider).refresh();
@@ -157,7 +151,7 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
       cancelAnimationFrame(frame);
       stopTimer();
     };
-  }, [chatId, container, startTimer, stopTimer]);
+  }, [container, startTimer, stopTimer]);
 
   const onTextChange = (next: string) => {
     setText(next);
