@@ -38,6 +38,7 @@ import {
   deadlineSource,
   gateText,
   isGated,
+  localSendRefusal,
   messagePreviewShort,
   readyForRating,
   shortPreview,
@@ -186,12 +187,9 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
 
   const onSend = async () => {
     const page = container.read(chatMessagesProvider(chatId));
-    const messaging = page.hasValue ? page.value.messaging : undefined;
-    if (messaging && !messaging.canSend) {
-      showChatErrorToast(
-        context,
-        new ApiException(gateText(messaging.reason), { statusCode: 403, code: 'MATCH_REQUIRED_FOR_CHAT' }),
-      );
+    const refusal = localSendRefusal(page.hasValue ? page.value.messaging : undefined);
+    if (refusal) {
+      showChatErrorToast(context, refusal);
       return;
     }
     const body = textNow.current.trim();
