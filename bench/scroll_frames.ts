@@ -105,6 +105,39 @@ export async function measureWheelScroll(
   };
 }
 
+/**
+ * The same run through by a finger: Chromium's own touch scroll gestures, down the element's
+ * whole height and back up, `passes` times in all. Gives the share of frames within 16.7 ms.
+ */
+export async function measureFingerScroll(
+  context: BrowserContext,
+  page: Page,
+  scroller: Locator,
+  passes: number,
+): Promise<{ frames: number; withinPct: number }> {
+  const box = await scroller.boundingBox();
+  const [top = 0, bottom = 0] = [box?.y ?? 0, (box?.y ?? 0) + (box?.height ?? 0)];
+  const distance = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: rate() });
+  await page.evaluate(startRecording);
+  for (let pass = 0; pass < passes; pass++) {
+    const down = pass % 2 === 0;
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: (box?.x ?? 0) + (box?.width ?? 0) / 2,
+      y: down ? bottom - 40 : top + 40,
+      yDistance: down ? -distance : distance,
+      speed: 600,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    });
+  }
+  const frames = await stopRecording(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return { frames: frames.length, withinPct: withinPct(frames) };
+}
+
 export function printScrollFrames(result: ScrollFrames, goalPct: number, passes = 1): void {
   console.log(`  frame times: median ${result.medianMs.toFixed(1)} ms, 95th ${result.p95Ms.toFixed(1)} ms`);
   console.log(
@@ -148,6 +181,10 @@ export async function benchProfilePageScroll(
       checkEvery: 1,
     });
     printScrollFrames(result, 90, passes);
+    const finger = await measureFingerScroll(context, page, scroller, passes);
+    console.log(
+      `  by a finger (touch gestures, ${passes} passes): ${finger.frames} frames, ${finger.withinPct.toFixed(1)} % within ${FRAME_MS} ms`,
+    );
   } finally {
     await app.close();
   }

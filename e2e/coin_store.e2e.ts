@@ -179,11 +179,20 @@ test.describe('the balance chip in the profile header', () => {
     page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
 
   test('"…" until the wallet loads, then the balance; a tap opens the store', async ({ page, standin }) => {
-    await standin.fault({ route: 'GET /api/v1/me/wallet', delayMs: 4_000, times: 1 });
+    // The wallet's answer is held in the browser until the chip has been seen waiting for it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/api\/v1\/me\/wallet$/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await openShell(page, standin);
     await openProfile(page);
     await expect(chip(page)).toHaveText('…');
-    await expect(chip(page)).toHaveText('۱۲۰', { timeout: 8_000 });
+    release();
+    await expect(chip(page)).toHaveText('۱۲۰');
     // Beside the settings button, at the header's end.
     const header = chip(page).locator('xpath=../..');
     await expect(header.getByRole('button', { name: 'تنظیمات' })).toBeVisible();

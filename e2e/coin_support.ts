@@ -17,9 +17,11 @@ export async function served(standin: Standin, method: string, path: string): Pr
 
 /** Sara in the main shell, past the feature tour and the presence touch of the start. */
 export async function openShell(page: Page, standin: Standin): Promise<void> {
+  // The tour and the bot prompt have been seen: the prompt's sheet would cover the tab mid-scenario.
   await seedSession(page, await standin.token(SARA.phone), {
     [`feature_tour_seen_v1_u${SARA.id}`]: true,
     [`feature_tour_seen_v1_u${ALI.id}`]: true,
+    [`bot_link_prompt_count_${SARA.id}`]: 5,
   });
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible({ timeout: 15_000 });

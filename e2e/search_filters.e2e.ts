@@ -89,6 +89,40 @@ test('a short drag resizes the sheet and keeps it open', async ({ page, standin 
   expect(await axeFindings(page)).toEqual([]);
 });
 
+test.describe('reading the sheet in either language and theme', () => {
+  const texts = {
+    fa: { chip: 'فیلترها', sheet: 'فیلترهای جستجو', heading: 'دنبال چه کسی می‌گردی؟', more: /فیلترهای بیشتر/ },
+    en: {
+      chip: 'Filters',
+      sheet: 'Search filters',
+      heading: 'Who are you looking for?',
+      more: /More filters/,
+    },
+  } as const;
+  for (const [locale, dark] of [
+    ['en_US', false],
+    ['en_US', true],
+    ['fa_IR', true],
+  ] as const) {
+    test(`axe finds nothing, ${locale}, ${dark ? 'dark' : 'light'}, with the more filters open`, async ({
+      page,
+      standin,
+    }) => {
+      const t = texts[locale === 'en_US' ? 'en' : 'fa'];
+      await standin.control('subscription', { user_id: ALI.id, plan_id: 2, days: 30 });
+      await openSearch(page, standin, ALI, { locale, darkMode: dark });
+      await expect(page.locator('html')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
+      await page.getByRole('button', { name: t.chip, exact: true }).click();
+      const panel = page.getByRole('dialog', { name: t.sheet });
+      await expect(panel.getByRole('heading', { name: t.heading })).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+      await panel.getByRole('button', { name: t.more }).click();
+      await expect(panel.locator('[data-advanced]')).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+    });
+  }
+});
+
 test('without premium the more filters are locked, the upgrade card leads to the plans, apply leaves them out', async ({
   page,
   standin,

@@ -25,16 +25,29 @@ export const compatBatches = async (standin: Standin) =>
     .filter((r) => r.method === 'POST' && r.path === '/api/v1/users/compatibility')
     .map((r) => (r.body as { user_ids: number[] }).user_ids);
 
-export async function openSearch(page: Page, standin: Standin, member = ALI): Promise<void> {
+/** The search tab's texts in the app's two languages. */
+const SEARCH_TEXTS = {
+  fa: { tab: 'جستجو', title: 'جستجوی افراد' },
+  en: { tab: 'Search', title: 'Find people' },
+} as const;
+
+/** Opens the search tab; `stored` adds device-store values (a locale, dark mode). */
+export async function openSearch(
+  page: Page,
+  standin: Standin,
+  member = ALI,
+  stored: Record<string, unknown> = {},
+): Promise<void> {
   await standin.control('clock', { now: NOW });
   // A member with a linked bot: the link prompt, due a little after start, would cover the tab.
   await standin.control('bot-links', { user_id: member.id, mode: 'any' });
   await page.clock.install({ time: new Date(NOW) });
   const token = await standin.token(member.phone);
-  await seedSession(page, token, { [`feature_tour_seen_v1_u${member.id}`]: true });
+  await seedSession(page, token, { [`feature_tour_seen_v1_u${member.id}`]: true, ...stored });
   await page.goto('/');
-  await page.getByRole('navigation').getByRole('button', { name: 'جستجو' }).click();
-  await expect(page.getByRole('heading', { name: 'جستجوی افراد' })).toBeVisible();
+  const texts = SEARCH_TEXTS[String(stored.locale ?? 'fa').startsWith('en') ? 'en' : 'fa'];
+  await page.getByRole('navigation').getByRole('button', { name: texts.tab }).click();
+  await expect(page.getByRole('heading', { name: texts.title })).toBeVisible();
 }
 
 export const cards = (page: Page) => page.locator('[data-results-grid] [data-member-card]');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeVoiceRecorder } from '@/core/platform/voice_recorder';
+import { FakeVoiceRecorder, webVoiceRecorder } from '@/core/platform/voice_recorder';
 import { withStandinClient } from '@/testing/standin_harness';
 import { chatMediaDatasourceProvider } from '../data/chat_media_datasource';
 import { ephemeralChoice } from '../sheets/chat_ephemeral_send_sheet';
@@ -66,6 +66,21 @@ describe('ComposerMedia', () => {
     Object.assign(recorder, fake);
     expect(await media.startVoice()).toBe(outcome);
     expect(media.state.recording).toBe(outcome === 'started');
+  });
+
+  it('gives the microphone back when this device cannot record after all', async () => {
+    await harness.signIn('09120000001');
+    const stop = vi.fn();
+    const devices = {
+      getUserMedia: async () => ({ getTracks: () => [{ stop }] }),
+    } as unknown as MediaDevices;
+    // No MediaRecorder here: the microphone is granted, but nothing can record it.
+    const media = new ComposerMedia(
+      harness.container().read(chatMediaDatasourceProvider),
+      webVoiceRecorder(undefined, devices),
+    );
+    expect(await media.startVoice()).toBe('impossible');
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it('counts the seconds, then uploads the recording under its own type and name and sends it', async () => {

@@ -78,7 +78,11 @@ export class ComposerMedia {
   async startVoice(): Promise<VoiceStart> {
     if (this.current.busy || this.current.recording) return 'ignored';
     if (!(await this.recorder.requestPermission())) return 'denied';
-    if (!(await this.recorder.canRecord())) return 'impossible';
+    if (!(await this.recorder.canRecord())) {
+      // The permission may have opened the microphone already.
+      await this.recorder.cancel().catch(() => {});
+      return 'impossible';
+    }
     await this.recorder.start();
     if (!this.alive) {
       this.recorder.cancel().catch(() => {});

@@ -70,6 +70,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     estimateSize: () => 64,
     getItemKey: (i) => (i < lead ? 'older' : `m${messages[i - lead]!.id ?? `x${i}`}`),
     overscan: 8,
+    // The list opens at its newest end: its first rows drawn are the newest ones.
+    initialOffset: () => messages.length * 64,
   });
   // A row above the kept message that finds its height moves the view with it, even when it is in
   // view (a row just put in front): the kept message stays put.
@@ -104,6 +106,13 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     }
     previousFirst.current = firstId;
   });
+
+  // Before the first paint, at the newest end; the thread brings the newest message fully into
+  // view once the rows are measured.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, []);
 
   const nearBottom = useRef(true);
   const scrollToBottom = useCallback(
