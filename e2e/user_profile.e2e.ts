@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { axeFindings } from './a11y_support';
+import { axeFindings, expectHitArea48 } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 import {
   ALI,
@@ -294,4 +294,5 @@ test('the own page from the profile tab: no visit, no like status, nothing to ac
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(await sent(standin, 'POST', `/users/${ALI.id}/visit`)).toEqual([]);
   expect(await sent(standin, 'GET', `/users/${ALI.id}/like-status`)).toEqual([]);
+  await expectHitArea48(page, page.getByRole('button', { name: 'بازگشت' }));
 });
