@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { FEMALE_ICEBREAKERS } from '../src/features/messaging/thread/icebreakers';
 import { axeFindings } from './a11y_support';
@@ -22,8 +21,9 @@ import {
   send,
   signIn,
   sockets,
+  texts,
 } from './chat_support';
-import { expect, type Standin, seedSession, test } from './fixtures';
+import { expect, type Standin, test } from './fixtures';
 
 test.describe('two members talking', () => {
   test('a message shows at once, is confirmed, reaches the other side over the socket, and moves the inbox row', async ({
@@ -443,11 +443,6 @@ test.describe('ticks', () => {
 });
 
 test.describe('a thread holding text, a photo and a voice note, for every reader', () => {
-  const texts = (lang: string) =>
-    JSON.parse(readFileSync(new URL(`../assets/lngs/${lang}.json`, import.meta.url), 'utf8')) as Record<
-      string,
-      string
-    >;
   for (const [locale, dark] of [
     ['fa_IR', false],
     ['en_US', true],
@@ -457,12 +452,7 @@ test.describe('a thread holding text, a photo and a voice note, for every reader
       standin,
     }) => {
       const t = texts(locale.slice(0, 2));
-      await seedSession(page, await standin.token(SARA.phone), {
-        [`feature_tour_seen_v1_u${SARA.id}`]: true,
-        [`bot_link_prompt_count_${SARA.id}`]: 5,
-        locale,
-        darkMode: dark,
-      });
+      await signIn(page, standin, SARA, { locale, darkMode: dark });
       await page.goto('/');
       await expect(page.locator('html')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
       await page.getByRole('navigation').getByRole('button', { name: t.navTabMessages }).click();
