@@ -352,9 +352,9 @@ function VirtualRows({
           const ad = entry.kind === 'ad';
           return (
             <div
-              // Chats and dividers keep their element by position, so a keystroke that filters the
-              // list updates the rows in place instead of building them again; an ad is its own.
-              key={ad ? item.key : `${entry.kind}${item.index}`}
+              // Keyed by the chat, not the position: when a new message moves a chat to the top,
+              // keyboard focus and a press in progress stay with the chat they were on.
+              key={item.key}
               // Only an ad's height is measured: chats and dividers have theirs fixed.
               ref={ad ? virtualizer.measureElement : undefined}
               data-index={item.index}
