@@ -19,7 +19,7 @@ const actionIds = (page: Page) =>
     .locator('[data-action]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-action')));
 const longPress = async (page: Page, text: string) => {
-  await bubbleWith(page, text).locator('[role="button"]').click({ button: 'right' });
+  await bubbleWith(page, text).locator('article').click({ button: 'right' });
 };
 const choose = async (page: Page, action: string) => sheet(page).locator(`[data-action="${action}"]`).click();
 const requests = async (standin: Standin, method: string, path: RegExp) =>
@@ -159,8 +159,8 @@ test.describe('delete, selection and the conversation menu', () => {
     await expect(page.locator('[data-selection-bar]')).toContainText('۰');
     const second = await idOf(page, 'سلام علی، ممنونم 🙂');
     const first = await idOf(page, 'آره، ساعت ۶ خوب است');
-    await bubbleWith(page, 'آره، ساعت ۶ خوب است').locator('[role="button"]').click();
-    await bubbleWith(page, 'سلام علی، ممنونم 🙂').locator('[role="button"]').click();
+    await bubbleWith(page, 'آره، ساعت ۶ خوب است').locator('article').click();
+    await bubbleWith(page, 'سلام علی، ممنونم 🙂').locator('article').click();
     await page.getByRole('button', { name: 'حذف برای من' }).click();
     await expect(page.locator('[data-selection-bar]')).toHaveCount(0);
     const deletes = await requests(standin, 'DELETE', new RegExp(`/chats/${chatId}/messages/\\d+$`));
@@ -176,7 +176,7 @@ test.describe('delete, selection and the conversation menu', () => {
     await longPress(page, 'سلام علی، ممنونم 🙂');
     await choose(page, 'select');
     await expect(page.locator('[data-selection-bar]')).toContainText('۱');
-    await bubbleWith(page, 'سلام علی، ممنونم 🙂').locator('[role="button"]').click();
+    await bubbleWith(page, 'سلام علی، ممنونم 🙂').locator('article').click();
     await expect(page.locator('[data-selection-bar]')).toHaveCount(0);
   });
 
@@ -330,8 +330,8 @@ test.describe('a failed selection delete and an image’s address', () => {
     });
     await page.getByRole('button', { name: 'گزینه‌های بیشتر' }).click();
     await page.getByRole('menuitem', { name: 'انتخاب چند پیام' }).click();
-    await bubbleWith(page, 'آره، ساعت ۶ خوب است').locator('[role="button"]').click();
-    await bubbleWith(page, 'سلام علی، ممنونم 🙂').locator('[role="button"]').click();
+    await bubbleWith(page, 'آره، ساعت ۶ خوب است').locator('article').click();
+    await bubbleWith(page, 'سلام علی، ممنونم 🙂').locator('article').click();
     await page.getByRole('button', { name: 'حذف برای من' }).click();
     await expect(page.getByRole('alert').first()).toBeVisible();
     await expect(bubbleWith(page, 'آره، ساعت ۶ خوب است')).toHaveCount(0);
@@ -363,7 +363,7 @@ test.describe('a failed selection delete and an image’s address', () => {
     })) as { data: { id: number } };
     const image = page.locator(`[data-message-id="${data.id}"]`);
     await expect(image).toBeVisible();
-    await image.locator('[role="button"]').first().click({ button: 'right' });
+    await image.locator('article').first().click({ button: 'right' });
     await choose(page, 'copy');
     await expect(page.getByText('کپی شد')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${standin.url}${photo}`);

@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { findChromium } from '../scripts/lib.mjs';
 import { axeFindings, expectHitArea48 } from './a11y_support';
-import { chatIdOf } from './chat_support';
+import { chatIdOf, texts } from './chat_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 const SARA = { phone: '09120000001', id: 1 };
@@ -681,11 +680,6 @@ test.describe('timed media, on the receiver’s side', () => {
 });
 
 test.describe('the media sheets and the viewer for every reader', () => {
-  const texts = (lang: string) =>
-    JSON.parse(readFileSync(new URL(`../assets/lngs/${lang}.json`, import.meta.url), 'utf8')) as Record<
-      string,
-      string
-    >;
   for (const [locale, dark] of [
     ['fa_IR', false],
     ['en_US', true],

@@ -1,5 +1,6 @@
 // What the chat scenarios share: signing a member in, a second member's browser, the stand-in's
 // logs and controls, and finding messages in the thread.
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, type Standin, seedSession } from './fixtures';
 
@@ -37,13 +38,27 @@ export async function sockets(
     .sockets;
 }
 
-export async function signIn(page: Page, standin: Standin, member: { phone: string; id: number }) {
+/** `settings` adds to the stored settings, e.g. `{ locale: 'en_US', darkMode: true }`. */
+export async function signIn(
+  page: Page,
+  standin: Standin,
+  member: { phone: string; id: number },
+  settings: Record<string, unknown> = {},
+) {
   const token = await standin.token(member.phone);
   await seedSession(page, token, {
     [`feature_tour_seen_v1_u${member.id}`]: true,
     [`bot_link_prompt_count_${member.id}`]: 5,
+    ...settings,
   });
 }
+
+/** The app's texts in one language ("fa" or "en"), by key. */
+export const texts = (lang: string) =>
+  JSON.parse(readFileSync(new URL(`../assets/lngs/${lang}.json`, import.meta.url), 'utf8')) as Record<
+    string,
+    string
+  >;
 
 /** A second member's browser, reaching the same stand-in as the scenario's own context. */
 export async function otherContext(browser: Browser, context: BrowserContext): Promise<BrowserContext> {

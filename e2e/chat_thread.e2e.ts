@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FEMALE_ICEBREAKERS } from '../src/features/messaging/thread/icebreakers';
+import { axeFindings } from './a11y_support';
 import {
   ALI,
   bubbleWith,
@@ -20,6 +21,7 @@ import {
   send,
   signIn,
   sockets,
+  texts,
 } from './chat_support';
 import { expect, type Standin, test } from './fixtures';
 
@@ -438,4 +440,55 @@ test.describe('ticks', () => {
     await openChat(page, 'علی');
     await expect(tick).toHaveAttribute('data-tick', 'double');
   });
+});
+
+test.describe('a thread holding text, a photo and a voice note, for every reader', () => {
+  for (const [locale, dark] of [
+    ['fa_IR', false],
+    ['en_US', true],
+  ] as const) {
+    test(`passes the accessibility checks and opens a message’s actions from the keyboard, ${locale}, ${dark ? 'dark' : 'light'}`, async ({
+      page,
+      standin,
+    }) => {
+      const t = texts(locale.slice(0, 2));
+      await signIn(page, standin, SARA, { locale, darkMode: dark });
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
+      await page.getByRole('navigation').getByRole('button', { name: t.navTabMessages }).click();
+      await page.locator('[data-chat-id][data-peer-name^="علی"]').click();
+      const chatId = await chatIdOf(page);
+      const files = (
+        (await (await fetch(`${standin.url}/__standin/chat-fixtures`)).json()) as {
+          files: Record<string, string>;
+        }
+      ).files;
+      for (const [type, content] of [
+        ['image', files['photo.jpg']],
+        ['voice', files['voice.webm']],
+      ]) {
+        await control(standin, `chats/${chatId}/messages`, { user_id: ALI.id, type, content });
+      }
+      await expect(page.locator('[data-media="image"] img').last()).toBeVisible();
+      const note = page.locator('[data-voice-message]').last();
+      await expect(note.getByRole('button', { name: t.chatMediaPlay })).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+
+      const sheet = page.locator('[data-message-actions]');
+      const text = bubbleWith(page, 'سلام علی، ممنونم 🙂').locator('article');
+      await expect(text).toHaveAccessibleName(t.chatOwnMessage!);
+      for (const key of ['Shift+F10', 'ContextMenu']) {
+        await text.focus();
+        await page.keyboard.press(key);
+        await expect(sheet).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(sheet).toHaveCount(0);
+      }
+
+      // Enter on the player inside a bubble plays it; the bubble does not take the key.
+      await note.getByRole('button', { name: t.chatMediaPlay }).focus();
+      await page.keyboard.press('Enter');
+      await expect(note.locator('[data-media="voice"]')).toHaveAttribute('data-voice-state', 'playing');
+    });
+  }
 });

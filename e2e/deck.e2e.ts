@@ -96,18 +96,12 @@ test.describe('the feed', () => {
     await expect.poll(() => impressions(standin)).toHaveLength(4);
     expect(await likes(standin)).toEqual([]);
 
+    // The like goes to the card now in front. (The three first impressions are sent together, so
+    // their order in the stand-in's log says nothing about the order of the cards.)
+    const second = await frontId(page);
+    expect(second).not.toBe(id);
     await button(page, 'پسند').click();
-    await expect
-      .poll(() => likes(standin))
-      .toEqual([
-        {
-          id: await (async () => {
-            const all = await impressions(standin);
-            return all[1]!;
-          })(),
-          query: {},
-        },
-      ]);
+    await expect.poll(() => likes(standin)).toEqual([{ id: second, query: {} }]);
   });
 
   test('page 2 with the same seed when index 9 comes to the front, then on into its cards', async ({

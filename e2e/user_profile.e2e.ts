@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { axeFindings } from './a11y_support';
+import { axeFindings, expectHitArea48 } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 import {
   ALI,
@@ -278,4 +278,21 @@ test('a member with music shows the player under the title', async ({ page, stan
   await expect(page.getByText('موزیک پروفایل')).toBeVisible();
   await expect(page.getByText('نغمه‌ی صبح')).toBeVisible();
   await expect(page.getByText('شب‌های شهر')).toBeVisible();
+});
+
+test('the own page from the profile tab: no visit, no like status, nothing to act on', async ({
+  page,
+  standin,
+}) => {
+  await signIn(page, standin);
+  await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'مشاهده‌ی پروفایل' }).click();
+  await expect(page.getByRole('heading', { name: 'علی رضایی' })).toBeVisible();
+  await expect.poll(async () => (await sent(standin, 'GET', `/auth/profile/${ALI.id}`)).length).toBe(1);
+  for (const name of ['پسندیدن', 'پیام دادن'])
+    await expect(page.getByRole('button', { name })).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await sent(standin, 'POST', `/users/${ALI.id}/visit`)).toEqual([]);
+  expect(await sent(standin, 'GET', `/users/${ALI.id}/like-status`)).toEqual([]);
+  await expectHitArea48(page, page.getByRole('button', { name: 'بازگشت' }));
 });

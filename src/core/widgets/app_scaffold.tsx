@@ -4,6 +4,7 @@ import { openOrFocusRoute } from '@/core/routes/global_router';
 import { useRouter } from '@/core/routes/route_context';
 import { useProvider } from '@/core/state';
 import { useIsDark } from '@/core/theme/use_is_dark';
+import { HIT_AREA_48 } from '@/core/widgets/form_kit/hit_area';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { badgeText, loadedCount } from './counts';
@@ -116,7 +117,7 @@ function GlassIconButton({ label, onClick }: { label: string; onClick: () => voi
       type="button"
       aria-label={label}
       onClick={onClick}
-      className={`flex size-[38px] items-center justify-center rounded-[12px] text-foreground ${glass}`}
+      className={`flex size-[38px] items-center justify-center rounded-[12px] text-foreground ${glass} ${HIT_AREA_48}`}
     >
       {/* The arrow points back in the reading direction: to the right in Persian. */}
       <Icon glyph={glyphs.arrowBack} size={18} className="rtl:-scale-x-100" />
@@ -139,7 +140,7 @@ function NotificationButton({
       type="button"
       aria-label={label}
       onClick={onClick}
-      className={`relative flex size-10 shrink-0 items-center justify-center rounded-[12px] ${glass} ${
+      className={`flex size-10 shrink-0 items-center justify-center rounded-[12px] ${glass} ${HIT_AREA_48} ${
         active ? 'text-primary' : 'text-foreground'
       }`}
     >

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
 import { AsyncValue, overrideWithValue, ProviderContainer } from '@/core/state';
 import {
@@ -6,6 +7,7 @@ import {
   subscriptionDatasourceProvider,
 } from '@/features/plans/data/subscription_datasource';
 import { FreeTierUsageRp } from '@/features/plans/models/free_tier_usage_rp';
+import { meProvider } from '@/features/profile';
 import { UserActionsDatasource, userActionsDatasourceProvider } from '../data/user_actions_datasource';
 import { LikeActionRp, LikeStatusRp } from '../models/rp/user_actions_rp';
 import {
@@ -25,6 +27,9 @@ interface Call {
 }
 
 /** Every member action waits until the test answers it; calls are logged in order. */
+/** The signed-in member. */
+const ME = 1;
+
 function harness(liked: number[] = [3]) {
   const calls: Call[] = [];
   const actions = Object.create(UserActionsDatasource.prototype) as UserActionsDatasource;
@@ -54,6 +59,7 @@ function harness(liked: number[] = [3]) {
     overrides: [
       overrideWithValue(userActionsDatasourceProvider, actions),
       overrideWithValue(subscriptionDatasourceProvider, subscriptions),
+      overrideWithValue(meProvider, AsyncValue.data(UserModel.fromJson({ id: ME }))),
     ],
   });
   container.listen(likedUserIdsProvider, () => {});
@@ -218,5 +224,16 @@ describe('toggleCardLike', () => {
     h.last('likeUser').reject(new ApiException('limit', { statusCode: 403 }));
     await expect(done).resolves.toBeUndefined();
     expect(h.liked()).toEqual([3]);
+  });
+});
+
+describe('the own member', () => {
+  it('is never asked about: the status is the empty one at once', async () => {
+    const h = harness();
+    h.container.listen(userLikeStatusProvider(ME), () => {});
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(h.names()).not.toContain('getLikeStatus');
+    expect(h.container.read(userLikeStatusProvider(ME)).value?.likeStatus.iLiked).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import {
 import { freeTierUsageProvider } from '@/features/plans';
 import { userActionsDatasourceProvider } from '../data/user_actions_datasource';
 import { type LikeActionRp, LikeStatusRp } from '../models/rp/user_actions_rp';
+import { isOwnMember } from './own_member';
 
 interface UserActionChanges {
   readonly likeStatus?: LikeStatusRp | null;
@@ -80,6 +81,10 @@ export class UserLikeStatus extends AsyncNotifier<UserActionState> {
   }
 
   async build(ref: Ref): Promise<UserActionState> {
+    // The service refuses every action on the member's own account: there is nothing to ask.
+    if (isOwnMember(ref, this.userId)) {
+      return new UserActionState(new LikeStatusRp({ iLiked: false, theyLiked: false, isMatch: false }));
+    }
     return new UserActionState(await ref.read(userActionsDatasourceProvider).getLikeStatus(this.userId));
   }
 

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { overrideWithValue, ProviderContainer } from '@/core/state';
+import { UserModel } from '@/core/models';
+import { AsyncValue, overrideWithValue, ProviderContainer } from '@/core/state';
+import { meProvider } from '@/features/profile';
 import { DiscoverDatasource, discoverDatasourceProvider } from '../data/discover_datasource';
 import { UserActionsDatasource, userActionsDatasourceProvider } from '../data/user_actions_datasource';
 import { PublicProfileRp } from '../models/rp/discover_rp';
 import { userProfileProvider } from './user_profile';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** The signed-in member. */
+const ME = 1;
 
 /** Profile answers the test releases by hand; every call, in order, in `log`. */
 function harness() {
@@ -25,6 +30,7 @@ function harness() {
     overrides: [
       overrideWithValue(discoverDatasourceProvider, discover),
       overrideWithValue(userActionsDatasourceProvider, actions),
+      overrideWithValue(meProvider, AsyncValue.data(UserModel.fromJson({ id: ME }))),
     ],
   });
   return { log, pending, container };
@@ -69,5 +75,13 @@ describe('UserProfile', () => {
     await retry;
     expect(container.read(userProfileProvider(7)).status).toBe('data');
     expect(log).toEqual(['profile 7', 'profile 7']);
+  });
+
+  it("opening the member's own page sends no visit", async () => {
+    const { log, pending, container } = harness();
+    container.listen(userProfileProvider(ME), () => {});
+    pending[0]!.resolve(PublicProfileRp.fromJson({ user: { id: ME } }));
+    await flush();
+    expect(log).toEqual([`profile ${ME}`]);
   });
 });

@@ -2,6 +2,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, type Ref } fr
 import { discoverDatasourceProvider } from '../data/discover_datasource';
 import { userActionsDatasourceProvider } from '../data/user_actions_datasource';
 import type { PublicProfileRp } from '../models/rp/discover_rp';
+import { isOwnMember } from './own_member';
 
 /**
  * Another member's public profile while a screen shows it. Each new holder records one visit, sent
@@ -14,6 +15,8 @@ export class UserProfile extends AsyncNotifier<PublicProfileRp> {
 
   async build(ref: Ref): Promise<PublicProfileRp> {
     const profile = await ref.read(discoverDatasourceProvider).getPublicProfile(this.userId);
+    // Opening one's own page is not a visit.
+    if (isOwnMember(ref, this.userId)) return profile;
     ref
       .read(userActionsDatasourceProvider)
       .visitUser(this.userId)

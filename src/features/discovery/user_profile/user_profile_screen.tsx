@@ -7,7 +7,7 @@ import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
-import { ProfileMusicPlayer } from '@/features/profile';
+import { meProvider, ProfileMusicPlayer } from '@/features/profile';
 import { userModelToDiscoverUser } from '../models/discover_user';
 import { userProfileProvider } from '../state/user_profile';
 import { HeroPhoto } from './hero_photo';
@@ -43,11 +43,14 @@ function ProfileBody({
   memberSince,
   userId,
   actions,
+  own,
 }: {
   readonly user: UserModel;
   readonly memberSince?: string;
   readonly userId: number;
   readonly actions: ProfileActions;
+  /** The member's own page: nothing to act on. */
+  readonly own: boolean;
 }) {
   const { t, i18n } = useTranslation();
   const mediaUrl = useMediaUrl();
@@ -68,8 +71,8 @@ function ProfileBody({
           {presence}
         </p>
       ) : null}
-      <ActionRow userId={userId} actions={actions} />
-      <FavoriteAndReport userId={userId} actions={actions} />
+      {own ? null : <ActionRow userId={userId} actions={actions} />}
+      {own ? null : <FavoriteAndReport userId={userId} actions={actions} />}
       {user.personalityType ? <PersonalitySection code={user.personalityType} /> : null}
       {slugs.length > 0 ? <InterestsCard slugs={slugs} /> : null}
       {bio.trim() !== '' ? (
@@ -81,7 +84,7 @@ function ProfileBody({
       ) : null}
       {music.length > 0 ? <ProfileMusicPlayer tracks={music} title={t('profileMusicSectionOther')} /> : null}
       <DetailsCard rows={factRows(user, dossier, memberSince, t)} />
-      <BottomActions actions={actions} />
+      {own ? null : <BottomActions actions={actions} />}
     </div>
   );
 }
@@ -94,6 +97,8 @@ export function UserProfileScreen({ userId }: { readonly userId: number }) {
   const loaded = state.hasValue ? state.value : undefined;
   const user = loaded?.user;
   const actions = useProfileActions(userId, user);
+  const me = useProvider(meProvider);
+  const own = me.hasValue && me.value.id === userId;
   let body: React.ReactNode;
   if (state.status === 'loading' && !state.hasValue) {
     body = (
@@ -120,6 +125,7 @@ export function UserProfileScreen({ userId }: { readonly userId: number }) {
         memberSince={loaded?.activity?.memberSince}
         userId={userId}
         actions={actions}
+        own={own}
       />
     );
   }

@@ -327,12 +327,19 @@ function VirtualRows({
     observer.observe(scroll.lastElementChild ?? scroll);
     return () => observer.disconnect();
   }, [scroller]);
+  // Stable for the same entries: the virtualiser lays out every entry again whenever its key
+  // function changes, which on each render would cost a pass over all loaded chats.
+  const getItemKey = useCallback((i: number) => entryKey(entries[i]!, i), [entries]);
+  const estimateSize = useCallback(
+    (i: number) => (entries[i]!.kind === 'divider' ? 1 : entries[i]!.kind === 'ad' ? AD_ROW_PX : ROW_PX),
+    [entries],
+  );
+  const getScrollElement = useCallback(() => scroller.current, [scroller]);
   const virtualizer = useVirtualizer({
     count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) =>
-      entries[i]!.kind === 'divider' ? 1 : entries[i]!.kind === 'ad' ? AD_ROW_PX : ROW_PX,
-    getItemKey: (i) => entryKey(entries[i]!, i),
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: 6,
     scrollMargin: margin,
     useFlushSync: false,

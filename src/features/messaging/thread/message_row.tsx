@@ -235,11 +235,13 @@ export const MessageRow = memo(function MessageRow({
       data-own={isMe ? '' : undefined}
       className={`flex px-3 py-1 ${align}`}
     >
-      {/* biome-ignore lint/a11y/useSemanticElements: a bubble holds links, which a button may not */}
-      <div
-        role="button"
+      {/* Not a button: the bubble holds links, players and media buttons of its own. */}
+      <article
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable like articles in a feed, so the keyboard reaches the message's actions
         tabIndex={0}
-        aria-pressed={selected}
+        aria-label={selected ? t('chatMessageSelectedName', { name: label }) : label}
+        aria-keyshortcuts="Shift+F10"
+        data-selected={selected ? '' : undefined}
         className={`relative max-w-[74%] overflow-hidden text-start outline-offset-2 ${ring} ${standalone ? '' : 'px-3 py-2'}`}
         style={{
           borderRadius: radius(isMe),
@@ -257,7 +259,8 @@ export const MessageRow = memo(function MessageRow({
         {...press}
         onKeyDown={(e) => {
           press.onKeyDown(e);
-          if (e.key === 'Enter' || e.key === ' ') {
+          // Enter on a control inside the bubble (a player, a media button) belongs to that control.
+          if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
             e.preventDefault();
             onTap(message);
           }
@@ -304,7 +307,7 @@ export const MessageRow = memo(function MessageRow({
             <MetaRow message={message} isMe={isMe} light={isMe} />
           </div>
         )}
-      </div>
+      </article>
     </div>
   );
 });

@@ -76,7 +76,8 @@ export function ThreadHeader({
     <header dir="ltr" data-thread-header="" className="flex shrink-0 items-center gap-0.5 px-1 pt-1">
       <CircleAction icon={glyphs.arrowBack} label={t('chatBack')} onClick={onBack} />
       {onProfile ? (
-        <button type="button" aria-label={name} onClick={onProfile} className="flex min-h-12 min-w-0 flex-1">
+        // Named by what it shows: the name and the presence line.
+        <button type="button" onClick={onProfile} className="flex min-h-12 min-w-0 flex-1">
           {member}
         </button>
       ) : (

@@ -12,6 +12,7 @@ import {
   GATE_TEXTS,
   gateText,
   isGated,
+  localSendRefusal,
   readyForRating,
   sameDay,
   shortPreview,
@@ -41,6 +42,27 @@ describe('the gate', () => {
     ['legacy', GATE_TEXTS.awaiting_match],
   ])('reason %s reads its own text', (reason, text) => {
     expect(gateText(reason)).toBe(text);
+  });
+
+  it.each([
+    ['no status', undefined, null],
+    ['may send', { unlocked: false, can_send: true, reason: 'icebreaker_available' }, null],
+    ['need a like', { unlocked: false, can_send: false, reason: 'need_like' }, GATE_TEXTS.need_like],
+    [
+      'the icebreaker reason',
+      { unlocked: false, can_send: false, reason: 'icebreaker_available' },
+      GATE_TEXTS.icebreaker_available,
+    ],
+    ['an unknown reason', { unlocked: false, can_send: false, reason: 'legacy' }, GATE_TEXTS.awaiting_match],
+  ])('a send with %s: refused locally with %j', (_, json, text) => {
+    const refusal = localSendRefusal(status(json));
+    expect(
+      refusal && {
+        message: refusal.message,
+        status: refusal.statusCode,
+        match: refusal.isMatchRequiredForChat,
+      },
+    ).toEqual(text === null ? null : { message: text, status: 403, match: true });
   });
 });
 

@@ -1,6 +1,7 @@
 // The thread's pure rules: the gate, the day and unread separators, previews and notices.
 import { formatSlashDateOf } from '@/core/formatting/date_format';
 import type { LocaleSource } from '@/core/formatting/locale';
+import { ApiException } from '@/core/network/api_exception';
 import type { ChatMessagingStatus, MessageModel } from '../models/chat_models';
 
 export const GATE_TEXTS = {
@@ -23,6 +24,15 @@ export function isGated(status: ChatMessagingStatus | undefined): boolean {
 }
 
 export const canSendIn = (status: ChatMessagingStatus | undefined): boolean => status?.canSend ?? true;
+
+/**
+ * Why a send is refused before any request goes out: the gate's reason as the service's own
+ * match-required refusal (which the error toast holds for 5 s); null when the chat may send.
+ */
+export function localSendRefusal(status: ChatMessagingStatus | undefined): ApiException | null {
+  if (canSendIn(status)) return null;
+  return new ApiException(gateText(status!.reason), { statusCode: 403, code: 'MATCH_REQUIRED_FOR_CHAT' });
+}
 
 /**
  * The index (oldest first) of the first unread message: walking back from the newest, the message

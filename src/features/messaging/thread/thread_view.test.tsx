@@ -15,6 +15,7 @@ import { ThreadView } from './thread_view';
 
 const ALI = 2;
 const MARYAM = 3;
+const OTHER = 5;
 const harness = withStandinClient();
 beforeAll(async () => {
   await useTestTranslations('fa');
@@ -82,5 +83,58 @@ describe('the store rating after a send', () => {
     await vi.waitFor(() => expect(harness.served(`/chats/${chatId}/messages`).at(-1)?.method).toBe('POST'));
     await act(async () => void (await new Promise((r) => setTimeout(r, 100))));
     expect(maybeAsk).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+});
+
+describe('another chat handed in', () => {
+  it('starts clean: the text typed in the last chat stays behind', async () => {
+    await harness.signIn('09120000002');
+    const chatWith = async (other: number, content: string) =>
+      (
+        await harness.control<{ chat_id: number }>('chats', {
+          user_id: ALI,
+          other_id: other,
+          match: true,
+          messages: [{ from: other, content, minutes_ago: 1, seen: true }],
+        })
+      ).chat_id;
+    const first = await chatWith(MARYAM, 'سلام از مریم');
+    const second = await chatWith(OTHER, 'سلام از دیگری');
+    const container = harness.container([
+      overrideWithValue(themeModeProvider, 'light'),
+      overrideWithValue(storeRatingProvider, { maybeAsk: async () => {} } as never),
+    ]);
+    await container.readFuture(meProvider);
+    const router = new AppRouter(new ProviderContainer());
+    const view = (chatId: number, other: number) => (
+      <StateScope container={container}>
+        <RouterContext.Provider value={router}>
+          <ThreadView
+            chat={ChatSummary.fromJson({ chat_id: chatId, other_user: { id: other, first_name: 'x' } })}
+            onBack={() => {}}
+          />
+        </RouterContext.Provider>
+      </StateScope>
+    );
+    // jsdom measures no rows: the list says which chat it shows and how many messages it holds.
+    const shows = (chatId: number) =>
+      vi.waitFor(
+        () => {
+          expect(document.querySelector('[data-thread-chat-id]')?.getAttribute('data-thread-chat-id')).toBe(
+            String(chatId),
+          );
+          expect(document.querySelector('[data-thread-scroll]')?.getAttribute('data-messages')).toBe('1');
+        },
+        { timeout: 10_000 },
+      );
+    const { rerender } = render(view(first, MARYAM));
+    await shows(first);
+    const box = () => screen.getByRole('textbox', { name: 'پیام بنویسید…' }) as HTMLTextAreaElement;
+    fireEvent.change(box(), { target: { value: 'نیمه‌کاره' } });
+    expect(box().value).toBe('نیمه‌کاره');
+
+    rerender(view(second, OTHER));
+    await shows(second);
+    expect(box().value).toBe('');
   });
 });

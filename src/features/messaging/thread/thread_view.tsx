@@ -38,6 +38,7 @@ import {
   deadlineSource,
   gateText,
   isGated,
+  localSendRefusal,
   messagePreviewShort,
   readyForRating,
   shortPreview,
@@ -80,7 +81,9 @@ export function ThreadView(props: ThreadViewProps) {
       </div>
     );
   }
-  return <Thread {...props} chatId={props.chat.chatId} />;
+  // Keyed by the chat: another chat handed in starts a fresh thread, so nothing of the last one
+  // (text, reply, edit, selection, icebreakers, the first scroll) carries over.
+  return <Thread key={props.chat.chatId} {...props} chatId={props.chat.chatId} />;
 }
 
 function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) {
@@ -138,16 +141,8 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
     }, SUGGESTION_DELAY_MS);
   }, [container, context, stopTimer]);
 
-  // Opening a chat, or another chat handed in: everything of the last one goes.
+  // Opening a chat: the inbox and the free-tier count catch up, and the icebreaker clock starts.
   useEffect(() => {
-    didInitialScroll.current = false;
-    dismissed.current = false;
-    setSelectionMode(false);
-    setSelected([]);
-    setReplyTo(null);
-    setEditing(null);
-    setText('');
-    setShowSuggestions(false);
     const frame = requestAnimationFrame(() => {
       void container.notifier(chatsProvider).refresh();
       void container.notifier(freeTierUsageProvider).refresh();
@@ -157,7 +152,7 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
       cancelAnimationFrame(frame);
       stopTimer();
     };
-  }, [chatId, container, startTimer, stopTimer]);
+  }, [container, startTimer, stopTimer]);
 
   const onTextChange = (next: string) => {
     setText(next);
@@ -192,12 +187,9 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
 
   const onSend = async () => {
     const page = container.read(chatMessagesProvider(chatId));
-    const messaging = page.hasValue ? page.value.messaging : undefined;
-    if (messaging && !messaging.canSend) {
-      showChatErrorToast(
-        context,
-        new ApiException(gateText(messaging.reason), { statusCode: 403, code: 'MATCH_REQUIRED_FOR_CHAT' }),
-      );
+    const refusal = localSendRefusal(page.hasValue ? page.value.messaging : undefined);
+    if (refusal) {
+      showChatErrorToast(context, refusal);
       return;
     }
     const body = textNow.current.trim();
