@@ -6,20 +6,6 @@ import { unreadNotificationCountProvider } from '@/features/notifications';
 import { freeTierUsageProvider, mySubscriptionProvider, plansProvider } from '@/features/plans';
 import { meProvider } from '@/features/profile';
 
-/** The weights the home tab draws. */
-const HOME_WEIGHTS = [400, 500, 600, 700, 900];
-
-/**
- * A stored session opens on the home tab: its font faces are fetched while the splash waits on
- * the service, so that the tab's first layout is not redone as each face arrives.
- */
-function loadHomeFaces(): void {
-  const fonts = document.fonts as FontFaceSet | undefined;
-  if (!fonts) return;
-  const family = getComputedStyle(document.documentElement).fontFamily;
-  for (const weight of HOME_WEIGHTS) fonts.load(`${weight} 16px ${family}`).catch(() => undefined);
-}
-
 /**
  * Reads before the first frame, so the first screens find their data loading or loaded. The
  * version check starts without waiting; the rest runs one after another, and a failed read
@@ -27,7 +13,6 @@ function loadHomeFaces(): void {
  */
 export async function warmUp(container: ProviderContainer, hasToken: () => boolean): Promise<void> {
   container.readFuture(appVersionCheckProvider).catch(() => undefined);
-  if (hasToken()) loadHomeFaces();
   // Test builds: the subscription screen's pull-to-refresh is not built yet, so a browser scenario
   // starts the holder's own refresh here (other builds never create this).
   testModeFake('subscription', () => ({
