@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { axeFindings } from './a11y_support';
+import { axeFindings, expectHitArea48 } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 const SARA = { phone: '09120000001', id: 1 };
@@ -156,7 +156,10 @@ test.describe('the information pages', () => {
   }) => {
     await seedSession(page, null);
     await page.goto('/');
-    await page.getByText('مشاهده‌ی قوانین').click();
+    const link = page.getByRole('button', { name: 'مشاهده‌ی قوانین' });
+    // An inline link in the consent line still takes a finger-sized press.
+    await expectHitArea48(page, link);
+    await link.click();
     await expect(onRoute(page, 'TermsAndPrivacyRoute')).toBeVisible();
     await expect(page.locator('[data-terms-section]')).toHaveCount(9);
     expect(await page.locator('[data-terms]').evaluate((e) => getComputedStyle(e).textAlign)).toBe('right');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ageYears, displayName, profileImagePath, type UserModel } from '@/core/models';
@@ -88,8 +88,11 @@ export interface SearchResultCardProps {
   readonly percent: number;
 }
 
-/** One member of the results; a tap opens the member's profile. */
-export function SearchResultCard({ user, percent }: SearchResultCardProps) {
+/**
+ * One member of the results; a tap opens the member's profile. Memoised: the grid holds hundreds
+ * of cards, and a change to the list or to the member's own profile must not redraw every one.
+ */
+export const SearchResultCard = memo(function SearchResultCard({ user, percent }: SearchResultCardProps) {
   const { t } = useTranslation();
   const router = useRouter();
   const presence = presenceOf(user);
@@ -167,4 +170,4 @@ export function SearchResultCard({ user, percent }: SearchResultCardProps) {
       </span>
     </div>
   );
-}
+});

@@ -3,6 +3,7 @@ import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useHaptics } from './haptics';
+import { HIT_AREA_48 } from './hit_area';
 import { FormMotion, transitionStyle } from './motion';
 import { markPressHandled, usePress } from './press_scale';
 
@@ -88,7 +89,7 @@ export function ConsentRow({ accepted, onChanged, text, linkText, onLinkTap, err
             markPressHandled(event);
             onLinkTap();
           }}
-          className="ms-1.5 inline cursor-pointer text-[13px] font-extrabold text-primary underline decoration-primary/50 outline-none focus-visible:ring-2 focus-visible:ring-primary/50"
+          className={`ms-1.5 inline cursor-pointer text-[13px] font-extrabold text-primary underline decoration-primary/50 outline-none focus-visible:ring-2 focus-visible:ring-primary/50 ${HIT_AREA_48}`}
         >
           {linkText}
         </button>

@@ -61,6 +61,14 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const lead = hasMore ? 1 : 0;
   const unreadAt = useMemo(() => firstUnreadIndex(messages, unreadCount), [messages, unreadCount]);
   const now = new Date();
+  // The thread hands in new callbacks on every render (a key typed, a page arriving): the rows get
+  // steady ones, so a row is drawn again only when its own message or selection changes.
+  const latest = useRef({ onTap, onLongPress });
+  useLayoutEffect(() => {
+    latest.current = { onTap, onLongPress };
+  });
+  const tap = useCallback((m: MessageModel) => latest.current.onTap(m), []);
+  const longPress = useCallback((m: MessageModel) => latest.current.onLongPress(m), []);
 
   // Keeps the message at the top of the view in its place when older ones are put in front.
   const anchor = useRef<{ id: number | undefined; index: number; delta: number } | null>(null);
@@ -81,6 +89,15 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
 
   const firstId = messages[0]?.id;
   const previousFirst = useRef(firstId);
+  // Older messages just put in front: the rows are chosen at the kept message's new place, so they
+  // are drawn once where the reader is, not first at the old offset and again after the correction
+  // below (which still sets the exact offset once the new rows around it are measured).
+  if (previousFirst.current !== firstId && previousFirst.current !== undefined && anchor.current) {
+    const a = anchor.current;
+    const index = messages.findIndex((m) => m.id === a.id);
+    const start = index >= 0 ? virtualizer.getOffsetForIndex(index + lead, 'start')?.[0] : undefined;
+    if (start !== undefined) virtualizer.scrollOffset = Math.max(0, start - a.delta);
+  }
   const measureAnchor = () => {
     const el = scroller.current;
     if (!el) return;
@@ -208,8 +225,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
                 chatId={chatId}
                 message={message}
                 selected={message.id !== undefined && selectedIds.has(message.id)}
-                onTap={onTap}
-                onLongPress={onLongPress}
+                onTap={tap}
+                onLongPress={longPress}
               />
               {dayEnds ? <Separator label={dateLabel(newerAt, i18n, t, now)} /> : null}
             </div>
