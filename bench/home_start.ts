@@ -13,6 +13,38 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const goalMs = 2000;
 const out = 'dist-bench-home';
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Main-thread time by trace event, counted from the document's parse (about navigation). */
+function mainThreadTime(events: readonly TraceEvent[], header: number, strip: number): string {
+  const parse = events.filter((e) => e.name === 'ParseHTML').sort((a, b) => a.ts - b.ts)[0];
+  if (!parse) return '  (no trace of the page)';
+  const own = events.filter((e) => e.pid === parse.pid && e.tid === parse.tid && e.ph === 'X' && e.dur);
+  const spans: Array<[string, number, number]> = [
+    ['to the header', 0, header],
+    ['header to strip', header, strip],
+  ];
+  return spans
+    .map(([label, from, to]) => {
+      const sums = new Map<string, number>();
+      for (const e of own) {
+        const at = (e.ts - parse.ts) / 1000;
+        if (at >= from && at < to) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur! / 1000);
+      }
+      const top = [...sums].sort((a, b) => b[1] - a[1]).slice(0, 10);
+      return `  main thread ${label}: ${top.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ')} ms`;
+    })
+    .join('\n');
+}
+
 const app = await startSignedInApp(out, port);
 const { origin, root } = app;
 
@@ -30,6 +62,25 @@ try {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const loaded = new Set<string>();
+    // BENCH_DEBUG=1 prints each run's requests (start after navigation, +duration) and where the
+    // renderer's main thread spent its time before the header and between header and strip. The
+    // trace slows the runs a little, so its figures are for finding work, not for the goal.
+    const debug = process.env.BENCH_DEBUG ? ([] as string[]) : null;
+    const trace: TraceEvent[] = [];
+    let traced: Promise<void> = Promise.resolve();
+    if (debug) {
+      cdp.on('Tracing.dataCollected', (e) => trace.push(...(e.value as unknown as TraceEvent[])));
+      traced = new Promise((done) => cdp.once('Tracing.tracingComplete', () => done()));
+      await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' });
+      page.on('requestfinished', (req) => {
+        const t = req.timing();
+        const path = new URL(req.url()).pathname;
+        debug.push(
+          `${(t.startTime - navStart).toFixed(0).padStart(6)} +${t.responseEnd.toFixed(0).padStart(4)} ${path}`,
+        );
+      });
+    }
+    const navStart = Date.now();
     page.on('requestfinished', (req) => {
       const url = new URL(req.url());
       if (url.origin === origin && url.pathname.endsWith('.js')) loaded.add(url.pathname);
@@ -50,6 +101,14 @@ try {
     header.push(painted.header!);
     strip.push(painted.strip!);
     scripts = loaded;
+    if (debug) {
+      await cdp.send('Tracing.end');
+      await traced;
+      console.log(
+        `run ${i}: header ${painted.header.toFixed(0)} strip ${painted.strip.toFixed(0)}\n${debug.sort().join('\n')}`,
+      );
+      console.log(mainThreadTime(trace, painted.header, painted.strip));
+    }
     await context.close();
   }
 
