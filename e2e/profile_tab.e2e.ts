@@ -117,7 +117,7 @@ test.describe('the activity counters', () => {
     ).data.total;
     const persian = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
     await expect(stat(page, 'بازدیدها')).toHaveAccessibleName(`بازدیدها ${persian(3)}`);
-    await expect(stat(page, 'Match')).toHaveAccessibleName(`Match ${persian(matches)}`);
+    await expect(stat(page, 'مچ‌ها')).toHaveAccessibleName(`مچ‌ها ${persian(matches)}`);
     await expect(stat(page, 'گفتگوها')).not.toHaveAccessibleName(/—/);
     await stat(page, 'بازدیدها').click();
     await expect(onRoute(page, 'WhoSeenMeRoute')).toBeVisible();
@@ -140,9 +140,9 @@ test.describe('the activity counters', () => {
   }) => {
     await standin.fault({ route: 'GET /api/v1/matches', status: 500, body: { error: 'خطا' }, times: 1 });
     await openTab(page, standin);
-    await expect(stat(page, 'Match')).toHaveAccessibleName('Match —');
+    await expect(stat(page, 'مچ‌ها')).toHaveAccessibleName('مچ‌ها —');
     await pull(page);
-    await expect(stat(page, 'Match')).not.toHaveAccessibleName(/—/);
+    await expect(stat(page, 'مچ‌ها')).not.toHaveAccessibleName(/—/);
     const count = await served(standin, 'GET', '/matches');
     await pull(page);
     await expect(page.locator('[data-pull-to-refresh][aria-busy="true"]')).toBeHidden();
@@ -318,7 +318,7 @@ test.describe('ways out of the tab', () => {
     ['the photos tile', (p) => tile(p, /^عکس‌ها/).click(), 'EditProfileScreen'],
     ['the personality tile', (p) => tile(p, /^شخصیت من/).click(), 'PersonalityTestScreen'],
     ['the likes counter', (p) => stat(p, 'لایک‌ها').click(), 'WhoLikeMeScreen'],
-    ['the matches counter', (p) => stat(p, 'Match').click(), 'WhoLikeMeScreen'],
+    ['the matches counter', (p) => stat(p, 'مچ‌ها').click(), 'WhoLikeMeScreen'],
     [
       'the privacy cell',
       (p) =>
