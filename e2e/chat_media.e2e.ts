@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { findChromium } from '../scripts/lib.mjs';
 import { axeFindings, expectHitArea48 } from './a11y_support';
-import { chatIdOf, texts } from './chat_support';
+import { chatIdOf, openAliChatAs } from './chat_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 const SARA = { phone: '09120000001', id: 1 };
@@ -688,18 +688,7 @@ test.describe('the media sheets and the viewer for every reader', () => {
       page,
       standin,
     }) => {
-      const t = texts(locale.slice(0, 2));
-      const token = await standin.token(SARA.phone);
-      await seedSession(page, token, {
-        [`feature_tour_seen_v1_u${SARA.id}`]: true,
-        [`bot_link_prompt_count_${SARA.id}`]: 5,
-        locale,
-        darkMode: dark,
-      });
-      await page.goto('/');
-      await expect(page.locator('html')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
-      await page.getByRole('navigation').getByRole('button', { name: t.navTabMessages }).click();
-      await page.locator('[data-chat-id][data-peer-name^="علی"]').click();
+      const t = await openAliChatAs(page, standin, locale, dark);
       const { 'long.webm': long } = await fixtureFiles(standin);
       await sendAs(standin, await chatIdOf(page), ALI.id, { type: 'video', content: long });
 

@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { axeFindings, expectHitArea48 } from './a11y_support';
-import { ALI, openChat, otherContext, signIn } from './chat_support';
+import { ALI, openAliChatAs, openChat, otherContext, signIn } from './chat_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 const SARA = { phone: '09120000001', id: 1 };
@@ -307,11 +306,6 @@ test.describe('stickers whose files are missing', () => {
 });
 
 test.describe('the sheet for every reader', () => {
-  const texts = (lang: string) =>
-    JSON.parse(readFileSync(new URL(`../assets/lngs/${lang}.json`, import.meta.url), 'utf8')) as Record<
-      string,
-      string
-    >;
   for (const [locale, dark] of [
     ['fa_IR', false],
     ['en_US', true],
@@ -320,18 +314,7 @@ test.describe('the sheet for every reader', () => {
       page,
       standin,
     }) => {
-      const t = texts(locale.slice(0, 2));
-      const token = await standin.token(SARA.phone);
-      await seedSession(page, token, {
-        [`feature_tour_seen_v1_u${SARA.id}`]: true,
-        [`bot_link_prompt_count_${SARA.id}`]: 5,
-        locale,
-        darkMode: dark,
-      });
-      await page.goto('/');
-      await expect(page.locator('html')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
-      await page.getByRole('navigation').getByRole('button', { name: t.navTabMessages }).click();
-      await page.locator('[data-chat-id][data-peer-name^="علی"]').click();
+      const t = await openAliChatAs(page, standin, locale, dark);
       await page.getByRole('button', { name: t.usersNavMessagesStickerTooltip }).click();
       await expect(sheet(page).locator('[data-emoji-list] [data-emoji]').first()).toBeVisible();
       expect(await axeFindings(page)).toEqual([]);

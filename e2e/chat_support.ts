@@ -60,6 +60,25 @@ export const texts = (lang: string) =>
     string
   >;
 
+/**
+ * Sara signed in with the given language and theme, in her chat with Ali; gives that language's
+ * texts. For the checks every reader's layout must pass.
+ */
+export async function openAliChatAs(
+  page: Page,
+  standin: Standin,
+  locale: 'fa_IR' | 'en_US',
+  dark: boolean,
+): Promise<Record<string, string>> {
+  const t = texts(locale.slice(0, 2));
+  await signIn(page, standin, SARA, { locale, darkMode: dark });
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
+  await page.getByRole('navigation').getByRole('button', { name: t.navTabMessages }).click();
+  await page.locator('[data-chat-id][data-peer-name^="علی"]').click();
+  return t;
+}
+
 /** A second member's browser, reaching the same stand-in as the scenario's own context. */
 export async function otherContext(browser: Browser, context: BrowserContext): Promise<BrowserContext> {
   const second = await browser.newContext({
