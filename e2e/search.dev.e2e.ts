@@ -14,8 +14,8 @@ test('smart search under StrictMode: twenty cards, one compatibility batch of th
   await page.goto('/');
   await page.locator('#root > *').first().waitFor({ timeout: 60_000 });
   // A member no other development scenario signs in as, so their searches are not counted here.
-  const token = await standin.token('09120000003');
-  await seedSession(page, token, { feature_tour_seen_v1_u3: true, bot_link_prompt_count_3: 5 });
+  const token = await standin.token('09120000004');
+  await seedSession(page, token, { feature_tour_seen_v1_u4: true, bot_link_prompt_count_4: 5 });
   // The shared stand-in serves other scenarios too: only what came after this point counts.
   const before = (await standin.requests()).length;
   await page.reload();
@@ -29,9 +29,9 @@ test('smart search under StrictMode: twenty cards, one compatibility batch of th
       .slice(before)
       .filter((r) => r.method === 'POST' && r.path === '/api/v1/users/compatibility')
       .map((r) => (r.body as { user_ids: number[] }).user_ids)
-      // Other scenarios may search at the same time, as members who are shown other people:
-      // only batches naming these cards are this page's.
-      .filter((batch) => batch.some((id) => ids.includes(id)));
+      // Other scenarios may search at the same time as another member: only a batch of exactly
+      // these cards is this page's.
+      .filter((batch) => batch.length === ids.length && batch.every((id) => ids.includes(id)));
   await expect.poll(batches).toHaveLength(1);
   expect([...(await batches())[0]!].sort()).toEqual([...ids].sort());
   const discovers = (await standin.requests())
