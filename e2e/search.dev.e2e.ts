@@ -36,6 +36,12 @@ test('smart search under StrictMode: twenty cards, one compatibility batch of th
   expect([...(await batches())[0]!].sort()).toEqual([...ids].sort());
   const discovers = (await standin.requests())
     .slice(before)
-    .filter((r) => r.method === 'GET' && r.path === '/api/v1/discover');
+    // Another scenario's search by name is not this page's smart search.
+    .filter(
+      (r) =>
+        r.method === 'GET' &&
+        r.path === '/api/v1/discover' &&
+        !('q' in ((r as { query?: object }).query ?? {})),
+    );
   expect(discovers).toHaveLength(1);
 });
