@@ -15,17 +15,8 @@ test.use({
   },
 });
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-async function requests(standin: Standin): Promise<LoggedRequest[]> {
-  const res = await fetch(`${standin.url}/__standin/requests`);
-  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
-}
 const messagePosts = async (standin: Standin) =>
-  (await requests(standin)).filter((r) => r.method === 'POST' && /\/chats\/\d+\/messages$/.test(r.path));
+  (await standin.requests()).filter((r) => r.method === 'POST' && /\/chats\/\d+\/messages$/.test(r.path));
 
 async function signIn(page: Page, standin: Standin, member: { phone: string; id: number }) {
   const token = await standin.token(member.phone);
@@ -98,7 +89,7 @@ test.describe('photos', () => {
     const [post] = await messagePosts(standin);
     expect(post?.body).toMatchObject({ type: 'image', content: expect.stringMatching(/^\/uploads\//) });
     expect(post?.body).not.toHaveProperty('ephemeral_display_sec');
-    const upload = (await requests(standin)).find((r) => r.path === '/api/v1/upload/chat-image');
+    const upload = (await standin.requests()).find((r) => r.path === '/api/v1/upload/chat-image');
     expect(upload).toBeDefined();
     await ali.bringToFront();
     await expect(ali.locator('[data-media="image"] img').last()).toBeVisible();
@@ -197,7 +188,7 @@ test.describe('photos', () => {
       await page.keyboard.press('Escape');
     });
     await expect(page.getByRole('dialog', { name: 'ارسال رسانه' })).toHaveCount(0);
-    expect((await requests(standin)).filter((r) => r.path.startsWith('/api/v1/upload/'))).toHaveLength(0);
+    expect((await standin.requests()).filter((r) => r.path.startsWith('/api/v1/upload/'))).toHaveLength(0);
 
     await sendPicked(page, 'standin/fixtures/chat/photo.jpg', async (sheet) => {
       await sheet.getByRole('button', { name: 'زمان‌دار' }).click();
@@ -294,7 +285,7 @@ test.describe('voice messages', () => {
     await expect(page.locator('[data-record-seconds]')).toHaveText('1s', { timeout: 3000 });
     await page.getByRole('button', { name: 'ارسال پیام صوتی' }).click();
     await expect(page.locator('[data-media="voice"]').last()).toBeVisible();
-    const upload = (await requests(standin)).find((r) => r.path === '/api/v1/upload/chat-voice');
+    const upload = (await standin.requests()).find((r) => r.path === '/api/v1/upload/chat-voice');
     expect(upload).toBeDefined();
     const [post] = await messagePosts(standin);
     expect(post?.body).toMatchObject({
@@ -311,7 +302,7 @@ test.describe('voice messages', () => {
     await expect(page.getByText('در حال ضبط')).toBeVisible();
     await page.locator('[data-recording]').getByRole('button', { name: 'انصراف' }).click();
     await expect(page.getByText('در حال ضبط')).toHaveCount(0);
-    expect((await requests(standin)).filter((r) => r.path === '/api/v1/upload/chat-voice')).toHaveLength(0);
+    expect((await standin.requests()).filter((r) => r.path === '/api/v1/upload/chat-voice')).toHaveLength(0);
   });
 });
 
@@ -346,7 +337,7 @@ async function attach(page: Page, tile: string, file: string) {
 }
 
 const uploads = async (standin: Standin) =>
-  (await requests(standin)).filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/upload/'));
+  (await standin.requests()).filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/upload/'));
 
 test.describe('videos', () => {
   test('a picked video goes up as a video message and plays inline; a failed upload can be tried again', async ({
@@ -498,7 +489,7 @@ test.describe('voice messages on the clock, and their text', () => {
     // The text: a failure shows under the bubble, and the next request clears it.
     const transcribe = `/api/v1/chats/${chatId}/messages/${id}/transcribe`;
     const transcribes = async () =>
-      (await requests(standin)).filter((r) => r.method === 'POST' && r.path === transcribe).length;
+      (await standin.requests()).filter((r) => r.method === 'POST' && r.path === transcribe).length;
     await standin.fault({
       route: `POST ${transcribe}`,
       status: 503,
@@ -538,7 +529,7 @@ test.describe('voice messages on the clock, and their text', () => {
     const note = page.locator('[data-voice-message]').last();
     await note.getByRole('button', { name: 'تبدیل به متن' }).click();
     await expect
-      .poll(async () => (await requests(standin)).some((r) => r.path.endsWith('/transcribe')))
+      .poll(async () => (await standin.requests()).some((r) => r.path.endsWith('/transcribe')))
       .toBe(true);
     await expect(note.getByRole('button', { name: 'تبدیل به متن' })).toBeEnabled();
     await expect(note.locator('[data-transcript-card]')).toHaveCount(0);
@@ -548,8 +539,9 @@ test.describe('voice messages on the clock, and their text', () => {
 
 /** The open thread's GETs of its first page, as the thread's reloads send them. */
 const firstPageLoads = async (standin: Standin, chatId: number) =>
-  (await requests(standin)).filter((r) => r.method === 'GET' && r.path === `/api/v1/chats/${chatId}/messages`)
-    .length;
+  (await standin.requests()).filter(
+    (r) => r.method === 'GET' && r.path === `/api/v1/chats/${chatId}/messages`,
+  ).length;
 
 /** Stops the page's clock where it is; the steps of the scenario move it from then on. */
 async function holdClock(page: Page) {
@@ -596,7 +588,7 @@ test.describe('timed media, on the receiver’s side', () => {
     await expect(card.locator('[data-timed-subtitle]')).toHaveText(/^[5۵] ثانیه · [2۲] از [2۲]$/);
     await holdClock(ali);
     const opens = async () =>
-      (await requests(standin)).filter((r) => r.method === 'POST' && r.path.endsWith('/ephemeral-open'))
+      (await standin.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/ephemeral-open'))
         .length;
 
     // The first view: its seconds count down with the clock; at the end the thread reloads once.
@@ -624,7 +616,7 @@ test.describe('timed media, on the receiver’s side', () => {
     // The one-time addresses are dead once their time is over, and none was in Ali's pages.
     const addresses = [
       ...new Set(
-        (await requests(standin))
+        (await standin.requests())
           .filter((r) => r.method === 'GET' && r.path.startsWith('/uploads/ephemeral/'))
           .map((r) => r.path),
       ),

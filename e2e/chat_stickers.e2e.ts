@@ -5,16 +5,6 @@ import { expect, type Standin, seedSession, test } from './fixtures';
 
 const SARA = { phone: '09120000001', id: 1 };
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-async function requests(standin: Standin): Promise<LoggedRequest[]> {
-  const res = await fetch(`${standin.url}/__standin/requests`);
-  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
-}
-
 async function openChatWithAli(page: Page, standin: Standin, store: Record<string, unknown> = {}) {
   const token = await standin.token(SARA.phone);
   await seedSession(page, token, {
@@ -171,7 +161,7 @@ test.describe('stickers', () => {
       await sheet(page).getByRole('button', { name, exact: true }).click();
       await expect(sheet(page)).toHaveCount(0);
     }
-    const posts = (await requests(standin)).filter(
+    const posts = (await standin.requests()).filter(
       (r) => r.method === 'POST' && /\/chats\/\d+\/messages$/.test(r.path),
     );
     expect(posts.map((r) => (r.body as { type: string }).type)).toEqual(['sticker', 'sticker', 'sticker']);
@@ -210,9 +200,11 @@ test.describe('stickers', () => {
     await expect(page.getByRole('dialog').filter({ hasNotText: 'استیکرها' })).toHaveCount(1);
     const offers = page.getByRole('dialog').filter({ hasText: 'سکه' }).filter({ hasNotText: 'استیکرها' });
     await expect(offers).toHaveCount(1);
-    expect((await requests(standin)).filter((r) => r.path.endsWith('/sticker-groups/3/buy'))).toHaveLength(1);
+    expect((await standin.requests()).filter((r) => r.path.endsWith('/sticker-groups/3/buy'))).toHaveLength(
+      1,
+    );
     expect(
-      (await requests(standin)).filter((r) => r.method === 'POST' && /messages$/.test(r.path)),
+      (await standin.requests()).filter((r) => r.method === 'POST' && /messages$/.test(r.path)),
     ).toHaveLength(0);
   });
 });
