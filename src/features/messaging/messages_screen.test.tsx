@@ -13,8 +13,8 @@ import { pendingOpenChatProvider } from './state/chats';
 // The inbox and the thread are drawn by their own tests; here they only name what is shown.
 vi.mock('./inbox/chats_list', () => ({ ChatsList: () => <p>inbox</p> }));
 vi.mock('./thread/thread_chunk', () => ({
-  threadViewChunk: () =>
-    Promise.resolve({ default: ({ chat }: { chat: ChatSummary }) => <p>thread {chat.chatId}</p> }),
+  threadView: { Component: ({ chat }: { chat: ChatSummary }) => <p>thread {chat.chatId}</p> },
+  preloadThread: async () => {},
 }));
 
 const { MessagesScreen } = await import('./messages_screen');

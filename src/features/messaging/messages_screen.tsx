@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
 import { usePopGuard } from '@/core/routes/route_context';
 import { useContainer, useNotifier, useProvider, useProviderListener } from '@/core/state';
@@ -8,9 +8,9 @@ import { ChatsList } from './inbox/chats_list';
 import type { ChatSummary } from './models/chat_models';
 import { chatThreadOpenProvider } from './state/chat_thread_open';
 import { chatsProvider, pendingOpenChatProvider } from './state/chats';
-import { threadViewChunk } from './thread/thread_chunk';
+import { preloadThread, threadView } from './thread/thread_chunk';
 
-const ThreadView = lazy(threadViewChunk);
+const ThreadView = threadView.Component;
 
 /** The Messages tab: the inbox, or one open thread in its place. */
 export function MessagesScreen() {
@@ -63,7 +63,7 @@ export function MessagesScreen() {
 
   useEffect(() => {
     // Fetched while the inbox is idle, so that opening a chat does not wait for it.
-    const timer = setTimeout(() => void threadViewChunk().catch(() => {}), 1500);
+    const timer = setTimeout(() => void preloadThread(), 1500);
     return () => clearTimeout(timer);
   }, []);
 

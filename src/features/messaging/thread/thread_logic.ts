@@ -146,7 +146,12 @@ export function deadlineSource(
   fallback: { readonly senderId?: number; readonly createdAt?: { toDate(): Date } } | undefined,
 ) {
   if (!messages) return fallback;
-  const newest = [...messages].reverse().find((m) => !m.isLocal && m.type.toLowerCase() !== 'system');
-  if (!newest) return messages.some((m) => m.isLocal) ? undefined : fallback;
-  return { senderId: newest.senderId, createdAt: newest.createdAt };
+  let local = false;
+  // From the newest end: a thread's long history is never walked.
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i]!;
+    if (m.isLocal) local = true;
+    else if (m.type.toLowerCase() !== 'system') return { senderId: m.senderId, createdAt: m.createdAt };
+  }
+  return local ? undefined : fallback;
 }

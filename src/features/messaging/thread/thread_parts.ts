@@ -4,8 +4,9 @@
 //
 // To plug a part in, add it to `threadParts` below (keep its own code lazily loaded inside it, so
 // the thread's chunk stays small).
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, createElement, type ReactNode, Suspense } from 'react';
 import type { TextEditValue } from '@/core/validation/input_formatters';
+import { preloadedLazy } from '@/core/widgets/preloaded_lazy';
 import type { MessageModel } from '../models/chat_models';
 import type { SendOptions } from '../state/chat_messages';
 
@@ -65,19 +66,29 @@ export interface ThreadParts {
   readonly Wallpaper: ComponentType<WallpaperProps> | null;
 }
 
-// Each part loads with its feature's own chunk, the first time a thread draws it; until then it
-// draws nothing (a wrapper part draws what it wraps).
+// Each part loads with its feature's own chunk, ahead (`preloadThreadParts`) or the first time a
+// thread draws it; until then it draws nothing (a wrapper part draws what it wraps).
 const media = () => import('@/features/chat_media');
 const stickers = () => import('@/features/stickers');
 const wallpapers = () => import('@/features/chat_wallpapers');
+
+const preloads: Array<() => Promise<void>> = [];
 
 function part<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: (props: P) => ReactNode = () => null,
 ): ComponentType<P> {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
-  return (props: P) => createElement(Suspense, { fallback: fallback(props) }, createElement(Lazy, props));
+  const { Component, preload } = preloadedLazy(load);
+  preloads.push(preload);
+  return (props: P) =>
+    createElement(Suspense, { fallback: fallback(props) }, createElement(Component, props));
 }
+
+/**
+ * Fetches every part's code ahead of the first thread, so that a thread draws its parts in its
+ * first render and no part arriving later draws the thread again.
+ */
+export const preloadThreadParts = (): Promise<void> => Promise.all(preloads.map((p) => p())).then(() => {});
 
 export const threadParts: ThreadParts = {
   bodies: {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
@@ -45,6 +45,8 @@ import {
 } from './thread_logic';
 import { ThreadMenu } from './thread_menu';
 import { threadParts } from './thread_parts';
+
+export { preloadThreadParts } from './thread_parts';
 
 export const SUGGESTION_DELAY_MS = 11_000;
 
@@ -267,6 +269,18 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
   const onTap = (m: MessageModel) => {
     if (selectionMode && hasActions(m)) toggleSelection(m.id!);
   };
+  const onNearOldest = () => {
+    if (thread.hasOlder && !thread.isLoadingOlder) void thread.loadOlder();
+  };
+  // The list gets steady callbacks that call this render's: it is drawn again only when what it
+  // shows changes, not on every key typed or banner tick.
+  const listCalls = useRef({ onTap, onLongPress, onNearOldest });
+  useLayoutEffect(() => {
+    listCalls.current = { onTap, onLongPress, onNearOldest };
+  });
+  const listTap = useCallback((m: MessageModel) => listCalls.current.onTap(m), []);
+  const listLongPress = useCallback((m: MessageModel) => listCalls.current.onLongPress(m), []);
+  const listNearOldest = useCallback(() => listCalls.current.onNearOldest(), []);
 
   const other = chat.otherUser;
   const openWallpaper = async () => {
@@ -296,7 +310,7 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
       ),
     data: () => null,
   });
-  const pinned = messages?.find((m) => m.isPinned);
+  const pinned = useMemo(() => messages?.find((m) => m.isPinned), [messages]);
   const listed =
     area ??
     (messages ? (
@@ -316,11 +330,9 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
           unreadCount={chat.unreadCount ?? 0}
           hasMore={hasMore}
           selectedIds={selectedSet}
-          onTap={onTap}
-          onLongPress={onLongPress}
-          onNearOldest={() => {
-            if (thread.hasOlder && !thread.isLoadingOlder) void thread.loadOlder();
-          }}
+          onTap={listTap}
+          onLongPress={listLongPress}
+          onNearOldest={listNearOldest}
         />
       </>
     ) : null);
