@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   forwardRef,
   memo,
@@ -78,6 +78,23 @@ function ownHeight(message: MessageModel, width: number): number {
   return px;
 }
 
+/**
+ * A row's height from its resize observation. A row just mounted keeps its estimate until that
+ * observation arrives (before the frame is painted): reading its height in the commit would lay
+ * the page out once more in the middle of it.
+ */
+function observedHeight(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
 function Separator({ label, unread }: { label: string; unread?: boolean }) {
   return (
     <div
@@ -133,7 +150,8 @@ export const MessageList = memo(
         if (at === unreadAt) px += SEPARATOR_PX;
         const newer = messages[at + 1];
         if (newer !== undefined && !sameDay(dateOf(message), dateOf(newer))) px += SEPARATOR_PX;
-        return px;
+        // Measured heights are whole pixels.
+        return Math.round(px);
       },
       [messages, lead, unreadAt],
     );
@@ -142,6 +160,7 @@ export const MessageList = memo(
       getScrollElement: () => scroller.current,
       estimateSize,
       getItemKey,
+      measureElement: observedHeight,
       overscan: 8,
       // The list opens at its newest end: its first rows drawn are the newest ones.
       initialOffset: (instance) => instance.getTotalSize(),
