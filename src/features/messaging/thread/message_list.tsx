@@ -41,7 +41,8 @@ export interface MessageListProps {
 const TEXT_LINE_PX = 22.75;
 const TEXT_ROW_PX = 43;
 const SEPARATOR_PX = 32.5;
-const LOADING_ROW_PX = 44 + SEPARATOR_PX;
+// The spinner row with the oldest loaded message's day label.
+const LOADING_ROW_PX = 77;
 const TEXT_CHAR_PX = 6.6;
 const FIXED_ROW_PX: Readonly<Record<string, number>> = {
   system: 36,
@@ -112,189 +113,160 @@ function Separator({ label, unread }: { label: string; unread?: boolean }) {
  * The loaded messages, oldest at the top and the newest at the bottom, virtualised with measured
  * rows. A prepended older page keeps the message in view where it was.
  */
-export const MessageList = memo(
-  forwardRef<MessageListHandle, MessageListProps>(function MessageList(
-    { chatId, messages, unreadCount, hasMore, selectedIds, onTap, onLongPress, onNearOldest },
-    ref,
-  ) {
-    const { t, i18n } = useTranslation();
-    const scroller = useRef<HTMLDivElement>(null);
-    const lead = hasMore ? 1 : 0;
-    const unreadAt = useMemo(() => firstUnreadIndex(messages, unreadCount), [messages, unreadCount]);
-    const now = new Date();
-    // The thread hands in new callbacks on every render (a key typed, a page arriving): the rows get
-    // steady ones, so a row is drawn again only when its own message or selection changes.
-    const latest = useRef({ onTap, onLongPress });
-    useLayoutEffect(() => {
-      latest.current = { onTap, onLongPress };
-    });
-    const tap = useCallback((m: MessageModel) => latest.current.onTap(m), []);
-    const longPress = useCallback((m: MessageModel) => latest.current.onLongPress(m), []);
+const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function MessageList(
+  { chatId, messages, unreadCount, hasMore, selectedIds, onTap, onLongPress, onNearOldest },
+  ref,
+) {
+  const { t, i18n } = useTranslation();
+  const scroller = useRef<HTMLDivElement>(null);
+  const lead = hasMore ? 1 : 0;
+  const unreadAt = useMemo(() => firstUnreadIndex(messages, unreadCount), [messages, unreadCount]);
+  const now = new Date();
+  // The thread hands in new callbacks on every render (a key typed, a page arriving): the rows get
+  // steady ones, so a row is drawn again only when its own message or selection changes.
+  const latest = useRef({ onTap, onLongPress });
+  useLayoutEffect(() => {
+    latest.current = { onTap, onLongPress };
+  });
+  const tap = useCallback((m: MessageModel) => latest.current.onTap(m), []);
+  const longPress = useCallback((m: MessageModel) => latest.current.onLongPress(m), []);
 
-    // Keeps the message at the top of the view in its place when older ones are put in front.
-    const anchor = useRef<{ id: number | undefined; index: number; delta: number } | null>(null);
-    // Steady while the messages are: the virtualiser lays out every row again whenever these change.
-    const getItemKey = useCallback(
-      (i: number) => (i < lead ? 'older' : (messages[i - lead]!.id ?? `x${i}`)),
-      [messages, lead],
-    );
-    const estimateSize = useCallback(
-      (i: number) => {
-        if (i < lead) return LOADING_ROW_PX;
-        const at = i - lead;
-        const message = messages[at]!;
-        // A bubble's text: at most 74 % of the padded row, less the bubble's own padding.
-        const width = ((scroller.current?.clientWidth || 390) - 24) * 0.74 - 24;
-        let px = ownHeight(message, width);
-        if (at === 0 && lead === 0) px += SEPARATOR_PX;
-        if (at === unreadAt) px += SEPARATOR_PX;
-        const newer = messages[at + 1];
-        if (newer !== undefined && !sameDay(dateOf(message), dateOf(newer))) px += SEPARATOR_PX;
-        // Measured heights are whole pixels.
-        return Math.round(px);
-      },
-      [messages, lead, unreadAt],
-    );
-    const virtualizer = useVirtualizer({
-      count: messages.length + lead,
-      getScrollElement: () => scroller.current,
-      estimateSize,
-      getItemKey,
-      measureElement: observedHeight,
-      overscan: 8,
-      // The list opens at its newest end: its first rows drawn are the newest ones.
-      initialOffset: (instance) => instance.getTotalSize(),
-    });
-    // A row above the kept message that finds its height moves the view with it, even when it is in
-    // view (a row just put in front): the kept message stays put.
-    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
-      item.start < (instance.scrollOffset ?? 0) ||
-      (anchor.current !== null && item.index < anchor.current.index);
+  // Keeps the message at the top of the view in its place when older ones are put in front.
+  const anchor = useRef<{ id: number | undefined; index: number; delta: number } | null>(null);
+  // Steady while the messages are: the virtualiser lays out every row again whenever these change.
+  const getItemKey = useCallback(
+    (i: number) => (i < lead ? 'older' : (messages[i - lead]!.id ?? `x${i}`)),
+    [messages, lead],
+  );
+  const estimateSize = useCallback(
+    (i: number) => {
+      if (i < lead) return LOADING_ROW_PX;
+      const at = i - lead;
+      const message = messages[at]!;
+      // A bubble's text: at most 74 % of the padded row, less the bubble's own padding.
+      const width = ((scroller.current?.clientWidth || 390) - 24) * 0.74 - 24;
+      let px = ownHeight(message, width);
+      if (at === 0 && lead === 0) px += SEPARATOR_PX;
+      if (at === unreadAt) px += SEPARATOR_PX;
+      const newer = messages[at + 1];
+      if (newer !== undefined && !sameDay(dateOf(message), dateOf(newer))) px += SEPARATOR_PX;
+      // Measured heights are whole pixels.
+      return Math.round(px);
+    },
+    [messages, lead, unreadAt],
+  );
+  const virtualizer = useVirtualizer({
+    count: messages.length + lead,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    measureElement: observedHeight,
+    overscan: 8,
+    // The list opens at its newest end: its first rows drawn are the newest ones.
+    initialOffset: (instance) => instance.getTotalSize(),
+  });
+  // A row above the kept message that finds its height moves the view with it, even when it is in
+  // view (a row just put in front): the kept message stays put.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+    item.start < (instance.scrollOffset ?? 0) ||
+    (anchor.current !== null && item.index < anchor.current.index);
 
-    const firstId = messages[0]?.id;
-    const previousFirst = useRef(firstId);
-    // Older messages just put in front: the rows are chosen at the kept message's new place, so they
-    // are drawn once where the reader is, not first at the old offset and again after the correction
-    // below (which still sets the exact offset once the new rows around it are measured).
-    if (previousFirst.current !== firstId && previousFirst.current !== undefined && anchor.current) {
-      const a = anchor.current;
+  const firstId = messages[0]?.id;
+  const previousFirst = useRef(firstId);
+  // Older messages just put in front: the rows are chosen at the kept message's new place, so they
+  // are drawn once where the reader is, not first at the old offset and again after the correction
+  // below (which still sets the exact offset once the new rows around it are measured).
+  if (previousFirst.current !== firstId && previousFirst.current !== undefined && anchor.current) {
+    const a = anchor.current;
+    const index = messages.findIndex((m) => m.id === a.id);
+    const start = index >= 0 ? virtualizer.getOffsetForIndex(index + lead, 'start')?.[0] : undefined;
+    if (start !== undefined) virtualizer.scrollOffset = Math.max(0, start - a.delta);
+  }
+  const measureAnchor = () => {
+    const el = scroller.current;
+    if (!el) return;
+    // At the very top the loading row is in view: the first message below it is the one to keep.
+    const top = virtualizer.getVirtualItems().find((item) => item.index >= lead && item.end > el.scrollTop);
+    if (!top) return;
+    anchor.current = {
+      id: messages[top.index - lead]?.id,
+      index: top.index,
+      delta: top.start - el.scrollTop,
+    };
+  };
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const a = anchor.current;
+    if (el && a && previousFirst.current !== firstId && previousFirst.current !== undefined) {
       const index = messages.findIndex((m) => m.id === a.id);
-      const start = index >= 0 ? virtualizer.getOffsetForIndex(index + lead, 'start')?.[0] : undefined;
-      if (start !== undefined) virtualizer.scrollOffset = Math.max(0, start - a.delta);
-    }
-    const measureAnchor = () => {
-      const el = scroller.current;
-      if (!el) return;
-      // At the very top the loading row is in view: the first message below it is the one to keep.
-      const top = virtualizer.getVirtualItems().find((item) => item.index >= lead && item.end > el.scrollTop);
-      if (!top) return;
-      anchor.current = {
-        id: messages[top.index - lead]?.id,
-        index: top.index,
-        delta: top.start - el.scrollTop,
-      };
-    };
-    useLayoutEffect(() => {
-      const el = scroller.current;
-      const a = anchor.current;
-      if (el && a && previousFirst.current !== firstId && previousFirst.current !== undefined) {
-        const index = messages.findIndex((m) => m.id === a.id);
-        if (index >= 0) {
-          a.index = index + lead;
-          const start = virtualizer.getOffsetForIndex(index + lead, 'start')?.[0];
-          if (start !== undefined) el.scrollTop = start - a.delta;
-        }
+      if (index >= 0) {
+        a.index = index + lead;
+        const start = virtualizer.getOffsetForIndex(index + lead, 'start')?.[0];
+        if (start !== undefined) el.scrollTop = start - a.delta;
       }
-      previousFirst.current = firstId;
-    });
-
-    // Before the first paint, at the newest end; the thread brings the newest message fully into
-    // view once the rows are measured.
-    useLayoutEffect(() => {
-      const el = scroller.current;
-      if (el) el.scrollTop = el.scrollHeight;
-    }, []);
-
-    const nearBottom = useRef(true);
-    const scrollToBottom = useCallback(
-      (animate: boolean) => {
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const el = scroller.current;
-            if (!el || messages.length === 0) return;
-            virtualizer.scrollToIndex(messages.length - 1 + lead, { align: 'end' });
-            el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' });
-          }),
-        );
-      },
-      [virtualizer, messages.length, lead],
-    );
-    useImperativeHandle(ref, () => ({ scrollToBottom }), [scrollToBottom]);
-
-    // A message joining at the newest end is followed while the reader is there.
-    const lastId = messages.at(-1)?.id;
-    const previousLast = useRef(lastId);
-    useEffect(() => {
-      if (previousLast.current !== lastId && nearBottom.current) scrollToBottom(false);
-      previousLast.current = lastId;
-    }, [lastId, scrollToBottom]);
-
-    const onScroll = () => {
-      const el = scroller.current;
-      if (!el) return;
-      nearBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < FOLLOW_WITHIN_PX;
-      measureAnchor();
-      if (hasMore && el.scrollTop < LOAD_OLDER_WITHIN_PX) onNearOldest();
-    };
-
-    if (messages.length === 0) {
-      return (
-        <div className="grid flex-1 place-items-center p-6 text-center text-sm text-muted-foreground">
-          پیام بفرستید تا گفتگو شروع شود.
-        </div>
-      );
     }
+    previousFirst.current = firstId;
+  });
 
+  // Before the first paint, at the newest end; the thread brings the newest message fully into
+  // view once the rows are measured.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, []);
+
+  const nearBottom = useRef(true);
+  const scrollToBottom = useCallback(
+    (animate: boolean) => {
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const el = scroller.current;
+          if (!el || messages.length === 0) return;
+          virtualizer.scrollToIndex(messages.length - 1 + lead, { align: 'end' });
+          el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' });
+        }),
+      );
+    },
+    [virtualizer, messages.length, lead],
+  );
+  useImperativeHandle(ref, () => ({ scrollToBottom }), [scrollToBottom]);
+
+  // A message joining at the newest end is followed while the reader is there.
+  const lastId = messages.at(-1)?.id;
+  const previousLast = useRef(lastId);
+  useEffect(() => {
+    if (previousLast.current !== lastId && nearBottom.current) scrollToBottom(false);
+    previousLast.current = lastId;
+  }, [lastId, scrollToBottom]);
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    nearBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < FOLLOW_WITHIN_PX;
+    measureAnchor();
+    if (hasMore && el.scrollTop < LOAD_OLDER_WITHIN_PX) onNearOldest();
+  };
+
+  if (messages.length === 0) {
     return (
-      <div
-        ref={scroller}
-        onScroll={onScroll}
-        data-thread-scroll=""
-        data-messages={messages.length}
-        className="min-h-0 flex-1 overflow-y-auto overscroll-contain"
-        style={{ overflowAnchor: 'none' }}
-      >
-        <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            if (item.index < lead) {
-              return (
-                <div
-                  key={item.key}
-                  ref={virtualizer.measureElement}
-                  data-index={item.index}
-                  className="absolute inset-x-0 top-0"
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
-                  <div className="flex justify-center py-3">
-                    <span
-                      role="progressbar"
-                      aria-label={t('chatLoadingOlder')}
-                      className="block size-5 animate-spin rounded-full border-2 border-primary border-t-transparent"
-                    />
-                  </div>
-                  <Separator label={dateLabel(dateOf(messages[0]!), i18n, t, now)} />
-                </div>
-              );
-            }
-            // A day's label ends the row of the day before it, never opens the row of its first message:
-            // a row then looks the same whatever older page arrives above it, and the message in view
-            // stays put. The oldest loaded message's label sits in the loading row while there are more.
-            const i = item.index - lead;
-            const message = messages[i]!;
-            const at = dateOf(message);
-            const newer = messages[i + 1];
-            const newerAt = newer && dateOf(newer);
-            const dayEnds = newer !== undefined && !sameDay(at, newerAt);
+      <div className="grid flex-1 place-items-center p-6 text-center text-sm text-muted-foreground">
+        پیام بفرستید تا گفتگو شروع شود.
+      </div>
+    );
+  }
+
+  return (
+    <div
+      ref={scroller}
+      onScroll={onScroll}
+      data-thread-scroll=""
+      data-messages={messages.length}
+      className="min-h-0 flex-1 overflow-y-auto overscroll-contain"
+      style={{ overflowAnchor: 'none' }}
+    >
+      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          if (item.index < lead) {
             return (
               <div
                 key={item.key}
@@ -303,21 +275,51 @@ export const MessageList = memo(
                 className="absolute inset-x-0 top-0"
                 style={{ transform: `translateY(${item.start}px)` }}
               >
-                {i === 0 && lead === 0 ? <Separator label={dateLabel(at, i18n, t, now)} /> : null}
-                {unreadAt === i ? <Separator label={t('usersNavMessagesNewMessages')} unread /> : null}
-                <MessageRow
-                  chatId={chatId}
-                  message={message}
-                  selected={message.id !== undefined && selectedIds.has(message.id)}
-                  onTap={tap}
-                  onLongPress={longPress}
-                />
-                {dayEnds ? <Separator label={dateLabel(newerAt, i18n, t, now)} /> : null}
+                <div className="flex justify-center py-3">
+                  <span
+                    role="progressbar"
+                    aria-label={t('chatLoadingOlder')}
+                    className="block size-5 animate-spin rounded-full border-2 border-primary border-t-transparent"
+                  />
+                </div>
+                <Separator label={dateLabel(dateOf(messages[0]!), i18n, t, now)} />
               </div>
             );
-          })}
-        </div>
+          }
+          // A day's label ends the row of the day before it, never opens the row of its first message:
+          // a row then looks the same whatever older page arrives above it, and the message in view
+          // stays put. The oldest loaded message's label sits in the loading row while there are more.
+          const i = item.index - lead;
+          const message = messages[i]!;
+          const at = dateOf(message);
+          const newer = messages[i + 1];
+          const newerAt = newer && dateOf(newer);
+          const dayEnds = newer !== undefined && !sameDay(at, newerAt);
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="absolute inset-x-0 top-0"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {i === 0 && lead === 0 ? <Separator label={dateLabel(at, i18n, t, now)} /> : null}
+              {unreadAt === i ? <Separator label={t('usersNavMessagesNewMessages')} unread /> : null}
+              <MessageRow
+                chatId={chatId}
+                message={message}
+                selected={message.id !== undefined && selectedIds.has(message.id)}
+                onTap={tap}
+                onLongPress={longPress}
+              />
+              {dayEnds ? <Separator label={dateLabel(newerAt, i18n, t, now)} /> : null}
+            </div>
+          );
+        })}
       </div>
-    );
-  }),
-);
+    </div>
+  );
+});
+
+/** Drawn again only when what it shows changes (the thread hands in steady callbacks). */
+export const MessageList = memo(MessageListView);
