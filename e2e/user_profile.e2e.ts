@@ -227,6 +227,41 @@ test('from the keyboard the gallery opens, steps and closes, giving the focus ba
   await expect(photo).toBeFocused();
 });
 
+test('a member card in the favourites grid: its pills, and chevrons that stop at either end', async ({
+  page,
+  standin,
+}) => {
+  await standin.control('favorites', { from: ALI.id, to: SARA });
+  await signIn(page, standin);
+  await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+  await page.getByRole('button', { name: /فهرست پروفایل/ }).click();
+  const sara = page.locator(`[data-masonry-grid] [data-discover-card="${SARA}"]`);
+  await expect(sara).toBeVisible();
+  // The online pill at the top and the presence line at the bottom.
+  await expect(sara.getByText('آنلاین', { exact: true })).toHaveCount(2);
+  await expect(sara.getByText('احراز هویت شده')).toBeVisible();
+  // Nobody hands the grid a compatibility figure.
+  await expect(sara.getByText(/تطابق/)).toHaveCount(0);
+
+  const previous = sara.getByRole('button', { name: 'عکس قبلی' });
+  const next = sara.getByRole('button', { name: 'عکس بعدی' });
+  const current = () =>
+    sara.locator('[data-dot-current]').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot));
+  await expect(previous).toBeDisabled();
+  expect(await current()).toBe(0);
+  await next.click();
+  await expect.poll(current).toBe(1);
+  await expect(previous).toBeEnabled();
+  await next.click();
+  await expect.poll(current).toBe(2);
+  await expect(next).toBeDisabled();
+  await previous.click();
+  await expect.poll(current).toBe(1);
+  // The chevrons step photos; they do not open the profile.
+  await expect(hero(page)).toHaveCount(0);
+});
+
 test('a member who blocked Ali after the search reads as not found', async ({ page, standin }) => {
   await signIn(page, standin);
   await search(page, 'مریم');
