@@ -262,6 +262,22 @@ test('a member card in the favourites grid: its pills, and chevrons that stop at
   await expect(hero(page)).toHaveCount(0);
 });
 
+test('a photo whose file is gone: a muted page on the hero, the broken-image mark in the gallery', async ({
+  page,
+  standin,
+}) => {
+  await openSaraAs(page, standin, { gallery_urls: ['/media/gone.jpg'] });
+  await expect(counter(page)).toHaveText('1/2');
+  await tapHero(page, 0.1);
+  await expect(counter(page)).toHaveText('2/2');
+  await expect(hero(page).locator('img[src$="/media/gone.jpg"]')).toHaveCount(0);
+  await counter(page).click();
+  const gallery = page.getByRole('dialog', { name: 'سارا محمدی' });
+  await expect(gallery.locator('[data-gallery-counter]')).toHaveText('2/2');
+  await expect(gallery.locator('[data-icon="brokenImage"]')).toBeVisible();
+  await expect(gallery.getByRole('progressbar')).toHaveCount(0);
+});
+
 test('a member who blocked Ali after the search reads as not found', async ({ page, standin }) => {
   await signIn(page, standin);
   await search(page, 'مریم');
