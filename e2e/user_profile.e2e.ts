@@ -301,6 +301,15 @@ test('blocks without content stay hidden: unknown type, blank bio, no height, no
   await expect(hero(page).locator('[data-hero-name]')).toHaveText('سارا محمدی');
 });
 
+test('a bio of one long word wraps inside its card', async ({ page, standin }) => {
+  await openSaraAs(page, standin, { bio: 'x'.repeat(280) });
+  const about = page.locator('[data-about]');
+  await expect(about).toBeVisible();
+  const [inner, outer] = await about.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(inner).toBeLessThanOrEqual(outer!);
+  await expect(about).toHaveText('x'.repeat(280));
+});
+
 test('back shows the search tab again, which reloads page 1 of the remembered query', async ({
   page,
   standin,
