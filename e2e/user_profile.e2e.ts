@@ -218,6 +218,8 @@ test('from the keyboard the gallery opens, steps and closes, giving the focus ba
   await standin.control('member', { user_id: SARA, gallery_urls: [] });
   await card(page, SARA).click();
   const photo = hero(page).getByRole('button', { name: 'نمایش عکس‌ها در تمام صفحه', exact: true });
+  await expect(photo).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
   await photo.focus();
   await page.keyboard.press('Enter');
   await expect(gallery).toBeVisible();
