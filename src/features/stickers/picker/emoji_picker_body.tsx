@@ -21,6 +21,8 @@ import { pickerColors } from './picker_colors';
 import { BarSeg, Mode } from './picker_parts';
 import { StickerPane } from './sticker_pane';
 
+export { warmEmojiGlyphs } from './glyph_warmup';
+
 export interface EmojiPickerBodyProps {
   /** The composer's text; the sheet edits it while open and never disposes it. */
   readonly controller: TextEditingController;

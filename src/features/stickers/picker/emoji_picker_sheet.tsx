@@ -1,5 +1,6 @@
 import { translatorOf } from '@/core/i18n/i18n';
 import type { AppRouter } from '@/core/routes/app_router';
+import type { ProviderContainer } from '@/core/state';
 import type { TextEditingController } from '@/core/widgets/form_kit/text_editing_controller';
 import { showModalSheet } from '@/core/widgets/modal_sheet';
 import type { Sticker } from '../models/sticker_groups_rp';
@@ -29,8 +30,20 @@ export const EmojiPickerSheet = {
       },
     );
   },
-  /** Starts loading the sheet's code ahead of the first tap. */
-  preload(): void {
-    loadBody().catch(() => {});
+  /**
+   * Loads the sheet's code ahead of the first tap, then, while the page is idle, lays out the
+   * emoji its first screen shows. Answers a function that stops the second step.
+   */
+  preload(container: ProviderContainer): () => void {
+    let stopped = false;
+    let stop = () => {
+      stopped = true;
+    };
+    loadBody()
+      .then(({ warmEmojiGlyphs }) => {
+        if (!stopped) stop = warmEmojiGlyphs(container);
+      })
+      .catch(() => {});
+    return () => stop();
   },
 };
