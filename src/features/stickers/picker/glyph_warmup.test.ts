@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
 import { EMOJI_CATEGORIES } from '../emoji/emoji_catalog';
-import { EmojiRecents, emojiRecentsProvider } from '../state/emoji_recents';
+import { type EmojiRecents, emojiRecentsProvider } from '../state/emoji_recents';
 import { warmEmojiGlyphs } from './glyph_warmup';
 
 /** Idle periods handed out by the test, each with `ms` left. */
