@@ -5,7 +5,13 @@ import type { TextEditingController } from '@/core/widgets/form_kit/text_editing
 import { showModalSheet } from '@/core/widgets/modal_sheet';
 import type { Sticker } from '../models/sticker_groups_rp';
 
-const loadBody = () => import('./emoji_picker_body');
+type BodyModule = typeof import('./emoji_picker_body');
+let loaded: BodyModule | undefined;
+const loadBody = (): Promise<BodyModule> =>
+  import('./emoji_picker_body').then((module) => {
+    loaded = module;
+    return module;
+  });
 
 /** The emoji and sticker sheet, opened from the composer. */
 export const EmojiPickerSheet = {
@@ -18,7 +24,8 @@ export const EmojiPickerSheet = {
     controller: TextEditingController,
     stickers = false,
   ): Promise<Sticker | undefined> {
-    const { EmojiPickerBody } = await loadBody();
+    // Once its code is in, the sheet opens within the tap: awaiting the import again would wait a task.
+    const { EmojiPickerBody } = loaded ?? (await loadBody());
     return showModalSheet<Sticker>(
       router,
       (close) => <EmojiPickerBody controller={controller} stickers={stickers} close={close} />,
