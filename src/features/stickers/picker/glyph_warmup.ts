@@ -20,6 +20,9 @@ const browserIdle: Idle = (step) => {
   return () => clearTimeout(timer);
 };
 
+/** Set once the glyphs have been laid out: the page keeps their fonts, so later threads skip it. */
+let warmed = false;
+
 /** The emoji the sheet shows first: the recent ones, then the catalogue's, each once. */
 function firstScreenEmoji(recent: readonly string[]): string[] {
   const out = new Set(recent);
@@ -39,7 +42,7 @@ function firstScreenEmoji(recent: readonly string[]): string[] {
  * page keeps what it found. Answers a function that stops it and removes what it added.
  */
 export function warmEmojiGlyphs(container: ProviderContainer, idle: Idle = browserIdle): () => void {
-  if (typeof document === 'undefined') return () => {};
+  if (warmed || typeof document === 'undefined') return () => {};
   const emojis = firstScreenEmoji(container.read(emojiRecentsProvider).loadRecent());
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
@@ -57,8 +60,12 @@ export function warmEmojiGlyphs(container: ProviderContainer, idle: Idle = brows
       void host.offsetWidth;
       at += PER_STEP;
     } while (at < emojis.length && deadline.timeRemaining() > MIN_STEP_MS);
-    if (at < emojis.length) cancel = idle(step);
-    else host.remove();
+    if (at < emojis.length) {
+      cancel = idle(step);
+      return;
+    }
+    host.remove();
+    warmed = true;
   };
   cancel = idle(step);
   return () => {
