@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
@@ -14,7 +14,7 @@ import { useScreenContext } from '@/core/widgets/screen_context';
 import { adsConfigProvider, SlotNativeAd, servedAdProvider } from '@/features/ads';
 import { ExpiredChatsBanner } from '@/features/coins';
 import { meProvider } from '@/features/profile';
-import { showChatErrorToast } from '../chat_ui';
+import { showChatErrorToast, useTicker } from '../chat_ui';
 import type { ChatSummary } from '../models/chat_models';
 import { chatsProvider } from '../state/chats';
 import {
@@ -34,16 +34,7 @@ import {
   InboxSearchField,
   Spinner,
 } from './inbox_parts';
-import {
-  chatListPreview,
-  InboxFilter,
-  type InboxRow,
-  InboxSort,
-  isRequest,
-  layOutRows,
-  previewIcon,
-  visibleChats,
-} from './inbox_rows';
+import { InboxFilter, type InboxRow, InboxSort, isRequest, layOutRows, visibleChats } from './inbox_rows';
 import { confirmDeleteChat, showChatActions, showInboxMoreSheet } from './inbox_sheets';
 
 /** Paging starts when less than this much content is left below the visible part. */
@@ -87,31 +78,6 @@ const entryKey = (entry: ListEntry, i: number) =>
     : entry.kind === 'ad'
       ? `a${entry.slot}`
       : `d${entry.after}`;
-
-const ChatRow = memo(function ChatRow({
-  chat,
-  pinned,
-  onOpen,
-  onLongPress,
-}: {
-  chat: ChatSummary;
-  pinned: boolean;
-  onOpen: (chat: ChatSummary) => void;
-  onLongPress: (chat: ChatSummary) => void;
-}) {
-  const { t } = useTranslation();
-  const preview = chatListPreview(chat.lastMessage, t);
-  return (
-    <InboxConversationRow
-      chat={chat}
-      preview={preview === '' ? t('usersNavMessagesChatEmpty') : preview}
-      icon={previewIcon(chat.lastMessage)}
-      pinned={pinned}
-      onOpen={() => onOpen(chat)}
-      onLongPress={() => onLongPress(chat)}
-    />
-  );
-});
 
 /** The inbox: header, search, filters, highlight cards and the virtualised conversations. */
 export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => void }) {
@@ -313,6 +279,8 @@ function VirtualRows({
 }: RowsProps & { rows: readonly ChatSummary[] }) {
   // Read here, where rows are shown: an inbox without rows never asks for the ad configuration.
   const adEvery = useAdEvery();
+  // The reply-deadline chips' clock, one for all rows.
+  const now = useTicker(30_000);
   const entries = useMemo(() => withDividers(layOutRows(rows, adEvery)), [rows, adEvery]);
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -369,11 +337,12 @@ function VirtualRows({
               ) : entry.kind === 'ad' ? (
                 <SlotNativeAd slotKey={INBOX_AD_SLOT} className="p-2.5" />
               ) : (
-                <ChatRow
+                <InboxConversationRow
                   chat={entry.chat}
                   pinned={entry.chat.chatId !== undefined && pinned.has(entry.chat.chatId)}
                   onOpen={onOpen}
                   onLongPress={onLongPress}
+                  now={now}
                 />
               )}
             </div>

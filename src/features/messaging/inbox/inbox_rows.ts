@@ -16,7 +16,30 @@ export const INBOX_SORT_LABELS: Readonly<Record<InboxSort, string>> = {
   name: 'inboxSortName',
 };
 
-export const peerName = (chat: ChatSummary): string => (chat.otherUser ? displayName(chat.otherUser) : '');
+export const peerName = (chat: ChatSummary): string => searchKeys(chat).name;
+
+interface SearchKeys {
+  readonly name: string;
+  /** Name, username and last message, each folded to lower case. */
+  readonly folded: readonly string[];
+}
+
+// Records are immutable and replaced on change, so a record's keys are worked out once: a search
+// keystroke over a thousand chats then only compares strings.
+const keysOf = new WeakMap<ChatSummary, SearchKeys>();
+
+function searchKeys(chat: ChatSummary): SearchKeys {
+  let keys = keysOf.get(chat);
+  if (!keys) {
+    const name = chat.otherUser ? displayName(chat.otherUser) : '';
+    const folded = [name, chat.otherUser?.username ?? '', chat.lastMessage?.content ?? ''].map((text) =>
+      text.toLowerCase(),
+    );
+    keys = { name, folded };
+    keysOf.set(chat, keys);
+  }
+  return keys;
+}
 
 /**
  * A request: the other member wrote last and it is unread. While the own profile is not loaded,
@@ -55,12 +78,7 @@ export function visibleChats(input: InboxRowInput): ChatSummary[] {
   }
   if (input.query !== '') {
     const q = input.query.toLowerCase();
-    rows = rows.filter(
-      (c) =>
-        peerName(c).toLowerCase().includes(q) ||
-        (c.otherUser?.username ?? '').toLowerCase().includes(q) ||
-        (c.lastMessage?.content ?? '').toLowerCase().includes(q),
-    );
+    rows = rows.filter((c) => searchKeys(c).folded.some((text) => text.includes(q)));
   }
   if (input.sort === InboxSort.unread) {
     rows.sort((a, b) => (b.unreadCount ?? 0) - (a.unreadCount ?? 0));
