@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
@@ -34,7 +34,15 @@ import {
   InboxSearchField,
   Spinner,
 } from './inbox_parts';
-import { InboxFilter, type InboxRow, InboxSort, isRequest, layOutRows, visibleChats } from './inbox_rows';
+import {
+  filteredChats,
+  InboxFilter,
+  type InboxRow,
+  InboxSort,
+  isRequest,
+  layOutRows,
+  searchedChats,
+} from './inbox_rows';
 import { confirmDeleteChat, showChatActions, showInboxMoreSheet } from './inbox_sheets';
 
 /** Paging starts when less than this much content is left below the visible part. */
@@ -79,6 +87,8 @@ const entryKey = (entry: ListEntry, i: number) =>
       ? `a${entry.slot}`
       : `d${entry.after}`;
 
+const ExpiredBanner = memo(ExpiredChatsBanner);
+
 /** The inbox: header, search, filters, highlight cards and the virtualised conversations. */
 export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => void }) {
   const { t } = useTranslation();
@@ -103,13 +113,12 @@ export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => v
   const hitsState = useProvider(inboxSearchProvider(query.length >= 2 ? query : ''));
   const hits = hitsState.status === 'data' ? hitsState.value : EMPTY_HITS;
 
-  const visible = useMemo(
-    () =>
-      loaded
-        ? visibleChats({ chats: loaded, hits, pinned, matchIds, myId: me?.id, filter, query, sort })
-        : [],
-    [loaded, hits, pinned, matchIds, me?.id, filter, query, sort],
+  // In two steps: a search keystroke repeats only the search and the sort.
+  const filtered = useMemo(
+    () => (loaded ? filteredChats({ chats: loaded, hits, pinned, matchIds, myId: me?.id, filter }) : []),
+    [loaded, hits, pinned, matchIds, me?.id, filter],
   );
+  const visible = useMemo(() => searchedChats(filtered, { query, sort }), [filtered, query, sort]);
 
   const refreshAll = useCallback(async () => {
     const reload = async <T,>(p: AsyncProvider<T>) => {
@@ -155,6 +164,16 @@ export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => v
     [chats, container, context, pins],
   );
 
+  const compose = useCallback(() => {
+    haptics.selectionClick();
+    switchMainShellTab({ tabs, container }, MainShellTab.search);
+  }, [haptics, tabs, container]);
+  const openMore = useCallback(
+    () => void showInboxMoreSheet(context.router, refreshAll),
+    [context.router, refreshAll],
+  );
+  const reloadChats = useCallback(() => void chats.refresh(), [chats]);
+
   const chattingWith = useMemo(() => {
     const ids = new Set<number>();
     for (const c of loaded ?? []) if (c.otherUser?.id != null) ids.add(c.otherUser.id);
@@ -177,13 +196,7 @@ export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => v
   return (
     <PullToRefresh scrollRef={scroller} onRefresh={refreshAll} onScroll={onScroll} className="pb-24">
       <div className="flex flex-col pt-0">
-        <InboxHeader
-          onCompose={() => {
-            haptics.selectionClick();
-            switchMainShellTab({ tabs, container }, MainShellTab.search);
-          }}
-          onMore={() => void showInboxMoreSheet(context.router, refreshAll)}
-        />
+        <InboxHeader onCompose={compose} onMore={openMore} />
         <div className="h-3.5" />
         <InboxSearchField value={text} onChange={setText} />
         <div className="h-[13px]" />
@@ -191,9 +204,9 @@ export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => v
         <div className="h-[13px]" />
         <InboxStoriesCard />
         <div className="h-2.5" />
-        <InboxNewMatchesCard chattingWith={chattingWith} onStartChat={(m) => void openChatWith(m)} />
+        <InboxNewMatchesCard chattingWith={chattingWith} onStartChat={openChatWith} />
         <div className="h-3.5" />
-        <ExpiredChatsBanner onRevived={() => void chats.refresh()} />
+        <ExpiredBanner onRevived={reloadChats} />
         <InboxConversationsHeader sort={sort} onChange={setSort} />
         <div className="h-2" />
         <InboxCard>

@@ -51,7 +51,15 @@ export function SquareTile({
   );
 }
 
-export function InboxHeader({ onCompose, onMore }: { onCompose: () => void; onMore: () => void }) {
+// The parts above and below the search field are memoised: a keystroke renders the field and the
+// rows, not the whole header.
+export const InboxHeader = memo(function InboxHeader({
+  onCompose,
+  onMore,
+}: {
+  onCompose: () => void;
+  onMore: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <div className="flex items-center justify-between px-3.5 pt-2.5">
@@ -68,7 +76,7 @@ export function InboxHeader({ onCompose, onMore }: { onCompose: () => void; onMo
       </div>
     </div>
   );
-}
+});
 
 export function InboxSearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const { t } = useTranslation();
@@ -148,7 +156,7 @@ function FilterChip({
   );
 }
 
-export function InboxFilterChips({
+export const InboxFilterChips = memo(function InboxFilterChips({
   filter,
   onChange,
   requestsCount,
@@ -178,9 +186,9 @@ export function InboxFilterChips({
       ))}
     </div>
   );
-}
+});
 
-export function InboxConversationsHeader({
+export const InboxConversationsHeader = memo(function InboxConversationsHeader({
   sort,
   onChange,
 }: {
@@ -228,7 +236,7 @@ export function InboxConversationsHeader({
       </DropdownMenu.Root>
     </div>
   );
-}
+});
 
 export function Avatar({
   url,
