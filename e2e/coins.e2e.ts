@@ -214,6 +214,20 @@ test('the next member on the device never sees the previous balance', async ({ p
   expect(seen.filter((text) => text.includes('100'))).toEqual([]);
 });
 
+test('the sheet in English and dark: axe finds nothing, and the keyboard pays', async ({ page, standin }) => {
+  await setBalance(standin, SARA.id, 100);
+  await seedDeviceStore(page, { locale: 'en_US', darkMode: true });
+  await openShell(page, standin);
+  await refuseNextPresence(standin, 'COIN_REQUIRED', BOOST);
+  await returnToForeground(page, standin);
+  await expect(balanceLine(page)).toHaveText('موجودی تو: 100 سکه');
+  expect(await axeFindings(page)).toEqual([]);
+  await sheet(page).getByRole('button', { name: 'پرداخت 30 سکه' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect.poll(() => served(standin, 'POST', '/api/v1/features/boost/use')).toBe(1);
+});
+
 test.beforeEach(async ({ page }) => {
   await seedDeviceStore(page, { hasChosenLang: true });
 });
