@@ -115,27 +115,49 @@ test.describe('a member without a subscription', () => {
   });
 });
 
-test('the bell: no badge at 0, the Persian count, 99+ from 100; a tap opens the notifications', async ({
-  page,
-  standin,
-}) => {
-  await openHome(page, standin);
-  const bell = () => header(page).getByRole('button', { name: 'اعلان‌ها' });
-  for (const [count, badge] of [
-    [0, null],
-    [7, '۷'],
-    [250, '۹۹+'],
-  ] as const) {
-    await standin.control('unread-notifications', { user_id: SARA.id, count });
-    const answered = page.waitForResponse((r) => r.url().includes('/notifications/unread-count'));
-    await page.goto('/');
-    await answered;
-    if (badge === null) await expect(bell().locator('[data-badge]')).toHaveCount(0);
-    else await expect(bell().locator('[data-badge]')).toHaveText(badge);
-  }
-  await bell().click();
-  await expect(shown(page, 'NotificationsRoute')).toBeVisible();
-});
+const en = JSON.parse(readFileSync('assets/lngs/en.json', 'utf8')) as Record<string, string>;
+
+// The interface language picks the digits of the bell's count and of the showcase pair's percent.
+for (const { locale, bellName, counts, percent } of [
+  {
+    locale: 'fa_IR',
+    bellName: fa.homeNotifications!,
+    counts: [
+      [0, null],
+      [7, '۷'],
+      [250, '۹۹+'],
+    ],
+    percent: '۹۱٪',
+  },
+  {
+    locale: 'en_US',
+    bellName: en.homeNotifications!,
+    counts: [
+      [7, '7'],
+      [250, '99+'],
+    ],
+    percent: '91%',
+  },
+] as const) {
+  test(`the bell in ${locale}: no badge at 0, the count, 99+ from 100; a tap opens the notifications`, async ({
+    page,
+    standin,
+  }) => {
+    await openHome(page, standin, { locale });
+    const bell = () => header(page).getByRole('button', { name: bellName });
+    for (const [count, badge] of counts) {
+      await standin.control('unread-notifications', { user_id: SARA.id, count });
+      const answered = page.waitForResponse((r) => r.url().includes('/notifications/unread-count'));
+      await page.goto('/');
+      await answered;
+      if (badge === null) await expect(bell().locator('[data-badge]')).toHaveCount(0);
+      else await expect(bell().locator('[data-badge]')).toHaveText(badge);
+    }
+    await expect(page.locator('[data-pair-visual] [data-pair-percent]')).toHaveText(percent);
+    await bell().click();
+    await expect(shown(page, 'NotificationsRoute')).toBeVisible();
+  });
+}
 
 test.describe('a subscriber', () => {
   test('the strip in the service order: rings, chips, the initial and the missing age', async ({

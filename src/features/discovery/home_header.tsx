@@ -1,6 +1,7 @@
 import appLogoUrl from '@assets/pngs/app_logo.png';
 import { useContext, useState } from 'react';
-import { toPersianDigits } from '@/core/formatting/digits';
+import { localDigits } from '@/core/formatting/digits';
+import type { LocaleSource } from '@/core/formatting/locale';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { openOrFocusRoute } from '@/core/routes/global_router';
 import { useRouter } from '@/core/routes/route_context';
@@ -14,9 +15,9 @@ import { hasActiveSubscriptionProvider } from '@/features/plans';
 import { meProvider } from '@/features/profile';
 import { accentPurple } from './home_parts';
 
-/** The bell's badge: none at 0 or less, else the count ("99+" from 100) in Persian digits. */
-export const bellBadge = (count: number): string | null =>
-  count <= 0 ? null : toPersianDigits(badgeText(count));
+/** The bell's badge: none at 0 or less, else the count ("99+" from 100) in the interface language's digits. */
+export const bellBadge = (count: number, locale: LocaleSource): string | null =>
+  count <= 0 ? null : localDigits(badgeText(count), locale);
 
 function LogoDisc() {
   const [failed, setFailed] = useState(false);
@@ -32,13 +33,14 @@ function LogoDisc() {
 }
 
 function BellTile({ count }: { count: number }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const router = useRouter();
-  const badge = bellBadge(count);
+  const badge = bellBadge(count, i18n);
   return (
     <PressScale
       onTap={() => openOrFocusRoute(router)}
-      semanticLabel={t('homeNotifications')}
+      // The name carries the count: a visible count outside the name reads as a mismatch.
+      semanticLabel={badge === null ? t('homeNotifications') : `${t('homeNotifications')} ${badge}`}
       className="relative flex size-12 shrink-0 items-center justify-center"
     >
       <span className="relative flex size-[38px] items-center justify-center rounded-[12px] bg-card shadow-soft">

@@ -49,14 +49,17 @@ describe('mini card figures', () => {
 
 describe('bell badge', () => {
   it.each([
-    [0, null],
-    [-2, null],
-    [1, '۱'],
-    [99, '۹۹'],
-    [100, '۹۹+'],
-    [250, '۹۹+'],
-  ])('%d unread shows %s', (count, badge) => {
-    expect(bellBadge(count)).toBe(badge);
+    [0, 'fa', null],
+    [-2, 'fa', null],
+    [1, 'fa', '۱'],
+    [99, 'fa', '۹۹'],
+    [100, 'fa', '۹۹+'],
+    [250, 'fa', '۹۹+'],
+    [0, 'en', null],
+    [7, 'en', '7'],
+    [250, 'en', '99+'],
+  ])('%d unread in %s shows %s', (count, locale, badge) => {
+    expect(bellBadge(count, locale)).toBe(badge);
   });
 });
 

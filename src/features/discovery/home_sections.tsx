@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { toPersianDigits } from '@/core/formatting/digits';
+import { localPercent } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useMediaUrl } from '@/core/network/media_url';
 import {
@@ -225,7 +225,7 @@ function Reason({ text }: { text: string }) {
 }
 
 function PersonalityBody({ suggestions }: { suggestions: Suggestions }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const router = useRouter();
   const { tint, onTint } = useTint();
   const me = AsyncValue.valueOrNull(useProvider(meProvider));
@@ -273,7 +273,7 @@ function PersonalityBody({ suggestions }: { suggestions: Suggestions }) {
             data-pair-percent=""
             className="absolute top-[30%] font-black text-[12.5px] text-white leading-none"
           >
-            {toPersianDigits(pair.percent)}٪
+            {localPercent(pair.percent, i18n)}
           </span>
         </span>
       </div>
