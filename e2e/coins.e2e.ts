@@ -40,12 +40,18 @@ test('paying in the sheet: one spend, the new balance without reloading the wall
   expect(listed.map((s) => [s.feature, s.cost])).toEqual([['boost', 30]]);
 
   const walletLoads = await served(standin, 'GET', '/api/v1/me/wallet');
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
   // The spend itself took the throttle's turn only if it was a paywall; the last one was 2 s ago at most.
   await page.waitForTimeout(2_000);
   await refuseNextPresence(standin, 'COIN_REQUIRED', BOOST);
   await returnToForeground(page, standin);
   await expect(balanceLine(page)).toHaveText('موجودی تو: 70 سکه');
   expect(await served(standin, 'GET', '/api/v1/me/wallet')).toBe(walletLoads);
+  // The paywall and its sheet came with the first refusal: the second loads no code.
+  expect(scripts).toEqual([]);
 });
 
 test('one answer in every 2 s', async ({ page, standin }) => {

@@ -403,6 +403,7 @@ test('rows: the ring from the service or the estimate, left to right in English,
   await standin.control('compatibility', { target_id: 142, percent: null });
   await openCentre(page, standin);
   await expect(row(page, 141).locator('[data-ring]')).toHaveAttribute('data-ring', '87');
+  await expect(row(page, 141).locator('[data-ring]')).toHaveText('۸۷٪');
   await expect(row(page, 141).locator('[data-badge]')).toHaveCount(0);
   // no service value: the local estimate once Sara's own profile is in
   await expect(row(page, 142).locator('[data-ring]')).toHaveCount(1);
@@ -417,6 +418,22 @@ test('rows keep their left-to-right order in English', async ({ page, standin })
   const avatar = (await tile.locator('[data-badge], [data-ring]').first().boundingBox())!;
   const pill = (await tile.getByRole('button', { name: /^View/ }).boundingBox())!;
   expect(avatar.x).toBeLessThan(pill.x);
+  await tile.getByRole('button', { name: /^View/ }).click();
+  await expect(page.locator('[data-route="UserProfileRoute"]:not([hidden])')).toBeVisible();
+});
+
+test('a hold whose pointer moves, as a scrolling finger does, opens no menu', async ({ page, standin }) => {
+  await standin.control('likes', { from: 151, to: SARA.id });
+  await openCentre(page, standin);
+  const box = (await row(page, 151).boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, box.y + box.height / 2 - 30, { steps: 5 });
+  // longer than the hold that opens the menu
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+  await expect(page.locator('[data-person-menu]')).toHaveCount(0);
+  await expect(page.locator('[data-route="UserProfileRoute"]')).toHaveCount(0);
 });
 
 test('the person menu: its items by tab, mute then unmute, remove and block, each reloading the tab', async ({

@@ -55,7 +55,9 @@ test.describe('blocked members', () => {
     );
     await page.getByRole('button', { name: 'رفع مسدودی سارا محمدی' }).click();
     await expect(rows(page)).toHaveCount(1);
-    await expect(toast(page, 'سارا محمدی از مسدودی خارج شد')).toBeVisible();
+    await expect(
+      page.getByTestId('toasts-bottom-center').getByText('سارا محمدی از مسدودی خارج شد'),
+    ).toBeVisible();
     expect(await sent(standin, 'DELETE', `/users/${SARA}/block`)).toHaveLength(1);
 
     await page.getByRole('button', { name: 'بازگشت' }).click();

@@ -57,6 +57,15 @@ test.describe('sending the identity video', () => {
     // 12 MB at 3 MB/s: long enough to watch the bar move.
     await standin.fault({ route: 'POST /api/v1/kyc/video', throttleBody: 3 * 1024 * 1024, times: 1 });
     const before = (await calls(standin)).length;
+    // Every text the percentage shows, counted as the page draws it: one change per whole percent at most.
+    await page.evaluate(() => {
+      const w = window as { __percents?: string[] };
+      w.__percents = [];
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="upload-percent"]')?.textContent;
+        if (text && w.__percents?.at(-1) !== text) w.__percents?.push(text);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await sendVideo(page, 'ارسال ویدیو', {
       name: 'me.webm',
       mimeType: 'video/webm',
@@ -67,6 +76,9 @@ test.describe('sending the identity video', () => {
     const first = (await percent.textContent()) ?? '';
     await expect(percent).not.toHaveText(first);
     await expect(card(page, 'pending')).toBeVisible({ timeout: 15_000 });
+    const shown = await page.evaluate(() => (window as { __percents?: string[] }).__percents ?? []);
+    expect(shown.length).toBeGreaterThan(2);
+    expect(shown.length).toBeLessThanOrEqual(101);
     expect((await calls(standin)).slice(before)).toEqual(['POST /api/v1/kyc/video', 'GET /api/v1/kyc/me']);
   });
 
