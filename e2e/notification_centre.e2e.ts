@@ -559,6 +559,29 @@ test('pulling on the visits tab reloads the visits, then the banners', async ({ 
     .toEqual(['GET /visits/me', 'GET /promotion-banners']);
 });
 
+for (const [locale, dark] of [
+  ['fa_IR', false],
+  ['en_US', true],
+] as const) {
+  test(`axe-core finds nothing on the likes tab and the person menu, opened from the keyboard (${locale}, ${dark ? 'dark' : 'light'})`, async ({
+    page,
+    standin,
+  }) => {
+    for (const id of [181, 182]) await standin.control('likes', { from: id, to: SARA.id });
+    if (dark) await page.addInitScript(() => localStorage.setItem('velmora.darkMode', 'true'));
+    await openCentre(page, standin, locale);
+    await expect(row(page, 182)).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+    await row(page, 181).getByRole('button').first().focus();
+    await page.keyboard.press('Shift+F10');
+    const menu = page.locator('[data-person-menu]');
+    await expect(menu).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+  });
+}
+
 test('native ads between people rows: one after the third of six, headings unaffected', async ({
   page,
   standin,
