@@ -358,9 +358,16 @@ for (const [locale, dark] of [
     expect(await axeFindings(page)).toEqual([]);
     // A Persian plan name stays at the start of its row, clear of the amount, in either language.
     const row = rows(page).first();
-    const [rowBox, nameBox] = [await row.boundingBox(), await row.getByText('سه ماهه').boundingBox()];
+    const rowBox = (await row.boundingBox())!;
+    // The glyphs' own box: the element spans the whole line.
+    const nameBox = await row.getByText('سه ماهه').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const box = range.getBoundingClientRect();
+      return { x: box.x, width: box.width };
+    });
     const startGap =
-      locale === 'en_US' ? nameBox!.x - rowBox!.x : rowBox!.x + rowBox!.width - (nameBox!.x + nameBox!.width);
+      locale === 'en_US' ? nameBox.x - rowBox.x : rowBox.x + rowBox.width - (nameBox.x + nameBox.width);
     expect(startGap).toBeLessThan(24);
   });
 }

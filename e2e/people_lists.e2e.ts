@@ -356,6 +356,17 @@ for (const [locale, dark] of [
     await page.getByRole('button', { name: t.inboxBlocked }).click();
     await expect(rows(page)).toHaveCount(2);
     expect(await axeFindings(page)).toEqual([]);
+    // A Persian name starts beside the avatar in either language, not at the far side of the row.
+    const row = rows(page).filter({ hasText: 'سارا محمدی' });
+    const avatar = (await row.locator('span').first().boundingBox())!;
+    const name = await row.getByText('سارا محمدی').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const box = range.getBoundingClientRect();
+      return { x: box.x, width: box.width };
+    });
+    const gap = locale === 'en_US' ? name.x - (avatar.x + avatar.width) : avatar.x - (name.x + name.width);
+    expect(gap).toBeLessThan(24);
 
     await page.goBack();
     await page.getByRole('navigation').getByRole('button', { name: t.navTabProfile }).click();
