@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { axeFindings } from './a11y_support';
+import { axeFindings, textExtent } from './a11y_support';
 import { openPlans, plansPage, SARA, served } from './coin_support';
 import { expect, type Standin, seedDeviceStore, seedSession, test } from './fixtures';
 import { pullToRefresh } from './pull';
@@ -51,6 +51,9 @@ const themeColour = (page: Page, variable: string) =>
     return colour;
   }, variable);
 const colourOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
+
+const arrangeHistory = (standin: Standin, transactions: unknown[]) =>
+  standin.control('transactions', { user_id: SARA.id, transactions, replace: true });
 
 /** Starts the app from a return link, signed in as Sara unless told otherwise. */
 async function startFromLink(
@@ -183,18 +186,8 @@ test('started by a return link without a session: the rows, a sign-in note, no r
 
 test.describe('the history as the service lists it', () => {
   async function openHistory(page: Page, standin: Standin, transactions: unknown[]): Promise<void> {
-    await standin.control('transactions', { user_id: SARA.id, transactions, replace: true });
-    await seedSession(page, await standin.token('09120000001'), {
-      [`feature_tour_seen_v1_u${SARA.id}`]: true,
-    });
-    await page.addInitScript(() => {
-      const w = window as { __velmoraTestPlatformSeed?: Record<string, unknown> };
-      w.__velmoraTestPlatformSeed = {
-        ...w.__velmoraTestPlatformSeed,
-        initialLink: 'velmora://payment?status=failed',
-      };
-    });
-    await page.goto('/');
+    await arrangeHistory(standin, transactions);
+    await startFromLink(page, standin, 'velmora://payment?status=failed');
     await result(page).getByRole('button', { name: 'مشاهده‌ی تراکنش‌ها' }).click();
   }
 
@@ -298,11 +291,7 @@ test('the history: a pull shows the loading panel until the reply, and reopening
   page,
   standin,
 }) => {
-  await standin.control('transactions', {
-    user_id: SARA.id,
-    replace: true,
-    transactions: [{ id: 5, status: 'SUCCESS', amount: 1000, plan_name: 'ماهانه' }],
-  });
+  await arrangeHistory(standin, [{ id: 5, status: 'SUCCESS', amount: 1000, plan_name: 'ماهانه' }]);
   await startFromLink(page, standin, 'velmora://payment?status=failed');
   await result(page).getByRole('button', { name: 'مشاهده‌ی تراکنش‌ها' }).click();
   await expect(rows(page)).toHaveCount(1);
@@ -330,21 +319,17 @@ for (const [locale, dark] of [
     page,
     standin,
   }) => {
-    await standin.control('transactions', {
-      user_id: SARA.id,
-      replace: true,
-      transactions: [
-        {
-          id: 5,
-          status: 'SUCCESS',
-          method: 'CARD',
-          amount: 799_000,
-          plan_name: 'سه ماهه',
-          created_at: '2025-05-30T10:00:00Z',
-        },
-        { id: 6, status: 'FAILED', amount: 10, plan_name: '', created_at: '2025-05-29T10:00:00Z' },
-      ],
-    });
+    await arrangeHistory(standin, [
+      {
+        id: 5,
+        status: 'SUCCESS',
+        method: 'CARD',
+        amount: 799_000,
+        plan_name: 'سه ماهه',
+        created_at: '2025-05-30T10:00:00Z',
+      },
+      { id: 6, status: 'FAILED', amount: 10, plan_name: '', created_at: '2025-05-29T10:00:00Z' },
+    ]);
     await startFromLink(page, standin, 'velmora://payment?status=success&tx_id=7&ref_id=R1', {
       locale,
       darkMode: dark,
@@ -359,13 +344,7 @@ for (const [locale, dark] of [
     // A Persian plan name stays at the start of its row, clear of the amount, in either language.
     const row = rows(page).first();
     const rowBox = (await row.boundingBox())!;
-    // The glyphs' own box: the element spans the whole line.
-    const nameBox = await row.getByText('سه ماهه').evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const box = range.getBoundingClientRect();
-      return { x: box.x, width: box.width };
-    });
+    const nameBox = await textExtent(row.getByText('سه ماهه'));
     const startGap =
       locale === 'en_US' ? nameBox.x - rowBox.x : rowBox.x + rowBox.width - (nameBox.x + nameBox.width);
     expect(startGap).toBeLessThan(24);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { axeFindings } from './a11y_support';
+import { axeFindings, textExtent } from './a11y_support';
 import { texts } from './chat_support';
 import { expect, type Standin, seedDeviceStore, test } from './fixtures';
 import { ALI, hero, log, MARYAM, NOW, SARA, sent, signIn } from './member_support';
@@ -359,12 +359,7 @@ for (const [locale, dark] of [
     // A Persian name starts beside the avatar in either language, not at the far side of the row.
     const row = rows(page).filter({ hasText: 'سارا محمدی' });
     const avatar = (await row.locator('span').first().boundingBox())!;
-    const name = await row.getByText('سارا محمدی').evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const box = range.getBoundingClientRect();
-      return { x: box.x, width: box.width };
-    });
+    const name = await textExtent(row.getByText('سارا محمدی'));
     const gap = locale === 'en_US' ? name.x - (avatar.x + avatar.width) : avatar.x - (name.x + name.width);
     expect(gap).toBeLessThan(24);
 
