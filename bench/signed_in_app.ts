@@ -28,10 +28,14 @@ export async function startSignedInApp(
   buildArgs: readonly string[] = [],
 ): Promise<SignedInApp> {
   await new Promise<void>((resolve, reject) => {
-    const child = spawn(bin('vite'), ['build', '--mode', 'test', '--outDir', out, '--logLevel', 'warn', ...buildArgs], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    const child = spawn(
+      bin('vite'),
+      ['build', '--mode', 'test', '--outDir', out, '--logLevel', 'warn', ...buildArgs],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`)),
     );
