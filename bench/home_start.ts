@@ -137,18 +137,23 @@ try {
       if (url.origin === origin && url.pathname.endsWith('.js')) loaded.add(url.pathname);
     });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    // Polled once per frame: the moment the element is first found in a frame is its paint.
-    const paintedAt = async (selector: string) =>
-      (await (
-        await page.waitForFunction((sel) => (document.querySelector(sel) ? performance.now() : 0), selector, {
-          polling: 'raf',
-          timeout: 30_000,
-        })
-      ).jsonValue()) as number;
-    const painted = {
-      header: await paintedAt('[data-home-header]'),
-      strip: await paintedAt('[data-suggestions-strip] [data-mini-card]'),
-    };
+    // Polled once per frame, both in the same poll: the moment an element is first found in a
+    // frame is its paint. (Two polls one after the other would see the second element a round
+    // trip and a frame late when both come in the same frame.)
+    const painted = (await (
+      await page.waitForFunction(
+        (selectors) => {
+          const w = window as unknown as { __benchPainted?: Record<string, number> };
+          w.__benchPainted ??= {};
+          const seen = w.__benchPainted;
+          for (const [name, selector] of Object.entries(selectors))
+            if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
+          return Object.keys(seen).length === Object.keys(selectors).length ? seen : null;
+        },
+        { header: '[data-home-header]', strip: '[data-suggestions-strip] [data-mini-card]' },
+        { polling: 'raf', timeout: 30_000 },
+      )
+    ).jsonValue()) as { header: number; strip: number };
     header.push(painted.header!);
     strip.push(painted.strip!);
     scripts = loaded;
