@@ -34,6 +34,8 @@ for (const locale of ['fa_IR', 'en_US'] as const) {
       // A finger 23 px off the centre of each kind of control still lands on it.
       for (const control of [
         editor(page).locator('[data-interest="music"] button'),
+        // The shortest label in the catalogue.
+        editor(page).locator('[data-interest="ai"] button'),
         editor(page).getByRole('button', { name: t.editProfileChangePhoto!, exact: true }),
         editor(page).getByRole('button', { name: t.editProfileAddPhoto!, exact: true }).first(),
         editor(page).locator('[data-gallery-tile]').nth(1).getByRole('button').last(),

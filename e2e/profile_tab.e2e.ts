@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { axeFindings } from './a11y_support';
+import { axeFindings, expectHitArea48 } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 import { pullToRefresh } from './pull';
 
@@ -360,4 +360,76 @@ test('with reduced motion the bar stands at its width and a pressed tile shrinks
   expect(await first.evaluate((e) => getComputedStyle(e).transform)).not.toBe('none');
   expect(await first.evaluate((e) => getComputedStyle(e).transitionDuration)).toMatch(/^0s/);
   await page.mouse.up();
+});
+
+test('in English and dark: axe finds nothing, texts keep their own direction, 48 px targets, the keyboard works the tab', async ({
+  page,
+  standin,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await standin.control('clock', { now: NOW });
+  await page.clock.install({ time: new Date(NOW) });
+  await seedSession(page, await standin.token(SARA.phone), {
+    [`feature_tour_seen_v1_u${SARA.id}`]: true,
+    [`bot_link_prompt_count_${SARA.id}`]: 5,
+    locale: 'en_US',
+    darkMode: true,
+  });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await expect(page.locator('[data-profile-tab]')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  expect(await axeFindings(page)).toEqual([]);
+
+  // The meta line runs right to left, yet "28 years" still reads as English: the number first.
+  const [number, word] = await hero(page)
+    .locator('[data-hero-meta]')
+    .evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        if (!text.includes('years')) continue;
+        const left = (needle: string) => {
+          const range = document.createRange();
+          range.setStart(node, text.indexOf(needle));
+          range.setEnd(node, text.indexOf(needle) + needle.length);
+          return range.getBoundingClientRect().left;
+        };
+        return [left('28'), left('years')];
+      }
+      return [Number.NaN, Number.NaN];
+    });
+  expect(number).toBeLessThan(word!);
+  // A title that does not fit is cut at its end, as English reads.
+  for (const title of ['Verification', 'Phone number', 'Privacy'])
+    expect(
+      await page
+        .locator('[data-trust-card]')
+        .getByText(title, { exact: true })
+        .evaluate((el) => getComputedStyle(el).direction),
+    ).toBe('ltr');
+
+  for (const control of [
+    page.getByRole('button', { name: 'Settings', exact: true }),
+    page.getByRole('button', { name: 'Change photo' }),
+    page.getByRole('button', { name: 'See all', exact: true }),
+    tile(page, /^Interests/),
+    stat(page, 'Visits'),
+    page.locator('[data-trust-card]').getByRole('button', { name: /^Phone number/ }),
+    page.getByRole('button', { name: 'Activate' }),
+    page.locator('[data-settings-card]').getByRole('switch', { name: 'Appearance' }),
+    page.locator('[data-settings-card]').getByRole('button', { name: /^Language/ }),
+  ]) {
+    await control.scrollIntoViewIfNeeded();
+    await expectHitArea48(page, control);
+  }
+
+  const toggle = page.locator('[data-settings-card]').getByRole('switch', { name: 'Appearance' });
+  await toggle.focus();
+  await page.keyboard.press('Space');
+  await expect(page.locator('html')).not.toHaveAttribute('data-theme', 'dark');
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await tile(page, /^Interests/).focus();
+  await page.keyboard.press('Enter');
+  await expect(onRoute(page, 'EditProfileRoute')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expectHitArea48 } from './a11y_support';
+import { axeFindings, expectHitArea48 } from './a11y_support';
 import { expect, seedDeviceStore, test } from './fixtures';
 import {
   ALI,
@@ -352,5 +352,84 @@ for (const { theme, device } of [
     const filters = page.getByRole('button', { name: 'فیلترها' }).locator('span').first();
     for (const drawn of [smart, filters]) expect(await inkOnFill(drawn)).toBeGreaterThanOrEqual(4.5);
     await expectHitArea48(page, smart);
+  });
+}
+
+// Every number on the tab is written in the interface language's digits; the page passes axe with
+// the results and the active filters on screen, and each filter chip takes a 48 px press, also
+// where the chips wrap onto a second row.
+const READINGS = [
+  {
+    locale: 'fa_IR',
+    dark: false,
+    smart: 'جستجوی هوشمند',
+    verified: 'تأییدشده',
+    nearMe: 'نزدیک من',
+    region: 'فیلترهای فعال',
+    filters: ['فیلترها ۴', 'فیلترها ۶'],
+    chips: ['۲۶ - ۳۶ سال', 'تأییدشده', 'عکس‌دار', '۴ علاقه‌مندی'],
+    found: /^[۰-۹]+ نفر/,
+    age: /، (۲[۶-۹]|۳[۰-۶])/,
+    percent: /^[۰-۹]{1,3}٪ /,
+    foreign: /[0-9]/,
+  },
+  {
+    locale: 'en_US',
+    dark: true,
+    smart: 'Smart search',
+    verified: 'Verified',
+    nearMe: 'Near me',
+    region: 'Active filters',
+    filters: ['Filters 4', 'Filters 6'],
+    chips: ['26 - 36 years', 'Verified', 'With photo', '4 interests'],
+    found: /^\d+ found$/,
+    age: /، (2[6-9]|3[0-6])/,
+    percent: /^\d{1,3}% /,
+    foreign: /[\u06F0-\u06F9\u0660-\u0669]/,
+  },
+] as const;
+
+for (const r of READINGS) {
+  test(`${r.locale}, ${r.dark ? 'dark' : 'light'}: the language's digits, axe clean, 48 px filter chips`, async ({
+    page,
+    standin,
+  }) => {
+    // A subscriber: smart search adds the own interests, near me the own place, for more chips.
+    await standin.control('subscription', { user_id: ALI.id, plan_id: 2, days: 30 });
+    await openSearch(page, standin, ALI, { locale: r.locale, darkMode: r.dark });
+    await page.getByRole('status').getByRole('button', { name: r.smart }).click();
+    await expect(cards(page)).toHaveCount(20);
+    await page.getByRole('button', { name: r.verified, exact: true }).click();
+    const filters = page.getByRole('region', { name: r.region });
+    await expect(filters.getByRole('listitem')).toHaveText([...r.chips]);
+    await expect.poll(async () => (await discovers(standin)).length).toBe(2);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+
+    await expect(page.getByRole('button', { name: r.filters[0], exact: true })).toBeVisible();
+    await expect(page.locator('[data-found-count]')).toHaveText(r.found);
+    await expect(cards(page).first()).toContainText(r.age);
+    for (const pill of await page.locator('[data-compat]').all()) await expect(pill).toHaveText(r.percent);
+    expect(await page.locator('[data-search-scroll]').innerText()).not.toMatch(r.foreign);
+    // Nor may a Latin digit be drawn by the family whose glyphs for them are Persian.
+    const persianDrawn = await page.locator('[data-search-scroll]').evaluate((root) => {
+      const found: string[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const family = getComputedStyle(node.parentElement!).fontFamily.split(',')[0]!.replace(/"/g, '');
+        if (/[0-9]/.test(node.nodeValue ?? '') && family.trim() === 'YekanBakh') found.push(node.nodeValue!);
+      }
+      return found;
+    });
+    expect(persianDrawn).toEqual([]);
+    expect(await axeFindings(page)).toEqual([]);
+
+    await page.getByRole('button', { name: r.nearMe, exact: true }).click();
+    await expect(page.getByRole('button', { name: r.filters[1], exact: true })).toBeVisible();
+    const chips = filters.getByRole('listitem').getByRole('button');
+    await expect(chips).toHaveCount(r.chips.length + 1);
+    const tops = new Set(await chips.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top)));
+    expect(tops.size).toBeGreaterThan(1);
+    for (const chip of await chips.all()) await expectHitArea48(page, chip);
   });
 }

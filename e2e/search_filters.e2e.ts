@@ -6,7 +6,8 @@ import { ALI, cards, discovers, openSearch, plansPage, smartFromCard } from './s
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'فیلترهای جستجو' });
 
 async function openSheet(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'فیلترها', exact: true }).click();
+  // The chip's name ends with its badge's count once a filter is set.
+  await page.getByRole('button', { name: /^فیلترها( [۰-۹]+)?$/ }).click();
   await expect(sheet(page).getByRole('heading', { name: 'دنبال چه کسی می‌گردی؟' })).toBeVisible();
 }
 

@@ -180,6 +180,53 @@ test('each opening records a visit; a failed load records none, nor does its ret
   expect(await sent(standin, 'POST', '/users/1/visit')).toHaveLength(2);
 });
 
+test('from the keyboard the gallery opens, steps and closes, giving the focus back; controls take a 48 px finger', async ({
+  page,
+  standin,
+}) => {
+  await openProfile(page, standin, 'سارا', SARA);
+  await expect(counter(page)).toHaveText('1/3');
+  for (const name of [
+    'بازگشت',
+    'نمایش عکس‌ها در تمام صفحه 1/3',
+    'بستن پروفایل',
+    'پیام دادن',
+    'افزودن به علاقه‌مندی‌ها',
+    'گزارش',
+    'گزارش کاربر',
+    'مسدود کردن',
+  ]) {
+    const control = page.getByRole('button', { name, exact: true });
+    await control.scrollIntoViewIfNeeded();
+    await expectHitArea48(page, control);
+  }
+
+  await counter(page).focus();
+  await page.keyboard.press('Enter');
+  const gallery = page.getByRole('dialog', { name: 'سارا محمدی' });
+  await expect(gallery.locator('[data-gallery-counter]')).toHaveText('1/3');
+  // Right to left: the left arrow goes on.
+  await page.keyboard.press('ArrowLeft');
+  await expect(gallery.locator('[data-gallery-counter]')).toHaveText('2/3');
+  await page.keyboard.press('Escape');
+  await expect(gallery).toHaveCount(0);
+  await expect(counter(page)).toBeFocused();
+  await expect(counter(page)).toHaveText('1/3');
+
+  // With one photo there is no counter: the photo itself opens the gallery.
+  await back(page);
+  await standin.control('member', { user_id: SARA, gallery_urls: [] });
+  await card(page, SARA).click();
+  const photo = hero(page).getByRole('button', { name: 'نمایش عکس‌ها در تمام صفحه', exact: true });
+  await photo.focus();
+  await page.keyboard.press('Enter');
+  await expect(gallery).toBeVisible();
+  await expect(gallery.locator('[data-gallery-counter]')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(gallery).toHaveCount(0);
+  await expect(photo).toBeFocused();
+});
+
 test('a member who blocked Ali after the search reads as not found', async ({ page, standin }) => {
   await signIn(page, standin);
   await search(page, 'مریم');

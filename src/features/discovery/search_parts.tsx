@@ -1,5 +1,5 @@
 import { type FormEvent, type ReactNode, useCallback, useRef, useState } from 'react';
-import { toPersianDigits } from '@/core/formatting/digits';
+import { localDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import { HIT_AREA_48 } from '@/core/widgets/form_kit/hit_area';
@@ -85,12 +85,14 @@ export interface QuickChipDef {
 }
 
 function QuickChip({ chip }: { chip: QuickChipDef }) {
+  const { i18n } = useTranslation();
   const haptics = useHaptics();
   const highlighted = chip.active || chip.tinted;
+  const badge = chip.badge > 0 ? localDigits(chip.badge, i18n) : null;
   return (
     <button
       type="button"
-      aria-label={chip.label}
+      // Named by what it shows: the label, then the badge's count when there is one.
       aria-pressed={chip.active}
       onClick={() => {
         haptics.selectionClick();
@@ -107,13 +109,13 @@ function QuickChip({ chip }: { chip: QuickChipDef }) {
         {chip.label}
         <Icon glyph={chip.icon} size={15} style={{ color: chip.iconColor }} />
       </span>
-      {chip.badge > 0 ? (
+      {badge !== null ? (
         <span
           data-badge=""
           className="absolute -end-1 top-0 grid h-[17px] min-w-[17px] place-items-center rounded-full border-2 border-card px-1 font-bold text-[10px] text-white"
           style={{ background: PINK }}
         >
-          {toPersianDigits(chip.badge)}
+          {badge}
         </span>
       ) : null}
     </button>
@@ -168,7 +170,8 @@ export function ActiveFiltersCard({
           <Icon glyph={glyphs.close} size={14} />
         </button>
       </div>
-      <ul className="flex flex-wrap gap-[7px]">
+      {/* Rows 16 apart: each chip's 48 px touch area then ends where the next row's begins. */}
+      <ul className="flex flex-wrap gap-x-[7px] gap-y-4">
         {chips.map((chip) => (
           <li key={chip.label}>
             <button
@@ -178,7 +181,7 @@ export function ActiveFiltersCard({
                 haptics.selectionClick();
                 chip.remove();
               }}
-              className="flex min-h-8 items-center gap-1 rounded-full bg-white px-2 font-bold text-[11px] text-foreground dark:bg-[hsl(280_28%_18%)]"
+              className={`flex min-h-8 items-center gap-1 rounded-full bg-white px-2 font-bold text-[11px] text-foreground dark:bg-[hsl(280_28%_18%)] ${HIT_AREA_48}`}
             >
               {chip.label}
               <Icon glyph={glyphs.close} size={11} style={{ color: PINK }} />
@@ -197,7 +200,7 @@ export interface SortRowProps {
 }
 
 export function SortRow({ sort, onSelect, count }: SortRowProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (
     <div className="flex items-center px-4">
       <SortMenu sort={sort} onSelect={onSelect}>
@@ -219,7 +222,7 @@ export function SortRow({ sort, onSelect, count }: SortRowProps) {
       <span className="flex-1" />
       {count !== undefined ? (
         <span className="font-black text-sm" style={{ color: PURPLE }} data-found-count={count}>
-          {t('searchFoundCount', { count: toPersianDigits(count) })}
+          {t('searchFoundCount', { count: localDigits(count, i18n) })}
         </span>
       ) : null}
     </div>

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { toPersianDigits } from '@/core/formatting/digits';
+import { localDigits, localPercent } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ageYears, displayName, profileImagePath, type UserModel } from '@/core/models';
 import { useMediaUrl } from '@/core/network/media_url';
@@ -22,19 +22,17 @@ function nameLine(user: UserModel): string {
   return user.firstName?.trim() || displayName(user);
 }
 
-/** The percent over the photo's bottom edge; the app's Vazirmatn stands in for the named family. */
+/** The percent over the photo's bottom edge, in the interface family (its digits follow the language). */
 export function CompatPill({ percent }: { percent: number }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (
     <span
       data-compat={percent}
       className="inline-flex h-[23px] items-center gap-1 rounded-full border border-white px-2 font-black text-[11px] text-white"
-      style={{
-        background: 'linear-gradient(90deg, #ec4899, #a855f7)',
-        fontFamily: 'YekanBakh, Vazirmatn, sans-serif',
-      }}
+      style={{ background: 'linear-gradient(90deg, #ec4899, #a855f7)' }}
     >
-      <span>{`${toPersianDigits(percent)}٪ ${t('searchCompat')}`}</span>
+      {/* Its own direction: the grid is right to left in either language. */}
+      <span dir="auto">{`${localPercent(percent, i18n)} ${t('searchCompat')}`}</span>
       <span className="grid size-4 place-items-center rounded-full bg-white/25">
         <Icon glyph={glyphs.heart} size={10} />
       </span>
@@ -93,12 +91,12 @@ export interface SearchResultCardProps {
  * of cards, and a change to the list or to the member's own profile must not redraw every one.
  */
 export const SearchResultCard = memo(function SearchResultCard({ user, percent }: SearchResultCardProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const router = useRouter();
   const presence = presenceOf(user);
   const place = (user.city?.trim() || user.province?.trim()) ?? '';
   const id = user.id;
-  const age = user.birthDate ? `، ${toPersianDigits(ageYears(user))}` : '';
+  const age = user.birthDate ? `، ${localDigits(ageYears(user), i18n)}` : '';
   const content = (
     <>
       <span className="relative block">
@@ -153,18 +151,17 @@ export const SearchResultCard = memo(function SearchResultCard({ user, percent }
       </div>
     );
   }
-  // The heart sits beside the card's button, over the photo's corner: a button may not hold another.
+  // The button lies over the card, named by the member alone; the card's texts stay outside it,
+  // read as they are. The heart sits above it, over the photo's corner: a button may not hold another.
   return (
-    <div className="relative">
+    <div className="group relative" data-member-card={id}>
+      <div className={`${frame} transition-transform group-has-[>button:active]:scale-[0.97]`}>{content}</div>
       <button
         type="button"
-        className={`${frame} transition-transform active:scale-[0.97]`}
+        className="absolute inset-0 rounded-[20px]"
         aria-label={displayName(user)}
-        data-member-card={id}
         onClick={() => router.push(new UserProfileRoute({ userId: id }))}
-      >
-        {content}
-      </button>
+      />
       <span className="absolute end-2 top-2">
         <LikeDisc userId={id} />
       </span>

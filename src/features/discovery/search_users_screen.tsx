@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { toPersianDigits } from '@/core/formatting/digits';
+import { localDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
@@ -238,11 +238,11 @@ export function SearchUsersScreen() {
   const labelOf = (label: ChipLabel): string => {
     if ('text' in label) return label.text;
     if ('range' in label) {
-      const [a, b] = label.range.map((v) => toPersianDigits(Math.round(v)));
+      const [a, b] = label.range.map((v) => localDigits(Math.round(v), i18n));
       return label.prefix ? `${t(label.key)} ${a}-${b}` : `${a} - ${b} ${t(label.key)}`;
     }
     const params = label.params
-      ? Object.fromEntries(Object.entries(label.params).map(([k, v]) => [k, toPersianDigits(v)]))
+      ? Object.fromEntries(Object.entries(label.params).map(([k, v]) => [k, localDigits(v, i18n)]))
       : undefined;
     return t(label.key, params);
   };

@@ -70,7 +70,8 @@ export function FullscreenGallery({ photos, initialIndex, title, onClose }: Full
 
   const rtl = document.documentElement.dir === 'rtl';
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'ArrowLeft') pager.go(rtl ? 1 : -1);
+    if (event.key === 'Escape') onClose();
+    else if (event.key === 'ArrowLeft') pager.go(rtl ? 1 : -1);
     else if (event.key === 'ArrowRight') pager.go(rtl ? -1 : 1);
     else return;
     event.preventDefault();

@@ -1,4 +1,4 @@
-import { type PointerEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import {
   ageYears,
@@ -38,10 +38,14 @@ function HeroPage({ url }: { url: string }) {
   );
 }
 
-/** Opens the zoomable gallery over everything; its code is fetched on the first opening only. */
+/**
+ * Opens the zoomable gallery over everything; its code is fetched on the first opening only.
+ * Closing it gives the focus back to what opened it, so a keyboard user goes on where they were.
+ */
 function useOpenGallery(title: string) {
   const router = useRouter();
   return async (photos: readonly string[], index: number) => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const { FullscreenGallery } = await import('./fullscreen_gallery');
     const handle = router.pushPlain({
       name: 'FullscreenGallery',
@@ -50,7 +54,13 @@ function useOpenGallery(title: string) {
           photos={photos}
           initialIndex={index}
           title={title}
-          onClose={() => handle.close()}
+          onClose={() => {
+            handle.close();
+            // The page under the gallery takes the focus again once it is no longer inert.
+            requestAnimationFrame(() => {
+              if (opener?.isConnected) opener.focus();
+            });
+          }}
         />
       ),
     });
@@ -106,6 +116,18 @@ export function HeroPhoto({ user }: { readonly user: UserModel }) {
     else if (f < 0.34) pager.go(1);
   };
 
+  // A single photo has no counter to open the gallery with: the photo takes the keyboard instead.
+  const singlePhotoKeys = {
+    role: 'button',
+    tabIndex: 0,
+    'aria-label': t('userProfileOpenGallery'),
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      void openGallery(photos, 0);
+    },
+  } as const;
+
   const age = ageYears(user);
   const handle = handleLabel(user);
   const place = locationLabel(user);
@@ -116,11 +138,12 @@ export function HeroPhoto({ user }: { readonly user: UserModel }) {
       className="relative w-full overflow-hidden rounded-[28px] bg-muted shadow-[0_10px_30px_rgba(0,0,0,0.18)]"
       style={{ aspectRatio: '3 / 4' }}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: taps and presses on the photo; the counter is the keyboard way in */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: taps and presses on the photo; the counter is the keyboard way in */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: taps and presses on the photo; the counter, or the photo itself when it is the only one, is the keyboard way in */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: taps and presses on the photo; the counter, or the photo itself when it is the only one, is the keyboard way in */}
       <div
         ref={area}
         className="absolute inset-0 select-none"
+        {...(count === 1 ? singlePhotoKeys : {})}
         onClick={onClick}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

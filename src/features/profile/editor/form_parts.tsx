@@ -255,7 +255,7 @@ export function SaveButton({ busy, onSave }: { readonly busy: boolean; readonly 
   );
 }
 
-/** One interest: a compact pill inside a 48 px tall target; a check mark while selected. */
+/** One interest: a compact pill inside a target of at least 48 × 48 px; a check mark while selected. */
 export function InterestChip({
   label,
   selected,
@@ -273,7 +273,7 @@ export function InterestChip({
       aria-pressed={selected}
       aria-disabled={!enabled || undefined}
       onClick={enabled ? onTap : undefined}
-      className="flex min-h-12 items-center"
+      className="flex min-h-12 min-w-12 items-center justify-center"
     >
       <span
         className={`inline-flex items-center gap-1 rounded-full border border-solid px-3 py-1.5 text-[12px] font-bold ${

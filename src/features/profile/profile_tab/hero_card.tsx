@@ -16,18 +16,18 @@ import { completionPercent, profileCompletion } from './completion';
 import { cardStyle, kGreen, kPurple, tintGradient } from './look';
 import { EditProfileRoute } from './outbound_routes';
 
-/** "۲۸ ساله  •  تهران": the parts that are known, joined. */
-function metaLine(
+/** "۲۸ ساله  •  تهران": the parts that are known, in order. */
+function metaParts(
   user: UserModel,
   t: (key: string, params?: Record<string, string>) => string,
   locale: LocaleSource,
-): string {
+): string[] {
   const parts: string[] = [];
   if (user.birthDate) parts.push(t('profileAgeYears', { value: localDigits(ageYears(user), locale) }));
   // An empty city does not fall back to the province here.
   const place = (user.city ?? user.province ?? '').trim();
   if (place !== '') parts.push(place);
-  return parts.join('  •  ');
+  return parts;
 }
 
 export function HeroCard({ user, personalityType }: { user: UserModel; personalityType: string }) {
@@ -40,7 +40,7 @@ export function HeroCard({ user, personalityType }: { user: UserModel; personali
   const completion = profileCompletion(user, personalityType);
   const percent = completionPercent(completion);
   const name = user.firstName?.trim() || displayName(user);
-  const meta = metaLine(user, t, i18n);
+  const meta = metaParts(user, t, i18n);
   const photo = user.profileImageUrl ? media(user.profileImageUrl) : '';
   const verified = user.isKycVerified === true;
   const toEditor = () => void router.push(EditProfileRoute);
@@ -100,7 +100,13 @@ export function HeroCard({ user, personalityType }: { user: UserModel; personali
           <p dir="rtl" className="flex min-w-0 items-center gap-1 text-[11.5px] text-muted-foreground">
             <Icon glyph={glyphs.place} size={13} />
             <span className="truncate" data-hero-meta="">
-              {meta}
+              {/* Each part isolated, so "28 years" keeps its own order inside the right-to-left line. */}
+              {meta.map((part, i) => (
+                <span key={part}>
+                  {i > 0 ? '  •  ' : null}
+                  <bdi>{part}</bdi>
+                </span>
+              ))}
             </span>
           </p>
           <p

@@ -62,7 +62,7 @@ function ManageTile({ def }: { def: TileDef }) {
       {/* Named by its content: the title, a space, the subtitle. */}
       <span className="max-w-full truncate font-black text-[11.5px] text-foreground">{def.title}</span>{' '}
       <span className="flex max-w-full items-center gap-0.5 font-bold text-[10.5px] text-muted-foreground">
-        <Icon glyph={glyphs.chevronLeft} size={11} />
+        <Icon glyph={glyphs.chevronForward} size={11} />
         <span
           className="truncate"
           data-tile-subtitle=""
@@ -275,8 +275,12 @@ function TrustCell({ item }: { item: TrustItem }) {
         <Icon glyph={item.icon} size={15} />
       </span>
       <span className="flex min-w-0 flex-1 flex-col">
-        <span className="truncate font-black text-[11px] text-foreground">{item.title}</span>{' '}
+        {/* The row runs right to left; the texts keep their own direction, so English ends in its ellipsis. */}
+        <span dir="auto" className="truncate font-black text-[11px] text-foreground">
+          {item.title}
+        </span>{' '}
         <span
+          dir="auto"
           data-trust-status={item.ok === undefined ? 'none' : item.ok ? 'ok' : 'pending'}
           className={`flex items-center gap-0.5 truncate font-bold text-[9.5px] ${color ? '' : 'text-muted-foreground'}`}
           style={color ? { color } : undefined}
