@@ -146,6 +146,30 @@ test('a picture over 10 MB is refused with the service’s message; the grid sta
   await expect(tiles(page)).toHaveCount(3);
 });
 
+for (const [way, tap] of [
+  ['the camera button', camera],
+  ['the add tile', (page: Page) => addTile(page).first()],
+] as const) {
+  test(`a file the browser cannot read as a picture, from ${way}: the pick fails, nothing is sent`, async ({
+    page,
+    standin,
+  }) => {
+    await openEditor(page, standin);
+    await expect(tiles(page)).toHaveCount(2);
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page).click();
+    await (await chooser).setFiles({
+      name: 'notes.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture at all'),
+    });
+    await expect(page.getByTestId('toasts-bottom-center').getByText('انتخاب عکس ممکن نشد')).toBeVisible();
+    expect(await uploads(standin)).toBe(0);
+    await expect(tiles(page)).toHaveCount(2);
+    await expect(editor(page).locator('[data-upload-text], [data-uploading-tile]')).toHaveCount(0);
+  });
+}
+
 test('eight photos with six slots: all shown, 8/6, no add tile, and the eighth can be deleted', async ({
   page,
   standin,

@@ -67,6 +67,22 @@ test.describe('the hero and the tiles', () => {
   });
 });
 
+test.describe('the personality the tab counts', () => {
+  // The type of a test finished on this device comes before the one on the member's record.
+  for (const [name, stored, device, tileText, percent] of [
+    ['the device type before the record', 'INFJ', 'ENFP', 'ENFP', '۱۰۰٪'],
+    ['the device type when the record has none', null, 'ENFP', 'ENFP', '۱۰۰٪'],
+    ['neither: the invitation to the test', null, undefined, 'انجام تست', '۸۸٪'],
+  ] as const) {
+    test(name, async ({ page, standin }) => {
+      await standin.control('member', { user_id: SARA.id, personality_type: stored });
+      await openTab(page, standin, SARA, device === undefined ? {} : { mbti_type: device });
+      await expect(page.locator('[data-manage-tiles] [data-tile-subtitle]').nth(2)).toHaveText(tileText);
+      await expect(hero(page).locator('[data-completion-percent]')).toHaveText(percent);
+    });
+  }
+});
+
 test.describe('pull to refresh', () => {
   test('a failed reload shows the error view, which pulls and retries', async ({ page, standin }) => {
     await openTab(page, standin);

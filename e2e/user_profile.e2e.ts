@@ -218,6 +218,8 @@ test('from the keyboard the gallery opens, steps and closes, giving the focus ba
   await standin.control('member', { user_id: SARA, gallery_urls: [] });
   await card(page, SARA).click();
   const photo = hero(page).getByRole('button', { name: 'نمایش عکس‌ها در تمام صفحه', exact: true });
+  await expect(photo).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
   await photo.focus();
   await page.keyboard.press('Enter');
   await expect(gallery).toBeVisible();
@@ -225,6 +227,57 @@ test('from the keyboard the gallery opens, steps and closes, giving the focus ba
   await page.keyboard.press('Escape');
   await expect(gallery).toHaveCount(0);
   await expect(photo).toBeFocused();
+});
+
+test('a member card in the favourites grid: its pills, and chevrons that stop at either end', async ({
+  page,
+  standin,
+}) => {
+  await standin.control('favorites', { from: ALI.id, to: SARA });
+  await signIn(page, standin);
+  await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+  await page.getByRole('button', { name: /فهرست پروفایل/ }).click();
+  const sara = page.locator(`[data-masonry-grid] [data-discover-card="${SARA}"]`);
+  await expect(sara).toBeVisible();
+  // The online pill at the top and the presence line at the bottom.
+  await expect(sara.getByText('آنلاین', { exact: true })).toHaveCount(2);
+  await expect(sara.getByText('احراز هویت شده')).toBeVisible();
+  // Nobody hands the grid a compatibility figure.
+  await expect(sara.getByText(/تطابق/)).toHaveCount(0);
+
+  const previous = sara.getByRole('button', { name: 'عکس قبلی' });
+  const next = sara.getByRole('button', { name: 'عکس بعدی' });
+  const current = () =>
+    sara.locator('[data-dot-current]').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot));
+  await expect(previous).toBeDisabled();
+  expect(await current()).toBe(0);
+  await next.click();
+  await expect.poll(current).toBe(1);
+  await expect(previous).toBeEnabled();
+  await next.click();
+  await expect.poll(current).toBe(2);
+  await expect(next).toBeDisabled();
+  await previous.click();
+  await expect.poll(current).toBe(1);
+  // The chevrons step photos; they do not open the profile.
+  await expect(hero(page)).toHaveCount(0);
+});
+
+test('a photo whose file is gone: a muted page on the hero, the broken-image mark in the gallery', async ({
+  page,
+  standin,
+}) => {
+  await openSaraAs(page, standin, { gallery_urls: ['/media/gone.jpg'] });
+  await expect(counter(page)).toHaveText('1/2');
+  await tapHero(page, 0.1);
+  await expect(counter(page)).toHaveText('2/2');
+  await expect(hero(page).locator('img[src$="/media/gone.jpg"]')).toHaveCount(0);
+  await counter(page).click();
+  const gallery = page.getByRole('dialog', { name: 'سارا محمدی' });
+  await expect(gallery.locator('[data-gallery-counter]')).toHaveText('2/2');
+  await expect(gallery.locator('[data-icon="brokenImage"]')).toBeVisible();
+  await expect(gallery.getByRole('progressbar')).toHaveCount(0);
 });
 
 test('a member who blocked Ali after the search reads as not found', async ({ page, standin }) => {
@@ -248,6 +301,15 @@ test('blocks without content stay hidden: unknown type, blank bio, no height, no
   await expect(page.locator('[data-fact]', { hasText: 'قد:' })).toHaveCount(0);
   await expect(page.locator('[data-fact]', { hasText: 'سن: نامشخص' })).toHaveCount(1);
   await expect(hero(page).locator('[data-hero-name]')).toHaveText('سارا محمدی');
+});
+
+test('a bio of one long word wraps inside its card', async ({ page, standin }) => {
+  await openSaraAs(page, standin, { bio: 'x'.repeat(280) });
+  const about = page.locator('[data-about]');
+  await expect(about).toBeVisible();
+  const [inner, outer] = await about.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(inner).toBeLessThanOrEqual(outer!);
+  await expect(about).toHaveText('x'.repeat(280));
 });
 
 test('back shows the search tab again, which reloads page 1 of the remembered query', async ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import provinces from '../assets/ir_province_cities.json' with { type: 'json' };
-import { interestOptionOf } from '../src/features/onboarding/interest_catalog';
+import { interestOptionOf } from '../src/core/models/interest_catalog';
 import { COHORT_FIRST_ID, type CohortMember, cohortSizeFromEnv, generateCohort } from './cohort';
 import type { UserJson } from './core/members';
 import { StandinState } from './core/state';

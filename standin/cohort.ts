@@ -1,5 +1,5 @@
 import provinces from '../assets/ir_province_cities.json' with { type: 'json' };
-import { kUserInterestCatalog } from '../src/features/onboarding/interest_catalog';
+import { kUserInterestCatalog } from '../src/core/models/interest_catalog';
 import { drawAvatarSvg, drawGallerySvg, putMedia } from './core/media';
 import { emptyUser, type MusicTrackJson, type UserJson } from './core/members';
 import type { StandinState } from './core/state';

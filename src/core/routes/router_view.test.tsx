@@ -128,6 +128,31 @@ describe('pages', () => {
     expect(screen.getByRole('button', { name: 'count 2' })).toBeTruthy();
   });
 
+  it('does not draw a page again when another goes over it or leaves it', async () => {
+    void router.replaceAll(MainShellRoute);
+    show();
+    let builds = 0;
+    act(() => {
+      router.pushPlain({
+        name: 'CountedPage',
+        opaque: true,
+        builder: () => {
+          builds++;
+          return <p>counted</p>;
+        },
+      });
+    });
+    finishAll();
+    const before = builds;
+    act(() => void router.push(DatePlacesRoute));
+    finishAll();
+    expect(await screen.findByRole('heading', { name: 'DatePlacesScreen' })).toBeTruthy();
+    act(() => void router.pop());
+    finishAll();
+    expect(host('CountedPage')!.hasAttribute('inert')).toBe(false);
+    expect(builds).toBe(before);
+  });
+
   it('keeps a failing page to itself: a notice with a retry, the pages beneath untouched', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     void router.replaceAll(StoriesRoute);

@@ -210,7 +210,6 @@ interface PageHostProps {
 
 const PageHost = memo(function PageHost({ entry, z, hidden, inert, move, onMoveEnd }: PageHostProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const texts = usePageTexts();
   useLayoutEffect(() => {
     const el = ref.current;
     if (!move || !el) return;
@@ -226,14 +225,25 @@ const PageHost = memo(function PageHost({ entry, z, hidden, inert, move, onMoveE
       className={`absolute inset-0 overflow-y-auto${entry.opaque ? ' bg-background' : ''}`}
       style={{ zIndex: z }}
     >
-      <RouteEntryContext.Provider value={entry}>
-        <PageErrorBoundary onRetry={() => forgetFailedPage(entry, texts)}>
-          <Suspense fallback={null}>
-            <PageContent entry={entry} />
-          </Suspense>
-        </PageErrorBoundary>
-      </RouteEntryContext.Provider>
+      <PageBody entry={entry} />
     </div>
+  );
+});
+
+/**
+ * The page itself, apart from its host: a page that goes beneath another (inert, hidden, moving)
+ * is not drawn again for it.
+ */
+const PageBody = memo(function PageBody({ entry }: { entry: RouteEntry }) {
+  const texts = usePageTexts();
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      <PageErrorBoundary onRetry={() => forgetFailedPage(entry, texts)}>
+        <Suspense fallback={null}>
+          <PageContent entry={entry} />
+        </Suspense>
+      </PageErrorBoundary>
+    </RouteEntryContext.Provider>
   );
 });
 

@@ -3,6 +3,7 @@ import {
   type PointerEvent,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -14,6 +15,9 @@ import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 const DISMISS_DRAG_PX = 80;
 /** How far a finger moves before a press on a draggable area becomes a drag. */
 const DRAG_SLOP_PX = 8;
+/** The entrance, and the return to place after a drag that does not close the sheet. */
+const ENTER_MS = 260;
+const ENTER_EASING = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 export interface ModalSheetOptions {
   /** Opacity of the black barrier behind the sheet. */
@@ -83,17 +87,31 @@ function ModalSheet({
   const reduce = useReducedMotion();
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; startY: number; captured: boolean } | null>(null);
+  const entrance = useRef<Animation | null>(null);
   const [offset, setOffset] = useState(0);
-  const [entered, setEntered] = useState(reduce);
   const [fraction, setFraction] = useState(resizable?.initial ?? 1);
+
+  // The sheet slides up from below the screen, starting with its first frame: its content is laid
+  // out in place from then on, and the slide runs without waiting for another render.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the entrance plays once, at mount
+  useLayoutEffect(() => {
+    const element = panel.current;
+    if (reduce || !element || typeof element.animate !== 'function') return;
+    const animation = element.animate(
+      [{ transform: 'translateY(100%)' }, { transform: element.style.transform }],
+      {
+        duration: ENTER_MS,
+        easing: ENTER_EASING,
+      },
+    );
+    entrance.current = animation;
+    return () => animation.cancel();
+  }, []);
 
   useEffect(() => {
     // A field inside that took the focus on mount keeps it.
     if (!panel.current?.contains(document.activeElement)) panel.current?.focus({ preventScroll: true });
-    if (reduce) return;
-    const frame = requestAnimationFrame(() => setEntered(true));
-    return () => cancelAnimationFrame(frame);
-  }, [reduce]);
+  }, []);
 
   const onPointerDown = (event: PointerEvent) => {
     const target = event.target;
@@ -113,7 +131,11 @@ function ModalSheet({
       current.captured = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
-    if (current.captured) setOffset(moved);
+    if (current.captured) {
+      // A drag ends the entrance: from here the sheet follows the finger.
+      entrance.current?.finish();
+      setOffset(moved);
+    }
   };
   const onPointerEnd = (event: PointerEvent) => {
     const current = drag.current;
@@ -136,16 +158,13 @@ function ModalSheet({
     onDismiss();
   };
 
-  const shown = entered ? 0 : 100;
   // While a finger drags, only the transform changes; the new height is laid out once, on release.
   const dragging = offset !== 0;
   const transform = resizable
-    ? entered
-      ? `translateY(calc(${(resizable.max - fraction) * 100}dvh + ${offset}px))`
-      : 'translateY(100%)'
+    ? `translateY(calc(${(resizable.max - fraction) * 100}dvh + ${offset}px))`
     : offset > 0
       ? `translateY(${offset}px)`
-      : `translateY(${shown}%)`;
+      : 'translateY(0%)';
   return (
     <div className="fixed inset-0 z-50 flex flex-col justify-end" dir={dir}>
       <div
@@ -175,8 +194,8 @@ function ModalSheet({
           blockSize: resizable ? `${resizable.max * 100}dvh` : undefined,
           transform,
           transitionProperty: dragging ? 'none' : 'transform',
-          transitionDuration: reduce ? '0ms' : '260ms',
-          transitionTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+          transitionDuration: reduce ? '0ms' : `${ENTER_MS}ms`,
+          transitionTimingFunction: ENTER_EASING,
         }}
       >
         {resizable ? (

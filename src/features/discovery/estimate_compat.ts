@@ -1,5 +1,5 @@
 import { ageYears, type UserModel } from '@/core/models';
-import { kUserInterestCatalog } from '@/features/onboarding';
+import { kUserInterestCatalog } from '@/core/models/interest_catalog';
 
 const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 

@@ -10,14 +10,9 @@ import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { ResumeRouteRefresh } from '@/core/widgets/resume_route_refresh';
+import { showListSheet } from '@/core/widgets/search_list_sheet';
 import { useShowToast } from '@/core/widgets/toast';
-import {
-  citiesFor,
-  loadProvinceCities,
-  type ProvinceCities,
-  provinceNames,
-  showListSheet,
-} from '@/features/onboarding';
+import { citiesFor, loadProvinceCities, type ProvinceCities, provinceNames } from '@/features/onboarding';
 import { PremiumFeature, premiumFeatureAccessProvider, SubscriptionRoute } from '@/features/plans';
 import { meProvider } from '@/features/profile';
 import { useDismissKeyboardOnDrag } from './dismiss_keyboard_on_drag';

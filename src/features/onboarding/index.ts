@@ -1,6 +1,5 @@
 // What other features and the app may use of onboarding.
 
-export { interestOptionOf, kUserInterestCatalog, UserInterestOption } from './interest_catalog';
 export {
   BIO_MAX_LENGTH,
   birthDateValue,
@@ -11,4 +10,3 @@ export {
 } from './onboarding_steps';
 export { citiesFor, loadProvinceCities, ProvinceCities, provinceNames } from './province_cities';
 export { OnboardingRoute } from './routes';
-export { type ListSheetOptions, showListSheet } from './search_list_sheet';

@@ -18,6 +18,7 @@ import {
   useHaptics,
   useTextEditingController,
 } from '@/core/widgets/form_kit';
+import { showListSheet } from '@/core/widgets/search_list_sheet';
 import { useShowToast } from '@/core/widgets/toast';
 import { authProvider } from '@/features/auth';
 import { meProvider } from '@/features/profile';
@@ -44,7 +45,6 @@ import {
 } from './onboarding_steps';
 import { showPhotoSourceSheet } from './photo_source_sheet';
 import { citiesFor, loadProvinceCities, type ProvinceCities, provinceNames } from './province_cities';
-import { showListSheet } from './search_list_sheet';
 import { onboardingSubmissionProvider } from './state/onboarding_submission';
 
 const TOAST_MS = 3000;
@@ -221,8 +221,17 @@ export function OnboardingScreen({ start }: { readonly start?: OnboardingStart }
     if (date !== null && shown.current) setBirthDate(calendarDayOf(date));
   };
 
+  // The questionnaire's lists match the query as typed.
+  const listTexts = { searchHint: t('onboardingSearchHint'), noResultsText: t('onboardingNoResults') };
+
   const pickProvince = async () => {
-    const chosen = await showListSheet(router, provinceNames(provinces), t('onboardingProvinceTitle'), dir);
+    const chosen = await showListSheet(
+      router,
+      provinceNames(provinces),
+      t('onboardingProvinceTitle'),
+      dir,
+      listTexts,
+    );
     if (chosen === undefined || !shown.current || chosen === province) return;
     setProvince(chosen);
     setCity(null);
@@ -233,7 +242,13 @@ export function OnboardingScreen({ start }: { readonly start?: OnboardingStart }
       toast(t('onboardingSelectProvinceFirst'));
       return;
     }
-    const chosen = await showListSheet(router, citiesFor(provinces, province), t('onboardingCityTitle'), dir);
+    const chosen = await showListSheet(
+      router,
+      citiesFor(provinces, province),
+      t('onboardingCityTitle'),
+      dir,
+      listTexts,
+    );
     if (chosen !== undefined && shown.current) setCity(chosen);
   };
 

@@ -117,6 +117,10 @@ describe('the referral code', () => {
 describe('toggleInterest', () => {
   const ten = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
 
+  it('counts two slugs of one label ("travel", "travel_fa") as two interests', () => {
+    expect(toggleInterest(toggleInterest([], 'travel'), 'travel_fa')).toEqual(['travel', 'travel_fa']);
+  });
+
   it('keeps the order of choice and refuses an eleventh', () => {
     expect(toggleInterest(['music'], 'art')).toEqual(['music', 'art']);
     expect(toggleInterest(ten, 'k')).toBe(ten);

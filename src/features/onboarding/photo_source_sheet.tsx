@@ -4,8 +4,8 @@ import { ChoiceCard } from '@/core/widgets/form_kit';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { showModalSheet } from '@/core/widgets/modal_sheet';
+import { SheetFrame } from '@/core/widgets/sheet_frame';
 import type { ImageSource } from './media_pickers';
-import { SheetFrame } from './sheet_frame';
 
 /** Gallery or camera. */
 export function PhotoSourceSheet({ onChosen }: { readonly onChosen: (source: ImageSource) => void }) {

@@ -1,4 +1,5 @@
 import { useTranslation } from '@/core/i18n/use_translation';
+import { kUserInterestCatalog } from '@/core/models/interest_catalog';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import {
   AsciiDigitsFormatter,
@@ -20,7 +21,6 @@ import {
 import { FormMotion, KitCurves, transitionStyle } from '@/core/widgets/form_kit/motion';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
-import { kUserInterestCatalog } from './interest_catalog';
 import { MAX_INTERESTS } from './onboarding_steps';
 
 /** The fixed green of an applied code. */

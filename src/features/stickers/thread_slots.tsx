@@ -19,9 +19,15 @@ export function EmojiAction(props: ComposerActionProps) {
   const router = useRouter();
   // The sheet's code loads once the composer has settled, so a tap only has to draw it.
   useEffect(() => {
-    const timer = setTimeout(() => EmojiPickerSheet.preload(), 1500);
-    return () => clearTimeout(timer);
-  }, []);
+    let stop = () => {};
+    const timer = setTimeout(() => {
+      stop = EmojiPickerSheet.preload(router.container);
+    }, 1500);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [router]);
   const open = async () => {
     if (!props.canSend) return;
     // The sheet edits a controller; each of its edits goes into the composer's field.

@@ -1,10 +1,10 @@
 import { type FormEvent, type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
+import { kUserInterestCatalog } from '@/core/models/interest_catalog';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useKeyboardInset } from '@/core/widgets/modal_sheet';
-import { kUserInterestCatalog } from '@/features/onboarding';
 import type { FilterStore } from '../filter_store';
 import { type Range, type SearchFilters, SearchSort } from '../search_filters';
 import {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
+import { kUserInterestCatalog } from '@/core/models/interest_catalog';
 import { Icon } from '@/core/widgets/icon';
-import { kUserInterestCatalog } from '@/features/onboarding';
 import { argbCss, complementsOf, kMbtiTypes, PersonalityTypeBadge } from '@/features/personality';
 import { type FactRow, splitFactLabel } from './profile_facts';
 

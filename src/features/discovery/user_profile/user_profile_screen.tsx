@@ -77,7 +77,7 @@ function ProfileBody({
       {slugs.length > 0 ? <InterestsCard slugs={slugs} /> : null}
       {bio.trim() !== '' ? (
         <NivraCard title={t('userProfileAboutMe')}>
-          <p dir="auto" className="whitespace-pre-wrap text-sm leading-7" data-about>
+          <p dir="auto" className="whitespace-pre-wrap text-sm leading-7 [overflow-wrap:anywhere]" data-about>
             {bio}
           </p>
         </NivraCard>

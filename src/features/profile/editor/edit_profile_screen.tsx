@@ -4,6 +4,7 @@ import { localeProvider } from '@/core/i18n/locale_provider';
 import { isRtl } from '@/core/i18n/locales';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
+import { kUserInterestCatalog } from '@/core/models/interest_catalog';
 import { ApiException } from '@/core/network/api_exception';
 import { pickImage } from '@/core/platform/media_pickers';
 import { useRouter } from '@/core/routes/route_context';
@@ -19,6 +20,7 @@ import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { showNivraBirthDatePicker } from '@/core/widgets/birth_date_picker';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { showListSheet } from '@/core/widgets/search_list_sheet';
 import { useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { navigateAfterAuth, UserProfileCompletionX } from '@/features/auth';
@@ -27,11 +29,9 @@ import {
   calendarDayOf,
   citiesFor,
   dateOfCalendarDay,
-  kUserInterestCatalog,
   loadProvinceCities,
   type ProvinceCities,
   provinceNames,
-  showListSheet,
   toggleInterest,
 } from '@/features/onboarding';
 import { ProfileMusicEditor } from '../music/profile_music_editor';

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
-import { useNotifier, useProvider } from '@/core/state';
+import { useContainer, useProvider } from '@/core/state';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import type { TextEditingController } from '@/core/widgets/form_kit/text_editing_controller';
@@ -21,6 +21,8 @@ import { pickerColors } from './picker_colors';
 import { BarSeg, Mode } from './picker_parts';
 import { StickerPane } from './sticker_pane';
 
+export { warmEmojiGlyphs } from './glyph_warmup';
+
 export interface EmojiPickerBodyProps {
   /** The composer's text; the sheet edits it while open and never disposes it. */
   readonly controller: TextEditingController;
@@ -33,7 +35,7 @@ export function EmojiPickerBody({ controller, stickers, close }: EmojiPickerBody
   const colors = pickerColors(useIsDark());
   const haptics = useHaptics();
   const recents = useProvider(emojiRecentsProvider);
-  const groupsNotifier = useNotifier(stickerGroupsProvider);
+  const container = useContainer();
   const [mode, setMode] = useState(stickers ? Mode.stickers : Mode.emoji);
   const [search, setSearch] = useState('');
   const [recent, setRecent] = useState<readonly string[]>([]);
@@ -47,6 +49,18 @@ export function EmojiPickerBody({ controller, stickers, close }: EmojiPickerBody
     setRecent(recents.loadRecent());
     setRecentStickers(recents.loadRecentStickers());
   }, [recents]);
+  // The packs load once the sheet has drawn its first frame, ready for the sticker pane; the emoji
+  // pane's first frame does not wait for the request to be made.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => container.notifier(stickerGroupsProvider));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [container]);
 
   const insert = (emoji: string) => {
     haptics.selectionClick();
@@ -66,10 +80,13 @@ export function EmojiPickerBody({ controller, stickers, close }: EmojiPickerBody
     close(sticker);
   };
   const buy = (pack: StickerGroup) => {
-    groupsNotifier.buyPack(pack.id).catch((error: unknown) => {
-      // The coin codes open the offer; the client's own 402 hook and this call show it once.
-      if (error instanceof ApiException) CoinPaywall.fromError(screen, error).catch(() => {});
-    });
+    container
+      .notifier(stickerGroupsProvider)
+      .buyPack(pack.id)
+      .catch((error: unknown) => {
+        // The coin codes open the offer; the client's own 402 hook and this call show it once.
+        if (error instanceof ApiException) CoinPaywall.fromError(screen, error).catch(() => {});
+      });
   };
 
   const title = mode === Mode.emoji ? t('emojiSheetTitle') : t('usersNavMessagesStickersTitle');

@@ -1,14 +1,10 @@
 // @vitest-environment jsdom
 
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dialogFixture } from '@/testing/dialogs';
-import { initTranslationsForTest } from '@/testing/translations';
 import { type ListSheetOptions, showListSheet } from './search_list_sheet';
 
-beforeAll(async () => {
-  await initTranslationsForTest('fa');
-});
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
@@ -16,12 +12,14 @@ afterEach(() => {
 
 const ITEMS = ['تهران', 'خراسان رضوی', 'خراسان شمالی', 'Tehran'];
 
-async function open(items: readonly string[] = ITEMS, options: ListSheetOptions = {}) {
+const TEXTS = { searchHint: 'جستجو', noResultsText: 'موردی پیدا نشد' };
+
+async function open(items: readonly string[] = ITEMS, options: Partial<ListSheetOptions> = {}) {
   const f = dialogFixture();
   render(f.ui);
   let chosen!: Promise<string | undefined>;
   await act(async () => {
-    chosen = showListSheet(f.router, items, 'استان', 'rtl', options);
+    chosen = showListSheet(f.router, items, 'استان', 'rtl', { ...TEXTS, ...options });
   });
   return { ...f, chosen };
 }

@@ -9,7 +9,7 @@ export interface SheetFrameProps {
   readonly expanded: boolean;
 }
 
-/** The questionnaire's sheets: grabber, title and body on the page colour, above the keyboard. */
+/** A sheet's frame: grabber, title and body on the page colour, above the keyboard. */
 export function SheetFrame({ title, body, expanded }: SheetFrameProps) {
   const dark = useIsDark();
   const keyboard = useKeyboardInset();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { interestOptionOf, kUserInterestCatalog } from './interest_catalog';
-import { toggleInterest } from './onboarding_steps';
 
 const LATIN_EXCEPTIONS: Readonly<Record<string, string>> = {
   kpop: 'K-pop',
@@ -48,8 +47,8 @@ describe('kUserInterestCatalog', () => {
     expect(interestOptionOf('knitting')).toBeUndefined();
   });
 
-  it('gives "travel" and "travel_fa" one label, yet choosing both counts two interests', () => {
+  it('gives "travel" and "travel_fa" one label under two slugs', () => {
     expect(interestOptionOf('travel')?.label).toBe(interestOptionOf('travel_fa')?.label);
-    expect(toggleInterest(toggleInterest([], 'travel'), 'travel_fa')).toEqual(['travel', 'travel_fa']);
+    expect(interestOptionOf('travel')?.slug).not.toBe(interestOptionOf('travel_fa')?.slug);
   });
 });

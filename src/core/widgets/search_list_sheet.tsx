@@ -1,17 +1,16 @@
 import { useState } from 'react';
-import { useTranslation } from '@/core/i18n/use_translation';
 import type { AppRouter } from '@/core/routes/app_router';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { showModalSheet } from '@/core/widgets/modal_sheet';
 import { SheetFrame } from './sheet_frame';
 
-/** How a list sheet matches and what it says; the questionnaire's texts and exact matching when absent. */
+/** How a list sheet matches and what it says; exact matching unless `foldCase`. */
 export interface ListSheetOptions {
   /** Match in any letter case (the query and the items lower-cased). */
   readonly foldCase?: boolean;
-  readonly searchHint?: string;
-  readonly noResultsText?: string;
+  readonly searchHint: string;
+  readonly noResultsText: string;
   /** Shown alone, without a search field, when there are no items at all. */
   readonly noOptionsText?: string;
 }
@@ -43,10 +42,8 @@ export function SearchListSheet({
   noResultsText,
   noOptionsText,
 }: SearchListSheetProps) {
-  const { t } = useTranslation();
   const [query, setQuery] = useState('');
   const shown = filterItems(items, query, foldCase);
-  const hint = searchHint ?? t('onboardingSearchHint');
   if (items.length === 0 && noOptionsText !== undefined) {
     return (
       <SheetFrame
@@ -74,15 +71,15 @@ export function SearchListSheet({
               // biome-ignore lint/a11y/noAutofocus: the sheet opens to be searched
               autoFocus
               dir="auto"
-              aria-label={hint}
-              placeholder={hint}
+              aria-label={searchHint}
+              placeholder={searchHint}
               onChange={(event) => setQuery(event.currentTarget.value.trim())}
               className="h-12 min-w-0 flex-1 bg-transparent text-[15px] text-foreground outline-none placeholder:text-muted-foreground"
             />
           </label>
           {shown.length === 0 ? (
             <p className="flex flex-1 items-center justify-center py-8 text-center text-[14px] text-muted-foreground">
-              {noResultsText ?? t('onboardingNoResults')}
+              {noResultsText}
             </p>
           ) : (
             <ul className="mt-2 min-h-0 flex-1 overflow-y-auto overscroll-contain">
@@ -121,7 +118,7 @@ export function showListSheet(
   items: readonly string[],
   title: string,
   dir: 'rtl' | 'ltr',
-  options: ListSheetOptions = {},
+  options: ListSheetOptions,
 ): Promise<string | undefined> {
   return showModalSheet<string>(
     router,
