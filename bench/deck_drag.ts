@@ -55,10 +55,8 @@ try {
   })()`);
   const startTs = Date.now();
   // Back and forth inside the threshold's reach and beyond, one move per frame or so.
-  for (let i = 0; i <= 60; i++) {
-    const dx = Math.sin((i / 60) * Math.PI * 2) * 120;
-    await page.mouse.move(x + dx, y + Math.sin(i / 7) * 6);
-  }
+  const dxAt = (i: number) => Math.sin((i / 60) * Math.PI * 2) * 120;
+  for (let i = 0; i <= 60; i++) await page.mouse.move(x + dxAt(i), y + Math.sin(i / 7) * 6);
   const frames = await page.evaluate(() => (window as { __frames?: number[] }).__frames ?? []);
   await cdp.send('Tracing.end');
   await done;
@@ -77,15 +75,26 @@ try {
   const within = measured.filter((ms) => ms <= 16.7 + 0.5).length;
   const sorted = [...measured].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN;
-  // BENCH_DEBUG=1 names the elements painted most often.
-  if (process.env.BENCH_DEBUG) {
-    const paints = events.filter((e) => e.name === 'Paint' && e.ts >= from && e.ts <= to);
-    const seen = new Map<string, number>();
-    for (const e of paints) {
-      const key = JSON.stringify({ ...e.args?.data, clip: undefined });
-      seen.set(key, (seen.get(key) ?? 0) + 1);
-    }
-    for (const [k, n] of [...seen].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(n, k.slice(0, 200));
+  // Each Paint names the element whose layer was recorded again, the area recorded (its contents
+  // cull rect, in the element's own coordinates) and the card's tilt at the move before it, so a
+  // count above 0 can be explained.
+  const moves = events
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove')
+    .map((e) => e.ts);
+  const tiltAt = (ts: number) => {
+    const i = Math.max(0, moves.filter((m) => m <= ts).length - 1);
+    return Math.max(-30, Math.min(30, (dxAt(i) / box.width) * 30));
+  };
+  const painted = new Map<string, { count: number; firstMs: number; tilt: number; clip: string }>();
+  for (const e of events) {
+    if (e.name !== 'Paint' || e.ts < from || e.ts > to) continue;
+    const data = (e.args?.data ?? {}) as { nodeId?: number; nodeName?: string; clip?: number[] };
+    const key = `${data.nodeName ?? '?'} (node ${data.nodeId ?? '?'})`;
+    const q = data.clip ?? [];
+    const clip = q.length === 8 ? `${q[4]! - q[0]!}x${q[5]! - q[1]!} at ${q[0]},${q[1]}` : '?';
+    const seen = painted.get(key);
+    if (seen) seen.count += 1;
+    else painted.set(key, { count: 1, firstMs: (e.ts - from) / 1000, tilt: tiltAt(e.ts), clip });
   }
   const load = loadavg()
     .map((n) => n.toFixed(1))
@@ -93,6 +102,10 @@ try {
   console.log(`\nDeck drag of the front card (4x CPU, 61 pointer moves; load average ${load}):`);
   console.log(`  drag took ${dragMs} ms; trace window ${((to - from) / 1000).toFixed(0)} ms`);
   console.log(`  Layout events ${inWindow('Layout')}, Paint events ${inWindow('Paint')}`);
+  for (const [node, { count, firstMs, tilt, clip }] of painted)
+    console.log(
+      `    ${count}x ${node}; first ${firstMs.toFixed(0)} ms in, tilt ${tilt.toFixed(1)}°, area ${clip}`,
+    );
   console.log(
     `  frames ${measured.length}; within 16.7 ms ${((within / Math.max(1, measured.length)) * 100).toFixed(1)} % (goal 95 %); p95 ${p95.toFixed(1)} ms`,
   );

@@ -45,7 +45,53 @@ function mainThreadTime(events: readonly TraceEvent[], header: number, strip: nu
     .join('\n');
 }
 
-const app = await startSignedInApp(out, port);
+// BENCH_PROFILE=1 builds unminified and takes a CPU profile of each run (sampled every 0.1 ms),
+// printing the functions and the modules with the most self time before the header and
+// between header and strip. Like the trace, it slows the runs; its figures are for finding work.
+const profiling = Boolean(process.env.BENCH_PROFILE);
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+interface Profile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time by function and by script between two moments of the page's clock (ms). */
+function profileTops(profile: Profile, pageStart: number, spans: Array<[string, number, number]>): string {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const lines: string[] = [];
+  for (const [label, from, to] of spans) {
+    const fns = new Map<string, number>();
+    const files = new Map<string, number>();
+    let at = profile.startTime;
+    profile.samples.forEach((id, i) => {
+      at += profile.timeDeltas[i] ?? 0;
+      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      const t = at / 1000 - pageStart;
+      if (t < from || t >= to) return;
+      const frame = byId.get(id)!;
+      const file = frame.url === '' ? `(${frame.functionName || 'native'})` : new URL(frame.url).pathname;
+      const fn = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+      fns.set(fn, (fns.get(fn) ?? 0) + ms);
+      files.set(file, (files.get(file) ?? 0) + ms);
+    });
+    const top = (m: Map<string, number>, n: number) =>
+      [...m]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, ms]) => `    ${ms.toFixed(1).padStart(7)} ms  ${k}`)
+        .join('\n');
+    lines.push(`  self time ${label}, by function:\n${top(fns, 25)}\n  by script:\n${top(files, 12)}`);
+  }
+  return lines.join('\n');
+}
+
+const app = await startSignedInApp(out, port, profiling ? ['--minify', 'false'] : []);
 const { origin, root } = app;
 
 try {
@@ -80,27 +126,48 @@ try {
         );
       });
     }
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const navStart = Date.now();
     page.on('requestfinished', (req) => {
       const url = new URL(req.url());
       if (url.origin === origin && url.pathname.endsWith('.js')) loaded.add(url.pathname);
     });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    // Polled once per frame: the moment the element is first found in a frame is its paint.
-    const paintedAt = async (selector: string) =>
-      (await (
-        await page.waitForFunction((sel) => (document.querySelector(sel) ? performance.now() : 0), selector, {
-          polling: 'raf',
-          timeout: 30_000,
-        })
-      ).jsonValue()) as number;
-    const painted = {
-      header: await paintedAt('[data-home-header]'),
-      strip: await paintedAt('[data-suggestions-strip] [data-mini-card]'),
-    };
+    // Polled once per frame, both in the same poll: the moment an element is first found in a
+    // frame is its paint. (Two polls one after the other would see the second element a round
+    // trip and a frame late when both come in the same frame.)
+    const painted = (await (
+      await page.waitForFunction(
+        (selectors) => {
+          const w = window as unknown as { __benchPainted?: Record<string, number> };
+          w.__benchPainted ??= {};
+          const seen = w.__benchPainted;
+          for (const [name, selector] of Object.entries(selectors))
+            if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
+          return Object.keys(seen).length === Object.keys(selectors).length ? seen : null;
+        },
+        { header: '[data-home-header]', strip: '[data-suggestions-strip] [data-mini-card]' },
+        { polling: 'raf', timeout: 30_000 },
+      )
+    ).jsonValue()) as { header: number; strip: number };
     header.push(painted.header!);
     strip.push(painted.strip!);
     scripts = loaded;
+    if (profiling) {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      // The profile starts just before the navigation; its start stands for the page's time origin.
+      console.log(
+        `run ${i}: header ${painted.header.toFixed(0)} strip ${painted.strip.toFixed(0)}\n` +
+          profileTops(profile, profile.startTime / 1000, [
+            ['to the header', 0, painted.header],
+            ['header to strip', painted.header, painted.strip],
+          ]),
+      );
+    }
     if (debug) {
       await cdp.send('Tracing.end');
       await traced;

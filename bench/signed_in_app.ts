@@ -21,12 +21,21 @@ export interface SignedInApp {
   close(): Promise<void>;
 }
 
-export async function startSignedInApp(out: string, port: number): Promise<SignedInApp> {
+/** `buildArgs` go to `vite build` after the defaults (an unminified build for a readable profile). */
+export async function startSignedInApp(
+  out: string,
+  port: number,
+  buildArgs: readonly string[] = [],
+): Promise<SignedInApp> {
   await new Promise<void>((resolve, reject) => {
-    const child = spawn(bin('vite'), ['build', '--mode', 'test', '--outDir', out, '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    const child = spawn(
+      bin('vite'),
+      ['build', '--mode', 'test', '--outDir', out, '--logLevel', 'warn', ...buildArgs],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`)),
     );

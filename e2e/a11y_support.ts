@@ -63,3 +63,13 @@ export async function expectHitArea48(page: Page, control: Locator): Promise<voi
     expect(hit, `${name} at ${dx},${dy}`).toBe(name);
   }
 }
+
+/** Where a text's glyphs sit on the line: an element's own box spans the whole line. */
+export function textExtent(text: Locator): Promise<{ x: number; width: number }> {
+  return text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const box = range.getBoundingClientRect();
+    return { x: box.x, width: box.width };
+  });
+}

@@ -40,12 +40,18 @@ test('paying in the sheet: one spend, the new balance without reloading the wall
   expect(listed.map((s) => [s.feature, s.cost])).toEqual([['boost', 30]]);
 
   const walletLoads = await served(standin, 'GET', '/api/v1/me/wallet');
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
   // The spend itself took the throttle's turn only if it was a paywall; the last one was 2 s ago at most.
   await page.waitForTimeout(2_000);
   await refuseNextPresence(standin, 'COIN_REQUIRED', BOOST);
   await returnToForeground(page, standin);
   await expect(balanceLine(page)).toHaveText('موجودی تو: 70 سکه');
   expect(await served(standin, 'GET', '/api/v1/me/wallet')).toBe(walletLoads);
+  // The paywall and its sheet came with the first refusal: the second loads no code.
+  expect(scripts).toEqual([]);
 });
 
 test('one answer in every 2 s', async ({ page, standin }) => {
@@ -212,6 +218,20 @@ test('the next member on the device never sees the previous balance', async ({ p
   expect(await served(standin, 'GET', '/api/v1/me/wallet')).toBe(walletLoads + 1);
   const seen = await page.evaluate(() => (window as unknown as { __balances: string[] }).__balances);
   expect(seen.filter((text) => text.includes('100'))).toEqual([]);
+});
+
+test('the sheet in English and dark: axe finds nothing, and the keyboard pays', async ({ page, standin }) => {
+  await setBalance(standin, SARA.id, 100);
+  await seedDeviceStore(page, { locale: 'en_US', darkMode: true });
+  await openShell(page, standin);
+  await refuseNextPresence(standin, 'COIN_REQUIRED', BOOST);
+  await returnToForeground(page, standin);
+  await expect(balanceLine(page)).toHaveText('موجودی تو: 100 سکه');
+  expect(await axeFindings(page)).toEqual([]);
+  await sheet(page).getByRole('button', { name: 'پرداخت 30 سکه' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect.poll(() => served(standin, 'POST', '/api/v1/features/boost/use')).toBe(1);
 });
 
 test.beforeEach(async ({ page }) => {

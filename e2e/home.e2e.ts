@@ -351,6 +351,10 @@ test.describe('reading and reaching the home tab', () => {
       await subscribe(standin);
       await page.reload();
       await expect(miniCards(page)).toHaveCount(8);
+      // A card's age is written in the interface language's digits.
+      await expect(miniCards(page).nth(0).locator('[data-age]')).toHaveText(
+        locale === 'fa_IR' ? /^[۰-۹]+$/ : /^[0-9]+$/,
+      );
       expect(await axeFindings(page)).toEqual([]);
     });
   }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
 import { appOrigin, expect, type Standin, seedSession, test } from './fixtures';
+import { pullToRefresh } from './pull';
 
 const SARA = { phone: '09120000001', id: 1 };
 const NOW = Date.parse('2025-06-01T10:00:00+03:30');
@@ -125,6 +126,35 @@ test('a refused mark-read says why and opens nothing; a read item with a link op
   await tiles(page).nth(2).click();
   expect((await opened).url()).toContain('/ads/landing/1');
   expect((await calls(standin, from)).filter((c) => c.endsWith('/read'))).toEqual([]);
+});
+
+test('an unread item with neither link nor member is marked read and the list reloads; nothing opens', async ({
+  page,
+  standin,
+  context,
+}) => {
+  await seedSara(standin, `${standin.url}/ads/landing/1`);
+  await openCentre(page, standin);
+  await tab(page, 'announcements').click();
+  const broadcast = tiles(page).nth(0);
+  await expect(broadcast).toHaveAttribute('data-unread', 'true');
+  const id = await broadcast.getAttribute('data-announcement');
+  let opened = false;
+  context.on('page', () => {
+    opened = true;
+  });
+  const from = (await log(standin)).length;
+  await broadcast.click();
+  await expect(tiles(page).nth(0)).toHaveAttribute('data-unread', 'false');
+  // The chip counts the announcements, read and unread alike.
+  await expect(tab(page, 'announcements').locator('[data-chip-count]')).toHaveText('۳');
+  await expect
+    .poll(async () =>
+      (await calls(standin, from)).filter((c) => c.endsWith('/read') || c === 'GET /notifications'),
+    )
+    .toEqual([`POST /notifications/${id}/read`, 'GET /notifications']);
+  await expect(page.locator('[data-route="UserProfileRoute"]')).toHaveCount(0);
+  expect(opened).toBe(false);
 });
 
 test('a failed first load shows the error with a retry; pulling reloads the list, then the banners', async ({
@@ -261,6 +291,19 @@ test('a placement whose frequency is text shows no ad rows and asks for none', a
   await expect(centre(page).locator('[data-ad-slot]')).toHaveCount(0);
 });
 
+test('a placement at frequency 0 shows no ad rows and asks for none', async ({ page, standin }) => {
+  await standin.control('ads', {
+    enabled: true,
+    placements: [{ slot_key: 'notifications_native', frequency: 0, format: 'native', name: 'n' }],
+  });
+  await seedSara(standin, `${standin.url}/ads/landing/1`);
+  await openCentre(page, standin);
+  await tab(page, 'announcements').click();
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(centre(page).locator('[data-ad-slot]')).toHaveCount(0);
+  expect((await adEvents(standin)).serves).toEqual([]);
+});
+
 for (const [locale, dark] of [
   ['fa_IR', false],
   ['en_US', true],
@@ -360,6 +403,7 @@ test('rows: the ring from the service or the estimate, left to right in English,
   await standin.control('compatibility', { target_id: 142, percent: null });
   await openCentre(page, standin);
   await expect(row(page, 141).locator('[data-ring]')).toHaveAttribute('data-ring', '87');
+  await expect(row(page, 141).locator('[data-ring]')).toHaveText('۸۷٪');
   await expect(row(page, 141).locator('[data-badge]')).toHaveCount(0);
   // no service value: the local estimate once Sara's own profile is in
   await expect(row(page, 142).locator('[data-ring]')).toHaveCount(1);
@@ -374,6 +418,22 @@ test('rows keep their left-to-right order in English', async ({ page, standin })
   const avatar = (await tile.locator('[data-badge], [data-ring]').first().boundingBox())!;
   const pill = (await tile.getByRole('button', { name: /^View/ }).boundingBox())!;
   expect(avatar.x).toBeLessThan(pill.x);
+  await tile.getByRole('button', { name: /^View/ }).click();
+  await expect(page.locator('[data-route="UserProfileRoute"]:not([hidden])')).toBeVisible();
+});
+
+test('a hold whose pointer moves, as a scrolling finger does, opens no menu', async ({ page, standin }) => {
+  await standin.control('likes', { from: 151, to: SARA.id });
+  await openCentre(page, standin);
+  const box = (await row(page, 151).boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, box.y + box.height / 2 - 30, { steps: 5 });
+  // longer than the hold that opens the menu
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+  await expect(page.locator('[data-person-menu]')).toHaveCount(0);
+  await expect(page.locator('[data-route="UserProfileRoute"]')).toHaveCount(0);
 });
 
 test('the person menu: its items by tab, mute then unmute, remove and block, each reloading the tab', async ({
@@ -482,6 +542,45 @@ test('lists: a failed visits list has no badge and retries alone; an empty likes
     (await calls(standin, from)).filter((c) => c.startsWith('GET /likes') || c.startsWith('GET /visits')),
   ).toEqual(['GET /visits/me']);
 });
+
+test('pulling on the visits tab reloads the visits, then the banners', async ({ page, standin }) => {
+  await standin.control('visits', { from: 4, to: SARA.id });
+  await openCentre(page, standin);
+  await tab(page, 'visits').click();
+  await expect(rows(page, 'visits')).toHaveCount(1);
+  const from = (await log(standin)).length;
+  await pullToRefresh(centre(page).locator('[data-pull-to-refresh]'));
+  await expect
+    .poll(async () =>
+      (await calls(standin, from)).filter((c) =>
+        /^GET \/(visits|likes|notifications|promotion-banners)/.test(c),
+      ),
+    )
+    .toEqual(['GET /visits/me', 'GET /promotion-banners']);
+});
+
+for (const [locale, dark] of [
+  ['fa_IR', false],
+  ['en_US', true],
+] as const) {
+  test(`axe-core finds nothing on the likes tab and the person menu, opened from the keyboard (${locale}, ${dark ? 'dark' : 'light'})`, async ({
+    page,
+    standin,
+  }) => {
+    for (const id of [181, 182]) await standin.control('likes', { from: id, to: SARA.id });
+    if (dark) await page.addInitScript(() => localStorage.setItem('velmora.darkMode', 'true'));
+    await openCentre(page, standin, locale);
+    await expect(row(page, 182)).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+    await row(page, 181).getByRole('button').first().focus();
+    await page.keyboard.press('Shift+F10');
+    const menu = page.locator('[data-person-menu]');
+    await expect(menu).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+  });
+}
 
 test('native ads between people rows: one after the third of six, headings unaffected', async ({
   page,

@@ -1,6 +1,8 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { axeFindings, textExtent } from './a11y_support';
 import { openPlans, plansPage, SARA, served } from './coin_support';
 import { expect, type Standin, seedDeviceStore, seedSession, test } from './fixtures';
+import { pullToRefresh } from './pull';
 
 const result = (page: Page) => page.locator('[data-route="PaymentResultRoute"]:not([hidden])');
 const history = (page: Page) => page.locator('[data-route="TransactionsRoute"]:not([hidden])');
@@ -37,6 +39,39 @@ async function returnWith(page: Page, link: string): Promise<void> {
     ).__velmoraTestPlatform;
     platform.deepLinks.emit(l);
   }, link);
+}
+
+/** The colour a theme variable resolves to, as a text's computed colour reads. */
+const themeColour = (page: Page, variable: string) =>
+  page.evaluate((v) => {
+    const probe = document.body.appendChild(document.createElement('span'));
+    probe.style.color = `var(${v})`;
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  }, variable);
+const colourOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
+
+const arrangeHistory = (standin: Standin, transactions: unknown[]) =>
+  standin.control('transactions', { user_id: SARA.id, transactions, replace: true });
+
+/** Starts the app from a return link, signed in as Sara unless told otherwise. */
+async function startFromLink(
+  page: Page,
+  standin: Standin,
+  link: string,
+  settings: Record<string, unknown> = {},
+) {
+  await seedSession(page, await standin.token(SARA.phone), {
+    [`feature_tour_seen_v1_u${SARA.id}`]: true,
+    [`bot_link_prompt_count_${SARA.id}`]: 5,
+    ...settings,
+  });
+  await page.addInitScript((initialLink) => {
+    const w = window as { __velmoraTestPlatformSeed?: Record<string, unknown> };
+    w.__velmoraTestPlatformSeed = { ...w.__velmoraTestPlatformSeed, initialLink };
+  }, link);
+  await page.goto('/');
 }
 
 test.beforeEach(async ({ page }) => {
@@ -118,6 +153,7 @@ test('cancelled on the gateway: the failure, no reference, and a failed row in t
   await result(page).getByRole('button', { name: 'مشاهده‌ی تراکنش‌ها' }).click();
   const status = rows(page).first().locator('[data-transaction-status]');
   await expect(status).toHaveText('ناموفق');
+  expect(await colourOf(status)).toBe(await themeColour(page, '--color-destructive'));
   const destructive = await page.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue('--destructive').trim(),
   );
@@ -150,18 +186,8 @@ test('started by a return link without a session: the rows, a sign-in note, no r
 
 test.describe('the history as the service lists it', () => {
   async function openHistory(page: Page, standin: Standin, transactions: unknown[]): Promise<void> {
-    await standin.control('transactions', { user_id: SARA.id, transactions, replace: true });
-    await seedSession(page, await standin.token('09120000001'), {
-      [`feature_tour_seen_v1_u${SARA.id}`]: true,
-    });
-    await page.addInitScript(() => {
-      const w = window as { __velmoraTestPlatformSeed?: Record<string, unknown> };
-      w.__velmoraTestPlatformSeed = {
-        ...w.__velmoraTestPlatformSeed,
-        initialLink: 'velmora://payment?status=failed',
-      };
-    });
-    await page.goto('/');
+    await arrangeHistory(standin, transactions);
+    await startFromLink(page, standin, 'velmora://payment?status=failed');
     await result(page).getByRole('button', { name: 'مشاهده‌ی تراکنش‌ها' }).click();
   }
 
@@ -185,11 +211,17 @@ test.describe('the history as the service lists it', () => {
     await expect(rows(page)).toHaveCount(25);
     const [a, b, c] = [rows(page).nth(0), rows(page).nth(1), rows(page).nth(2)];
     await expect(a.locator('[data-transaction-status]')).toHaveText('پرداخت‌شده');
+    expect(await colourOf(a.locator('[data-transaction-status]'))).toBe(
+      await themeColour(page, '--color-primary'),
+    );
     await expect(a).toContainText('کارت بانکی');
     await expect(a.locator('[data-transaction-amount]')).toHaveText('۰ تومان');
     await expect(a).toContainText('تراکنش');
     await expect(a.locator('[data-transaction-date]')).toHaveText('—');
     await expect(b.locator('[data-transaction-status]')).toHaveText('REFUNDED');
+    expect(await colourOf(b.locator('[data-transaction-status]'))).toBe(
+      await themeColour(page, '--color-muted-foreground'),
+    );
     await expect(b).not.toContainText('کارت بانکی');
     await expect(b.locator('[data-transaction-amount]')).toHaveText('۱٬۵۰۰٬۰۰۰ تومان');
     await expect(c.locator('[data-transaction-status]')).toHaveText('نامشخص');
@@ -219,3 +251,102 @@ test.describe('the history as the service lists it', () => {
     await expect(rows(page)).toHaveCount(1);
   });
 });
+
+test.describe('the status card as the service reports it, and leaving to the main shell', () => {
+  const inHalfADay = () => new Date(Date.now() + 12 * 3600_000).toISOString();
+  for (const [name, arrange, expected, leaveBy] of [
+    [
+      'an active flag without a plan',
+      { status: 200, body: { data: null, has_active: true, message: '  تا پایان ماه رایگان است  ' } },
+      ['اشتراک فعالی نداری', 'تا پایان ماه رایگان است'],
+      'باشه',
+    ],
+    ['a plan ending within a day', 'half a day', ['کمتر از یک روز تا پایان'], 'بازگشت'],
+    [
+      'a status that fails to load',
+      { status: 500, body: { error: 'خطا' } },
+      ['وضعیت اشتراک بارگذاری نشد'],
+      'باشه',
+    ],
+  ] as const) {
+    test(`${name}; "${leaveBy}" opens the main shell`, async ({ page, standin }) => {
+      if (arrange === 'half a day')
+        await standin.control('subscription', { user_id: SARA.id, plan_id: 1, expires_at: inHalfADay() });
+      else await standin.fault({ route: 'GET /api/v1/subscriptions/me', ...arrange });
+      await startFromLink(page, standin, 'velmora://payment?status=success&tx_id=7&ref_id=R1');
+      // The rows the link tells stay whatever the service says.
+      await expect(result(page).getByRole('heading', { name: 'پرداخت موفق بود' })).toBeVisible();
+      await expect(result(page).locator('[data-ref-line]')).toHaveText('کد پیگیری: R1');
+      const status = result(page).locator('[data-info-card], [data-active-plan]');
+      for (const text of expected) await expect(status).toContainText(text);
+      if (leaveBy === 'باشه') await result(page).getByRole('button', { name: 'باشه' }).click();
+      else await result(page).getByRole('button', { name: 'بازگشت' }).click();
+      await expect(result(page)).toHaveCount(0);
+      await expect(page.getByRole('navigation')).toBeVisible();
+    });
+  }
+});
+
+test('the history: a pull shows the loading panel until the reply, and reopening asks again', async ({
+  page,
+  standin,
+}) => {
+  await arrangeHistory(standin, [{ id: 5, status: 'SUCCESS', amount: 1000, plan_name: 'ماهانه' }]);
+  await startFromLink(page, standin, 'velmora://payment?status=failed');
+  await result(page).getByRole('button', { name: 'مشاهده‌ی تراکنش‌ها' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  const loads = await served(standin, 'GET', '/api/v1/transactions');
+  await standin.fault({ route: 'GET /api/v1/transactions', delayMs: 1500, times: 1 });
+  await pullToRefresh(history(page).locator('main'));
+  await expect(history(page).getByRole('progressbar')).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(1);
+  expect(await served(standin, 'GET', '/api/v1/transactions')).toBe(loads + 1);
+
+  await history(page).getByRole('button', { name: 'بازگشت' }).click();
+  // Once the history has left the screen (its way out animated), a new visit loads afresh.
+  await expect(page.locator('[data-route="TransactionsRoute"]')).toHaveCount(0);
+  await result(page).getByRole('button', { name: 'مشاهده‌ی تراکنش‌ها' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect.poll(() => served(standin, 'GET', '/api/v1/transactions')).toBe(loads + 2);
+});
+
+for (const [locale, dark] of [
+  ['fa_IR', false],
+  ['en_US', true],
+] as const) {
+  test(`axe-core finds nothing on the result and the history (${locale}, ${dark ? 'dark' : 'light'})`, async ({
+    page,
+    standin,
+  }) => {
+    await arrangeHistory(standin, [
+      {
+        id: 5,
+        status: 'SUCCESS',
+        method: 'CARD',
+        amount: 799_000,
+        plan_name: 'سه ماهه',
+        created_at: '2025-05-30T10:00:00Z',
+      },
+      { id: 6, status: 'FAILED', amount: 10, plan_name: '', created_at: '2025-05-29T10:00:00Z' },
+    ]);
+    await startFromLink(page, standin, 'velmora://payment?status=success&tx_id=7&ref_id=R1', {
+      locale,
+      darkMode: dark,
+    });
+    await expect(result(page).locator('[data-info-card], [data-active-plan]')).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+    await result(page)
+      .getByRole('button', { name: locale === 'en_US' ? 'View transactions' : 'مشاهده‌ی تراکنش‌ها' })
+      .click();
+    await expect(rows(page)).toHaveCount(2);
+    expect(await axeFindings(page)).toEqual([]);
+    // A Persian plan name stays at the start of its row, clear of the amount, in either language.
+    const row = rows(page).first();
+    const rowBox = (await row.boundingBox())!;
+    const nameBox = await textExtent(row.getByText('سه ماهه'));
+    const startGap =
+      locale === 'en_US' ? nameBox.x - rowBox.x : rowBox.x + rowBox.width - (nameBox.x + nameBox.width);
+    expect(startGap).toBeLessThan(24);
+  });
+}

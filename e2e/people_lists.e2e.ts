@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, type Standin, test } from './fixtures';
+import { axeFindings, textExtent } from './a11y_support';
+import { texts } from './chat_support';
+import { expect, type Standin, seedDeviceStore, test } from './fixtures';
 import { ALI, hero, log, MARYAM, NOW, SARA, sent, signIn } from './member_support';
 
 const rows = (page: Page) => page.locator('[data-blocked-row]');
@@ -31,6 +33,14 @@ async function blockTwo(standin: Standin): Promise<void> {
   await standin.control('blocks', { from: ALI.id, to: MARYAM });
 }
 
+async function openFavorites(page: Page, standin: Standin): Promise<void> {
+  await signIn(page, standin);
+  await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+  await page.getByRole('button', { name: /فهرست پروفایل/ }).click();
+  await expect(page.getByRole('heading', { name: 'علاقه‌مندی‌های من' })).toBeVisible();
+}
+
 test.describe('blocked members', () => {
   test('two rows with avatar, name and "age · place"; one tap unblocks with a toast, and a reopening no longer lists her', async ({
     page,
@@ -45,7 +55,9 @@ test.describe('blocked members', () => {
     );
     await page.getByRole('button', { name: 'رفع مسدودی سارا محمدی' }).click();
     await expect(rows(page)).toHaveCount(1);
-    await expect(toast(page, 'سارا محمدی از مسدودی خارج شد')).toBeVisible();
+    await expect(
+      page.getByTestId('toasts-bottom-center').getByText('سارا محمدی از مسدودی خارج شد'),
+    ).toBeVisible();
     expect(await sent(standin, 'DELETE', `/users/${SARA}/block`)).toHaveLength(1);
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -156,7 +168,7 @@ test.describe('who liked me and who viewed me', () => {
     });
     await openFromTab(page, standin, 'لایک‌ها');
     const lock = page.locator('[data-coin-lock-card]');
-    await expect(lock).toContainText('کسانی که لایکت کردند');
+    await expect(lock).toContainText('کسانی که لایکت کردند: 5 نفر');
     await expect(lock).toContainText('30');
     await expect(gridCards(page)).toHaveCount(0);
     const before = (await sent(standin, 'GET', '/likes/received')).length;
@@ -168,6 +180,18 @@ test.describe('who liked me and who viewed me', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'پرداخت 30 سکه' }).click();
     await expect(gridCards(page)).toHaveCount(1);
     expect(await sent(standin, 'GET', '/likes/received')).toHaveLength(before + 1);
+  });
+
+  test('a lock that is not locked shows the grid', async ({ page, standin }) => {
+    await standin.control('likes', { from: SARA, to: ALI.id });
+    await standin.control('people-lock', {
+      user_id: ALI.id,
+      list: 'likes',
+      lock: { locked: false, feature: 'who_liked_me', count: 1, coin_cost: 30 },
+    });
+    await openFromTab(page, standin, 'لایک‌ها');
+    await expect(gridCards(page)).toHaveCount(1);
+    await expect(page.locator('[data-coin-lock-card]')).toHaveCount(0);
   });
 
   test('visitors: when each came, no caption without a time; the counter equals the total', async ({
@@ -251,13 +275,25 @@ test.describe('who liked me and who viewed me', () => {
 });
 
 test.describe('favourites', () => {
-  async function openFavorites(page: Page, standin: Standin): Promise<void> {
-    await signIn(page, standin);
-    await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
-    await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
-    await page.getByRole('button', { name: /فهرست پروفایل/ }).click();
-    await expect(page.getByRole('heading', { name: 'علاقه‌مندی‌های من' })).toBeVisible();
-  }
+  test('a failed load and a failed retry give one toast; an empty list says so', async ({
+    page,
+    standin,
+  }) => {
+    await standin.fault({
+      route: 'GET /api/v1/favorites',
+      status: 500,
+      body: { error: 'خطای سرور' },
+      times: 2,
+    });
+    await openFavorites(page, standin);
+    await expect(page.locator('[data-list-error]')).toContainText('خطای سرور');
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect.poll(async () => (await sent(standin, 'GET', '/favorites')).length).toBe(2);
+    await expect(page.locator('[data-list-error]')).toBeVisible();
+    await expect(errorToast(page)).toHaveCount(1);
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(page.getByText('هنوز کسی را به علاقه‌مندی‌ها اضافه نکرده‌ای.')).toBeVisible();
+  });
 
   test('three saved members: first and third on the right, the second on the left; back from a profile reloads', async ({
     page,
@@ -296,3 +332,47 @@ test.describe('favourites', () => {
     expect(await sent(standin, 'GET', '/favorites')).toHaveLength(before + 1);
   });
 });
+
+for (const [locale, dark] of [
+  ['fa_IR', false],
+  ['en_US', true],
+] as const) {
+  test(`axe-core finds nothing on the blocked list, a card grid and the lock (${locale}, ${dark ? 'dark' : 'light'})`, async ({
+    page,
+    standin,
+  }) => {
+    const t = texts(locale === 'en_US' ? 'en' : 'fa');
+    await blockTwo(standin);
+    await standin.control('visits', { from: 4, to: ALI.id });
+    await standin.control('people-lock', {
+      user_id: ALI.id,
+      list: 'likes',
+      lock: { locked: true, feature: 'who_liked_me', count: 5, coin_cost: 30, unlock_minutes: 60 },
+    });
+    await seedDeviceStore(page, { darkMode: dark });
+    await signIn(page, standin, locale);
+    await page.getByRole('navigation').getByRole('button', { name: t.navTabMessages }).click();
+    await page.getByRole('button', { name: t.inboxMore, exact: true }).click();
+    await page.getByRole('button', { name: t.inboxBlocked }).click();
+    await expect(rows(page)).toHaveCount(2);
+    expect(await axeFindings(page)).toEqual([]);
+    // A Persian name starts beside the avatar in either language, not at the far side of the row.
+    const row = rows(page).filter({ hasText: 'سارا محمدی' });
+    const avatar = (await row.locator('span').first().boundingBox())!;
+    const name = await textExtent(row.getByText('سارا محمدی'));
+    const gap = locale === 'en_US' ? name.x - (avatar.x + avatar.width) : avatar.x - (name.x + name.width);
+    expect(gap).toBeLessThan(24);
+
+    await page.goBack();
+    await page.getByRole('navigation').getByRole('button', { name: t.navTabProfile }).click();
+    const counter = (name: string | undefined) =>
+      page.locator('[data-activity-card]').getByRole('button', { name: new RegExp(String(name)) });
+    await counter(t.profileStatVisits).click();
+    await expect(gridCards(page)).toHaveCount(1);
+    expect(await axeFindings(page)).toEqual([]);
+    await page.goBack();
+    await counter(t.profileStatLikes).click();
+    await expect(page.locator('[data-coin-lock-card]')).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+  });
+}

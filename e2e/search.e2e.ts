@@ -247,6 +247,39 @@ test('card texts: presence at the 24-hour edge, the province without a city, int
   await expect(card(4).locator('[data-interests] > span')).toHaveText(['ورزش', 'zz_custom']);
 });
 
+test('a picture that cannot be loaded leaves the initial; a loaded one is drawn over it', async ({
+  page,
+  standin,
+}) => {
+  await openSearch(page, standin);
+  const token = await standin.token(ALI.phone);
+  const url = `${standin.url}/api/v1/discover?page=1&per_page=20&gender=female&min_age=26&max_age=36&has_photo=true`;
+  const res = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
+  const users = (
+    (await res.json()) as { data: { users: { first_name: string; profile_image_url: string }[] } }
+  ).data.users;
+  await standin.fault({ route: `GET ${users[0]!.profile_image_url}`, status: 404, times: 10 });
+  await smartFromCard(page);
+  await expect(cards(page)).toHaveCount(20);
+  const initial = (i: number) =>
+    cards(page).nth(i).locator('span[aria-hidden="true"]', { hasText: users[i]!.first_name.trim()[0]! });
+
+  await expect(cards(page).nth(0).locator('img')).toHaveCount(0);
+  await expect(initial(0)).toBeVisible();
+
+  const photo = cards(page).nth(1).locator('img');
+  await expect
+    .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  // Under the card's button, the first thing drawn at the photo's centre is the photo itself.
+  const box = (await photo.boundingBox())!;
+  const topmost = await page.evaluate(
+    ([x, y]) => document.elementsFromPoint(x!, y!).find((el) => !el.closest('button'))?.tagName,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(topmost).toBe('IMG');
+});
+
 test('with a subscription near me sends the own place and online today sorts by activity', async ({
   page,
   standin,

@@ -139,6 +139,9 @@ test('first visit: the tour steps over the bar once, then the bot sheet with its
     await expectHitArea48(page, sheet.getByRole('button', { name }));
   await sheet.getByRole('button', { name: /هر دوستی که دعوت کنی = ۱۰۰ سکه!/ }).click();
   await expect(botSheet(page)).toHaveCount(0);
+  // React shows a page that was waiting for its code on a timer of its own, which the paused
+  // clock holds back.
+  await page.clock.runFor(400);
   await expect(page.locator('[data-placeholder="ReferralScreen"]')).toBeVisible();
 
   await page.reload();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { axeFindings } from './a11y_support';
+import { axeFindings, expectHitArea48 } from './a11y_support';
+import { texts } from './chat_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 import { pullToRefresh } from './pull';
 
@@ -56,6 +57,15 @@ test.describe('sending the identity video', () => {
     // 12 MB at 3 MB/s: long enough to watch the bar move.
     await standin.fault({ route: 'POST /api/v1/kyc/video', throttleBody: 3 * 1024 * 1024, times: 1 });
     const before = (await calls(standin)).length;
+    // Every text the percentage shows, counted as the page draws it: one change per whole percent at most.
+    await page.evaluate(() => {
+      const w = window as { __percents?: string[] };
+      w.__percents = [];
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="upload-percent"]')?.textContent;
+        if (text && w.__percents?.at(-1) !== text) w.__percents?.push(text);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await sendVideo(page, 'ارسال ویدیو', {
       name: 'me.webm',
       mimeType: 'video/webm',
@@ -66,6 +76,9 @@ test.describe('sending the identity video', () => {
     const first = (await percent.textContent()) ?? '';
     await expect(percent).not.toHaveText(first);
     await expect(card(page, 'pending')).toBeVisible({ timeout: 15_000 });
+    const shown = await page.evaluate(() => (window as { __percents?: string[] }).__percents ?? []);
+    expect(shown.length).toBeGreaterThan(2);
+    expect(shown.length).toBeLessThanOrEqual(101);
     expect((await calls(standin)).slice(before)).toEqual(['POST /api/v1/kyc/video', 'GET /api/v1/kyc/me']);
   });
 
@@ -269,4 +282,34 @@ test('one status read per visit; a second visit shows the last card at once, the
     .poll(() => page.evaluate(() => (window as { __cards?: string[] }).__cards), { timeout: 8000 })
     .toEqual(['pending', 'loading', 'pending']);
   expect(await reads()).toBe(2);
+});
+
+test('from the settings page in English and dark: axe finds nothing, the keyboard presses the faster review', async ({
+  page,
+  standin,
+}) => {
+  const t = texts('en');
+  await standin.control('coin-feature', { key: 'priority_verification', coin_cost: 12 });
+  await standin.control('wallet', { user_id: NEGAR.id, balance: 50 });
+  await seedSession(page, await standin.token(NEGAR.phone), {
+    [`feature_tour_seen_v1_u${NEGAR.id}`]: true,
+    [`bot_link_prompt_count_${NEGAR.id}`]: 5,
+    locale: 'en_US',
+    darkMode: true,
+  });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: t.navTabProfile }).click();
+  await page.getByRole('button', { name: t.profileSettings, exact: true }).click();
+  await page
+    .locator('[data-route="ProfileMoreSettingsRoute"]:not([hidden])')
+    .getByRole('button', { name: new RegExp(`^${t.profileAuthentication}`) })
+    .click();
+  await expect(page.getByRole('heading', { name: t.profileAuthentication, exact: true })).toBeVisible();
+  const button = page.locator('[data-kyc-priority]');
+  await expect(button).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+  await expectHitArea48(page, button);
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await calls(standin)).includes('POST /api/v1/kyc/priority')).toBe(true);
 });

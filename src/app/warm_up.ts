@@ -1,6 +1,7 @@
 import { testModeFake } from '@/core/platform/push_test_bridge';
 import type { AsyncProvider, ProviderContainer } from '@/core/state';
 import { appVersionCheckProvider } from '@/features/app_update';
+import { startDailySuggestionsEarly } from '@/features/discovery';
 import { unreadMessageCountProvider } from '@/features/messaging';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { freeTierUsageProvider, mySubscriptionProvider, plansProvider } from '@/features/plans';
@@ -28,7 +29,11 @@ export async function warmUp(container: ProviderContainer, hasToken: () => boole
   try {
     await container.readFuture(plansProvider);
     if (!hasToken()) return;
-    for (const p of perUser) await container.readFuture(p);
+    for (const p of perUser) {
+      await container.readFuture(p);
+      // The home tab's suggestions need only the subscription: they load beside the rest.
+      if (p === mySubscriptionProvider) startDailySuggestionsEarly(container);
+    }
   } catch {
     // Nothing is shown; whatever was not preloaded loads when a screen asks for it.
   }

@@ -105,7 +105,10 @@ export function CardStack<T>({
 
   // The cards get layers of their own from the press until their motion settles: a drag then moves
   // and fades composited layers and paints nothing, and cards at rest hold no layer memory. The
-  // front card is marked "front": only its tint and stamps change while it moves.
+  // front card is marked "front": only its tint and stamps change while it moves. The front card
+  // also takes a perspective, which changes nothing drawn (no 3D transform lies inside it) but makes
+  // Chromium record the whole card once: without it, the card's rotation moves the area Chromium
+  // records for the layer, and past a few degrees of tilt the card is painted again.
   const promote = useCallback((on: boolean) => {
     if (settleTimer.current !== null) window.clearTimeout(settleTimer.current);
     settleTimer.current = null;
@@ -274,7 +277,7 @@ export function CardStack<T>({
               data-front={front || undefined}
               aria-hidden={!front}
               inert={!front}
-              className="absolute inset-0 data-dragging:will-change-transform"
+              className="absolute inset-0 data-dragging:will-change-transform data-[dragging=front]:perspective-distant"
               style={{ touchAction: front ? 'none' : undefined, zIndex: visible - (i - index) }}
               {...(front ? bind() : {})}
               onPointerDownCapture={

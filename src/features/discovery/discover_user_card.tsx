@@ -178,7 +178,7 @@ export function DiscoverUserCard({ user, index }: { readonly user: DiscoverUser;
       <button
         type="button"
         onClick={open}
-        aria-label={user.name}
+        // Named by what it shows: name and age, place, visit and presence.
         className="absolute inset-x-0 bottom-0 flex min-h-12 items-end gap-2 p-3 text-start"
       >
         <span className="flex min-w-0 flex-1 flex-col">

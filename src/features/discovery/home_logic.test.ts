@@ -40,6 +40,13 @@ describe('mini card figures', () => {
     [{ first_name: '  سارا ' }, 'سارا', 'س'],
     [{ first_name: '   ', last_name: 'رضایی' }, 'رضایی', 'ر'],
     [{ first_name: '👩🏽‍🔬 مینا' }, '👩🏽‍🔬 مینا', '👩🏽‍🔬'],
+    [{ first_name: 'Ali' }, 'Ali', 'A'],
+    [{ first_name: 'سَحر' }, 'سَحر', 'سَ'],
+    [{ first_name: 'e\u0301mile' }, 'e\u0301mile', 'e\u0301'],
+    [{ first_name: 'ه\u200cنا' }, 'ه\u200cنا', 'ه\u200c'],
+    [{ first_name: '🇮🇷 ایران' }, '🇮🇷 ایران', '🇮🇷'],
+    [{ first_name: 'Ω' }, 'Ω', 'Ω'],
+    [{ first_name: 'A\u{1F3FD}li' }, 'A\u{1F3FD}li', 'A\u{1F3FD}'],
   ])('names of %j', (json, first, initial) => {
     const user = UserModel.fromJson(json);
     expect(cardFirstName(user)).toBe(first);

@@ -29,12 +29,26 @@ export function cardFirstName(user: UserModel): string {
   return first !== '' ? first : displayName(user);
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Built on first need: a segmenter costs tens of milliseconds on a slow phone, and a name that
+// starts with a plain Arabic-script or Latin letter needs none.
+let graphemes: Intl.Segmenter | null = null;
+const PLAIN_LETTER = /^[\p{Script=Arabic}\p{Script=Latin}]$/u;
+const plainLetter = (c: string) => /\p{L}/u.test(c) && PLAIN_LETTER.test(c);
+const MARK_OR_FORMAT = /^[\p{M}\p{Cf}]$/u;
+/** Whether a code point may join the letter before it into one grapheme: marks, joiners and other format characters, emoji modifiers. */
+const joinsBefore = (c: string) => {
+  const code = c.codePointAt(0)!;
+  return (code >= 0x1f3fb && code <= 0x1f3ff) || MARK_OR_FORMAT.test(c);
+};
 
 /** The first grapheme of the first name, so a letter with its marks stays whole. */
 export function cardInitial(user: UserModel): string {
-  const first = graphemes.segment(cardFirstName(user))[Symbol.iterator]().next();
-  return first.done ? '' : first.value.segment.trim();
+  const name = cardFirstName(user);
+  const [first, next] = name;
+  if (first !== undefined && plainLetter(first) && (next === undefined || !joinsBefore(next))) return first;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const head = graphemes.segment(name)[Symbol.iterator]().next();
+  return head.done ? '' : head.value.segment.trim();
 }
 
 export interface PersonalityPair {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useContainer } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -12,11 +12,13 @@ import {
   HomePersonalityTestBanner,
 } from './home_sections';
 import { HomeSuggestionsCard } from './home_suggestions_card';
-import { dailySuggestionsProvider } from './state/daily_suggestions';
+import { dailySuggestionsProvider, releaseEarlyDailySuggestions } from './state/daily_suggestions';
 
 /** The discover tab: one scrolling column of home sections. */
 export function UsersScreen() {
   const container = useContainer();
+  // The card watches the suggestions by now (children's effects run first): an early start's hold can go.
+  useEffect(() => releaseEarlyDailySuggestions(container), [container]);
   // Only subscribers have suggestions to reload; for anyone else the pull ends at once.
   const refresh = useCallback(async () => {
     if (!container.read(hasActiveSubscriptionProvider)) return;

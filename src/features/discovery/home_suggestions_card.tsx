@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { toPersianDigits } from '@/core/formatting/digits';
+import { localDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ageYears } from '@/core/models';
 import { useMediaUrl } from '@/core/network/media_url';
@@ -140,7 +140,7 @@ function CardPhoto({ path, letter }: { path: string | undefined; letter: string 
 }
 
 export function SuggestionMiniCard({ entry }: { entry: DailySuggestionEntry }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const router = useRouter();
   const user = entry.user;
   const id = user.id;
@@ -159,7 +159,7 @@ export function SuggestionMiniCard({ entry }: { entry: DailySuggestionEntry }) {
           </span>
           {user.birthDate && (
             <span data-age="" className="shrink-0 text-[11px] text-muted-foreground">
-              {toPersianDigits(ageYears(user))}
+              {localDigits(ageYears(user), i18n)}
             </span>
           )}
         </span>

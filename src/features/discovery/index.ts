@@ -23,6 +23,7 @@ export { LikeActionRp, LikeStatusRp, MatchesRp, MatchItem } from './models/rp/us
 export { DiscoverQueryRq } from './models/rq/discover_query_rq';
 export { DiscoverChatRoomRoute, SearchUsersRoute, UserProfileRoute, UsersRoute } from './routes';
 export { compatibilityCacheProvider, compatibilityProvider } from './state/compatibility';
+export { startDailySuggestionsEarly } from './state/daily_suggestions';
 export { searchUsersProvider } from './state/search_users';
 export {
   LikedUserIds,

@@ -51,21 +51,16 @@ export function InterestChip({ label }: { label: string }) {
 function Photo({ user }: { user: UserModel }) {
   const url = useMediaUrl()(profileImagePath(user));
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  // Once the photo is drawn the gradient under it is dropped: one layer less to paint on scroll.
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const showPhoto = url !== '' && failedUrl !== url;
   const letter = String.fromCodePoint(nameLine(user).codePointAt(0) ?? 0x3f);
+  // The initial is the area's own background and stays under the photo: a photo arriving while
+  // the list scrolls then changes nothing on the page but its own pixels.
   return (
-    <span className="relative mx-2 mt-2 block overflow-clip rounded-2xl" style={{ aspectRatio: '172 / 155' }}>
-      {showPhoto && loadedUrl === url ? null : (
-        <span
-          className="absolute inset-0 grid place-items-center font-black text-[44px] text-white"
-          style={{ background: GRADIENT }}
-          aria-hidden="true"
-        >
-          {letter}
-        </span>
-      )}
+    <span
+      className="relative mx-2 mt-2 grid place-items-center overflow-clip rounded-2xl font-black text-[44px] text-white"
+      style={{ aspectRatio: '172 / 155', background: GRADIENT }}
+    >
+      <span aria-hidden="true">{letter}</span>
       {showPhoto ? (
         <img
           src={url}
@@ -74,7 +69,6 @@ function Photo({ user }: { user: UserModel }) {
           decoding="async"
           className="absolute inset-0 size-full object-cover"
           onError={() => setFailedUrl(url)}
-          onLoad={() => setLoadedUrl(url)}
         />
       ) : null}
     </span>

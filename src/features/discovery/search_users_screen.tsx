@@ -360,8 +360,10 @@ export function SearchUsersScreen() {
       showAppBar={false}
       body={
         <ResumeRouteRefresh onResume={() => search.refreshLast()}>
+          {/* Scrolled by the compositor even where the screen's density alone would not earn it
+              a layer of its own; otherwise every frame of a scroll repaints the visible cards. */}
           <div
-            className="h-full overflow-y-auto overscroll-contain pb-24"
+            className="h-full overflow-y-auto overscroll-contain pb-24 [will-change:scroll-position]"
             onScroll={onScroll}
             {...dismissKeyboard}
             data-search-scroll=""

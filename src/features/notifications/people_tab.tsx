@@ -209,7 +209,6 @@ function PersonTile({
         onClick={() => {
           if (!press.consumeHold()) openProfile();
         }}
-        aria-label={`${name}، ${t(def.action)}`}
         className="flex h-full min-w-0 flex-1 select-none items-center text-left [-webkit-touch-callout:none]"
       >
         <span className="grid w-[18px] shrink-0 place-items-center">
@@ -235,7 +234,8 @@ function PersonTile({
       <button
         type="button"
         onClick={openProfile}
-        aria-label={t('notifMenuViewProfile', { name })}
+        // The visible words first, then whose profile it opens.
+        aria-label={t('notifViewProfileOf', { name })}
         className="ms-2 grid min-h-12 shrink-0 place-items-center"
       >
         <span className="flex h-6 items-center gap-0.5 rounded-full bg-[#FBE3EE] px-2.5 font-extrabold text-[#D62A7E] text-[11px] dark:bg-[#D62A7E]/20 dark:text-[#F5A3C7]">
@@ -262,6 +262,7 @@ export function AvatarWithBadge({
 }) {
   const fallback = (
     <span
+      aria-hidden="true"
       className="grid size-full place-items-center font-bold text-muted-foreground"
       style={{ fontSize: size * 0.4 }}
     >

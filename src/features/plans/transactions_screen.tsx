@@ -141,8 +141,9 @@ function TransactionRow({ item, divider }: { item: TransactionItem; divider: boo
       className={`flex items-start gap-3 px-4 py-3.5 ${divider ? 'border-hairline border-t' : ''}`}
     >
       <div className="min-w-0 flex-1">
-        <p dir="auto" className="truncate text-[15px] font-bold text-foreground">
-          {title}
+        {/* The name keeps its own direction; the line keeps the page's start. */}
+        <p className="truncate text-[15px] font-bold text-foreground">
+          <span dir="auto">{title}</span>
         </p>
         <p data-transaction-date="" className="mt-0.5 text-[12px] font-semibold text-muted-foreground">
           {formatSlashDateOf(i18n.language, item.createdAt)}

@@ -14,7 +14,7 @@ import { useScreenContext } from '@/core/widgets/screen_context';
 import { adsConfigProvider, SlotNativeAd, servedAdProvider } from '@/features/ads';
 import { ExpiredChatsBanner } from '@/features/coins';
 import { meProvider } from '@/features/profile';
-import { showChatErrorToast } from '../chat_ui';
+import { showChatErrorToast, useTicker } from '../chat_ui';
 import type { ChatSummary } from '../models/chat_models';
 import { chatsProvider } from '../state/chats';
 import {
@@ -35,14 +35,13 @@ import {
   Spinner,
 } from './inbox_parts';
 import {
-  chatListPreview,
+  filteredChats,
   InboxFilter,
   type InboxRow,
   InboxSort,
   isRequest,
   layOutRows,
-  previewIcon,
-  visibleChats,
+  searchedChats,
 } from './inbox_rows';
 import { confirmDeleteChat, showChatActions, showInboxMoreSheet } from './inbox_sheets';
 
@@ -88,30 +87,7 @@ const entryKey = (entry: ListEntry, i: number) =>
       ? `a${entry.slot}`
       : `d${entry.after}`;
 
-const ChatRow = memo(function ChatRow({
-  chat,
-  pinned,
-  onOpen,
-  onLongPress,
-}: {
-  chat: ChatSummary;
-  pinned: boolean;
-  onOpen: (chat: ChatSummary) => void;
-  onLongPress: (chat: ChatSummary) => void;
-}) {
-  const { t } = useTranslation();
-  const preview = chatListPreview(chat.lastMessage, t);
-  return (
-    <InboxConversationRow
-      chat={chat}
-      preview={preview === '' ? t('usersNavMessagesChatEmpty') : preview}
-      icon={previewIcon(chat.lastMessage)}
-      pinned={pinned}
-      onOpen={() => onOpen(chat)}
-      onLongPress={() => onLongPress(chat)}
-    />
-  );
-});
+const ExpiredBanner = memo(ExpiredChatsBanner);
 
 /** The inbox: header, search, filters, highlight cards and the virtualised conversations. */
 export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => void }) {
@@ -137,13 +113,12 @@ export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => v
   const hitsState = useProvider(inboxSearchProvider(query.length >= 2 ? query : ''));
   const hits = hitsState.status === 'data' ? hitsState.value : EMPTY_HITS;
 
-  const visible = useMemo(
-    () =>
-      loaded
-        ? visibleChats({ chats: loaded, hits, pinned, matchIds, myId: me?.id, filter, query, sort })
-        : [],
-    [loaded, hits, pinned, matchIds, me?.id, filter, query, sort],
+  // In two steps: a search keystroke repeats only the search and the sort.
+  const filtered = useMemo(
+    () => (loaded ? filteredChats({ chats: loaded, hits, pinned, matchIds, myId: me?.id, filter }) : []),
+    [loaded, hits, pinned, matchIds, me?.id, filter],
   );
+  const visible = useMemo(() => searchedChats(filtered, { query, sort }), [filtered, query, sort]);
 
   const refreshAll = useCallback(async () => {
     const reload = async <T,>(p: AsyncProvider<T>) => {
@@ -189,6 +164,16 @@ export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => v
     [chats, container, context, pins],
   );
 
+  const compose = useCallback(() => {
+    haptics.selectionClick();
+    switchMainShellTab({ tabs, container }, MainShellTab.search);
+  }, [haptics, tabs, container]);
+  const openMore = useCallback(
+    () => void showInboxMoreSheet(context.router, refreshAll),
+    [context.router, refreshAll],
+  );
+  const reloadChats = useCallback(() => void chats.refresh(), [chats]);
+
   const chattingWith = useMemo(() => {
     const ids = new Set<number>();
     for (const c of loaded ?? []) if (c.otherUser?.id != null) ids.add(c.otherUser.id);
@@ -211,13 +196,7 @@ export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => v
   return (
     <PullToRefresh scrollRef={scroller} onRefresh={refreshAll} onScroll={onScroll} className="pb-24">
       <div className="flex flex-col pt-0">
-        <InboxHeader
-          onCompose={() => {
-            haptics.selectionClick();
-            switchMainShellTab({ tabs, container }, MainShellTab.search);
-          }}
-          onMore={() => void showInboxMoreSheet(context.router, refreshAll)}
-        />
+        <InboxHeader onCompose={compose} onMore={openMore} />
         <div className="h-3.5" />
         <InboxSearchField value={text} onChange={setText} />
         <div className="h-[13px]" />
@@ -225,9 +204,9 @@ export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => v
         <div className="h-[13px]" />
         <InboxStoriesCard />
         <div className="h-2.5" />
-        <InboxNewMatchesCard chattingWith={chattingWith} onStartChat={(m) => void openChatWith(m)} />
+        <InboxNewMatchesCard chattingWith={chattingWith} onStartChat={openChatWith} />
         <div className="h-3.5" />
-        <ExpiredChatsBanner onRevived={() => void chats.refresh()} />
+        <ExpiredBanner onRevived={reloadChats} />
         <InboxConversationsHeader sort={sort} onChange={setSort} />
         <div className="h-2" />
         <InboxCard>
@@ -313,6 +292,8 @@ function VirtualRows({
 }: RowsProps & { rows: readonly ChatSummary[] }) {
   // Read here, where rows are shown: an inbox without rows never asks for the ad configuration.
   const adEvery = useAdEvery();
+  // The reply-deadline chips' clock, one for all rows.
+  const now = useTicker(30_000);
   const entries = useMemo(() => withDividers(layOutRows(rows, adEvery)), [rows, adEvery]);
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -369,11 +350,12 @@ function VirtualRows({
               ) : entry.kind === 'ad' ? (
                 <SlotNativeAd slotKey={INBOX_AD_SLOT} className="p-2.5" />
               ) : (
-                <ChatRow
+                <InboxConversationRow
                   chat={entry.chat}
                   pinned={entry.chat.chatId !== undefined && pinned.has(entry.chat.chatId)}
                   onOpen={onOpen}
                   onLongPress={onLongPress}
+                  now={now}
                 />
               )}
             </div>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { formatChatListTimeOf } from '@/core/formatting/date_format';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -50,7 +51,7 @@ function StoryBubble({ label, add, onClick }: { label: string; add: boolean; onC
  * Stories of other members, for subscribers only. The story feed is not served yet, so it reads
  * as empty: the title and the new-story bubble.
  */
-export function InboxStoriesCard() {
+export const InboxStoriesCard = memo(function InboxStoriesCard() {
   const { t } = useTranslation();
   const router = useRouter();
   const subscriber = useProvider(hasActiveSubscriptionProvider);
@@ -69,7 +70,7 @@ export function InboxStoriesCard() {
       </div>
     </section>
   );
-}
+});
 
 function MatchTile({ match, onStart }: { match: MatchItem; onStart: () => void }) {
   const { t, i18n } = useTranslation();
@@ -119,7 +120,7 @@ function MatchTile({ match, onStart }: { match: MatchItem; onStart: () => void }
 }
 
 /** Up to two matches with no loaded chat yet, each with a start-chat button. */
-export function InboxNewMatchesCard({
+export const InboxNewMatchesCard = memo(function InboxNewMatchesCard({
   chattingWith,
   onStartChat,
 }: {
@@ -176,4 +177,4 @@ export function InboxNewMatchesCard({
       </div>
     </section>
   );
-}
+});

@@ -1,19 +1,21 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { formatChatListTimeOf } from '@/core/formatting/date_format';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { displayName, profileImagePath } from '@/core/models';
+import { profileImagePath } from '@/core/models';
 import { useMediaUrl } from '@/core/network/media_url';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
-import { useTicker } from '../chat_ui';
 import type { ChatLastMessage, ChatSummary } from '../models/chat_models';
 import {
+  chatListPreview,
   INBOX_SORT_LABELS,
   InboxFilter,
   InboxSort,
   type PreviewIcon,
+  peerName,
+  previewIcon,
   replyDeadlineRemaining,
   type TimerTone,
   timerColor,
@@ -49,7 +51,15 @@ export function SquareTile({
   );
 }
 
-export function InboxHeader({ onCompose, onMore }: { onCompose: () => void; onMore: () => void }) {
+// The parts above and below the search field are memoised: a keystroke renders the field and the
+// rows, not the whole header.
+export const InboxHeader = memo(function InboxHeader({
+  onCompose,
+  onMore,
+}: {
+  onCompose: () => void;
+  onMore: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <div className="flex items-center justify-between px-3.5 pt-2.5">
@@ -66,7 +76,7 @@ export function InboxHeader({ onCompose, onMore }: { onCompose: () => void; onMo
       </div>
     </div>
   );
-}
+});
 
 export function InboxSearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const { t } = useTranslation();
@@ -146,7 +156,7 @@ function FilterChip({
   );
 }
 
-export function InboxFilterChips({
+export const InboxFilterChips = memo(function InboxFilterChips({
   filter,
   onChange,
   requestsCount,
@@ -176,9 +186,9 @@ export function InboxFilterChips({
       ))}
     </div>
   );
-}
+});
 
-export function InboxConversationsHeader({
+export const InboxConversationsHeader = memo(function InboxConversationsHeader({
   sort,
   onChange,
 }: {
@@ -226,7 +236,7 @@ export function InboxConversationsHeader({
       </DropdownMenu.Root>
     </div>
   );
-}
+});
 
 export function Avatar({
   url,
@@ -303,16 +313,21 @@ const TONE_COLOUR: Readonly<Record<TimerTone, string>> = {
 };
 export const toneColour = (tone: TimerTone) => TONE_COLOUR[tone];
 
-/** The reply-deadline pill of a row; its label advances every 30 s while shown. */
+/**
+ * The reply-deadline pill of a row at the list's clock `now`, which advances every 30 s: one timer
+ * for the whole list instead of one per row that mounts as the list scrolls or filters.
+ */
 export function ChatTimerChip({
   last,
   peerId,
+  now,
+  t,
 }: {
   last: ChatLastMessage | undefined;
   peerId: number | undefined;
+  now: number;
+  t: (key: string) => string;
 }) {
-  const { t } = useTranslation();
-  const now = useTicker(30_000);
   const remaining = replyDeadlineRemaining(last, peerId, now);
   if (remaining === null) return null;
   const tone = timerColor(remaining);
@@ -342,27 +357,33 @@ const PREVIEW_GLYPHS: Readonly<Record<PreviewIcon, IconGlyph>> = {
 
 export interface InboxConversationRowProps {
   readonly chat: ChatSummary;
-  readonly preview: string;
-  readonly icon: PreviewIcon | null;
-  readonly onOpen: () => void;
-  readonly onLongPress: () => void;
+  readonly onOpen: (chat: ChatSummary) => void;
+  readonly onLongPress: (chat: ChatSummary) => void;
   readonly pinned: boolean;
+  /** The list's clock for the reply-deadline chip. */
+  readonly now: number;
 }
 
 const LONG_PRESS_MS = 500;
 
-export function InboxConversationRow({
+/**
+ * A conversation row. Rendered again only when its chat record, pin or the list's clock changes: a
+ * keystroke or a scroll step leaves the rows that stay in place alone.
+ */
+export const InboxConversationRow = memo(function InboxConversationRow({
   chat,
-  preview,
-  icon,
   onOpen,
   onLongPress,
   pinned,
+  now,
 }: InboxConversationRowProps) {
   const { t, i18n } = useTranslation();
   const user = chat.otherUser;
   const unread = chat.unreadCount ?? 0;
-  const name = user && displayName(user).trim() !== '' ? displayName(user) : t('usersNavMessagesUser');
+  const shown = peerName(chat);
+  const name = shown.trim() !== '' ? shown : t('usersNavMessagesUser');
+  const preview = chatListPreview(chat.lastMessage, t);
+  const icon = previewIcon(chat.lastMessage);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const cancel = () => {
@@ -381,7 +402,7 @@ export function InboxConversationRow({
         cancel();
         timer.current = setTimeout(() => {
           longPressed.current = true;
-          onLongPress();
+          onLongPress(chat);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancel}
@@ -390,14 +411,14 @@ export function InboxConversationRow({
       onContextMenu={(e) => {
         e.preventDefault();
         cancel();
-        if (!longPressed.current) onLongPress();
+        if (!longPressed.current) onLongPress(chat);
         longPressed.current = true;
       }}
       onKeyDown={(e) => {
         // The keyboard's way to the long-press sheet.
         if (e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10')) {
           e.preventDefault();
-          onLongPress();
+          onLongPress(chat);
         }
       }}
       onClick={() => {
@@ -405,7 +426,7 @@ export function InboxConversationRow({
           longPressed.current = false;
           return;
         }
-        onOpen();
+        onOpen(chat);
       }}
     >
       <Avatar
@@ -437,7 +458,7 @@ export function InboxConversationRow({
             data-preview=""
             className={`truncate ${unread > 0 ? 'font-bold text-foreground/75' : 'font-medium text-muted-foreground'}`}
           >
-            {preview}
+            {preview === '' ? t('usersNavMessagesChatEmpty') : preview}
           </span>
         </span>
       </span>
@@ -446,7 +467,7 @@ export function InboxConversationRow({
           {time}
         </span>
         <span className="flex items-center gap-1">
-          <ChatTimerChip last={chat.lastMessage} peerId={user?.id} />
+          <ChatTimerChip last={chat.lastMessage} peerId={user?.id} now={now} t={t} />
           {unread > 0 ? (
             <span data-unread-dot="" className="size-2 rounded-full" style={{ background: UNREAD_PINK }} />
           ) : null}
@@ -455,7 +476,7 @@ export function InboxConversationRow({
       </span>
     </button>
   );
-}
+});
 
 export function InboxCard({ children }: { children: ReactNode }) {
   return (

@@ -59,6 +59,18 @@ describe('the visible rows', () => {
     expect(ids(input)).toEqual(want);
   });
 
+  it('searches a chat by what it holds now, after a new message or a renamed peer', () => {
+    const search = (chats: ChatSummary[], query: string) =>
+      visibleChats({ ...base, chats, query }).map((c) => c.chatId);
+    expect(search([ALI, MINA], 'hello')).toEqual([1]);
+    const answered = ALI.copyWith({ lastMessage: ChatLastMessage.fromJson({ content: 'tea at five' }) });
+    const renamed = MINA.copyWith({ otherUser: MINA.otherUser!.copyWith({ firstName: 'Mahsa' }) });
+    expect(search([answered, renamed], 'hello')).toEqual([]);
+    expect(search([answered, renamed], 'tea')).toEqual([1]);
+    expect(search([answered, renamed], 'mahsa')).toEqual([2]);
+    expect(search([answered, renamed], 'mina')).toEqual([]);
+  });
+
   it('appends the service’s hits that are not loaded, and they pass the local search too', () => {
     const hit = chat(9, 'Sina', { last_message: { content: 'old news' } });
     const onlyInOlder = chat(10, 'Dara', { last_message: { content: 'bye' } });

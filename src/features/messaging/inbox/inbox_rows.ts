@@ -16,7 +16,30 @@ export const INBOX_SORT_LABELS: Readonly<Record<InboxSort, string>> = {
   name: 'inboxSortName',
 };
 
-export const peerName = (chat: ChatSummary): string => (chat.otherUser ? displayName(chat.otherUser) : '');
+export const peerName = (chat: ChatSummary): string => searchKeys(chat).name;
+
+interface SearchKeys {
+  readonly name: string;
+  /** Name, username and last message, each folded to lower case. */
+  readonly folded: readonly string[];
+}
+
+// Records are immutable and replaced on change, so a record's keys are worked out once: a search
+// keystroke over a thousand chats then only compares strings.
+const keysOf = new WeakMap<ChatSummary, SearchKeys>();
+
+function searchKeys(chat: ChatSummary): SearchKeys {
+  let keys = keysOf.get(chat);
+  if (!keys) {
+    const name = chat.otherUser ? displayName(chat.otherUser) : '';
+    const folded = [name, chat.otherUser?.username ?? '', chat.lastMessage?.content ?? ''].map((text) =>
+      text.toLowerCase(),
+    );
+    keys = { name, folded };
+    keysOf.set(chat, keys);
+  }
+  return keys;
+}
 
 /**
  * A request: the other member wrote last and it is unread. While the own profile is not loaded,
@@ -44,32 +67,44 @@ export interface InboxRowInput {
 
 /** The visible rows: loaded chats and new hits, pinned first, filtered, searched, sorted. */
 export function visibleChats(input: InboxRowInput): ChatSummary[] {
+  return searchedChats(filteredChats(input), input);
+}
+
+/**
+ * The first steps, which a search keystroke leaves as they are: loaded chats and new hits merged,
+ * pinned first, then the filter.
+ */
+export function filteredChats(
+  input: Pick<InboxRowInput, 'chats' | 'hits' | 'pinned' | 'matchIds' | 'myId' | 'filter'>,
+): readonly ChatSummary[] {
   const loaded = new Set(input.chats.map((c) => c.chatId));
   const merged = [...input.chats, ...input.hits.filter((h) => !loaded.has(h.chatId))];
   const isPinned = (c: ChatSummary) => c.chatId !== undefined && input.pinned.has(c.chatId);
-  let rows = [...merged.filter(isPinned), ...merged.filter((c) => !isPinned(c))];
+  const rows = [...merged.filter(isPinned), ...merged.filter((c) => !isPinned(c))];
   if (input.filter === InboxFilter.matches) {
-    rows = rows.filter((c) => c.otherUser?.id != null && input.matchIds.has(c.otherUser.id));
-  } else if (input.filter === InboxFilter.requests) {
-    rows = rows.filter((c) => isRequest(c, input.myId));
+    return rows.filter((c) => c.otherUser?.id != null && input.matchIds.has(c.otherUser.id));
   }
+  if (input.filter === InboxFilter.requests) return rows.filter((c) => isRequest(c, input.myId));
+  return rows;
+}
+
+/** The last steps over `filteredChats`: the local search, then the sort. */
+export function searchedChats(
+  filtered: readonly ChatSummary[],
+  input: Pick<InboxRowInput, 'query' | 'sort'>,
+): ChatSummary[] {
+  let rows = [...filtered];
   if (input.query !== '') {
     const q = input.query.toLowerCase();
-    rows = rows.filter(
-      (c) =>
-        peerName(c).toLowerCase().includes(q) ||
-        (c.otherUser?.username ?? '').toLowerCase().includes(q) ||
-        (c.lastMessage?.content ?? '').toLowerCase().includes(q),
-    );
+    rows = rows.filter((c) => searchKeys(c).folded.some((text) => text.includes(q)));
   }
   if (input.sort === InboxSort.unread) {
     rows.sort((a, b) => (b.unreadCount ?? 0) - (a.unreadCount ?? 0));
   } else if (input.sort === InboxSort.name) {
-    const names = new Map(rows.map((c) => [c, peerName(c)]));
     // Plain code-unit order, as written.
     rows.sort((a, b) => {
-      const x = names.get(a)!;
-      const y = names.get(b)!;
+      const x = peerName(a);
+      const y = peerName(b);
       return x < y ? -1 : x > y ? 1 : 0;
     });
   }

@@ -52,10 +52,11 @@ function BlockedRow({ user, onUnblock }: { readonly user: UserModel; readonly on
       <div className="flex items-center gap-3" data-blocked-row={user.id}>
         <Avatar user={user} />
         <span className="flex min-w-0 flex-1 flex-col">
-          <span dir="auto" className="truncate font-semibold text-base">
-            {name}
+          {/* The member's own texts keep their direction; the lines keep the page's start. */}
+          <span className="truncate font-semibold text-base">
+            <span dir="auto">{name}</span>
           </span>
-          <span dir="auto" className="truncate text-[13px] text-muted-foreground" data-blocked-subtitle>
+          <span className="truncate text-[13px] text-muted-foreground" data-blocked-subtitle>
             {blockedSubtitle(user, t)}
           </span>
         </span>
