@@ -11,6 +11,7 @@ import {
   plansPage,
   SARA,
   smartFromCard,
+  smartSearchMembers,
 } from './search_helpers';
 
 test("a fresh tab waits; smart search sends the member's query and fills the grid right to left", async ({
@@ -223,11 +224,7 @@ test('card texts: presence at the 24-hour edge, the province without a city, int
   standin,
 }) => {
   await openSearch(page, standin);
-  // The first members of the smart search, asked directly, so they can be arranged before the page asks.
-  const token = await standin.token(ALI.phone);
-  const url = `${standin.url}/api/v1/discover?page=1&per_page=20&gender=female&min_age=26&max_age=36&has_photo=true`;
-  const res = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
-  const ids = ((await res.json()) as { data: { users: { id: number }[] } }).data.users.map((u) => u.id);
+  const ids = (await smartSearchMembers<{ id: number }>(standin)).map((u) => u.id);
   const at = (minutesAgo: number) => new Date(Date.parse(NOW) - minutesAgo * 60_000).toISOString();
   const patches = [
     { is_online: true },
@@ -252,12 +249,7 @@ test('a picture that cannot be loaded leaves the initial; a loaded one is drawn 
   standin,
 }) => {
   await openSearch(page, standin);
-  const token = await standin.token(ALI.phone);
-  const url = `${standin.url}/api/v1/discover?page=1&per_page=20&gender=female&min_age=26&max_age=36&has_photo=true`;
-  const res = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
-  const users = (
-    (await res.json()) as { data: { users: { first_name: string; profile_image_url: string }[] } }
-  ).data.users;
+  const users = await smartSearchMembers<{ first_name: string; profile_image_url: string }>(standin);
   await standin.fault({ route: `GET ${users[0]!.profile_image_url}`, status: 404, times: 10 });
   await smartFromCard(page);
   await expect(cards(page)).toHaveCount(20);

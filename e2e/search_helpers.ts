@@ -54,5 +54,13 @@ export const cards = (page: Page) => page.locator('[data-results-grid] [data-mem
 export const smartFromCard = (page: Page) =>
   page.getByRole('status').getByRole('button', { name: 'جستجوی هوشمند' }).click();
 
+/** The members Ali's smart search shows first, asked directly, so a scenario can arrange them first. */
+export async function smartSearchMembers<T>(standin: Standin): Promise<T[]> {
+  const token = await standin.token(ALI.phone);
+  const url = `${standin.url}/api/v1/discover?page=1&per_page=20&gender=female&min_age=26&max_age=36&has_photo=true`;
+  const res = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { data: { users: T[] } }).data.users;
+}
+
 /** The plans page, where the premium filters lead a member without them. */
 export const plansPage = (page: Page) => page.locator('[data-route="SubscriptionRoute"]:not([hidden])');
