@@ -220,6 +220,8 @@ test.describe('signing out', () => {
     await page.goBack();
     await expect(page.getByLabel('شماره موبایل')).toBeVisible();
     await page.reload();
+    // One phone entry once the start-up has settled: the page it replaces may still be sliding out.
+    await expect(page.getByLabel('شماره موبایل')).toHaveCount(1);
     await expect(page.getByLabel('شماره موبایل')).toBeVisible();
   });
 
