@@ -13,6 +13,7 @@ import {
   idOf,
   type LoggedRequest,
   log,
+  openAliChatAs,
   openChat,
   otherContext,
   posts,
@@ -21,7 +22,6 @@ import {
   send,
   signIn,
   sockets,
-  texts,
 } from './chat_support';
 import { expect, type Standin, test } from './fixtures';
 
@@ -451,12 +451,7 @@ test.describe('a thread holding text, a photo and a voice note, for every reader
       page,
       standin,
     }) => {
-      const t = texts(locale.slice(0, 2));
-      await signIn(page, standin, SARA, { locale, darkMode: dark });
-      await page.goto('/');
-      await expect(page.locator('html')).toHaveAttribute('data-theme', dark ? 'dark' : 'light');
-      await page.getByRole('navigation').getByRole('button', { name: t.navTabMessages }).click();
-      await page.locator('[data-chat-id][data-peer-name^="علی"]').click();
+      const t = await openAliChatAs(page, standin, locale, dark);
       const chatId = await chatIdOf(page);
       const files = (
         (await (await fetch(`${standin.url}/__standin/chat-fixtures`)).json()) as {
