@@ -4,6 +4,7 @@
 // every chat loaded, the time from a keystroke in the search field to the filtered list painted.
 // It asserts nothing: times depend on the machine it runs on.
 import { loadavg } from 'node:os';
+import { startFrames, stopFrames, withinPct } from './frame_clock';
 import { startSignedInApp } from './signed_in_app';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
@@ -38,26 +39,15 @@ try {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
-  // Each frame records its time since the last one and what the document holds. Passed as text:
-  // the bundler's helpers do not exist in the page.
+  // Each frame records its time since the last one (frame_clock.ts) and what the document holds.
   const startSampling = () =>
-    page.evaluate(`(() => {
-      window.__sample = { frames: [], rows: 0, nodes: 0 };
-      window.__stop = false;
-      const all = document.getElementsByTagName('*');
-      let last = performance.now();
-      const step = () => {
-        const now = performance.now();
-        const s = window.__sample;
-        s.frames.push(now - last);
-        last = now;
-        s.rows = Math.max(s.rows, document.querySelectorAll('[data-chat-id]').length);
-        s.nodes = Math.max(s.nodes, all.length);
-        if (!window.__stop) requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    })()`);
-  const stopSampling = async () => (await page.evaluate('window.__stop = true; window.__sample')) as Sample;
+    startFrames(
+      page,
+      { rows: 0, nodes: 0 },
+      `s.rows = Math.max(s.rows, document.querySelectorAll('[data-chat-id]').length);
+       s.nodes = Math.max(s.nodes, document.getElementsByTagName('*').length);`,
+    );
+  const stopSampling = () => stopFrames<Sample>(page);
 
   const box = (await scroller.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
@@ -68,8 +58,7 @@ try {
   await startSampling();
   await page.waitForTimeout(2000);
   const still = await stopSampling();
-  const stillFrames = still.frames.slice(1);
-  const stillShare = (stillFrames.filter((d) => d <= 16.7 + 0.5).length / stillFrames.length) * 100;
+  const stillShare = withinPct(still.frames);
 
   await startSampling();
   const started = Date.now();
@@ -133,14 +122,13 @@ try {
     await page.waitForTimeout(200);
   }
 
-  const frames = [...down.frames.slice(1), ...up.frames.slice(1)];
-  const within = frames.filter((d) => d <= 16.7 + 0.5).length;
+  const frames = [...down.frames, ...up.frames];
   const sorted = [...frames].sort((a, b) => a - b);
   const keySorted = [...keys].sort((a, b) => a - b);
   const verdict = (ok: boolean) => (ok ? '' : '  OVER GOAL');
   const rows = Math.max(down.rows, up.rows);
   const nodes = Math.max(down.nodes, up.nodes);
-  const share = (within / frames.length) * 100;
+  const share = withinPct(frames);
   const median = keySorted[keySorted.length >> 1]!;
   console.log(`\nInbox of ${await loaded()} chats (4x CPU, 390×844):`);
   const asked = pages.map((r) => r.query.page);

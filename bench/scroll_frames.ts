@@ -1,8 +1,10 @@
 // Scrolls one element from where it is to its end by the mouse wheel, as a finger or a mouse would
-// (the compositor moves it), under CPU slowdown, while the page records the time between frames.
+// (the compositor moves it), under CPU slowdown, while the page records the time between frames
+// (see frame_clock.ts).
 // The same recording over a still page first gives the machine's own share of late frames.
 import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { FRAME_MS, startFrames, stopFrames, withinPct } from './frame_clock';
 import { startSignedInApp } from './signed_in_app';
 
 export interface ScrollFrames {
@@ -26,26 +28,8 @@ export interface WheelScrollOptions {
   readonly checkEvery?: number;
 }
 
-const FRAME_MS = 16.7;
 const rate = () => Number(process.env.BENCH_CPU_RATE ?? 4);
-const withinPct = (frames: readonly number[]) =>
-  (frames.filter((d) => d <= FRAME_MS + 0.5).length / frames.length) * 100;
-
-// Passed as text: the bundler's helpers do not exist in the page.
-const startRecording = `(() => {
-  window.__frames = [];
-  window.__stop = false;
-  let last = performance.now();
-  const step = () => {
-    const now = performance.now();
-    window.__frames.push(now - last);
-    last = now;
-    if (!window.__stop) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})()`;
-const stopRecording = async (page: Page) =>
-  ((await page.evaluate('window.__stop = true; window.__frames')) as number[]).slice(1);
+const stopRecording = async (page: Page) => (await stopFrames(page)).frames;
 
 export async function measureWheelScroll(
   browser: Browser,
@@ -56,11 +40,11 @@ export async function measureWheelScroll(
 ): Promise<ScrollFrames> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: rate() });
-  await page.evaluate(startRecording);
+  await startFrames(page);
   await page.waitForTimeout(2000);
   const still = await stopRecording(page);
 
-  await page.evaluate(startRecording);
+  await startFrames(page);
   // BENCH_TRACE=file.json records a Chromium performance trace of the scroll run.
   const trace = process.env.BENCH_TRACE;
   if (trace)
@@ -120,7 +104,7 @@ export async function measureFingerScroll(
   const distance = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: rate() });
-  await page.evaluate(startRecording);
+  await startFrames(page);
   for (let pass = 0; pass < passes; pass++) {
     const down = pass % 2 === 0;
     await cdp.send('Input.synthesizeScrollGesture', {
