@@ -171,6 +171,7 @@ try {
     if (debug) {
       await cdp.send('Tracing.end');
       await traced;
+      if (process.env.BENCH_DUMP) (await import('node:fs')).writeFileSync(`${process.env.BENCH_DUMP}-${i}.json`, JSON.stringify(trace));
       console.log(
         `run ${i}: header ${painted.header.toFixed(0)} strip ${painted.strip.toFixed(0)}\n${debug.sort().join('\n')}`,
       );
