@@ -110,7 +110,8 @@ try {
     const loaded = new Set<string>();
     // BENCH_DEBUG=1 prints each run's requests (start after navigation, +duration) and where the
     // renderer's main thread spent its time before the header and between header and strip. The
-    // trace slows the runs a little, so its figures are for finding work, not for the goal.
+    // trace slows the runs a little, so its figures are for finding work, not for the goal. With
+    // BENCH_DUMP=prefix each run's trace is also written to prefix-N.json.
     const debug = process.env.BENCH_DEBUG ? ([] as string[]) : null;
     const trace: TraceEvent[] = [];
     let traced: Promise<void> = Promise.resolve();
@@ -171,7 +172,8 @@ try {
     if (debug) {
       await cdp.send('Tracing.end');
       await traced;
-      if (process.env.BENCH_DUMP) (await import('node:fs')).writeFileSync(`${process.env.BENCH_DUMP}-${i}.json`, JSON.stringify(trace));
+      if (process.env.BENCH_DUMP)
+        (await import('node:fs')).writeFileSync(`${process.env.BENCH_DUMP}-${i}.json`, JSON.stringify(trace));
       console.log(
         `run ${i}: header ${painted.header.toFixed(0)} strip ${painted.strip.toFixed(0)}\n${debug.sort().join('\n')}`,
       );
