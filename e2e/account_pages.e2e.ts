@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { axeFindings, expectHitArea48 } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
+import { onRoute } from './member_support';
 
 const SARA = { phone: '09120000001', id: 1 };
 const AMIR = { phone: '09120000006', id: 6 };
 
-const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`);
 const log = async (standin: Standin) => (await standin.requests()).map((r) => `${r.method} ${r.path}`);
 
 async function startAs(page: Page, standin: Standin, member = SARA) {

@@ -60,3 +60,6 @@ export async function openProfile(page: Page, standin: Standin, name: string, id
   await search(page, name);
   await card(page, id).click();
 }
+
+/** The page of `route` while it is the one in front (a page beneath another is inert). */
+export const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
+import { onRoute } from './member_support';
 import { pullToRefresh } from './pull';
 
 // The people lists' tiles read as their own feature names them.
@@ -38,7 +39,6 @@ const tileTitles = (page: Page) =>
   tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-action-tile')));
 const tile = (page: Page, title: string) =>
   page.locator(`[data-more-settings] [data-action-tile="${title}"]`);
-const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`);
 const log = async (standin: Standin) =>
   (await standin.requests()).map((r) => `${r.method} ${r.path}`).filter((l) => l.includes('/api/v1/'));
 

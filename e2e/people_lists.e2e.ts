@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { axeFindings, textExtent } from './a11y_support';
 import { texts } from './chat_support';
 import { expect, type Standin, seedDeviceStore, test } from './fixtures';
-import { ALI, hero, log, MARYAM, NOW, SARA, sent, signIn } from './member_support';
+import { ALI, hero, log, MARYAM, NOW, onRoute, SARA, sent, signIn } from './member_support';
 
 const rows = (page: Page) => page.locator('[data-blocked-row]');
 const gridCards = (page: Page) => page.locator('[data-masonry-grid] [data-discover-card]');
@@ -149,7 +149,7 @@ test.describe('who liked me and who viewed me', () => {
     expect(before).toBe(1);
     await gridCards(page).first().getByRole('button').last().click();
     await expect(hero(page)).toBeVisible();
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await onRoute(page, 'UserProfileRoute').getByRole('button', { name: 'بازگشت' }).click();
     await expect(gridCards(page)).toHaveCount(2);
     expect(await sent(standin, 'GET', '/likes/received')).toHaveLength(before);
   });
@@ -221,7 +221,7 @@ test.describe('who liked me and who viewed me', () => {
     });
     await sara.getByRole('button').last().click();
     await expect(hero(page)).toBeVisible();
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await onRoute(page, 'UserProfileRoute').getByRole('button', { name: 'بازگشت' }).click();
     await expect(hero(page)).toHaveCount(0);
     await expect(gridCards(page)).toHaveCount(1);
     await expect(gridCards(page).locator('[data-visit-caption]')).toHaveCount(0);
@@ -326,7 +326,7 @@ test.describe('favourites', () => {
     await expect(hero(page)).toBeVisible();
     await expect(hero(page).locator('[data-hero-name]')).toBeVisible();
     expect((await log(standin)).some((r) => r.path === '/api/v1/auth/profile/4')).toBe(true);
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await onRoute(page, 'UserProfileRoute').getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(gridCards(page)).toHaveCount(3);
     expect(await sent(standin, 'GET', '/favorites')).toHaveLength(before + 1);

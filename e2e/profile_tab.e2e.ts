@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { axeFindings, expectHitArea48 } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
+import { onRoute } from './member_support';
 import { pullToRefresh } from './pull';
 
 // The clocks stand on 2025-01-15, when Sara is 28.
@@ -29,7 +30,6 @@ const served = async (standin: Standin, method: string, path: string) =>
 const pull = (page: Page) => pullToRefresh(page.locator('[data-profile-tab], [role="alert"]').first());
 
 /** The page on top of the stack is the one of `route`. */
-const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`);
 const hero = (page: Page) => page.locator('[data-hero-card]');
 const tile = (page: Page, name: string | RegExp) =>
   page.locator('[data-manage-tiles]').getByRole('button', { name });
