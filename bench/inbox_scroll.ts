@@ -92,6 +92,15 @@ try {
   // the list changed (a message posted in that frame's callback runs once it is drawn).
   const field = page.getByRole('searchbox');
   await field.focus();
+  // The browser's own account of each key press (Event Timing): from the key's arrival to the
+  // next frame presented after its handlers, in which the list filtered in those handlers shows.
+  await page.evaluate(`(() => {
+    window.__keyEvents = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.name === 'keydown') window.__keyEvents.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16 });
+  })()`);
   const keyToPaint = async (key: string): Promise<number> => {
     await page.evaluate(`(() => {
       const list = document.querySelector('[data-tab-route="MessagesRoute"] [data-pull-to-refresh]');
@@ -122,6 +131,9 @@ try {
     await page.waitForTimeout(200);
   }
 
+  await page.waitForTimeout(300);
+  const presented = ((await page.evaluate('window.__keyEvents')) as { duration: number }[]).map((e) => e.duration);
+
   const frames = [...down.frames, ...up.frames];
   const sorted = [...frames].sort((a, b) => a - b);
   const keySorted = [...keys].sort((a, b) => a - b);
@@ -148,6 +160,10 @@ try {
   );
   console.log(
     `  keystroke to filtered list painted: median ${median.toFixed(0)} ms (goal ≤ 100 ms)${verdict(median <= 100)}; runs ${keys.map((k) => k.toFixed(0)).join(', ')} ms`,
+  );
+  const presentedSorted = [...presented].sort((a, b) => a - b);
+  console.log(
+    `  the same presses by the browser's event timing (arrival to the next frame shown, in 8 ms steps): median ${presentedSorted[presentedSorted.length >> 1] ?? Number.NaN} ms; runs ${presented.join(', ')} ms`,
   );
 } finally {
   await app.close();
