@@ -101,10 +101,10 @@ describe('generated cohort', () => {
       '0 to 6 photos each, served from the media store',
       () => {
         expect(new Set(cohort.map(photos))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]));
+        const typeOf = (path: string) => state.media.get(path.replace('/media/', ''))?.contentType;
         for (const u of cohort) {
-          for (const path of [u.profile_image_url, ...(u.gallery_urls ?? [])].filter(Boolean)) {
-            expect(state.media.get(path!.replace('/media/', ''))?.contentType).toBe('image/svg+xml');
-          }
+          if (u.profile_image_url) expect(typeOf(u.profile_image_url)).toBe('image/png');
+          for (const path of u.gallery_urls ?? []) expect(typeOf(path)).toBe('image/svg+xml');
         }
       },
     ],

@@ -1,6 +1,6 @@
 import provinces from '../assets/ir_province_cities.json' with { type: 'json' };
 import { kUserInterestCatalog } from '../src/core/models/interest_catalog';
-import { drawAvatarSvg, drawGallerySvg, putMedia } from './core/media';
+import { drawGallerySvg, drawPhotoPng, putMedia } from './core/media';
 import { emptyUser, type MusicTrackJson, type UserJson } from './core/members';
 import type { StandinState } from './core/state';
 import { toneWav } from './core/tone';
@@ -334,12 +334,7 @@ export function loadCohort(state: StandinState, size: number = cohortSizeFromEnv
   for (const { user, photos, tracks } of generateCohort(size)) {
     const { id } = user;
     if (photos > 0) {
-      user.profile_image_url = putMedia(
-        state,
-        `avatars/${id}.svg`,
-        'image/svg+xml',
-        drawAvatarSvg(user.first_name ?? '?', id),
-      );
+      user.profile_image_url = putMedia(state, `avatars/${id}.png`, 'image/png', drawPhotoPng(id));
       user.gallery_urls = Array.from({ length: photos - 1 }, (_, i) =>
         putMedia(state, `gallery/${id}-${i + 1}.svg`, 'image/svg+xml', drawGallerySvg(id + i)),
       );

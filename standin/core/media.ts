@@ -1,3 +1,4 @@
+import { crc32, deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { HttpError, MESSAGES } from './errors';
 import type { StandinState } from './state';
@@ -76,6 +77,55 @@ const PALETTES: readonly (readonly [string, string])[] = [
   ['#f87171', '#9f1239'],
   ['#2dd4bf', '#4338ca'],
 ];
+
+const rgb = (hex: string): [number, number, number] => [
+  Number.parseInt(hex.slice(1, 3), 16),
+  Number.parseInt(hex.slice(3, 5), 16),
+  Number.parseInt(hex.slice(5, 7), 16),
+];
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * A photo-like square picture (PNG): a diagonal gradient with a soft light, as the generated
+ * members' photos. A raster picture, as a member's photo is: the browser decodes it off the page's
+ * thread, where an SVG one is a small document laid out and drawn on it.
+ */
+export function drawPhotoPng(variant: number, size = 192): Buffer {
+  const [from, to] = PALETTES[Math.abs(variant) % PALETTES.length] ?? PALETTES[0]!;
+  const [a, b] = [rgb(from), rgb(to)];
+  const rows = Buffer.alloc((size * 3 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 3 + 1);
+    for (let x = 0; x < size; x++) {
+      const t = (x + y) / (2 * size - 2);
+      const dx = x - size * 0.8;
+      const dy = y - size * 0.2;
+      const light = Math.max(0, 1 - Math.sqrt(dx * dx + dy * dy) / (size * 0.35)) * 0.15;
+      for (let c = 0; c < 3; c++) {
+        const base = a[c]! + (b[c]! - a[c]!) * t;
+        rows[row + 1 + x * 3 + c] = Math.round(base + (255 - base) * light);
+      }
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
