@@ -132,7 +132,9 @@ try {
   }
 
   await page.waitForTimeout(300);
-  const presented = ((await page.evaluate('window.__keyEvents')) as { duration: number }[]).map((e) => e.duration);
+  const presented = ((await page.evaluate('window.__keyEvents')) as { duration: number }[]).map(
+    (e) => e.duration,
+  );
 
   const frames = [...down.frames, ...up.frames];
   const sorted = [...frames].sort((a, b) => a - b);
