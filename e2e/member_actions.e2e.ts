@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Standin, test } from './fixtures';
-import { ALI, card, hero, log, MARYAM, NOW, SARA, search, sent, signIn } from './member_support';
+import { ALI, card, hero, log, MARYAM, NOW, onRoute, SARA, search, sent, signIn } from './member_support';
 
 // Maryam has no like, match or chat with Ali; Sara is matched with him in the messaging seed.
 
@@ -149,7 +149,7 @@ test('block: cancel sends nothing; confirm blocks, thanks, and closes back to th
   standin,
 }) => {
   await openMaryam(page, standin);
-  const name = (await page.getByRole('heading', { level: 1 }).textContent())!;
+  const name = (await onRoute(page, 'UserProfileRoute').getByRole('heading', { level: 1 }).textContent())!;
   await page.getByRole('button', { name: 'مسدود کردن', exact: true }).click();
   const dialog = page.getByRole('alertdialog', { name: 'مسدود کردن کاربر' });
   await expect(dialog).toContainText(name);

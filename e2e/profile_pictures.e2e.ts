@@ -261,6 +261,7 @@ test.describe('paid slots', () => {
   }) => {
     await standin.control('wallet', { user_id: 1, balance: 10 });
     await openEditor(page, standin);
+    await expect(count(page)).toHaveText('2/12');
     await addFree(page, 4);
     const walletsBefore = (await logged(standin, 'GET', '/api/v1/me/wallet')).length;
     await addTile(page).first().click();
