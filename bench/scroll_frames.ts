@@ -98,13 +98,14 @@ export async function measureFingerScroll(
   page: Page,
   scroller: Locator,
   passes: number,
-): Promise<{ frames: number; withinPct: number }> {
+): Promise<{ frames: number; withinPct: number; scrolledPx: number; scrollablePx: number }> {
   const box = await scroller.boundingBox();
   const [top = 0, bottom = 0] = [box?.y ?? 0, (box?.y ?? 0) + (box?.height ?? 0)];
   const distance = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: rate() });
   await startFrames(page);
+  let scrolledPx = 0;
   for (let pass = 0; pass < passes; pass++) {
     const down = pass % 2 === 0;
     await cdp.send('Input.synthesizeScrollGesture', {
@@ -115,11 +116,13 @@ export async function measureFingerScroll(
       gestureSourceType: 'touch',
       preventFling: true,
     });
+    // How far the gesture moved the element: a gesture that moves nothing measures a still page.
+    if (down) scrolledPx = Math.max(scrolledPx, await scroller.evaluate((el) => el.scrollTop));
   }
   const frames = await stopRecording(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return { frames: frames.length, withinPct: withinPct(frames) };
+  return { frames: frames.length, withinPct: withinPct(frames), scrolledPx, scrollablePx: distance };
 }
 
 export function printScrollFrames(result: ScrollFrames, goalPct: number, passes = 1): void {
@@ -167,7 +170,7 @@ export async function benchProfilePageScroll(
     printScrollFrames(result, 90, passes);
     const finger = await measureFingerScroll(context, page, scroller, passes);
     console.log(
-      `  by a finger (touch gestures, ${passes} passes): ${finger.frames} frames, ${finger.withinPct.toFixed(1)} % within ${FRAME_MS} ms`,
+      `  by a finger (touch gestures, ${passes} passes): ${finger.frames} frames, ${finger.withinPct.toFixed(1)} % within ${FRAME_MS} ms; moved ${Math.round(finger.scrolledPx)} of ${Math.round(finger.scrollablePx)} px`,
     );
   } finally {
     await app.close();
