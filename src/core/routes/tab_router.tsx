@@ -13,7 +13,7 @@ import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { TabActiveContext, useRouter } from './route_context';
 import type { AnyRoute } from './route_info';
 import { routeDefinition } from './route_registry';
-import { RouteScreen } from './router_view';
+import { lazyPage, usePageTexts } from './router_view';
 import { play, tabMotion } from './transitions';
 
 export interface TabsRouter {
@@ -104,6 +104,7 @@ export function TabRouter({ routes, initialIndex = 0, builder }: TabRouterProps)
 function TabHost({ route, active, switchId }: { route: AnyRoute; active: boolean; switchId: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const reduce = useReducedMotion();
+  const texts = usePageTexts();
   useLayoutEffect(() => {
     const el = ref.current;
     if (switchId === 0 || reduce || !el) return;
@@ -111,6 +112,7 @@ function TabHost({ route, active, switchId }: { route: AnyRoute; active: boolean
   }, [switchId, reduce]);
   const def = routeDefinition(route.routeName);
   if (!def) throw new Error(`no route named ${route.routeName}`);
+  const Page = lazyPage(def, texts);
   return (
     <div
       ref={ref}
@@ -121,7 +123,7 @@ function TabHost({ route, active, switchId }: { route: AnyRoute; active: boolean
     >
       <TabActiveContext.Provider value={active}>
         <Suspense fallback={null}>
-          <RouteScreen def={def} props={def.props(route)} />
+          <Page {...def.props(route)} />
         </Suspense>
       </TabActiveContext.Provider>
     </div>
