@@ -29,7 +29,6 @@ const served = async (standin: Standin, method: string, path: string) =>
 
 const pull = (page: Page) => pullToRefresh(page.locator('[data-profile-tab], [role="alert"]').first());
 
-/** The page on top of the stack is the one of `route`. */
 const hero = (page: Page) => page.locator('[data-hero-card]');
 const tile = (page: Page, name: string | RegExp) =>
   page.locator('[data-manage-tiles]').getByRole('button', { name });
