@@ -2,6 +2,7 @@
 // the Layout and Paint events inside the drag window (the goal is none: the drag moves by
 // transform and opacity only) and the frame times (goal: 95 % within 16.7 ms). It asserts nothing.
 import { loadavg } from 'node:os';
+import { startFrames, stopFrames, withinPct } from './frame_clock';
 import { startSignedInApp } from './signed_in_app';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 3;
@@ -42,22 +43,12 @@ try {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReportEvents',
   });
-  // A string, so the bundler's helpers never reach the page.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
+  await startFrames(page);
   const startTs = Date.now();
   // Back and forth inside the threshold's reach and beyond, one move per frame or so.
   const dxAt = (i: number) => Math.sin((i / 60) * Math.PI * 2) * 120;
   for (let i = 0; i <= 60; i++) await page.mouse.move(x + dxAt(i), y + Math.sin(i / 7) * 6);
-  const frames = await page.evaluate(() => (window as { __frames?: number[] }).__frames ?? []);
+  const { frames: measured } = await stopFrames(page);
   await cdp.send('Tracing.end');
   await done;
   const dragMs = Date.now() - startTs;
@@ -70,9 +61,6 @@ try {
   const to = Math.max(...inputs.map((e) => e.ts));
   const inWindow = (name: string) =>
     events.filter((e) => e.name === name && e.ts >= from && e.ts <= to).length;
-  const measured = frames.slice(1);
-  // Half a millisecond for the timer's jitter around the 60 Hz frame (as in the scroll bench).
-  const within = measured.filter((ms) => ms <= 16.7 + 0.5).length;
   const sorted = [...measured].sort((a, b) => a - b);
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN;
   // Each Paint names the element whose layer was recorded again, the area recorded (its contents
@@ -107,7 +95,7 @@ try {
       `    ${count}x ${node}; first ${firstMs.toFixed(0)} ms in, tilt ${tilt.toFixed(1)}°, area ${clip}`,
     );
   console.log(
-    `  frames ${measured.length}; within 16.7 ms ${((within / Math.max(1, measured.length)) * 100).toFixed(1)} % (goal 95 %); p95 ${p95.toFixed(1)} ms`,
+    `  frames ${measured.length}; within 16.7 ms ${withinPct(measured).toFixed(1)} % (goal 95 %); p95 ${p95.toFixed(1)} ms`,
   );
 } finally {
   await app.close();

@@ -6,6 +6,7 @@
 // the frame times. It asserts nothing.
 import { loadavg } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
+import { withinPct } from './frame_clock';
 import { startSignedInApp } from './signed_in_app';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 4;
@@ -203,12 +204,11 @@ try {
     readyHidden: number;
     frames: number[];
   };
-  const within = result.frames.filter((d) => d <= 16.7 + 0.5).length;
   const sorted = [...result.frames].sort((a, b) => a - b);
   console.log(`\nAnimated sticker pack, ${result.total} stickers, ${result.visible} on screen (4x CPU):`);
   console.log(
     `  running frames: ${result.moving} (${result.movingHidden} of the ${result.readyHidden} loaded off screen); ` +
-      `frames within 16.7 ms ${((within / Math.max(1, sorted.length)) * 100).toFixed(0)} % of ${sorted.length}, ` +
+      `frames within 16.7 ms ${withinPct(result.frames).toFixed(0)} % of ${sorted.length}, ` +
       `median ${median(sorted).toFixed(1)} ms, worst ${sorted[sorted.length - 1]?.toFixed(1)} ms`,
   );
   await context!.close();

@@ -3,7 +3,7 @@
 // skipped, so the figure is the app's own work. It prints the time from navigation until the
 // home header and the suggestions strip are painted, and which chunks the tab loaded. It asserts
 // nothing: time depends on the machine it runs on.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startSignedInApp } from './signed_in_app';
@@ -172,8 +172,7 @@ try {
     if (debug) {
       await cdp.send('Tracing.end');
       await traced;
-      if (process.env.BENCH_DUMP)
-        (await import('node:fs')).writeFileSync(`${process.env.BENCH_DUMP}-${i}.json`, JSON.stringify(trace));
+      if (process.env.BENCH_DUMP) writeFileSync(`${process.env.BENCH_DUMP}-${i}.json`, JSON.stringify(trace));
       console.log(
         `run ${i}: header ${painted.header.toFixed(0)} strip ${painted.strip.toFixed(0)}\n${debug.sort().join('\n')}`,
       );

@@ -98,7 +98,7 @@ try {
     window.__keyEvents = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
-        if (e.name === 'keydown') window.__keyEvents.push({ start: e.startTime, duration: e.duration });
+        if (e.name === 'keydown') window.__keyEvents.push(e.duration);
     }).observe({ type: 'event', durationThreshold: 16 });
   })()`);
   const keyToPaint = async (key: string): Promise<number> => {
@@ -132,9 +132,7 @@ try {
   }
 
   await page.waitForTimeout(300);
-  const presented = ((await page.evaluate('window.__keyEvents')) as { duration: number }[]).map(
-    (e) => e.duration,
-  );
+  const presented = (await page.evaluate('window.__keyEvents')) as number[];
 
   const frames = [...down.frames, ...up.frames];
   const sorted = [...frames].sort((a, b) => a - b);
