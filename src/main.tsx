@@ -8,6 +8,7 @@ import { firstScreenDrawn, markStartUpDone, startUpDone } from '@/core/config/st
 import { localizationProvider } from '@/core/i18n/i18n';
 import { KeyValueStore, platformKeyValueBackend } from '@/core/platform/key_value_store';
 import { installRouteTable } from '@/core/routes/route_registry';
+import { preloadPage } from '@/core/routes/router_view';
 import { appContainer, StateScope } from '@/core/state';
 import { StoreKeys, sharedStoreProvider } from '@/core/store/shared_store';
 import { themeModeProvider } from '@/core/theme/theme_mode';
@@ -20,8 +21,9 @@ import { themeModeProvider } from '@/core/theme/theme_mode';
  */
 async function main(): Promise<void> {
   installRouteTable(routeTable, SplashRoute);
-  // The first route's page, fetched beside the start-up steps rather than after them.
-  void import('@/app/splash/splash_screen').catch(() => undefined);
+  // The first route's page, fetched beside the start-up steps rather than after them, so that it
+  // draws in the router's first render.
+  preloadPage(SplashRoute.definition, appContainer.read(localizationProvider));
   const kv = new KeyValueStore(platformKeyValueBackend());
   await kv.init();
   await appContainer.read(localizationProvider).init(kv.getString(StoreKeys.locale));

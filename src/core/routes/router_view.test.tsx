@@ -13,7 +13,7 @@ import { PaymentResultRoute, SubscriptionRoute } from '@/features/plans/routes';
 import { AppRouter } from './app_router';
 import type { NavigatorObserver } from './navigator_observer';
 import { DatePlacesRoute, ReferralRoute, StoriesRoute } from './placeholder_routes';
-import { RouterView } from './router_view';
+import { preloadPage, RouterView } from './router_view';
 
 // The placeholder pages' chunk, made to fail once on request as a lost download would.
 const chunk = vi.hoisted(() => ({ failNext: false }));
@@ -176,6 +176,27 @@ describe('pages', () => {
     expect(await screen.findByRole('alert')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByRole('heading', { name: 'ReferralScreen' })).toBeTruthy();
+  });
+
+  it('draws a page fetched ahead in the render that opens it, and fetches one that failed ahead afresh', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const texts = router.container.read(localizationProvider);
+    void router.replaceAll(StoriesRoute);
+    show();
+    expect(await screen.findByRole('heading', { name: 'StoriesScreen' })).toBeTruthy();
+
+    preloadPage(DatePlacesRoute.definition, texts);
+    await Promise.all([DatePlacesRoute.definition.load(), texts.loadScreens()]);
+    await act(async () => {});
+    act(() => void router.push(DatePlacesRoute));
+    expect(screen.getByRole('heading', { name: 'DatePlacesScreen' })).toBeTruthy();
+
+    chunk.failNext = true;
+    preloadPage(ReferralRoute.definition, texts);
+    await act(async () => {});
+    act(() => void router.push(ReferralRoute));
+    expect(await screen.findByRole('heading', { name: 'ReferralScreen' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('marks a full-screen dialog route', () => {

@@ -1,7 +1,5 @@
 import {
   type ComponentType,
-  type LazyExoticComponent,
-  lazy,
   memo,
   Suspense,
   useCallback,
@@ -26,8 +24,14 @@ import type { RouteEntry } from './route_entry';
 import { routeDefinition } from './route_registry';
 import { type Motion, motionFor, play } from './transitions';
 
-type LazyPage = LazyExoticComponent<ComponentType<object>>;
-const lazyPages = new WeakMap<Localization, WeakMap<RouteDefinition, LazyPage>>();
+type Screen = ComponentType<object>;
+
+/** One route's screen for one set of texts: its loading, and the screen itself once here. */
+interface PageCode {
+  readonly ready: Promise<Screen>;
+  screen: Screen | null;
+}
+const pageCode = new WeakMap<Localization, WeakMap<RouteDefinition, PageCode>>();
 
 function textsOf(def: RouteDefinition, texts: Localization): Promise<void> {
   // The splash has its own few texts; every other page waits for the screens' texts, and a page
@@ -37,20 +41,61 @@ function textsOf(def: RouteDefinition, texts: Localization): Promise<void> {
   return def.texts === 'pages' ? Promise.all([screens, texts.loadPages()]).then(() => undefined) : screens;
 }
 
-/** The lazily loaded screen of a route: one chunk per screen, fetched when first shown. */
-export function lazyPage(def: RouteDefinition, texts: Localization): LazyPage {
-  let pages = lazyPages.get(texts);
+/** A route's screen and texts, fetched once per set of texts (one chunk per screen). */
+function codeOf(def: RouteDefinition, texts: Localization): PageCode {
+  let pages = pageCode.get(texts);
   if (!pages) {
     pages = new WeakMap();
-    lazyPages.set(texts, pages);
+    pageCode.set(texts, pages);
   }
-  let page = pages.get(def);
-  if (!page) {
-    const loaded = textsOf(def, texts);
-    page = lazy(() => Promise.all([def.load(), loaded]).then(([component]) => ({ default: component })));
-    pages.set(def, page);
-  }
-  return page;
+  const known = pages.get(def);
+  if (known) return known;
+  const ready = Promise.all([def.load(), textsOf(def, texts)]).then(([screen]) => {
+    code.screen = screen;
+    return screen;
+  });
+  // A failure is the page's to show; a fetch ahead of any page is then tried afresh by the page.
+  ready.catch(() => {
+    if (pages.get(def) === code) pages.delete(def);
+  });
+  const code: PageCode = { ready, screen: null };
+  pages.set(def, code);
+  return code;
+}
+
+/** Fetches a route's screen and texts ahead of its first draw, which then draws it at once. */
+export function preloadPage(def: RouteDefinition, texts: Localization): void {
+  codeOf(def, texts);
+}
+
+type Drawn = { readonly screen: Screen } | { readonly failure: unknown } | null;
+
+/**
+ * A route's screen. Until its code and texts are here it draws nothing, and the render that
+ * brings them is an ordinary update: a screen that suspended instead would be revealed in
+ * React's sliced, paced retry render, several times slower on a slow phone. A failed load is
+ * thrown to the page's error boundary.
+ */
+export function RouteScreen({ def, props }: { def: RouteDefinition; props: object }) {
+  const texts = usePageTexts();
+  // The loading this page mounted with: after a failure, only the boundary's retry loads again.
+  const [code] = useState(() => codeOf(def, texts));
+  const [drawn, setDrawn] = useState<Drawn>(() => (code.screen ? { screen: code.screen } : null));
+  useEffect(() => {
+    if (drawn !== null) return;
+    let live = true;
+    code.ready.then(
+      (screen) => live && setDrawn({ screen }),
+      (failure: unknown) => live && setDrawn({ failure }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, drawn]);
+  if (drawn === null) return null;
+  if ('failure' in drawn) throw drawn.failure;
+  const Page = drawn.screen;
+  return <Page {...props} />;
 }
 
 /** The texts of this tree's container, which its pages wait for. */
@@ -58,7 +103,7 @@ export const usePageTexts = (): Localization => useContainer().read(localization
 
 /** A page whose chunk failed to load is loaded afresh on the next try; React keeps the failure. */
 function forgetFailedPage(entry: RouteEntry, texts: Localization): void {
-  if (entry.kind === 'page') lazyPages.get(texts)?.delete(definitionOf(entry));
+  if (entry.kind === 'page') pageCode.get(texts)?.delete(definitionOf(entry));
 }
 
 function definitionOf(entry: RouteEntry): RouteDefinition {
@@ -248,9 +293,7 @@ const PageBody = memo(function PageBody({ entry }: { entry: RouteEntry }) {
 });
 
 function PageContent({ entry }: { entry: RouteEntry }) {
-  const texts = usePageTexts();
   if (entry.kind === 'plain') return <>{entry.builder?.()}</>;
   const def = definitionOf(entry);
-  const Page = lazyPage(def, texts);
-  return <Page {...def.props(entry.route!)} />;
+  return <RouteScreen def={def} props={def.props(entry.route!)} />;
 }

@@ -13,7 +13,7 @@ import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { TabActiveContext, useRouter } from './route_context';
 import type { AnyRoute } from './route_info';
 import { routeDefinition } from './route_registry';
-import { lazyPage, usePageTexts } from './router_view';
+import { RouteScreen } from './router_view';
 import { play, tabMotion } from './transitions';
 
 export interface TabsRouter {
@@ -104,7 +104,6 @@ export function TabRouter({ routes, initialIndex = 0, builder }: TabRouterProps)
 function TabHost({ route, active, switchId }: { route: AnyRoute; active: boolean; switchId: number }) {
   const ref = useRef<HTMLDivElement>(null);
   const reduce = useReducedMotion();
-  const texts = usePageTexts();
   useLayoutEffect(() => {
     const el = ref.current;
     if (switchId === 0 || reduce || !el) return;
@@ -112,7 +111,6 @@ function TabHost({ route, active, switchId }: { route: AnyRoute; active: boolean
   }, [switchId, reduce]);
   const def = routeDefinition(route.routeName);
   if (!def) throw new Error(`no route named ${route.routeName}`);
-  const Page = lazyPage(def, texts);
   return (
     <div
       ref={ref}
@@ -123,7 +121,7 @@ function TabHost({ route, active, switchId }: { route: AnyRoute; active: boolean
     >
       <TabActiveContext.Provider value={active}>
         <Suspense fallback={null}>
-          <Page {...def.props(route)} />
+          <RouteScreen def={def} props={def.props(route)} />
         </Suspense>
       </TabActiveContext.Provider>
     </div>
