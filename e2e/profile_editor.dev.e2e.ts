@@ -26,6 +26,8 @@ test('the editor under StrictMode: one gallery upload, one handle check, the gri
   const editor = page.locator('[data-route="EditProfileRoute"]:not([hidden])');
   await expect(editor.getByLabel('نام', { exact: true })).toHaveValue('علی', { timeout: 60_000 });
   const tiles = editor.locator('[data-gallery-tile]');
+  // The name can show before the photos: count them once the grid is drawn.
+  await editor.locator('[data-gallery-grid]').waitFor({ timeout: 60_000 });
   const count = await tiles.count();
 
   const chooser = page.waitForEvent('filechooser');
