@@ -1,9 +1,9 @@
-// Scrolls one element from where it is to its end by the mouse wheel, as a finger or a mouse would
-// (the compositor moves it), under CPU slowdown, while the page records the time between frames
-// (see frame_clock.ts).
+// Scrolls one element from where it is to its end by the mouse wheel, or by a finger's touch
+// strokes (the compositor moves it either way), under CPU slowdown, while the page records the
+// time between frames (see frame_clock.ts).
 // The same recording over a still page first gives the machine's own share of late frames.
 import { loadavg } from 'node:os';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { FRAME_MS, startFrames, stopFrames, withinPct } from './frame_clock';
 import { startSignedInApp } from './signed_in_app';
 
@@ -89,9 +89,57 @@ export async function measureWheelScroll(
   };
 }
 
+/** The visible part of an element, above the bottom quarter where the tab bar lies over it. */
+async function touchArea(page: Page, scroller: Locator): Promise<{ x: number; top: number; height: number }> {
+  const box = await scroller.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error('nothing to scroll');
+  const top = Math.max(0, box.y);
+  const bottom = Math.min(box.y + box.height, viewport.height * 0.75);
+  return { x: box.x + box.width / 2, top, height: Math.max(0, bottom - top) };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * The same run through by a finger: Chromium's own touch scroll gestures, down the element's
- * whole height and back up, `passes` times in all. Gives the share of frames within 16.7 ms.
+ * Drags `scroller` by a finger down to its end (or up to its start) until it is there and
+ * `reached` (when given) agrees: strokes of 300 px at 20 px a frame (1,200 px/s), each held still
+ * before it lifts, so that nothing flings. A stroke starts where the element itself is under the
+ * finger: one that started on the tab bar would scroll nothing. (Chromium's synthesised scroll
+ * gestures move nothing in this headless browser; touch events do.)
+ */
+export async function fingerScroll(
+  page: Page,
+  cdp: CDPSession,
+  scroller: Locator,
+  down: boolean,
+  reached: () => Promise<boolean> = async () => true,
+): Promise<void> {
+  const { x, top, height } = await touchArea(page, scroller);
+  const there = () =>
+    scroller.evaluate(
+      (el, d) => (d ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0),
+      down,
+    );
+  const step = down ? -20 : 20;
+  for (let i = 0; i < 5000 && !((await there()) && (await reached())); i++) {
+    let y = top + height * (down ? 0.8 : 0.2);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let k = 0; k < 15; k++) {
+      y += step;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await sleep(16);
+    }
+    await sleep(100);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+/**
+ * The same run through by a finger (see `fingerScroll`), down the element's whole height and back
+ * up, `passes` times in all. Gives the share of frames within 16.7 ms. The browser's context must
+ * have touch (`hasTouch`).
  */
 export async function measureFingerScroll(
   context: BrowserContext,
@@ -99,8 +147,6 @@ export async function measureFingerScroll(
   scroller: Locator,
   passes: number,
 ): Promise<{ frames: number; withinPct: number; scrolledPx: number; scrollablePx: number }> {
-  const box = await scroller.boundingBox();
-  const [top = 0, bottom = 0] = [box?.y ?? 0, (box?.y ?? 0) + (box?.height ?? 0)];
   const distance = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: rate() });
@@ -108,15 +154,8 @@ export async function measureFingerScroll(
   let scrolledPx = 0;
   for (let pass = 0; pass < passes; pass++) {
     const down = pass % 2 === 0;
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: (box?.x ?? 0) + (box?.width ?? 0) / 2,
-      y: down ? bottom - 40 : top + 40,
-      yDistance: down ? -distance : distance,
-      speed: 600,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
-    // How far the gesture moved the element: a gesture that moves nothing measures a still page.
+    await fingerScroll(page, cdp, scroller, down);
+    // How far the gestures moved the element: gestures that move nothing measure a still page.
     if (down) scrolledPx = Math.max(scrolledPx, await scroller.evaluate((el) => el.scrollTop));
   }
   const frames = await stopRecording(page);
@@ -170,7 +209,7 @@ export async function benchProfilePageScroll(
     printScrollFrames(result, 90, passes);
     const finger = await measureFingerScroll(context, page, scroller, passes);
     console.log(
-      `  by a finger (touch gestures, ${passes} passes): ${finger.frames} frames, ${finger.withinPct.toFixed(1)} % within ${FRAME_MS} ms; moved ${Math.round(finger.scrolledPx)} of ${Math.round(finger.scrollablePx)} px`,
+      `  by a finger (touch strokes, ${passes} passes): ${finger.frames} frames, ${finger.withinPct.toFixed(1)} % within ${FRAME_MS} ms; moved ${Math.round(finger.scrolledPx)} of ${Math.round(finger.scrollablePx)} px`,
     );
   } finally {
     await app.close();

@@ -5,7 +5,8 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, waitForUrl } from '../scripts/lib.mjs';
-import { measureWheelScroll, printScrollFrames } from './scroll_frames';
+import { FRAME_MS } from './frame_clock';
+import { measureFingerScroll, measureWheelScroll, printScrollFrames } from './scroll_frames';
 
 process.env.STANDIN_COHORT_SIZE ??= '1000';
 const { startStandin } = await import('../standin/server');
@@ -48,7 +49,11 @@ try {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    locale: 'fa-IR',
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
   const session = await fetch(`${standin.urls.primary}/__standin/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -109,6 +114,14 @@ try {
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await page.waitForTimeout(300);
   printScrollFrames(await measureWheelScroll(browser, context, page, scroller), 90);
+  // The same list by a finger, as on a phone: no pointer over the page, so nothing is hit-tested
+  // for hover after each frame of the scroll, as it is under the mouse.
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(300);
+  const finger = await measureFingerScroll(context, page, scroller, 1);
+  console.log(
+    `  by a finger (touch strokes, down to the end): ${finger.frames} frames, ${finger.withinPct.toFixed(1)} % within ${FRAME_MS} ms (goal 90 %); moved ${Math.round(finger.scrolledPx)} px`,
+  );
   await browser.close();
 } finally {
   preview.kill();

@@ -76,7 +76,12 @@ export async function startSignedInApp(
         token: string;
         user_id: number;
       };
-      const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 390, height: 844 } });
+      // A phone's screen, with touch: a finger's strokes scroll (scroll_frames.ts).
+      const context = await browser.newContext({
+        locale: 'fa-IR',
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+      });
       await context.addInitScript(
         ([t, userId, hosts]) => {
           localStorage.setItem('velmora.hasChosenLang', 'true');
