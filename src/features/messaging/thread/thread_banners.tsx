@@ -1,4 +1,4 @@
-import { toPersianDigits } from '@/core/formatting/digits';
+import { localDigits, toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { displayName, type UserModel } from '@/core/models';
 import { useRouter } from '@/core/routes/route_context';
@@ -157,7 +157,7 @@ export function DateSuggestionCta({ onTap }: { onTap: () => void }) {
 
 /** The month's free contacts, for a member without a subscription. */
 export function FreeTierCard() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const usage = useProvider(freeTierUsageProvider);
   if (usage.status !== 'data' || usage.value.isUnlimited) return null;
   const u = usage.value;
@@ -168,9 +168,9 @@ export function FreeTierCard() {
     >
       <Icon glyph={glyphs.infoOutline} size={14} />
       {t('usersNavMessagesFreeTierInfo', {
-        used: toPersianDigits(u.monthlyNewContactsUsed),
-        limit: toPersianDigits(u.monthlyNewContactsLimit),
-        remaining: toPersianDigits(u.remainingNewContacts),
+        used: localDigits(u.monthlyNewContactsUsed, i18n),
+        limit: localDigits(u.monthlyNewContactsLimit, i18n),
+        remaining: localDigits(u.remainingNewContacts, i18n),
       })}
     </p>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { toPersianDigits } from '@/core/formatting/digits';
+import { localDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
 import { useMediaUrl } from '@/core/network/media_url';
@@ -494,12 +494,12 @@ function SelectionBar({
   onCopy: () => void;
   onDelete: () => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (
     <header data-selection-bar="" className="flex shrink-0 items-center gap-1 px-1 pt-1">
       <CircleAction icon={glyphs.close} label={t('chatLeaveSelection')} onClick={onClose} />
       <h2 className="flex-1 text-[15px] font-bold">
-        {t('usersNavMessagesSelectedCount', { count: toPersianDigits(count) })}
+        {t('usersNavMessagesSelectedCount', { count: localDigits(count, i18n) })}
       </h2>
       <CircleAction icon={glyphs.contentCopy} label={t('usersNavMessagesCopy')} onClick={onCopy} />
       <button
