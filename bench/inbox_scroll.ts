@@ -5,6 +5,7 @@
 // It asserts nothing: times depend on the machine it runs on.
 import { loadavg } from 'node:os';
 import { startFrames, stopFrames, withinPct } from './frame_clock';
+import { fingerScroll } from './scroll_frames';
 import { startSignedInApp } from './signed_in_app';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
@@ -17,7 +18,12 @@ interface Sample {
   readonly frames: number[];
   readonly rows: number;
   readonly nodes: number;
+  /** Per frame callback, whether the list stood elsewhere than at the one before. */
+  readonly moved: boolean[];
 }
+
+/** The gaps that ended with the list moved: a finger's pauses between strokes are left out. */
+const movingFrames = (sample: Sample): number[] => sample.frames.filter((_, i) => sample.moved[i + 1]);
 
 try {
   // Sara's own chats and enough generated ones for 1,000 in all.
@@ -43,9 +49,12 @@ try {
   const startSampling = () =>
     startFrames(
       page,
-      { rows: 0, nodes: 0 },
+      { rows: 0, nodes: 0, top: -1 },
       `s.rows = Math.max(s.rows, document.querySelectorAll('[data-chat-id]').length);
-       s.nodes = Math.max(s.nodes, document.getElementsByTagName('*').length);`,
+       s.nodes = Math.max(s.nodes, document.getElementsByTagName('*').length);
+       const top = document.querySelector('[data-tab-route="MessagesRoute"] [data-pull-to-refresh]')?.scrollTop ?? 0;
+       (s.moved ??= []).push(top !== s.top);
+       s.top = top;`,
     );
   const stopSampling = () => stopFrames<Sample>(page);
 
@@ -75,6 +84,11 @@ try {
     if (i % 10 === 0 && (await atTop())) break;
   }
   const up = await stopSampling();
+  // The same list by a finger, down and back up, as on a phone (every page is in by now).
+  await startSampling();
+  await fingerScroll(page, cdp, scroller, true);
+  await fingerScroll(page, cdp, scroller, false);
+  const finger = await stopSampling();
 
   const pages = (
     (await (await fetch(`${app.standin.urls.primary}/__standin/requests`)).json()) as {
@@ -138,8 +152,8 @@ try {
   const sorted = [...frames].sort((a, b) => a - b);
   const keySorted = [...keys].sort((a, b) => a - b);
   const verdict = (ok: boolean) => (ok ? '' : '  OVER GOAL');
-  const rows = Math.max(down.rows, up.rows);
-  const nodes = Math.max(down.nodes, up.nodes);
+  const rows = Math.max(down.rows, up.rows, finger.rows);
+  const nodes = Math.max(down.nodes, up.nodes, finger.nodes);
   const share = withinPct(frames);
   const median = keySorted[keySorted.length >> 1]!;
   console.log(`\nInbox of ${await loaded()} chats (4x CPU, 390×844):`);
@@ -152,6 +166,11 @@ try {
   console.log(`  most DOM nodes: ${nodes} (goal ≤ 1,400)${verdict(nodes <= 1400)}`);
   console.log(
     `  frames while scrolling: ${frames.length}, ${share.toFixed(1)} % within 16.7 ms (goal ≥ 90 %)${verdict(share >= 90)}; median ${sorted[sorted.length >> 1]?.toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms`,
+  );
+  const fingerMoving = movingFrames(finger);
+  const fingerShare = withinPct(fingerMoving);
+  console.log(
+    `  the same by a finger (touch strokes, down and up): ${fingerMoving.length} frames while the list moved, ${fingerShare.toFixed(1)} % within 16.7 ms (goal ≥ 90 %)${verdict(fingerShare >= 90)}; with the pauses between strokes ${finger.frames.length} frames, ${withinPct(finger.frames).toFixed(1)} %`,
   );
   console.log(
     `  the same page held still: ${stillShare.toFixed(1)} % within 16.7 ms (load average ${loadavg()
