@@ -35,3 +35,10 @@ export const startFrames = (page: Page, fields: Record<string, number> = {}, sam
 export const stopFrames = async <T extends { frames: number[] } = { frames: number[] }>(
   page: Page,
 ): Promise<T> => (await page.evaluate('window.__frameStop = true; window.__frameRecord')) as T;
+
+/**
+ * The gaps that ended with the page moved, given per frame callback whether it stood elsewhere
+ * than at the one before (`moved`, one longer than `frames`): pauses in a run are left out.
+ */
+export const movingFrames = (frames: readonly number[], moved: readonly boolean[]): number[] =>
+  frames.filter((_, i) => moved[i + 1]);

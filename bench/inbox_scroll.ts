@@ -4,7 +4,7 @@
 // every chat loaded, the time from a keystroke in the search field to the filtered list painted.
 // It asserts nothing: times depend on the machine it runs on.
 import { loadavg } from 'node:os';
-import { startFrames, stopFrames, withinPct } from './frame_clock';
+import { movingFrames, startFrames, stopFrames, withinPct } from './frame_clock';
 import { fingerScroll } from './scroll_frames';
 import { startSignedInApp } from './signed_in_app';
 
@@ -21,9 +21,6 @@ interface Sample {
   /** Per frame callback, whether the list stood elsewhere than at the one before. */
   readonly moved: boolean[];
 }
-
-/** The gaps that ended with the list moved: a finger's pauses between strokes are left out. */
-const movingFrames = (sample: Sample): number[] => sample.frames.filter((_, i) => sample.moved[i + 1]);
 
 try {
   // Sara's own chats and enough generated ones for 1,000 in all.
@@ -167,7 +164,7 @@ try {
   console.log(
     `  frames while scrolling: ${frames.length}, ${share.toFixed(1)} % within 16.7 ms (goal ≥ 90 %)${verdict(share >= 90)}; median ${sorted[sorted.length >> 1]?.toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms`,
   );
-  const fingerMoving = movingFrames(finger);
+  const fingerMoving = movingFrames(finger.frames, finger.moved);
   const fingerShare = withinPct(fingerMoving);
   console.log(
     `  the same by a finger (touch strokes, down and up): ${fingerMoving.length} frames while the list moved, ${fingerShare.toFixed(1)} % within 16.7 ms (goal ≥ 90 %)${verdict(fingerShare >= 90)}; with the pauses between strokes ${finger.frames.length} frames, ${withinPct(finger.frames).toFixed(1)} %`,

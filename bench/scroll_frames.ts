@@ -4,7 +4,7 @@
 // The same recording over a still page first gives the machine's own share of late frames.
 import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { FRAME_MS, startFrames, stopFrames, withinPct } from './frame_clock';
+import { FRAME_MS, movingFrames, startFrames, stopFrames, withinPct } from './frame_clock';
 import { startSignedInApp } from './signed_in_app';
 
 export interface ScrollFrames {
@@ -138,7 +138,8 @@ export async function fingerScroll(
 
 /**
  * The same run through by a finger (see `fingerScroll`), down the element's whole height and back
- * up, `passes` times in all. Gives the share of frames within 16.7 ms. The browser's context must
+ * up, `passes` times in all. Gives the share of frames within 16.7 ms among those in which the
+ * element moved (the pauses between strokes left out), and among all. The browser's context must
  * have touch (`hasTouch`).
  */
 export async function measureFingerScroll(
@@ -146,22 +147,54 @@ export async function measureFingerScroll(
   page: Page,
   scroller: Locator,
   passes: number,
-): Promise<{ frames: number; withinPct: number; scrolledPx: number; scrollablePx: number }> {
+): Promise<{
+  frames: number;
+  withinPct: number;
+  allFrames: number;
+  allWithinPct: number;
+  scrolledPx: number;
+  scrollablePx: number;
+}> {
   const distance = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+  await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: rate() });
-  await startFrames(page);
+  await startFrames(
+    page,
+    { top: -1 },
+    `const top = document.querySelector('[data-bench-scroller]')?.scrollTop ?? 0;
+     (s.moved ??= []).push(top !== s.top);
+     s.top = top;`,
+  );
   let scrolledPx = 0;
   for (let pass = 0; pass < passes; pass++) {
     const down = pass % 2 === 0;
     await fingerScroll(page, cdp, scroller, down);
-    // How far the gestures moved the element: gestures that move nothing measure a still page.
+    // How far the strokes moved the element: strokes that move nothing measure a still page.
     if (down) scrolledPx = Math.max(scrolledPx, await scroller.evaluate((el) => el.scrollTop));
   }
-  const frames = await stopRecording(page);
+  const { frames, moved } = await stopFrames<{ frames: number[]; moved: boolean[] }>(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return { frames: frames.length, withinPct: withinPct(frames), scrolledPx, scrollablePx: distance };
+  const moving = movingFrames(frames, moved);
+  return {
+    frames: moving.length,
+    withinPct: withinPct(moving),
+    allFrames: frames.length,
+    allWithinPct: withinPct(frames),
+    scrolledPx,
+    scrollablePx: distance,
+  };
+}
+
+/** One line for a finger's run. */
+export function printFingerScroll(
+  result: Awaited<ReturnType<typeof measureFingerScroll>>,
+  what: string,
+): void {
+  console.log(
+    `  by a finger (${what}): ${result.frames} frames while it moved, ${result.withinPct.toFixed(1)} % within ${FRAME_MS} ms (goal 90 %); with the pauses between strokes ${result.allFrames} frames, ${result.allWithinPct.toFixed(1)} %; moved ${Math.round(result.scrolledPx)} px`,
+  );
 }
 
 export function printScrollFrames(result: ScrollFrames, goalPct: number, passes = 1): void {
@@ -207,9 +240,9 @@ export async function benchProfilePageScroll(
       checkEvery: 1,
     });
     printScrollFrames(result, 90, passes);
-    const finger = await measureFingerScroll(context, page, scroller, passes);
-    console.log(
-      `  by a finger (touch strokes, ${passes} passes): ${finger.frames} frames, ${finger.withinPct.toFixed(1)} % within ${FRAME_MS} ms; moved ${Math.round(finger.scrolledPx)} of ${Math.round(finger.scrollablePx)} px`,
+    printFingerScroll(
+      await measureFingerScroll(context, page, scroller, passes),
+      `touch strokes, ${passes} passes`,
     );
   } finally {
     await app.close();

@@ -5,8 +5,12 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, waitForUrl } from '../scripts/lib.mjs';
-import { FRAME_MS } from './frame_clock';
-import { measureFingerScroll, measureWheelScroll, printScrollFrames } from './scroll_frames';
+import {
+  measureFingerScroll,
+  measureWheelScroll,
+  printFingerScroll,
+  printScrollFrames,
+} from './scroll_frames';
 
 process.env.STANDIN_COHORT_SIZE ??= '1000';
 const { startStandin } = await import('../standin/server');
@@ -118,10 +122,7 @@ try {
   // for hover after each frame of the scroll, as it is under the mouse.
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await page.waitForTimeout(300);
-  const finger = await measureFingerScroll(context, page, scroller, 1);
-  console.log(
-    `  by a finger (touch strokes, down to the end): ${finger.frames} frames, ${finger.withinPct.toFixed(1)} % within ${FRAME_MS} ms (goal 90 %); moved ${Math.round(finger.scrolledPx)} px`,
-  );
+  printFingerScroll(await measureFingerScroll(context, page, scroller, 1), 'touch strokes, down to the end');
   await browser.close();
 } finally {
   preview.kill();
