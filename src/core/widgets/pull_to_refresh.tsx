@@ -103,7 +103,7 @@ export function PullToRefresh({ onRefresh, children, className, scrollRef, onScr
 
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
     const onTouchMove = (e: TouchEvent) => {
-      if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
+      move(e.touches[0]?.clientY ?? 0);
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
@@ -117,7 +117,9 @@ export function PullToRefresh({ onRefresh, children, className, scrollRef, onScr
     };
 
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    // Passive: a listener that may cancel would make every touch scroll of the list wait for the
+    // page's thread. Nothing needs cancelling, as the list neither chains nor bounces its scroll.
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
     el.addEventListener('pointerdown', onPointerDown);
@@ -141,7 +143,7 @@ export function PullToRefresh({ onRefresh, children, className, scrollRef, onScr
       onScroll={onScroll}
       data-pull-to-refresh=""
       aria-busy={refreshing}
-      className={`relative h-full overflow-y-auto overscroll-contain ${className ?? ''}`}
+      className={`relative h-full overflow-y-auto overscroll-none ${className ?? ''}`}
     >
       <div
         ref={indicator}
