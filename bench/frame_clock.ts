@@ -37,6 +37,15 @@ export const stopFrames = async <T extends { frames: number[] } = { frames: numb
 ): Promise<T> => (await page.evaluate('window.__frameStop = true; window.__frameRecord')) as T;
 
 /**
+ * A `startFrames` sample that notes, per frame callback, whether the element `selector` names
+ * stands scrolled elsewhere than at the callback before (into `s.moved`; needs the field `top`).
+ */
+export const movedSample = (selector: string): string =>
+  `const top = document.querySelector(${JSON.stringify(selector)})?.scrollTop ?? 0;
+   (s.moved ??= []).push(top !== s.top);
+   s.top = top;`;
+
+/**
  * The gaps that ended with the page moved, given per frame callback whether it stood elsewhere
  * than at the one before (`moved`, one longer than `frames`): pauses in a run are left out.
  */

@@ -4,7 +4,7 @@
 // every chat loaded, the time from a keystroke in the search field to the filtered list painted.
 // It asserts nothing: times depend on the machine it runs on.
 import { loadavg } from 'node:os';
-import { movingFrames, startFrames, stopFrames, withinPct } from './frame_clock';
+import { movedSample, movingFrames, startFrames, stopFrames, withinPct } from './frame_clock';
 import { fingerScroll } from './scroll_frames';
 import { startSignedInApp } from './signed_in_app';
 
@@ -12,6 +12,8 @@ const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
 const SARA = { phone: '09120000001', id: 1 };
 const CHATS = 1000;
 const PER_PAGE = 20;
+/** The inbox's scrolling element. */
+const SCROLLER = '[data-tab-route="MessagesRoute"] [data-pull-to-refresh]';
 const app = await startSignedInApp('dist-bench-inbox', port);
 
 interface Sample {
@@ -36,7 +38,7 @@ try {
   await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
   const list = page.locator('[data-inbox-rows]');
   await list.waitFor();
-  const scroller = page.locator('[data-tab-route="MessagesRoute"] [data-pull-to-refresh]');
+  const scroller = page.locator(SCROLLER);
   const loaded = async () => Number(await list.getAttribute('data-inbox-rows'));
   await page.waitForTimeout(500);
 
@@ -49,9 +51,7 @@ try {
       { rows: 0, nodes: 0, top: -1 },
       `s.rows = Math.max(s.rows, document.querySelectorAll('[data-chat-id]').length);
        s.nodes = Math.max(s.nodes, document.getElementsByTagName('*').length);
-       const top = document.querySelector('[data-tab-route="MessagesRoute"] [data-pull-to-refresh]')?.scrollTop ?? 0;
-       (s.moved ??= []).push(top !== s.top);
-       s.top = top;`,
+       ${movedSample(SCROLLER)}`,
     );
   const stopSampling = () => stopFrames<Sample>(page);
 
@@ -114,7 +114,7 @@ try {
   })()`);
   const keyToPaint = async (key: string): Promise<number> => {
     await page.evaluate(`(() => {
-      const list = document.querySelector('[data-tab-route="MessagesRoute"] [data-pull-to-refresh]');
+      const list = document.querySelector(${JSON.stringify(SCROLLER)});
       window.__keyToPaint = new Promise((resolve) => {
         let pressed = 0;
         const input = document.activeElement;

@@ -4,7 +4,7 @@
 // The same recording over a still page first gives the machine's own share of late frames.
 import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { FRAME_MS, movingFrames, startFrames, stopFrames, withinPct } from './frame_clock';
+import { FRAME_MS, movedSample, movingFrames, startFrames, stopFrames, withinPct } from './frame_clock';
 import { startSignedInApp } from './signed_in_app';
 
 export interface ScrollFrames {
@@ -102,8 +102,7 @@ async function touchArea(page: Page, scroller: Locator): Promise<{ x: number; to
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Drags `scroller` by a finger down to its end (or up to its start) until it is there and
- * `reached` (when given) agrees: strokes of 300 px at 20 px a frame (1,200 px/s), each held still
+ * Drags `scroller` by a finger down to its end (or up to its start): strokes of 300 px at 20 px a frame (1,200 px/s), each held still
  * before it lifts, so that nothing flings. A stroke starts where the element itself is under the
  * finger: one that started on the tab bar would scroll nothing. (Chromium's synthesised scroll
  * gestures move nothing in this headless browser; touch events do.)
@@ -113,7 +112,6 @@ export async function fingerScroll(
   cdp: CDPSession,
   scroller: Locator,
   down: boolean,
-  reached: () => Promise<boolean> = async () => true,
 ): Promise<void> {
   const { x, top, height } = await touchArea(page, scroller);
   const there = () =>
@@ -122,7 +120,7 @@ export async function fingerScroll(
       down,
     );
   const step = down ? -20 : 20;
-  for (let i = 0; i < 5000 && !((await there()) && (await reached())); i++) {
+  for (let i = 0; i < 5000 && !(await there()); i++) {
     let y = top + height * (down ? 0.8 : 0.2);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let k = 0; k < 15; k++) {
@@ -153,19 +151,11 @@ export async function measureFingerScroll(
   allFrames: number;
   allWithinPct: number;
   scrolledPx: number;
-  scrollablePx: number;
 }> {
-  const distance = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
   await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: rate() });
-  await startFrames(
-    page,
-    { top: -1 },
-    `const top = document.querySelector('[data-bench-scroller]')?.scrollTop ?? 0;
-     (s.moved ??= []).push(top !== s.top);
-     s.top = top;`,
-  );
+  await startFrames(page, { top: -1 }, movedSample('[data-bench-scroller]'));
   let scrolledPx = 0;
   for (let pass = 0; pass < passes; pass++) {
     const down = pass % 2 === 0;
@@ -183,7 +173,6 @@ export async function measureFingerScroll(
     allFrames: frames.length,
     allWithinPct: withinPct(frames),
     scrolledPx,
-    scrollablePx: distance,
   };
 }
 

@@ -69,16 +69,15 @@ export function PullToRefresh({ onRefresh, children, className, scrollRef, onScr
       startY = y;
       pulled = 0;
     };
-    const move = (y: number): boolean => {
-      if (startY === null) return false;
+    const move = (y: number) => {
+      if (startY === null) return;
       const dy = y - startY;
       if (dy <= 0 && pulled === 0) {
         startY = null;
-        return false;
+        return;
       }
       pulled = Math.min(PULL_MAX_PX, Math.max(0, dy * DAMPING));
       show(pulled, false);
-      return true;
     };
     const end = () => {
       if (startY === null) return;
@@ -102,9 +101,7 @@ export function PullToRefresh({ onRefresh, children, className, scrollRef, onScr
     };
 
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => {
-      move(e.touches[0]?.clientY ?? 0);
-    };
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0);
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
       begin(e.clientY);
