@@ -32,13 +32,23 @@ export function GlowOrbs() {
     const el = box.current;
     if (!el) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let lastScroll = 0;
+    // One timer per pause rather than one per scroll event: a scroll fires an event every frame,
+    // and clearing and setting a timer on each is work the frame does not need.
+    const resumeWhenStill = () => {
+      const left = lastScroll + STILL_AFTER_SCROLL_MS - performance.now();
+      if (left > 0) {
+        timer = setTimeout(resumeWhenStill, left);
+        return;
+      }
+      timer = undefined;
+      delete el.dataset.still;
+    };
     const onScroll = () => {
-      if (timer === undefined) el.dataset.still = '';
-      else clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = undefined;
-        delete el.dataset.still;
-      }, STILL_AFTER_SCROLL_MS);
+      lastScroll = performance.now();
+      if (timer !== undefined) return;
+      el.dataset.still = '';
+      timer = setTimeout(resumeWhenStill, STILL_AFTER_SCROLL_MS);
     };
     // Scroll events do not bubble; the capture phase sees every scroller's.
     document.addEventListener('scroll', onScroll, { capture: true, passive: true });
