@@ -1,10 +1,10 @@
 // Lazily loaded route chunks: for each screen a route loads on demand, the gzipped size of its
 // own chunk plus the chunks no other screen and not the first screen loads (chunks shared between
 // screens are listed apart). Route chunks stay within 55 KB; the search tab's is printed on its own.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildForBench } from './signed_in_app';
 
 const root = join(import.meta.dirname, '..');
 const out = 'dist-bench-routes';
@@ -18,14 +18,7 @@ interface ManifestChunk {
   readonly imports?: readonly string[];
 }
 
-await new Promise<void>((resolve, reject) => {
-  const child = spawn(
-    join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--mode', 'test', '--outDir', out, '--manifest', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit' },
-  );
-  child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))));
-});
+await buildForBench(out, ['--manifest']);
 
 const manifest = JSON.parse(readFileSync(join(root, out, '.vite', 'manifest.json'), 'utf8')) as Record<
   string,

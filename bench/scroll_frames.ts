@@ -31,6 +31,23 @@ export interface WheelScrollOptions {
 const rate = () => Number(process.env.BENCH_CPU_RATE ?? 4);
 const stopRecording = async (page: Page) => (await stopFrames(page)).frames;
 
+/**
+ * BENCH_TRACE=name records a Chromium performance trace of each scroll run, into
+ * name.wheel.json and name.finger.json. Answers whether it started one.
+ */
+async function startTrace(browser: Browser, page: Page, run: string): Promise<boolean> {
+  const name = process.env.BENCH_TRACE;
+  if (!name) return false;
+  await browser.startTracing(page, {
+    path: `${name}.${run}.json`,
+    categories: (
+      process.env.BENCH_TRACE_CATEGORIES ??
+      'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz'
+    ).split(','),
+  });
+  return true;
+}
+
 export async function measureWheelScroll(
   browser: Browser,
   context: BrowserContext,
@@ -45,16 +62,7 @@ export async function measureWheelScroll(
   const still = await stopRecording(page);
 
   await startFrames(page);
-  // BENCH_TRACE=file.json records a Chromium performance trace of the scroll run.
-  const trace = process.env.BENCH_TRACE;
-  if (trace)
-    await browser.startTracing(page, {
-      path: trace,
-      categories: (
-        process.env.BENCH_TRACE_CATEGORIES ??
-        'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,viz'
-      ).split(','),
-    });
+  const trace = await startTrace(browser, page, 'wheel');
   const box = await scroller.boundingBox();
   await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
   const steps = Number(process.env.BENCH_WHEEL_STEPS ?? 2000);
@@ -156,6 +164,8 @@ export async function measureFingerScroll(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: rate() });
   await startFrames(page, { top: -1 }, movedSample('[data-bench-scroller]'));
+  const browser = context.browser();
+  const trace = browser ? await startTrace(browser, page, 'finger') : false;
   let scrolledPx = 0;
   for (let pass = 0; pass < passes; pass++) {
     const down = pass % 2 === 0;
@@ -164,6 +174,7 @@ export async function measureFingerScroll(
     if (down) scrolledPx = Math.max(scrolledPx, await scroller.evaluate((el) => el.scrollTop));
   }
   const { frames, moved } = await stopFrames<{ frames: number[]; moved: boolean[] }>(page);
+  if (trace) await browser?.stopTracing();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   const moving = movingFrames(frames, moved);

@@ -11,6 +11,7 @@ import {
   printFingerScroll,
   printScrollFrames,
 } from './scroll_frames';
+import { benchDeviceScale, buildForBench } from './signed_in_app';
 
 process.env.STANDIN_COHORT_SIZE ??= '1000';
 const { startStandin } = await import('../standin/server');
@@ -20,14 +21,7 @@ const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
 const origin = `http://localhost:${port}`;
 const ALI = { phone: '09120000002', id: 2 };
 
-await new Promise<void>((resolve, reject) => {
-  const child = spawn(
-    join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--mode', 'test', '--outDir', 'dist-bench-search', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit' },
-  );
-  child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`))));
-});
+await buildForBench('dist-bench-search');
 const preview = spawn(
   join(root, 'node_modules', '.bin', 'vite'),
   ['preview', '--outDir', 'dist-bench-search', '--port', String(port), '--strictPort'],
@@ -57,6 +51,7 @@ try {
     locale: 'fa-IR',
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    deviceScaleFactor: benchDeviceScale(),
   });
   const session = await fetch(`${standin.urls.primary}/__standin/token`, {
     method: 'POST',

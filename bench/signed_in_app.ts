@@ -21,25 +21,38 @@ export interface SignedInApp {
   close(): Promise<void>;
 }
 
+/**
+ * The screen's density, 1 unless BENCH_DPR says (a phone's is nearer 3). It decides more than
+ * sharpness: at 1, Chromium scrolls a list on the main thread unless the list asks for a layer of
+ * its own; from 1.5 up it always gives it one, as on the phone.
+ */
+export const benchDeviceScale = (): number => Number(process.env.BENCH_DPR ?? 1);
+
+/**
+ * Builds the app into `out` as the benches run it: a test build, whose hosts and start-up the
+ * bench sets in the page, with the development log off. The log formats and prints a copy of
+ * every request and answer, work a release build never does and that would be measured with it.
+ */
+export function buildForBench(out: string, buildArgs: readonly string[] = []): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      bin('vite'),
+      ['build', '--mode', 'test', '--outDir', out, '--logLevel', 'warn', ...buildArgs],
+      { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_DEV_LOG: 'off' } },
+    );
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`)),
+    );
+  });
+}
+
 /** `buildArgs` go to `vite build` after the defaults (an unminified build for a readable profile). */
 export async function startSignedInApp(
   out: string,
   port: number,
   buildArgs: readonly string[] = [],
 ): Promise<SignedInApp> {
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      bin('vite'),
-      ['build', '--mode', 'test', '--outDir', out, '--logLevel', 'warn', ...buildArgs],
-      {
-        cwd: root,
-        stdio: 'inherit',
-      },
-    );
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`vite build exited with ${code}`)),
-    );
-  });
+  await buildForBench(out, buildArgs);
   const origin = `http://localhost:${port}`;
   const preview = spawn(bin('vite'), ['preview', '--outDir', out, '--port', String(port), '--strictPort'], {
     cwd: root,
@@ -81,6 +94,7 @@ export async function startSignedInApp(
         locale: 'fa-IR',
         viewport: { width: 390, height: 844 },
         hasTouch: true,
+        deviceScaleFactor: benchDeviceScale(),
       });
       await context.addInitScript(
         ([t, userId, hosts]) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type HttpConfig, HttpError } from '@/core/network/http_client';
 import { AppLogger } from './app_logger';
 
@@ -40,5 +40,20 @@ describe('AppLogger', () => {
     logger.info('x');
     logger.error(new Error('y'), 'z');
     expect(lines).toEqual([]);
+  });
+
+  it('is on in a test build unless that build turned the development log off', () => {
+    vi.stubEnv('DEV', false);
+    vi.stubEnv('MODE', 'test');
+    try {
+      expect(new AppLogger().enabled).toBe(true);
+      vi.stubEnv('VITE_DEV_LOG', 'off');
+      expect(new AppLogger().enabled).toBe(false);
+      vi.stubEnv('MODE', 'production');
+      vi.stubEnv('VITE_DEV_LOG', '');
+      expect(new AppLogger().enabled).toBe(false);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

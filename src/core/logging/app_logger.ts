@@ -28,7 +28,10 @@ function frame(lines: readonly string[]): string {
 }
 
 export interface AppLoggerOptions {
-  /** On in development and test builds unless told. */
+  /**
+   * On in development and test builds unless told; a test build made with VITE_DEV_LOG=off leaves
+   * it off, as a release build does (the benches measure such a build).
+   */
   readonly enabled?: boolean;
   /** Where the framed lines go; the console unless told (tests capture them). */
   readonly output?: Output;
@@ -40,7 +43,8 @@ export class AppLogger {
   private readonly output: Output;
 
   constructor({
-    enabled = import.meta.env.DEV === true || import.meta.env.MODE === 'test',
+    enabled = import.meta.env.DEV === true ||
+      (import.meta.env.MODE === 'test' && import.meta.env.VITE_DEV_LOG !== 'off'),
     output = (text) => console.log(text),
   }: AppLoggerOptions = {}) {
     this.enabled = enabled;
