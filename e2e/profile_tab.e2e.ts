@@ -201,6 +201,10 @@ test.describe('quick settings', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.getByRole('heading', { name: 'My profile' })).toBeVisible();
+    // The page fits its tab: focus going back to the row scrolls the list, never the tab around
+    // it, which would push the header out of reach and the pull's press off the page.
+    const tab = page.locator('[data-tab-route="ProfileTabRoute"]');
+    expect(await tab.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
     await pull(page);
     await sent;
     await page.reload();

@@ -62,7 +62,7 @@ export function AppScaffold({
   const count = loadedCount(useProvider(useContext(NotificationBellCount)));
   const back = onBack ?? (() => router.maybePop());
 
-  const frame = 'relative flex h-full min-h-dvh flex-col';
+  const frame = 'relative flex h-full flex-col';
   const gradient: CSSProperties = { backgroundImage: 'var(--gradient-page)' };
 
   if (!showAppBar) {
