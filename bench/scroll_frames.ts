@@ -120,6 +120,7 @@ export async function fingerScroll(
   cdp: CDPSession,
   scroller: Locator,
   down: boolean,
+  maxStrokes = 5000,
 ): Promise<void> {
   const { x, top, height } = await touchArea(page, scroller);
   const there = () =>
@@ -128,7 +129,7 @@ export async function fingerScroll(
       down,
     );
   const step = down ? -20 : 20;
-  for (let i = 0; i < 5000 && !(await there()); i++) {
+  for (let i = 0; i < maxStrokes && !(await there()); i++) {
     let y = top + height * (down ? 0.8 : 0.2);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let k = 0; k < 15; k++) {
@@ -144,15 +145,17 @@ export async function fingerScroll(
 
 /**
  * The same run through by a finger (see `fingerScroll`), down the element's whole height and back
- * up, `passes` times in all. Gives the share of frames within 16.7 ms among those in which the
- * element moved (the pauses between strokes left out), and among all. The browser's context must
- * have touch (`hasTouch`).
+ * up, `passes` times in all; a pass stops after `maxStrokes` strokes, for a list too long to drag
+ * through whole. Gives the share of frames within 16.7 ms among those in which the element moved
+ * (the pauses between strokes left out), and among all. The browser's context must have touch
+ * (`hasTouch`).
  */
 export async function measureFingerScroll(
   context: BrowserContext,
   page: Page,
   scroller: Locator,
   passes: number,
+  maxStrokes?: number,
 ): Promise<{
   frames: number;
   withinPct: number;
@@ -169,7 +172,7 @@ export async function measureFingerScroll(
   let scrolledPx = 0;
   for (let pass = 0; pass < passes; pass++) {
     const down = pass % 2 === 0;
-    await fingerScroll(page, cdp, scroller, down);
+    await fingerScroll(page, cdp, scroller, down, maxStrokes);
     // How far the strokes moved the element: strokes that move nothing measure a still page.
     if (down) scrolledPx = Math.max(scrolledPx, await scroller.evaluate((el) => el.scrollTop));
   }

@@ -7,7 +7,12 @@
 
 import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
-import { measureWheelScroll, printScrollFrames } from './scroll_frames';
+import {
+  measureFingerScroll,
+  measureWheelScroll,
+  printFingerScroll,
+  printScrollFrames,
+} from './scroll_frames';
 import { startSignedInApp } from './signed_in_app';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
@@ -166,6 +171,9 @@ try {
     checkEvery: 20,
   });
   printScrollFrames(scrolled, 90, passes);
+  // By a finger, as on a phone: 100 strokes down from the oldest message (some 30,000 px), as
+  // dragging through all 10,000 would take a quarter of an hour.
+  printFingerScroll(await measureFingerScroll(context, page, list, 1, 100), 'touch strokes, 100 down');
   p = await probe(page);
   console.log(`  most message rows mounted at once: ${p.maxRows} (goal ≤ 80)`);
   console.log(`  most DOM nodes in the document: ${p.maxNodes} (goal ≤ 1,400)`);
