@@ -110,10 +110,11 @@ async function touchArea(page: Page, scroller: Locator): Promise<{ x: number; to
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Drags `scroller` by a finger down to its end (or up to its start): strokes of 300 px at 20 px a frame (1,200 px/s), each held still
- * before it lifts, so that nothing flings. A stroke starts where the element itself is under the
- * finger: one that started on the tab bar would scroll nothing. (Chromium's synthesised scroll
- * gestures move nothing in this headless browser; touch events do.)
+ * Drags `scroller` by a finger down to its end (or up to its start), in at most `maxStrokes`
+ * strokes of 300 px at 20 px a frame (1,200 px/s), each held still before it lifts, so that
+ * nothing flings. A stroke starts where the element itself is under the finger: one that started
+ * on the tab bar would scroll nothing. (Chromium's synthesised scroll gestures move nothing in
+ * this headless browser; touch events do.)
  */
 export async function fingerScroll(
   page: Page,

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, waitForUrl } from '../scripts/lib.mjs';
+import { startStandin } from '../standin/server';
 import {
   measureFingerScroll,
   measureWheelScroll,
@@ -13,8 +14,8 @@ import {
 } from './scroll_frames';
 import { benchDeviceScale, buildForBench } from './signed_in_app';
 
+// The enlarged cohort: the stand-in reads it when it starts.
 process.env.STANDIN_COHORT_SIZE ??= '1000';
-const { startStandin } = await import('../standin/server');
 
 const root = join(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
