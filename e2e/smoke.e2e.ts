@@ -6,7 +6,8 @@ test('opens in Persian, right to left, on the light background', async ({ page }
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
-  await expect(page.getByRole('heading', { name: 'ولمورا' })).toBeVisible();
+  // The splash fades out over the sign-in screen: for a moment both headings name the app.
+  await expect(page.getByRole('heading', { name: 'ولمورا' }).first()).toBeVisible();
 });
 
 test('a stored English locale opens left to right', async ({ page }) => {
