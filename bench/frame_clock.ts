@@ -21,6 +21,7 @@ export const startFrames = (page: Page, fields: Record<string, number> = {}, sam
   page.evaluate(`(() => {
     const s = window.__frameRecord = Object.assign({ frames: [] }, ${JSON.stringify(fields)});
     window.__frameStop = false;
+    window.__frameElement = null;
     let last = null;
     const step = (now) => {
       if (last !== null) s.frames.push(now - last);
@@ -41,7 +42,11 @@ export const stopFrames = async <T extends { frames: number[] } = { frames: numb
  * stands scrolled elsewhere than at the callback before (into `s.moved`; needs the field `top`).
  */
 export const movedSample = (selector: string): string =>
-  `const top = document.querySelector(${JSON.stringify(selector)})?.scrollTop ?? 0;
+  // The element is looked up once a recording: a search of the whole page on every frame is work
+  // of the bench's own that it would count against the page.
+  `const el = window.__frameElement?.isConnected ? window.__frameElement
+     : (window.__frameElement = document.querySelector(${JSON.stringify(selector)}));
+   const top = el?.scrollTop ?? 0;
    (s.moved ??= []).push(top !== s.top);
    s.top = top;`;
 
