@@ -96,6 +96,16 @@ function observedHeight(
   );
 }
 
+/**
+ * Where a row starts in the list. The virtualiser's own offset lookup keeps its answer within the
+ * scroll range, which it reads from the element: in the middle of a render or a commit that lays
+ * the whole page out once more. A kept row's start is always within that range.
+ */
+function rowStart(instance: Virtualizer<HTMLDivElement, HTMLDivElement>, index: number): number | undefined {
+  instance.getTotalSize(); // brings the measurements up to date
+  return instance.measurementsCache[index]?.start;
+}
+
 function Separator({ label, unread }: { label: string; unread?: boolean }) {
   return (
     <div
@@ -138,13 +148,15 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
     (i: number) => (i < lead ? 'older' : (messages[i - lead]!.id ?? `x${i}`)),
     [messages, lead],
   );
-  const estimateSize = useCallback(
-    (i: number) => {
+  const estimateSize = useMemo(() => {
+    // A bubble's text: at most 74 % of the padded row, less the bubble's own padding. Read once for
+    // a pass over the rows, not once a row: each read asks the page for its layout.
+    let width: number | undefined;
+    return (i: number) => {
       if (i < lead) return LOADING_ROW_PX;
       const at = i - lead;
       const message = messages[at]!;
-      // A bubble's text: at most 74 % of the padded row, less the bubble's own padding.
-      const width = ((scroller.current?.clientWidth || 390) - 24) * 0.74 - 24;
+      width ??= ((scroller.current?.clientWidth || 390) - 24) * 0.74 - 24;
       let px = ownHeight(message, width);
       if (at === 0 && lead === 0) px += SEPARATOR_PX;
       if (at === unreadAt) px += SEPARATOR_PX;
@@ -152,9 +164,8 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
       if (newer !== undefined && !sameDay(dateOf(message), dateOf(newer))) px += SEPARATOR_PX;
       // Measured heights are whole pixels.
       return Math.round(px);
-    },
-    [messages, lead, unreadAt],
-  );
+    };
+  }, [messages, lead, unreadAt]);
   const virtualizer = useVirtualizer({
     count: messages.length + lead,
     getScrollElement: () => scroller.current,
@@ -179,7 +190,7 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
   if (previousFirst.current !== firstId && previousFirst.current !== undefined && anchor.current) {
     const a = anchor.current;
     const index = messages.findIndex((m) => m.id === a.id);
-    const start = index >= 0 ? virtualizer.getOffsetForIndex(index + lead, 'start')?.[0] : undefined;
+    const start = index >= 0 ? rowStart(virtualizer, index + lead) : undefined;
     if (start !== undefined) virtualizer.scrollOffset = Math.max(0, start - a.delta);
   }
   const measureAnchor = () => {
@@ -201,7 +212,7 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
       const index = messages.findIndex((m) => m.id === a.id);
       if (index >= 0) {
         a.index = index + lead;
-        const start = virtualizer.getOffsetForIndex(index + lead, 'start')?.[0];
+        const start = rowStart(virtualizer, index + lead);
         if (start !== undefined) el.scrollTop = start - a.delta;
       }
     }
