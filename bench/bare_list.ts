@@ -12,6 +12,7 @@
 import { loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/lib.mjs';
+import { keystrokesToPaint } from './key_to_paint';
 import {
   measureFingerScroll,
   measureWheelScroll,
@@ -165,34 +166,7 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.locator('#field').focus();
-    const keyToPaint = async (key: string): Promise<number> => {
-      await page.evaluate(`(() => {
-        const list = document.getElementById('list');
-        window.__keyToPaint = new Promise((resolve) => {
-          let pressed = 0;
-          document.activeElement.addEventListener('keydown', () => { pressed = performance.now(); }, { once: true, capture: true });
-          const observer = new MutationObserver(() => {
-            if (!pressed) return;
-            observer.disconnect();
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - pressed);
-              channel.port2.postMessage(0);
-            });
-          });
-          observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
-        });
-      })()`);
-      await page.keyboard.press(key);
-      return (await page.evaluate('window.__keyToPaint')) as number;
-    };
-    const keys: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      keys.push(await keyToPaint('7'));
-      await page.waitForTimeout(200);
-      keys.push(await keyToPaint('Backspace'));
-      await page.waitForTimeout(200);
-    }
+    const keys = await keystrokesToPaint(page, '#list');
     console.log(
       `  keystroke to filtered list painted: median ${median(keys).toFixed(0)} ms; runs ${keys.map((k) => k.toFixed(0)).join(', ')} ms`,
     );

@@ -5,6 +5,7 @@
 // It asserts nothing: times depend on the machine it runs on.
 import { loadavg } from 'node:os';
 import { movedSample, movingFrames, startFrames, stopFrames, withinPct } from './frame_clock';
+import { keystrokesToPaint } from './key_to_paint';
 import { fingerScroll } from './scroll_frames';
 import { startSignedInApp } from './signed_in_app';
 
@@ -99,8 +100,7 @@ try {
       !('q' in r.query),
   );
 
-  // A keystroke to the painted list: timed in the page from the key's event to the frame after
-  // the list changed (a message posted in that frame's callback runs once it is drawn).
+  // A keystroke to the painted list (key_to_paint.ts).
   const field = page.getByRole('searchbox');
   await field.focus();
   // The browser's own account of each key press (Event Timing): from the key's arrival to the
@@ -112,35 +112,7 @@ try {
         if (e.name === 'keydown') window.__keyEvents.push(e.duration);
     }).observe({ type: 'event', durationThreshold: 16 });
   })()`);
-  const keyToPaint = async (key: string): Promise<number> => {
-    await page.evaluate(`(() => {
-      const list = document.querySelector(${JSON.stringify(SCROLLER)});
-      window.__keyToPaint = new Promise((resolve) => {
-        let pressed = 0;
-        const input = document.activeElement;
-        input.addEventListener('keydown', () => { pressed = performance.now(); }, { once: true, capture: true });
-        const observer = new MutationObserver(() => {
-          if (!pressed) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - pressed);
-            channel.port2.postMessage(0);
-          });
-        });
-        observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
-      });
-    })()`);
-    await page.keyboard.press(key);
-    return (await page.evaluate('window.__keyToPaint')) as number;
-  };
-  const keys: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    keys.push(await keyToPaint('7'));
-    await page.waitForTimeout(200);
-    keys.push(await keyToPaint('Backspace'));
-    await page.waitForTimeout(200);
-  }
+  const keys = await keystrokesToPaint(page, SCROLLER);
 
   await page.waitForTimeout(300);
   const presented = (await page.evaluate('window.__keyEvents')) as number[];
