@@ -7,21 +7,33 @@ import { Avatar } from './inbox_parts';
 afterEach(cleanup);
 
 describe('Avatar', () => {
-  it('shows the next picture after the previous one failed to load', () => {
-    const container = new ProviderContainer();
-    const avatar = (url: string) => (
-      <StateScope container={container}>
-        <Avatar url={url} size={37} online={false} />
-      </StateScope>
-    );
+  const container = new ProviderContainer();
+  const avatar = (url: string) => (
+    <StateScope container={container}>
+      <Avatar url={url} size={37} online={false} />
+    </StateScope>
+  );
+  const shown = (view: ReturnType<typeof render>) => ({
+    src: view.container.querySelector('img')?.getAttribute('src') ?? null,
+    mark: view.container.querySelector('svg') !== null,
+  });
+
+  it('shows the picture alone, and the person mark only without one', () => {
+    expect(shown(render(avatar('/uploads/a.jpg')))).toEqual({
+      src: expect.stringContaining('/uploads/a.jpg'),
+      mark: false,
+    });
+    cleanup();
+    expect(shown(render(avatar('')))).toEqual({ src: null, mark: true });
+  });
+
+  it('shows the mark for a picture that failed, and the next picture after it', () => {
     const view = render(avatar('/uploads/a.jpg'));
     fireEvent.error(view.container.querySelector('img')!);
-    expect(view.container.querySelector('img')!.style.display).toBe('none');
+    expect(shown(view)).toEqual({ src: null, mark: true });
 
     // A list row shown again for another chat keeps its avatar element.
     view.rerender(avatar('/uploads/b.jpg'));
-    const img = view.container.querySelector('img')!;
-    expect(img.getAttribute('src')).toContain('/uploads/b.jpg');
-    expect(img.style.display).toBe('');
+    expect(shown(view)).toEqual({ src: expect.stringContaining('/uploads/b.jpg'), mark: false });
   });
 });

@@ -1,5 +1,5 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import { memo, type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef, useState } from 'react';
 import { formatChatListTimeOf } from '@/core/formatting/date_format';
 import { toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -251,28 +251,25 @@ export function Avatar({
 }) {
   const media = useMediaUrl();
   const dot = Math.round(size * 0.3);
+  // The picture that failed to load, if any: a row shown again for another chat tries its own.
+  const [failed, setFailed] = useState<string | null>(null);
+  const photo = url !== '' && failed !== url;
   return (
     <span className="relative inline-block shrink-0" style={{ width: size, height: size }}>
       <span className="grid size-full place-items-center overflow-hidden rounded-full bg-violet-500/10">
-        {url !== '' ? (
+        {photo ? (
           <img
-            // A new element for a new picture: a row shown again for another chat must not keep
-            // the previous picture's failed, hidden state.
             key={url}
             src={media(url)}
             alt=""
             loading="lazy"
             className="size-full object-cover"
-            onError={(e) => {
-              e.currentTarget.style.display = 'none';
-            }}
+            onError={() => setFailed(url)}
           />
-        ) : null}
-        <Icon
-          glyph={glyphs.person}
-          size={Math.round(size * 0.55)}
-          className="absolute text-violet-500/60 -z-0"
-        />
+        ) : (
+          // Only where there is no picture to show: drawn over one, it would mark every face.
+          <Icon glyph={glyphs.person} size={Math.round(size * 0.55)} className="text-violet-500/60" />
+        )}
       </span>
       <span
         data-presence={online ? 'online' : 'offline'}
