@@ -259,6 +259,8 @@ export function Avatar({
       <span className="grid size-full place-items-center overflow-hidden rounded-full bg-violet-500/10">
         {photo ? (
           <img
+            // A new element for a new picture: a row shown again for another chat never shows the
+            // previous chat's picture while its own loads.
             key={url}
             src={media(url)}
             alt=""

@@ -150,7 +150,7 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
   );
   const estimateSize = useMemo(() => {
     // A bubble's text: at most 74 % of the padded row, less the bubble's own padding. Read once for
-    // a pass over the rows, not once a row: each read asks the page for its layout.
+    // these messages, not once a row: each read asks the page for its layout.
     let width: number | undefined;
     return (i: number) => {
       if (i < lead) return LOADING_ROW_PX;
