@@ -128,6 +128,29 @@ test.describe('paging and search', () => {
     expect(ids.size).toBe(25);
   });
 
+  test('a jump of several rows shows their rows in the scroll event that made it', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '20');
+    // Ten rows at once, as a wheel notch or a fling moves it. The ids mounted before the step and
+    // at its scroll event, read after the list's own listener: without the new rows by then, the
+    // frame the step shows in has an empty stretch where they belong.
+    const jump = await scroller(page).evaluate(
+      (el) =>
+        new Promise<{ before: string[]; during: string[] }>((resolve) => {
+          const ids = () =>
+            [...el.querySelectorAll('[data-chat-id]')].map((r) => r.getAttribute('data-chat-id')!);
+          const before = ids();
+          el.addEventListener('scroll', () => resolve({ before, during: ids() }), { once: true });
+          el.scrollBy({ top: 600 });
+        }),
+    );
+    expect(jump.during.filter((id) => !jump.before.includes(id)).length).toBeGreaterThan(0);
+  });
+
   test('search: one letter filters here, two ask the service 350 ms later, hits pass the local test too', async ({
     page,
     standin,

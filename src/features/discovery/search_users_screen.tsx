@@ -360,10 +360,11 @@ export function SearchUsersScreen() {
       showAppBar={false}
       body={
         <ResumeRouteRefresh onResume={() => search.refreshLast()}>
-          {/* Scrolled by the compositor even where the screen's density alone would not earn it
-              a layer of its own; otherwise every frame of a scroll repaints the visible cards. */}
+          {/* No will-change here. A phone's density gives the list a scrolling layer of its own
+              anyway; where a density of 1 does not, asking for one made a finger's scroll through
+              the cards keep about a fifth of its frames on time, against nine in ten without. */}
           <div
-            className="h-full overflow-y-auto overscroll-contain pb-24 [will-change:scroll-position]"
+            className="h-full overflow-y-auto overscroll-contain pb-24"
             onScroll={onScroll}
             {...dismissKeyboard}
             data-search-scroll=""

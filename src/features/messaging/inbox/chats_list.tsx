@@ -11,6 +11,7 @@ import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useScreenContext } from '@/core/widgets/screen_context';
+import { observeOffsetRenderingJumps } from '@/core/widgets/virtual_scroll';
 import { adsConfigProvider, SlotNativeAd, servedAdProvider } from '@/features/ads';
 import { ExpiredChatsBanner } from '@/features/coins';
 import { meProvider } from '@/features/profile';
@@ -283,6 +284,9 @@ function RowsOrEmpty(props: RowsProps & { rows: readonly ChatSummary[] }) {
   return <VirtualRows {...props} rows={props.rows} />;
 }
 
+// More than a row in one step is a jump (virtual_scroll.ts).
+const renderJumpsAtOnce = observeOffsetRenderingJumps(ROW_PX);
+
 function VirtualRows({
   scroller,
   rows,
@@ -324,6 +328,7 @@ function VirtualRows({
     overscan: 6,
     scrollMargin: margin,
     useFlushSync: false,
+    observeElementOffset: renderJumpsAtOnce,
   });
   return (
     <div ref={list} className="py-1.5" data-inbox-rows={rows.length}>
