@@ -107,6 +107,9 @@ try {
   await row.waitFor();
   // Let the inbox settle and fetch the thread's code while idle, as a member's phone would.
   await page.waitForTimeout(1500);
+  // Playwright sets up its own script in the page on the first wait for a function; done here, it
+  // stays out of the time from the first page's answer to its rows painted.
+  await page.waitForFunction(() => true);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
   await page.evaluate((id) => {
