@@ -134,7 +134,7 @@ try {
   console.log(`  most conversation rows mounted: ${rows} (goal ≤ 60)${verdict(rows <= 60)}`);
   console.log(`  most DOM nodes: ${nodes} (goal ≤ 1,400)${verdict(nodes <= 1400)}`);
   console.log(
-    `  frames while scrolling: ${frames.length}, ${share.toFixed(1)} % within 16.7 ms (goal ≥ 90 %)${verdict(share >= 90)}; median ${sorted[sorted.length >> 1]?.toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms; down, loading the pages: ${withinPct(down.frames).toFixed(1)} %, back up: ${withinPct(up.frames).toFixed(1)} %; only the frames in which the list moved: ${withinPct([...movingFrames(down.frames, down.moved), ...movingFrames(up.frames, up.moved)]).toFixed(1)} %`,
+    `  frames while scrolling: ${frames.length}, ${share.toFixed(1)} % within 16.7 ms (goal ≥ 90 %)${verdict(share >= 90)}; median ${sorted[sorted.length >> 1]?.toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms; down, loading the pages: ${withinPct(down.frames).toFixed(1)} %, back up: ${withinPct(up.frames).toFixed(1)} %`,
   );
   const fingerMoving = movingFrames(finger.frames, finger.moved);
   const fingerShare = withinPct(fingerMoving);
