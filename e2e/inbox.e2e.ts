@@ -95,6 +95,13 @@ const scroller = (page: Page) => page.locator('[data-tab-route="MessagesRoute"] 
 const rowCount = (page: Page) => page.locator('[data-inbox-rows]');
 const toEnd = (page: Page) => scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 
+/** Sara's inbox opened, with its first page of 20 rows in. */
+async function openFirstPage(page: Page, standin: Standin): Promise<void> {
+  await signIn(page, standin);
+  await openInbox(page);
+  await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '20');
+}
+
 test.describe('paging and search', () => {
   test.beforeEach(async ({ standin }) => {
     // Sara's nine chats and sixteen newer ones: 25 in all, the oldest five on page 2.
@@ -103,9 +110,7 @@ test.describe('paging and search', () => {
   });
 
   test('20 rows, then one request for page 2 at the end, then nothing more', async ({ page, standin }) => {
-    await signIn(page, standin);
-    await openInbox(page);
-    await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '20');
+    await openFirstPage(page, standin);
     expect((await chatPages(standin)).map((r) => r.query)).toEqual([{ page: '1', per_page: '20' }]);
     await toEnd(page);
     await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '25');
@@ -132,9 +137,7 @@ test.describe('paging and search', () => {
     page,
     standin,
   }) => {
-    await signIn(page, standin);
-    await openInbox(page);
-    await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '20');
+    await openFirstPage(page, standin);
     // Ten rows at once, as a wheel notch or a fling moves it. The ids mounted before the step and
     // at its scroll event, read after the list's own listener: without the new rows by then, the
     // frame the step shows in has an empty stretch where they belong.
@@ -155,9 +158,7 @@ test.describe('paging and search', () => {
     page,
     standin,
   }) => {
-    await signIn(page, standin);
-    await openInbox(page);
-    await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '20');
+    await openFirstPage(page, standin);
     const field = page.getByRole('searchbox', { name: 'جست‌وجو در گفتگوها' });
     const searches = async () => (await chatPages(standin)).filter((r) => 'q' in r.query).map((r) => r.query);
 
@@ -322,9 +323,7 @@ test.describe('delete', () => {
   }) => {
     await standin.control('clock', { now: NOW });
     await standin.control('chats/bulk', { user_id: SARA.id, count: 17 });
-    await signIn(page, standin);
-    await openInbox(page);
-    await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '20');
+    await openFirstPage(page, standin);
     await deleteRow(page, null, false);
     await expect(rowCount(page)).toHaveAttribute('data-inbox-rows', '20');
     await toEnd(page);
