@@ -12,8 +12,8 @@ import { flushSync } from 'react-dom';
  * so that one frame shows the move and its rows.
  */
 export function observeOffsetRenderingJumps(jumpPx: number) {
-  return <T extends Element>(
-    instance: Virtualizer<T, Element>,
+  return <T extends Element, I extends Element>(
+    instance: Virtualizer<T, I>,
     cb: (offset: number, isScrolling: boolean) => void,
   ): (() => void) | undefined =>
     observeElementOffset(instance, (offset, isScrolling) => {
