@@ -156,8 +156,12 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
       if (i < lead) return LOADING_ROW_PX;
       const at = i - lead;
       const message = messages[at]!;
-      width ??= ((scroller.current?.clientWidth || 390) - 24) * 0.74 - 24;
-      let px = ownHeight(message, width);
+      // Kept only once the list is laid out: a first render, before it is, estimates at 390 px.
+      if (width === undefined) {
+        const listWidth = scroller.current?.clientWidth;
+        if (listWidth) width = (listWidth - 24) * 0.74 - 24;
+      }
+      let px = ownHeight(message, width ?? (390 - 24) * 0.74 - 24);
       if (at === 0 && lead === 0) px += SEPARATOR_PX;
       if (at === unreadAt) px += SEPARATOR_PX;
       const newer = messages[at + 1];
