@@ -23,6 +23,7 @@ export {
   toEnglishDigits,
   toPersianDigits,
 } from './digits';
+export { firstGrapheme, type Grapheme, graphemes } from './graphemes';
 export {
   type GregorianDate,
   isLeapJalaliYear,

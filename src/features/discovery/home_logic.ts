@@ -1,3 +1,4 @@
+import { firstGrapheme } from '@/core/formatting/graphemes';
 import { displayName, type UserModel } from '@/core/models';
 import { kCompatibilityShowcase } from '@/features/personality';
 import { interestLabel } from './estimate_compat';
@@ -29,9 +30,7 @@ export function cardFirstName(user: UserModel): string {
   return first !== '' ? first : displayName(user);
 }
 
-// Built on first need: a segmenter costs tens of milliseconds on a slow phone, and a name that
-// starts with a plain Arabic-script or Latin letter needs none.
-let graphemes: Intl.Segmenter | null = null;
+// A name that starts with a plain Arabic-script or Latin letter needs no segmenter.
 const PLAIN_LETTER = /^[\p{Script=Arabic}\p{Script=Latin}]$/u;
 const plainLetter = (c: string) => /\p{L}/u.test(c) && PLAIN_LETTER.test(c);
 const MARK_OR_FORMAT = /^[\p{M}\p{Cf}]$/u;
@@ -46,9 +45,7 @@ export function cardInitial(user: UserModel): string {
   const name = cardFirstName(user);
   const [first, next] = name;
   if (first !== undefined && plainLetter(first) && (next === undefined || !joinsBefore(next))) return first;
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const head = graphemes.segment(name)[Symbol.iterator]().next();
-  return head.done ? '' : head.value.segment.trim();
+  return firstGrapheme(name).trim();
 }
 
 export interface PersonalityPair {

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { formatChatListTimeOf } from '@/core/formatting/date_format';
 import { toPersianDigits } from '@/core/formatting/digits';
+import { firstGrapheme } from '@/core/formatting/graphemes';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { displayName, profileImagePath, type UserModel } from '@/core/models';
 import { StoriesRoute } from '@/core/routes/placeholder_routes';
@@ -17,12 +18,7 @@ import { Avatar, UNREAD_PINK, VerifiedBadge } from './inbox_parts';
 /** The first user-perceived character of a name, "؟" for none. */
 export function initialOf(name: string): string {
   const trimmed = name.trim();
-  if (trimmed === '') return '؟';
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    const first = new Intl.Segmenter().segment(trimmed)[Symbol.iterator]().next();
-    if (!first.done) return first.value.segment;
-  }
-  return String.fromCodePoint(trimmed.codePointAt(0)!);
+  return trimmed === '' ? '؟' : firstGrapheme(trimmed);
 }
 
 function StoryBubble({ label, add, onClick }: { label: string; add: boolean; onClick: () => void }) {

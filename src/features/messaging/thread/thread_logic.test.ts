@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { resetGraphemeSegmenterForTest } from '@/core/formatting/graphemes';
 import { MessageModel, MessagesRp } from '../models/chat_models';
 import { FEMALE_ICEBREAKERS, OTHER_ICEBREAKERS, pickSuggestions } from './icebreakers';
 import {
@@ -124,10 +125,12 @@ describe('previews and notices', () => {
     const segmenter = intl.Segmenter;
     // An older web view without it.
     delete intl.Segmenter;
+    resetGraphemeSegmenterForTest();
     try {
       expect(cutAtGrapheme(`ab😀`, 3)).toBe('ab');
     } finally {
       intl.Segmenter = segmenter;
+      resetGraphemeSegmenterForTest();
     }
   });
 

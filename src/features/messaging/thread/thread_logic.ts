@@ -1,5 +1,6 @@
 // The thread's pure rules: the gate, the day and unread separators, previews and notices.
 import { formatSlashDateOf } from '@/core/formatting/date_format';
+import { graphemes } from '@/core/formatting/graphemes';
 import type { LocaleSource } from '@/core/formatting/locale';
 import { ApiException } from '@/core/network/api_exception';
 import type { ChatMessagingStatus, MessageModel } from '../models/chat_models';
@@ -71,25 +72,15 @@ export function dateLabel(
 
 /**
  * The longest start of `text` within `limit` UTF-16 units that ends on a grapheme boundary, so an
- * emoji is never split; without `Intl.Segmenter`, at least never half a surrogate pair.
+ * emoji is never split (see `graphemes`).
  */
 export function cutAtGrapheme(text: string, limit: number): string {
   if (text.length <= limit) return text;
-  try {
-    if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-      let end = 0;
-      for (const { index, segment } of new Intl.Segmenter().segment(text)) {
-        if (index + segment.length > limit) break;
-        end = index + segment.length;
-      }
-      return text.slice(0, end);
-    }
-  } catch {
-    // Fall through to the code-unit cut.
+  let end = 0;
+  for (const { index, segment } of graphemes(text)) {
+    if (index + segment.length > limit) break;
+    end = index + segment.length;
   }
-  let end = limit;
-  const code = text.charCodeAt(end - 1);
-  if (code >= 0xd800 && code <= 0xdbff) end -= 1;
   return text.slice(0, end);
 }
 

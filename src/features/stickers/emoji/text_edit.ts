@@ -1,3 +1,4 @@
+import { graphemes } from '@/core/formatting/graphemes';
 import type { TextEditValue } from '@/core/validation/input_formatters';
 
 /** Puts `emoji` in place of the selection, or at the end when there is no cursor; caret after it. */
@@ -14,18 +15,9 @@ export function insertEmoji(value: TextEditValue, emoji: string): TextEditValue 
 
 /** Where the last user-perceived character of `before` starts. */
 function lastGraphemeStart(before: string): number {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    let start = 0;
-    for (const { index } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(before)) {
-      start = index;
-    }
-    return start;
-  }
-  // Without a segmenter at least never split a surrogate pair.
-  const low = before.charCodeAt(before.length - 1);
-  const high = before.charCodeAt(before.length - 2);
-  const pair = low >= 0xdc00 && low <= 0xdfff && high >= 0xd800 && high <= 0xdbff;
-  return before.length - (pair ? 2 : 1);
+  let start = 0;
+  for (const { index } of graphemes(before)) start = index;
+  return start;
 }
 
 /**
