@@ -11,10 +11,10 @@
 // A goal the copies cannot reach is not one the list's script can reach. Prints, asserts nothing.
 import { loadavg } from 'node:os';
 import { startFrames, stopFrames, withinPct } from './frame_clock';
+import { SARA, seedSaraChats } from './inbox_seed';
 import { startSignedInApp } from './signed_in_app';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
-const SARA = { phone: '09120000001', id: 1 };
 const CHATS = 1000;
 const NOTCHES = 60;
 const ROUNDS = 3;
@@ -78,11 +78,7 @@ const copyList = (plain: boolean, allMounted: boolean) => `(() => {
 
 const app = await startSignedInApp('dist-bench-inbox-rows', port);
 try {
-  const own = await fetch(`${app.standin.urls.primary}/api/v1/chats?page=1&per_page=100`, {
-    headers: { authorization: `Bearer ${(await app.control('token', { phone: SARA.phone })).token}` },
-  });
-  const seeded = ((await own.json()) as { data: { total: number } }).data.total;
-  await app.control('chats/bulk', { user_id: SARA.id, count: CHATS - seeded });
+  await seedSaraChats(app, CHATS);
   const context = await app.signedInContext(SARA.phone);
 
   const forms: Form[] = ['built', 'copied', 'copied, all in the document', 'plain rows'];

@@ -5,12 +5,12 @@
 // It asserts nothing: times depend on the machine it runs on.
 import { loadavg } from 'node:os';
 import { movedSample, movingFrames, startFrames, stopFrames, withinPct } from './frame_clock';
+import { SARA, seedSaraChats } from './inbox_seed';
 import { keystrokesToPaint } from './key_to_paint';
 import { fingerScroll } from './scroll_frames';
 import { startSignedInApp } from './signed_in_app';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
-const SARA = { phone: '09120000001', id: 1 };
 const CHATS = 1000;
 const PER_PAGE = 20;
 /** The inbox's scrolling element. */
@@ -26,12 +26,7 @@ interface Sample {
 }
 
 try {
-  // Sara's own chats and enough generated ones for 1,000 in all.
-  const own = await fetch(`${app.standin.urls.primary}/api/v1/chats?page=1&per_page=100`, {
-    headers: { authorization: `Bearer ${(await app.control('token', { phone: SARA.phone })).token}` },
-  });
-  const seeded = ((await own.json()) as { data: { total: number } }).data.total;
-  await app.control('chats/bulk', { user_id: SARA.id, count: CHATS - seeded });
+  await seedSaraChats(app, CHATS);
 
   const context = await app.signedInContext(SARA.phone);
   const page = await context.newPage();
