@@ -43,11 +43,23 @@ async function reachShell(page: Page): Promise<void> {
 
 const promptChunk = /\/bot_link_prompt-[\w-]+\.js$/;
 
+/** Lets the page finish what it started: MessageChannel is not one of the page clock's timers. */
+const settle = (page: Page) =>
+  page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) {
+      await new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+
 /**
- * Resolves once the shell has asked the bot prompt whether it is due. The prompt's code loads
- * only for that question; importing the same module here settles after the shell's own import, and
- * one task later its answer (read from the device store) is in. A due prompt then asks the service
- * for the link status; one that is not due does nothing more. Call before the clock reaches the ask.
+ * Resolves once a due bot prompt has asked the service about the member's links. Its code loads
+ * only when the prompt is due; importing the same module here settles after the shell's own
+ * import, and one task later the prompt's own reading of the device store is in. Call before the
+ * clock reaches the ask.
  */
 async function promptAsked(page: Page): Promise<() => Promise<void>> {
   const chunk = page.waitForRequest((request) => promptChunk.test(new URL(request.url()).pathname));
@@ -55,19 +67,15 @@ async function promptAsked(page: Page): Promise<() => Promise<void>> {
     const url = (await chunk).url();
     await page.evaluate(async (source) => {
       await import(/* @vite-ignore */ source);
-      // MessageChannel is not one of the page clock's timers: it runs while the clock is paused.
-      await new Promise<void>((done) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done();
-        channel.port2.postMessage(null);
-      });
     }, url);
+    await settle(page);
   };
 }
 
 /**
  * From the shell's first frame: the bot sheet shows about 4 s after the tour check at 1.2 s (the
- * frame may have come up to one clock step before the shell showed).
+ * frame may have come up to one clock step before the shell showed). A prompt that is not due
+ * costs nothing: neither its code nor the service's link status is fetched.
  */
 async function expectBotSheetAfterSeenCheck(
   page: Page,
@@ -75,21 +83,27 @@ async function expectBotSheetAfterSeenCheck(
 ): Promise<void> {
   await page.clock.runFor(1_200 + 3_600);
   await expect(botSheet(page)).toHaveCount(0);
-  const asked = await promptAsked(page);
+  const asked = outcome === 'linked' ? await promptAsked(page) : null;
+  const chunks: string[] = [];
   const statusAsks: string[] = [];
   const onRequest = (request: Request) => {
-    if (new URL(request.url()).pathname.endsWith('/bots/link-status')) statusAsks.push(request.url());
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('/bots/link-status')) statusAsks.push(path);
+    if (promptChunk.test(path)) chunks.push(path);
   };
   page.on('request', onRequest);
   await page.clock.runFor(700);
   if (outcome === 'shows') {
     await expect(botSheet(page)).toBeVisible();
     await page.clock.runFor(50);
-  } else {
+  } else if (asked) {
     await asked();
     await expect(botSheet(page)).toHaveCount(0);
-    // A due prompt has sent its status request by now; one that is not due sends none.
-    if (outcome === 'notDue') expect(statusAsks).toEqual([]);
+  } else {
+    await settle(page);
+    await expect(botSheet(page)).toHaveCount(0);
+    expect(chunks).toEqual([]);
+    expect(statusAsks).toEqual([]);
   }
   page.off('request', onRequest);
 }

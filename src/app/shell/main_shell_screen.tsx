@@ -12,6 +12,7 @@ import { FeatureTourStore } from '@/core/tour/feature_tour_store';
 import { loadedCount } from '@/core/widgets/counts';
 import { GlassBottomNav, useGlassBottomNavOffset } from '@/core/widgets/glass_bottom_nav';
 import { navigateAfterAuth, UserProfileCompletionX } from '@/features/auth';
+import { botLinkPromptDue } from '@/features/bots';
 import { CoinWelcomeListener } from '@/features/coins';
 import { chatThreadOpenProvider, unreadMessageCountProvider } from '@/features/messaging';
 import { educationTabVisibleProvider } from '@/features/plans';
@@ -113,9 +114,11 @@ function useFirstRunTour(tabs: TabsRouter): void {
       later(BOT_PROMPT_DELAY_MS, () => {
         if (!mounted || FeatureTour.running.value || threadOpen()) return;
         if (entry === null || router.topEntry.key !== entry.key) return;
-        // Loaded only when it may show: the prompt is not part of the shell's own code.
-        void import('@/features/bots/bot_link_prompt')
-          .then((m) => m.maybeShowBotLinkPrompt(screen, container, userId))
+        // Loaded only when it may show: the prompt is not part of the shell's own code, and a
+        // member who has had all its shows, or one lately, never fetches it.
+        void botLinkPromptDue(container, userId)
+          .then((due) => (due && mounted ? import('@/features/bots/bot_link_prompt') : null))
+          .then((m) => m?.maybeShowBotLinkPrompt(screen, container, userId))
           .catch((error: unknown) => console.warn('[shell] bot prompt failed:', error));
       });
 

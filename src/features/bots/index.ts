@@ -6,3 +6,4 @@ export {
   BotLinkPromptStore,
 } from './data/bot_link_prompt_store';
 export { BotLinkPlatform, BotLinkStatus } from './models/rp/bot_link_status';
+export { botLinkPromptDue } from './state/bot_link_prompt_due';
