@@ -37,8 +37,12 @@ async function reachVideoStep(page: Page, standin: Standin): Promise<void> {
 
 const percent = (page: Page) => onboarding(page).getByTestId('upload-percent');
 
-async function percentShown(page: Page): Promise<number> {
-  const text = (await percent(page).textContent()) ?? '';
+/** The percentage shown, or null once the upload's view has gone (it may go between two looks). */
+async function percentShown(page: Page): Promise<number | null> {
+  const text = await percent(page)
+    .textContent({ timeout: 500 })
+    .catch(() => null);
+  if (text === null) return null;
   const ascii = text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
   return Number(ascii.replace(/\D/g, ''));
 }
@@ -59,7 +63,8 @@ test('an identity video on a slow link that keeps moving for longer than 20 s ar
 
   const seen = new Set<number>();
   while ((await shell(page).count()) === 0 && Date.now() - started < 90_000) {
-    if (await percent(page).isVisible()) seen.add(await percentShown(page));
+    const shown = await percentShown(page);
+    if (shown !== null) seen.add(shown);
     await page.waitForTimeout(500);
   }
   await expect(shell(page)).toBeVisible();
