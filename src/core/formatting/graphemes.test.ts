@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { withoutPlatformSegmenter } from '@/testing/graphemes';
 import { firstGrapheme, graphemes, resetGraphemeSegmenterForTest } from './graphemes';
 
 const segments = (text: string) => [...graphemes(text)].map((g) => [g.index, g.segment]);
@@ -83,15 +84,7 @@ describe('graphemes', () => {
       ],
       ['the first character', () => firstGrapheme('😀a'), '😀'],
     ])('%s', (_, run, expected) => {
-      const intl = Intl as { Segmenter?: unknown };
-      const original = intl.Segmenter;
-      delete intl.Segmenter;
-      try {
-        resetGraphemeSegmenterForTest();
-        expect(run()).toEqual(expected);
-      } finally {
-        intl.Segmenter = original;
-      }
+      expect(withoutPlatformSegmenter<unknown>(run)).toEqual(expected);
     });
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resetGraphemeSegmenterForTest } from '@/core/formatting/graphemes';
+import { withoutPlatformSegmenter } from '@/testing/graphemes';
 import { MessageModel, MessagesRp } from '../models/chat_models';
 import { FEMALE_ICEBREAKERS, OTHER_ICEBREAKERS, pickSuggestions } from './icebreakers';
 import {
@@ -121,17 +121,7 @@ describe('previews and notices', () => {
   });
 
   it('cuts without the segmenter at a surrogate pair, never inside it', () => {
-    const intl = Intl as { Segmenter?: unknown };
-    const segmenter = intl.Segmenter;
-    // An older web view without it.
-    delete intl.Segmenter;
-    resetGraphemeSegmenterForTest();
-    try {
-      expect(cutAtGrapheme(`ab😀`, 3)).toBe('ab');
-    } finally {
-      intl.Segmenter = segmenter;
-      resetGraphemeSegmenterForTest();
-    }
+    expect(withoutPlatformSegmenter(() => cutAtGrapheme(`ab😀`, 3))).toBe('ab');
   });
 
   it('names media by their label', () => {
