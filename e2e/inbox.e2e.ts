@@ -248,6 +248,48 @@ test.describe('filters, sorts and pins', () => {
   });
 });
 
+test.describe('rows shown again for other chats', () => {
+  /** Puts `text` in the search field as typing would, leaving the focus where it is. */
+  const typeUnfocused = (page: Page, text: string) =>
+    page.getByRole('searchbox').evaluate((el, value) => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(el, value);
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    }, text);
+
+  test('focus stays with its chat when the list changes under it', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    const second = rows(page).nth(1);
+    const name = (await second.getAttribute('data-peer-name'))!;
+    await second.focus();
+    // The search field filters without taking the focus, as a refresh landing meanwhile would.
+    await typeUnfocused(page, name);
+    await expect(rows(page).first()).toHaveAttribute('data-peer-name', name);
+    await expect(page.locator('[data-chat-id]:focus')).toHaveAttribute('data-peer-name', name);
+  });
+
+  test('a press opens the chat it began on, though the list filtered under it before the release', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    const [first, second] = await rows(page).evaluateAll((els) =>
+      els
+        .slice(0, 2)
+        .map((el) => ({ id: el.getAttribute('data-chat-id'), name: el.getAttribute('data-peer-name') })),
+    );
+    const box = (await rows(page).first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // The list filters while the finger is still down, as a refresh landing meanwhile would.
+    await typeUnfocused(page, second!.name!);
+    await expect(rows(page).first()).toHaveAttribute('data-chat-id', second!.id!);
+    await page.mouse.up();
+    await expect(page.locator(`[data-thread-chat-id="${first!.id}"]`)).toBeVisible();
+  });
+});
+
 test('a pin outlives signing out and in again', async ({ page, standin }) => {
   await signIn(page, standin);
   await openInbox(page);

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
@@ -284,6 +284,68 @@ function RowsOrEmpty(props: RowsProps & { rows: readonly ChatSummary[] }) {
   return <VirtualRows {...props} rows={props.rows} />;
 }
 
+/**
+ * Keeps keyboard focus with a chat while the rows of `list`, keyed by place, change what they
+ * show: when the list changes under a focused row, the focus moves to the row of the chat it was
+ * on, if that is mounted.
+ */
+function useFocusStaysWithChat(list: React.RefObject<HTMLElement | null>) {
+  const focused = useRef<{ readonly row: HTMLElement; readonly chatId: string } | null>(null);
+  // Where a row moved with its chat, the view would not have scrolled either.
+  const refocus = useCallback(
+    (chatId: string) => {
+      const row = list.current?.querySelector<HTMLElement>(`[data-chat-id="${CSS.escape(chatId)}"]`);
+      row?.focus({ preventScroll: true });
+      return row != null;
+    },
+    [list],
+  );
+  const follow = useCallback(
+    (row: HTMLElement) => {
+      const was = focused.current;
+      if (was?.row === row && row.dataset.chatId !== was.chatId && refocus(was.chatId)) return;
+      focused.current = { row, chatId: row.dataset.chatId ?? '' };
+    },
+    [refocus],
+  );
+  useLayoutEffect(() => {
+    const was = focused.current;
+    if (!was) return;
+    const active = document.activeElement;
+    if (active === was.row) follow(was.row);
+    // The focused row's place is gone (the list got shorter): the focus fell to the page.
+    else if (!was.row.isConnected && (active === null || active === document.body)) {
+      if (!refocus(was.chatId)) focused.current = null;
+    }
+  });
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const row =
+        event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[data-chat-id]') : null;
+      if (row) follow(row);
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      const was = focused.current;
+      if (event.target !== was?.row) return;
+      const next = event.relatedTarget;
+      if (next instanceof Node && el.contains(next)) return;
+      // The focus left the list, unless its row was taken out from under it: then the layout
+      // effect above puts it on the chat's row again.
+      queueMicrotask(() => {
+        if (focused.current === was && was.row.isConnected) focused.current = null;
+      });
+    };
+    el.addEventListener('focusin', onFocusIn);
+    el.addEventListener('focusout', onFocusOut);
+    return () => {
+      el.removeEventListener('focusin', onFocusIn);
+      el.removeEventListener('focusout', onFocusOut);
+    };
+  }, [list, follow]);
+}
+
 // More than a row in one step is a jump (virtual_scroll.ts).
 const renderJumpsAtOnce = observeOffsetRenderingJumps(ROW_PX);
 
@@ -320,6 +382,7 @@ function VirtualRows({
     [entries],
   );
   const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  useFocusStaysWithChat(list);
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement,
@@ -338,9 +401,12 @@ function VirtualRows({
           const ad = entry.kind === 'ad';
           return (
             <div
-              // Keyed by the chat, not the position: when a new message moves a chat to the top,
-              // keyboard focus and a press in progress stay with the chat they were on.
-              key={item.key}
+              // Keyed by the place, not the chat: a search keystroke, a filter or a new order then
+              // changes the rows' text in place instead of building every row in view anew, which
+              // costs several times as much to style and lay out. Focus follows its chat
+              // (useFocusStaysWithChat), and a press opens the chat it started on (the row's own).
+              // An ad keeps its own key, so that a chat's row never turns into an ad card.
+              key={ad ? item.key : item.index}
               // Only an ad's height is measured: chats and dividers have theirs fixed.
               ref={ad ? virtualizer.measureElement : undefined}
               data-index={item.index}

@@ -385,6 +385,9 @@ export const InboxConversationRow = memo(function InboxConversationRow({
   const icon = previewIcon(chat.lastMessage);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
+  // The chat a pointer press started on: the list reuses a row for another chat when it filters or
+  // reorders, and a tap that lands after that still opens the chat it was aimed at.
+  const pressed = useRef(chat);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -397,6 +400,7 @@ export const InboxConversationRow = memo(function InboxConversationRow({
       data-peer-name={name}
       className="flex h-[60px] w-full items-center gap-2.5 px-2.5 text-start active:bg-violet-500/10"
       onPointerDown={() => {
+        pressed.current = chat;
         longPressed.current = false;
         cancel();
         timer.current = setTimeout(() => {
@@ -420,12 +424,13 @@ export const InboxConversationRow = memo(function InboxConversationRow({
           onLongPress(chat);
         }
       }}
-      onClick={() => {
+      onClick={(e) => {
         if (longPressed.current) {
           longPressed.current = false;
           return;
         }
-        onOpen(chat);
+        // A click from the keyboard (detail 0) is on the chat shown now.
+        onOpen(e.detail > 0 ? pressed.current : chat);
       }}
     >
       <Avatar
