@@ -107,7 +107,8 @@ export function InboxSearchField({ value, onChange }: { value: string; onChange:
         onChange={(e) => onChange(e.target.value)}
         placeholder={t('inboxSearchHint')}
         aria-label={t('inboxSearchHint')}
-        className="h-full min-w-0 flex-1 bg-transparent text-[13px] font-semibold text-foreground outline-none placeholder:text-muted-foreground/80"
+        // The field has its own clear button; the browser's would be a second one.
+        className="h-full min-w-0 flex-1 bg-transparent text-[13px] font-semibold text-foreground outline-none placeholder:text-muted-foreground/80 [&::-webkit-search-cancel-button]:appearance-none"
       />
       <Icon glyph={glyphs.search} size={21} className="text-muted-foreground" />
     </div>
