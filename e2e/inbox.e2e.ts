@@ -280,12 +280,15 @@ test.describe('rows shown again for other chats', () => {
         .map((el) => ({ id: el.getAttribute('data-chat-id'), name: el.getAttribute('data-peer-name') })),
     );
     const box = (await rows(page).first().boundingBox())!;
+    // The clock stands still while the finger is down, so a slow machine never makes it a long press.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     // The list filters while the finger is still down, as a refresh landing meanwhile would.
     await typeUnfocused(page, second!.name!);
     await expect(rows(page).first()).toHaveAttribute('data-chat-id', second!.id!);
     await page.mouse.up();
+    await page.clock.resume();
     await expect(page.locator(`[data-thread-chat-id="${first!.id}"]`)).toBeVisible();
   });
 });
