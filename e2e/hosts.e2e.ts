@@ -24,6 +24,15 @@ async function noFaultTime(page: Page, standin: Standin, token: string | null): 
   await seedSession(other, token);
   const ms = await timeToFirstScreen(other, token != null);
   await other.close();
+  // A request the closed page had already sent can still reach the stand-in: the log is cleared
+  // once nothing more comes in.
+  await expect
+    .poll(async () => {
+      const before = (await standin.requests()).length;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      return (await standin.requests()).length === before;
+    })
+    .toBe(true);
   await fetch(`${standin.url}/__standin/requests`, { method: 'DELETE' });
   return ms;
 }
