@@ -1,11 +1,14 @@
 // What the inbox's rows cost to draw, apart from the script that puts them there. The Messages tab
 // with 1,000 chats is scrolled by the wheel, 60 notches of 120 px down and back up, under 4x CPU
-// slowdown, in four forms of the same page:
+// slowdown, in five forms of the same page:
 // - the list as built;
 // - its rows copied as plain elements (the same markup and styles, no script of the app behind
 //   them), with a few lines of script putting the rows in view in place as the list scrolls;
 // - the same copies, all of them in the document before the scroll starts: no script runs and
 //   nothing is laid out while it scrolls, so what is left is drawing the rows, frame by frame;
+// - those copies again, all in the document, on a scrolling layer of their own: the compositor
+//   moves them, and nothing of the page is drawn again while it scrolls (a phone's density gives
+//   every list such a layer; at density 1 the list has none unless it asks);
 // - rows as plain as can be (a circle and two lines of text), put in place by the same script.
 // The forms take turns, three rounds, so that a busy moment of the machine falls on all of them.
 // A goal the copies cannot reach is not one the list's script can reach. Prints, asserts nothing.
@@ -21,7 +24,12 @@ const ROUNDS = 3;
 const SCROLLER = '[data-tab-route="MessagesRoute"] [data-pull-to-refresh]';
 const COPY = '[data-bench-copy]';
 
-type Form = 'built' | 'copied' | 'copied, all in the document' | 'plain rows';
+type Form =
+  | 'built'
+  | 'copied'
+  | 'copied, all in the document'
+  | 'copied, all in the document, on a layer of its own'
+  | 'plain rows';
 
 // Puts a copy of the inbox's scroller in its place, its rows taken from the ones on screen and
 // repeated down a list of 2,000 (320 when all are mounted at once). Passed as text: the bundler's
@@ -81,7 +89,13 @@ try {
   await seedSaraChats(app, CHATS);
   const context = await app.signedInContext(SARA.phone);
 
-  const forms: Form[] = ['built', 'copied', 'copied, all in the document', 'plain rows'];
+  const forms: Form[] = [
+    'built',
+    'copied',
+    'copied, all in the document',
+    'copied, all in the document, on a layer of its own',
+    'plain rows',
+  ];
   const shares = new Map<Form, string[]>(forms.map((f) => [f, []]));
   for (let round = 0; round < ROUNDS; round++) {
     for (const form of forms) {
@@ -104,8 +118,12 @@ try {
         });
         await page.waitForTimeout(500);
       } else {
-        await page.evaluate(copyList(form === 'plain rows', form === 'copied, all in the document'));
+        await page.evaluate(copyList(form === 'plain rows', form.startsWith('copied, all')));
         scroller = page.locator(COPY);
+        if (form.endsWith('of its own'))
+          await scroller.evaluate((el) => {
+            (el as HTMLElement).style.willChange = 'scroll-position';
+          });
       }
       const box = (await scroller.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
