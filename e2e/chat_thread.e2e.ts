@@ -260,6 +260,24 @@ test.describe('paging, reconnect and the closed chat', () => {
     await expect(newest).toBeInViewport();
   });
 
+  test('the list keeps its newest end in view when it gets shorter: the icebreaker bar coming up, the keyboard opening', async ({
+    page,
+    standin,
+  }) => {
+    await page.clock.install();
+    await openLongChat(page, standin);
+    await send(page, 'تا فردا');
+    const newest = bubbleWith(page, 'تا فردا');
+    await expect(newest).toBeInViewport({ ratio: 0.9 });
+    await page.clock.runFor(11_500);
+    await expect(page.locator('[data-suggestion]')).toHaveCount(3);
+    await expect(newest).toBeInViewport({ ratio: 0.9 });
+    // A keyboard taking the lower part of the screen leaves the page less height.
+    const { width, height } = page.viewportSize()!;
+    await page.setViewportSize({ width, height: height - 300 });
+    await expect(newest).toBeInViewport({ ratio: 0.9 });
+  });
+
   test('a page put in front while the list is at its very top keeps the oldest message where it was', async ({
     page,
     standin,

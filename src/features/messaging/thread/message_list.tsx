@@ -230,6 +230,23 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
     if (el) el.scrollTop = el.scrollHeight;
   }, []);
 
+  // The list reads from its newest end. When it gets shorter or taller (the icebreaker bar or a
+  // banner coming and going, the keyboard opening), the message at its bottom edge stays there, so
+  // a reader at the newest message keeps it in view.
+  const shown = messages.length > 0;
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!shown || !el || typeof ResizeObserver !== 'function') return;
+    let height = el.clientHeight;
+    const observer = new ResizeObserver(() => {
+      const next = el.clientHeight;
+      if (next !== height) el.scrollTop += height - next;
+      height = next;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [shown]);
+
   const nearBottom = useRef(true);
   const scrollToBottom = useCallback(
     (animate: boolean) => {
