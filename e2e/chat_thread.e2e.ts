@@ -260,15 +260,16 @@ test.describe('paging, reconnect and the closed chat', () => {
     await expect(newest).toBeInViewport();
   });
 
-  test('the list keeps its newest end in view when it gets shorter: the icebreaker bar coming up, the keyboard opening', async ({
+  test('a list getting shorter keeps the newest message in view at the newest end, and the message at the top further up', async ({
     page,
     standin,
   }) => {
     await page.clock.install();
-    await openLongChat(page, standin);
+    const { list } = await openLongChat(page, standin);
     await send(page, 'تا فردا');
     const newest = bubbleWith(page, 'تا فردا');
     await expect(newest).toBeInViewport({ ratio: 0.9 });
+    // The icebreaker bar comes up under the list.
     await page.clock.runFor(11_500);
     await expect(page.locator('[data-suggestion]')).toHaveCount(3);
     await expect(newest).toBeInViewport({ ratio: 0.9 });
@@ -276,6 +277,24 @@ test.describe('paging, reconnect and the closed chat', () => {
     const { width, height } = page.viewportSize()!;
     await page.setViewportSize({ width, height: height - 300 });
     await expect(newest).toBeInViewport({ ratio: 0.9 });
+
+    // Further up, the keyboard closing and opening again moves nothing at the top.
+    await page.setViewportSize({ width, height });
+    await list.evaluate((el) => el.scrollBy({ top: -1200 }));
+    await page.clock.runFor(100);
+    // The first message whose top is in view.
+    const id = await list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('[data-message-id]')]
+        .find((row) => row.getBoundingClientRect().top >= box.top)
+        ?.getAttribute('data-message-id');
+    });
+    const top = page.locator(`[data-message-id="${id}"]`);
+    await expect(top).toBeInViewport();
+    const before = (await top.boundingBox())!.y;
+    await page.setViewportSize({ width, height: height - 300 });
+    await expect(newest).not.toBeInViewport();
+    expect((await top.boundingBox())!.y).toBeCloseTo(before, 0);
   });
 
   test('a page put in front while the list is at its very top keeps the oldest message where it was', async ({

@@ -230,9 +230,10 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
     if (el) el.scrollTop = el.scrollHeight;
   }, []);
 
-  // The list reads from its newest end. When it gets shorter or taller (the icebreaker bar or a
-  // banner coming and going, the keyboard opening), the message at its bottom edge stays there, so
-  // a reader at the newest message keeps it in view.
+  const nearBottom = useRef(true);
+  // When the list gets shorter or taller (the icebreaker bar or a banner coming and going, the
+  // keyboard opening), a reader at the newest end stays there: the message at the bottom edge
+  // keeps its place. Further up, the top edge's message keeps its place, as it does by itself.
   const shown = messages.length > 0;
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -240,14 +241,13 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
     let height = el.clientHeight;
     const observer = new ResizeObserver(() => {
       const next = el.clientHeight;
-      if (next !== height) el.scrollTop += height - next;
+      if (next !== height && nearBottom.current) el.scrollTop += height - next;
       height = next;
     });
     observer.observe(el);
     return () => observer.disconnect();
   }, [shown]);
 
-  const nearBottom = useRef(true);
   const scrollToBottom = useCallback(
     (animate: boolean) => {
       requestAnimationFrame(() =>
