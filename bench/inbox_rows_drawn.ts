@@ -24,12 +24,14 @@ const ROUNDS = 3;
 const SCROLLER = '[data-tab-route="MessagesRoute"] [data-pull-to-refresh]';
 const COPY = '[data-bench-copy]';
 
-type Form =
-  | 'built'
-  | 'copied'
-  | 'copied, all in the document'
-  | 'copied, all in the document, on a layer of its own'
-  | 'plain rows';
+const FORMS = [
+  'built',
+  'copied',
+  'copied, all in the document',
+  'copied, all in the document, on a layer of its own',
+  'plain rows',
+] as const;
+type Form = (typeof FORMS)[number];
 
 // Puts a copy of the inbox's scroller in its place, its rows taken from the ones on screen and
 // repeated down a list of 2,000 (320 when all are mounted at once). Passed as text: the bundler's
@@ -89,16 +91,9 @@ try {
   await seedSaraChats(app, CHATS);
   const context = await app.signedInContext(SARA.phone);
 
-  const forms: Form[] = [
-    'built',
-    'copied',
-    'copied, all in the document',
-    'copied, all in the document, on a layer of its own',
-    'plain rows',
-  ];
-  const shares = new Map<Form, string[]>(forms.map((f) => [f, []]));
+  const shares = new Map<Form, string[]>(FORMS.map((f) => [f, []]));
   for (let round = 0; round < ROUNDS; round++) {
-    for (const form of forms) {
+    for (const form of FORMS) {
       const page = await context.newPage();
       await page.goto(`${app.origin}/`);
       await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
@@ -144,7 +139,7 @@ try {
       .map((n) => n.toFixed(1))
       .join(', ')}); frames within 16.7 ms, one figure a round:`,
   );
-  for (const form of forms) console.log(`  ${form}: ${shares.get(form)!.join(', ')}`);
+  for (const form of FORMS) console.log(`  ${form}: ${shares.get(form)!.join(', ')}`);
 } finally {
   await app.close();
 }
