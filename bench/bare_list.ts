@@ -13,6 +13,7 @@ import { loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/lib.mjs';
 import { keystrokesToPaint } from './key_to_paint';
+import { answersToPaint, jumpForOlderPages, type PageAnswers } from './older_pages';
 import {
   measureFingerScroll,
   measureWheelScroll,
@@ -199,20 +200,8 @@ try {
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    for (let loaded = PAGE; loaded < PAGE * (PAGES + 1); loaded += PAGE) {
-      await list.evaluate((el) => el.scrollTo({ top: 0 }));
-      await list.and(page.locator(`[data-rows="${loaded + PAGE}"]`)).waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(150);
-    }
-    const b = (await page.evaluate('window.__bench')) as {
-      answers: Array<{ page: number; at: number }>;
-      counts: Array<{ n: number; painted: number }>;
-    };
-    const painted = new Map(b.counts.map((c) => [c.n, c.painted]));
-    const toPaint = b.answers
-      .filter((a) => a.page > 1)
-      .map((a) => (painted.get(a.page * PAGE) ?? Number.NaN) - a.at)
-      .filter((ms) => !Number.isNaN(ms));
+    await jumpForOlderPages(page, list, 'data-rows', PAGE, PAGES);
+    const toPaint = answersToPaint((await page.evaluate('window.__bench')) as PageAnswers, PAGE);
     console.log(
       `  a page's answer to its rows painted: median ${median(toPaint).toFixed(0)} ms over ${toPaint.length} pages (${served() - 1} older pages served)`,
     );

@@ -15,6 +15,7 @@
 import { loadavg } from 'node:os';
 import { startFrames, stopFrames, withinPct } from './frame_clock';
 import { SARA, seedSaraChats } from './inbox_seed';
+import { PLAIN_ROW_SCRIPT } from './older_pages';
 import { startSignedInApp } from './signed_in_app';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
@@ -37,6 +38,7 @@ type Form = (typeof FORMS)[number];
 // repeated down a list of 2,000 (320 when all are mounted at once). Passed as text: the bundler's
 // helpers do not exist in the page.
 const copyList = (plain: boolean, allMounted: boolean) => `(() => {
+  ${PLAIN_ROW_SCRIPT}
   const real = document.querySelector(${JSON.stringify(SCROLLER)});
   const copy = real.cloneNode(true);
   copy.setAttribute('data-bench-copy', '');
@@ -46,14 +48,7 @@ const copyList = (plain: boolean, allMounted: boolean) => `(() => {
   const rows = [...inner.children].map((el) => {
     const height = parseFloat(el.style.height) || el.getBoundingClientRect().height;
     const row = el.cloneNode(true);
-    if (${plain} && height > 2) {
-      row.replaceChildren();
-      const line = document.createElement('div');
-      Object.assign(line.style, { display: 'flex', gap: '12px', alignItems: 'center', padding: '0 16px', height: height + 'px' });
-      line.innerHTML = '<span></span><div><b>سلام امروز ۱۲</b><br><span>کتاب دوست خانه شهر دریا کوه</span></div>';
-      Object.assign(line.firstChild.style, { width: '48px', height: '48px', borderRadius: '50%', background: '#c8a2c8', flex: 'none' });
-      row.append(line);
-    }
+    if (${plain} && height > 2) plainRow(row, height);
     return { row, height };
   });
   inner.replaceChildren();

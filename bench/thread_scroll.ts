@@ -14,11 +14,10 @@ import {
   printScrollFrames,
 } from './scroll_frames';
 import { startSignedInApp } from './signed_in_app';
+import { ALI, inboxRowOf, MARYAM, seedLongThread } from './thread_seed';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
 const TOTAL = Number(process.env.BENCH_THREAD_MESSAGES ?? 10_000);
-const ALI = { phone: '09120000002', id: 2 };
-const MARYAM = 3;
 const app = await startSignedInApp('dist-bench-thread', port);
 
 interface Logged {
@@ -86,12 +85,7 @@ const fmt = (xs: number[]) => {
 };
 
 try {
-  const { chat_id: chatId } = (await app.control('chats', {
-    user_id: ALI.id,
-    other_id: MARYAM,
-    match: true,
-  })) as { chat_id: number };
-  await app.control(`chats/${chatId}/bulk-messages`, { count: TOTAL, days: 400 });
+  const chatId = await seedLongThread(app, TOTAL);
   const ids = (
     (await (await fetch(`${app.standin.urls.primary}/__standin/chats/${chatId}/log`)).json()) as {
       messages: Array<{ id: number }>;
@@ -101,10 +95,7 @@ try {
   const context = await app.signedInContext(ALI.phone);
   await context.addInitScript(PROBE);
   const page = await context.newPage();
-  await page.goto(`${app.origin}/`);
-  await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
-  const row = page.locator(`[data-chat-id="${chatId}"]`);
-  await row.waitFor();
+  const row = await inboxRowOf(page, app.origin, chatId);
   // Let the inbox settle and fetch the thread's code while idle, as a member's phone would.
   await page.waitForTimeout(1500);
   // Playwright sets up its own script in the page on the first wait for a function; done here, it
