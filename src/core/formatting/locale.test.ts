@@ -11,6 +11,9 @@ describe('isPersianLocale', () => {
     ['en', false],
     ['en-US', false],
     ['', false],
+    // Not a tag at all: read as it stands, asked twice.
+    ['fa x', false],
+    ['fa x', false],
   ])('%s → %s', (locale, expected) => {
     expect(isPersianLocale(locale)).toBe(expected);
   });

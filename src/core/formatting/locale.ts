@@ -4,17 +4,26 @@
  */
 export type LocaleSource = string | { readonly language: string };
 
+// Canonical language subtags by the raw ones seen: every formatted date and number asks, and the
+// platform's canonicalisation is slow next to a map lookup.
+const canonicalLanguages = new Map<string, string>();
+
 /** The lower-case language subtag, with deprecated codes canonicalised ("fas" reads as "fa"). */
 export function languageCode(locale: LocaleSource): string {
   const tag = (typeof locale === 'string' ? locale : locale.language).trim().replace(/_/g, '-');
   const raw = (tag.split('-')[0] ?? '').toLowerCase();
   if (raw === '') return '';
-  try {
-    const [canonical] = Intl.getCanonicalLocales(raw);
-    return (canonical ?? raw).toLowerCase();
-  } catch {
-    return raw;
+  let code = canonicalLanguages.get(raw);
+  if (code === undefined) {
+    try {
+      const [canonical] = Intl.getCanonicalLocales(raw);
+      code = (canonical ?? raw).toLowerCase();
+    } catch {
+      code = raw;
+    }
+    canonicalLanguages.set(raw, code);
   }
+  return code;
 }
 
 /** True when the locale's language is Persian. */
