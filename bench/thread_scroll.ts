@@ -1,5 +1,5 @@
-// A chat of 10,000 messages over many days, opened at 390×844 under 4x CPU slowdown: the time from
-// the first page's answer to the newest message painted; then every older page loaded by going to
+// A chat of 10,000 messages over many days, opened at 390×844 under 4x CPU slowdown, five times: the
+// time from the first page's answer to the newest message painted; then every older page loaded by going to
 // the oldest message (the time from each page's answer to its rows painted, and how far the message
 // in view moves when a page is put in front); then the whole list scrolled by the wheel to the
 // newest message and back (frames within 16.7 ms). Throughout, the most message rows mounted and the
@@ -92,36 +92,51 @@ try {
     }
   ).messages.map((m) => m.id);
 
-  const context = await app.signedInContext(ALI.phone);
-  await context.addInitScript(PROBE);
-  const page = await context.newPage();
-  const row = await inboxRowOf(page, app.origin, chatId);
-  // Let the inbox settle and fetch the thread's code while idle, as a member's phone would.
-  await page.waitForTimeout(1500);
-  // Playwright sets up its own script in the page on the first wait for a function; done here, it
-  // stays out of the time from the first page's answer to its rows painted.
-  await page.waitForFunction(() => true);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
-  await page.evaluate((id) => {
-    (window as unknown as { __bench: { lastId: number } }).__bench.lastId = id;
-  }, ids.at(-1)!);
-  await row.click();
+  // Opens the chat from the inbox in a new context: the time from the first page's answer to the
+  // newest message painted.
+  const openThread = async () => {
+    const context = await app.signedInContext(ALI.phone);
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    const row = await inboxRowOf(page, app.origin, chatId);
+    // Let the inbox settle and fetch the thread's code while idle, as a member's phone would.
+    await page.waitForTimeout(1500);
+    // Playwright sets up its own script in the page on the first wait for a function; done here,
+    // it stays out of the time from the first page's answer to its rows painted.
+    await page.waitForFunction(() => true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
+    await page.evaluate((id) => {
+      (window as unknown as { __bench: { lastId: number } }).__bench.lastId = id;
+    }, ids.at(-1)!);
+    await row.click();
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: Probe }).__bench.lastPaintedAt !== null,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const p = await probe(page);
+    return { context, page, ms: p.lastPaintedAt! - p.answers.find((a) => a.page === 1)!.at };
+  };
+  // One opening is one frame's luck on a busy machine: five, each in a context of its own, and the
+  // last stays open for the rest.
+  const openings: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    const opened = await openThread();
+    openings.push(opened.ms);
+    await opened.context.close();
+  }
+  const { context, page, ms } = await openThread();
+  openings.push(ms);
   const list = page.locator('[data-thread-scroll]');
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: Probe }).__bench.lastPaintedAt !== null,
-    undefined,
-    { timeout: 30_000 },
-  );
   let p = await probe(page);
-  const firstAnswer = p.answers.find((a) => a.page === 1)!.at;
   console.log(
     `\nThread of ${TOTAL.toLocaleString('en')} messages, 390×844, 4x CPU (load average ${loadavg()
       .map((n) => n.toFixed(1))
       .join(', ')})`,
   );
   console.log(
-    `  first page's answer to the newest message painted: ${(p.lastPaintedAt! - firstAnswer).toFixed(0)} ms (goal ≤ 300)`,
+    `  first page's answer to the newest message painted: ${fmt(openings)} over ${openings.length} openings (goal ≤ 300); runs ${openings.map((x) => x.toFixed(0)).join(', ')} ms`,
   );
 
   // Every older page, one at a time: go to the oldest loaded message and wait for the next page.
