@@ -4,6 +4,7 @@
 // media elements outside the document the heap still holds after a collection. Prints, asserts
 // nothing.
 import { startSignedInApp } from './signed_in_app';
+import { inboxRowOf } from './thread_seed';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 5;
 const COUNT = 200;
@@ -68,9 +69,7 @@ try {
   const context = await app.signedInContext('09120000001');
   await context.addInitScript(TRACK_MEDIA);
   const page = await context.newPage();
-  await page.goto(`${app.origin}/`);
-  await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
-  await page.locator(`[data-chat-id="${chatId}"]`).click();
+  await (await inboxRowOf(page, app.origin, chatId)).click();
   const scroller = page.locator('[data-thread-scroll]');
   await scroller.waitFor();
 

@@ -1,9 +1,9 @@
-// A chat of 10,000 messages over many days, opened at 390×844 under 4x CPU slowdown, five times: the
-// time from the first page's answer to the newest message painted; then every older page loaded by going to
-// the oldest message (the time from each page's answer to its rows painted, and how far the message
-// in view moves when a page is put in front); then the whole list scrolled by the wheel to the
-// newest message and back (frames within 16.7 ms). Throughout, the most message rows mounted and the
-// most DOM nodes. Last, what one incoming message costs in requests. Prints, asserts nothing.
+// A chat of 10,000 messages over many days, opened five times at 390×844 under 4x CPU slowdown: the
+// time from the first page's answer to the newest message painted; then every older page loaded by
+// going to the oldest message (the time from each page's answer to its rows painted, and how far
+// the message in view moves when a page is put in front); then the whole list scrolled by the wheel
+// to the newest message and back (frames within 16.7 ms). Throughout, the most message rows mounted
+// and the most DOM nodes. Last, what one incoming message costs in requests. Prints, asserts nothing.
 
 import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';

@@ -1,5 +1,5 @@
 // What the thread benches share: Ali's matched chat with Maryam, filled with generated messages
-// over many days, and the way to it from the Messages tab.
+// over many days, and the way to a chat's row from the Messages tab.
 import type { Page } from 'playwright-core';
 import type { SignedInApp } from './signed_in_app';
 
