@@ -77,7 +77,9 @@ test('sign-up by keyboard alone: phone, code, password, every onboarding step an
   page,
   standin,
 }) => {
-  test.setTimeout(90_000);
+  // Tabs through every control of every step: about a minute on a quiet machine, twice that when
+  // the machine is busy.
+  test.setTimeout(180_000);
   await seedDeviceStore(page, { hasChosenLang: true });
   await page.goto('/');
   const auth = shown(page, 'AuthRoute');
