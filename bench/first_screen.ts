@@ -7,7 +7,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { findChromium, waitForUrl } from '../scripts/lib.mjs';
+import { findChromium } from '../scripts/lib.mjs';
+import { servePreview } from './signed_in_app';
 
 const root = join(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_APP_PORT ?? 14273);
@@ -45,18 +46,12 @@ const env = {
 };
 await exec(bin('vite'), ['build', '--outDir', 'dist-bench', '--logLevel', 'warn'], env);
 
-const children = [
-  spawn(bin('vite'), ['preview', '--outDir', 'dist-bench', '--port', String(port), '--strictPort'], {
-    cwd: root,
-    stdio: 'ignore',
-  }),
-];
+const children = [await servePreview('dist-bench', port)];
 process.on('exit', () => {
   for (const c of children) c.kill();
 });
 
 try {
-  await waitForUrl(`http://localhost:${port}/`);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const browser = await chromium.launch({

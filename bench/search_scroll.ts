@@ -1,10 +1,8 @@
 // The search tab with a long result list: against a stand-in of 1,000 generated members, ten pages
 // (200 cards) are loaded by scrolling, counting the compatibility requests, then the list is
 // scrolled through under 4x CPU slowdown, counting frames within 16.7 ms. Prints, asserts nothing.
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium, waitForUrl } from '../scripts/lib.mjs';
+import { findChromium } from '../scripts/lib.mjs';
 import { startStandin } from '../standin/server';
 import {
   measureFingerScroll,
@@ -12,22 +10,17 @@ import {
   printFingerScroll,
   printScrollFrames,
 } from './scroll_frames';
-import { benchDeviceScale, buildForBench } from './signed_in_app';
+import { benchDeviceScale, buildForBench, servePreview } from './signed_in_app';
 
 // The enlarged cohort: the stand-in reads it when it starts.
 process.env.STANDIN_COHORT_SIZE ??= '1000';
 
-const root = join(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
 const origin = `http://localhost:${port}`;
 const ALI = { phone: '09120000002', id: 2 };
 
 await buildForBench('dist-bench-search');
-const preview = spawn(
-  join(root, 'node_modules', '.bin', 'vite'),
-  ['preview', '--outDir', 'dist-bench-search', '--port', String(port), '--strictPort'],
-  { cwd: root, stdio: 'ignore' },
-);
+const preview = await servePreview('dist-bench-search', port);
 const standin = await startStandin({
   ports: { primary: 0, offshore: 0, emergency: 0 },
   corsOrigins: [origin],
@@ -44,7 +37,6 @@ const requests = async () =>
     .requests;
 
 try {
-  await waitForUrl(`${origin}/`);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });

@@ -1,7 +1,7 @@
 // What the signed-in benches share: a test-mode build served by `vite preview`, a stand-in the
 // app is pointed at, Chromium, and a context that starts a member's session past the splash,
 // the tour and the bot-link prompt.
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { findChromium, waitForUrl } from '../scripts/lib.mjs';
@@ -46,6 +46,38 @@ export function buildForBench(out: string, buildArgs: readonly string[] = []): P
   });
 }
 
+/**
+ * Serves the build in `out` with `vite preview` on `port`, once it answers there. A server already
+ * on that port (a bench left running, another build) would otherwise be measured in its place, as
+ * the preview, unable to take the port, quits without a word.
+ */
+export async function servePreview(out: string, port: number): Promise<ChildProcess> {
+  const url = `http://localhost:${port}/`;
+  const taken = await fetch(url).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`${url} already answers: stop that server, or choose BENCH_APP_PORT`);
+  const preview = spawn(bin('vite'), ['preview', '--outDir', out, '--port', String(port), '--strictPort'], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  const quit = new Promise<never>((_, reject) =>
+    preview.once('exit', (code) =>
+      reject(new Error(`vite preview of ${out} on port ${port} quit (${code})`)),
+    ),
+  );
+  // Its end once it served is the bench's own doing.
+  quit.catch(() => {});
+  try {
+    await Promise.race([waitForUrl(url), quit]);
+  } catch (error) {
+    preview.kill();
+    throw error;
+  }
+  return preview;
+}
+
 /** `buildArgs` go to `vite build` after the defaults (an unminified build for a readable profile). */
 export async function startSignedInApp(
   out: string,
@@ -54,10 +86,7 @@ export async function startSignedInApp(
 ): Promise<SignedInApp> {
   await buildForBench(out, buildArgs);
   const origin = `http://localhost:${port}`;
-  const preview = spawn(bin('vite'), ['preview', '--outDir', out, '--port', String(port), '--strictPort'], {
-    cwd: root,
-    stdio: 'ignore',
-  });
+  const preview = await servePreview(out, port);
   const standin = await startStandin({
     ports: { primary: 0, offshore: 0, emergency: 0 },
     corsOrigins: [origin],
@@ -68,7 +97,6 @@ export async function startSignedInApp(
     await standin.close();
   };
   try {
-    await waitForUrl(`${origin}/`);
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
     const browser = await chromium.launch({

@@ -1,15 +1,20 @@
-// What older pages cost the thread to draw, apart from the app's script. A chat of 10,000 messages
-// is opened at 390×844; then its list is replaced by a copy of its own rows (the same markup and
-// styles) that a few lines of script page and place, as the bare list does (`bare_list.ts`):
-// - each older page of 50 is asked for by a jump to the top, as the thread bench asks for them;
-// - its answer is the size of the thread's real first page, and is read as JSON;
-// - the row in view is kept in place.
-// Two forms take turns, three rounds, 30 pages each, under 4x CPU slowdown:
-// - the thread's rows copied;
+// What older pages and the wheel cost the thread to draw, apart from the app's script. A chat of
+// 10,000 messages is opened at 390×844; in three forms, taking turns, three rounds, 30 older pages
+// each under 4x CPU slowdown, every page asked for by a jump to the top as the thread bench asks:
+// - the thread as built;
+// - its list replaced by a copy of its own rows (the same markup and styles) that a few lines of
+//   script page and place, as the bare list does (`bare_list.ts`): each page is asked of the
+//   stand-in as the thread asks for it, its answer read as JSON, and the row in view kept in place;
 // - rows as plain as can be (a circle and two lines of text), in the same page and script.
-// Each prints the median time from a page's answer to its rows painted. A goal the copies cannot
-// reach is not one the thread's script can reach. Prints, asserts nothing.
+// Each prints the median time from a page's answer to its rows painted; then, with the 31 pages
+// in, the list is scrolled by the wheel as the thread bench scrolls it (steps of 400 px, 60 down
+// and back up), and each prints its share of frames within 16.7 ms. A goal the copies cannot
+// reach is not one the thread's script can reach. The pages are not served by the browser's request
+// interception: it holds every request up on its way, so that the answer comes once the page is
+// less busy, and the time from it to the rows painted reads shorter than it is. Prints, asserts
+// nothing.
 import { loadavg } from 'node:os';
+import { startFrames, stopFrames, withinPct } from './frame_clock';
 import { answersToPaint, jumpForOlderPages, type PageAnswers, PLAIN_ROW_SCRIPT } from './older_pages';
 import { startSignedInApp } from './signed_in_app';
 import { ALI, inboxRowOf, seedLongThread } from './thread_seed';
@@ -17,13 +22,14 @@ import { ALI, inboxRowOf, seedLongThread } from './thread_seed';
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
 const PAGES = 30;
 const ROUNDS = 3;
-const FORMS = ['copied', 'plain rows'] as const;
-const PAGE_URL = '/__bench/page';
+const WHEEL_STEPS = 60;
+const WHEEL_PX = Number(process.env.BENCH_WHEEL_PX ?? 400);
+const FORMS = ['built', 'copied', 'plain rows'] as const;
 
 // Replaces the thread's scroller with a copy: its rows (the loading row left out) repeated, placed
 // by their measured heights, only those in view and 8 beyond in the document. Passed as text: the
 // bundler's helpers do not exist in the page.
-const copyThread = (plain: boolean) => `(() => {
+const copyThread = (plain: boolean, firstPage: string, authorization: string) => `(() => {
   ${PLAIN_ROW_SCRIPT}
   const real = document.querySelector('[data-thread-scroll]');
   const realInner = real.firstElementChild;
@@ -69,7 +75,9 @@ const copyThread = (plain: boolean) => `(() => {
   let next = 1, loading = false, oldest = 1e6;
   const load = async () => {
     loading = true;
-    const body = await (await fetch('${PAGE_URL}?page=' + next)).json();
+    const url = new URL(${JSON.stringify(firstPage)});
+    url.searchParams.set('page', String(next));
+    const body = await (await fetch(url, { headers: { authorization: ${JSON.stringify(authorization)} } })).json();
     next += 1;
     const count = body.data.messages.length;
     const before = starts[shown.length];
@@ -90,18 +98,18 @@ const copyThread = (plain: boolean) => `(() => {
   load().then(() => { list.scrollTop = list.scrollHeight; });
 })()`;
 
-// The answer of each page and the frame after the copy's message count changed.
+// The answer of each page and the frame after the list's message count changed.
 const PROBE = `(() => {
   const b = (window.__bench = { answers: [], counts: [] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      const url = new URL(e.name);
-      if (url.pathname === '${PAGE_URL}') b.answers.push({ page: Number(url.searchParams.get('page')), at: e.responseEnd });
+      const m = /\\/messages\\?(?:.*&)?page=(\\d+)/.exec(e.name);
+      if (m) b.answers.push({ page: Number(m[1]), at: e.responseEnd });
     }
   }).observe({ type: 'resource' });
   let count = 0, changed = null;
   const step = (now) => {
-    const list = document.querySelector('[data-bench-copy]');
+    const list = document.querySelector('[data-bench-copy]') ?? document.querySelector('[data-thread-scroll]');
     if (list) {
       if (changed !== null) { b.counts.push({ n: changed, painted: now }); changed = null; }
       const n = Number(list.getAttribute('data-messages'));
@@ -118,23 +126,21 @@ const app = await startSignedInApp('dist-bench-thread-rows', port);
 try {
   const chatId = await seedLongThread(app, 10_000);
   const medians = new Map<string, string[]>(FORMS.map((f) => [f, []]));
+  const wheel = new Map<string, string[]>(FORMS.map((f) => [f, []]));
   for (let round = 0; round < ROUNDS; round++) {
     for (const form of FORMS) {
       const context = await app.signedInContext(ALI.phone);
-      // Every page answers with the thread's own first page, as it came from the stand-in.
-      let body = '';
-      await context.route(`**${PAGE_URL}*`, (route) =>
-        route.fulfill({ contentType: 'application/json', body }),
-      );
       const page = await context.newPage();
-      const firstPage = page.waitForResponse((r) => /\/messages\?/.test(r.url()));
+      const answered = page.waitForResponse((r) => /\/messages\?/.test(r.url()));
       await (await inboxRowOf(page, app.origin, chatId)).click();
-      body = await (await firstPage).text();
+      const firstPage = (await answered).request();
+      const { authorization = '' } = await firstPage.allHeaders();
       await page.locator('[data-thread-scroll] [data-message-id]').first().waitFor();
       await page.waitForTimeout(1500);
       await page.evaluate(PROBE);
-      await page.evaluate(copyThread(form === 'plain rows'));
-      const list = page.locator('[data-bench-copy]');
+      if (form !== 'built')
+        await page.evaluate(copyThread(form === 'plain rows', firstPage.url(), authorization));
+      const list = page.locator(form === 'built' ? '[data-thread-scroll]' : '[data-bench-copy]');
       await list.and(page.locator('[data-messages="50"]')).waitFor();
       await page.waitForTimeout(500);
       const cdp = await context.newCDPSession(page);
@@ -142,15 +148,27 @@ try {
       await jumpForOlderPages(page, list, 'data-messages', 50, PAGES);
       const times = answersToPaint((await page.evaluate('window.__bench')) as PageAnswers, 50);
       medians.get(form)!.push(`${median(times).toFixed(0)} ms (${times.length} pages)`);
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
+      await page.waitForTimeout(300);
+      await startFrames(page);
+      for (let i = 0; i < WHEEL_STEPS; i++) await page.mouse.wheel(0, WHEEL_PX);
+      for (let i = 0; i < WHEEL_STEPS; i++) await page.mouse.wheel(0, -WHEEL_PX);
+      const { frames } = await stopFrames(page);
+      wheel.get(form)!.push(`${withinPct(frames).toFixed(1)} %`);
       await context.close();
     }
   }
   console.log(
-    `\nOlder pages of the thread drawn with none of its script (390×844, 4x CPU, load average ${loadavg()
+    `\nOlder pages of the thread, as built and drawn with none of its script (390×844, 4x CPU, load average ${loadavg()
       .map((n) => n.toFixed(1))
       .join(', ')}); a page's answer to its rows painted, the median of each round:`,
   );
   for (const form of FORMS) console.log(`  ${form}: ${medians.get(form)!.join(', ')}`);
+  console.log(
+    `Then by the wheel (${WHEEL_STEPS} steps of ${WHEEL_PX} px down and up), frames within 16.7 ms, one figure a round:`,
+  );
+  for (const form of FORMS) console.log(`  ${form}: ${wheel.get(form)!.join(', ')}`);
 } finally {
   await app.close();
 }

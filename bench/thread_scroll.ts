@@ -30,7 +30,10 @@ const requests = async () =>
     .requests;
 
 // Watches every frame: rows and nodes, the list's message count, the row being kept in place, and
-// the answers of the message pages. Passed as text: the bundler's helpers do not exist there.
+// the answers of the message pages. Where rows stand is read once the frame is painted, when the
+// page's layout is the one just drawn: read in the frame callback, it would lay the page out there,
+// before the app's own work of that frame, and the bench's reads would be timed as the app's.
+// Passed as text: the bundler's helpers do not exist there.
 const PROBE = `(() => {
   const b = (window.__bench = {
     maxRows: 0, maxNodes: 0,
@@ -45,6 +48,22 @@ const PROBE = `(() => {
   }).observe({ type: 'resource', buffered: true });
   let count = 0;
   let changed = null;
+  let frame = null;
+  const painted = new MessageChannel();
+  painted.port1.onmessage = () => {
+    const { now, n, list } = frame;
+    if (!list.isConnected) return;
+    const box = list.getBoundingClientRect();
+    if (b.anchorId !== null) {
+      const row = list.querySelector('[data-message-id="' + b.anchorId + '"]');
+      if (row) b.anchorTops.push({ n, top: row.getBoundingClientRect().top - box.top });
+    }
+    if (b.lastId !== null && b.lastPaintedAt === null) {
+      const row = list.querySelector('[data-message-id="' + b.lastId + '"]');
+      const r = row && row.getBoundingClientRect();
+      if (r && r.top < box.bottom && r.bottom > box.top) b.lastPaintedAt = now;
+    }
+  };
   const step = (now) => {
     b.maxRows = Math.max(b.maxRows, document.querySelectorAll('[data-message-id]').length);
     b.maxNodes = Math.max(b.maxNodes, document.getElementsByTagName('*').length);
@@ -54,16 +73,8 @@ const PROBE = `(() => {
       if (changed !== null) { b.counts.push({ n: changed, painted: now }); changed = null; }
       const n = Number(list.getAttribute('data-messages'));
       if (n !== count) { count = n; changed = n; }
-      const box = list.getBoundingClientRect();
-      if (b.anchorId !== null) {
-        const row = list.querySelector('[data-message-id="' + b.anchorId + '"]');
-        if (row) b.anchorTops.push({ n, top: row.getBoundingClientRect().top - box.top });
-      }
-      if (b.lastId !== null && b.lastPaintedAt === null) {
-        const row = list.querySelector('[data-message-id="' + b.lastId + '"]');
-        const r = row && row.getBoundingClientRect();
-        if (r && r.top < box.bottom && r.bottom > box.top) b.lastPaintedAt = now;
-      }
+      frame = { now, n, list };
+      painted.port2.postMessage(0);
     }
     requestAnimationFrame(step);
   };
