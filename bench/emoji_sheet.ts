@@ -7,6 +7,7 @@
 import { loadavg } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 import { withinPct } from './frame_clock';
+import { openInbox } from './inbox_seed';
 import { startSignedInApp } from './signed_in_app';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 4;
@@ -63,8 +64,7 @@ async function threadPage(context: BrowserContext) {
   const sheetCode = page.waitForResponse((r) => /emoji_picker_body[^/]*\.js$/.test(r.url()), {
     timeout: 30_000,
   });
-  await page.goto(`${app.origin}/`);
-  await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
+  await openInbox(page, app.origin);
   await page.locator('[data-chat-id][data-peer-name^="علی"]').click();
   await page.locator('[data-thread-scroll]').waitFor();
   // The composer loads the sheet's code once it has settled.

@@ -9,7 +9,7 @@
 // The forms take turns, four rounds, so that a busy moment of the machine falls on both. A time
 // the copies cannot reach is not one the list's script can reach. Prints, asserts nothing.
 import { loadavg } from 'node:os';
-import { SARA, seedSaraChats } from './inbox_seed';
+import { openInbox, SARA, seedSaraChats } from './inbox_seed';
 import { keystrokesToPaint } from './key_to_paint';
 import { startSignedInApp } from './signed_in_app';
 
@@ -72,10 +72,7 @@ try {
   await seedSaraChats(app, CHATS);
   const context = await app.signedInContext(SARA.phone);
   const page = await context.newPage();
-  await page.goto(`${app.origin}/`);
-  await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
-  const rows = page.locator(ROWS);
-  await rows.waitFor();
+  const rows = await openInbox(page, app.origin);
   const scroller = page.locator(SCROLLER);
   // Every page loaded, by jumps to the end, then back to the top.
   while (Number(await rows.getAttribute('data-inbox-rows')) < CHATS) {

@@ -14,7 +14,7 @@
 // A goal the copies cannot reach is not one the list's script can reach. Prints, asserts nothing.
 import { loadavg } from 'node:os';
 import { startFrames, stopFrames, withinPct } from './frame_clock';
-import { SARA, seedSaraChats } from './inbox_seed';
+import { openInbox, SARA, seedSaraChats } from './inbox_seed';
 import { PLAIN_ROW_SCRIPT } from './older_pages';
 import { startSignedInApp } from './signed_in_app';
 
@@ -90,9 +90,7 @@ try {
   for (let round = 0; round < ROUNDS; round++) {
     for (const form of FORMS) {
       const page = await context.newPage();
-      await page.goto(`${app.origin}/`);
-      await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
-      await page.locator('[data-inbox-rows]').waitFor();
+      await openInbox(page, app.origin);
       await page.waitForTimeout(800);
       let scroller = page.locator(SCROLLER);
       if (form === 'built') {

@@ -5,7 +5,7 @@
 // It asserts nothing: times depend on the machine it runs on.
 import { loadavg } from 'node:os';
 import { movedSample, movingFrames, startFrames, stopFrames, withinPct } from './frame_clock';
-import { SARA, seedSaraChats } from './inbox_seed';
+import { openInbox, SARA, seedSaraChats } from './inbox_seed';
 import { keystrokesToPaint } from './key_to_paint';
 import { fingerScroll } from './scroll_frames';
 import { startSignedInApp } from './signed_in_app';
@@ -30,10 +30,7 @@ try {
 
   const context = await app.signedInContext(SARA.phone);
   const page = await context.newPage();
-  await page.goto(`${app.origin}/`);
-  await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
-  const list = page.locator('[data-inbox-rows]');
-  await list.waitFor();
+  const list = await openInbox(page, app.origin);
   const scroller = page.locator(SCROLLER);
   const loaded = async () => Number(await list.getAttribute('data-inbox-rows'));
   await page.waitForTimeout(500);

@@ -1,5 +1,6 @@
 // What the inbox benches share: Sara, signed in, with her own chats and generated ones up to a
-// number in all.
+// number in all, and the way to the Messages tab.
+import type { Locator, Page } from 'playwright-core';
 import type { SignedInApp } from './signed_in_app';
 
 export const SARA = { phone: '09120000001', id: 1 };
@@ -11,4 +12,13 @@ export async function seedSaraChats(app: SignedInApp, total: number): Promise<vo
   });
   const seeded = ((await own.json()) as { data: { total: number } }).data.total;
   await app.control('chats/bulk', { user_id: SARA.id, count: total - seeded });
+}
+
+/** Opens the app at `origin`, goes to the Messages tab and waits for its rows; their list. */
+export async function openInbox(page: Page, origin: string): Promise<Locator> {
+  await page.goto(`${origin}/`);
+  await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
+  const rows = page.locator('[data-inbox-rows]');
+  await rows.waitFor();
+  return rows;
 }

@@ -1,6 +1,7 @@
 // What the thread benches share: Ali's matched chat with Maryam, filled with generated messages
 // over many days, and the way to a chat's row from the Messages tab.
 import type { Page } from 'playwright-core';
+import { openInbox } from './inbox_seed';
 import type { SignedInApp } from './signed_in_app';
 
 export const ALI = { phone: '09120000002', id: 2 };
@@ -19,8 +20,7 @@ export async function seedLongThread(app: SignedInApp, count: number): Promise<n
 
 /** Opens the Messages tab and waits for the chat's row (not tapped). */
 export async function inboxRowOf(page: Page, origin: string, chatId: number) {
-  await page.goto(`${origin}/`);
-  await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
+  await openInbox(page, origin);
   const row = page.locator(`[data-chat-id="${chatId}"]`);
   await row.waitFor();
   return row;
