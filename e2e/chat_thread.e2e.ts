@@ -24,6 +24,7 @@ import {
   sockets,
 } from './chat_support';
 import { expect, type Standin, test } from './fixtures';
+import { uncoveredAtScrollEvent } from './list_cover';
 
 test.describe('two members talking', () => {
   test('a message shows at once, is confirmed, reaches the other side over the socket, and moves the inbox row', async ({
@@ -237,6 +238,21 @@ test.describe('paging, reconnect and the closed chat', () => {
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(300);
     expect(await pages()).toEqual(['1', '2', '3']);
+  });
+
+  test('a step up and a jump up the list each show their rows in the frame they move in', async ({
+    page,
+    standin,
+  }) => {
+    const { list } = await openLongChat(page, standin);
+    await expect(bubbleWith(page, 'پیام شماره‌ی 120')).toBeInViewport();
+    const view = (await list.boundingBox())!.height;
+    for (const dy of [-60, -1500]) {
+      // Rows just put in place stand at their estimated heights until measured: a few pixels
+      // between them may be open, never the view.
+      expect(await uncoveredAtScrollEvent(list, dy)).toBeLessThan(view * 0.1);
+      await page.waitForTimeout(100);
+    }
   });
 
   test('the list stays at the newest message when the wallpaper’s code arrives after the first page', async ({

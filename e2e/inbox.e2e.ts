@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
+import { uncoveredAtScrollEvent } from './list_cover';
 import { card, search, signIn as signInAsAli } from './member_support';
 
 const NOW = '2025-06-01T10:00:00+03:30';
@@ -133,26 +134,18 @@ test.describe('paging and search', () => {
     expect(ids.size).toBe(25);
   });
 
-  test('a jump of several rows shows their rows in the scroll event that made it', async ({
-    page,
-    standin,
-  }) => {
-    await openFirstPage(page, standin);
-    // Ten rows at once, as a wheel notch or a fling moves it. The ids mounted before the step and
-    // at its scroll event, read after the list's own listener: without the new rows by then, the
-    // frame the step shows in has an empty stretch where they belong.
-    const jump = await scroller(page).evaluate(
-      (el) =>
-        new Promise<{ before: string[]; during: string[] }>((resolve) => {
-          const ids = () =>
-            [...el.querySelectorAll('[data-chat-id]')].map((r) => r.getAttribute('data-chat-id')!);
-          const before = ids();
-          el.addEventListener('scroll', () => resolve({ before, during: ids() }), { once: true });
-          el.scrollBy({ top: 600 });
-        }),
-    );
-    expect(jump.during.filter((id) => !jump.before.includes(id)).length).toBeGreaterThan(0);
-  });
+  for (const [name, steps] of [
+    ['steps within the rows drawn', [40, 40, -40]],
+    ['a jump of ten rows, as a wheel notch or a fling moves it, down and back', [600, -600]],
+  ] as const)
+    test(`${name}: the frame of each step has its rows in view`, async ({ page, standin }) => {
+      await openFirstPage(page, standin);
+      await scroller(page).evaluate((el) => el.scrollBy({ top: 300 }));
+      for (const dy of steps) {
+        expect(await uncoveredAtScrollEvent(scroller(page), dy)).toBeLessThanOrEqual(1);
+        await page.waitForTimeout(100);
+      }
+    });
 
   test('search: one letter filters here, two ask the service 350 ms later, hits pass the local test too', async ({
     page,

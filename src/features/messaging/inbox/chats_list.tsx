@@ -11,7 +11,7 @@ import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useScreenContext } from '@/core/widgets/screen_context';
-import { observeOffsetRenderingJumps } from '@/core/widgets/virtual_scroll';
+import { useScrollStepsAfterTheFrame } from '@/core/widgets/virtual_scroll';
 import { adsConfigProvider, SlotNativeAd, servedAdProvider } from '@/features/ads';
 import { ExpiredChatsBanner } from '@/features/coins';
 import { meProvider } from '@/features/profile';
@@ -346,9 +346,6 @@ function useFocusStaysWithChat(list: React.RefObject<HTMLElement | null>) {
   }, [list, follow]);
 }
 
-// More than a row in one step is a jump (virtual_scroll.ts).
-const renderJumpsAtOnce = observeOffsetRenderingJumps(ROW_PX);
-
 function VirtualRows({
   scroller,
   rows,
@@ -383,6 +380,7 @@ function VirtualRows({
   );
   const getScrollElement = useCallback(() => scroller.current, [scroller]);
   useFocusStaysWithChat(list);
+  const scrollSteps = useScrollStepsAfterTheFrame();
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement,
@@ -390,8 +388,7 @@ function VirtualRows({
     getItemKey,
     overscan: 6,
     scrollMargin: margin,
-    useFlushSync: false,
-    observeElementOffset: renderJumpsAtOnce,
+    ...scrollSteps,
   });
   return (
     <div ref={list} className="py-1.5" data-inbox-rows={rows.length}>

@@ -10,6 +10,7 @@ import {
   useRef,
 } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
+import { useScrollStepsAfterTheFrame } from '@/core/widgets/virtual_scroll';
 import type { MessageModel } from '../models/chat_models';
 import { MessageRow } from './message_row';
 import { dateLabel, firstUnreadIndex, sameDay } from './thread_logic';
@@ -170,7 +171,8 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
       return Math.round(px);
     };
   }, [messages, lead, unreadAt]);
-  const virtualizer = useVirtualizer({
+  const scrollSteps = useScrollStepsAfterTheFrame();
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: messages.length + lead,
     getScrollElement: () => scroller.current,
     estimateSize,
@@ -179,6 +181,7 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
     overscan: 8,
     // The list opens at its newest end: its first rows drawn are the newest ones.
     initialOffset: (instance) => instance.getTotalSize(),
+    ...scrollSteps,
   });
   // A row above the kept message that finds its height moves the view with it, even when it is in
   // view (a row just put in front): the kept message stays put.
