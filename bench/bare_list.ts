@@ -200,7 +200,7 @@ try {
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await jumpForOlderPages(page, list, 'data-rows', PAGE, PAGES);
+    await jumpForOlderPages(list, 'data-rows', PAGE, PAGES);
     const toPaint = answersToPaint((await page.evaluate('window.__bench')) as PageAnswers, PAGE);
     console.log(
       `  a page's answer to its rows painted: median ${median(toPaint).toFixed(0)} ms over ${toPaint.length} pages (${served() - 1} older pages served)`,

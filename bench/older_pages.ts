@@ -1,6 +1,6 @@
 // What the benches that put older pages in front share: the plain row that stands in for a list's
 // own, the jumps to the top that ask for each page, and the times from each answer to its rows.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 /**
  * In-page script text defining `plainRow(row, height)`: empties a copied row and fills it with a
@@ -16,11 +16,41 @@ export const PLAIN_ROW_SCRIPT = `function plainRow(row, height) {
 }`;
 
 /**
+ * Waits until the element `list` stands for has `attribute` set to `value`. The page is told to
+ * watch for it, so nothing of the bench runs there while it waits: a locator's wait asks the page
+ * again at every frame, and its work would be timed with the frames it falls in.
+ */
+export async function waitForAttribute(
+  list: Locator,
+  attribute: string,
+  value: string,
+  timeoutMs = 30_000,
+): Promise<void> {
+  await list.evaluate(
+    (el, [name, wanted, ms]) =>
+      new Promise<void>((resolve, reject) => {
+        if (el.getAttribute(name) === wanted) return resolve();
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`${name} is ${el.getAttribute(name)}, not ${wanted}, after ${ms} ms`));
+        }, ms);
+        const observer = new MutationObserver(() => {
+          if (el.getAttribute(name) !== wanted) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve();
+        });
+        observer.observe(el, { attributes: true, attributeFilter: [name] });
+      }),
+    [attribute, value, timeoutMs] as const,
+  );
+}
+
+/**
  * Jumps `list` to its top once per older page and waits for the page's rows, counted by the list's
  * `countAttribute`, then for a few frames.
  */
 export async function jumpForOlderPages(
-  page: Page,
   list: Locator,
   countAttribute: string,
   perPage: number,
@@ -28,8 +58,8 @@ export async function jumpForOlderPages(
 ): Promise<void> {
   for (let loaded = perPage; loaded <= perPage * pages; loaded += perPage) {
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await list.and(page.locator(`[${countAttribute}="${loaded + perPage}"]`)).waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(150);
+    await waitForAttribute(list, countAttribute, String(loaded + perPage));
+    await list.page().waitForTimeout(150);
   }
 }
 

@@ -145,7 +145,7 @@ try {
       await page.waitForTimeout(500);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
-      await jumpForOlderPages(page, list, 'data-messages', 50, PAGES);
+      await jumpForOlderPages(list, 'data-messages', 50, PAGES);
       const times = answersToPaint((await page.evaluate('window.__bench')) as PageAnswers, 50);
       medians.get(form)!.push(`${median(times).toFixed(0)} ms (${times.length} pages)`);
       const box = (await list.boundingBox())!;

@@ -7,6 +7,7 @@
 
 import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
+import { waitForAttribute } from './older_pages';
 import {
   measureFingerScroll,
   measureWheelScroll,
@@ -121,10 +122,11 @@ try {
       (window as unknown as { __bench: { lastId: number } }).__bench.lastId = id;
     }, ids.at(-1)!);
     await row.click();
+    // Asked every 100 ms, not at every frame: the asking is work in the page.
     await page.waitForFunction(
       () => (window as unknown as { __bench: Probe }).__bench.lastPaintedAt !== null,
       undefined,
-      { timeout: 30_000 },
+      { timeout: 30_000, polling: 100 },
     );
     const p = await probe(page);
     return { context, page, ms: p.lastPaintedAt! - p.answers.find((a) => a.page === 1)!.at };
@@ -161,7 +163,7 @@ try {
       document.querySelector('[data-thread-scroll]')!.scrollTo({ top: 0 });
     }, anchor);
     const next = Math.min(TOTAL, loaded + 50);
-    await list.and(page.locator(`[data-messages="${next}"]`)).waitFor({ timeout: 30_000 });
+    await waitForAttribute(list, 'data-messages', String(next));
     // A few frames for the new rows' heights to be measured.
     await page.waitForTimeout(150);
     const tops = (await page.evaluate('window.__bench.anchorTops')) as Probe['anchorTops'];

@@ -313,7 +313,7 @@ test.describe('paging, reconnect and the closed chat', () => {
     expect((await top.boundingBox())!.y).toBeCloseTo(before, 0);
   });
 
-  test('a page put in front while the list is at its very top keeps the oldest message where it was', async ({
+  test('a page put in front while the list is at its very top keeps the oldest message where it was, and the rows above it follow', async ({
     page,
     standin,
   }) => {
@@ -330,6 +330,10 @@ test.describe('paging, reconnect and the closed chat', () => {
     const before = await topOf();
     await expect(list).toHaveAttribute('data-messages', '100');
     await expect.poll(async () => Math.abs((await topOf()) - before)).toBeLessThanOrEqual(1);
+    // The new page's rows just above come once its first frame is drawn, ready for a step up.
+    await expect(bubbleWith(page, 'پیام شماره‌ی 70')).toBeAttached();
+    expect(Math.abs((await topOf()) - before)).toBeLessThanOrEqual(1);
+    expect(await uncoveredAtScrollEvent(list, -60)).toBeLessThan((await list.boundingBox())!.height * 0.1);
   });
 
   test('a closed socket comes back after 3 s with one back-fill; a closed thread leaves nothing open', async ({

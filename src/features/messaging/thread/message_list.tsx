@@ -1,12 +1,20 @@
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  type Range,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   forwardRef,
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
 } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -107,6 +115,14 @@ function rowStart(instance: Virtualizer<HTMLDivElement, HTMLDivElement>, index: 
   return instance.measurementsCache[index]?.start;
 }
 
+/** The rows in view and the overscan below them, none above. */
+function rowsInViewAndBelow(range: Range): number[] {
+  const end = Math.min(range.count - 1, range.endIndex + range.overscan);
+  const out: number[] = [];
+  for (let i = range.startIndex; i <= end; i++) out.push(i);
+  return out;
+}
+
 function Separator({ label, unread }: { label: string; unread?: boolean }) {
   return (
     <div
@@ -171,8 +187,15 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
       return Math.round(px);
     };
   }, [messages, lead, unreadAt]);
+  const firstId = messages[0]?.id;
+  const previousFirst = useRef(firstId);
+  const prepended = previousFirst.current !== firstId && previousFirst.current !== undefined;
+  const [, drawAbove] = useReducer((n: number) => n + 1, 0);
   const scrollSteps = useScrollStepsAfterTheFrame();
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    // A page put in front draws, in its first frame, only the rows from the kept message down: the
+    // rows above it are out of view and come after that frame is painted (the layout effect below).
+    rangeExtractor: prepended && anchor.current ? rowsInViewAndBelow : defaultRangeExtractor,
     count: messages.length + lead,
     getScrollElement: () => scroller.current,
     estimateSize,
@@ -189,12 +212,10 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
     item.start < (instance.scrollOffset ?? 0) ||
     (anchor.current !== null && item.index < anchor.current.index);
 
-  const firstId = messages[0]?.id;
-  const previousFirst = useRef(firstId);
   // Older messages just put in front: the rows are chosen at the kept message's new place, so they
   // are drawn once where the reader is, not first at the old offset and again after the correction
   // below (which still sets the exact offset once the new rows around it are measured).
-  if (previousFirst.current !== firstId && previousFirst.current !== undefined && anchor.current) {
+  if (prepended && anchor.current) {
     const a = anchor.current;
     const index = messages.findIndex((m) => m.id === a.id);
     const start = index >= 0 ? rowStart(virtualizer, index + lead) : undefined;
@@ -223,6 +244,7 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
         if (start !== undefined) el.scrollTop = start - a.delta;
       }
     }
+    if (el && a && prepended) startTransition(drawAbove);
     previousFirst.current = firstId;
   });
 
