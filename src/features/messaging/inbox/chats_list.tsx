@@ -11,7 +11,7 @@ import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useScreenContext } from '@/core/widgets/screen_context';
-import { useScrollStepsAfterTheFrame } from '@/core/widgets/virtual_scroll';
+import { useScrollSteps } from '@/core/widgets/virtual_scroll';
 import { adsConfigProvider, SlotNativeAd, servedAdProvider } from '@/features/ads';
 import { ExpiredChatsBanner } from '@/features/coins';
 import { meProvider } from '@/features/profile';
@@ -380,7 +380,7 @@ function VirtualRows({
   );
   const getScrollElement = useCallback(() => scroller.current, [scroller]);
   useFocusStaysWithChat(list);
-  const scrollSteps = useScrollStepsAfterTheFrame();
+  const scrollSteps = useScrollSteps();
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement,
@@ -388,12 +388,14 @@ function VirtualRows({
     getItemKey,
     overscan: 6,
     scrollMargin: margin,
-    ...scrollSteps,
+    ...scrollSteps.options,
   });
+  const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => scrollSteps.drew(items));
   return (
     <div ref={list} className="py-1.5" data-inbox-rows={rows.length}>
       <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const entry = entries[item.index]!;
           const ad = entry.kind === 'ad';
           return (

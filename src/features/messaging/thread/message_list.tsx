@@ -18,7 +18,7 @@ import {
   useRef,
 } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { useScrollStepsAfterTheFrame } from '@/core/widgets/virtual_scroll';
+import { useScrollSteps } from '@/core/widgets/virtual_scroll';
 import type { MessageModel } from '../models/chat_models';
 import { MessageRow } from './message_row';
 import { dateLabel, firstUnreadIndex, sameDay } from './thread_logic';
@@ -191,7 +191,7 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
   const previousFirst = useRef(firstId);
   const prepended = previousFirst.current !== firstId && previousFirst.current !== undefined;
   const [, drawAbove] = useReducer((n: number) => n + 1, 0);
-  const scrollSteps = useScrollStepsAfterTheFrame();
+  const scrollSteps = useScrollSteps();
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     // A page put in front draws, in its first frame, only the rows from the kept message down: the
     // rows above it are out of view and come after that frame is painted (the layout effect below).
@@ -204,7 +204,7 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
     overscan: 8,
     // The list opens at its newest end: its first rows drawn are the newest ones.
     initialOffset: (instance) => instance.getTotalSize(),
-    ...scrollSteps,
+    ...scrollSteps.options,
   });
   // A row above the kept message that finds its height moves the view with it, even when it is in
   // view (a row just put in front): the kept message stays put.
@@ -304,6 +304,10 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
     if (hasMore && el.scrollTop < LOAD_OLDER_WITHIN_PX) onNearOldest();
   };
 
+  // After the offset set above for a page put in front: the rows chosen at the kept message.
+  const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => scrollSteps.drew(items));
+
   if (messages.length === 0) {
     return (
       <div className="grid flex-1 place-items-center p-6 text-center text-sm text-muted-foreground">
@@ -322,7 +326,7 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
       style={{ overflowAnchor: 'none' }}
     >
       <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           if (item.index < lead) {
             return (
               <div
