@@ -1,5 +1,5 @@
 import { observeElementOffset, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
-import { startTransition, useMemo, useReducer, useRef } from 'react';
+import { useMemo, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
 
 export interface ScrollSteps {
@@ -21,12 +21,11 @@ export interface ScrollSteps {
  * the document cover the view.
  *
  * A step that stays within the rows drawn (those in view and the overscan around them) shows them
- * moved in this frame. The rows it brings into the overscan are rendered after the frame, as a
- * transition: React can put that work off while steps keep coming, and render several steps' rows
- * at once. A step beyond the drawn rows (a fling, a page key, a jump) would show blank space: its
- * rows are rendered inside the scroll event, so that one frame shows the move and its rows. What
- * is drawn is what the list last committed (`drew`): the virtualiser's own range runs ahead of it
- * while a transition waits.
+ * moved in this frame. The rows it brings into the overscan are rendered after the frame, in a
+ * task of their own, which most often commits before the next step comes. A step beyond the drawn
+ * rows (a fling, a page key, a jump) would show blank space: its rows are rendered inside the
+ * scroll event, so that one frame shows the move and its rows. What is drawn is what the list last
+ * committed (`drew`): the virtualiser's own range runs ahead of it until that task has run.
  *
  * Anything else the virtualiser asks to be drawn at once (a row's new height that moved the view)
  * is drawn in the frame it happened in: without that, the view would show the new scroll position
@@ -53,7 +52,7 @@ export function useScrollSteps(): ScrollSteps {
             const covered = rows !== null && offset >= rows.start && offset + height <= rows.end;
             stepping = true;
             try {
-              if (covered) startTransition(() => cb(offset, isScrolling));
+              if (covered) cb(offset, isScrolling);
               else flushSync(() => cb(offset, isScrolling));
             } finally {
               stepping = false;
