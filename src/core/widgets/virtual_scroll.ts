@@ -1,6 +1,28 @@
-import { observeElementOffset, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementOffset,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useMemo, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
+
+/**
+ * A row's size from its resize observation. A row just mounted keeps the size the list has for it
+ * until that observation arrives (before the frame is painted): read in the commit, it would lay
+ * the page out once more in the middle of it, and a change it found could not be drawn at once.
+ */
+function observedSize<T extends Element, I extends Element>(
+  element: I,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<T, I>,
+): number {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
 
 export interface ScrollSteps {
   /** Spread into the `useVirtualizer` options. */
@@ -11,6 +33,7 @@ export interface ScrollSteps {
       cb: (offset: number, isScrolling: boolean) => void,
     ) => (() => void) | undefined;
     readonly onChange: (instance: object, sync: boolean) => void;
+    readonly measureElement: typeof observedSize;
   };
   /** Called from the list's layout effect with the rows that render put in the document. */
   readonly drew: (rows: readonly VirtualItem[]) => void;
@@ -29,9 +52,8 @@ export interface ScrollSteps {
  *
  * Anything else the virtualiser asks to be drawn at once (a row's new height that moved the view)
  * is drawn in the frame it happened in: without that, the view would show the new scroll position
- * with the rows still at their old places for a frame. A row measured from its ref callback, in
- * React's commit, must not ask for that: the list's measure function answers the size it already
- * has for a row just mounted.
+ * with the rows still at their old places for a frame. Rows are measured when their resize
+ * observation arrives, never in React's commit, where that could not be done.
  */
 export function useScrollSteps(): ScrollSteps {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -61,6 +83,7 @@ export function useScrollSteps(): ScrollSteps {
         onChange: (_instance, sync) => {
           if (sync && !stepping) flushSync(redraw);
         },
+        measureElement: observedSize,
       },
       drew: (rows) => {
         drawn.current = rows.length > 0 ? { start: rows[0]!.start, end: rows[rows.length - 1]!.end } : null;

@@ -1,10 +1,4 @@
-import {
-  defaultRangeExtractor,
-  measureElement,
-  type Range,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   forwardRef,
   memo,
@@ -86,23 +80,6 @@ function ownHeight(message: MessageModel, width: number): number {
   }
   ownHeights.set(message, { width, px });
   return px;
-}
-
-/**
- * A row's height from its resize observation. A row just mounted keeps its estimate until that
- * observation arrives (before the frame is painted): reading its height in the commit would lay
- * the page out once more in the middle of it.
- */
-function observedHeight(
-  element: HTMLDivElement,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
-): number {
-  if (entry) return measureElement(element, entry, instance);
-  const index = instance.indexFromElement(element);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-  );
 }
 
 /**
@@ -200,7 +177,6 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    measureElement: observedHeight,
     overscan: 8,
     // The list opens at its newest end: its first rows drawn are the newest ones.
     initialOffset: (instance) => instance.getTotalSize(),
