@@ -3,6 +3,7 @@ import { axeFindings } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 import { uncoveredAtScrollEvent } from './list_cover';
 import { card, search, signIn as signInAsAli } from './member_support';
+import { pullToRefresh } from './pull';
 
 const NOW = '2025-06-01T10:00:00+03:30';
 const SARA = { phone: '09120000001', id: 1 };
@@ -435,6 +436,46 @@ test.describe('new matches', () => {
     await expect(toast).toBeVisible();
     await page.clock.runFor(1000);
     await expect(toast).toBeHidden();
+  });
+});
+
+test.describe('pulling and dragging the list', () => {
+  test('a pull reloads the chats, the matches and the favourites together; the spinner stays for the slowest', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    await expect(rowOf(page, 'علی')).toBeVisible();
+    const before = (await log(standin)).length;
+    await standin.fault({ route: 'GET /api/v1/favorites', delayMs: 1200, times: 1 });
+    await pullToRefresh(scroller(page));
+    await expect(scroller(page)).toHaveAttribute('aria-busy', 'true');
+    await expect
+      .poll(async () =>
+        (await log(standin))
+          .slice(before)
+          .filter((r) => /^\/api\/v1\/(chats|matches|favorites)$/.test(r.path))
+          .map((r) => `${r.method} ${r.path}`)
+          .sort(),
+      )
+      .toEqual(['GET /api/v1/chats', 'GET /api/v1/favorites', 'GET /api/v1/matches', 'GET /api/v1/matches']);
+    // The chats and the matches are in; the favourites still come.
+    await page.waitForTimeout(400);
+    await expect(scroller(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(scroller(page)).toHaveAttribute('aria-busy', 'false', { timeout: 5000 });
+  });
+
+  test('dragging the list puts the keyboard away', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await openInbox(page);
+    const field = page.getByRole('searchbox');
+    await field.click();
+    await expect(field).toBeFocused();
+    const box = (await scroller(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+    await page.mouse.wheel(0, 300);
+    await expect(field).not.toBeFocused();
   });
 });
 

@@ -10,11 +10,10 @@ import {
 } from 'react';
 import type { AppRouter } from '@/core/routes/app_router';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
+import { DRAG_SLOP_PX } from './dismiss_keyboard_on_drag';
 
 /** A downward drag longer than this closes the sheet. */
 const DISMISS_DRAG_PX = 80;
-/** How far a finger moves before a press on a draggable area becomes a drag. */
-const DRAG_SLOP_PX = 8;
 /** The entrance, and the return to place after a drag that does not close the sheet. */
 const ENTER_MS = 260;
 const ENTER_EASING = 'cubic-bezier(0.215, 0.61, 0.355, 1)';

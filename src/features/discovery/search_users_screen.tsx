@@ -7,6 +7,7 @@ import { appClientHeadersProvider } from '@/core/network/app_client_headers';
 import { useRouter } from '@/core/routes/route_context';
 import { AsyncValue, useContainer, useNotifier, useProvider, useProviderSelector } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
+import { useDismissKeyboardOnDrag } from '@/core/widgets/dismiss_keyboard_on_drag';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { ResumeRouteRefresh } from '@/core/widgets/resume_route_refresh';
@@ -15,7 +16,6 @@ import { useShowToast } from '@/core/widgets/toast';
 import { citiesFor, loadProvinceCities, type ProvinceCities, provinceNames } from '@/features/onboarding';
 import { PremiumFeature, premiumFeatureAccessProvider, SubscriptionRoute } from '@/features/plans';
 import { meProvider } from '@/features/profile';
-import { useDismissKeyboardOnDrag } from './dismiss_keyboard_on_drag';
 import { estimateCompat } from './estimate_compat';
 import { createFilterStore } from './filter_store';
 import {

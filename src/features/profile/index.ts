@@ -9,5 +9,5 @@ export { ProfileMusicPlayer } from './music/profile_music_player';
 export { MyBlocksRoute, MyFavoritesRoute, WhoLikeMeRoute, WhoSeenMeRoute } from './people_lists/routes';
 export { ProfileTabRoute } from './profile_tab/routes';
 export { meProvider } from './state/me_notifier';
-export { whoLikeMeProvider, whoSeenMeProvider } from './state/people_lists';
+export { myFavoritesProvider, whoLikeMeProvider, whoSeenMeProvider } from './state/people_lists';
 export { VerificationRoute } from './verification/routes';

@@ -7,6 +7,7 @@ import { MainShellTab } from '@/core/routes/main_shell_tab';
 import { switchMainShellTab } from '@/core/routes/switch_main_shell_tab';
 import { useTabsRouter } from '@/core/routes/tab_router';
 import { type AsyncProvider, AsyncValue, useContainer, useNotifier, useProvider } from '@/core/state';
+import { useDismissKeyboardOnDrag } from '@/core/widgets/dismiss_keyboard_on_drag';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -14,7 +15,7 @@ import { useScreenContext } from '@/core/widgets/screen_context';
 import { useScrollSteps } from '@/core/widgets/virtual_scroll';
 import { adsConfigProvider, SlotNativeAd, servedAdProvider } from '@/features/ads';
 import { ExpiredChatsBanner } from '@/features/coins';
-import { meProvider } from '@/features/profile';
+import { meProvider, myFavoritesProvider } from '@/features/profile';
 import { showChatErrorToast, useTicker } from '../chat_ui';
 import type { ChatSummary } from '../models/chat_models';
 import { chatsProvider } from '../state/chats';
@@ -121,13 +122,18 @@ export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => v
   );
   const visible = useMemo(() => searchedChats(filtered, { query, sort }), [filtered, query, sort]);
 
+  const dismissKeyboard = useDismissKeyboardOnDrag();
   const refreshAll = useCallback(async () => {
     const reload = async <T,>(p: AsyncProvider<T>) => {
       container.invalidate(p);
       await container.readFuture(p);
     };
-    // The favourites list joins these reloads once it is built.
-    await Promise.allSettled([chats.refresh(), reload(matchUserIdsProvider), reload(inboxMatchesProvider)]);
+    await Promise.allSettled([
+      chats.refresh(),
+      reload(matchUserIdsProvider),
+      reload(inboxMatchesProvider),
+      reload(myFavoritesProvider),
+    ]);
   }, [chats, container]);
 
   const openChatWith = useCallback(
@@ -196,7 +202,8 @@ export function ChatsList({ onOpenChat }: { onOpenChat: (chat: ChatSummary) => v
 
   return (
     <PullToRefresh scrollRef={scroller} onRefresh={refreshAll} onScroll={onScroll} className="pb-24">
-      <div className="flex flex-col pt-0">
+      {/* Dragging the list puts the keyboard away. */}
+      <div className="flex flex-col pt-0" {...dismissKeyboard}>
         <InboxHeader onCompose={compose} onMore={openMore} />
         <div className="h-3.5" />
         <InboxSearchField value={text} onChange={setText} />
