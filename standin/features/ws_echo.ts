@@ -8,6 +8,8 @@ import type { StandinState } from '../core/state';
  *
  *   → {"type":"hello","payload":{"user_id":3,"host":"primary"}}
  *   ← any text t   → {"type":"echo","payload":{"text":t}}
+ *   ← "bytes:" + t   → the same echo of t, as a frame of UTF-8 bytes
+ *   ← "bad-bytes"    → a frame of bytes that are not UTF-8
  */
 export function register(app: FastifyInstance, _state: StandinState): void {
   app.get('/api/v1/ws/echo', { websocket: true, preValidation: wsAuth }, (socket, request) => {
@@ -15,7 +17,12 @@ export function register(app: FastifyInstance, _state: StandinState): void {
     socket.send(JSON.stringify({ type: 'hello', payload: { user_id: userId, host: app.standinHost } }));
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
-      socket.send(JSON.stringify({ type: 'echo', payload: { text: String(data) } }));
+      const text = String(data);
+      if (text === 'bad-bytes') socket.send(Buffer.from([0xff, 0xfe, 0x22]), { binary: true });
+      else if (text.startsWith('bytes:')) {
+        const echo = JSON.stringify({ type: 'echo', payload: { text: text.slice('bytes:'.length) } });
+        socket.send(Buffer.from(echo, 'utf8'), { binary: true });
+      } else socket.send(JSON.stringify({ type: 'echo', payload: { text } }));
     });
   });
 }

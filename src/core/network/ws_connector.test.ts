@@ -82,6 +82,18 @@ describe('connectWs', () => {
     expect(logged?.query).toEqual({});
   });
 
+  it('reads frames of UTF-8 bytes as text, and drops bytes that are not UTF-8', async () => {
+    const channel = connectWs(echoUrl(), token, nodeWsTransport);
+    await channel.ready;
+    expect(await nextFrame(channel)).toMatchObject({ type: 'hello' });
+    channel.send('bytes:سلام');
+    expect(await nextFrame(channel)).toEqual({ type: 'echo', payload: { text: 'سلام' } });
+    channel.send('bad-bytes');
+    channel.send('after');
+    expect(await nextFrame(channel)).toEqual({ type: 'echo', payload: { text: 'after' } });
+    channel.close();
+  });
+
   it('keeps frames that arrive before anyone listens', async () => {
     const channel = connectWs(echoUrl(), token, nodeWsTransport);
     await channel.ready;

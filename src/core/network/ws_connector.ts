@@ -25,8 +25,29 @@ export const WS_BEARER_PROTOCOL = 'bearer';
  * Browsers and web views cannot set handshake headers, so the token travels as the
  * second entry of the sub-protocol offer (never in the address, which ends up in logs).
  */
-export const browserWsTransport: WsTransport = (address, token) =>
-  new WebSocket(address, token === '' ? [] : [WS_BEARER_PROTOCOL, token]) as unknown as WebSocketLike;
+export const browserWsTransport: WsTransport = (address, token) => {
+  const socket = new WebSocket(address, token === '' ? [] : [WS_BEARER_PROTOCOL, token]);
+  // Byte frames come as bytes to decode at once, not as blobs to read later.
+  socket.binaryType = 'arraybuffer';
+  return socket as unknown as WebSocketLike;
+};
+
+/**
+ * A received frame as text: a text frame as it is, a frame of bytes decoded as UTF-8. Malformed
+ * bytes or any other kind of value give null.
+ */
+export function frameText(data: unknown): string | null {
+  if (typeof data === 'string') return data;
+  let bytes: Uint8Array;
+  if (data instanceof ArrayBuffer) bytes = new Uint8Array(data);
+  else if (ArrayBuffer.isView(data)) bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  else return null;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
 
 // Android sends the header through the app's own socket plugin; browsers use the offer.
 const platformTransport = (): WsTransport =>
@@ -71,9 +92,9 @@ export class WsChannel {
       socket.addEventListener('close', (event) => resolve({ code: event.code, reason: event.reason }));
     });
     socket.addEventListener('message', (event) => {
-      // Frames are JSON text; a binary frame carries nothing a caller could read.
-      if (typeof event.data !== 'string') return;
-      this.pending.push(event.data);
+      const text = frameText(event.data);
+      if (text === null) return;
+      this.pending.push(text);
       this.flush();
     });
   }

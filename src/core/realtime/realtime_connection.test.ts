@@ -298,7 +298,13 @@ describe('RealtimeConnection', () => {
         'unknown-type wallet.changed',
       ],
       ['malformed text', 'not json {', null, 'malformed'],
-      ['a non-text frame', new ArrayBuffer(4), null, null],
+      [
+        'a frame of UTF-8 bytes',
+        new TextEncoder().encode('{"type":"call.ended","payload":{"call_id":7}}').buffer,
+        { type: 'call.ended', callId: 7, by: null, payload: { call_id: 7 } },
+        null,
+      ],
+      ['a frame of bytes that are not UTF-8', new Uint8Array([0xff, 0xfe]).buffer, null, null],
     ])('hands on %s once, or ignores it', async (_name, data, delivered, logged) => {
       const { connection, last, openLast, logs } = setUp();
       const got: MemberFrame[] = [];

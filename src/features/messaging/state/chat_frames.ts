@@ -1,4 +1,5 @@
 // The chat channel's frames, read once at the boundary: a message event, or nothing.
+import { frameText } from '@/core/network/ws_connector';
 import { parseEnvelope } from '@/core/realtime/frames';
 import { MessageModel } from '../models/chat_models';
 
@@ -6,16 +7,8 @@ export type ChatFrame = { readonly kind: 'message'; readonly message: MessageMod
 
 /** Reads one received frame; anything but a readable "message" frame is null, never a throw. */
 export function readChatFrame(data: unknown): ChatFrame | null {
-  let text: string;
-  if (typeof data === 'string') text = data;
-  else if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) {
-    try {
-      const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer);
-      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      return null;
-    }
-  } else return null;
+  const text = frameText(data);
+  if (text === null) return null;
   const envelope = parseEnvelope(text, 'object-or-json-text');
   if (envelope?.type !== 'message' || envelope.payload === null) return null;
   try {
