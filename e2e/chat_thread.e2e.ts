@@ -400,9 +400,12 @@ test.describe('icebreakers', () => {
     await expect(bar).toHaveCount(0);
     await page.clock.runFor(2_500);
     await expect(chips).toHaveCount(3);
-    const offered = await chips.allTextContents();
+    // A chip shows a long line cut; its title holds the whole line.
+    const offered = await chips.evaluateAll((els) => els.map((el) => el.getAttribute('title') ?? ''));
     expect(new Set(offered).size).toBe(3);
     for (const line of offered) expect(FEMALE_ICEBREAKERS).toContain(line);
+    const cut = (line: string) => (line.length <= 40 ? line : `${line.slice(0, 38)}…`);
+    expect(await chips.allTextContents()).toEqual(offered.map(cut));
 
     await composer(page).fill(' ');
     await expect(bar).toHaveCount(0);

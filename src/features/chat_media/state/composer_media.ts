@@ -152,7 +152,9 @@ export class ComposerMedia {
       return null;
     } catch (error) {
       if (abort.signal.aborted) return { kind: 'cancelled' };
-      if (error instanceof ApiException) return { kind: 'api', message: error.message };
+      // A thread's send error carries the service's own error as its cause.
+      const cause = error instanceof Error && error.cause !== undefined ? error.cause : error;
+      if (cause instanceof ApiException) return { kind: 'api', message: cause.message };
       return { kind: 'other', text: error instanceof Error ? error.message : String(error) };
     } finally {
       if (this.abort === abort) this.abort = null;

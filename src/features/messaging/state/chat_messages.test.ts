@@ -24,7 +24,7 @@ interface Deferred<T> {
 }
 
 /** A data source whose answers the test gives, one call at a time, and a socket it can feed. */
-async function harness(first: MessagesRp) {
+async function harness(first: MessagesRp | Error) {
   const posts: Array<{ body: SendMessageRq; answer: Deferred<MessageModel> }> = [];
   const gets: Array<{ page: number; answer: Deferred<MessagesRp> }> = [];
   const forwards: Array<Deferred<MessageModel>> = [];
@@ -33,7 +33,7 @@ async function harness(first: MessagesRp) {
   ds.getMessages = (_chat, options = {}) => {
     if (!firstServed) {
       firstServed = true;
-      return Promise.resolve(first);
+      return first instanceof Error ? Promise.reject(first) : Promise.resolve(first);
     }
     return new Promise((resolve, reject) =>
       gets.push({ page: options.page ?? 1, answer: { resolve, reject } }),
@@ -66,7 +66,7 @@ async function harness(first: MessagesRp) {
   ]);
   const p = chatMessagesProvider(CHAT);
   const stop = container.listen(p, () => {});
-  await container.readFuture(p);
+  await container.readFuture(p).catch(() => {});
   const thread = container.notifier(p);
   const ids = () => {
     const v = container.read(p);
@@ -110,6 +110,15 @@ describe('the chat frame reader', () => {
     ['the payload as JSON text', JSON.stringify({ type: 'message', payload: JSON.stringify(payload) }), 9],
     ['UTF-8 bytes', new TextEncoder().encode(JSON.stringify({ type: 'message', payload })), 9],
     ['bytes that are not UTF-8', new Uint8Array([0xff, 0xfe, 0x22]), null],
+    [
+      'UTF-8 bytes in the middle of a larger buffer',
+      new Uint8Array([
+        0xff,
+        ...new TextEncoder().encode(JSON.stringify({ type: 'message', payload })),
+        0xff,
+      ]).subarray(1, -1),
+      9,
+    ],
     ['a ping', '{"type":"ping"}', null],
     ['malformed text', '{"type":', null],
     ['another type', JSON.stringify({ type: 'system', payload }), null],
@@ -158,6 +167,19 @@ describe('incoming messages', () => {
     expect([h.opened(), h.gets.length]).toEqual([1, 0]);
     await vi.advanceTimersByTimeAsync(1);
     expect([h.opened(), h.gets.map((g) => g.page)]).toEqual([2, [1]]);
+    h.stop();
+    await vi.advanceTimersByTimeAsync(10);
+  });
+
+  it('a back-fill after a first load that failed makes its page the thread', async () => {
+    vi.useFakeTimers();
+    const h = await harness(new ApiException('down', { statusCode: 503 }));
+    expect(h.state().status).toBe('error');
+    h.closeSocket();
+    await vi.advanceTimersByTimeAsync(3000);
+    h.gets[0]!.answer.resolve(pageOf([msg(1), msg(2)]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.state().status, h.ids()]).toEqual(['data', [1, 2]]);
     h.stop();
     await vi.advanceTimersByTimeAsync(10);
   });
@@ -231,19 +253,29 @@ describe('sending', () => {
     10_000,
   );
 
-  it('a failure takes the sends queued behind it along: their copies go, their texts come back with the first', async () => {
-    const h = await harness(pageOf([msg(1)]));
-    const a = h.thread.send('a', { replyToId: 1 });
-    const b = h.thread.send('b');
-    const error = new ApiException('boom', { statusCode: 500 });
-    h.posts[0]!.answer.reject(error);
-    const [ea, eb] = await Promise.all([a.catch((e) => e), b.catch((e) => e)]);
-    expect(h.posts).toHaveLength(1);
-    expect(h.ids()).toEqual([1]);
-    expect(ea).toBeInstanceOf(ChatSendError);
-    expect([ea.cause, ea.restore, ea.queued]).toEqual([error, { texts: ['a', 'b'], replyToId: 1 }, false]);
-    expect([eb.cause, eb.restore, eb.queued]).toEqual([error, null, true]);
-  });
+  it.each([
+    ['a text', [], [{ texts: ['a', 'b'], replyToId: 1 }, null]],
+    ['a photo', [['/uploads/p.jpg', { type: 'image' }]], [null, { texts: ['a', 'b'], replyToId: 1 }, null]],
+  ] as const)(
+    'a failure of %s takes the sends queued behind it along: their copies go, every text comes back with the first text',
+    async (_, head, restores) => {
+      const h = await harness(pageOf([msg(1)]));
+      const sends = [
+        ...head.map(([content, options]) => h.thread.send(content, options)),
+        h.thread.send('a', { replyToId: 1 }),
+        h.thread.send('b'),
+      ];
+      const error = new ApiException('boom', { statusCode: 500 });
+      h.posts[0]!.answer.reject(error);
+      const errors = await Promise.all(sends.map((s) => s.catch((e: ChatSendError) => e)));
+      expect(h.posts).toHaveLength(1);
+      expect(h.ids()).toEqual([1]);
+      expect(errors.every((e) => e instanceof ChatSendError && e.cause === error)).toBe(true);
+      // Only the send that failed reports its error.
+      expect(errors.map((e) => e?.queued)).toEqual(errors.map((_, i) => i > 0));
+      expect(errors.map((e) => e?.restore)).toEqual(restores);
+    },
+  );
 
   it.each([
     [

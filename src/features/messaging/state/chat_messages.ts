@@ -194,7 +194,10 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
   private async backfill(): Promise<void> {
     try {
       const page = await this.fetchFirst();
-      if (!this.disposed && this.page) this.setPage(page);
+      if (this.disposed) return;
+      if (this.page) this.setPage(page);
+      // After a first load that failed, the page is the thread; a load still running lands itself.
+      else if (!this.isLoading) this.state = AsyncValue.data(page);
     } catch {
       // The list stays as it was; the next reconnect fills it.
     }
@@ -320,18 +323,22 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
     }
   }
 
-  /** The failed send and those queued behind it go, local copies and all; only the first reports. */
+  /**
+   * The failed send and those queued behind it go, local copies and all; only the first reports.
+   * Every text among them comes back through the first text's error, with that text's reply target,
+   * even when the send that failed was a photo or a voice message.
+   */
   private failQueue(error: unknown): void {
     const failed = this.queue.splice(0);
     const gone = new Set(failed.map((s) => s.tempId));
     const current = this.page;
     if (current) this.setMessages(current.messages.filter((m) => m.id === undefined || !gone.has(m.id)));
-    const texts = failed.filter((s) => (s.options.type ?? 'text') === 'text').map((s) => s.content);
+    const isText = (s: QueuedSend) => (s.options.type ?? 'text') === 'text';
+    const texts = failed.filter(isText).map((s) => s.content);
+    const firstText = failed.find(isText);
     failed.forEach((s, i) => {
-      const type = s.options.type ?? 'text';
-      s.reject(
-        new ChatSendError(error, i === 0 ? { texts, replyToId: s.options.replyToId } : null, i > 0, type),
-      );
+      const restore = s === firstText ? { texts, replyToId: s.options.replyToId } : null;
+      s.reject(new ChatSendError(error, restore, i > 0, s.options.type ?? 'text'));
     });
   }
 

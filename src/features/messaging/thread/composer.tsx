@@ -3,9 +3,10 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import type { SendOptions } from '../state/chat_messages';
+import { suggestionLabel } from './thread_logic';
 import { type ComposerActionProps, threadParts } from './thread_parts';
 
-/** A banner above the composer (reply, edit), or a suggestion's ghost action. */
+/** A strip above the composer's input saying what the next send does (a reply, an edit). */
 export function ComposerBanner({
   icon,
   title,
@@ -22,37 +23,22 @@ export function ComposerBanner({
   return (
     <div
       data-composer-banner=""
-      className="mx-2 mb-1.5 flex items-center gap-2 rounded-2xl bg-card px-3 py-1.5 shadow-sm"
+      className="mx-1 mb-2 flex items-center gap-1.5 rounded-xl border border-border/50 bg-muted py-2 pr-1 pl-2.5 dark:bg-white/15"
     >
-      <Icon glyph={icon} size={18} className="text-primary" />
-      <div className="min-w-0 flex-1">
-        <p className="text-xs font-bold text-primary">{title}</p>
-        <p dir="auto" className="truncate text-xs text-muted-foreground">
-          {text}
-        </p>
-      </div>
+      <Icon glyph={icon} size={18} className="shrink-0 text-primary" />
+      <span className="shrink-0 text-[11px] font-extrabold text-muted-foreground">{title}</span>
+      <p dir="auto" className="line-clamp-2 min-w-0 flex-1 text-[12.5px] font-medium text-foreground">
+        {text}
+      </p>
       <button
         type="button"
         aria-label={closeLabel}
         onClick={onClose}
-        className="grid size-12 place-items-center text-muted-foreground"
+        className="grid size-12 shrink-0 place-items-center text-muted-foreground"
       >
-        <Icon glyph={glyphs.close} size={18} />
+        <Icon glyph={glyphs.close} size={20} />
       </button>
     </div>
-  );
-}
-
-/** A small text action in a bar (the transcript's "use as text", for one). */
-export function GhostAction({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      className="min-h-12 rounded-full px-3 text-xs font-bold text-primary"
-    >
-      {label}
-    </button>
   );
 }
 
@@ -73,8 +59,9 @@ export interface ComposerProps {
 }
 
 /**
- * The input bar: reply and edit banners, the text field (1 to 4 lines, Enter sends) and the send
- * button; the plugged-in actions (attachments, emoji, voice) sit at the start of the row.
+ * The input bar: reply and edit banners, then the input row from its start: the send button (or
+ * the plugged-in voice action while the text is blank), the text pill with the emoji action and
+ * the field (1 to 4 lines, Enter sends), and the photo and attachment actions.
  */
 export function ChatComposerBar(props: ComposerProps) {
   const { t } = useTranslation();
@@ -165,27 +152,8 @@ export function ChatComposerBar(props: ComposerProps) {
       {Top ? <Top {...actionProps} /> : null}
       <Row {...actionProps}>
         <div className="flex items-end gap-1.5 px-2">
-          {threadParts.composerActions.map((Action, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list
-            <Action key={i} {...actionProps} />
-          ))}
-          <div className="flex min-h-12 min-w-0 flex-1 items-center rounded-3xl bg-card px-3 shadow-sm">
-            <textarea
-              ref={inputRef}
-              rows={1}
-              dir="auto"
-              value={text}
-              disabled={!canSend}
-              enterKeyHint="send"
-              aria-label={t('usersNavMessagesWriteMessageHint')}
-              placeholder={t('usersNavMessagesWriteMessageHint')}
-              onChange={(e) => onTextChange(e.target.value)}
-              onKeyDown={onKeyDown}
-              className="field-sizing-content max-h-[6.5rem] min-h-6 w-full resize-none bg-transparent py-2.5 text-sm leading-6 text-foreground outline-none placeholder:text-muted-foreground"
-            />
-          </div>
           {busy > 0 ? (
-            <span className="grid size-12 place-items-center">
+            <span className="grid size-12 shrink-0 place-items-center">
               <span
                 role="progressbar"
                 aria-label={t('chatSending')}
@@ -205,6 +173,29 @@ export function ChatComposerBar(props: ComposerProps) {
               <Icon glyph={glyphs.send} size={20} />
             </button>
           )}
+          <div className="flex min-h-12 min-w-0 flex-1 items-end rounded-3xl bg-card shadow-sm">
+            {threadParts.fieldActions.map((Action, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list
+              <Action key={i} {...actionProps} />
+            ))}
+            <textarea
+              ref={inputRef}
+              rows={1}
+              dir="auto"
+              value={text}
+              disabled={!canSend}
+              enterKeyHint="send"
+              aria-label={t('usersNavMessagesWriteMessageHint')}
+              placeholder={t('usersNavMessagesWriteMessageHint')}
+              onChange={(e) => onTextChange(e.target.value)}
+              onKeyDown={onKeyDown}
+              className="field-sizing-content max-h-[7.5rem] min-h-12 w-full resize-none bg-transparent py-3 ps-2 pe-3 text-sm leading-6 text-foreground outline-none placeholder:text-muted-foreground"
+            />
+          </div>
+          {threadParts.rowActions.map((Action, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list
+            <Action key={i} {...actionProps} />
+          ))}
         </div>
       </Row>
     </div>
@@ -213,7 +204,7 @@ export function ChatComposerBar(props: ComposerProps) {
 
 const PlainRow = ({ children }: { readonly children: ReactNode }) => <>{children}</>;
 
-/** The icebreaker lines above the composer. */
+/** The icebreaker lines above the composer: a tap puts the whole line in the composer. */
 export function ChatSuggestionBar({
   suggestions,
   onApply,
@@ -225,32 +216,46 @@ export function ChatSuggestionBar({
 }) {
   const { t } = useTranslation();
   return (
-    <section aria-label={t('chatAiSuggestLabel')} data-suggestions="" className="shrink-0 px-2 pb-1">
-      <div className="flex items-center gap-1 text-[11px] font-bold text-violet-600">
-        <Icon glyph={glyphs.sparkles} size={14} />
-        <span className="flex-1">{t('chatAiSuggestLabel')}</span>
-        <button
-          type="button"
-          aria-label={t('chatAiSuggestClose')}
-          onClick={onDismiss}
-          className="grid size-12 place-items-center"
-        >
-          <Icon glyph={glyphs.close} size={16} />
-        </button>
-      </div>
-      <div className="flex gap-[7px] overflow-x-auto pb-1">
-        {suggestions.map((s) => (
-          <button
-            key={s}
-            type="button"
-            onClick={() => onApply(s)}
-            data-suggestion=""
-            title={s}
-            className="min-h-12 max-w-[70vw] shrink-0 truncate rounded-2xl bg-card px-3 text-xs font-semibold text-foreground shadow-sm"
+    <section aria-label={t('chatAiSuggestLabel')} data-suggestions="" className="shrink-0 px-3 pb-2">
+      <div className="rounded-[18px] bg-[#FDF0F6] px-[11px] py-2.5 dark:bg-white/15">
+        <div dir="ltr" className="flex items-center">
+          <Icon glyph={glyphs.sparkles} size={18} className="shrink-0 text-[#D9328F] dark:text-[#F48FB8]" />
+          <span
+            dir="rtl"
+            className="ml-2 min-w-0 flex-1 truncate text-left text-sm font-extrabold text-[#D9328F] dark:text-[#F48FB8]"
           >
-            {s}
+            {t('chatAiSuggestLabel')}
+          </span>
+          <button
+            type="button"
+            dir="rtl"
+            onClick={onDismiss}
+            className="flex min-h-12 shrink-0 items-center gap-1 ps-2 text-muted-foreground"
+          >
+            <span className="text-xs font-semibold">{t('chatAiSuggestClose')}</span>
+            <Icon glyph={glyphs.expandMore} size={18} />
           </button>
-        ))}
+        </div>
+        <div className="flex gap-[7px] overflow-x-auto">
+          {suggestions.map((s) => (
+            // The pill is drawn 25 px high inside a full-height touch target.
+            <button
+              key={s}
+              type="button"
+              onClick={() => onApply(s)}
+              data-suggestion=""
+              title={s}
+              className="flex h-12 shrink-0 items-center"
+            >
+              <span
+                dir="auto"
+                className="flex h-[25px] items-center whitespace-nowrap rounded-full border border-[#E6DFEA] bg-white px-3 text-[13px] font-semibold leading-none text-foreground dark:border-white/27 dark:bg-white/13"
+              >
+                {suggestionLabel(s)}
+              </span>
+            </button>
+          ))}
+        </div>
       </div>
     </section>
   );

@@ -12,6 +12,7 @@ import {
   useRef,
 } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
+import { animateScrollTop, easeOut } from '@/core/widgets/scroll_animation';
 import { useScrollSteps } from '@/core/widgets/virtual_scroll';
 import type { MessageModel } from '../models/chat_models';
 import { MessageRow } from './message_row';
@@ -21,6 +22,8 @@ import { dateLabel, firstUnreadIndex, sameDay } from './thread_logic';
 export const LOAD_OLDER_WITHIN_PX = 600;
 /** The list follows new messages while the newest end is this close. */
 const FOLLOW_WITHIN_PX = 160;
+/** How long the list takes to come down to the newest message after a send. */
+const SCROLL_TO_NEWEST_MS = 250;
 
 export interface MessageListHandle {
   /** Brings the newest message into view (after two frames, so it has been laid out). */
@@ -249,14 +252,28 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
     return () => observer.disconnect();
   }, [shown]);
 
+  const stopScrolling = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopScrolling.current?.(), []);
   const scrollToBottom = useCallback(
     (animate: boolean) => {
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           const el = scroller.current;
           if (!el || messages.length === 0) return;
-          virtualizer.scrollToIndex(messages.length - 1 + lead, { align: 'end' });
-          el.scrollTo({ top: el.scrollHeight, behavior: animate ? 'smooth' : 'auto' });
+          stopScrolling.current?.();
+          stopScrolling.current = null;
+          if (!animate) {
+            virtualizer.scrollToIndex(messages.length - 1 + lead, { align: 'end' });
+            el.scrollTop = el.scrollHeight;
+            return;
+          }
+          // The end is read at every frame: rows coming into view are measured on the way.
+          stopScrolling.current = animateScrollTop(
+            el,
+            () => el.scrollHeight - el.clientHeight,
+            SCROLL_TO_NEWEST_MS,
+            easeOut,
+          );
         }),
       );
     },

@@ -205,7 +205,10 @@ export const MessageRow = memo(function MessageRow({
           className={`flex flex-col gap-0.5 rounded-xl ${ring}`}
           {...press}
         >
-          {Sticker && mediaUrl !== '' ? (
+          {mediaUrl === '' ? (
+            // A sticker without content keeps its place, empty.
+            <span data-empty-sticker="" className="block size-[140px]" />
+          ) : Sticker ? (
             <Sticker
               chatId={chatId}
               message={message}
@@ -289,7 +292,7 @@ export const MessageRow = memo(function MessageRow({
               <span
                 data-quote=""
                 dir="auto"
-                className="line-clamp-3 rounded-md border-s-[3px] px-2 py-1 text-xs"
+                className="line-clamp-3 rounded-md border-l-[3px] px-2 py-1 text-xs"
                 style={{
                   borderColor: mutedColor,
                   background: isMe ? 'rgb(255 255 255 / 0.16)' : 'rgb(124 58 237 / 0.08)',

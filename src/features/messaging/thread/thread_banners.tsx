@@ -1,6 +1,7 @@
 import { localDigits, toPersianDigits } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { displayName, type UserModel } from '@/core/models';
+import { interestOptionOf } from '@/core/models/interest_catalog';
 import { useRouter } from '@/core/routes/route_context';
 import { AsyncValue, useProvider } from '@/core/state';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
@@ -69,8 +70,9 @@ export function ChatTimerBanner({
 export function sharedInterestLabels(me: UserModel | undefined, other: UserModel | undefined): string[] {
   if (!me || !other) return [];
   const mine = new Set(me.interestSlugs ?? []);
+  // Only interests the catalogue knows: a slug of its own would show as a bare code.
   return (other.interestSlugs ?? [])
-    .filter((slug) => mine.has(slug))
+    .filter((slug) => mine.has(slug) && interestOptionOf(slug) !== undefined)
     .map(interestLabel)
     .filter((label): label is string => label !== null);
 }
@@ -108,7 +110,7 @@ export function MatchPromoCard({
         <Icon glyph={glyphs.heart} size={16} />
       </span>
       <div dir="rtl" className="min-w-0 flex-1">
-        <p data-card-title="" className="text-[13.5px] font-extrabold text-foreground">
+        <p data-card-title="" className="truncate text-[13.5px] font-extrabold text-foreground">
           {title}
         </p>
         {parts.length > 0 ? (
@@ -123,7 +125,10 @@ export function MatchPromoCard({
           onClick={() => void router.push(new UserProfileRoute({ userId: other.id! }))}
           className="flex min-h-12 shrink-0 items-center gap-0.5 text-[11px] font-bold text-violet-700 dark:text-violet-300"
         >
-          <span className="rounded-full bg-card px-2.5 py-1">{t('notifViewProfile')}</span>
+          <span className="flex h-[26px] items-center gap-0.5 rounded-full bg-card ps-2.5 pe-1.5">
+            {t('notifViewProfile')}
+            <Icon glyph={glyphs.chevronRight} size={14} />
+          </span>
         </button>
       ) : null}
     </div>

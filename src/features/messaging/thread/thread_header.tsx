@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { formatPresenceTime } from '@/core/formatting/date_format';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { displayName, profileImagePath, type UserModel } from '@/core/models';
+import { displayName, locationLabel, presenceCaption, profileImagePath, type UserModel } from '@/core/models';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { KycBadge } from '@/core/widgets/verification_marks';
@@ -50,9 +49,10 @@ export function ThreadHeader({
 }) {
   const { t, i18n } = useTranslation();
   const name = other ? displayName(other) : t('usersNavMessagesUser');
-  const place = [other?.city, other?.province].find((s) => (s ?? '').trim() !== '') ?? '';
-  const presence = formatPresenceTime(other?.lastSeenAt?.toDate(), i18n, other?.isOnline === true);
-  const subtitle = [place, presence].filter((s) => s !== '').join(' • ');
+  // Without a member there is nothing to say under the name.
+  const subtitle = other
+    ? [locationLabel(other), presenceCaption(other, i18n)].filter((s) => s !== '').join(' • ')
+    : '';
   const member = (
     <span dir="rtl" className="flex min-w-0 flex-1 items-center gap-2">
       <Avatar url={other ? profileImagePath(other) : ''} size={41} online={other?.isOnline === true} />

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { UserModel } from '@/core/models';
 import { withoutPlatformSegmenter } from '@/testing/graphemes';
 import { MessageModel, MessagesRp } from '../models/chat_models';
 import { FEMALE_ICEBREAKERS, OTHER_ICEBREAKERS, pickSuggestions } from './icebreakers';
+import { sharedInterestLabels } from './thread_banners';
 import {
   canSendIn,
   closedNotice,
@@ -17,6 +19,7 @@ import {
   readyForRating,
   sameDay,
   shortPreview,
+  suggestionLabel,
 } from './thread_logic';
 
 const t = (key: string) => `[${key}]`;
@@ -120,6 +123,13 @@ describe('previews and notices', () => {
     expect(shortPreview(m({ content }), t)).toBe(preview);
   });
 
+  it.each([
+    ['40 characters show whole', 'ب'.repeat(40), 'ب'.repeat(40)],
+    ['41 show their first 38 and an ellipsis', 'ب'.repeat(41), `${'ب'.repeat(38)}…`],
+  ])('an icebreaker chip: %s', (_, text, label) => {
+    expect(suggestionLabel(text)).toBe(label);
+  });
+
   it('cuts without the segmenter at a surrogate pair, never inside it', () => {
     expect(withoutPlatformSegmenter(() => cutAtGrapheme(`ab😀`, 3))).toBe('ab');
   });
@@ -176,5 +186,13 @@ describe('pickSuggestions', () => {
 
   it('keeps the lists at their sizes', () => {
     expect([FEMALE_ICEBREAKERS.length, OTHER_ICEBREAKERS.length]).toEqual([128, 136]);
+  });
+});
+
+describe('shared interests on the match card', () => {
+  it('takes, in the other member’s order, the shared ones the catalogue knows, each cut at " و "', () => {
+    const me = UserModel.fromJson({ id: 1, interest_slugs: ['travel', 'mystery_slug', 'books'] });
+    const other = UserModel.fromJson({ id: 2, interest_slugs: ['books', 'mystery_slug', 'music', 'travel'] });
+    expect(sharedInterestLabels(me, other)).toEqual(['کتاب', 'سفر']);
   });
 });

@@ -86,6 +86,9 @@ export function cutAtGrapheme(text: string, limit: number): string {
 
 const clip = (text: string, limit: number) => (text.length > limit ? `${cutAtGrapheme(text, limit)}…` : text);
 
+/** An icebreaker as its chip shows it: whole up to 40 characters, else its first 38 and "…". */
+export const suggestionLabel = (text: string) => (text.length <= 40 ? text : `${cutAtGrapheme(text, 38)}…`);
+
 const SHORT_LABELS: Readonly<Record<string, string>> = {
   image: 'usersNavMessagesImage',
   video: 'usersNavMessagesVideo',

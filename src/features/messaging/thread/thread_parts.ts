@@ -54,8 +54,10 @@ export interface WallpaperProps {
 export interface ThreadParts {
   /** Message bodies by kind; a kind without one shows its fallback label. */
   readonly bodies: Partial<Record<MessageBodyKind, ComponentType<MessageBodyProps>>>;
-  /** Buttons at the start of the composer's input row, in order. */
-  readonly composerActions: readonly ComponentType<ComposerActionProps>[];
+  /** Buttons inside the composer's text pill, before the field (the emoji button). */
+  readonly fieldActions: readonly ComponentType<ComposerActionProps>[];
+  /** Buttons after the text pill, in order (a photo, an attachment). */
+  readonly rowActions: readonly ComponentType<ComposerActionProps>[];
   /** Shown instead of the send button while the text is blank (a voice recorder). */
   readonly idleAction: ComponentType<ComposerActionProps> | null;
   /** Above the input row (an upload's progress). */
@@ -98,8 +100,8 @@ export const threadParts: ThreadParts = {
     voice: part(() => media().then((m) => m.VoiceBody)),
     sticker: part(() => stickers().then((m) => m.StickerBody)),
   },
-  composerActions: [
-    part(() => stickers().then((m) => m.EmojiAction)),
+  fieldActions: [part(() => stickers().then((m) => m.EmojiAction))],
+  rowActions: [
     part(() => media().then((m) => m.ImageAction)),
     part(() => media().then((m) => m.AttachAction)),
   ],

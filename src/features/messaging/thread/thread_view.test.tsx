@@ -7,10 +7,12 @@ import { RouterContext } from '@/core/routes/route_context';
 import { overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { storeRatingProvider } from '@/core/store_rating/store_rating';
 import { themeModeProvider } from '@/core/theme/theme_mode';
+import { CallManager } from '@/features/calls';
 import { meProvider } from '@/features/profile';
 import { withStandinClient } from '@/testing/standin_harness';
 import { useTestTranslations } from '@/testing/widgets';
 import { ChatSummary } from '../models/chat_models';
+import { chatMessagesProvider } from '../state/chat_messages';
 import { ThreadView } from './thread_view';
 
 const ALI = 2;
@@ -59,7 +61,7 @@ async function openThread(lines: Array<{ from: number | null; content: string }>
       ),
     { timeout: 10_000 },
   );
-  return { chatId: chat_id, maybeAsk };
+  return { chatId: chat_id, maybeAsk, container };
 }
 
 const mine = (n: number) => Array.from({ length: n }, (_, i) => ({ from: ALI, content: `من ${i}` }));
@@ -136,5 +138,38 @@ describe('another chat handed in', () => {
     rerender(view(second, OTHER));
     await shows(second);
     expect(box().value).toBe('');
+  });
+});
+
+describe('the call buttons', () => {
+  it('ask the call manager for a voice and a video call in this chat, once it is attached', async () => {
+    const startCall = vi.fn(async (_context: unknown, _chatId: number, _video: boolean) => {});
+    const detach = CallManager.instance.attach({ startCall });
+    try {
+      const { chatId } = await openThread(theirs(1));
+      fireEvent.click(screen.getByRole('button', { name: 'تماس صوتی' }));
+      fireEvent.click(screen.getByRole('button', { name: 'تماس تصویری' }));
+      expect(startCall.mock.calls.map(([, id, video]) => [id, video])).toEqual([
+        [chatId, false],
+        [chatId, true],
+      ]);
+    } finally {
+      detach();
+    }
+  });
+});
+
+describe('a reload that fails', () => {
+  it('shows the error panel with its retry in place of the messages, and the retry brings them back', async () => {
+    const { chatId, container } = await openThread(theirs(2));
+    await harness.fault({ route: `GET /api/v1/chats/${chatId}/messages`, status: 500, times: 1 });
+    await act(() => container.notifier(chatMessagesProvider(chatId)).refresh());
+    expect(document.querySelector('[data-thread-scroll]')).toBeNull();
+    // The composer goes on with the messages the thread still holds.
+    expect(screen.getByRole('textbox', { name: 'پیام بنویسید…' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-thread-scroll]')?.getAttribute('data-messages')).toBe('2'),
+    );
   });
 });

@@ -9,6 +9,7 @@ import { storeRatingProvider } from '@/core/store_rating/store_rating';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useScreenContext } from '@/core/widgets/screen_context';
+import { CallManager } from '@/features/calls';
 import { UserProfileRoute } from '@/features/discovery';
 import { freeTierUsageProvider, hasActiveSubscriptionProvider } from '@/features/plans';
 import { meProvider } from '@/features/profile';
@@ -221,8 +222,8 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
     } catch (error) {
       if (!context.isMounted()) return;
       if (error instanceof ChatSendError) {
-        if (error.queued) return;
-        showChatErrorToast(context, error.cause);
+        // A send queued behind the one that failed shows no error of its own.
+        if (!error.queued) showChatErrorToast(context, error.cause);
         // The text comes back unless the member has typed or chosen another target meanwhile.
         if (error.restore && textNow.current === '') {
           onTextChange(error.restore.texts.join('\n'));
@@ -297,17 +298,17 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
 
   const area = AsyncValue.when(state, {
     loading: (previous) => (previous ? null : <Spinner label={t('usersNavMessagesTitle')} />),
-    error: (error, previous) =>
-      previous ? null : (
-        <div className="grid flex-1 place-items-center">
-          <InboxMessage
-            icon={glyphs.errorOutline}
-            text={error instanceof ApiException ? error.message : t('usersNavMessagesLoadFailed')}
-            buttonLabel={t('usersNavMessagesRetry')}
-            onButton={() => void thread.refresh()}
-          />
-        </div>
-      ),
+    // A failed reload too: the banners and the composer go on with the messages it still holds.
+    error: (error) => (
+      <div className="grid flex-1 place-items-center">
+        <InboxMessage
+          icon={glyphs.errorOutline}
+          text={error instanceof ApiException ? error.message : t('usersNavMessagesLoadFailed')}
+          buttonLabel={t('usersNavMessagesRetry')}
+          onButton={() => void thread.refresh()}
+        />
+      </div>
+    ),
     data: () => null,
   });
   const pinned = useMemo(() => messages?.find((m) => m.isPinned), [messages]);
@@ -362,9 +363,7 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
           other={other}
           onBack={onBack}
           onProfile={profile}
-          onCall={() => {
-            // Calls attach here once they are built; until then the buttons do nothing.
-          }}
+          onCall={(video) => void CallManager.instance.startCall(context, chatId, video)}
           more={
             <ThreadMenu
               onProfile={other?.id !== undefined ? profile : null}

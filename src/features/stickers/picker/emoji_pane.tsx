@@ -4,6 +4,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import type { IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { animateScrollTop, easeOutCubic } from '@/core/widgets/scroll_animation';
 import { EMOJI_CATEGORIES, searchHits } from '../emoji/emoji_catalog';
 import { CELL_PX, cellsPerRow, type EmojiRow, gridRows, sectionRows, TITLE_PX } from './emoji_rows';
 import type { PickerColors } from './picker_colors';
@@ -21,26 +22,8 @@ const CATEGORY_GLYPHS: Readonly<Record<string, IconGlyph>> = {
   tag: glyphs.tag,
 };
 
+/** A jump to a category scrolls this long, easing out. */
 const JUMP_MS = 260;
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-
-/** Scrolls `list` to `to` over 260 ms, easing out. */
-function scrollListTo(list: HTMLElement, to: number, instant: boolean): () => void {
-  const from = list.scrollTop;
-  if (instant) {
-    list.scrollTop = to;
-    return () => {};
-  }
-  const started = performance.now();
-  let frame = 0;
-  const step = (now: number) => {
-    const t = Math.min(1, (now - started) / JUMP_MS);
-    list.scrollTop = from + (to - from) * easeOutCubic(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
-}
 
 export interface EmojiPaneProps {
   readonly query: string;
@@ -187,7 +170,11 @@ function EmojiSections({ recent, colors, onPick }: Omit<EmojiPaneProps, 'query'>
     const index = rows.findIndex((row) => row.kind === 'title' && row.id === jump.id);
     const to = index < 0 ? undefined : virtualizer.getOffsetForIndex(index, 'start')?.[0];
     if (to === undefined) return;
-    return scrollListTo(list.current, to, reduce);
+    if (reduce) {
+      list.current.scrollTop = to;
+      return;
+    }
+    return animateScrollTop(list.current, () => to, JUMP_MS, easeOutCubic);
   }, [jump, reduce]);
 
   const jumpTo = (id: string) => {
