@@ -91,9 +91,10 @@ if (homeKey && home) {
   );
 }
 
-// Parts of the chat that load on demand, each with what only it loads: the emoji and sticker
-// sheet with its catalogue, and the sticker player.
+// Parts of the chat that load on demand, each with what only it loads: the thread, the emoji and
+// sticker sheet with its catalogue, and the sticker player.
 for (const [name, file] of [
+  ['Chat thread (screen, list and composer)', 'messaging/thread/thread_view.tsx'],
   ['Emoji and sticker sheet', 'stickers/picker/emoji_picker_body.tsx'],
   ['Sticker player (lottie)', 'stickers/sticker_bubble/lottie_player.ts'],
 ] as const) {
