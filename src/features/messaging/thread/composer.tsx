@@ -181,7 +181,8 @@ export function ChatComposerBar(props: ComposerProps) {
             <textarea
               ref={inputRef}
               rows={1}
-              dir="auto"
+              // Empty, it takes the page's direction, so the hint reads from the right in Persian.
+              dir={text === '' ? undefined : 'auto'}
               value={text}
               disabled={!canSend}
               enterKeyHint="send"
