@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Curves } from './curves';
+import { Curves } from '../curves';
 import { shineStrength, splashLogoPhases } from './phases';
 
 describe('splashLogoPhases', () => {

@@ -1,4 +1,4 @@
-import { Curves, clamp01 } from './curves';
+import { Curves, clamp01 } from '../curves';
 
 /** What the drawn logo shows at one value `v` (0 to 1) of the splash's logo animation. */
 export interface SplashLogoPhases {

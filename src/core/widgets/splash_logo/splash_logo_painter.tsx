@@ -1,5 +1,5 @@
 import { memo, useId, useMemo } from 'react';
-import { clamp01 } from './curves';
+import { clamp01 } from '../curves';
 import { createVelmoraLogoPath, type LogoPath, type Point } from './logo_path';
 
 const pink = { r: 0xff, g: 0x2e, b: 0x93 };

@@ -12,7 +12,8 @@ import {
   useRef,
 } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { animateScrollTop, easeOut } from '@/core/widgets/scroll_animation';
+import { Curves } from '@/core/widgets/curves';
+import { animateScrollTop } from '@/core/widgets/scroll_animation';
 import { useScrollSteps } from '@/core/widgets/virtual_scroll';
 import type { MessageModel } from '../models/chat_models';
 import { MessageRow } from './message_row';
@@ -272,7 +273,7 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
             el,
             () => el.scrollHeight - el.clientHeight,
             SCROLL_TO_NEWEST_MS,
-            easeOut,
+            Curves.easeOut,
           );
         }),
       );

@@ -2,9 +2,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
+import { Curves } from '@/core/widgets/curves';
 import type { IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
-import { animateScrollTop, easeOutCubic } from '@/core/widgets/scroll_animation';
+import { animateScrollTop } from '@/core/widgets/scroll_animation';
 import { EMOJI_CATEGORIES, searchHits } from '../emoji/emoji_catalog';
 import { CELL_PX, cellsPerRow, type EmojiRow, gridRows, sectionRows, TITLE_PX } from './emoji_rows';
 import type { PickerColors } from './picker_colors';
@@ -174,7 +175,7 @@ function EmojiSections({ recent, colors, onPick }: Omit<EmojiPaneProps, 'query'>
       list.current.scrollTop = to;
       return;
     }
-    return animateScrollTop(list.current, () => to, JUMP_MS, easeOutCubic);
+    return animateScrollTop(list.current, () => to, JUMP_MS, Curves.easeOutCubic);
   }, [jump, reduce]);
 
   const jumpTo = (id: string) => {
