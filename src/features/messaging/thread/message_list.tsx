@@ -216,15 +216,15 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
   useLayoutEffect(() => {
     const el = scroller.current;
     const a = anchor.current;
-    if (el && a && previousFirst.current !== firstId && previousFirst.current !== undefined) {
+    if (el && a && prepended) {
       const index = messages.findIndex((m) => m.id === a.id);
       if (index >= 0) {
         a.index = index + lead;
         const start = rowStart(virtualizer, index + lead);
         if (start !== undefined) el.scrollTop = start - a.delta;
       }
+      startTransition(drawAbove);
     }
-    if (el && a && prepended) startTransition(drawAbove);
     previousFirst.current = firstId;
   });
 

@@ -71,10 +71,10 @@ export function sharedInterestLabels(me: UserModel | undefined, other: UserModel
   if (!me || !other) return [];
   const mine = new Set(me.interestSlugs ?? []);
   // Only interests the catalogue knows: a slug of its own would show as a bare code.
-  return (other.interestSlugs ?? [])
-    .filter((slug) => mine.has(slug) && interestOptionOf(slug) !== undefined)
-    .map(interestLabel)
-    .filter((label): label is string => label !== null);
+  return (other.interestSlugs ?? []).flatMap((slug) => {
+    const label = mine.has(slug) && interestOptionOf(slug) ? interestLabel(slug) : null;
+    return label === null ? [] : [label];
+  });
 }
 
 /** "Matched with …" with compatibility and shared interests, or why the chat cannot write yet. */
