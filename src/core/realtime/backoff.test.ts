@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Backoff, backoffBounds, backoffDelay } from './backoff';
+import { Backoff, backoffBounds, backoffDelay, type ReconnectPolicy } from './backoff';
 
 describe('backoffBounds', () => {
   it.each([
@@ -56,4 +56,23 @@ it('Backoff grows with every wait handed out and starts over after a reset', () 
   expect(backoff.attempt).toBe(6);
   backoff.reset();
   expect(backoff.next()).toBe(1_000);
+});
+
+describe('reconnectDelay', () => {
+  it.each<[string, ReconnectPolicy, number[]]>([
+    ['a fixed wait', { kind: 'fixed', delayMs: 3_000 }, [3_000, 3_000, 3_000, 3_000, 3_000, 3_000, 3_000]],
+    [
+      'a doubling without jitter',
+      { kind: 'backoff', minMs: 2_000, maxMs: 30_000, jitter: false },
+      [2_000, 4_000, 8_000, 16_000, 30_000, 30_000, 30_000],
+    ],
+    [
+      'a doubling with jitter, at the largest draw',
+      { kind: 'backoff', minMs: 1_000, maxMs: 30_000, jitter: true },
+      [2_000, 4_000, 8_000, 16_000, 30_000, 30_000, 30_000],
+    ],
+  ])('%s gives its waits in turn', (_, policy, waits) => {
+    const backoff = new Backoff(policy, () => 0.99999);
+    expect(waits.map(() => backoff.next())).toEqual(waits);
+  });
 });

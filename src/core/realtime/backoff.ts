@@ -1,4 +1,4 @@
-/** Bounds of the waits between reconnection attempts. */
+/** Bounds of the waits between reconnection attempts, for a back-off with jitter. */
 export interface BackoffPolicy {
   /** The shortest wait (the first attempt waits between this and twice it). */
   readonly minMs: number;
@@ -8,18 +8,29 @@ export interface BackoffPolicy {
 
 export const DEFAULT_BACKOFF: BackoffPolicy = { minMs: 1_000, maxMs: 30_000 };
 
+/** How long a connection waits before each new attempt after a drop or a failed one. */
+export type ReconnectPolicy =
+  /** The same wait every time, without limit. */
+  | { readonly kind: 'fixed'; readonly delayMs: number }
+  /**
+   * Doubling from `minMs` up to `maxMs` with every failure; with `jitter`, each wait is drawn from
+   * `backoffBounds` instead, so clients that lost the service together do not come back together.
+   */
+  | { readonly kind: 'backoff'; readonly minMs: number; readonly maxMs: number; readonly jitter: boolean };
+
 /**
  * The range the wait before attempt `attempt` (0 for the first retry) is drawn from: it doubles
  * with every failure and stays within the policy. Unless the policy fixes one wait (`minMs` equal
- * to `maxMs`), the range is never a single point, so clients that lost the service together do not
- * come back together.
+ * to `maxMs`), the range is never a single point.
  */
 export function backoffBounds(attempt: number, policy: BackoffPolicy = DEFAULT_BACKOFF): [number, number] {
   const { minMs, maxMs } = policy;
-  // Past 2^30 the doubling only overflows towards the cap anyway.
-  const grown = minMs * 2 ** Math.min(Math.max(0, attempt), 30);
+  const grown = doubled(minMs, attempt);
   return [Math.min(grown, Math.max(minMs, maxMs / 2)), Math.min(grown * 2, maxMs)];
 }
+
+// Past 2^30 the doubling only overflows towards the cap anyway.
+const doubled = (ms: number, attempt: number) => ms * 2 ** Math.min(Math.max(0, attempt), 30);
 
 /** A wait drawn from `backoffBounds`; `random` answers a number in [0, 1). */
 export function backoffDelay(
@@ -31,12 +42,25 @@ export function backoffDelay(
   return Math.round(low + (high - low) * random());
 }
 
+/** The wait before attempt `attempt` (0 for the first retry) under `policy`. */
+export function reconnectDelay(
+  policy: ReconnectPolicy,
+  attempt: number,
+  random: () => number = Math.random,
+): number {
+  if (policy.kind === 'fixed') return policy.delayMs;
+  if (policy.jitter) return backoffDelay(attempt, policy, random);
+  return Math.min(doubled(policy.minMs, attempt), policy.maxMs);
+}
+
+const JITTERED_DEFAULT: ReconnectPolicy = { kind: 'backoff', ...DEFAULT_BACKOFF, jitter: true };
+
 /** Counts failed attempts; a connection that opened resets it. */
 export class Backoff {
   private failures = 0;
 
   constructor(
-    private readonly policy: BackoffPolicy = DEFAULT_BACKOFF,
+    private readonly policy: ReconnectPolicy = JITTERED_DEFAULT,
     private readonly random: () => number = Math.random,
   ) {}
 
@@ -47,7 +71,7 @@ export class Backoff {
 
   /** The wait before the next attempt. */
   next(): number {
-    return backoffDelay(this.failures++, this.policy, this.random);
+    return reconnectDelay(this.policy, this.failures++, this.random);
   }
 
   reset(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseEnvelope, parseMemberFrame } from './frames';
+import { parseEnvelope } from './frames';
+import { parseMemberFrame } from './member_frames';
 
 describe('parseMemberFrame', () => {
   const call = { id: 7, chat_id: 3, status: 'ringing' };

@@ -50,70 +50,21 @@ export function parseEnvelope(text: string, rule: PayloadRule): Envelope | null 
   return { type, payload: payloadOf(json.payload, rule) };
 }
 
-/** The call events the service sends on the per-member channel about a call's fate. */
-export const CALL_OUTCOME_TYPES = [
-  'call.accepted',
-  'call.rejected',
-  'call.cancelled',
-  'call.missed',
-] as const;
-export type CallOutcomeType = (typeof CALL_OUTCOME_TYPES)[number];
+/** A frame as a channel's reader gives it: one variant per `type`. */
+export interface TypedFrame {
+  readonly type: string;
+}
 
-/** A frame of the per-member event channel, one variant per `type` the service sends. */
-export type MemberFrame =
-  /** A call rings for the member; `call` is the service's call object. */
-  | { readonly type: 'call.incoming'; readonly call: JsonObject }
-  | {
-      readonly type: CallOutcomeType;
-      /** The call the event is about, when the payload names one. */
-      readonly callId: number | null;
-      readonly payload: JsonObject | null;
-    }
-  | {
-      readonly type: 'call.ended';
-      readonly callId: number | null;
-      /** The member who ended the call, when the payload names one. */
-      readonly by: number | null;
-      readonly payload: JsonObject | null;
-    }
-  /** Keep-alive. */
-  | { readonly type: 'ping' };
-
-export type MemberFrameType = MemberFrame['type'];
-
-/** Why a frame was not turned into a `MemberFrame`. */
+/** Why a received frame was not handed on. */
 export type IgnoredFrame =
   | { readonly ignored: 'not-text' }
   | { readonly ignored: 'malformed' }
   | { readonly ignored: 'unknown-type'; readonly type: string }
   | { readonly ignored: 'no-payload'; readonly type: string };
 
-function numberIn(payload: JsonObject | null, key: string): number | null {
-  const value = payload?.[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
+/** A channel's reading of one received text frame; never throws. */
+export type FrameReader<F extends TypedFrame> = (text: string) => F | IgnoredFrame;
 
-const outcomeTypes: ReadonlySet<string> = new Set(CALL_OUTCOME_TYPES);
-
-/** Reads one received frame of the per-member channel; never throws. */
-export function parseMemberFrame(data: unknown): MemberFrame | IgnoredFrame {
-  if (typeof data !== 'string') return { ignored: 'not-text' };
-  const envelope = parseEnvelope(data, 'object-only');
-  if (!envelope) return { ignored: 'malformed' };
-  const { type, payload } = envelope;
-  if (type === 'ping') return { type };
-  if (type === 'call.incoming') {
-    return payload ? { type, call: payload } : { ignored: 'no-payload', type };
-  }
-  if (type === 'call.ended') {
-    return { type, callId: numberIn(payload, 'call_id'), by: numberIn(payload, 'by'), payload };
-  }
-  if (outcomeTypes.has(type)) {
-    return { type: type as CallOutcomeType, callId: numberIn(payload, 'call_id'), payload };
-  }
-  return { ignored: 'unknown-type', type };
-}
-
-export function isIgnored(reading: MemberFrame | IgnoredFrame): reading is IgnoredFrame {
+export function isIgnored<F extends TypedFrame>(reading: F | IgnoredFrame): reading is IgnoredFrame {
   return 'ignored' in reading;
 }

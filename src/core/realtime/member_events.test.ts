@@ -5,8 +5,9 @@ import { connectWs, wsTransportProvider } from '@/core/network/ws_connector';
 import { overrideWithValue } from '@/core/state';
 import { containerWithStore } from '@/testing/shared_store';
 import { type Standin, startStandin } from '../../../standin/server';
-import type { MemberFrame } from './frames';
-import { realtimeConnectionProvider } from './member_events';
+import { Backoff } from './backoff';
+import { MEMBER_EVENTS_POLICY, realtimeConnectionProvider } from './member_events';
+import { type MemberFrame, parseMemberFrame } from './member_frames';
 import { RealtimeConnection, type RealtimeStatus } from './realtime_connection';
 
 let standin: Standin;
@@ -38,7 +39,7 @@ async function tokenOf(phone: string): Promise<{ token: string; userId: number }
   return { token: token as unknown as string, userId: user_id! };
 }
 
-function until(connection: RealtimeConnection, kind: RealtimeStatus['kind']): Promise<void> {
+function until(connection: RealtimeConnection<MemberFrame>, kind: RealtimeStatus['kind']): Promise<void> {
   return new Promise((resolve) => {
     if (connection.status.kind === kind) return resolve();
     const stop = connection.onStatus((s) => {
@@ -54,16 +55,21 @@ const wsUrl = () => `${standin.urls.primary.replace('http://', 'ws://')}/api/v1/
 describe('the member event socket of the stand-in', () => {
   it('delivers typed frames, receives pings, and is reopened after the service closes it', async () => {
     const { token, userId } = await tokenOf('09120000003');
-    const connection = new RealtimeConnection({
+    const connection = new RealtimeConnection<MemberFrame>({
+      path: '/api/v1/ws/me',
+      reader: parseMemberFrame,
+      policy: {
+        reconnect: { kind: 'backoff', minMs: 20, maxMs: 40, jitter: true },
+        heartbeat: { intervalMs: 30, frame: '{"type":"ping"}' },
+        background: 'stay',
+      },
       open: () => connectWs(wsUrl(), token, nodeWsTransport),
-      backoff: { minMs: 20, maxMs: 40 },
-      heartbeatMs: 30,
       log: () => {},
     });
     const got: MemberFrame[] = [];
     connection.on('call.incoming', (f) => got.push(f));
     connection.on('call.ended', (f) => got.push(f));
-    connection.start();
+    connection.open();
     await until(connection, 'open');
 
     await control('member-events', { user_id: userId, frame: { type: 'call.incoming', payload: { id: 5 } } });
@@ -91,12 +97,14 @@ describe('the member event socket of the stand-in', () => {
   });
 
   it('refuses a socket without a valid session, which then backs off', async () => {
-    const connection = new RealtimeConnection({
+    const connection = new RealtimeConnection<MemberFrame>({
+      path: '/api/v1/ws/me',
+      reader: parseMemberFrame,
+      policy: { reconnect: { kind: 'fixed', delayMs: 1_000 }, heartbeat: null, background: 'stay' },
       open: () => connectWs(wsUrl(), 'not-a-session', nodeWsTransport),
-      backoff: { minMs: 1_000, maxMs: 1_000 },
       log: () => {},
     });
-    connection.start();
+    connection.open();
     await until(connection, 'backing-off');
     connection.dispose();
   });
@@ -145,4 +153,11 @@ describe('realtimeConnectionProvider', () => {
     expect(container.read(realtimeConnectionProvider).status).toEqual({ kind: 'closed', reason: 'stopped' });
     container.dispose();
   });
+});
+
+it('the event socket reconnects after 2 s, doubling to 30 s, and pings every 25 s', () => {
+  const backoff = new Backoff(MEMBER_EVENTS_POLICY.reconnect, () => 0.5);
+  expect([1, 2, 3, 4, 5, 6].map(() => backoff.next())).toEqual([2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
+  expect(MEMBER_EVENTS_POLICY.heartbeat?.intervalMs).toBe(25_000);
+  expect(MEMBER_EVENTS_POLICY.background).toBe('pause');
 });

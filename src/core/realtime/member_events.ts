@@ -1,12 +1,17 @@
-import { domainConfigProvider } from '@/core/config/domain_config';
-import { debugPrint } from '@/core/logging/debug_print';
-import { connectApiWs, wsTransportProvider } from '@/core/network/ws_connector';
-import { isAppActive, onAppStateChange } from '@/core/platform/app_lifecycle';
 import { provider } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
-import { RealtimeConnection } from './realtime_connection';
+import { apiRealtimeConnection } from './api_channel';
+import { type MemberFrame, parseMemberFrame } from './member_frames';
+import type { RealtimePolicy } from './realtime_connection';
 
 export const MEMBER_EVENTS_PATH = '/api/v1/ws/me';
+
+/** Reconnects after 2 s, doubling up to 30 s; pings every 25 s; closed in the background unless held. */
+export const MEMBER_EVENTS_POLICY: RealtimePolicy = {
+  reconnect: { kind: 'backoff', minMs: 2_000, maxMs: 30_000, jitter: false },
+  heartbeat: { intervalMs: 25_000, frame: '{"type":"ping"}' },
+  background: 'pause',
+};
 
 /**
  * The member's event socket, one per session: it lives in the session scope, opens while a
@@ -17,21 +22,14 @@ export const MEMBER_EVENTS_PATH = '/api/v1/ws/me';
 export const realtimeConnectionProvider = provider(
   'realtimeConnectionProvider',
   (ref) => {
-    const store = ref.read(sharedStoreProvider);
-    const transport = ref.read(wsTransportProvider);
-    const domain = ref.read(domainConfigProvider);
-    const connection = new RealtimeConnection({
-      open: () => connectApiWs(domain, MEMBER_EVENTS_PATH, store.getToken(), transport),
-      log: debugPrint,
-      failurePrefix: '[calls] events ws failed: ',
+    const connection = apiRealtimeConnection<MemberFrame>(ref, {
+      path: MEMBER_EVENTS_PATH,
+      reader: parseMemberFrame,
+      policy: MEMBER_EVENTS_POLICY,
+      tag: '[calls] events ws',
     });
-    connection.setForeground(isAppActive());
-    const stopApp = onAppStateChange((active) => connection.setForeground(active));
-    if (store.isLoggedIn) connection.start();
-    ref.onDispose(() => {
-      stopApp();
-      connection.dispose();
-    });
+    if (ref.read(sharedStoreProvider).isLoggedIn) connection.open();
+    ref.onDispose(() => connection.dispose());
     return connection;
   },
   { keepAlive: true, scope: 'session' },

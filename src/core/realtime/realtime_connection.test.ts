@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { type WebSocketLike, WsChannel } from '@/core/network/ws_connector';
 import type { Clock, TimerId } from './clock';
-import type { MemberFrame } from './frames';
-import { RealtimeConnection, type RealtimeStatus } from './realtime_connection';
+import { type MemberFrame, parseMemberFrame } from './member_frames';
+import {
+  type ForegroundSource,
+  RealtimeConnection,
+  type RealtimePolicy,
+  type RealtimeStatus,
+} from './realtime_connection';
 
 /** Time that moves only when the test says so. */
 class ManualClock implements Clock {
@@ -92,18 +97,48 @@ class FakeSocket implements WebSocketLike {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(options: { random?: () => number } = {}) {
+/** The app's foreground as the test sets it. */
+class FakeForeground implements ForegroundSource {
+  private active = true;
+  private readonly listeners = new Set<(active: boolean) => void>();
+  isActive(): boolean {
+    return this.active;
+  }
+  onChange(listener: (active: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(active: boolean): void {
+    this.active = active;
+    for (const l of [...this.listeners]) l(active);
+  }
+}
+
+const EVENTS: RealtimePolicy = {
+  reconnect: { kind: 'backoff', minMs: 1_000, maxMs: 30_000, jitter: true },
+  heartbeat: { intervalMs: 25_000, frame: '{"type":"ping"}' },
+  background: 'pause',
+};
+
+function setUp(options: { random?: () => number; policy?: RealtimePolicy } = {}) {
   const clock = new ManualClock();
+  const foreground = new FakeForeground();
   const sockets: FakeSocket[] = [];
+  const paths: string[] = [];
   const statuses: RealtimeStatus[] = [];
   const logs: string[] = [];
-  const connection = new RealtimeConnection({
-    open: () => {
+  const connection = new RealtimeConnection<MemberFrame>({
+    path: '/api/v1/ws/me',
+    reader: parseMemberFrame,
+    policy: options.policy ?? EVENTS,
+    open: (path) => {
+      paths.push(path);
       const socket = new FakeSocket();
       sockets.push(socket);
       return new WsChannel(socket);
     },
     clock,
+    foreground,
     random: options.random ?? (() => 0.5),
     log: (line) => logs.push(line),
   });
@@ -113,13 +148,13 @@ function setUp(options: { random?: () => number } = {}) {
     last().serverOpen();
     await settle();
   };
-  return { clock, sockets, statuses, logs, connection, last, openLast };
+  return { clock, foreground, sockets, paths, statuses, logs, connection, last, openLast };
 }
 
 describe('RealtimeConnection', () => {
   it('connects on start, pings every 25 s while open and stops pinging once closed', async () => {
     const { clock, connection, statuses, last, openLast } = setUp();
-    connection.start();
+    connection.open();
     expect(statuses).toEqual([{ kind: 'connecting', attempt: 0 }]);
     clock.advance(60_000);
     expect(last().sent).toEqual([]);
@@ -133,7 +168,7 @@ describe('RealtimeConnection', () => {
     clock.advance(50_000);
     expect(last().sent).toHaveLength(3);
 
-    connection.stop();
+    connection.close();
     expect(last().closedByClient).toBe(true);
     expect(connection.status).toEqual({ kind: 'closed', reason: 'stopped' });
     expect(clock.pending).toBe(0);
@@ -144,7 +179,7 @@ describe('RealtimeConnection', () => {
     ['the largest draw', () => 0.99999, [2_000, 4_000, 8_000, 16_000, 30_000, 30_000, 30_000]],
   ])('waits longer after every failed attempt, within its bounds, with %s', async (_name, random, waits) => {
     const { clock, connection, statuses, sockets, last } = setUp({ random });
-    connection.start();
+    connection.open();
     const seen: number[] = [];
     for (let i = 0; i < waits.length; i++) {
       last().refuse();
@@ -164,7 +199,7 @@ describe('RealtimeConnection', () => {
 
   it('reconnects after the service closes an open socket, from the shortest wait again', async () => {
     const { clock, connection, sockets, last, openLast, logs } = setUp({ random: () => 0 });
-    connection.start();
+    connection.open();
     last().refuse();
     await settle();
     clock.advance(1_000);
@@ -187,7 +222,10 @@ describe('RealtimeConnection', () => {
     const clock = new ManualClock();
     let calls = 0;
     const logs: string[] = [];
-    const connection = new RealtimeConnection({
+    const connection = new RealtimeConnection<MemberFrame>({
+      path: '/api/v1/ws/me',
+      reader: parseMemberFrame,
+      policy: EVENTS,
       open: () => {
         calls++;
         throw new Error('bad address');
@@ -196,7 +234,7 @@ describe('RealtimeConnection', () => {
       random: () => 0,
       log: (line) => logs.push(line),
     });
-    connection.start();
+    connection.open();
     expect(connection.status).toMatchObject({ kind: 'backing-off', attempt: 1 });
     clock.advance(1_000);
     expect(calls).toBe(2);
@@ -205,24 +243,24 @@ describe('RealtimeConnection', () => {
 
   describe('in the background', () => {
     it('closes on leaving the foreground and reconnects at once on return', async () => {
-      const { clock, connection, sockets, last, openLast } = setUp();
-      connection.start();
+      const { foreground, clock, connection, sockets, last, openLast } = setUp();
+      connection.open();
       await openLast();
-      connection.setForeground(false);
+      foreground.set(false);
       expect(last().closedByClient).toBe(true);
       expect(connection.status).toEqual({ kind: 'closed', reason: 'background' });
       clock.advance(10 * 60_000);
       expect(sockets).toHaveLength(1);
       expect(clock.pending).toBe(0);
 
-      connection.setForeground(true);
+      foreground.set(true);
       expect(sockets).toHaveLength(2);
       expect(connection.status).toEqual({ kind: 'connecting', attempt: 0 });
     });
 
     it('gives up a pending retry while away and connects without waiting on return', async () => {
-      const { clock, connection, sockets, last } = setUp({ random: () => 0 });
-      connection.start();
+      const { foreground, clock, connection, sockets, last } = setUp({ random: () => 0 });
+      connection.open();
       for (let i = 0; i < 3; i++) {
         last().refuse();
         await settle();
@@ -230,10 +268,10 @@ describe('RealtimeConnection', () => {
       }
       last().refuse();
       await settle();
-      connection.setForeground(false);
+      foreground.set(false);
       clock.advance(60_000);
       expect(sockets).toHaveLength(4);
-      connection.setForeground(true);
+      foreground.set(true);
       expect(sockets).toHaveLength(5);
       last().refuse();
       await settle();
@@ -241,21 +279,21 @@ describe('RealtimeConnection', () => {
     });
 
     it('starts closed when the session begins in the background', () => {
-      const { connection, sockets } = setUp();
-      connection.setForeground(false);
-      connection.start();
+      const { foreground, connection, sockets } = setUp();
+      foreground.set(false);
+      connection.open();
       expect(sockets).toHaveLength(0);
       expect(connection.status).toEqual({ kind: 'closed', reason: 'background' });
-      connection.setForeground(true);
+      foreground.set(true);
       expect(sockets).toHaveLength(1);
     });
 
     it('stays open while held, is not repaired there after a drop, and closes when let go', async () => {
-      const { clock, connection, sockets, last, openLast } = setUp();
-      connection.start();
+      const { foreground, clock, connection, sockets, last, openLast } = setUp();
+      connection.open();
       await openLast();
       const release = connection.keepOpenInBackground();
-      connection.setForeground(false);
+      foreground.set(false);
       expect(connection.status).toEqual({ kind: 'open' });
       clock.advance(25_000);
       expect(last().sent).toEqual(['{"type":"ping"}']);
@@ -266,9 +304,9 @@ describe('RealtimeConnection', () => {
       expect(sockets).toHaveLength(1);
       expect(connection.status).toEqual({ kind: 'closed', reason: 'background' });
 
-      connection.setForeground(true);
+      foreground.set(true);
       await openLast();
-      connection.setForeground(false);
+      foreground.set(false);
       expect(connection.status).toEqual({ kind: 'open' });
       release();
       release();
@@ -311,7 +349,7 @@ describe('RealtimeConnection', () => {
       for (const type of ['call.incoming', 'call.ended', 'call.accepted', 'ping'] as const) {
         connection.on(type, (frame) => got.push(frame));
       }
-      connection.start();
+      connection.open();
       await openLast();
       last().serverSend(data);
       // A later good frame still arrives: nothing before it broke the stream.
@@ -332,7 +370,7 @@ describe('RealtimeConnection', () => {
         throw new Error('boom');
       });
       const stop = connection.on('call.missed', () => seen.push('second'));
-      connection.start();
+      connection.open();
       await openLast();
       last().serverSend('{"type":"call.missed"}');
       await settle();
@@ -347,11 +385,11 @@ describe('RealtimeConnection', () => {
       const { connection, sockets, openLast } = setUp();
       const got: MemberFrame[] = [];
       connection.on('ping', (f) => got.push(f));
-      connection.start();
+      connection.open();
       await openLast();
       const old = sockets[0]!;
-      connection.stop();
-      connection.start();
+      connection.close();
+      connection.open();
       old.serverSend('{"type":"ping"}');
       await settle();
       expect(got).toEqual([]);
@@ -360,22 +398,61 @@ describe('RealtimeConnection', () => {
   });
 
   it('stays closed after sign-out and after dispose', async () => {
-    const { clock, connection, sockets, last, openLast } = setUp();
-    connection.start();
+    const { foreground, clock, connection, sockets, last, openLast } = setUp();
+    connection.open();
     await openLast();
-    connection.stop();
+    connection.close();
     last().serverClose();
     await settle();
     clock.advance(60_000);
     expect(sockets).toHaveLength(1);
 
-    connection.start();
+    connection.open();
     expect(sockets).toHaveLength(2);
     connection.dispose();
-    connection.start();
-    connection.setForeground(false);
-    connection.setForeground(true);
+    connection.open();
+    foreground.set(false);
+    foreground.set(true);
     expect(sockets).toHaveLength(2);
     expect(connection.status).toEqual({ kind: 'closed', reason: 'stopped' });
+  });
+});
+
+describe('a channel with a fixed wait, no heartbeat, kept open in the background', () => {
+  const THREAD: RealtimePolicy = {
+    reconnect: { kind: 'fixed', delayMs: 3_000 },
+    heartbeat: null,
+    background: 'stay',
+  };
+
+  it('opens its own path, never writes, stays open while hidden and reconnects every 3 s without limit', async () => {
+    const { clock, foreground, connection, sockets, paths, last, openLast } = setUp({ policy: THREAD });
+    connection.open();
+    await openLast();
+    foreground.set(false);
+    clock.advance(120_000);
+    expect(connection.status).toEqual({ kind: 'open' });
+    expect(last().sent).toEqual([]);
+
+    for (let i = 1; i <= 8; i++) {
+      last().refuse();
+      await settle();
+      expect(connection.status).toEqual({ kind: 'backing-off', attempt: i, retryAt: clock.now() + 3_000 });
+      clock.advance(2_999);
+      expect(sockets).toHaveLength(i);
+      clock.advance(1);
+      expect(sockets).toHaveLength(i + 1);
+    }
+    expect(new Set(paths)).toEqual(new Set(['/api/v1/ws/me']));
+  });
+
+  it('sends a frame only while open', async () => {
+    const { connection, last, openLast } = setUp({ policy: THREAD });
+    expect(connection.send('early')).toBe(false);
+    connection.open();
+    expect(connection.send('connecting')).toBe(false);
+    await openLast();
+    expect(connection.send('{"type":"x"}')).toBe(true);
+    expect(last().sent).toEqual(['{"type":"x"}']);
   });
 });

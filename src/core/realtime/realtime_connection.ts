@@ -1,6 +1,7 @@
-import { Backoff, type BackoffPolicy, DEFAULT_BACKOFF } from './backoff';
+import { isAppActive, onAppStateChange } from '@/core/platform/app_lifecycle';
+import { Backoff, type ReconnectPolicy } from './backoff';
 import { type Clock, systemClock, type TimerId } from './clock';
-import { isIgnored, type MemberFrame, type MemberFrameType, parseMemberFrame } from './frames';
+import { type FrameReader, isIgnored, type TypedFrame } from './frames';
 
 /** What the connection needs of an open socket (`WsChannel` fits). */
 export interface RealtimeSocket {
@@ -11,45 +12,68 @@ export interface RealtimeSocket {
   close(code?: number, reason?: string): void;
 }
 
+/** `stopped`: never opened, closed by its owner, or disposed; `background`: paused until the app returns. */
+export type RealtimeCloseReason = 'stopped' | 'background';
+
 export type RealtimeStatus =
+  /** Attempt 0 is the first connection after `open()` (or a return to the foreground); more is a reconnection. */
   | { readonly kind: 'connecting'; readonly attempt: number }
   | { readonly kind: 'open' }
   /** Waiting until `retryAt` (clock time) before attempt `attempt`. */
   | { readonly kind: 'backing-off'; readonly attempt: number; readonly retryAt: number }
-  /** `stopped`: no session or disposed; `background`: paused until the app returns. */
-  | { readonly kind: 'closed'; readonly reason: 'stopped' | 'background' };
+  | { readonly kind: 'closed'; readonly reason: RealtimeCloseReason };
 
-export interface RealtimeConnectionOptions {
-  /** Opens a socket on the current host with the current token; may throw. */
-  open(): RealtimeSocket;
-  clock?: Clock;
-  random?: () => number;
-  backoff?: BackoffPolicy;
-  heartbeatMs?: number;
-  log?: (line: string) => void;
-  /** Starts the line logged when a connection cannot be made; the error's message follows. */
-  failurePrefix?: string;
+/** How one channel behaves: each channel keeps the timings its service asks for. */
+export interface RealtimePolicy {
+  readonly reconnect: ReconnectPolicy;
+  /** `frame` sent every `intervalMs` while open; null when the client never writes unasked. */
+  readonly heartbeat: { readonly intervalMs: number; readonly frame: string } | null;
+  /** `pause`: closed while the app is in the background (unless held open); `stay`: kept open. */
+  readonly background: 'pause' | 'stay';
 }
 
-export const HEARTBEAT_MS = 25_000;
-export const PING_FRAME = '{"type":"ping"}';
+/** Where the connection learns whether the app is in the foreground. */
+export interface ForegroundSource {
+  isActive(): boolean;
+  onChange(listener: (active: boolean) => void): () => void;
+}
 
-type FrameOf<T extends MemberFrameType> = Extract<MemberFrame, { type: T }>;
+export const appForeground: ForegroundSource = { isActive: isAppActive, onChange: onAppStateChange };
+
+export interface RealtimeConnectionOptions<F extends TypedFrame> {
+  /** The channel's path, from "/api/v1/ws/"; handed to `open`. */
+  readonly path: string;
+  /** Turns a received text frame into one of `F`, or says why it was ignored; never throws. */
+  readonly reader: FrameReader<F>;
+  readonly policy: RealtimePolicy;
+  /** Opens a socket on `path` (on the current host with the current token); may throw. */
+  open(path: string): RealtimeSocket;
+  /** Starts the log lines of this channel, e.g. "[chat] ws". */
+  readonly tag?: string;
+  readonly log?: (line: string) => void;
+  readonly clock?: Clock;
+  readonly random?: () => number;
+  readonly foreground?: ForegroundSource;
+}
+
+type FrameOf<F extends TypedFrame, T extends F['type']> = Extract<F, { type: T }>;
 
 /**
- * The member's one event socket: kept open while started and the app is in the foreground,
- * reopened with back-off after a drop, pinged while open. Every frame is read once here and
- * handed to the listeners of its type; frames nobody can read never reach them.
+ * One realtime channel: opened and closed by its owner, reconnected after a drop as its policy
+ * says, pinged while open when the policy asks, and paused in the background unless the policy
+ * keeps it. Every frame is read once by the channel's reader and handed to the listeners of its
+ * type; frames the reader cannot read never reach them.
  */
-export class RealtimeConnection {
+export class RealtimeConnection<F extends TypedFrame> {
+  readonly path: string;
   private readonly clock: Clock;
   private readonly backoff: Backoff;
-  private readonly heartbeatMs: number;
   private readonly log: (line: string) => void;
-  private readonly failurePrefix: string;
+  private readonly tag: string;
   private current: RealtimeStatus = { kind: 'closed', reason: 'stopped' };
   private socket: RealtimeSocket | null = null;
   private stopListening: (() => void) | null = null;
+  private stopForeground: (() => void) | null = null;
   private retryTimer: TimerId | null = null;
   private pingTimer: TimerId | null = null;
   private started = false;
@@ -57,14 +81,14 @@ export class RealtimeConnection {
   private holds = 0;
   private disposed = false;
   private readonly statusListeners = new Set<(status: RealtimeStatus) => void>();
-  private readonly frameListeners = new Map<MemberFrameType, Set<(frame: MemberFrame) => void>>();
+  private readonly frameListeners = new Map<string, Set<(frame: F) => void>>();
 
-  constructor(private readonly options: RealtimeConnectionOptions) {
+  constructor(private readonly options: RealtimeConnectionOptions<F>) {
+    this.path = options.path;
     this.clock = options.clock ?? systemClock;
-    this.backoff = new Backoff(options.backoff ?? DEFAULT_BACKOFF, options.random);
-    this.heartbeatMs = options.heartbeatMs ?? HEARTBEAT_MS;
+    this.backoff = new Backoff(options.policy.reconnect, options.random);
     this.log = options.log ?? ((line) => console.log(line));
-    this.failurePrefix = options.failurePrefix ?? '[realtime] connect failed: ';
+    this.tag = options.tag ?? '[realtime]';
   }
 
   get status(): RealtimeStatus {
@@ -78,47 +102,51 @@ export class RealtimeConnection {
   }
 
   /** Calls `listener` with every frame of `type`; answers the way to stop. */
-  on<T extends MemberFrameType>(type: T, listener: (frame: FrameOf<T>) => void): () => void {
+  on<T extends F['type']>(type: T, listener: (frame: FrameOf<F, T>) => void): () => void {
     let set = this.frameListeners.get(type);
     if (!set) {
       set = new Set();
       this.frameListeners.set(type, set);
     }
-    const erased = listener as (frame: MemberFrame) => void;
+    const erased = listener as (frame: F) => void;
     set.add(erased);
     return () => set.delete(erased);
   }
 
-  /** The session began (or was found stored): connect, unless the app is in the background. */
-  start(): void {
+  /** Sends one text frame; false when no socket is open to take it (nothing is queued). */
+  send(frame: string): boolean {
+    if (this.current.kind !== 'open' || !this.socket) return false;
+    try {
+      this.socket.send(frame);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Connects and keeps connected until `close`, unless the policy pauses it in the background. */
+  open(): void {
     if (this.disposed || this.started) return;
     this.started = true;
     this.backoff.reset();
+    if (this.options.policy.background === 'pause') {
+      const source = this.options.foreground ?? appForeground;
+      this.foreground = source.isActive();
+      this.stopForeground = source.onChange((active) => this.setForeground(active));
+    }
     if (this.foreground) this.connect();
     else this.setStatus({ kind: 'closed', reason: 'background' });
   }
 
-  /** The session ended: close and stay closed until the next `start`. */
-  stop(): void {
+  /** Closes and stays closed until the next `open`. */
+  close(): void {
     this.started = false;
+    this.stopForeground?.();
+    this.stopForeground = null;
+    this.foreground = true;
     this.cancelRetry();
     this.closeSocket();
     this.setStatus({ kind: 'closed', reason: 'stopped' });
-  }
-
-  /** Follows the app in and out of the foreground: closes on leaving, reconnects at once on return. */
-  setForeground(active: boolean): void {
-    if (this.foreground === active) return;
-    this.foreground = active;
-    if (!this.started) return;
-    if (active) {
-      if (this.socket) return;
-      this.cancelRetry();
-      this.backoff.reset();
-      this.connect();
-    } else if (this.holds === 0) {
-      this.pause();
-    }
   }
 
   /**
@@ -136,12 +164,27 @@ export class RealtimeConnection {
     };
   }
 
+  /** Closes for good: listeners are dropped and `open` does nothing any more. */
   dispose(): void {
     if (this.disposed) return;
-    this.stop();
+    this.close();
     this.disposed = true;
     this.statusListeners.clear();
     this.frameListeners.clear();
+  }
+
+  private setForeground(active: boolean): void {
+    if (this.foreground === active) return;
+    this.foreground = active;
+    if (!this.started) return;
+    if (active) {
+      if (this.socket) return;
+      this.cancelRetry();
+      this.backoff.reset();
+      this.connect();
+    } else if (this.holds === 0) {
+      this.pause();
+    }
   }
 
   private pause(): void {
@@ -154,7 +197,7 @@ export class RealtimeConnection {
     this.setStatus({ kind: 'connecting', attempt: this.backoff.attempt });
     let socket: RealtimeSocket;
     try {
-      socket = this.options.open();
+      socket = this.options.open(this.path);
     } catch {
       // Nothing was opened, so there is nothing to report beyond trying again.
       this.retryLater();
@@ -168,26 +211,21 @@ export class RealtimeConnection {
       () => {
         if (this.socket !== socket) return;
         this.backoff.reset();
-        this.pingTimer = this.clock.setInterval(() => this.ping(socket), this.heartbeatMs);
+        const heartbeat = this.options.policy.heartbeat;
+        if (heartbeat) {
+          this.pingTimer = this.clock.setInterval(() => ping(socket, heartbeat.frame), heartbeat.intervalMs);
+        }
         this.setStatus({ kind: 'open' });
       },
       (error: unknown) => {
         if (this.socket !== socket) return;
-        this.log(`${this.failurePrefix}${describe(error)}`);
+        this.log(`${this.tag} connect failed: ${describe(error)}`);
         this.dropped();
       },
     );
     socket.closed.then(() => {
       if (this.socket === socket) this.dropped();
     });
-  }
-
-  private ping(socket: RealtimeSocket): void {
-    try {
-      socket.send(PING_FRAME);
-    } catch {
-      // A dying socket reports its end through `closed`; the ping has nothing to add.
-    }
   }
 
   private dropped(): void {
@@ -228,18 +266,18 @@ export class RealtimeConnection {
   }
 
   private receive(text: string): void {
-    const reading = parseMemberFrame(text);
+    const reading = this.options.reader(text);
     if (isIgnored(reading)) {
       // The frame's text is never logged: it can hold a member's data.
       const what = 'type' in reading ? `${reading.ignored} ${reading.type}` : reading.ignored;
-      this.log(`[realtime] frame ignored: ${what}`);
+      this.log(`${this.tag} frame ignored: ${what}`);
       return;
     }
     for (const listener of [...(this.frameListeners.get(reading.type) ?? [])]) {
       try {
         listener(reading);
       } catch (error) {
-        this.log(`[realtime] ${reading.type} listener failed: ${describe(error)}`);
+        this.log(`${this.tag} ${reading.type} listener failed: ${describe(error)}`);
       }
     }
   }
@@ -248,6 +286,14 @@ export class RealtimeConnection {
     if (sameStatus(this.current, next)) return;
     this.current = next;
     for (const listener of [...this.statusListeners]) listener(next);
+  }
+}
+
+function ping(socket: RealtimeSocket, frame: string): void {
+  try {
+    socket.send(frame);
+  } catch {
+    // A dying socket reports its end through `closed`; the ping has nothing to add.
   }
 }
 

@@ -6,7 +6,7 @@ import { overrideWithValue } from '@/core/state';
 import { containerWithStore, openMemoryStore } from '@/testing/shared_store';
 import { ChatDatasource, chatDatasourceProvider } from '../data/chat_datasource';
 import { MessageModel, MessagesRp, type SendMessageRq } from '../models/chat_models';
-import { mergeFreshPage, myIdFromMessages, readChatFrame } from './chat_frames';
+import { readChatFrame } from './chat_channel';
 import { ChatSendError, chatMessagesProvider, FORWARD_BUSY_TEXT } from './chat_messages';
 
 const CHAT = 7;
@@ -125,12 +125,8 @@ describe('the chat frame reader', () => {
     ['a payload of the wrong kind', JSON.stringify({ type: 'message', payload: { id: 'x' } }), null],
     ['no payload', '{"type":"message"}', null],
   ])('reads %s', (_, data, id) => {
-    expect(readChatFrame(data)?.message.id ?? null).toBe(id);
-  });
-
-  it('finds the own id from the newest message marked as own', () => {
-    expect(myIdFromMessages([mine(1, 'a'), msg(2), mine(3, 'b').copyWith({ senderId: 5 })])).toBe(5);
-    expect(myIdFromMessages([msg(2)])).toBeUndefined();
+    const reading = readChatFrame(data);
+    expect('ignored' in reading ? null : reading.message.id).toBe(id);
   });
 });
 
@@ -369,15 +365,6 @@ describe('older pages', () => {
     await older;
     expect(h.ids()).toEqual([8, 9, 10, 11]);
     expect(h.state().value!.page).toBe(2);
-  });
-});
-
-describe('a fresh first page', () => {
-  it('keeps what joined while it was asked for and the pending local copies after it', () => {
-    const local = mine(-5, 'pending');
-    expect(
-      mergeFreshPage([msg(3), msg(4)], [msg(4), msg(6)], [msg(1), msg(3), local]).map((m) => m.id),
-    ).toEqual([3, 4, 6, -5]);
   });
 });
 

@@ -1,23 +1,27 @@
-import { domainConfigProvider } from '@/core/config/domain_config';
 import { IsoDateTime } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
-import { ApiUrls } from '@/core/network/api_urls';
-import { connectApiWs, type WsChannel, wsTransportProvider } from '@/core/network/ws_connector';
-import { Backoff } from '@/core/realtime/backoff';
+import type { RealtimeConnection } from '@/core/realtime/realtime_connection';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '@/core/state';
-import { sharedStoreProvider } from '@/core/store/shared_store';
 import { freeTierUsageProvider } from '@/features/plans';
 import { meProvider } from '@/features/profile';
 import { chatDatasourceProvider } from '../data/chat_datasource';
 import { MessageModel, type MessagesRp, SendMessageRq } from '../models/chat_models';
-import { mergeFreshPage, myIdFromMessages, readChatFrame } from './chat_frames';
+import { type ChatFrame, chatChannel } from './chat_channel';
+import { ChatSendQueue } from './chat_send_queue';
 import { chatsProvider } from './chats';
+import {
+  applyReceived,
+  confirmPending,
+  mergeFreshPage,
+  myIdFromMessages,
+  prependOlder,
+  withArrival,
+} from './thread_reducers';
 import { unreadMessageCountProvider } from './unread_message_count';
 
+export { FORWARD_BUSY_TEXT } from './chat_send_queue';
+
 export const THREAD_PAGE_SIZE = 50;
-/** The chat channel waits this long before every new attempt, without growing. */
-export const CHAT_RECONNECT_MS = 3000;
-export const FORWARD_BUSY_TEXT = 'ارسال دیگری در جریان است';
 
 export interface SendOptions {
   readonly replyToId?: number;
@@ -47,18 +51,10 @@ interface QueuedSend {
   readonly tempId: number;
   readonly content: string;
   readonly options: SendOptions;
-  readonly resolve: () => void;
-  readonly reject: (error: ChatSendError) => void;
 }
 
 // A failure without an answer from the service (time-out, connection lost) may have gone through.
 const answerLost = (error: unknown) => error instanceof ApiException && error.statusCode === undefined;
-
-/** A message of the service joins before the local copies still waiting: those go out after it. */
-export function withArrival(messages: readonly MessageModel[], message: MessageModel): MessageModel[] {
-  const at = messages.findIndex((m) => m.isLocal);
-  return at < 0 ? [...messages, message] : [...messages.slice(0, at), message, ...messages.slice(at)];
-}
 
 let lastTempId = 0;
 /** Minus the current time in milliseconds, and never the same twice. */
@@ -74,13 +70,11 @@ function nextTempId(): number {
  */
 export class ChatMessages extends AsyncNotifier<MessagesRp> {
   private disposed = false;
-  private channel: WsChannel | null = null;
-  private stopListening: (() => void) | null = null;
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly backoff = new Backoff({ minMs: CHAT_RECONNECT_MS, maxMs: CHAT_RECONNECT_MS });
-  private readonly queue: QueuedSend[] = [];
-  private sending = false;
-  private forwarding: Promise<unknown> | null = null;
+  private channel: RealtimeConnection<ChatFrame> | null = null;
+  private readonly queue = new ChatSendQueue<QueuedSend>(
+    (job) => this.deliver(job),
+    (jobs, cause) => this.failQueue(jobs, cause),
+  );
   private olderLoading = false;
   private reloading: Promise<void> | null = null;
   // Messages that joined while a first page was being fetched, per fetch.
@@ -94,8 +88,7 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
 
   async build(): Promise<MessagesRp> {
     this.disposed = false;
-    this.ref.onDispose(() => this.disconnect());
-    this.connect();
+    this.openChannel();
     const page = await this.fetchFirst();
     this.chats()?.markChatRead(this.chatId);
     this.ref.invalidate(unreadMessageCountProvider);
@@ -149,46 +142,20 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
 
   // The channel -------------------------------------------------------------------------------
 
-  private connect(): void {
-    if (this.disposed) return;
-    const token = this.ref.read(sharedStoreProvider).getToken();
-    const channel = connectApiWs(
-      this.ref.read(domainConfigProvider),
-      ApiUrls.directChatWs(this.chatId),
-      token,
-      this.ref.read(wsTransportProvider),
-    );
+  private openChannel(): void {
+    const channel = chatChannel(this.ref, this.chatId);
     this.channel = channel;
-    this.stopListening = channel.onMessage((frame) => this.onFrame(frame));
-    channel.ready.then(() => this.backoff.reset()).catch(() => {});
-    void channel.closed.then(() => {
-      if (this.channel === channel) this.scheduleReconnect();
+    channel.on('message', (frame) => this.onMessage(frame.message));
+    // Every reconnection brings page 1 again, for what came while the socket was down.
+    channel.onStatus((status) => {
+      if (status.kind === 'connecting' && status.attempt > 0) void this.backfill();
     });
-  }
-
-  private scheduleReconnect(): void {
-    this.stopListening?.();
-    this.stopListening = null;
-    this.channel = null;
-    if (this.disposed) return;
-    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
-      if (this.disposed) return;
-      this.connect();
-      void this.backfill();
-    }, this.backoff.next());
-  }
-
-  private disconnect(): void {
-    this.disposed = true;
-    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
-    this.stopListening?.();
-    this.stopListening = null;
-    const channel = this.channel;
-    this.channel = null;
-    channel?.close();
+    this.ref.onDispose(() => {
+      this.disposed = true;
+      channel.dispose();
+      if (this.channel === channel) this.channel = null;
+    });
+    channel.open();
   }
 
   private async backfill(): Promise<void> {
@@ -203,21 +170,14 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
     }
   }
 
-  private onFrame(data: unknown): void {
-    const frame = readChatFrame(data);
+  private onMessage(message: MessageModel): void {
     const current = this.page;
-    if (!frame || !current) return;
-    const message = frame.message;
+    if (!current) return;
     const me = this.ref.read(meProvider);
     const myId = (me.hasValue ? me.value.id : undefined) ?? myIdFromMessages(current.messages);
-    if (myId !== undefined && message.senderId === myId && message.type !== 'system') return;
-    if (current.messages.some((m) => m.id === message.id)) return;
-    const status = current.messaging;
-    const messaging =
-      status && !status.unlocked
-        ? status.copyWith({ unlocked: true, canSend: true, reason: 'peer_replied' })
-        : status;
-    this.setPage(current.copyWith({ messages: withArrival(current.messages, message), messaging }));
+    const next = applyReceived(current, message, myId);
+    if (!next) return;
+    this.setPage(next);
     this.joined(message);
     void this.markRead();
     const chats = this.chats();
@@ -228,7 +188,7 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
 
   /** True while a send or a forward runs or waits on this chat. */
   get isSending(): boolean {
-    return this.sending || this.queue.length > 0 || this.forwarding !== null;
+    return this.queue.busy;
   }
 
   /**
@@ -256,49 +216,30 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
       });
       this.setPage(current.copyWith({ messages: [...current.messages, local] }));
     }
-    return new Promise<void>((resolve, reject) => {
-      this.queue.push({ tempId, content: text, options, resolve, reject });
-      void this.pump();
-    });
+    return this.queue.add({ tempId, content: text, options });
   }
 
-  private async pump(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
+  /** Posts one send; a lost answer is looked for on page 1 before the send counts as failed. */
+  private async deliver(job: QueuedSend): Promise<void> {
+    const before = new Set((this.page?.messages ?? []).map((m) => m.id));
+    let sent: MessageModel;
     try {
-      // A forward into this chat goes first, whatever its outcome.
-      while (this.forwarding) await this.forwarding.catch(() => {});
-      while (this.queue.length > 0) {
-        const head = this.queue[0]!;
-        const before = new Set((this.page?.messages ?? []).map((m) => m.id));
-        try {
-          const sent = await this.ref.read(chatDatasourceProvider).sendMessage(
-            this.chatId,
-            new SendMessageRq({
-              content: head.content,
-              type: head.options.type ?? 'text',
-              ephemeralDisplaySec: head.options.ephemeralDisplaySec,
-              ephemeralMaxOpens: head.options.ephemeralMaxOpens,
-              replyToId: head.options.replyToId,
-            }),
-          );
-          this.queue.shift();
-          this.confirm(head.tempId, sent);
-          head.resolve();
-        } catch (error) {
-          const delivered = answerLost(error) ? await this.findDelivered(head, before) : null;
-          if (delivered) {
-            this.queue.shift();
-            this.confirm(head.tempId, delivered);
-            head.resolve();
-            continue;
-          }
-          this.failQueue(error);
-        }
-      }
-    } finally {
-      this.sending = false;
+      sent = await this.ref.read(chatDatasourceProvider).sendMessage(
+        this.chatId,
+        new SendMessageRq({
+          content: job.content,
+          type: job.options.type ?? 'text',
+          ephemeralDisplaySec: job.options.ephemeralDisplaySec,
+          ephemeralMaxOpens: job.options.ephemeralMaxOpens,
+          replyToId: job.options.replyToId,
+        }),
+      );
+    } catch (error) {
+      const delivered = answerLost(error) ? await this.findDelivered(job, before) : null;
+      if (!delivered) throw error;
+      sent = delivered;
     }
+    this.confirm(job.tempId, sent);
   }
 
   /** After a lost answer: page 1 holds the message when it went through. */
@@ -328,44 +269,23 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
    * Every text among them comes back through the first text's error, with that text's reply target,
    * even when the send that failed was a photo or a voice message.
    */
-  private failQueue(error: unknown): void {
-    const failed = this.queue.splice(0);
+  private failQueue(failed: readonly QueuedSend[], error: unknown): ChatSendError[] {
     const gone = new Set(failed.map((s) => s.tempId));
     const current = this.page;
     if (current) this.setMessages(current.messages.filter((m) => m.id === undefined || !gone.has(m.id)));
     const isText = (s: QueuedSend) => (s.options.type ?? 'text') === 'text';
     const texts = failed.filter(isText).map((s) => s.content);
     const firstText = failed.find(isText);
-    failed.forEach((s, i) => {
+    return failed.map((s, i) => {
       const restore = s === firstText ? { texts, replyToId: s.options.replyToId } : null;
-      s.reject(new ChatSendError(error, restore, i > 0, s.options.type ?? 'text'));
+      return new ChatSendError(error, restore, i > 0, s.options.type ?? 'text');
     });
   }
 
   /** The service's copy takes the local one's place, or joins the end when a reload took it away. */
   private confirm(tempId: number, sent: MessageModel): void {
     const current = this.page;
-    if (current) {
-      const hasLocal = current.messages.some((m) => m.id === tempId);
-      let messages: MessageModel[];
-      if (hasLocal) {
-        messages = [];
-        for (const m of current.messages) {
-          if (m.id === tempId) messages.push(sent);
-          else if (sent.id === undefined || m.id !== sent.id) messages.push(m);
-        }
-      } else {
-        messages = current.messages.some((m) => m.id === sent.id)
-          ? [...current.messages]
-          : [...current.messages, sent];
-      }
-      const status = current.messaging;
-      const messaging =
-        status?.isIcebreakerAvailable && !status.unlocked
-          ? status.copyWith({ canSend: false, reason: 'awaiting_match' })
-          : status;
-      this.setPage(current.copyWith({ messages, messaging }));
-    }
+    if (current) this.setPage(confirmPending(current, tempId, sent));
     this.joined(sent);
     const chats = this.chats();
     if (chats && !chats.applyMessage(this.chatId, sent, true)) void chats.refresh();
@@ -380,11 +300,10 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
    * sends started meanwhile wait for it.
    */
   async forwardFromMessage(messageId: number, showSource: boolean): Promise<MessageModel> {
-    if (this.isSending) throw new ApiException(FORWARD_BUSY_TEXT);
-    const run = this.ref.read(chatDatasourceProvider).forwardMessage(this.chatId, messageId, showSource);
-    this.forwarding = run;
-    try {
-      const message = await run;
+    return this.queue.forward(async () => {
+      const message = await this.ref
+        .read(chatDatasourceProvider)
+        .forwardMessage(this.chatId, messageId, showSource);
       const current = this.page;
       // A back-fill may have brought it already.
       if (current && !current.messages.some((m) => m.id === message.id)) {
@@ -394,10 +313,7 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
       const chats = this.chats();
       if (chats && !chats.applyMessage(this.chatId, message, true)) void chats.refresh();
       return message;
-    } finally {
-      this.forwarding = null;
-      if (this.queue.length > 0) void this.pump();
-    }
+    });
   }
 
   // Paging, edits, reloads --------------------------------------------------------------------
@@ -424,16 +340,7 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
       });
       const now = this.page;
       if (!now || this.disposed) return;
-      const ids = new Set(now.messages.map((m) => m.id));
-      const kept = older.messages.filter((m) => m.id === undefined || !ids.has(m.id));
-      this.setPage(
-        now.copyWith({
-          messages: [...kept, ...now.messages],
-          page,
-          totalPages: older.totalPages ?? now.totalPages,
-          total: older.total ?? now.total,
-        }),
-      );
+      this.setPage(prependOlder(now, older, page));
     } catch {
       // Scrolling up again asks again.
     } finally {
