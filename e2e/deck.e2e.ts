@@ -249,6 +249,8 @@ test.describe('actions', () => {
     const b = await frontId(page);
     await button(page, 'نشان‌کردن').click();
     await expect.poll(async () => (await likes(standin)).at(-1)).toEqual({ id: b, query: { super: '1' } });
+    // The like goes out as the card starts to leave; the next card is in front once it has gone.
+    await expect.poll(() => frontIndex(page)).toBe(1);
     const c = await frontId(page);
     await button(page, 'پسند').click();
     await expect.poll(async () => (await likes(standin)).at(-1)).toEqual({ id: c, query: {} });
@@ -322,7 +324,7 @@ test.describe('actions', () => {
     await expect.poll(async () => (await likes(standin)).length).toBe(2);
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
     await expect(page.getByRole('alertdialog')).toContainText('سقف آشنایی رایگان این ماه پر شد');
-    expect(await frontIndex(page)).toBe(2);
+    await expect.poll(() => frontIndex(page)).toBe(2);
   });
 
   test('an explore ad every third swipe lies over the cards until closed; frequency 0 never asks', async ({
@@ -412,6 +414,67 @@ test.describe('the card', () => {
     await openDeck(page, standin);
     await page.getByRole('button', { name: 'بازگشت به خانه' }).click();
     await expect(page.locator('[data-home-header]')).toBeVisible();
+  });
+});
+
+test.describe('quick taps with the default motion', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  const idAt = async (page: Page, index: number) =>
+    Number(
+      await page.locator(`[data-stack-card="${index}"] [data-deck-card]`).getAttribute('data-deck-card'),
+    );
+  /** Two action-bar buttons tapped 50 ms apart, the first card still on its way out at the second. */
+  const tapTwice = (page: Page, first: string, second: string) =>
+    page.evaluate(
+      async ([a, b]) => {
+        const find = (name: string) =>
+          document.querySelector<HTMLButtonElement>(`[data-action-bar] button[aria-label="${name}"]`)!;
+        find(a!).click();
+        await new Promise((done) => setTimeout(done, 50));
+        find(b!).click();
+      },
+      [first, second],
+    );
+  const favorites = async (standin: Standin) =>
+    (await log(standin))
+      .filter((r) => r.method === 'POST' && /^\/api\/v1\/users\/\d+\/favorite$/.test(r.path))
+      .map((r) => Number(r.path.split('/')[4]));
+
+  for (const [first, firstLikes] of [
+    ['رد', false],
+    ['پسند', true],
+  ] as const) {
+    test(`${first === 'رد' ? 'pass' : 'like'} then star: the star favourites and super-likes the card behind`, async ({
+      page,
+      standin,
+    }) => {
+      await standin.control('coin-feature', { key: 'super_like', coin_cost: 5 });
+      await standin.control('wallet', { user_id: ALI.id, balance: 100 });
+      await openDeck(page, standin);
+      const [a, b] = [await idAt(page, 0), await idAt(page, 1)];
+      await tapTwice(page, first, 'نشان‌کردن');
+      const want = [...(firstLikes ? [{ id: a, query: {} }] : []), { id: b, query: { super: '1' } }];
+      await expect.poll(() => likes(standin)).toEqual(want);
+      expect(await favorites(standin)).toEqual([b]);
+      await expect.poll(() => frontIndex(page)).toBe(2);
+    });
+  }
+
+  test('like then rewind: the liked card comes back, paid with its own ref', async ({ page, standin }) => {
+    await standin.control('coin-feature', { key: 'rewind', coin_cost: 10 });
+    await standin.control('wallet', { user_id: ALI.id, balance: 100 });
+    await openDeck(page, standin);
+    const a = await idAt(page, 0);
+    await tapTwice(page, 'پسند', 'بازگشت');
+    await expect.poll(() => likes(standin)).toEqual([{ id: a, query: {} }]);
+    await expect
+      .poll(async () => (await log(standin)).filter((r) => r.path === '/api/v1/features/rewind/use').length)
+      .toBe(1);
+    const [spend] = (await log(standin)).filter((r) => r.path === '/api/v1/features/rewind/use');
+    expect((spend!.body as { ref: string }).ref).toMatch(new RegExp(`^card:${a}:\\d+$`));
+    await expect.poll(() => frontIndex(page)).toBe(0);
+    await expect.poll(() => frontId(page)).toBe(a);
   });
 });
 

@@ -24,7 +24,11 @@ export interface CardStackProps<T> {
   readonly keyOf: (item: T, index: number) => string;
   /** The card at rest; the live drag reaches it through `onDrag`, never through a render. */
   readonly renderCard: (item: T, index: number, dragPercent: number, front: boolean) => ReactNode;
-  /** After each swipe: the card just swiped, the card now in front (null past the end). */
+  /**
+   * As each swipe starts (the card's flight away begins): the card swiped, the card now in front
+   * (null past the end). A button tapped while the card is still leaving then acts on the card the
+   * member sees in front.
+   */
   readonly onSwipe: (previous: number, current: number | null, direction: SwipeDirection) => void;
   /** After the last card went. */
   readonly onEnd: () => void;
@@ -76,7 +80,8 @@ export function CardStack<T>({
   indexRef.current = index;
   const cards = useRef(new Map<number, HTMLDivElement>());
   const directions = useRef(new Map<number, SwipeDirection>());
-  // A card on its way out: the swipe is reported once its motion ends (or at once when asked again).
+  // A card on its way out: reported at once, it leaves the window once its motion ends (or at once
+  // when the stack is asked again).
   const leaving = useRef<{ index: number; direction: SwipeDirection; timer: number } | null>(null);
   const returning = useRef<{ index: number; direction: SwipeDirection } | null>(null);
   const dragged = useRef(false);
@@ -138,13 +143,11 @@ export function CardStack<T>({
     if (!out) return;
     window.clearTimeout(out.timer);
     leaving.current = null;
-    directions.current.set(out.index, out.direction);
     const next = out.index + 1;
     indexRef.current = next;
     setIndex(next);
-    const count = latest.current.count;
-    latest.current.onSwipe(out.index, next < count ? next : null, out.direction);
-    if (next >= count) latest.current.onEnd();
+    // A page that arrived during the flight keeps the stack going.
+    if (next >= latest.current.count) latest.current.onEnd();
   }, []);
 
   const fling = useCallback(
@@ -157,6 +160,9 @@ export function CardStack<T>({
       const dx = (direction === 'right' ? 1 : -1) * width * 1.5;
       const timer = window.setTimeout(commit, durationMs + 60);
       leaving.current = { index: at, direction, timer };
+      directions.current.set(at, direction);
+      const next = at + 1;
+      latest.current.onSwipe(at, next < latest.current.count ? next : null, direction);
       restBack(1, `transform ${durationMs}ms ease-out`);
       place(el, dx, 0, true);
       el.style.opacity = '0';
@@ -182,19 +188,22 @@ export function CardStack<T>({
       swipe: fling,
       undo,
       get currentIndex() {
-        return indexRef.current;
+        return leaving.current ? leaving.current.index + 1 : indexRef.current;
       },
     }),
     [fling, undo],
   );
 
   // Every card of the window takes its resting place; a card brought back flies in from its side.
+  // While a card leaves (a render then comes from the swipe's report), it keeps its flight and the
+  // cards behind it count from the one that takes its place.
   useLayoutEffect(() => {
+    const base = leaving.current ? leaving.current.index + 1 : index;
     for (let level = 0; level < visible; level++) {
-      const el = cards.current.get(index + level);
+      const el = cards.current.get(base + level);
       if (!el) continue;
       el.style.opacity = '1';
-      if (level === 0 && returning.current?.index === index) {
+      if (level === 0 && returning.current?.index === base) {
         const width = el.offsetWidth || 360;
         const from = (returning.current.direction === 'right' ? 1 : -1) * width * 1.5;
         place(el, from, 0, false);
