@@ -52,6 +52,16 @@ const themeColour = (page: Page, variable: string) =>
   }, variable);
 const colourOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
 
+const paid = (id: number) => ({
+  id,
+  amount: 799000,
+  status: 'SUCCESS',
+  method: 'card',
+  gateway: 'zarinpal',
+  ref_id: 'R1',
+  plan_name: 'سه ماهه',
+  created_at: '2026-03-01T10:00:00Z',
+});
 const arrangeHistory = (standin: Standin, transactions: unknown[]) =>
   standin.control('transactions', { user_id: SARA.id, transactions, replace: true });
 
@@ -160,6 +170,37 @@ test('cancelled on the gateway: the failure, no reference, and a failed row in t
   expect(destructive).not.toBe('');
 });
 
+test('a link claiming success for a payment the service holds as failed: checking, then the failure', async ({
+  page,
+  standin,
+  context,
+}) => {
+  await openPlans(page, standin);
+  const link = new URL(await throughGateway(page, context, 'انصراف'));
+  const forged = `velmora://payment?status=success&tx_id=${link.searchParams.get('tx_id')}&ref_id=R-forged`;
+  await standin.fault({ route: 'GET /api/v1/transactions', delayMs: 1500, times: 1 });
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as { __headings?: string[] }).__headings = seen;
+    new MutationObserver(() => {
+      for (const h of document.querySelectorAll('[data-route="PaymentResultRoute"] h2'))
+        seen.push(h.textContent ?? '');
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await returnWith(page, forged);
+  const outcome = result(page).locator('[data-payment-outcome]');
+  await expect(outcome).toHaveAttribute('data-payment-outcome', 'checking');
+  await expect(result(page).getByRole('heading', { name: 'در حال بررسی پرداخت…' })).toBeVisible();
+  await expect(outcome).toHaveAttribute('data-payment-outcome', 'failed');
+  await expect(result(page).getByRole('heading', { name: 'پرداخت انجام نشد' })).toBeVisible();
+  await expect(result(page).locator('[data-icon="cancel"]')).toBeVisible();
+  await expect(result(page).locator('[data-ref-line]')).toHaveCount(0);
+  // Every heading the page showed on the way, read at each change of the page since the link arrived.
+  const headings = await page.evaluate(() => (window as { __headings?: string[] }).__headings ?? []);
+  expect(headings).toContain('در حال بررسی پرداخت…');
+  expect(headings).not.toContain('پرداخت موفق بود');
+});
+
 test('started by a return link without a session: the rows, a sign-in note, no refresh, OK to sign-in', async ({
   page,
   standin,
@@ -173,9 +214,11 @@ test('started by a return link without a session: the rows, a sign-in note, no r
     };
   });
   await page.goto('/');
-  await expect(result(page).getByRole('heading', { name: 'پرداخت موفق بود' })).toBeVisible();
+  // Without a session nothing can confirm the link's claim.
+  await expect(result(page).getByRole('heading', { name: 'پرداخت تأیید نشد' })).toBeVisible();
   await expect(result(page).getByText('برای دیدن اشتراکت وارد حسابت شو.')).toBeVisible();
-  await expect(result(page).locator('[data-ref-line]')).toHaveText('کد پیگیری: R1');
+  await expect(result(page).locator('[data-tx-line]')).toHaveText('شماره‌ی تراکنش: 7');
+  await expect(result(page).locator('[data-ref-line]')).toHaveCount(0);
   // The plan list loads at every start, signed in or not; nothing per-member is asked for.
   expect([await served(standin, 'GET', REFRESHED[0]), await served(standin, 'GET', REFRESHED[2])]).toEqual([
     0, 0,
@@ -273,8 +316,9 @@ test.describe('the status card as the service reports it, and leaving to the mai
       if (arrange === 'half a day')
         await standin.control('subscription', { user_id: SARA.id, plan_id: 1, expires_at: inHalfADay() });
       else await standin.fault({ route: 'GET /api/v1/subscriptions/me', ...arrange });
+      await arrangeHistory(standin, [paid(7)]);
       await startFromLink(page, standin, 'velmora://payment?status=success&tx_id=7&ref_id=R1');
-      // The rows the link tells stay whatever the service says.
+      // The outcome is the history's, whatever the status card says.
       await expect(result(page).getByRole('heading', { name: 'پرداخت موفق بود' })).toBeVisible();
       await expect(result(page).locator('[data-ref-line]')).toHaveText('کد پیگیری: R1');
       const status = result(page).locator('[data-info-card], [data-active-plan]');

@@ -1,14 +1,16 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { usePopGuard, useRouter } from '@/core/routes/route_context';
 import { ConstRoute } from '@/core/routes/route_info';
-import { useContainer, useProvider } from '@/core/state';
+import { AsyncValue, useContainer, useProvider } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { Spinner } from '@/core/widgets/form_kit/kit_icons';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { SubscriptionModelX } from './models/subscription_model';
+import type { TransactionsRp } from './models/transactions_rp';
+import { type PaymentOutcome, paymentVerdict } from './payment_outcome';
 import { TransactionsRoute } from './routes';
 import { mySubscriptionProvider, plansProvider } from './state/subscription_notifiers';
 import { transactionsProvider } from './state/transactions';
@@ -24,13 +26,15 @@ export interface PaymentResultScreenProps {
   readonly refId?: string | null;
 }
 
-/** Back from the gateway: the outcome the return link tells, and the plan as the service now has it. */
+/** Back from the gateway: the outcome as the service holds it, and the plan as the service now has it. */
 export function PaymentResultScreen({ paymentSuccess, txId, refId }: PaymentResultScreenProps) {
   const { t } = useTranslation();
   const router = useRouter();
   const container = useContainer();
   const signedIn = useProvider(sharedStoreProvider).getToken() !== '';
   const refreshed = useRef(false);
+  // The refreshed payment history, once the refresh has settled.
+  const [history, setHistory] = useState<AsyncValue<TransactionsRp> | null>(null);
 
   // Once per screen, after its first frame: everything a payment can change.
   useEffect(() => {
@@ -38,11 +42,20 @@ export function PaymentResultScreen({ paymentSuccess, txId, refId }: PaymentResu
     const frame = requestAnimationFrame(() => {
       refreshed.current = true;
       if (container.read(sharedStoreProvider).getToken() === '') return;
+      // Holds the history the refresh brings until the outcome is read from it; the history page
+      // opened later still loads afresh.
+      const stop = container.listen(transactionsProvider, () => undefined);
       void Promise.all([
         container.notifier(mySubscriptionProvider).refresh(),
         container.notifier(plansProvider).refresh(),
         container.notifier(transactionsProvider).refresh(),
-      ]).catch(() => undefined);
+      ])
+        .then(() => container.readFuture(transactionsProvider))
+        .catch(() => undefined)
+        .then(() => {
+          setHistory(container.read(transactionsProvider));
+          stop();
+        });
     });
     return () => cancelAnimationFrame(frame);
   }, [container]);
@@ -65,27 +78,13 @@ export function PaymentResultScreen({ paymentSuccess, txId, refId }: PaymentResu
       onBack={leave}
       body={
         <main className="flex flex-col items-center px-5 pt-6 pb-10 text-center">
-          <Icon
-            glyph={paymentSuccess ? glyphs.checkCircle : glyphs.cancel}
-            size={88}
-            style={{ color: paymentSuccess ? 'var(--color-emerald)' : 'var(--color-destructive)' }}
+          <Headline
+            claimedSuccess={paymentSuccess}
+            txId={txId}
+            refId={refId}
+            history={signedIn ? (history ?? AsyncValue.loading()) : null}
+            checked={history !== null}
           />
-          <h2 className="mt-4 text-[22px] font-black text-foreground">
-            {t(paymentSuccess ? 'subPaymentSuccess' : 'subPaymentFailed')}
-          </h2>
-          <p className="mt-2 text-[14px] leading-[1.7] font-semibold text-muted-foreground">
-            {t(paymentSuccess ? 'subPaymentSuccessDesc' : 'subPaymentFailedDesc')}
-          </p>
-          {txId != null && txId !== '' && (
-            <p data-tx-line="" className="mt-3 text-[12px] font-semibold text-muted-foreground">
-              {t('subTxId', { id: txId })}
-            </p>
-          )}
-          {paymentSuccess && refId != null && refId !== '' && (
-            <p data-ref-line="" className="mt-1 text-[12px] font-semibold text-muted-foreground">
-              {t('subRefId', { ref: refId })}
-            </p>
-          )}
           <h3 className="mt-7 mb-3 self-start text-[16px] font-black text-foreground">
             {t('subCurrentStatus')}
           </h3>
@@ -168,5 +167,80 @@ function PlanStatusCard() {
       daysLeft={SubscriptionModelX.daysRemaining(data)}
       expiringKey="subExpiringSoon"
     />
+  );
+}
+
+interface HeadlineProps {
+  readonly claimedSuccess: boolean;
+  readonly txId?: string | null;
+  readonly refId?: string | null;
+  /** The member's payment history; none without a session. */
+  readonly history: AsyncValue<TransactionsRp> | null;
+  /** The refresh after the first frame has settled. */
+  readonly checked: boolean;
+}
+
+const HEADLINE: Record<
+  PaymentOutcome,
+  { title: string; desc: string; glyph: typeof glyphs.info; color: string }
+> = {
+  success: {
+    title: 'subPaymentSuccess',
+    desc: 'subPaymentSuccessDesc',
+    glyph: glyphs.checkCircle,
+    color: 'var(--color-emerald)',
+  },
+  failed: {
+    title: 'subPaymentFailed',
+    desc: 'subPaymentFailedDesc',
+    glyph: glyphs.cancel,
+    color: 'var(--color-destructive)',
+  },
+  pending: {
+    title: 'subPaymentPending',
+    desc: 'subPaymentPendingDesc',
+    glyph: glyphs.schedule,
+    color: 'var(--color-muted-foreground)',
+  },
+  unconfirmed: {
+    title: 'subPaymentUnconfirmed',
+    desc: 'subPaymentUnconfirmedDesc',
+    glyph: glyphs.infoOutline,
+    color: 'var(--color-muted-foreground)',
+  },
+  checking: {
+    title: 'subPaymentChecking',
+    desc: 'subPaymentCheckingDesc',
+    glyph: glyphs.info,
+    color: 'var(--color-primary)',
+  },
+};
+
+function Headline({ claimedSuccess, txId, refId, checked, history }: HeadlineProps) {
+  const { t } = useTranslation();
+  const verdict = paymentVerdict(claimedSuccess, txId, refId, history, checked);
+  const look = HEADLINE[verdict.outcome];
+  return (
+    <div data-payment-outcome={verdict.outcome} aria-live="polite" className="flex flex-col items-center">
+      {verdict.outcome === 'checking' ? (
+        <span className="flex size-[88px] items-center justify-center text-primary">
+          <Spinner size={56} stroke={5} />
+        </span>
+      ) : (
+        <Icon glyph={look.glyph} size={88} style={{ color: look.color }} />
+      )}
+      <h2 className="mt-4 text-[22px] font-black text-foreground">{t(look.title)}</h2>
+      <p className="mt-2 text-[14px] leading-[1.7] font-semibold text-muted-foreground">{t(look.desc)}</p>
+      {txId != null && txId !== '' && (
+        <p data-tx-line="" className="mt-3 text-[12px] font-semibold text-muted-foreground">
+          {t('subTxId', { id: txId })}
+        </p>
+      )}
+      {verdict.refId !== null && (
+        <p data-ref-line="" className="mt-1 text-[12px] font-semibold text-muted-foreground">
+          {t('subRefId', { ref: verdict.refId })}
+        </p>
+      )}
+    </div>
   );
 }
