@@ -283,7 +283,7 @@ test.describe('voice messages', () => {
     await page.getByRole('button', { name: 'ضبط پیام صوتی' }).click();
     await expect(page.getByText('در حال ضبط')).toBeVisible();
     await expect(page.locator('[data-record-seconds]')).toHaveText('1s', { timeout: 3000 });
-    await page.getByRole('button', { name: 'ارسال پیام صوتی' }).click();
+    await page.getByRole('button', { name: 'توقف و ارسال' }).click();
     await expect(page.locator('[data-media="voice"]').last()).toBeVisible();
     const upload = (await standin.requests()).find((r) => r.path === '/api/v1/upload/chat-voice');
     expect(upload).toBeDefined();
@@ -292,6 +292,53 @@ test.describe('voice messages', () => {
       type: 'voice',
       content: expect.stringMatching(/^\/uploads\/chat\/voice\/.*\.(m4a|webm)$/),
     });
+  });
+
+  test('a recording whose upload fails stays in the row and goes out once at the second tap', async ({
+    page,
+    standin,
+    context,
+  }) => {
+    await context.grantPermissions(['microphone']);
+    await signIn(page, standin, SARA);
+    await openChat(page, 'علی');
+    await standin.fault({
+      route: 'POST /api/v1/upload/chat-voice',
+      status: 503,
+      body: { error: 'سرور شلوغ است' },
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'ضبط پیام صوتی' }).click();
+    const row = page.locator('[data-recording]');
+    const stop = row.getByRole('button', { name: 'توقف و ارسال' });
+    await expect(row.locator('[data-record-seconds]')).toHaveText('1s', { timeout: 3000 });
+    await expect(stop.locator('[data-icon="stop"]')).toBeVisible();
+    expect(await stop.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      await page.evaluate(() => {
+        const probe = document.body.appendChild(document.createElement('span'));
+        probe.style.color = 'var(--color-destructive)';
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return colour;
+      }),
+    );
+    await stop.click();
+    await expect(page.getByText('سرور شلوغ است')).toBeVisible();
+    // The recording waits where it was, with its length.
+    await expect(row.locator('[data-record-seconds]')).toHaveText(/^[1-9]\d*s$/);
+    await expect(stop).toBeEnabled();
+    expect(await messagePosts(standin)).toHaveLength(0);
+    await stop.click();
+    await expect(page.locator('[data-media="voice"]').last()).toBeVisible();
+    await expect(row).toHaveCount(0);
+    const posts = (await messagePosts(standin)).filter((p) => (p.body as { type?: string }).type === 'voice');
+    expect(posts).toHaveLength(1);
+    const chatId = posts[0]!.path.split('/')[4];
+    const held = (await (await fetch(`${standin.url}/__standin/chats/${chatId}/log`)).json()) as {
+      messages: Array<{ type: string }>;
+    };
+    expect(held.messages.filter((m) => m.type === 'voice')).toHaveLength(1);
+    expect((await standin.requests()).filter((r) => r.path === '/api/v1/upload/chat-voice')).toHaveLength(2);
   });
 
   test('cancelling a recording sends nothing', async ({ page, standin, context }) => {

@@ -68,10 +68,10 @@ export function useComposerMedia({ chatId, send, canSend, onSent }: ComposerMedi
     else snack(`خطا: ${failure.text}`);
   };
 
-  const allowed = canSend && !state.busy && !state.recording;
+  const allowed = canSend && !state.busy && !state.recording && state.heldVoiceSec === null;
   const toggleVoice = async () => {
     if (!canSend) return;
-    if (state.recording) {
+    if (state.recording || state.heldVoiceSec !== null) {
       report(await media.stopVoice(sendNow));
       return;
     }
@@ -150,7 +150,10 @@ export function ComposerUploadBar({ media }: { readonly media: ComposerMediaHand
   );
 }
 
-/** The input row while recording: cancel, the status chip with the seconds, and stop-and-send. */
+/**
+ * The input row while recording, or while a recording whose send failed waits to be sent again:
+ * cancel, the status chip with the seconds, and stop-and-send.
+ */
 export function ComposerRecordingRow({ media }: { readonly media: ComposerMediaHandle }) {
   const { t } = useTranslation();
   const latest = useRef(media);
@@ -186,16 +189,18 @@ export function ComposerRecordingRow({ media }: { readonly media: ComposerMediaH
           dir="ltr"
           data-record-seconds=""
         >
-          {`${media.elapsedSec()}s`}
+          {`${media.state.heldVoiceSec ?? media.elapsedSec()}s`}
         </span>
       </div>
       <button
         type="button"
-        aria-label={t('usersNavMessagesSendVoice')}
+        title={t('usersNavMessagesStopAndSend')}
+        aria-label={t('usersNavMessagesStopAndSend')}
+        disabled={media.state.busy}
         onClick={() => void media.stopVoice()}
-        className="flex h-12 w-12 items-center justify-center rounded-full bg-primary text-primary-foreground"
+        className="flex h-12 w-12 items-center justify-center rounded-full bg-destructive text-destructive-foreground disabled:opacity-45"
       >
-        <Icon glyph={glyphs.arrowForward} size={22} />
+        <Icon glyph={glyphs.stop} size={22} />
       </button>
     </div>
   );

@@ -176,8 +176,9 @@ export function MediaComposerTop(props: ComposerActionProps) {
   return <ComposerUploadBar media={media} />;
 }
 
-/** The input row, or the recording row while a voice message is recorded. */
+/** The input row, or the recording row while a voice message is recorded or waits to be sent again. */
 export function MediaComposerRow(props: ComposerActionProps & { readonly children: ReactNode }) {
   const media = useMedia(props);
-  return media.state.recording ? <ComposerRecordingRow media={media} /> : props.children;
+  const recordingRow = media.state.recording || media.state.heldVoiceSec !== null;
+  return recordingRow ? <ComposerRecordingRow media={media} /> : props.children;
 }

@@ -101,6 +101,48 @@ describe('ComposerMedia', () => {
     expect(upload).toBeDefined();
   });
 
+  it('keeps a recording whose send failed, in the row, until it is sent again or discarded', async () => {
+    const { media, recorder, advance } = await setUp();
+    recorder.result = {
+      blob: new Blob(['x'], { type: 'audio/webm' }),
+      mimeType: 'audio/webm;codecs=opus',
+      fileName: 'chat_voice_9.webm',
+      durationMs: 3000,
+    };
+    await harness.fault({
+      route: 'POST /api/v1/upload/chat-voice',
+      status: 503,
+      body: { error: 'بعدا' },
+      times: 1,
+    });
+    const send = vi.fn(async () => {});
+    await media.startVoice();
+    advance(3_200);
+    expect(await media.stopVoice(send)).toEqual({ kind: 'api', message: 'بعدا' });
+    expect(media.state).toMatchObject({ recording: false, heldVoiceSec: 3, busy: false });
+    // Nothing else starts over a kept recording.
+    expect(await media.startVoice()).toBe('ignored');
+    expect(await media.stopVoice(send)).toBeNull();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(harness.served('/upload/chat-voice')).toHaveLength(2);
+    expect(media.state.heldVoiceSec).toBeNull();
+
+    // A failed send kept, then discarded: nothing more goes up.
+    await media.startVoice();
+    await harness.fault({
+      route: 'POST /api/v1/upload/chat-voice',
+      status: 503,
+      body: { error: 'بعدا' },
+      times: 1,
+    });
+    expect(await media.stopVoice(send)).not.toBeNull();
+    await media.cancelVoice();
+    expect(media.state.heldVoiceSec).toBeNull();
+    expect(await media.stopVoice(send)).toBeNull();
+    expect(harness.served('/upload/chat-voice')).toHaveLength(3);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing when the recording is cancelled or came back empty', async () => {
     const { media, recorder } = await setUp();
     const send = vi.fn(async () => {});

@@ -22,6 +22,8 @@ export interface ComposerMediaState {
   readonly busy: boolean;
   readonly recording: boolean;
   readonly recordStartedAt: number | null;
+  /** Seconds of a recording whose send failed: it waits in the recording row to be sent again. */
+  readonly heldVoiceSec: number | null;
   readonly upload: UploadProgress | null;
   readonly uploadLabel: string | null;
 }
@@ -30,6 +32,7 @@ const IDLE: ComposerMediaState = {
   busy: false,
   recording: false,
   recordStartedAt: null,
+  heldVoiceSec: null,
   upload: null,
   uploadLabel: null,
 };
@@ -49,6 +52,7 @@ export class ComposerMedia {
   private readonly listeners = new Set<() => void>();
   private abort: AbortController | null = null;
   private alive = true;
+  private heldVoice: File | null = null;
 
   constructor(
     private readonly media: ChatMediaDatasource,
@@ -76,7 +80,7 @@ export class ComposerMedia {
   }
 
   async startVoice(): Promise<VoiceStart> {
-    if (this.current.busy || this.current.recording) return 'ignored';
+    if (this.current.busy || this.current.recording || this.heldVoice) return 'ignored';
     if (!(await this.recorder.requestPermission())) return 'denied';
     if (!(await this.recorder.canRecord())) {
       // The permission may have opened the microphone already.
@@ -92,25 +96,52 @@ export class ComposerMedia {
     return 'started';
   }
 
+  /** Discards the running recording, or the one kept after a failed send. */
   async cancelVoice(): Promise<void> {
+    if (this.heldVoice && !this.current.busy) {
+      this.heldVoice = null;
+      this.set({ heldVoiceSec: null });
+      return;
+    }
     if (!this.current.recording) return;
     await this.recorder.cancel().catch(() => {});
     this.set({ recording: false, recordStartedAt: null });
   }
 
-  /** Stops and sends the recording; answers a failure to report, or null. */
+  /**
+   * Stops and sends the recording, or sends again the one kept after a failed send; answers a
+   * failure to report, or null. A failed send keeps the recording.
+   */
   async stopVoice(send: SendMedia): Promise<MediaFailure | null> {
-    if (!this.current.recording) return null;
-    this.set({ recording: false, recordStartedAt: null });
-    const recording = await this.recorder.stop().catch(() => null);
-    if (!recording || !this.alive) return null;
-    const file = new File([recording.blob], recording.fileName, { type: recording.mimeType });
-    return this.busyWith(async (onProgress, signal, label) => {
+    let file = this.heldVoice;
+    let seconds = this.current.heldVoiceSec ?? 0;
+    if (this.current.recording) {
+      seconds = this.elapsedSec();
+      this.set({ recording: false, recordStartedAt: null });
+      const recording = await this.recorder.stop().catch(() => null);
+      if (!recording || !this.alive) return null;
+      file = new File([recording.blob], recording.fileName, { type: recording.mimeType });
+    }
+    if (!file) return null;
+    const voice = file;
+    if (this.current.busy) {
+      this.heldVoice = voice;
+      this.set({ heldVoiceSec: seconds });
+      return null;
+    }
+    this.heldVoice = null;
+    this.set({ heldVoiceSec: null });
+    const failure = await this.busyWith(async (onProgress, signal, label) => {
       label('uploadSendingVoice');
-      const path = await this.media.uploadChatVoiceFile(file, { signal, onProgress });
+      const path = await this.media.uploadChatVoiceFile(voice, { signal, onProgress });
       this.set({ upload: null, uploadLabel: null });
       await send(path, 'voice');
     });
+    if (failure) {
+      this.heldVoice = voice;
+      this.set({ heldVoiceSec: seconds });
+    }
+    return failure;
   }
 
   /** Uploads a picked photo or video, then sends it. */
