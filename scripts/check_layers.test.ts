@@ -18,6 +18,11 @@ const fixture: Record<string, string> = {
   'src/features/bots/data/bot_link_datasource.ts': 'export const botLinkDatasourceProvider = 1;',
   'src/features/auth/auth_screen.tsx': 'export const AuthScreen = 1;',
   'src/features/auth/routes.ts': 'export const AuthRoute = 1;',
+  'src/features/auth/index.ts': "export { authProvider } from './state/auth';",
+  'src/features/auth/state/auth.ts': 'export const authProvider = 1;',
+  'src/features/coins/index.ts': "export { coinWalletProvider } from './state/wallet';",
+  'src/features/coins/state/wallet.ts': 'export const coinWalletProvider = 1;',
+  'src/core/network/ws_connector.ts': 'export const connectApiWs = 1;',
   'src/app/warm_up.ts': 'export const warmUp = 1;',
   'src/app/shell/routes.ts': 'export const MainShellRoute = 1;',
   'src/core/network/index.ts': "export { ApiUrls } from './api_urls';",
@@ -81,7 +86,7 @@ const probes: ReadonlyArray<readonly [string, string, string, boolean]> = [
   ],
   [
     "a notifier → another feature's data source through its index",
-    'src/features/onboarding/state/p.ts',
+    'src/features/education/state/p.ts',
     "import { profileDatasourceProvider } from '@/features/profile';",
     false,
   ],
@@ -93,7 +98,7 @@ const probes: ReadonlyArray<readonly [string, string, string, boolean]> = [
   ],
   [
     "a screen → another feature's state through its index",
-    'src/features/onboarding/p.tsx',
+    'src/features/education/p.tsx',
     "import { meProvider } from '@/features/profile';",
     false,
   ],
@@ -182,6 +187,78 @@ const probes: ReadonlyArray<readonly [string, string, string, boolean]> = [
     false,
   ],
   [
+    'a feature → a feature of a lower tier',
+    'src/features/profile/p.ts',
+    "import { authProvider } from '@/features/auth';",
+    false,
+  ],
+  [
+    'a feature → a feature of a higher tier',
+    'src/features/auth/p.ts',
+    "import { meProvider } from '@/features/profile';",
+    true,
+  ],
+  [
+    'a feature → a feature of its own tier',
+    'src/features/plans/p.ts',
+    "import { coinWalletProvider } from '@/features/coins';",
+    true,
+  ],
+  [
+    'a feature without a place in the order → another feature',
+    'src/features/unplaced/p.ts',
+    "import { authProvider } from '@/features/auth';",
+    true,
+  ],
+  [
+    "a namespace import of a feature's index",
+    'src/features/education/p.ts',
+    "import * as profile from '@/features/profile';",
+    true,
+  ],
+  [
+    "a lazy import of a feature's index",
+    'src/features/education/p.ts',
+    "export const load = () => import('@/features/profile').then((m) => m.meProvider);",
+    true,
+  ],
+  [
+    "the app → a lazy import of a feature's index",
+    'src/app/p.ts',
+    "export const load = () => import('@/features/profile');",
+    false,
+  ],
+  [
+    'a screen → the socket connector',
+    'src/features/bots/p.tsx',
+    "import { connectApiWs } from '@/core/network/ws_connector';",
+    true,
+  ],
+  [
+    'a .ts helper → the socket connector',
+    'src/features/bots/p.ts',
+    "import { connectApiWs } from '@/core/network/ws_connector';",
+    true,
+  ],
+  [
+    'a notifier → the socket connector',
+    'src/features/bots/state/p.ts',
+    "import { connectApiWs } from '@/core/network/ws_connector';",
+    false,
+  ],
+  [
+    'the realtime connection → the socket connector',
+    'src/core/realtime/p.ts',
+    "import { connectApiWs } from '@/core/network/ws_connector';",
+    false,
+  ],
+  [
+    'a notifier → a React library',
+    'src/features/auth/state/p.ts',
+    "import { useVirtualizer } from '@tanstack/react-virtual';",
+    true,
+  ],
+  [
     'app code → test support',
     'src/features/auth/p.ts',
     "import { fakeDio } from '@/testing/fake_dio';",
@@ -212,9 +289,11 @@ function removeProbes(): void {
 beforeAll(() => {
   const files = probes.map(([, file], i) => probeFile(file, i));
   probes.forEach(([, , line], i) => {
-    const dir = dirname(join(root, files[i]!));
-    if (!existsSync(dir)) {
-      mkdirSync(dir, { recursive: true });
+    // Every folder made for a probe is noted, outermost first, so that all of them go again.
+    const missing: string[] = [];
+    for (let dir = dirname(join(root, files[i]!)); !existsSync(dir); dir = dirname(dir)) missing.unshift(dir);
+    for (const dir of missing) {
+      mkdirSync(dir);
       madeDirs.push(dir);
     }
     writeFileSync(join(root, files[i]!), `${line}\n`, { flag: 'wx' });

@@ -26,6 +26,10 @@ export interface Violation {
   readonly message: string;
 }
 
+/** React itself and the libraries built on it (`@tanstack/react-virtual`, `@radix-ui/react-…`). */
+const isReactLibrary = (name: string): boolean =>
+  /^react(-dom)?(\/|$)/.test(name) || /^(@[^/]+\/)?react-/.test(name) || /^@radix-ui\//.test(name);
+
 const plugin = /^(@capacitor\/|@capacitor-community\/|@aparajita\/|capacitor-)/;
 const extensions = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
@@ -98,6 +102,78 @@ const isFeatureIndex = (path: string): boolean => /^src\/features\/[^/]+\/index\
 /** A feature's route declarations: names and lazy loaders only, so the route table takes them directly. */
 const isFeatureRoutes = (path: string): boolean => /^src\/features\/.+\/routes\.ts$/.test(path);
 
+/**
+ * The order of the features, lowest first: a feature imports only features of lower tiers (never
+ * one of its own tier), so the features form a layering and no two depend on each other. The
+ * signed-in member sits at the bottom; the pages that gather everything (the own profile) and the
+ * features nothing else imports sit at the top. A feature that is not listed may import nothing
+ * of another feature and be imported by none until it takes its place here.
+ */
+export const FEATURE_ORDER: readonly (readonly string[])[] = [
+  ['member'],
+  ['ads', 'app_update', 'bots'],
+  ['plans', 'coins'],
+  ['auth', 'referral'],
+  ['onboarding', 'account'],
+  ['calls', 'chat_wallpapers', 'personality', 'date_discovery', 'stories'],
+  ['explore'],
+  ['discovery'],
+  ['messaging'],
+  ['chat_media', 'stickers', 'notifications'],
+  ['profile'],
+  ['ai_advisor', 'education', 'success_stories'],
+];
+
+const tierOf = new Map(FEATURE_ORDER.flatMap((tier, i) => tier.map((f) => [f, i] as const)));
+
+/** Why `from` may not import `to`, or null when the order allows it. */
+export function orderViolation(from: string, to: string): string | null {
+  const a = tierOf.get(from);
+  const b = tierOf.get(to);
+  if (a === undefined || b === undefined) {
+    return `Feature ${a === undefined ? from : to} has no place in FEATURE_ORDER (scripts/check_layers.ts).`;
+  }
+  if (b < a) return null;
+  return b === a
+    ? `${from} and ${to} share a tier of FEATURE_ORDER: neither imports the other.`
+    : `${from} sits below ${to} in FEATURE_ORDER: it may not import it (move what both need lower).`;
+}
+
+/**
+ * Imports against the order that predate it, by importing file and the feature it reaches. Each
+ * goes as the code it needs moves below it; the check fails once a listed import is gone, so the
+ * list only shrinks and nothing new joins it.
+ */
+export const IMPORTS_AGAINST_ORDER: ReadonlyMap<string, readonly string[]> = new Map([
+  ['src/features/account/contact_us_screen.tsx', ['profile']],
+  ['src/features/account/suspended_screen.tsx', ['profile']],
+  ['src/features/auth/post_auth_navigation.ts', ['onboarding', 'profile']],
+  ['src/features/discovery/deck_screen.tsx', ['profile']],
+  ['src/features/discovery/home_header.tsx', ['profile']],
+  ['src/features/discovery/home_sections.tsx', ['profile']],
+  ['src/features/discovery/home_suggestions_card.tsx', ['profile']],
+  ['src/features/discovery/search_users_screen.tsx', ['profile']],
+  ['src/features/discovery/state/own_member.ts', ['profile']],
+  ['src/features/discovery/user_profile/use_profile_actions.ts', ['messaging']],
+  ['src/features/discovery/user_profile/user_profile_screen.tsx', ['profile']],
+  ['src/features/messaging/inbox/chats_list.tsx', ['profile']],
+  ['src/features/messaging/inbox/inbox_cards.tsx', ['profile']],
+  ['src/features/messaging/inbox/inbox_sheets.tsx', ['profile']],
+  ['src/features/messaging/state/chat_messages.ts', ['profile']],
+  ['src/features/messaging/thread/thread_banners.tsx', ['profile']],
+  ['src/features/messaging/thread/thread_parts.ts', ['chat_media', 'chat_wallpapers', 'stickers']],
+  ['src/features/messaging/thread/thread_view.tsx', ['chat_wallpapers', 'profile']],
+  ['src/features/notifications/notifications_screen.tsx', ['profile']],
+  ['src/features/notifications/people_lists.tsx', ['profile']],
+  ['src/features/notifications/people_tab.tsx', ['profile']],
+  ['src/features/onboarding/onboarding_screen.tsx', ['profile']],
+  ['src/features/onboarding/onboarding_steps.ts', ['profile']],
+  ['src/features/onboarding/state/onboarding_submission.ts', ['profile']],
+]);
+
+const listedAgainstOrder = (importer: string, to: string): boolean =>
+  IMPORTS_AGAINST_ORDER.get(importer)?.includes(to) ?? false;
+
 /** Core libraries that are the service layer themselves: they may hold the HTTP client. */
 const networkLayer = ['src/core/network/', 'src/core/config/', 'src/core/platform/', 'src/core/realtime/'];
 
@@ -121,11 +197,7 @@ function edgeViolations(importer: string, ref: ImportRef, target: string | null)
     if (plugin.test(named) && !importer.startsWith('src/core/platform/')) {
       problems.push('Plugins sit behind src/core/platform.');
     }
-    if (
-      inDir(importer, 'state') &&
-      !importer.startsWith('src/core/state/') &&
-      /^react(-dom)?(\/|$)/.test(named)
-    ) {
+    if (inDir(importer, 'state') && !importer.startsWith('src/core/state/') && isReactLibrary(named)) {
       problems.push('Notifiers hold state only; they never import React or React DOM.');
     }
     return problems;
@@ -142,6 +214,33 @@ function edgeViolations(importer: string, ref: ImportRef, target: string | null)
   }
   const from = featureOf(importer);
   const to = featureOf(target);
+  const known = from !== null && to !== null && listedAgainstOrder(importer, to);
+  if (from !== null && to !== null && from !== to && !known) {
+    const wrong = orderViolation(from, to);
+    if (wrong !== null) problems.push(wrong);
+  }
+  if (
+    to !== null &&
+    to !== from &&
+    isFeatureIndex(target) &&
+    !isApp(importer) &&
+    ref.names === null &&
+    !known
+  ) {
+    // A namespace or lazy import takes every name at once, so the rules for each name go unchecked.
+    problems.push(
+      `Import the names you use from src/features/${to}/index.ts (no namespace, default or lazy import of a feature).`,
+    );
+  }
+  if (
+    target === 'src/core/network/ws_connector.ts' &&
+    !inDir(importer, 'data') &&
+    !inDir(importer, 'state') &&
+    !importer.startsWith('src/core/realtime/') &&
+    !importer.startsWith('src/core/network/')
+  ) {
+    problems.push('Sockets are opened by data sources, notifiers and core/realtime only.');
+  }
   if (to !== null && to !== from && !isFeatureIndex(target)) {
     if (from !== null) {
       problems.push(`A feature reaches another only through its index.ts (src/features/${to}/index.ts).`);
@@ -181,7 +280,7 @@ export function importViolations(tree: SourceTree, importer: string, ref: Import
       if (source === undefined) continue;
       for (const p of edgeViolations(importer, ref, source)) {
         // The index is the door: only what the name really is can break a rule.
-        if (!p.startsWith('A feature reaches') && !p.startsWith('The app imports'))
+        if (!p.startsWith('A feature reaches') && !p.startsWith('The app imports') && !problems.includes(p))
           problems.push(`${name}: ${p}`);
       }
     }
@@ -209,10 +308,24 @@ function sourceFiles(root: string, dir: string): string[] {
 export function checkLayers(root: string): Violation[] {
   const tree = fileTree(root);
   const violations: Violation[] = [];
+  const reached = new Set<string>();
   for (const file of sourceFiles(root, 'src')) {
     for (const ref of importsOf(file, tree.read(file))) {
+      const to = featureOf(resolveImport(tree, file, ref.specifier) ?? '');
+      if (to !== null) reached.add(`${file} ${to}`);
       for (const message of importViolations(tree, file, ref)) {
         violations.push({ file, specifier: ref.specifier, message });
+      }
+    }
+  }
+  for (const [file, features] of IMPORTS_AGAINST_ORDER) {
+    for (const to of features) {
+      if (!reached.has(`${file} ${to}`)) {
+        violations.push({
+          file,
+          specifier: `@/features/${to}`,
+          message: 'No longer imported: take it off IMPORTS_AGAINST_ORDER.',
+        });
       }
     }
   }
