@@ -12,6 +12,7 @@ import {
 import { UpdateAppRoute } from '@/features/app_update/routes';
 import { AuthRoute, OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth/routes';
 import { CoinStoreRoute } from '@/features/coins/routes';
+import { DatePlaceDetailRoute, DatePlacesRoute } from '@/features/date_discovery/routes';
 import {
   DiscoverChatRoomRoute,
   SearchUsersRoute,
@@ -75,5 +76,6 @@ export const routeTable: readonly RouteDefinition[] = [
   DiscoverChatRoomRoute,
   placeholders.ChatRoomsRoute,
   placeholders.ChatRoomDetailRoute,
-  placeholders.DatePlacesRoute,
+  DatePlacesRoute,
+  DatePlaceDetailRoute,
 ].map((route) => route.definition);

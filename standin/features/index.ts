@@ -26,6 +26,7 @@ import * as clock from './clock';
 import * as coins from './coins';
 import * as compatibility from './compatibility';
 import * as dailySuggestions from './daily_suggestions';
+import * as datePlaces from './date_places';
 import * as devices from './devices';
 import * as discover from './discover';
 import * as discoverFeed from './discover_feed';
@@ -101,4 +102,5 @@ export const FEATURES: readonly FeatureModule[] = [
   payments,
   expiredChats,
   support,
+  datePlaces,
 ];

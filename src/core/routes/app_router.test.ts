@@ -81,6 +81,7 @@ describe('the route table', () => {
     'ChatRoomsRoute',
     'ChatRoomDetailRoute',
     'DatePlacesRoute',
+    'DatePlaceDetailRoute',
   ];
 
   it('has every declared route, in order, each named after its export', () => {

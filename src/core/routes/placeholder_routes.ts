@@ -28,4 +28,3 @@ export const ChatRoomDetailRoute = defineRoute({
   load: placeholder('ChatRoomDetailScreen'),
   args: { roomId: arg<number>() },
 });
-export const DatePlacesRoute = plain('DatePlacesRoute', 'DatePlacesScreen');

@@ -12,7 +12,7 @@ import { AuthRoute } from '@/features/auth/routes';
 import { PaymentResultRoute, SubscriptionRoute } from '@/features/plans/routes';
 import { AppRouter } from './app_router';
 import type { NavigatorObserver } from './navigator_observer';
-import { DatePlacesRoute, ReferralRoute, StoriesRoute } from './placeholder_routes';
+import { PersonalityTestRoute, ReferralRoute, StoriesRoute } from './placeholder_routes';
 import { preloadPage, RouterView } from './router_view';
 
 // The placeholder pages' chunk, made to fail once on request as a lost download would.
@@ -112,9 +112,9 @@ describe('pages', () => {
     const counterHost = host('CounterPage')!;
     finishAll();
 
-    act(() => void router.push(DatePlacesRoute));
+    act(() => void router.push(PersonalityTestRoute));
     finishAll();
-    expect(await screen.findByRole('heading', { name: 'DatePlacesScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'PersonalityTestScreen' })).toBeTruthy();
     expect(counterHost.hidden).toBe(true);
     expect(counterHost.hasAttribute('inert')).toBe(true);
     expect(host('MainShellRoute')!.hidden).toBe(true);
@@ -144,9 +144,9 @@ describe('pages', () => {
     });
     finishAll();
     const before = builds;
-    act(() => void router.push(DatePlacesRoute));
+    act(() => void router.push(PersonalityTestRoute));
     finishAll();
-    expect(await screen.findByRole('heading', { name: 'DatePlacesScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'PersonalityTestScreen' })).toBeTruthy();
     act(() => void router.pop());
     finishAll();
     expect(host('CountedPage')!.hasAttribute('inert')).toBe(false);
@@ -185,11 +185,11 @@ describe('pages', () => {
     show();
     expect(await screen.findByRole('heading', { name: 'StoriesScreen' })).toBeTruthy();
 
-    preloadPage(DatePlacesRoute.definition, texts);
-    await Promise.all([DatePlacesRoute.definition.load(), texts.loadScreens()]);
+    preloadPage(PersonalityTestRoute.definition, texts);
+    await Promise.all([PersonalityTestRoute.definition.load(), texts.loadScreens()]);
     await act(async () => {});
-    act(() => void router.push(DatePlacesRoute));
-    expect(screen.getByRole('heading', { name: 'DatePlacesScreen' })).toBeTruthy();
+    act(() => void router.push(PersonalityTestRoute));
+    expect(screen.getByRole('heading', { name: 'PersonalityTestScreen' })).toBeTruthy();
 
     chunk.failNext = true;
     preloadPage(ReferralRoute.definition, texts);

@@ -23,6 +23,8 @@ export interface AppScaffoldProps {
   /** Shown at the start of the bar when there is no back button. */
   readonly leading?: ReactNode;
   readonly hideNotifications?: boolean;
+  /** Buttons at the end of the bar, before the bell. */
+  readonly actions?: ReactNode;
   /** What the back button does; by default the router pops the page if it can. */
   readonly onBack?: () => void;
   readonly padding?: EdgeInsets;
@@ -53,6 +55,7 @@ export function AppScaffold({
   showBack = false,
   leading,
   hideNotifications = false,
+  actions,
   onBack,
   padding = EdgeInsets.zero,
 }: AppScaffoldProps) {
@@ -90,6 +93,7 @@ export function AppScaffold({
               <NivraLogo compact />
             )}
           </div>
+          {actions && <div className="flex shrink-0 items-center gap-1 pe-2">{actions}</div>}
           {!hideNotifications && (
             <>
               <NotificationButton

@@ -1,2 +1,3 @@
 // What other features may use of the date places.
 export { DatePlaceCard } from './models/date_place';
+export { DatePlaceDetailRoute, DatePlacesRoute } from './routes';

@@ -2,17 +2,14 @@ import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { localPercent } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useMediaUrl } from '@/core/network/media_url';
-import {
-  DatePlacesRoute,
-  PersonalityTestRoute,
-  SubmitSuccessStoryRoute,
-} from '@/core/routes/placeholder_routes';
+import { PersonalityTestRoute, SubmitSuccessStoryRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { AsyncValue, useProvider } from '@/core/state';
 import { PressScale } from '@/core/widgets/form_kit';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { ExploreFeature, launchExploreFeature } from '@/features/calls';
+import { DatePlacesRoute } from '@/features/date_discovery';
 import { kMbtiTypes, personalityTypeProvider } from '@/features/personality';
 import { hasActiveSubscriptionProvider } from '@/features/plans';
 import { meProvider } from '@/features/profile';
