@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { LATIN_DIGITS_FONT } from '@/core/formatting/digits';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { MediaImage } from '@/core/widgets/media_image';
 import type { DatePlace } from '../models/date_place';
 
 export const AMBER = '#FFB300';
+/** These screens write their numbers (ranks, ratings, counts, distances) in Latin digits. */
+export const LATIN_DIGITS: CSSProperties = { fontFamily: LATIN_DIGITS_FONT };
 export const ACTION_GRADIENT = 'linear-gradient(135deg, #E8437C, #9B45D0)';
 
 /** The non-empty facts of a place: category, district (else city), distance, price. */
@@ -58,6 +61,7 @@ export function DatePlaceListCard({ place, onTap, rank, trailing }: DatePlaceLis
     <div
       data-place-id={place.id}
       className="flex items-start gap-2 rounded-[18px] border border-border/40 bg-card p-2.5"
+      style={LATIN_DIGITS}
     >
       <button
         type="button"

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier, useProvider, useProviderListener } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
@@ -11,7 +11,7 @@ import { useScrollSteps } from '@/core/widgets/virtual_scroll';
 import type { DatePlace } from '../models/date_place';
 import { DatePlaceDetailRoute } from '../routes';
 import { type DateDiscoveryState, dateDiscoveryProvider } from '../state/date_discovery_notifier';
-import { DatePlaceListCard } from './date_place_card';
+import { DatePlaceListCard, LATIN_DIGITS } from './date_place_card';
 import {
   CategoryStrip,
   EmptyState,
@@ -79,7 +79,7 @@ export function DatePlacesScreen() {
       actions={<LocateButton onPress={() => void locate()} />}
       body={
         <PullToRefresh scrollRef={scroller} onRefresh={() => notifier.refresh()} onScroll={onScroll}>
-          <div className="flex flex-col gap-2.5 px-4 pt-1 pb-10">
+          <main className="flex flex-col gap-2.5 px-4 pt-1 pb-10" style={LATIN_DIGITS}>
             <SearchField value={state.search} onChange={(text) => notifier.setSearch(text)} />
             <FilterRow
               openNowOnly={state.openNowOnly}
@@ -101,7 +101,7 @@ export function DatePlacesScreen() {
               onOpen={openDetail}
               onRetry={() => void notifier.refresh()}
             />
-          </div>
+          </main>
         </PullToRefresh>
       }
     />
@@ -171,9 +171,13 @@ export function PlaceRows({
 }) {
   const rows = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // The scroller's ref is attached after this list's own layout effects run (it is an ancestor),
+  // so the list takes it from a passive effect, which comes after every ref is in place.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  useEffect(() => setScrollElement(scroller.current), [scroller]);
   useLayoutEffect(() => {
     const el = rows.current;
-    const scroll = scroller.current;
+    const scroll = scrollElement;
     if (!el || !scroll) return;
     const measure = () =>
       setMargin(el.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
@@ -182,8 +186,8 @@ export function PlaceRows({
     observer.observe(scroll.firstElementChild ?? scroll);
     observer.observe(scroll.lastElementChild ?? scroll);
     return () => observer.disconnect();
-  }, [scroller]);
-  const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  }, [scrollElement]);
+  const getScrollElement = useCallback(() => scrollElement, [scrollElement]);
   const getItemKey = useCallback((i: number) => places[i]?.id ?? i, [places]);
   const estimateSize = useCallback(() => ROW_PX + gap, [gap]);
   const scrollSteps = useScrollSteps();
