@@ -19,6 +19,7 @@ import {
   UserProfileRoute,
   UsersRoute,
 } from '@/features/discovery/routes';
+import { ChatRoomDetailRoute, ChatRoomsRoute } from '@/features/explore/routes';
 import { MessagesRoute } from '@/features/messaging/routes';
 import { NotificationsRoute } from '@/features/notifications/routes';
 import { OnboardingRoute } from '@/features/onboarding/routes';
@@ -74,8 +75,8 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.EducationDetailRoute,
   placeholders.BlindChatRoute,
   DiscoverChatRoomRoute,
-  placeholders.ChatRoomsRoute,
-  placeholders.ChatRoomDetailRoute,
+  ChatRoomsRoute,
+  ChatRoomDetailRoute,
   DatePlacesRoute,
   DatePlaceDetailRoute,
 ].map((route) => route.definition);

@@ -50,6 +50,15 @@ describe('monetization configuration', () => {
         period: 'none',
         free_quota: 0,
       },
+      {
+        key: 'event_chat',
+        label: 'ورود به اتاق گفتگو',
+        mode: 'coin',
+        coin_cost: 20,
+        unlock_minutes: 0,
+        period: 'none',
+        free_quota: 0,
+      },
     ]);
     const packs = body.data.coin_packages as Record<string, unknown>[];
     expect(packs.map((p) => [p.key, p.coins, p.price, p.pass_days])).toEqual([
@@ -99,10 +108,11 @@ describe('monetization configuration', () => {
     let features = (await control('coin-feature', { key: 'remove_ads', remove: true })).features;
     expect(features.map((f: Loose) => [f.key, f.coin_cost, f.unlock_minutes, f.label])).toEqual([
       ['boost', 40, 1440, 'بوست'],
+      ['event_chat', 20, 0, 'ورود به اتاق گفتگو'],
       ['super_like', 10, 0, 'سوپرلایک'],
     ]);
     features = (await control('coin-feature', { key: 'super_like', remove: true })).features;
-    expect(features.map((f: Loose) => f.key)).toEqual(['boost']);
+    expect(features.map((f: Loose) => f.key)).toEqual(['boost', 'event_chat']);
     expect(await controlStatus('coin-feature', { key: 'boost', remove: 'yes' })).toBe(400);
   });
 });

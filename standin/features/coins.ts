@@ -119,6 +119,7 @@ function featureDefaults(key: string): CoinFeatureJson {
 const SEED_FEATURES: readonly CoinFeatureJson[] = [
   { ...featureDefaults('remove_ads'), coin_cost: 50, unlock_minutes: 43200 },
   { ...featureDefaults('boost'), coin_cost: 30, unlock_minutes: 1440 },
+  { ...featureDefaults('event_chat'), coin_cost: 20 },
 ];
 
 const SEED_PACKS: readonly CoinPackJson[] = [

@@ -19,6 +19,7 @@ import * as auth from './auth';
 import * as bots from './bots';
 import * as chatFixtures from './chat_fixtures';
 import * as chatMedia from './chat_media';
+import * as chatRooms from './chat_rooms';
 import * as chatSocket from './chat_socket';
 import * as chatWallpapers from './chat_wallpapers';
 import * as chats from './chats';
@@ -103,4 +104,5 @@ export const FEATURES: readonly FeatureModule[] = [
   expiredChats,
   support,
   datePlaces,
+  chatRooms,
 ];

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { UpdateAppRoute } from '@/features/app_update/routes';
 import { OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth/routes';
 import { UserProfileRoute } from '@/features/discovery/routes';
+import { ChatRoomDetailRoute } from '@/features/explore/routes';
 import { PaymentResultRoute } from '@/features/plans/routes';
 import { arg, defineRoute, MissingRouteArgsError } from './define_route';
-import { ChatRoomDetailRoute, EducationDetailRoute } from './placeholder_routes';
+import { EducationDetailRoute } from './placeholder_routes';
 
 describe('argument text forms', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { arg, defineRoute, pathInt } from './define_route';
+import { defineRoute, pathInt } from './define_route';
 
 // Routes whose screens are not built yet: each shows a placeholder naming the screen it will be.
 // Building a screen moves its declaration beside it, with `load` importing the screen.
@@ -22,9 +22,3 @@ export const EducationDetailRoute = defineRoute({
   args: { itemId: pathInt('id') },
 });
 export const BlindChatRoute = plain('BlindChatRoute', 'BlindChatScreen');
-export const ChatRoomsRoute = plain('ChatRoomsRoute', 'ChatRoomsScreen');
-export const ChatRoomDetailRoute = defineRoute({
-  name: 'ChatRoomDetailRoute',
-  load: placeholder('ChatRoomDetailScreen'),
-  args: { roomId: arg<number>() },
-});

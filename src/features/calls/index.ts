@@ -1,3 +1,2 @@
 // What other features may use of calls and live rooms.
 export { CallManager, type CallStarter } from './call_manager';
-export { ExploreFeature, launchExploreFeature } from './explore_launcher';

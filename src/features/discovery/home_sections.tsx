@@ -8,8 +8,9 @@ import { AsyncValue, useProvider } from '@/core/state';
 import { PressScale } from '@/core/widgets/form_kit';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
-import { ExploreFeature, launchExploreFeature } from '@/features/calls';
+import { useScreenContext } from '@/core/widgets/screen_context';
 import { DatePlacesRoute } from '@/features/date_discovery';
+import { ExploreFeature, launchExploreFeature } from '@/features/explore';
 import { kMbtiTypes, personalityTypeProvider } from '@/features/personality';
 import { hasActiveSubscriptionProvider } from '@/features/plans';
 import { meProvider } from '@/features/profile';
@@ -76,6 +77,7 @@ function Tile({ def }: { def: TileDef }) {
 export function HomeExploreCard() {
   const { t } = useTranslation();
   const router = useRouter();
+  const screen = useScreenContext();
   const toDeck = () => void router.push(DiscoverChatRoomRoute);
   const tiles: TileDef[] = [
     {
@@ -92,7 +94,7 @@ export function HomeExploreCard() {
       icon: glyphs.theaterMasks,
       top: '#E74E9D',
       bottom: '#D12B96',
-      onTap: () => void launchExploreFeature(router, ExploreFeature.blindChat),
+      onTap: () => void launchExploreFeature(screen, ExploreFeature.blindChat),
     },
     {
       title: t('exploreChatRoomsTitle'),
@@ -100,7 +102,7 @@ export function HomeExploreCard() {
       icon: glyphs.group,
       top: '#A964F8',
       bottom: '#8642E4',
-      onTap: () => void launchExploreFeature(router, ExploreFeature.chatRooms),
+      onTap: () => void launchExploreFeature(screen, ExploreFeature.chatRooms),
     },
     {
       title: t('exploreDatePlacesShort'),

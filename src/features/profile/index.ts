@@ -9,5 +9,6 @@ export { ProfileMusicPlayer } from './music/profile_music_player';
 export { MyBlocksRoute, MyFavoritesRoute, WhoLikeMeRoute, WhoSeenMeRoute } from './people_lists/routes';
 export { ProfileTabRoute } from './profile_tab/routes';
 export { meProvider } from './state/me_notifier';
+export { myKycProvider } from './state/my_kyc';
 export { myFavoritesProvider, whoLikeMeProvider, whoSeenMeProvider } from './state/people_lists';
 export { VerificationRoute } from './verification/routes';

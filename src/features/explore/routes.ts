@@ -1,0 +1,15 @@
+import { arg, defineRoute } from '@/core/routes/define_route';
+
+export const ChatRoomsRoute = defineRoute({
+  name: 'ChatRoomsRoute',
+  load: () => import('./chat_rooms/chat_rooms_screen').then((m) => m.ChatRoomsScreen),
+});
+
+export const ChatRoomDetailRoute = defineRoute({
+  name: 'ChatRoomDetailRoute',
+  load: () =>
+    import('@/core/routes/placeholders/placeholder_page').then((m) =>
+      m.placeholderFor('ChatRoomDetailScreen'),
+    ),
+  args: { roomId: arg<number>() },
+});
