@@ -152,6 +152,7 @@ function RoomsList({ rooms, onRefresh, onTap }: RoomsListProps) {
                 <img
                   src={bannerUrl}
                   alt=""
+                  draggable={false}
                   data-rooms-banner=""
                   className="block w-full rounded-[20px] object-cover"
                   style={{ height: bannerPx - GAP_PX }}

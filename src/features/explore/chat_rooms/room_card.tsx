@@ -35,6 +35,7 @@ function Cover({ room }: { readonly room: ChatRoom }) {
       <img
         src={src}
         alt=""
+        draggable={false}
         loading="lazy"
         decoding="async"
         onLoad={() => setState('shown')}
