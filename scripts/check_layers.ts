@@ -148,6 +148,8 @@ export const IMPORTS_AGAINST_ORDER: ReadonlyMap<string, readonly string[]> = new
   ['src/features/account/contact_us_screen.tsx', ['profile']],
   ['src/features/account/suspended_screen.tsx', ['profile']],
   ['src/features/auth/post_auth_navigation.ts', ['onboarding', 'profile']],
+  // The signed-in member and the verification state, until they move below explore.
+  ['src/features/explore/explore_launcher.ts', ['profile']],
   ['src/features/discovery/deck_screen.tsx', ['profile']],
   ['src/features/discovery/home_header.tsx', ['profile']],
   ['src/features/discovery/home_sections.tsx', ['profile']],

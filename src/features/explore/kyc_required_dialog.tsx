@@ -1,8 +1,11 @@
 import { translatorOf } from '@/core/i18n/i18n';
+import { ConstRoute } from '@/core/routes/route_info';
 import { AlertDialog, DialogTextButton } from '@/core/widgets/alert_dialog';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { showAppDialog } from '@/core/widgets/show_app_dialog';
-import { VerificationRoute } from '@/features/profile';
+
+// The own-profile feature's page, named, not imported: that feature sits above this one.
+const VerificationRoute = new ConstRoute('VerificationRoute');
 
 const TEXTS = {
   pending: ['exploreKycPendingTitle', 'exploreKycPendingMessage', 'exploreKycCheckStatus'],
