@@ -19,6 +19,7 @@ import {
   UserProfileRoute,
   UsersRoute,
 } from '@/features/discovery/routes';
+import { EducationRoute } from '@/features/education/routes';
 import { ChatRoomDetailRoute, ChatRoomsRoute } from '@/features/explore/routes';
 import { MessagesRoute } from '@/features/messaging/routes';
 import { NotificationsRoute } from '@/features/notifications/routes';
@@ -50,7 +51,7 @@ export const routeTable: readonly RouteDefinition[] = [
   ProfileTabRoute,
   MessagesRoute,
   SearchUsersRoute,
-  placeholders.EducationRoute,
+  EducationRoute,
   UserProfileRoute,
   EditProfileRoute,
   MyBlocksRoute,

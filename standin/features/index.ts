@@ -31,6 +31,7 @@ import * as datePlaces from './date_places';
 import * as devices from './devices';
 import * as discover from './discover';
 import * as discoverFeed from './discover_feed';
+import * as education from './education';
 import * as ephemeral from './ephemeral';
 import * as expiredChats from './expired_chats';
 import * as gallery from './gallery';
@@ -105,4 +106,5 @@ export const FEATURES: readonly FeatureModule[] = [
   support,
   datePlaces,
   chatRooms,
+  education,
 ];

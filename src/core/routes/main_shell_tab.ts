@@ -1,4 +1,4 @@
-import { type AnyRoute, ConstRoute, EducationRoute } from '@/core/routes';
+import { type AnyRoute, ConstRoute } from '@/core/routes';
 import { Notifier, notifierProvider } from '@/core/state';
 
 // Declared by their feature; the tab router finds their pages by name in the route table.
@@ -6,6 +6,7 @@ const UsersRoute = new ConstRoute('UsersRoute');
 const SearchUsersRoute = new ConstRoute('SearchUsersRoute');
 const ProfileTabRoute = new ConstRoute('ProfileTabRoute');
 const MessagesRoute = new ConstRoute('MessagesRoute');
+const EducationRoute = new ConstRoute('EducationRoute');
 
 /** The shell's tabs in their fixed order; `tabIndex` is the place in that order. */
 export const MainShellTab = {

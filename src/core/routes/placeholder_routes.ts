@@ -8,9 +8,6 @@ const placeholder = (screen: string) => () =>
 const plain = (name: string, screen: string, options: { tab?: boolean; path?: string } = {}) =>
   defineRoute({ name, load: placeholder(screen), ...options });
 
-// The main shell's tab routes: they live only inside the shell's tab router.
-export const EducationRoute = plain('EducationRoute', 'EducationScreen', { tab: true, path: 'education' });
-
 export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
 export const PersonalityTestRoute = plain('PersonalityTestRoute', 'PersonalityTestScreen');
 export const SubmitSuccessStoryRoute = plain('SubmitSuccessStoryRoute', 'SubmitSuccessStoryScreen');

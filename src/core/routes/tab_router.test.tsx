@@ -10,7 +10,6 @@ import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { AppNavigatorLogObserver } from './app_navigator_observers';
 import { AppRouter } from './app_router';
 import { defineRoute } from './define_route';
-import { EducationRoute } from './placeholder_routes';
 import { RouterContext } from './route_context';
 import type { AnyRoute } from './route_info';
 import { installRouteTable } from './route_registry';
@@ -55,8 +54,9 @@ const UsersRoute = plainTab('UsersRoute', 'UsersScreen');
 const ProfileTabRoute = plainTab('ProfileTabRoute', 'ProfileTabScreen');
 const MessagesRoute = plainTab('MessagesRoute', 'MessagesScreen');
 const SearchUsersRoute = plainTab('SearchUsersRoute', 'SearchUsersScreen');
+const EducationRoute = plainTab('EducationRoute', 'EducationScreen');
 const plain = new Map(
-  [UsersRoute, ProfileTabRoute, MessagesRoute, SearchUsersRoute].map((r) => [r.routeName, r]),
+  [UsersRoute, ProfileTabRoute, MessagesRoute, SearchUsersRoute, EducationRoute].map((r) => [r.routeName, r]),
 );
 beforeAll(() =>
   installRouteTable(
