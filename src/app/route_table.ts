@@ -35,6 +35,8 @@ import {
 } from '@/features/profile/people_lists/routes';
 import { ProfileTabRoute } from '@/features/profile/profile_tab/routes';
 import { VerificationRoute } from '@/features/profile/verification/routes';
+import { StoriesRoute } from '@/features/stories/routes';
+import { SubmitSuccessStoryRoute } from '@/features/success_stories/routes';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [
@@ -62,7 +64,7 @@ export const routeTable: readonly RouteDefinition[] = [
   AboutUsRoute,
   ContactUsRoute,
   NotificationsRoute,
-  placeholders.StoriesRoute,
+  StoriesRoute,
   TermsAndPrivacyRoute,
   TutorialRoute,
   ProfileMoreSettingsRoute,
@@ -71,7 +73,7 @@ export const routeTable: readonly RouteDefinition[] = [
   PaymentResultRoute,
   DeleteAccountRoute,
   placeholders.PersonalityTestRoute,
-  placeholders.SubmitSuccessStoryRoute,
+  SubmitSuccessStoryRoute,
   placeholders.ReferralRoute,
   placeholders.EducationDetailRoute,
   placeholders.BlindChatRoute,

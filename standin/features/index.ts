@@ -52,6 +52,7 @@ import * as publicProfile from './public_profile';
 import * as referral from './referral';
 import * as stickers from './stickers';
 import * as subscription from './subscription';
+import * as successStories from './success_stories';
 import * as support from './support';
 import * as tracks from './tracks';
 import * as uploads from './uploads';
@@ -107,4 +108,5 @@ export const FEATURES: readonly FeatureModule[] = [
   datePlaces,
   chatRooms,
   education,
+  successStories,
 ];

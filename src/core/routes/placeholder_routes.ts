@@ -8,9 +8,7 @@ const placeholder = (screen: string) => () =>
 const plain = (name: string, screen: string, options: { tab?: boolean; path?: string } = {}) =>
   defineRoute({ name, load: placeholder(screen), ...options });
 
-export const StoriesRoute = plain('StoriesRoute', 'StoriesScreen');
 export const PersonalityTestRoute = plain('PersonalityTestRoute', 'PersonalityTestScreen');
-export const SubmitSuccessStoryRoute = plain('SubmitSuccessStoryRoute', 'SubmitSuccessStoryScreen');
 export const ReferralRoute = plain('ReferralRoute', 'ReferralScreen');
 export const EducationDetailRoute = defineRoute({
   name: 'EducationDetailRoute',

@@ -12,7 +12,7 @@ import { AuthRoute } from '@/features/auth/routes';
 import { PaymentResultRoute, SubscriptionRoute } from '@/features/plans/routes';
 import { AppRouter } from './app_router';
 import type { NavigatorObserver } from './navigator_observer';
-import { PersonalityTestRoute, ReferralRoute, StoriesRoute } from './placeholder_routes';
+import { BlindChatRoute, PersonalityTestRoute, ReferralRoute } from './placeholder_routes';
 import { preloadPage, RouterView } from './router_view';
 
 // The placeholder pages' chunk, made to fail once on request as a lost download would.
@@ -95,9 +95,9 @@ afterEach(() => {
 
 describe('pages', () => {
   it('loads the top page lazily: a placeholder naming its screen', async () => {
-    void router.replaceAll(StoriesRoute);
+    void router.replaceAll(PersonalityTestRoute);
     show();
-    expect(await screen.findByRole('heading', { name: 'StoriesScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'PersonalityTestScreen' })).toBeTruthy();
     expect(screen.getByText('این صفحه به‌زودی ساخته می‌شود.')).toBeTruthy();
   });
 
@@ -155,14 +155,14 @@ describe('pages', () => {
 
   it('keeps a failing page to itself: a notice with a retry, the pages beneath untouched', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    void router.replaceAll(StoriesRoute);
+    void router.replaceAll(PersonalityTestRoute);
     show();
-    expect(await screen.findByRole('heading', { name: 'StoriesScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'PersonalityTestScreen' })).toBeTruthy();
     fragile.broken = true;
     act(() => void router.pushPlain({ name: 'FragilePage', opaque: true, builder: () => <Fragile /> }));
     finishAll();
     expect(await screen.findByRole('alert')).toBeTruthy();
-    expect(host('StoriesRoute')?.textContent).toContain('StoriesScreen');
+    expect(host('PersonalityTestRoute')?.textContent).toContain('PersonalityTestScreen');
     fragile.broken = false;
     fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByText('mended')).toBeTruthy();
@@ -181,9 +181,9 @@ describe('pages', () => {
   it('draws a page fetched ahead in the render that opens it, and fetches one that failed ahead afresh', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const texts = router.container.read(localizationProvider);
-    void router.replaceAll(StoriesRoute);
+    void router.replaceAll(BlindChatRoute);
     show();
-    expect(await screen.findByRole('heading', { name: 'StoriesScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'BlindChatScreen' })).toBeTruthy();
 
     preloadPage(PersonalityTestRoute.definition, texts);
     await Promise.all([PersonalityTestRoute.definition.load(), texts.loadScreens()]);

@@ -151,6 +151,13 @@ function ModalSheet({
     if (next < resizable.min) onDismiss();
     else setFraction(Math.min(resizable.max, next));
   };
+  // A cancelled pointer (the system took the gesture, a native drag began) carries no position
+  // to size the sheet by: it goes back to where it was.
+  const onPointerCancel = (event: PointerEvent) => {
+    if (drag.current?.id !== event.pointerId) return;
+    drag.current = null;
+    setOffset(0);
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
     event.stopPropagation();
@@ -183,7 +190,7 @@ function ModalSheet({
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        onPointerCancel={onPointerCancel}
         className={`relative mx-auto flex max-h-full w-full max-w-[560px] flex-col outline-none${
           // Its full height is drawn, so that no gap opens under the content while it grows.
           resizable ? ' overflow-clip rounded-t-[28px] bg-background' : ''

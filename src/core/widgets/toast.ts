@@ -15,6 +15,8 @@ export interface Toast {
   readonly description?: string;
   readonly durationMs: number;
   readonly position?: 'top-center' | 'bottom-center';
+  /** A colour that fills the toast, with white text, instead of the card (a snack on a colour role). */
+  readonly fill?: string;
 }
 
 export type ToastPresenter = (toast: Toast) => void;
@@ -93,6 +95,13 @@ function domPresenter(toast: Toast): void {
   title.style.color = titleTone(toast.kind);
   title.textContent = toast.title;
   text.appendChild(title);
+  if (toast.fill) {
+    item.style.background = toast.fill;
+    item.style.borderColor = 'transparent';
+    item.setAttribute('data-toast-fill', '');
+    title.style.color = 'white';
+    item.querySelector('path')?.setAttribute('fill', 'white');
+  }
   if (toast.description) {
     const description = document.createElement('p');
     description.className = 'mt-0.5 text-[13px] leading-[1.5] font-semibold text-foreground/85';

@@ -2,7 +2,7 @@ import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { localPercent } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useMediaUrl } from '@/core/network/media_url';
-import { PersonalityTestRoute, SubmitSuccessStoryRoute } from '@/core/routes/placeholder_routes';
+import { PersonalityTestRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { AsyncValue, useProvider } from '@/core/state';
 import { PressScale } from '@/core/widgets/form_kit';
@@ -14,6 +14,7 @@ import { ExploreFeature, launchExploreFeature } from '@/features/explore';
 import { kMbtiTypes, personalityTypeProvider } from '@/features/personality';
 import { hasActiveSubscriptionProvider } from '@/features/plans';
 import { meProvider } from '@/features/profile';
+import { SubmitSuccessStoryRoute } from '@/features/success_stories';
 import { communityFaces, personalityPair } from './home_logic';
 import {
   accentPurple,

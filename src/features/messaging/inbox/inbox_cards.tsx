@@ -4,7 +4,7 @@ import { toPersianDigits } from '@/core/formatting/digits';
 import { firstGrapheme } from '@/core/formatting/graphemes';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { displayName, profileImagePath, type UserModel } from '@/core/models';
-import { StoriesRoute } from '@/core/routes/placeholder_routes';
+import type { AppRouter } from '@/core/routes/app_router';
 import { useRouter } from '@/core/routes/route_context';
 import { useProvider } from '@/core/state';
 import { Icon } from '@/core/widgets/icon';
@@ -43,6 +43,11 @@ function StoryBubble({ label, add, onClick }: { label: string; add: boolean; onC
   );
 }
 
+// Stories reach stickers, which reach messaging: a static import would close that loop, and put
+// the stories' code in the messages tab's chunk.
+const openStoriesPage = (router: AppRouter) =>
+  void import('@/features/stories').then((m) => router.push(m.StoriesRoute));
+
 /**
  * Stories of other members, for subscribers only. The story feed is not served yet, so it reads
  * as empty: the title and the new-story bubble.
@@ -57,12 +62,16 @@ export const InboxStoriesCard = memo(function InboxStoriesCard() {
       aria-label={t('storiesTitle')}
       className="mx-3.5 flex h-[83px] items-center overflow-hidden rounded-3xl bg-card shadow-[0_8px_22px_-6px_rgb(124_58_237/0.06)]"
     >
-      <div className="flex shrink-0 items-center ps-3 pe-1.5 text-sm font-black text-foreground">
+      <button
+        type="button"
+        onClick={() => openStoriesPage(router)}
+        className="flex min-h-12 shrink-0 items-center ps-3 pe-1.5 text-sm font-black text-foreground"
+      >
         {t('storiesTitle')}
         <Icon glyph={glyphs.chevronLeft} size={18} className="ltr:rotate-180" />
-      </div>
+      </button>
       <div className="flex min-w-0 flex-1 overflow-x-auto px-1">
-        <StoryBubble label={t('inboxNewStory')} add onClick={() => void router.push(StoriesRoute)} />
+        <StoryBubble label={t('inboxNewStory')} add onClick={() => openStoriesPage(router)} />
       </div>
     </section>
   );

@@ -1,0 +1,3 @@
+// What other features and the app may use of stories.
+
+export { StoriesRoute } from './routes';
