@@ -646,7 +646,7 @@ test.describe('expired chats', () => {
 });
 
 test.describe('highlight cards and ads', () => {
-  test('stories: nothing for a member without a subscription; a subscriber sees the title and the new-story bubble', async ({
+  test('stories: nothing for a member without a subscription; a subscriber sees the title and the new-story bubble, both leading to the stories page', async ({
     page,
     standin,
   }) => {
@@ -663,9 +663,13 @@ test.describe('highlight cards and ads', () => {
     await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
     const card = page.getByRole('region', { name: 'استوری‌ها' });
     await expect(card).toBeVisible();
-    await expect(card.getByRole('button')).toHaveCount(1);
+    // The title, which leads to the stories page, and the new-story bubble.
+    await expect(card.getByRole('button')).toHaveCount(2);
     await card.getByRole('button', { name: 'استوری تازه' }).click();
     await expect(page.locator('[data-route="StoriesRoute"]')).toBeVisible();
+    await page.goBack();
+    await card.getByRole('button', { name: 'استوری‌ها' }).click();
+    await expect(page.locator('[data-route="StoriesRoute"]:not([hidden])')).toBeVisible();
   });
 
   for (const [name, arrange, ads] of [

@@ -35,8 +35,7 @@ import {
 } from '@/features/profile/people_lists/routes';
 import { ProfileTabRoute } from '@/features/profile/profile_tab/routes';
 import { VerificationRoute } from '@/features/profile/verification/routes';
-import { StoriesRoute } from '@/features/stories/routes';
-import { SubmitSuccessStoryRoute } from '@/features/success_stories/routes';
+import { StoriesRoute, SubmitSuccessStoryRoute } from '@/features/success_stories/routes';
 
 /** Every route, in its declared order. */
 export const routeTable: readonly RouteDefinition[] = [

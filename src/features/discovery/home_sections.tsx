@@ -4,6 +4,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useMediaUrl } from '@/core/network/media_url';
 import { PersonalityTestRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
+import { ConstRoute } from '@/core/routes/route_info';
 import { AsyncValue, useProvider } from '@/core/state';
 import { PressScale } from '@/core/widgets/form_kit';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
@@ -14,8 +15,11 @@ import { ExploreFeature, launchExploreFeature } from '@/features/explore';
 import { kMbtiTypes, personalityTypeProvider } from '@/features/personality';
 import { hasActiveSubscriptionProvider } from '@/features/plans';
 import { meProvider } from '@/features/profile';
-import { SubmitSuccessStoryRoute } from '@/features/success_stories';
 import { communityFaces, personalityPair } from './home_logic';
+
+// Success stories sit above discovery: their route is reached by its name.
+const SubmitSuccessStoryRoute = new ConstRoute('SubmitSuccessStoryRoute');
+
 import {
   accentPurple,
   EndChevron,

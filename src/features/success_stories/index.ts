@@ -1,4 +1,4 @@
 // What other features and the app may use of success stories.
 
-export { SubmitSuccessStoryRoute } from './routes';
+export { StoriesRoute, SubmitSuccessStoryRoute } from './routes';
 export { SuccessStoriesStrip } from './success_stories_strip';

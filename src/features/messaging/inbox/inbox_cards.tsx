@@ -6,6 +6,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { displayName, profileImagePath, type UserModel } from '@/core/models';
 import type { AppRouter } from '@/core/routes/app_router';
 import { useRouter } from '@/core/routes/route_context';
+import { ConstRoute } from '@/core/routes/route_info';
 import { useProvider } from '@/core/state';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
@@ -43,10 +44,9 @@ function StoryBubble({ label, add, onClick }: { label: string; add: boolean; onC
   );
 }
 
-// Stories reach stickers, which reach messaging: a static import would close that loop, and put
-// the stories' code in the messages tab's chunk.
-const openStoriesPage = (router: AppRouter) =>
-  void import('@/features/stories').then((m) => router.push(m.StoriesRoute));
+// The stories page belongs to a feature above messaging: it is reached by its name.
+const StoriesRoute = new ConstRoute('StoriesRoute');
+const openStoriesPage = (router: AppRouter) => void router.push(StoriesRoute);
 
 /**
  * Stories of other members, for subscribers only. The story feed is not served yet, so it reads

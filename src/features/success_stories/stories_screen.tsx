@@ -1,6 +1,6 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
-import { SuccessStoriesStrip } from '@/features/success_stories';
+import { SuccessStoriesStrip } from './success_stories_strip';
 
 /** The stories page: the success stories on top, then the members' 24-hour stories. */
 export function StoriesScreen() {
