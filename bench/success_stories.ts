@@ -50,11 +50,16 @@ try {
   for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 30 * i);
   await page.mouse.up();
   await page.waitForTimeout(400);
-  const sheet = (await page.evaluate(sweep('[data-all-stories-list]', 'y'))) as { cards: number; glass: number };
+  const sheet = (await page.evaluate(sweep('[data-all-stories-list]', 'y'))) as {
+    cards: number;
+    glass: number;
+  };
 
   console.log('\nSuccess stories, 200 approved and the ten built-in ones (390 × 844):');
   console.log(`  row scrolled end to end: at most ${row.cards} cards mounted at once (goal 8)`);
-  console.log(`  all-stories sheet at 92 %, scrolled end to end: at most ${sheet.cards} cards mounted at once (goal 20)`);
+  console.log(
+    `  all-stories sheet at 92 %, scrolled end to end: at most ${sheet.cards} cards mounted at once (goal 20)`,
+  );
   console.log(`  elements with a backdrop filter at once: at most ${Math.max(row.glass, sheet.glass)}`);
 } finally {
   await app.close();
