@@ -63,3 +63,29 @@ export const cards = (page: Page) => placesPage(page).locator('[data-place-id]')
 export const toggle = (page: Page, name: string) =>
   placesPage(page).getByRole('button', { name, exact: true });
 export const search = (page: Page) => placesPage(page).getByRole('searchbox');
+
+export const detailPage = (page: Page) => page.locator('[data-route="DatePlaceDetailRoute"]:not([hidden])');
+
+/** From the list to a place's page. */
+export async function openPlace(page: Page, id: number): Promise<void> {
+  await card(page, id).getByRole('button').first().click();
+  await expect(detailPage(page)).toBeVisible();
+}
+
+/** The links the test build's launcher was handed. */
+export function launchedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const registry = (globalThis as { __velmoraTestPlatform?: Record<string, unknown> })
+      .__velmoraTestPlatform;
+    const links = registry?.links as { launched?: { url: string }[] } | undefined;
+    return (links?.launched ?? []).map((l) => l.url);
+  });
+}
+
+export async function patchPlace(
+  standin: Standin,
+  id: number,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  await standin.control(`date/places/${id}`, fields);
+}

@@ -1,6 +1,7 @@
 import { provider } from '@/core/state';
 import { capacitorLinkLauncher } from './link_launcher_capacitor';
-import { webLinkLauncher } from './link_launcher_web';
+import { isWebAddress, webLinkLauncher } from './link_launcher_web';
+import { testModeFake } from './push_test_bridge';
 import { isNativePlatform } from './runtime';
 
 /**
@@ -17,9 +18,32 @@ export interface LinkLauncher {
   copyToClipboard(text: string): Promise<void>;
 }
 
+/**
+ * The test build's launcher: every launched link is recorded where scenarios read it. Web
+ * addresses still open their tab (the gateway and announcement scenarios follow it); any other
+ * scheme (tel:, mailto:, a store) is answered as opened without leaving the page.
+ */
+export class RecordingLinkLauncher implements LinkLauncher {
+  readonly launched: Array<{ url: string; mode: LaunchMode }> = [];
+  constructor(private readonly web: LinkLauncher) {}
+  async launch(url: string, mode: LaunchMode): Promise<boolean> {
+    this.launched.push({ url, mode });
+    return isWebAddress(url) ? this.web.launch(url, mode) : true;
+  }
+  copyToClipboard(text: string): Promise<void> {
+    return this.web.copyToClipboard(text);
+  }
+}
+
 /** The platform's launcher; tests override the provider with a fake. */
 export const linkLauncherProvider = provider(
   'linkLauncherProvider',
-  (): LinkLauncher => (isNativePlatform() ? capacitorLinkLauncher() : webLinkLauncher()),
+  (): LinkLauncher =>
+    isNativePlatform()
+      ? capacitorLinkLauncher()
+      : // The mode test stays at the call, so release builds drop the recorder.
+        ((import.meta.env.MODE === 'test'
+          ? testModeFake('links', () => new RecordingLinkLauncher(webLinkLauncher()))
+          : null) ?? webLinkLauncher()),
   { keepAlive: true },
 );

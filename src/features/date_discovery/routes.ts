@@ -7,9 +7,6 @@ export const DatePlacesRoute = defineRoute({
 
 export const DatePlaceDetailRoute = defineRoute({
   name: 'DatePlaceDetailRoute',
-  load: () =>
-    import('@/core/routes/placeholders/placeholder_page').then((m) =>
-      m.placeholderFor('DatePlaceDetailScreen'),
-    ),
+  load: () => import('./widgets/date_place_detail_screen').then((m) => m.DatePlaceDetailScreen),
   args: { placeId: arg<number>(), chatId: arg<number | null>(null) },
 });

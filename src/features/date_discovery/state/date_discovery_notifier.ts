@@ -1,5 +1,13 @@
 import { locationServiceProvider } from '@/core/platform/location';
-import { family, Generation, Notifier, notifierProvider, type Ref, type Turn } from '@/core/state';
+import {
+  family,
+  futureProvider,
+  Generation,
+  Notifier,
+  notifierProvider,
+  type Ref,
+  type Turn,
+} from '@/core/state';
 import { dateDiscoveryDatasourceProvider, type PlacesQuery } from '../data/date_discovery_datasource';
 import type { DatePlaceCategory, DatePlacePage } from '../models/date_place';
 import { DateDiscoveryState } from './date_discovery_state';
@@ -198,4 +206,13 @@ export const dateDiscoveryProvider = family('dateDiscoveryProvider', (chatId: nu
     scope: 'session',
     keepAlive: true,
   }),
+);
+
+/** The detail of one place, kept for the session; invalidated by a retry and after a rating. */
+export const datePlaceDetailProvider = family('datePlaceDetailProvider', (placeId: number) =>
+  futureProvider(
+    `datePlaceDetailProvider(${placeId})`,
+    (ref) => ref.watch(dateDiscoveryDatasourceProvider).getPlace(placeId),
+    { scope: 'session', keepAlive: true },
+  ),
 );
