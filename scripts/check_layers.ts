@@ -145,32 +145,14 @@ export function orderViolation(from: string, to: string): string | null {
  * list only shrinks and nothing new joins it.
  */
 export const IMPORTS_AGAINST_ORDER: ReadonlyMap<string, readonly string[]> = new Map([
-  ['src/features/account/contact_us_screen.tsx', ['profile']],
-  ['src/features/account/suspended_screen.tsx', ['profile']],
   ['src/features/auth/post_auth_navigation.ts', ['onboarding', 'profile']],
   // The signed-in member and the verification state, until they move below explore.
-  ['src/features/explore/explore_launcher.ts', ['profile']],
-  ['src/features/discovery/deck_screen.tsx', ['profile']],
-  ['src/features/discovery/home_header.tsx', ['profile']],
-  ['src/features/discovery/home_sections.tsx', ['profile']],
   ['src/features/discovery/home_suggestions_card.tsx', ['profile']],
-  ['src/features/discovery/search_users_screen.tsx', ['profile']],
-  ['src/features/discovery/state/own_member.ts', ['profile']],
   ['src/features/discovery/user_profile/use_profile_actions.ts', ['messaging']],
-  ['src/features/discovery/user_profile/user_profile_screen.tsx', ['profile']],
-  ['src/features/messaging/inbox/chats_list.tsx', ['profile']],
   ['src/features/messaging/inbox/inbox_cards.tsx', ['profile']],
   ['src/features/messaging/inbox/inbox_sheets.tsx', ['profile']],
-  ['src/features/messaging/state/chat_messages.ts', ['profile']],
-  ['src/features/messaging/thread/thread_banners.tsx', ['profile']],
   ['src/features/messaging/thread/thread_parts.ts', ['chat_media', 'chat_wallpapers', 'stickers']],
-  ['src/features/messaging/thread/thread_view.tsx', ['chat_wallpapers', 'profile']],
-  ['src/features/notifications/notifications_screen.tsx', ['profile']],
-  ['src/features/notifications/people_lists.tsx', ['profile']],
-  ['src/features/notifications/people_tab.tsx', ['profile']],
-  ['src/features/onboarding/onboarding_screen.tsx', ['profile']],
-  ['src/features/onboarding/onboarding_steps.ts', ['profile']],
-  ['src/features/onboarding/state/onboarding_submission.ts', ['profile']],
+  ['src/features/messaging/thread/thread_view.tsx', ['chat_wallpapers']],
 ]);
 
 const listedAgainstOrder = (importer: string, to: string): boolean =>

@@ -6,10 +6,10 @@ import type { AsyncProvider, ProviderContainer } from '@/core/state';
 import { appVersionCheckProvider } from '@/features/app_update';
 import { startDailySuggestionsEarly } from '@/features/discovery';
 import { UsersRoute } from '@/features/discovery/routes';
+import { meProvider } from '@/features/member';
 import { unreadMessageCountProvider } from '@/features/messaging';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { freeTierUsageProvider, mySubscriptionProvider, plansProvider } from '@/features/plans';
-import { meProvider } from '@/features/profile';
 
 /**
  * A member with a session most often lands on the shell's home tab: its code and texts load

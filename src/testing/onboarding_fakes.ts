@@ -1,12 +1,9 @@
 import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
 import { overrideWithValue } from '@/core/state';
+import { type KycDatasource, kycDatasourceProvider } from '@/features/member/data/kyc_datasource';
+import { type ProfileDatasource, profileDatasourceProvider } from '@/features/member/data/profile_datasource';
 import type { OnboardingMediaPicker } from '@/features/onboarding/media_pickers';
-import { type KycDatasource, kycDatasourceProvider } from '@/features/profile/data/kyc_datasource';
-import {
-  type ProfileDatasource,
-  profileDatasourceProvider,
-} from '@/features/profile/data/profile_datasource';
 import {
   type ReferralDatasource,
   referralDatasourceProvider,

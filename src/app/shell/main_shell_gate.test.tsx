@@ -7,9 +7,9 @@ import { MainShellTab, pendingMainShellTabProvider } from '@/core/routes/main_sh
 import { RouterView } from '@/core/routes/router_view';
 import { switchMainShellTab } from '@/core/routes/switch_main_shell_tab';
 import { AsyncValue, futureProvider, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
+import { meProvider } from '@/features/member/state/me_notifier';
 import { unreadMessageCountProvider } from '@/features/messaging/state/unread_message_count';
 import { educationTabVisibleProvider } from '@/features/plans/state/premium_gates';
-import { meProvider } from '@/features/profile/state/me_notifier';
 import { initTranslationsForTest, translationOverrides } from '@/testing/translations';
 import { MainShellRoute } from './routes';
 

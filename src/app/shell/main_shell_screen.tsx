@@ -14,9 +14,9 @@ import { GlassBottomNav, useGlassBottomNavOffset } from '@/core/widgets/glass_bo
 import { navigateAfterAuth, UserProfileCompletionX } from '@/features/auth';
 import { botLinkPromptDue } from '@/features/bots';
 import { CoinWelcomeListener } from '@/features/coins';
+import { meProvider } from '@/features/member';
 import { chatThreadOpenProvider, unreadMessageCountProvider } from '@/features/messaging';
 import { educationTabVisibleProvider } from '@/features/plans';
-import { meProvider } from '@/features/profile';
 import { GlowOrbs } from './glow_orbs';
 import { SuspendedScreen } from './suspended_screen';
 import { useKeyboardOpen } from './use_keyboard_open';

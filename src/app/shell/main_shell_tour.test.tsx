@@ -12,11 +12,11 @@ import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
 import { FeatureTour } from '@/core/tour/feature_tour';
 import { featureTourReplayProvider } from '@/core/tour/feature_tour_replay';
 import { maybeShowBotLinkPrompt } from '@/features/bots/bot_link_prompt';
+import { profileDatasourceProvider } from '@/features/member/data/profile_datasource';
+import { meProvider } from '@/features/member/state/me_notifier';
 import { chatThreadOpenProvider } from '@/features/messaging/state/chat_thread_open';
 import { unreadMessageCountProvider } from '@/features/messaging/state/unread_message_count';
 import { educationTabVisibleProvider } from '@/features/plans/state/premium_gates';
-import { profileDatasourceProvider } from '@/features/profile/data/profile_datasource';
-import { meProvider } from '@/features/profile/state/me_notifier';
 import { initTranslationsForTest, translationOverrides } from '@/testing/translations';
 import { MainShellRoute } from './routes';
 

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/api_exception';
 
 export { appVersionCheckProvider } from '@/features/app_update';
 export { navigateAfterAuth } from '@/features/auth';
-export { meProvider } from '@/features/profile';
+export { meProvider } from '@/features/member';
 
 export const isServerUnavailable = (error: unknown): boolean =>
   error instanceof ApiException && error.isServerUnavailable;

@@ -9,7 +9,7 @@ import * as glyphs from '@/core/widgets/icon_catalogue';
 import { NivraSectionCard } from '@/core/widgets/nivra_section_card';
 import { useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { meProvider } from '@/features/profile';
+import { meProvider } from '@/features/member';
 import type { SupportTicket, TicketDetail } from './models/support_ticket';
 import { supportTickets } from './state/support_tickets';
 

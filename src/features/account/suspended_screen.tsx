@@ -6,7 +6,7 @@ import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
-import { meProvider } from '@/features/profile';
+import { meProvider } from '@/features/member';
 
 const ContactUsRoute = new ConstRoute('ContactUsRoute');
 

@@ -11,8 +11,8 @@ import { PressScale } from '@/core/widgets/form_kit';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { NotificationBellCount } from '@/core/widgets/notification_bell_count';
+import { meProvider } from '@/features/member';
 import { hasActiveSubscriptionProvider } from '@/features/plans';
-import { meProvider } from '@/features/profile';
 import { accentPurple } from './home_parts';
 
 /** The bell's badge: none at 0 or less, else the count ("99+" from 100) in the interface language's digits. */

@@ -12,9 +12,9 @@ import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { DatePlacesRoute } from '@/features/date_discovery';
 import { ExploreFeature, launchExploreFeature } from '@/features/explore';
+import { meProvider } from '@/features/member';
 import { kMbtiTypes, personalityTypeProvider } from '@/features/personality';
 import { hasActiveSubscriptionProvider } from '@/features/plans';
-import { meProvider } from '@/features/profile';
 import { communityFaces, personalityPair } from './home_logic';
 
 // Success stories sit above discovery: their route is reached by its name.

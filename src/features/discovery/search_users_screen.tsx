@@ -13,9 +13,9 @@ import * as glyphs from '@/core/widgets/icon_catalogue';
 import { ResumeRouteRefresh } from '@/core/widgets/resume_route_refresh';
 import { showListSheet } from '@/core/widgets/search_list_sheet';
 import { useShowToast } from '@/core/widgets/toast';
+import { meProvider } from '@/features/member';
 import { citiesFor, loadProvinceCities, type ProvinceCities, provinceNames } from '@/features/onboarding';
 import { PremiumFeature, premiumFeatureAccessProvider, SubscriptionRoute } from '@/features/plans';
-import { meProvider } from '@/features/profile';
 import { estimateCompat } from './estimate_compat';
 import { createFilterStore } from './filter_store';
 import {

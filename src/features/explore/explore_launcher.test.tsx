@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserModel } from '@/core/models/user_model';
 import { AsyncValue, overrideWithValue } from '@/core/state';
-import { meProvider, myKycProvider } from '@/features/profile';
-import { KycSubmission } from '@/features/profile/models/rp/kyc_submission';
+import { meProvider, myKycProvider } from '@/features/member';
+import { KycSubmission } from '@/features/member/models/rp/kyc_submission';
 import { dialogFixture, openDialog } from '@/testing/dialogs';
 import { ExploreFeature, launchExploreFeature } from './explore_launcher';
 

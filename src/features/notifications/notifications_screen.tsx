@@ -10,7 +10,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { linkToasts, useShowToast } from '@/core/widgets/toast';
 import { UserProfileRoute } from '@/features/discovery';
-import { whoLikeMeProvider, whoSeenMeProvider } from '@/features/profile';
+import { whoLikeMeProvider, whoSeenMeProvider } from '@/features/member';
 import { AnnouncementsList, apiMessage } from './announcements_list';
 import type { NotificationItem } from './models/rp/notifications_rp';
 import { NotifHeader, type NotifTab, NotifTabBar } from './notification_parts';

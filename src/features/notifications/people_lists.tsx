@@ -5,7 +5,7 @@ import {
   type VisitsMeRp,
   whoLikeMeProvider,
   whoSeenMeProvider,
-} from '@/features/profile';
+} from '@/features/member';
 import { PeopleTab, type PeopleTabProps, type PersonRow } from './people_tab';
 
 type ListProps = Omit<PeopleTabProps, 'kind' | 'state' | 'onRetry'>;

@@ -10,7 +10,7 @@ import { showModalSheet } from '@/core/widgets/modal_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { AdListMapper, SlotNativeAd } from '@/features/ads';
 import { compatibilityProvider, estimateCompat, MatchRing, UserProfileRoute } from '@/features/discovery';
-import { meProvider } from '@/features/profile';
+import { meProvider } from '@/features/member';
 import { apiMessage, NOTIFICATIONS_AD_SLOT, useAdFrequency } from './announcements_list';
 import { BRAND_PINK, EmptyPanel, ErrorPanel, LoadingPanel, RoundPicture } from './notification_parts';
 import {

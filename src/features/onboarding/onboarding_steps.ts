@@ -2,7 +2,7 @@ import { toEnglishDigits } from '@/core/formatting/digits';
 import { IsoDateTime, type UserModel } from '@/core/models';
 import type { AsyncValue } from '@/core/state';
 import type { CalendarDay } from '@/core/widgets/birth_date_picker/birth_date_calendar';
-import { UpdateProfileRq } from '@/features/profile';
+import { UpdateProfileRq } from '@/features/member';
 
 export type Gender = 'male' | 'female';
 export type SeekingGender = 'both' | 'male' | 'female';

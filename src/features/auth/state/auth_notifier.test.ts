@@ -16,7 +16,7 @@ import {
   overrideWithValue,
   type ProviderContainer,
 } from '@/core/state';
-import { meProvider } from '@/features/profile/state/me_notifier';
+import { meProvider } from '@/features/member/state/me_notifier';
 import { withAuthStandin } from '@/testing/auth';
 import { pushServiceOverFakes } from '@/testing/push';
 import { DEMO_PASSWORD, DEMO_PHONES, UNREGISTERED_PHONE } from '../../../../standin/seed';

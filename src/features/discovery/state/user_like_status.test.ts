@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
 import { AsyncValue, overrideWithValue, ProviderContainer } from '@/core/state';
+import { meProvider } from '@/features/member';
 import {
   SubscriptionDatasource,
   subscriptionDatasourceProvider,
 } from '@/features/plans/data/subscription_datasource';
 import { FreeTierUsageRp } from '@/features/plans/models/free_tier_usage_rp';
-import { meProvider } from '@/features/profile';
 import { UserActionsDatasource, userActionsDatasourceProvider } from '../data/user_actions_datasource';
 import { LikeActionRp, LikeStatusRp } from '../models/rp/user_actions_rp';
 import {

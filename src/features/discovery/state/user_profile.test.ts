@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserModel } from '@/core/models';
 import { AsyncValue, overrideWithValue, ProviderContainer } from '@/core/state';
-import { meProvider } from '@/features/profile';
+import { meProvider } from '@/features/member';
 import { DiscoverDatasource, discoverDatasourceProvider } from '../data/discover_datasource';
 import { UserActionsDatasource, userActionsDatasourceProvider } from '../data/user_actions_datasource';
 import { PublicProfileRp } from '../models/rp/discover_rp';

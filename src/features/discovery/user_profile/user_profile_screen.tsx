@@ -7,7 +7,7 @@ import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
-import { meProvider, ProfileMusicPlayer } from '@/features/profile';
+import { meProvider, ProfileMusicPlayer } from '@/features/member';
 import { userModelToDiscoverUser } from '../models/discover_user';
 import { userProfileProvider } from '../state/user_profile';
 import { HeroPhoto } from './hero_photo';

@@ -15,7 +15,7 @@ import { useScreenContext } from '@/core/widgets/screen_context';
 import { useScrollSteps } from '@/core/widgets/virtual_scroll';
 import { adsConfigProvider, SlotNativeAd, servedAdProvider } from '@/features/ads';
 import { ExpiredChatsBanner } from '@/features/coins';
-import { meProvider, myFavoritesProvider } from '@/features/profile';
+import { meProvider, myFavoritesProvider } from '@/features/member';
 import { showChatErrorToast, useTicker } from '../chat_ui';
 import type { ChatSummary } from '../models/chat_models';
 import { chatsProvider } from '../state/chats';

@@ -8,7 +8,7 @@ import { overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { storeRatingProvider } from '@/core/store_rating/store_rating';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { CallManager } from '@/features/calls';
-import { meProvider } from '@/features/profile';
+import { meProvider } from '@/features/member';
 import { withStandinClient } from '@/testing/standin_harness';
 import { useTestTranslations } from '@/testing/widgets';
 import { ChatSummary } from '../models/chat_models';

@@ -2,10 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { UploadProgress } from '@/core/network/upload_progress';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
 import { bioContactInfoError } from '@/core/validation/bio';
-import {
-  type ProfileDatasource,
-  profileDatasourceProvider,
-} from '@/features/profile/data/profile_datasource';
+import { type ProfileDatasource, profileDatasourceProvider } from '@/features/member/data/profile_datasource';
 import { withStandinClient } from '@/testing/standin_harness';
 import { initTranslationsForTest } from '@/testing/translations';
 import {

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { isNewProgressStep, UploadProgress } from '@/core/network/upload_progress';
 import { Notifier, notifierProvider } from '@/core/state';
 import { bioContactInfoError } from '@/core/validation/bio';
-import { kycDatasourceProvider, profileDatasourceProvider } from '@/features/profile';
+import { kycDatasourceProvider, profileDatasourceProvider } from '@/features/member';
 import { referralDatasourceProvider } from '@/features/referral';
 import {
   needsKyc,

@@ -1,8 +1,8 @@
 import type { UserModel } from '@/core/models';
 import { bioContactInfoError } from '@/core/validation';
 import type { CalendarDay } from '@/core/widgets/birth_date_picker/birth_date_calendar';
+import { UpdateProfileRq } from '@/features/member';
 import { birthDateValue } from '@/features/onboarding';
-import { UpdateProfileRq } from '../models/rq/update_profile_rq';
 
 export type SeekingChoice = 'both' | 'male' | 'female';
 

@@ -24,6 +24,7 @@ import { showListSheet } from '@/core/widgets/search_list_sheet';
 import { useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import { navigateAfterAuth, UserProfileCompletionX } from '@/features/auth';
+import { meProvider } from '@/features/member';
 import {
   BIO_MAX_LENGTH,
   calendarDayOf,
@@ -36,7 +37,6 @@ import {
 } from '@/features/onboarding';
 import { ProfileMusicEditor } from '../music/profile_music_editor';
 import { type EditOutcome, editProfileProvider } from '../state/edit_profile';
-import { meProvider } from '../state/me_notifier';
 import { bodyDigits, type EditProfileForm, formOf, saveRequestOf } from './edit_profile_form';
 import {
   CenterLoading,

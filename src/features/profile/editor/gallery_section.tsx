@@ -5,8 +5,8 @@ import type { UploadProgress } from '@/core/network/upload_progress';
 import type { AsyncValue } from '@/core/state';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import type { ProfileImage } from '@/features/member';
 import type { EditProfileState } from '../models/edit_profile_state';
-import type { ProfileImage } from '../models/rp/profile_image';
 import { ProgressRing } from './form_parts';
 import { progressText, useObjectUrl } from './picture_parts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UploadProgress } from '@/core/network/upload_progress';
+import { ProfileImage } from '@/features/member/models/rp/profile_image';
 import { EditProfileState } from '../models/edit_profile_state';
-import { ProfileImage } from '../models/rp/profile_image';
 import { galleryTiles } from './gallery_section';
 import { progressText } from './picture_parts';
 

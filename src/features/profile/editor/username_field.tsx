@@ -7,7 +7,7 @@ import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import type { UsernameAvailability } from '../models/rp/username_availability';
+import type { UsernameAvailability } from '@/features/member';
 import { profileMediaActionsProvider } from '../state/profile_media_actions';
 import { ProgressRing } from './form_parts';
 import { typedUsername, USERNAME_CHECK_DEBOUNCE_MS, usernameInput } from './username_logic';

@@ -1,5 +1,5 @@
 import type { UploadProgress } from '@/core/network/upload_progress';
-import type { ProfileImage } from './rp/profile_image';
+import type { ProfileImage } from '@/features/member';
 
 /** Which picture a running upload is for. */
 export const ProfileUploadTarget = {

@@ -17,12 +17,11 @@ import { useScreenContext } from '@/core/widgets/screen_context';
 import { SettingsBannerAdSlot } from '@/features/ads';
 import { appVersionCheckProvider, packageInfoProvider } from '@/features/app_update';
 import { authProvider, confirmAndLogout } from '@/features/auth';
+import { meProvider, myKycProvider } from '@/features/member';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { kMbtiTypes, personalityTypeProvider } from '@/features/personality';
 import { freeTierUsageProvider, mySubscriptionProvider, paymentsEnabledProvider } from '@/features/plans';
 import * as routes from '../profile_tab/outbound_routes';
-import { meProvider } from '../state/me_notifier';
-import { myKycProvider } from '../state/my_kyc';
 import { type ProfileActionDef, ProfileActionsCard } from './action_tiles';
 
 // The optional update page: the route read without arguments is the one that can be left.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { clockText, playbackOf, trackTitleOf } from '@/features/member';
 import { typedUsername, usernameInput } from '../editor/username_logic';
-import { clockText, playbackOf, trackTitleOf } from './music_logic';
 
 describe('a track title from the picked file', () => {
   it.each([

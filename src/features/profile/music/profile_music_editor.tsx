@@ -12,11 +12,10 @@ import * as glyphs from '@/core/widgets/icon_catalogue';
 import { showAppDialog } from '@/core/widgets/show_app_dialog';
 import { UploadProgressBar } from '@/core/widgets/upload_progress_bar';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
+import { MAX_PROFILE_TRACKS, ProfileMusicPlayer, trackTitleOf } from '@/features/member';
 import { ProgressRing } from '../editor/form_parts';
 import { errorText, useNotice } from '../editor/username_field';
 import { profileMediaActionsProvider } from '../state/profile_media_actions';
-import { MAX_PROFILE_TRACKS, trackTitleOf } from './music_logic';
-import { ProfileMusicPlayer } from './profile_music_player';
 
 /**
  * The member's profile tracks: up to three, each added by picking an audio file (uploaded with

@@ -8,7 +8,7 @@ import * as glyphs from '@/core/widgets/icon_catalogue';
 import { NivraSectionCard } from '@/core/widgets/nivra_section_card';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { useShowToast } from '@/core/widgets/toast';
-import { myBlocksProvider } from '../state/people_lists';
+import { myBlocksProvider } from '@/features/member';
 import { PeopleListPage, useListErrorToasts } from './people_list_page';
 
 type Translate = (key: string, params?: Readonly<Record<string, string | number>>) => string;

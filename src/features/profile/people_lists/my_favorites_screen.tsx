@@ -1,6 +1,6 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useNotifier, useProvider } from '@/core/state';
-import { myFavoritesProvider } from '../state/people_lists';
+import { myFavoritesProvider } from '@/features/member';
 import { MemberGrid } from './member_grid';
 import { PeopleListPage, useListErrorToasts } from './people_list_page';
 

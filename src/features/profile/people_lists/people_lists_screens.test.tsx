@@ -6,9 +6,9 @@ import { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
 import { overrideWithValue } from '@/core/state';
 import { type Toast, toastPresenterProvider } from '@/core/widgets/toast';
+import { ProfileDatasource, profileDatasourceProvider } from '@/features/member/data/profile_datasource';
+import { FavoritesRp } from '@/features/member/models/rp/people_lists_rp';
 import { renderWidget, useTestTranslations } from '@/testing/widgets';
-import { ProfileDatasource, profileDatasourceProvider } from '../data/profile_datasource';
-import { FavoritesRp } from '../models/rp/people_lists_rp';
 import { blockedSubtitle } from './my_blocks_screen';
 import { MyFavoritesScreen } from './my_favorites_screen';
 

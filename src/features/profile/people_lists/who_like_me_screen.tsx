@@ -1,6 +1,6 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useNotifier, useProvider } from '@/core/state';
-import { whoLikeMeProvider } from '../state/people_lists';
+import { whoLikeMeProvider } from '@/features/member';
 import { LockableMemberGrid } from './member_grid';
 import { PeopleListPage, useListErrorToasts } from './people_list_page';
 

@@ -1,7 +1,7 @@
 import { formatRelativeTime } from '@/core/formatting/date_format';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useNotifier, useProvider } from '@/core/state';
-import { whoSeenMeProvider } from '../state/people_lists';
+import { whoSeenMeProvider } from '@/features/member';
 import { LockableMemberGrid } from './member_grid';
 import { PeopleListPage, useListErrorToasts } from './people_list_page';
 

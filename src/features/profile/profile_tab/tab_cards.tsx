@@ -18,10 +18,10 @@ import { PressScale } from '@/core/widgets/form_kit/press_scale';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { coinFeatureProvider } from '@/features/coins';
+import { whoLikeMeProvider, whoSeenMeProvider } from '@/features/member';
 import { chatsProvider } from '@/features/messaging';
 import { hasActiveSubscriptionProvider, mySubscriptionProvider } from '@/features/plans';
 import { inboxMatchesCountProvider } from '../state/inbox_matches_count';
-import { whoLikeMeProvider, whoSeenMeProvider } from '../state/people_lists';
 import { cardStyle, kAmber, kGreen, kPink, kPurple, kSoft, tintGradient } from './look';
 import {
   EditProfileRoute,

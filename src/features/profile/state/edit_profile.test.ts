@@ -3,14 +3,14 @@ import { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
 import { UploadProgress } from '@/core/network/upload_progress';
 import { overrideWithValue, ProviderContainer } from '@/core/state';
-import type { ProfileDatasource } from '../data/profile_datasource';
-import { profileDatasourceProvider } from '../data/profile_datasource';
+import type { ProfileDatasource } from '@/features/member/data/profile_datasource';
+import { profileDatasourceProvider } from '@/features/member/data/profile_datasource';
+import { ProfileImage } from '@/features/member/models/rp/profile_image';
+import { UploadImageRp } from '@/features/member/models/rp/upload_image_rp';
+import { UpdateProfileRq } from '@/features/member/models/rq/update_profile_rq';
+import { meProvider } from '@/features/member/state/me_notifier';
 import { EditProfileState } from '../models/edit_profile_state';
-import { ProfileImage } from '../models/rp/profile_image';
-import { UploadImageRp } from '../models/rp/upload_image_rp';
-import { UpdateProfileRq } from '../models/rq/update_profile_rq';
 import { editProfileProvider } from './edit_profile';
-import { meProvider } from './me_notifier';
 
 const image = (id: number | undefined, isPrimary = false) =>
   new ProfileImage({ id, imageUrl: `/media/g${id}.jpg`, isPrimary });

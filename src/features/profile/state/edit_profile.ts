@@ -1,11 +1,9 @@
 import { UserModel } from '@/core/models';
 import { isNewProgressStep, UploadProgress } from '@/core/network/upload_progress';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider, type Ref } from '@/core/state';
-import { profileDatasourceProvider } from '../data/profile_datasource';
+import type { ProfileImage, UpdateProfileRq } from '@/features/member';
+import { meProvider, profileDatasourceProvider } from '@/features/member';
 import { EditProfileState, ProfileUploadTarget } from '../models/edit_profile_state';
-import type { ProfileImage } from '../models/rp/profile_image';
-import type { UpdateProfileRq } from '../models/rq/update_profile_rq';
-import { meProvider } from './me_notifier';
 
 /** How an editor operation ended: the screen turns a failure into its error toast, once. */
 export type EditOutcome =

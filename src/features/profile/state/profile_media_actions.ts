@@ -1,9 +1,8 @@
 import type { ProfileTrack } from '@/core/models';
 import type { UploadProgress } from '@/core/network/upload_progress';
 import { provider } from '@/core/state';
-import { profileDatasourceProvider } from '../data/profile_datasource';
-import type { UsernameAvailability } from '../models/rp/username_availability';
-import { meProvider } from './me_notifier';
+import type { UsernameAvailability } from '@/features/member';
+import { meProvider, profileDatasourceProvider } from '@/features/member';
 
 /**
  * The username field's and the music editor's calls. Both components keep their own state (it

@@ -10,7 +10,7 @@ import * as glyphs from '@/core/widgets/icon_catalogue';
 import { NivraSectionCard } from '@/core/widgets/nivra_section_card';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ResumeRouteRefresh } from '@/core/widgets/resume_route_refresh';
-import { kycUploadProgressProvider, myKycProvider } from '../state/my_kyc';
+import { kycUploadProgressProvider, myKycProvider } from '@/features/member';
 import {
   KycApprovedCard,
   KycCtaCard,
