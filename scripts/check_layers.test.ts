@@ -18,7 +18,10 @@ const fixture: Record<string, string> = {
   'src/features/bots/data/bot_link_datasource.ts': 'export const botLinkDatasourceProvider = 1;',
   'src/features/auth/auth_screen.tsx': 'export const AuthScreen = 1;',
   'src/features/auth/routes.ts': 'export const AuthRoute = 1;',
-  'src/features/auth/index.ts': "export { authProvider } from './state/auth';",
+  'src/features/auth/index.ts': [
+    "export { authProvider } from './state/auth';",
+    "export { AuthRoute } from './routes';",
+  ].join('\n'),
   'src/features/auth/state/auth.ts': 'export const authProvider = 1;',
   'src/features/coins/index.ts': "export { coinWalletProvider } from './state/wallet';",
   'src/features/coins/state/wallet.ts': 'export const coinWalletProvider = 1;',
@@ -58,6 +61,18 @@ const probes: ReadonlyArray<readonly [string, string, string, boolean]> = [
     'a feature → a route the app declares',
     'src/features/auth/p.ts',
     "import { MainShellRoute } from '@/app/shell/routes';",
+    true,
+  ],
+  [
+    "a feature → another feature's route through its index",
+    'src/features/profile/p.ts',
+    "import { AuthRoute } from '@/features/auth';",
+    true,
+  ],
+  [
+    'a feature → its own routes',
+    'src/features/auth/p.ts',
+    "import { AuthRoute } from './routes';",
     false,
   ],
   [

@@ -145,12 +145,7 @@ export function orderViolation(from: string, to: string): string | null {
  * list only shrinks and nothing new joins it.
  */
 export const IMPORTS_AGAINST_ORDER: ReadonlyMap<string, readonly string[]> = new Map([
-  ['src/features/auth/post_auth_navigation.ts', ['onboarding', 'profile']],
-  // The signed-in member and the verification state, until they move below explore.
-  ['src/features/discovery/home_suggestions_card.tsx', ['profile']],
   ['src/features/discovery/user_profile/use_profile_actions.ts', ['messaging']],
-  ['src/features/messaging/inbox/inbox_cards.tsx', ['profile']],
-  ['src/features/messaging/inbox/inbox_sheets.tsx', ['profile']],
   ['src/features/messaging/thread/thread_parts.ts', ['chat_media', 'chat_wallpapers', 'stickers']],
   ['src/features/messaging/thread/thread_view.tsx', ['chat_wallpapers']],
 ]);
@@ -199,6 +194,9 @@ function edgeViolations(importer: string, ref: ImportRef, target: string | null)
   const from = featureOf(importer);
   const to = featureOf(target);
   const known = from !== null && to !== null && listedAgainstOrder(importer, to);
+  if (from !== null && ((to !== null && to !== from && isFeatureRoutes(target)) || isAppRoutes(target))) {
+    problems.push("Open another feature's page by its name: namedRoute('…') from core/routes.");
+  }
   if (from !== null && to !== null && from !== to && !known) {
     const wrong = orderViolation(from, to);
     if (wrong !== null) problems.push(wrong);

@@ -207,6 +207,10 @@ function declareArgsRoute<A extends ArgMap>(
   // and the fallbacks supply every argument.
   const props = (route: AnyRoute): object => {
     if (route.args instanceof Args) return route.args.props();
+    // Opened by its name from another feature: the arguments come as a plain record.
+    if (typeof route.args === 'object' && route.args !== null) {
+      return new Args(route.args as Readonly<Record<string, unknown>>).props();
+    }
     const init: Record<string, unknown> = {};
     for (const [field, declared] of entries) {
       const text = declared.path ? route.pathParams[declared.path.name] : undefined;

@@ -1,9 +1,9 @@
 import { appContainer, provider } from '@/core/state';
 import { AppRouter } from './app_router';
-import { ConstRoute } from './route_info';
+import { namedRoute } from './route_names';
 
 // Named only: the notifications feature declares the page, the router finds it by this name.
-const NotificationsRoute = new ConstRoute('NotificationsRoute');
+const NotificationsRoute = namedRoute('NotificationsRoute');
 
 /** The application's one router, for code that navigates from outside any screen. */
 export const globalAppRouter = new AppRouter(appContainer);

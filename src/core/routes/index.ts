@@ -40,6 +40,13 @@ export {
 } from './route_context';
 export type { PlainRouteOptions, RouteEntry } from './route_entry';
 export { type AnyRoute, ConstRoute, PageRouteInfo } from './route_info';
+export {
+  NamedRoute,
+  namedRoute,
+  ROUTE_NAMES,
+  type RouteArgsByName,
+  type RouteName,
+} from './route_names';
 export { initialRoute, installRouteTable, routeDefinition } from './route_registry';
 export { RouterView, type RouterViewProps } from './router_view';
 export { TabRouter, type TabRouterProps, type TabsRouter, useTabsRouter } from './tab_router';

@@ -1,12 +1,13 @@
-import { type AnyRoute, ConstRoute } from '@/core/routes';
+import type { AnyRoute } from '@/core/routes';
 import { Notifier, notifierProvider } from '@/core/state';
+import { namedRoute } from './route_names';
 
 // Declared by their feature; the tab router finds their pages by name in the route table.
-const UsersRoute = new ConstRoute('UsersRoute');
-const SearchUsersRoute = new ConstRoute('SearchUsersRoute');
-const ProfileTabRoute = new ConstRoute('ProfileTabRoute');
-const MessagesRoute = new ConstRoute('MessagesRoute');
-const EducationRoute = new ConstRoute('EducationRoute');
+const UsersRoute = namedRoute('UsersRoute');
+const SearchUsersRoute = namedRoute('SearchUsersRoute');
+const ProfileTabRoute = namedRoute('ProfileTabRoute');
+const MessagesRoute = namedRoute('MessagesRoute');
+const EducationRoute = namedRoute('EducationRoute');
 
 /** The shell's tabs in their fixed order; `tabIndex` is the place in that order. */
 export const MainShellTab = {

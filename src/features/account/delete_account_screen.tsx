@@ -3,6 +3,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
 import { appRouterProvider } from '@/core/routes/global_router';
 import { usePopGuard, useRouter } from '@/core/routes/route_context';
+import { namedRoute } from '@/core/routes/route_names';
 import { useContainer } from '@/core/state';
 import { AlertDialog, DialogTextButton } from '@/core/widgets/alert_dialog';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
@@ -13,7 +14,7 @@ import { NivraSectionCard } from '@/core/widgets/nivra_section_card';
 import { showAppDialog } from '@/core/widgets/show_app_dialog';
 import { useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
-import { AuthRoute, authProvider } from '@/features/auth';
+import { authProvider } from '@/features/auth';
 
 /** Deleting the account for good, after one more question. */
 export function DeleteAccountScreen() {
@@ -48,7 +49,7 @@ export function DeleteAccountScreen() {
     setDeleting(true);
     try {
       await container.notifier(authProvider).deleteMyAccount();
-      await container.read(appRouterProvider).replaceAll(AuthRoute);
+      await container.read(appRouterProvider).replaceAll(namedRoute('AuthRoute'));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       if (mounted.current) {

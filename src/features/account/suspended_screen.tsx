@@ -1,6 +1,6 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useRouter } from '@/core/routes/route_context';
-import { ConstRoute } from '@/core/routes/route_info';
+import { namedRoute } from '@/core/routes/route_names';
 import { useProvider } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
@@ -8,7 +8,7 @@ import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { meProvider } from '@/features/member';
 
-const ContactUsRoute = new ConstRoute('ContactUsRoute');
+const ContactUsRoute = namedRoute('ContactUsRoute');
 
 /** Shown instead of the tabs to a suspended member: why, and a way to write to support. */
 export function SuspendedScreen() {

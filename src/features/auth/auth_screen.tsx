@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useRouter } from '@/core/routes/route_context';
-import { ConstRoute } from '@/core/routes/route_info';
+import { namedRoute } from '@/core/routes/route_names';
 import { useContainer, useNotifier, useProviderListener } from '@/core/state';
 import { IranPhoneFormatter, normalizeIranMobile, validateIranMobile } from '@/core/validation';
 import {
@@ -32,7 +32,7 @@ import { OtpRoute, PasswordRoute } from './routes';
 import { authProvider } from './state/auth_notifier';
 
 // The terms page is the account pages'; the route table finds it by name.
-const TermsAndPrivacyRoute = new ConstRoute('TermsAndPrivacyRoute');
+const TermsAndPrivacyRoute = namedRoute('TermsAndPrivacyRoute');
 
 const phoneFormatters = [IranPhoneFormatter];
 

@@ -1,8 +1,6 @@
-import { MainShellRoute } from '@/app/shell/routes';
 import type { UserModel } from '@/core/models';
 import type { AppRouter } from '@/core/routes/app_router';
-import { OnboardingRoute } from '@/features/onboarding';
-import { EditProfileRoute } from '@/features/profile';
+import { namedRoute } from '@/core/routes/route_names';
 
 const blank = (text: string | undefined) => text == null || text.trim() === '';
 
@@ -25,7 +23,8 @@ export const UserProfileCompletionX = {
 
 /** Where a signed-in member goes next; the whole stack is replaced, so back cannot return to sign-in. */
 export function navigateAfterAuth(router: Pick<AppRouter, 'replaceAll'>, user: UserModel | null | undefined) {
-  if (UserProfileCompletionX.needsOnboarding(user)) return router.replaceAll(OnboardingRoute);
-  if (UserProfileCompletionX.needsGenderCompletion(user)) return router.replaceAll(EditProfileRoute);
-  return router.replaceAll(MainShellRoute);
+  if (UserProfileCompletionX.needsOnboarding(user)) return router.replaceAll(namedRoute('OnboardingRoute'));
+  if (UserProfileCompletionX.needsGenderCompletion(user))
+    return router.replaceAll(namedRoute('EditProfileRoute'));
+  return router.replaceAll(namedRoute('MainShellRoute'));
 }

@@ -2,7 +2,7 @@ import { type ExternalLinkContext, openExternalLink } from '@/core/common/extern
 import { translatorOf } from '@/core/i18n/i18n';
 import type { LinkLauncher } from '@/core/platform/link_launcher';
 import type { AppRouter } from '@/core/routes/app_router';
-import { ReferralRoute } from '@/core/routes/placeholder_routes';
+import { namedRoute } from '@/core/routes/route_names';
 import { faDigits } from '@/core/widgets/form_kit';
 import { showModalSheet } from '@/core/widgets/modal_sheet';
 import { linkToasts, type ToastPresenter } from '@/core/widgets/toast';
@@ -47,7 +47,7 @@ export async function showBotLinkSheet(
   // The sheet is already off the stack: the link or the referral page opens over the shell.
   if (choice?.kind === 'platform')
     void openExternalLink(opener.launcher, linkContext(context, opener), choice.url);
-  if (choice?.kind === 'referral') void context.router.push(ReferralRoute);
+  if (choice?.kind === 'referral') void context.router.push(namedRoute('ReferralRoute'));
 }
 
 function linkContext(context: BotLinkSheetContext, opener: BotLinkOpener): ExternalLinkContext {

@@ -4,13 +4,12 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useMediaUrl } from '@/core/network/media_url';
 import { PersonalityTestRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
-import { ConstRoute } from '@/core/routes/route_info';
+import { namedRoute } from '@/core/routes/route_names';
 import { AsyncValue, useProvider } from '@/core/state';
 import { PressScale } from '@/core/widgets/form_kit';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useScreenContext } from '@/core/widgets/screen_context';
-import { DatePlacesRoute } from '@/features/date_discovery';
 import { ExploreFeature, launchExploreFeature } from '@/features/explore';
 import { meProvider } from '@/features/member';
 import { kMbtiTypes, personalityTypeProvider } from '@/features/personality';
@@ -18,7 +17,7 @@ import { hasActiveSubscriptionProvider } from '@/features/plans';
 import { communityFaces, personalityPair } from './home_logic';
 
 // Success stories sit above discovery: their route is reached by its name.
-const SubmitSuccessStoryRoute = new ConstRoute('SubmitSuccessStoryRoute');
+const SubmitSuccessStoryRoute = namedRoute('SubmitSuccessStoryRoute');
 
 import {
   accentPurple,
@@ -115,7 +114,7 @@ export function HomeExploreCard() {
       icon: glyphs.place,
       top: '#49B18C',
       bottom: '#298B90',
-      onTap: () => void router.push(DatePlacesRoute),
+      onTap: () => void router.push(namedRoute('DatePlacesRoute')),
     },
   ];
   return (

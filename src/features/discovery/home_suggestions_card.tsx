@@ -4,6 +4,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { ageYears } from '@/core/models';
 import { useMediaUrl } from '@/core/network/media_url';
 import { useRouter } from '@/core/routes/route_context';
+import { namedRoute } from '@/core/routes/route_names';
 import {
   AsyncValue,
   type ProviderContainer,
@@ -16,8 +17,7 @@ import { PressScale, useHaptics } from '@/core/widgets/form_kit';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { CoinLock, CoinLockCard } from '@/features/coins';
-import { hasActiveSubscriptionProvider, SubscriptionRoute } from '@/features/plans';
-import { WhoLikeMeRoute } from '@/features/profile';
+import { hasActiveSubscriptionProvider } from '@/features/plans';
 import { cardFirstName, cardInitial, suggestionChips, suggestionPercent } from './home_logic';
 import { MatchRing } from './home_match_ring';
 import { GradientButton, HomeLink, HomeSection, HomeSectionHeader, linkPill } from './home_parts';
@@ -49,7 +49,7 @@ function SuggestionsLocked() {
       {!myket && (
         <GradientButton
           label={t('usersNavActivateSubscription')}
-          onTap={() => void router.push(SubscriptionRoute)}
+          onTap={() => void router.push(namedRoute('SubscriptionRoute'))}
           height={36}
           fontSize={12.5}
           className="shrink-0"
@@ -275,7 +275,7 @@ export function HomeSuggestionsCard() {
         subtitle={t('homeSuggestionsSubtitle')}
         icon={glyphs.heart}
         linkLabel={t('homeSeeAll')}
-        onLink={() => void router.push(WhoLikeMeRoute)}
+        onLink={() => void router.push(namedRoute('WhoLikeMeRoute'))}
         pill
       />
       <div className="mt-3">{premium ? <SuggestionsBody /> : <SuggestionsLocked />}</div>

@@ -5,6 +5,7 @@ import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
 import { appClientHeadersProvider } from '@/core/network/app_client_headers';
 import { useRouter } from '@/core/routes/route_context';
+import { namedRoute } from '@/core/routes/route_names';
 import { AsyncValue, useContainer, useNotifier, useProvider, useProviderSelector } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { useDismissKeyboardOnDrag } from '@/core/widgets/dismiss_keyboard_on_drag';
@@ -15,7 +16,7 @@ import { showListSheet } from '@/core/widgets/search_list_sheet';
 import { useShowToast } from '@/core/widgets/toast';
 import { meProvider } from '@/features/member';
 import { citiesFor, loadProvinceCities, type ProvinceCities, provinceNames } from '@/features/onboarding';
-import { PremiumFeature, premiumFeatureAccessProvider, SubscriptionRoute } from '@/features/plans';
+import { PremiumFeature, premiumFeatureAccessProvider } from '@/features/plans';
 import { estimateCompat } from './estimate_compat';
 import { createFilterStore } from './filter_store';
 import {
@@ -133,7 +134,7 @@ export function SearchUsersScreen() {
     };
   }, [showToast, t]);
 
-  const toPlans = () => void router.push(SubscriptionRoute);
+  const toPlans = () => void router.push(namedRoute('SubscriptionRoute'));
   const dir = i18n.language === 'en' ? 'ltr' : 'rtl';
   const snack = (key: string) =>
     showToast({ kind: 'info', title: t(key), durationMs: 3000, position: 'bottom-center' });

@@ -2,13 +2,14 @@ import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } 
 import { useTranslation } from '@/core/i18n/use_translation';
 import { appClientHeadersProvider } from '@/core/network/app_client_headers';
 import { useRouter } from '@/core/routes/route_context';
+import { namedRoute } from '@/core/routes/route_names';
 import { type AsyncProvider, type AsyncValue, useContainer, useProvider } from '@/core/state';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useSafeAreaInsets } from '@/core/widgets/safe_area';
 import { useScreenContext } from '@/core/widgets/screen_context';
-import { hasActiveSubscriptionProvider, SubscriptionRoute } from '@/features/plans';
+import { hasActiveSubscriptionProvider } from '@/features/plans';
 import { EducationGrid } from './education_grid';
 import { composeHome, filterByQuery } from './education_home';
 import { EducationPathCard, EducationResumeCard, EducationTile } from './education_home_cards';
@@ -78,7 +79,7 @@ function PremiumGate() {
           type="button"
           onClick={() => {
             haptics.lightImpact();
-            void router.push(SubscriptionRoute);
+            void router.push(namedRoute('SubscriptionRoute'));
           }}
           className="min-h-12 w-full rounded-2xl font-bold text-[14px] text-white"
           style={{ background: BRAND_GRADIENT }}

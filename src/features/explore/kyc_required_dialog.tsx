@@ -1,11 +1,11 @@
 import { translatorOf } from '@/core/i18n/i18n';
-import { ConstRoute } from '@/core/routes/route_info';
+import { namedRoute } from '@/core/routes/route_names';
 import { AlertDialog, DialogTextButton } from '@/core/widgets/alert_dialog';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { showAppDialog } from '@/core/widgets/show_app_dialog';
 
 // The own-profile feature's page, named, not imported: that feature sits above this one.
-const VerificationRoute = new ConstRoute('VerificationRoute');
+const VerificationRoute = namedRoute('VerificationRoute');
 
 const TEXTS = {
   pending: ['exploreKycPendingTitle', 'exploreKycPendingMessage', 'exploreKycCheckStatus'],

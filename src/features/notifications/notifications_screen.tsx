@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { openExternalLink } from '@/core/common/external_link';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { linkLauncherProvider } from '@/core/platform/link_launcher';
+import { namedRoute } from '@/core/routes/route_names';
 import { AsyncValue, useProvider } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
@@ -9,7 +10,6 @@ import * as glyphs from '@/core/widgets/icon_catalogue';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { linkToasts, useShowToast } from '@/core/widgets/toast';
-import { UserProfileRoute } from '@/features/discovery';
 import { whoLikeMeProvider, whoSeenMeProvider } from '@/features/member';
 import { AnnouncementsList, apiMessage } from './announcements_list';
 import type { NotificationItem } from './models/rp/notifications_rp';
@@ -65,7 +65,7 @@ export function NotificationsScreen() {
           : null;
         await openExternalLink(launcher, linkContext, target.url);
       } else if (target.kind === 'profile' && onAnnouncementsTab()) {
-        void context.router.push(new UserProfileRoute({ userId: target.userId }));
+        void context.router.push(namedRoute('UserProfileRoute', { userId: target.userId }));
       }
     } catch (error) {
       if (onAnnouncementsTab()) showError(error);

@@ -3,13 +3,14 @@ import { formatRelativeTimeOf } from '@/core/formatting/date_format';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
 import { displayName, initial } from '@/core/models/user_display';
+import { namedRoute } from '@/core/routes/route_names';
 import { AsyncValue, useProvider, useProviderSelector } from '@/core/state';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { showModalSheet } from '@/core/widgets/modal_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { AdListMapper, SlotNativeAd } from '@/features/ads';
-import { compatibilityProvider, estimateCompat, MatchRing, UserProfileRoute } from '@/features/discovery';
+import { compatibilityProvider, estimateCompat, MatchRing } from '@/features/discovery';
 import { meProvider } from '@/features/member';
 import { apiMessage, NOTIFICATIONS_AD_SLOT, useAdFrequency } from './announcements_list';
 import { BRAND_PINK, EmptyPanel, ErrorPanel, LoadingPanel, RoundPicture } from './notification_parts';
@@ -291,7 +292,7 @@ export function AvatarWithBadge({
 
 function openMemberProfile(context: ScreenContext, user: UserModel): void {
   const id = user.id ?? 0;
-  if (id > 0) void context.router.push(new UserProfileRoute({ userId: id }));
+  if (id > 0) void context.router.push(namedRoute('UserProfileRoute', { userId: id }));
 }
 
 interface MenuArgs {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { MainShellRoute } from '@/app/shell/routes';
 import { formatDisplayDateOf } from '@/core/formatting/date_format';
 import { localeProvider } from '@/core/i18n/locale_provider';
 import { isRtl } from '@/core/i18n/locales';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { debugPrint } from '@/core/logging/debug_print';
 import { usePopGuard, useRouter } from '@/core/routes/route_context';
+import { namedRoute } from '@/core/routes/route_names';
 import { useNotifier, useProvider } from '@/core/state';
 import { bioContactInfoError } from '@/core/validation/bio';
 import type { CalendarDay } from '@/core/widgets/birth_date_picker/birth_date_calendar';
@@ -175,7 +175,7 @@ export function OnboardingScreen({ start }: { readonly start?: OnboardingStart }
         isShown: () => shown.current,
         toast,
         refreshMe: () => meNotifier.refresh(),
-        openMainShell: () => void router.replaceAll(MainShellRoute),
+        openMainShell: () => void router.replaceAll(namedRoute('MainShellRoute')),
       },
     );
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { usePopGuard, useRouter } from '@/core/routes/route_context';
-import { ConstRoute } from '@/core/routes/route_info';
+import { namedRoute } from '@/core/routes/route_names';
 import { AsyncValue, useContainer, useProvider } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
@@ -17,8 +17,8 @@ import { transactionsProvider } from './state/transactions';
 import { ActivePlanCard } from './subscription_parts';
 
 // Named only: the shell and sign-in belong to the app and to sign-in.
-const MainShellRoute = new ConstRoute('MainShellRoute');
-const AuthRoute = new ConstRoute('AuthRoute');
+const MainShellRoute = namedRoute('MainShellRoute');
+const AuthRoute = namedRoute('AuthRoute');
 
 export interface PaymentResultScreenProps {
   readonly paymentSuccess: boolean;

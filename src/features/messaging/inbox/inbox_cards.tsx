@@ -6,13 +6,12 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { displayName, profileImagePath, type UserModel } from '@/core/models';
 import type { AppRouter } from '@/core/routes/app_router';
 import { useRouter } from '@/core/routes/route_context';
-import { ConstRoute } from '@/core/routes/route_info';
+import { namedRoute } from '@/core/routes/route_names';
 import { useProvider } from '@/core/state';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
-import { type MatchItem, UserProfileRoute } from '@/features/discovery';
+import type { MatchItem } from '@/features/discovery';
 import { hasActiveSubscriptionProvider } from '@/features/plans';
-import { WhoLikeMeRoute } from '@/features/profile';
 import { inboxMatchesProvider } from '../state/inbox_support';
 import { Avatar, UNREAD_PINK, VerifiedBadge } from './inbox_parts';
 
@@ -45,8 +44,7 @@ function StoryBubble({ label, add, onClick }: { label: string; add: boolean; onC
 }
 
 // The stories page belongs to a feature above messaging: it is reached by its name.
-const StoriesRoute = new ConstRoute('StoriesRoute');
-const openStoriesPage = (router: AppRouter) => void router.push(StoriesRoute);
+const openStoriesPage = (router: AppRouter) => void router.push(namedRoute('StoriesRoute'));
 
 /**
  * Stories of other members, for subscribers only. The story feed is not served yet, so it reads
@@ -99,7 +97,7 @@ function MatchTile({ match, onStart }: { match: MatchItem; onStart: () => void }
       </button>
       <button
         type="button"
-        onClick={() => void router.push(new UserProfileRoute({ userId: user.id! }))}
+        onClick={() => void router.push(namedRoute('UserProfileRoute', { userId: user.id! }))}
         className="flex min-w-0 flex-1 items-center gap-1.5 text-start after:absolute after:inset-0 after:content-['']"
       >
         <span className="flex min-w-0 flex-1 flex-col">
@@ -165,7 +163,7 @@ export const InboxNewMatchesCard = memo(function InboxNewMatchesCard({
         <span className="flex-1" />
         <button
           type="button"
-          onClick={() => void router.push(WhoLikeMeRoute)}
+          onClick={() => void router.push(namedRoute('WhoLikeMeRoute'))}
           className="flex min-h-12 items-center text-[11px] font-extrabold"
           style={{ color: UNREAD_PINK }}
         >

@@ -3,12 +3,12 @@ import { translatorOf } from '@/core/i18n/i18n';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { displayName } from '@/core/models';
 import type { AppRouter } from '@/core/routes/app_router';
+import { namedRoute } from '@/core/routes/route_names';
 import { AlertDialog, DialogTextButton } from '@/core/widgets/alert_dialog';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { showModalSheet } from '@/core/widgets/modal_sheet';
 import { showAppDialog } from '@/core/widgets/show_app_dialog';
-import { MyBlocksRoute, WhoLikeMeRoute } from '@/features/profile';
 import { ChatUiSheets } from '../chat_ui';
 import type { ChatSummary } from '../models/chat_models';
 
@@ -139,6 +139,6 @@ export async function showInboxMoreSheet(router: AppRouter, refresh: () => Promi
     { label: i18n.t('inboxMore') },
   );
   if (choice === 'refresh') await refresh();
-  else if (choice === 'matches') void router.push(WhoLikeMeRoute);
-  else if (choice === 'blocked') void router.push(MyBlocksRoute);
+  else if (choice === 'matches') void router.push(namedRoute('WhoLikeMeRoute'));
+  else if (choice === 'blocked') void router.push(namedRoute('MyBlocksRoute'));
 }

@@ -3,11 +3,12 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { displayName, type UserModel } from '@/core/models';
 import { interestOptionOf } from '@/core/models/interest_catalog';
 import { useRouter } from '@/core/routes/route_context';
+import { namedRoute } from '@/core/routes/route_names';
 import { AsyncValue, useProvider } from '@/core/state';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
-import { compatibilityProvider, estimateCompat, interestLabel, UserProfileRoute } from '@/features/discovery';
+import { compatibilityProvider, estimateCompat, interestLabel } from '@/features/discovery';
 import { meProvider } from '@/features/member';
 import { freeTierUsageProvider } from '@/features/plans';
 import { useTicker } from '../chat_ui';
@@ -122,7 +123,7 @@ export function MatchPromoCard({
       {other?.id !== undefined ? (
         <button
           type="button"
-          onClick={() => void router.push(new UserProfileRoute({ userId: other.id! }))}
+          onClick={() => void router.push(namedRoute('UserProfileRoute', { userId: other.id! }))}
           className="flex min-h-12 shrink-0 items-center gap-0.5 text-[11px] font-bold text-violet-700 dark:text-violet-300"
         >
           <span className="flex h-[26px] items-center gap-0.5 rounded-full bg-card ps-2.5 pe-1.5">

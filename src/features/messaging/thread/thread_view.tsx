@@ -4,13 +4,13 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { ApiException } from '@/core/network/api_exception';
 import { useMediaUrl } from '@/core/network/media_url';
 import { useRouter } from '@/core/routes/route_context';
+import { namedRoute } from '@/core/routes/route_names';
 import { AsyncValue, useContainer, useNotifier, useProvider, useProviderListener } from '@/core/state';
 import { storeRatingProvider } from '@/core/store_rating/store_rating';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { CallManager } from '@/features/calls';
-import { UserProfileRoute } from '@/features/discovery';
 import { meProvider } from '@/features/member';
 import { freeTierUsageProvider, hasActiveSubscriptionProvider } from '@/features/plans';
 import { ChatUiSheets, showChatErrorToast } from '../chat_ui';
@@ -290,7 +290,9 @@ function Thread({ chat, chatId, onBack }: ThreadViewProps & { chatId: number }) 
     await ChatWallpaperPickerSheet.show(context.router, chatId);
   };
   const profile =
-    other?.id !== undefined ? () => void router.push(new UserProfileRoute({ userId: other.id! })) : null;
+    other?.id !== undefined
+      ? () => void router.push(namedRoute('UserProfileRoute', { userId: other.id! }))
+      : null;
   const gated = isGated(status);
   const adminTerminated = state.hasValue && state.value.adminTerminated;
   const hasMore = state.hasValue ? (state.value.page ?? 1) < (state.value.totalPages ?? 1) : false;

@@ -5,7 +5,8 @@ import type { UserModel } from '@/core/models';
 import { appClientHeadersProvider } from '@/core/network/app_client_headers';
 import type { AppRouter } from '@/core/routes/app_router';
 import { useRouter } from '@/core/routes/route_context';
-import { ConstRoute } from '@/core/routes/route_info';
+import type { AnyRoute } from '@/core/routes/route_info';
+import { namedRoute } from '@/core/routes/route_names';
 import { AsyncValue, type ProviderContainer, useContainer, useProvider } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
@@ -25,7 +26,7 @@ import * as routes from '../profile_tab/outbound_routes';
 import { type ProfileActionDef, ProfileActionsCard } from './action_tiles';
 
 // The optional update page: the route read without arguments is the one that can be left.
-const UpdateAppRoute = new ConstRoute('UpdateAppRoute');
+const UpdateAppRoute = namedRoute('UpdateAppRoute');
 
 /** Discards what the page and its neighbours show of the account, then reloads the member. */
 export async function refreshMoreSettings(container: ProviderContainer): Promise<void> {
@@ -87,7 +88,7 @@ function sections(
   user: UserModel,
   options: { payments: boolean; myket: boolean; unread: number; updateLabel: string | undefined },
   t: (key: string, params?: Record<string, string>) => string,
-  go: (route: ConstRoute) => void,
+  go: (route: AnyRoute) => void,
   actions: { language: () => void; logout: () => void },
 ): Section[] {
   const type = user.personalityType;

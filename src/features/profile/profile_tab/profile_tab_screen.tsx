@@ -1,5 +1,6 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useRouter } from '@/core/routes/route_context';
+import { namedRoute } from '@/core/routes/route_names';
 import { type ProviderContainer, useContainer, useProvider } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { PressScale } from '@/core/widgets/form_kit/press_scale';
@@ -7,7 +8,6 @@ import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { CoinBalanceChip } from '@/features/coins';
-import { UserProfileRoute } from '@/features/discovery';
 import { meProvider, myKycProvider, whoLikeMeProvider, whoSeenMeProvider } from '@/features/member';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { personalityTypeProvider } from '@/features/personality';
@@ -154,7 +154,8 @@ export function ProfileTabScreen() {
               label: t('profileViewMine'),
               icon: glyphs.eye,
               onTap: () => {
-                if (user.id !== undefined) void router.push(new UserProfileRoute({ userId: user.id }));
+                if (user.id !== undefined)
+                  void router.push(namedRoute('UserProfileRoute', { userId: user.id }));
               },
             }}
           />
