@@ -69,12 +69,7 @@ const probes: ReadonlyArray<readonly [string, string, string, boolean]> = [
     "import { AuthRoute } from '@/features/auth';",
     true,
   ],
-  [
-    'a feature → its own routes',
-    'src/features/auth/p.ts',
-    "import { AuthRoute } from './routes';",
-    false,
-  ],
+  ['a feature → its own routes', 'src/features/auth/p.ts', "import { AuthRoute } from './routes';", false],
   [
     'core → a route the app declares',
     'src/core/widgets/p.ts',
