@@ -17,6 +17,7 @@ import * as ads from './ads';
 import * as appVersion from './app_version';
 import * as auth from './auth';
 import * as bots from './bots';
+import * as calls from './calls';
 import * as chatFixtures from './chat_fixtures';
 import * as chatMedia from './chat_media';
 import * as chatRooms from './chat_rooms';
@@ -109,4 +110,5 @@ export const FEATURES: readonly FeatureModule[] = [
   chatRooms,
   education,
   successStories,
+  calls,
 ];

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import { requireWsUser, wsAuth } from '../core/auth';
+import { requireWsUser } from '../core/auth';
 import { HttpError } from '../core/errors';
 import type { StandinState } from '../core/state';
 
@@ -14,15 +14,34 @@ import type { StandinState } from '../core/state';
  *                                        of the member → { delivered }
  *   POST /__standin/member-events/close  { user_id, code? }: the service closes them → { closed }
  *   GET  /__standin/member-events?user_id=3 → { connections, pings }
+ *   POST /__standin/member-events/refuse { user_id, times? }: that member's next upgrades answer 503
  */
 
 interface Hub {
   readonly sockets: Map<number, Set<WebSocket>>;
   readonly pings: Map<number, number>;
+  readonly refusals: Map<number, number>;
 }
 
 function hub(state: StandinState): Hub {
-  return state.feature('memberEvents', () => ({ sockets: new Map(), pings: new Map() }));
+  return state.feature('memberEvents', () => ({ sockets: new Map(), pings: new Map(), refusals: new Map() }));
+}
+
+/** Closes every open event socket of a member with `code`; answers how many. */
+export function closeMemberSockets(state: StandinState, userId: number, code: number): number {
+  const sockets = [...(hub(state).sockets.get(userId) ?? [])];
+  for (const socket of sockets) socket.close(code, 'closed by the service');
+  return sockets.length;
+}
+
+async function memberSocketAuth(request: FastifyRequest): Promise<void> {
+  const { userId } = requireWsUser(request);
+  const refusals = hub(request.server.standin).refusals;
+  const left = refusals.get(userId) ?? 0;
+  if (left > 0) {
+    refusals.set(userId, left - 1);
+    throw new HttpError(503, 'event socket refused');
+  }
 }
 
 /** Sends one frame to every open event socket of a member; answers how many got it. */
@@ -40,7 +59,7 @@ function memberId(state: StandinState, raw: unknown): number {
 }
 
 export function register(app: FastifyInstance, state: StandinState): void {
-  app.get('/api/v1/ws/me', { websocket: true, preValidation: wsAuth }, (socket, request) => {
+  app.get('/api/v1/ws/me', { websocket: true, preValidation: memberSocketAuth }, (socket, request) => {
     const { userId } = requireWsUser(request);
     const { sockets, pings } = hub(state);
     const own = sockets.get(userId) ?? new Set<WebSocket>();
@@ -70,9 +89,17 @@ export function register(app: FastifyInstance, state: StandinState): void {
     const raw = (request.body ?? {}) as Record<string, unknown>;
     const userId = memberId(state, raw.user_id);
     const code = typeof raw.code === 'number' && Number.isInteger(raw.code) ? raw.code : 1001;
-    const sockets = [...(hub(state).sockets.get(userId) ?? [])];
-    for (const socket of sockets) socket.close(code, 'closed by the service');
-    return { closed: sockets.length };
+    return { closed: closeMemberSockets(state, userId, code) };
+  });
+
+  app.post('/__standin/member-events/refuse', async (request) => {
+    const raw = (request.body ?? {}) as Record<string, unknown>;
+    const userId = memberId(state, raw.user_id);
+    const times = raw.times ?? 1;
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 0)
+      throw new HttpError(400, 'times must be a whole number');
+    hub(state).refusals.set(userId, times);
+    return { ok: true };
   });
 
   app.get('/__standin/member-events', async (request) => {

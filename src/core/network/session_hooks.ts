@@ -16,6 +16,7 @@ export class SessionHooks {
   /** Runs after a 401 has cleared the stored session: go to sign-in. */
   onSessionReset: SessionResetHandler | null = null;
   private paywall: CoinPaywallHandler | null = null;
+  private readonly beforeSignOut = new Set<() => Promise<void>>();
   private lastCoinPaywallAt = Number.NEGATIVE_INFINITY;
 
   /** Opens the coin paywall for an error with a coin code; started without waiting. */
@@ -29,6 +30,27 @@ export class SessionHooks {
 
   async runSessionReset(): Promise<void> {
     await this.onSessionReset?.();
+  }
+
+  /** Work to do while the session still holds its token (a live call ends at the service). */
+  addBeforeSignOut(work: () => Promise<void>): () => void {
+    this.beforeSignOut.add(work);
+    return () => this.beforeSignOut.delete(work);
+  }
+
+  /** Runs every sign-out step of the features, waiting at most `limitMs` for them; never fails. */
+  async runBeforeSignOut(limitMs = 2_000): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, limitMs);
+    });
+    const work = [...this.beforeSignOut].map((step) =>
+      Promise.resolve()
+        .then(step)
+        .catch(() => undefined),
+    );
+    await Promise.race([Promise.all(work), limit]);
+    clearTimeout(timer);
   }
 
   /**

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger, appLoggerProvider } from '@/core/logging/app_logger';
 import { dioProvider } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
+import { sessionHooksProvider } from '@/core/network/session_hooks';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { PushTokenDatasource, pushTokenDatasourceProvider } from '@/core/push/data/push_token_datasource';
@@ -282,6 +283,20 @@ describe('ending a session', () => {
     expect(store().getAuthHost()).toBeNull();
     expect(state()).toEqual(AsyncValue.data(null));
     expect(container.read(meProvider).status).toBe('loading');
+  });
+
+  it.each([
+    ['signs out', () => auth.signOut()],
+    ['deletes the account', () => auth.deleteMyAccount()],
+  ])('%s after the features’ own sign-out steps, while the token still works', async (_, leave) => {
+    await signedIn();
+    const order: string[] = [];
+    container.read(sessionHooksProvider).addBeforeSignOut(async () => {
+      order.push(`step, signed in: ${store().isLoggedIn}`);
+    });
+    vi.spyOn(push, 'unregisterOnLogout').mockImplementation(async () => void order.push('push token'));
+    await leave();
+    expect(order).toEqual(['step, signed in: true', 'push token']);
   });
 
   it('signs out on the server too, after the device’s push token is gone there', async () => {

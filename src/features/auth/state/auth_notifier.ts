@@ -3,6 +3,7 @@ import { domainConfigProvider } from '@/core/config/domain_config';
 import { debugPrint } from '@/core/logging/debug_print';
 import type { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
+import { sessionHooksProvider } from '@/core/network/session_hooks';
 import { pushTokenDatasourceProvider } from '@/core/push/data/push_token_datasource';
 import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
 import { AsyncValue, Notifier, notifierProvider, type Ref } from '@/core/state';
@@ -118,11 +119,12 @@ export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
   }
 
   /**
-   * Ends the session on the server if it can, and always on the device. The device's push token
-   * goes first, while the server still knows the session: once logged out it would refuse the
+   * Ends the session on the server if it can, and always on the device. The features' own steps
+   * (a live call's end) and the device's push token go first, while the server still knows the session: once logged out it would refuse the
    * deletion and keep sending this member's messages to whoever signs in next.
    */
   async signOut(): Promise<void> {
+    await this.ref.read(sessionHooksProvider).runBeforeSignOut();
     await this.push.unregisterOnLogout();
     try {
       await this.datasource.logout();
@@ -137,6 +139,7 @@ export class AuthNotifier extends Notifier<AsyncValue<UserModel | null>> {
    * device registered for push again.
    */
   async deleteMyAccount(): Promise<void> {
+    await this.ref.read(sessionHooksProvider).runBeforeSignOut();
     await this.push.unregisterOnLogout();
     try {
       await this.datasource.deleteMyAccount();
