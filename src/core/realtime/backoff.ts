@@ -12,6 +12,8 @@ export const DEFAULT_BACKOFF: BackoffPolicy = { minMs: 1_000, maxMs: 30_000 };
 export type ReconnectPolicy =
   /** The same wait every time, without limit. */
   | { readonly kind: 'fixed'; readonly delayMs: number }
+  /** Never reopened: a drop or a failed connection closes the channel for good. */
+  | { readonly kind: 'never' }
   /**
    * Doubling from `minMs` up to `maxMs` with every failure; with `jitter`, each wait is drawn from
    * `backoffBounds` instead, so clients that lost the service together do not come back together.
@@ -48,6 +50,7 @@ export function reconnectDelay(
   attempt: number,
   random: () => number = Math.random,
 ): number {
+  if (policy.kind === 'never') return 0;
   if (policy.kind === 'fixed') return policy.delayMs;
   if (policy.jitter) return backoffDelay(attempt, policy, random);
   return Math.min(doubled(policy.minMs, attempt), policy.maxMs);

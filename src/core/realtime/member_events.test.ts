@@ -155,9 +155,13 @@ describe('realtimeConnectionProvider', () => {
   });
 });
 
-it('the event socket reconnects after 2 s, doubling to 30 s, and pings every 25 s', () => {
-  const backoff = new Backoff(MEMBER_EVENTS_POLICY.reconnect, () => 0.5);
-  expect([1, 2, 3, 4, 5, 6].map(() => backoff.next())).toEqual([2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
+it('the event socket reconnects within 2–4 s, doubling up to 15–30 s, and pings every 25 s', () => {
+  const waits = (random: number) => {
+    const backoff = new Backoff(MEMBER_EVENTS_POLICY.reconnect, () => random);
+    return [1, 2, 3, 4, 5].map(() => backoff.next());
+  };
+  expect(waits(0)).toEqual([2_000, 4_000, 8_000, 15_000, 15_000]);
+  expect(waits(0.99999)).toEqual([4_000, 8_000, 16_000, 30_000, 30_000]);
   expect(MEMBER_EVENTS_POLICY.heartbeat?.intervalMs).toBe(25_000);
   expect(MEMBER_EVENTS_POLICY.background).toBe('pause');
 });

@@ -6,9 +6,12 @@ import type { RealtimePolicy } from './realtime_connection';
 
 export const MEMBER_EVENTS_PATH = '/api/v1/ws/me';
 
-/** Reconnects after 2 s, doubling up to 30 s; pings every 25 s; closed in the background unless held. */
+/**
+ * Reconnects after 2–4 s, doubling up to 15–30 s with jitter, so members who lost the service
+ * together do not return together; pings every 25 s; closed in the background unless held.
+ */
 export const MEMBER_EVENTS_POLICY: RealtimePolicy = {
-  reconnect: { kind: 'backoff', minMs: 2_000, maxMs: 30_000, jitter: false },
+  reconnect: { kind: 'backoff', minMs: 2_000, maxMs: 30_000, jitter: true },
   heartbeat: { intervalMs: 25_000, frame: '{"type":"ping"}' },
   background: 'pause',
 };

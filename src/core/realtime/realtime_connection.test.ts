@@ -456,3 +456,29 @@ describe('a channel with a fixed wait, no heartbeat, kept open in the background
     expect(last().sent).toEqual(['{"type":"x"}']);
   });
 });
+
+describe('a channel that is never reopened', () => {
+  const ONCE: RealtimePolicy = {
+    reconnect: { kind: 'never' },
+    heartbeat: { intervalMs: 20_000, frame: '{"type":"ping"}' },
+    background: 'stay',
+  };
+
+  it.each([
+    ['a refused connection', (s: FakeSocket) => s.refuse()],
+    [
+      'the end of an open socket',
+      (s: FakeSocket) => {
+        s.serverOpen();
+        s.serverClose(1000);
+      },
+    ],
+  ])('closes for good after %s', async (_, end) => {
+    const { clock, connection, sockets, last } = setUp({ policy: ONCE });
+    connection.open();
+    end(last());
+    await settle();
+    clock.advance(60_000);
+    expect([connection.status, sockets]).toEqual([{ kind: 'closed', reason: 'stopped' }, [last()]]);
+  });
+});

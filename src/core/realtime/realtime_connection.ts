@@ -236,6 +236,10 @@ export class RealtimeConnection<F extends TypedFrame> {
   }
 
   private retryLater(): void {
+    if (this.options.policy.reconnect.kind === 'never') {
+      this.close();
+      return;
+    }
     this.cancelRetry();
     const attempt = this.backoff.attempt + 1;
     const wait = this.backoff.next();

@@ -143,13 +143,13 @@ describe('another chat handed in', () => {
 
 describe('the call buttons', () => {
   it('ask the call manager for a voice and a video call in this chat, once it is attached', async () => {
-    const startCall = vi.fn(async (_context: unknown, _chatId: number, _video: boolean) => {});
-    const detach = CallManager.instance.attach({ startCall });
+    const startCall = vi.fn(async (_chatId: number, _video: boolean) => ({ kind: 'started' }) as const);
+    const detach = CallManager.instance.attach({ startCall, inCall: false, checkActiveCall: async () => {} });
     try {
       const { chatId } = await openThread(theirs(1));
       fireEvent.click(screen.getByRole('button', { name: 'تماس صوتی' }));
       fireEvent.click(screen.getByRole('button', { name: 'تماس تصویری' }));
-      expect(startCall.mock.calls.map(([, id, video]) => [id, video])).toEqual([
+      expect(startCall.mock.calls).toEqual([
         [chatId, false],
         [chatId, true],
       ]);
