@@ -33,6 +33,11 @@ export function DateApp() {
         if (live) stop = m.startRootLife(appContainer, globalAppRouter);
       })
       .catch((error: unknown) => console.warn('[root] set-up failed:', error));
+    // The call gate fills its slot when its code arrives, after start-up, not with the first screen.
+    startUpDone
+      .then(() => import('@/features/calls'))
+      .then((m) => m.loadCallGate())
+      .catch((error: unknown) => console.warn('[calls] gate failed to load:', error));
     return () => {
       live = false;
       stop?.();

@@ -3,7 +3,9 @@
 export const LOG_MASK = '***';
 
 const SECRET_KEYS = new Set(['password', 'new_password', 'code', 'token']);
-const ANSWER_SECRET_KEYS = new Set(['token']);
+// A call's relay servers may carry a user name and a credential of their own.
+const ANSWER_SECRET_KEYS = new Set(['token', 'credential']);
+const ICE_SERVERS_KEY = 'ice_servers';
 // A view of a view-limited photo or video: its one-time address must not outlive the view.
 const VIEW_ANSWER_SECRET_KEYS = new Set(['token', 'content']);
 const VIEW_PATH = /\/messages\/[^/?#]+\/ephemeral-open(?:[?#]|$)/;
@@ -30,6 +32,8 @@ function maskValue(value: unknown, secrets: ReadonlySet<string>, depth: number):
     const lower = key.toLowerCase();
     if (secrets.has(lower) && inner != null) out[key] = LOG_MASK;
     else if (PHONE_KEYS.has(lower) && inner != null && inner !== '') out[key] = maskPhoneForLog(inner);
+    else if (lower === ICE_SERVERS_KEY)
+      out[key] = maskValue(inner, new Set([...secrets, 'username']), depth + 1);
     else out[key] = maskValue(inner, secrets, depth + 1);
   }
   return out;

@@ -164,6 +164,16 @@ describe('log masking', () => {
     expect(text).not.toContain('secret-token');
   });
 
+  it("masks a call's relay credentials and their user names, and no other user name", () => {
+    const text = answerBodyForLog({
+      data: { id: 9, peer: { username: 'ali' } },
+      ice_servers: [{ urls: 'turn:relay.example:3478', username: 'relay-user', credential: 'relay-secret' }],
+    });
+    expect(text).toContain('turn:relay.example:3478');
+    expect(text).toContain('"username": "ali"');
+    expect(text).not.toMatch(/relay-user|relay-secret/);
+  });
+
   it.each([
     [new Uint8Array(10), '<binary 10 bytes>'],
     ['plain text', 'plain text'],

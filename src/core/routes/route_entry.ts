@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AnyRoute } from './route_info';
+import type { Motion } from './transitions';
 
 /**
  * One entry of the page stack. Table routes (`page`) are drawn by the router from the route table;
@@ -20,6 +21,8 @@ export interface RouteEntry {
   /** Position counted in back steps; a stack reached by replacement keeps the depth it replaced. */
   readonly depth: number;
   readonly builder: (() => ReactNode) | null;
+  /** A plain page's own entrance (played backwards as it leaves); null: its kind's. */
+  readonly motion: Motion | null;
 }
 
 let nextKey = 0;
@@ -35,6 +38,7 @@ export function pageEntry(route: AnyRoute, depth: number, fullscreenDialog: bool
     fullscreenDialog,
     depth,
     builder: null,
+    motion: null,
   });
 }
 
@@ -44,6 +48,8 @@ export interface PlainRouteOptions {
   opaque?: boolean;
   /** Drawn by the router; without it the owner draws the route itself (a portal dialog). */
   builder?: (() => ReactNode) | null;
+  /** Its own entrance; without it an opaque page zooms in and a dialog shows at once. */
+  motion?: Motion | null;
 }
 
 export function plainEntry(options: PlainRouteOptions, depth: number): RouteEntry {
@@ -57,5 +63,6 @@ export function plainEntry(options: PlainRouteOptions, depth: number): RouteEntr
     fullscreenDialog: false,
     depth,
     builder: options.builder ?? null,
+    motion: options.motion ?? null,
   });
 }

@@ -141,7 +141,7 @@ function moveBetween(prev: readonly RouteEntry[], next: readonly RouteEntry[], r
   const nextKeys = new Set(next.map((e) => e.key));
   const entered = !prev.some((e) => e.key === nextTop.key);
   const moving = entered ? nextTop : prevTop;
-  const motion = reduce ? null : motionFor(transitionOf(moving));
+  const motion = reduce ? null : (moving.motion ?? motionFor(transitionOf(moving)));
   if (!motion) return null;
   if (entered) {
     const ghost = nextKeys.has(prevTop.key) ? null : prevTop;

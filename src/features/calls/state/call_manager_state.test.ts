@@ -35,6 +35,13 @@ class Lookups implements CallLookups {
   async end(callId: number) {
     this.sent.push(`end ${callId}`);
   }
+  async accept(callId: number) {
+    this.sent.push(`accept ${callId}`);
+    return ringingForSara({ status: 'accepted' });
+  }
+  async reject(callId: number) {
+    this.sent.push(`reject ${callId}`);
+  }
 }
 
 let world: SessionWorld;

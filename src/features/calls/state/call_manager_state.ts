@@ -3,10 +3,10 @@ import type { MediaPermissions } from '@/core/platform/media_permissions';
 import type { Clock, JsonObject, MemberFrame } from '@/core/realtime';
 import type { CallHandle } from '../models/chat_call';
 import { ChatCall } from '../models/chat_call';
-import type { CallSession } from '../session/call_session';
+import type { CallRequests, CallSession } from '../session/call_session';
 
 /** Makes a session; it comes with the call page's code, loaded on the first call. */
-export type SessionMaker = (handle: CallHandle, isCaller: boolean) => CallSession;
+export type SessionMaker = (handle: CallHandle, isCaller: boolean, requests: CallRequests) => CallSession;
 
 /** How a request to place a call ended; the caller shows the toast. */
 export type StartOutcome =
@@ -17,12 +17,11 @@ export type StartOutcome =
   | { readonly kind: 'failed'; readonly message: string | null }
   | { readonly kind: 'unavailable' };
 
-/** What the manager needs of the service. */
-export interface CallLookups {
+/** What the manager and its sessions need of the service. */
+export interface CallLookups extends CallRequests {
   start(chatId: number, video: boolean): Promise<CallHandle>;
   get(callId: number): Promise<CallHandle>;
   active(): Promise<CallHandle | null>;
-  end(callId: number): Promise<void>;
 }
 
 /** The member's event socket, as far as calls listen to it. */
@@ -133,7 +132,7 @@ export class CallManagerState {
     if (fresh.call.status !== 'ringing') return;
     const make = await this.maker();
     if (!make || this.inCall || !this.attached) return;
-    const session = make(fresh, false);
+    const session = make(fresh, false, this.deps.lookups);
     this.adopt(session);
     await session.startAsCallee();
     this.showScreen(session);
@@ -156,7 +155,7 @@ export class CallManagerState {
       this.deps.lookups.end(handle.call.id).catch(() => undefined);
       return { kind: 'failed', message: null };
     }
-    const session = make(handle, true);
+    const session = make(handle, true, this.deps.lookups);
     this.adopt(session);
     this.showScreen(session);
     await session.startAsCaller();
