@@ -76,7 +76,7 @@ export function CallScreen({ session, close, haptics = platformHaptics() }: Call
   useSession(session);
   const mediaUrl = useMediaUrl();
   const reduce = useReducedMotion();
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
   const status = useStatusText(session);
   const ended = session.phase === CallPhase.ended;
   const peer = session.call.peer;
@@ -109,7 +109,7 @@ export function CallScreen({ session, close, haptics = platformHaptics() }: Call
   }, [reduce]);
 
   return (
-    <div
+    <main
       ref={root}
       data-call-phase={session.phase}
       data-call-end-reason={session.endReason ?? undefined}
@@ -118,7 +118,7 @@ export function CallScreen({ session, close, haptics = platformHaptics() }: Call
       <Backdrop avatarUrl={avatarUrl} />
       <div className="relative flex flex-1 flex-col">
         <TopBar ended={ended} onClose={close} />
-        <main className="flex flex-1 flex-col items-center">
+        <div className="flex flex-1 flex-col items-center">
           <CenterIdentity
             name={peer.firstName}
             avatarUrl={avatarUrl}
@@ -126,9 +126,9 @@ export function CallScreen({ session, close, haptics = platformHaptics() }: Call
             muted={session.muted}
             status={status}
           />
-        </main>
+        </div>
         <Controls session={session} haptics={haptics} />
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,0 +1,198 @@
+// What the call scenarios share: two members in two contexts of one Chromium with fake devices,
+// the stand-in's call controls, and the call page's state.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { ALI, log, otherContext, SARA, signIn, texts } from './chat_support';
+import { expect, type Standin } from './fixtures';
+
+export { ALI, SARA };
+export const REZA = { phone: '09120000004', id: 4 };
+export const NEGAR_ID = 5;
+const KEYS = [
+  'navTabMessages',
+  'chatVoiceCall',
+  'chatVideoCall',
+  'callBusyNow',
+  'callPermissionDenied',
+  'callStartFailed',
+  'callRinging',
+  'callIncomingVideo',
+  'callIncomingVoice',
+  'callConnecting',
+  'callEndedTitle',
+  'callEndedRejected',
+  'callEndedMissed',
+  'callEndedCancelled',
+  'callEndedFailed',
+  'callEndedPeerLeft',
+  'callEncrypted',
+  'callMute',
+  'callUnmute',
+  'callSpeaker',
+  'callCameraOff',
+  'callFlipCamera',
+  'callEnd',
+  'callDecline',
+  'callAccept',
+  'callClose',
+] as const;
+type Key = (typeof KEYS)[number];
+const textsIn = (lang: 'fa' | 'en'): Record<Key, string> => {
+  const all = texts(lang);
+  return Object.fromEntries(KEYS.map((k) => [k, all[k] ?? k])) as Record<Key, string>;
+};
+export const fa = textsIn('fa');
+export const en = textsIn('en');
+
+/** Chromium with fake devices that never asks: every context that is granted may capture. */
+export const FAKE_MEDIA_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  // A ring starts from a socket event, with no tap before it.
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export interface CallSide {
+  readonly page: Page;
+  readonly context: BrowserContext;
+}
+
+export async function grantMedia(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['microphone', 'camera']);
+}
+
+/** A member signed in on the home tab of a context of their own. */
+export async function memberOn(
+  browser: Browser,
+  base: BrowserContext,
+  standin: Standin,
+  member: { phone: string; id: number },
+  options: {
+    grant?: boolean;
+    clock?: boolean;
+    watchSockets?: boolean;
+    settings?: Record<string, unknown>;
+  } = {},
+): Promise<CallSide> {
+  const context = await otherContext(browser, base);
+  if (options.grant ?? true) await grantMedia(context);
+  await watchTones(context);
+  if (options.watchSockets) await watchEventSockets(context);
+  const page = await context.newPage();
+  if (options.clock) await page.clock.install();
+  await signIn(page, standin, member, options.settings);
+  await page.goto('/');
+  await expect(page.getByRole('navigation')).toBeVisible();
+  return { page, context };
+}
+
+export async function openChatWith(page: Page, name: string): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: fa.navTabMessages }).click();
+  await page.locator(`[data-chat-id][data-peer-name^="${name}"]`).click();
+  await expect(page.locator('[data-thread-chat-id]')).toBeVisible();
+}
+
+export const callPage = (page: Page) => page.locator('[data-call-phase]');
+
+export async function expectPhase(page: Page, phase: string, reason?: string): Promise<void> {
+  await expect(callPage(page)).toHaveAttribute('data-call-phase', phase);
+  if (reason) await expect(callPage(page)).toHaveAttribute('data-call-end-reason', reason);
+}
+
+export interface CallView {
+  id: number;
+  chat_id: number;
+  status: string;
+  sides: Record<string, { signals: Record<string, number>; pings: number; socket_open: boolean }>;
+  signal_log: Array<{ from: number; kind: string; has_text: boolean }>;
+}
+
+export async function calls(standin: Standin): Promise<{ calls: CallView[]; open_sockets: number }> {
+  const res = await fetch(`${standin.url}/__standin/calls`);
+  return (await res.json()) as { calls: CallView[]; open_sockets: number };
+}
+
+export async function lastCall(standin: Standin): Promise<CallView> {
+  const all = (await calls(standin)).calls;
+  expect(all.length, 'a call was placed').toBeGreaterThan(0);
+  return all.at(-1)!;
+}
+
+export async function memberEvents(
+  standin: Standin,
+  userId: number,
+): Promise<{ connections: number; pings: number }> {
+  const res = await fetch(`${standin.url}/__standin/member-events?user_id=${userId}`);
+  return (await res.json()) as { connections: number; pings: number };
+}
+
+/** The app's call requests so far, as "METHOD path". */
+export async function callRequests(standin: Standin): Promise<string[]> {
+  return (await log(standin))
+    .filter((r) => /\/calls/.test(r.path))
+    .map((r) => `${r.method} ${r.path.replace('/api/v1', '')}`);
+}
+
+/** The tones the page started, in order: "call_ring.wav loop", "call_end.wav once". */
+export async function tonesPlayed(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as { __tonesPlayed?: string[] }).__tonesPlayed ?? []);
+}
+
+/** Records every tone the pages of `context` start to play. */
+export async function watchTones(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const played: string[] = [];
+    (window as { __tonesPlayed?: string[] }).__tonesPlayed = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this.src.includes('/sounds/'))
+        played.push(`${this.src.split('/').pop()} ${this.loop ? 'loop' : 'once'}`);
+      return play.call(this);
+    };
+  });
+}
+
+/** Makes the page hidden or visible, as leaving the app or coming back would. */
+export async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: v ? 'visible' : 'hidden',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+/** Records when (page clock) each socket to `/api/v1/ws/me` is made. */
+export async function watchEventSockets(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const made: number[] = [];
+    (window as { __eventSockets?: number[] }).__eventSockets = made;
+    const Original = window.WebSocket;
+    window.WebSocket = class extends Original {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        if (String(url).endsWith('/api/v1/ws/me')) made.push(Date.now());
+      }
+    };
+  });
+}
+
+export async function eventSocketTimes(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as { __eventSockets?: number[] }).__eventSockets ?? []);
+}
+
+/** Hands the page a call push as the platform would in the foreground. */
+export async function deliverCallPush(page: Page, callId: number): Promise<void> {
+  await page.evaluate(async (id) => {
+    const platform = (
+      window as unknown as {
+        __velmoraTestPlatform: { push: { deliverForeground(message: unknown): Promise<void> } };
+      }
+    ).__velmoraTestPlatform;
+    await platform.push.deliverForeground({
+      messageId: `call-${id}`,
+      notification: null,
+      data: { type: 'call_incoming', call_id: String(id) },
+    });
+  }, callId);
+}
