@@ -85,8 +85,8 @@ export async function memberOn(
   return { page, context };
 }
 
-export async function openChatWith(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: fa.navTabMessages }).click();
+export async function openChatWith(page: Page, name: string, tab: string = fa.navTabMessages): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: tab }).click();
   await page.locator(`[data-chat-id][data-peer-name^="${name}"]`).click();
   await expect(page.locator('[data-thread-chat-id]')).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState } from 'react';
 import { localizationProvider } from '@/core/i18n/i18n';
 import { onAppResume } from '@/core/platform/app_lifecycle';
+import { mediaPermissionsProvider } from '@/core/platform/media_permissions';
 import { pushNotificationServiceProvider } from '@/core/push/push_notification_service';
 import { globalAppRouter, type PlainRouteHandle } from '@/core/routes';
 import type { Motion } from '@/core/routes/transitions';
@@ -38,7 +39,9 @@ function sessionMakerOf(container: ProviderContainer): () => Promise<SessionMake
       loadCallChunk(),
       // The page's texts are the screens' part.
       container.read(localizationProvider).loadScreens(),
-    ]).then(([, m]) => m.createSessionMaker(container));
+    ]).then(([, m]) =>
+      m.createSessionMaker(container, (video) => container.read(mediaPermissionsProvider).ensure(video)),
+    );
     maker.catch(() => {
       maker = null;
     });

@@ -125,7 +125,7 @@ export function TopBar({
           aria-label={t('callClose')}
           onClick={onClose}
           // A 40 disc in a 48 target.
-          className="-m-1 flex size-12 shrink-0 items-center justify-center rounded-full"
+          className="relative z-10 -m-1 flex size-12 shrink-0 items-center justify-center rounded-full"
         >
           <span className="flex size-10 items-center justify-center rounded-full bg-white/16 text-white">
             <Icon glyph={glyphs.expandMore} size={24} />
@@ -248,7 +248,7 @@ export function Controls({ session, haptics }: { readonly session: CallSession; 
           onClick={() => void session.reject()}
         />
         <BigAction
-          glyph={session.isVideo ? glyphs.videocam : glyphs.phone}
+          glyph={session.isVideo ? glyphs.videocam : glyphs.handset}
           color={GREEN}
           label={t('callAccept')}
           size={72}

@@ -30,8 +30,15 @@ function assetTones(): TonePlayer {
   };
 }
 
-/** Sessions of this run, each with its own tones and socket on the current host. */
-export function createSessionMaker(ref: { read<T>(p: AnyProvider<T>): T }) {
+/**
+ * Sessions of this run, each with its own tones and socket on the current host; answering asks
+ * `permissions` first.
+ */
+export function createSessionMaker(
+  ref: { read<T>(p: AnyProvider<T>): T },
+  permissions: (video: boolean) => Promise<boolean>,
+) {
+  CallSession.permissionGate = permissions;
   const haptics = platformHaptics();
   return (handle: CallHandle, isCaller: boolean, requests: CallRequests): CallSession =>
     new CallSession(handle, isCaller, {
