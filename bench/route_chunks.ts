@@ -97,6 +97,8 @@ for (const [name, file] of [
   ['Chat thread (screen, list and composer)', 'messaging/thread/thread_view.tsx'],
   ['Emoji and sticker sheet', 'stickers/picker/emoji_picker_body.tsx'],
   ['Sticker player (lottie)', 'stickers/sticker_bubble/lottie_player.ts'],
+  ['Call gate (manager, data source, records; budget 10 KB)', 'calls/call_gate.tsx'],
+  ['Call page and session', 'calls/screen/call_screen.tsx'],
 ] as const) {
   const key = Object.keys(manifest).find(
     (k) => manifest[k]?.isDynamicEntry && manifest[k]?.src?.endsWith(file),

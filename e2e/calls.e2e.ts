@@ -47,6 +47,9 @@ test('a voice call rings on both sides; the callee declines', async ({ browser, 
   expect(await tonesPlayed(b.page)).toEqual(['call_ring.wav loop']);
   for (const id of [SARA.id, ALI.id]) expect((await memberEvents(standin, id)).connections).toBe(1);
 
+  // Time stands still from here, so that the close timers are read from the end on.
+  for (const side of [a, b])
+    await side.page.clock.pauseAt(await side.page.evaluate(() => Date.now() + 1_000));
   await b.page.getByRole('button', { name: fa.callDecline }).click();
   await expectPhase(b.page, 'ended', 'rejected');
   await expectPhase(a.page, 'ended', 'rejected');

@@ -52,7 +52,14 @@ mkdirSync(out, { recursive: true });
 const files = {
   'call_ringback.wav': wav([tone(1000, [425]), silence(4000)]),
   'call_ring.wav': wav([tone(2000, [440, 480]), silence(4000)]),
-  'call_end.wav': wav([tone(200, [480]), silence(130), tone(200, [480]), silence(130), tone(200, [480]), silence(140)]),
+  'call_end.wav': wav([
+    tone(200, [480]),
+    silence(130),
+    tone(200, [480]),
+    silence(130),
+    tone(200, [480]),
+    silence(140),
+  ]),
 };
 for (const [name, bytes] of Object.entries(files)) {
   if (bytes.length >= 100 * 1024) throw new Error(`${name} is ${bytes.length} bytes`);
