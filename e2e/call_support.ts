@@ -166,12 +166,16 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
 export async function watchEventSockets(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const made: number[] = [];
+    const closed: number[] = [];
     (window as { __eventSockets?: number[] }).__eventSockets = made;
+    (window as { __eventSocketsClosed?: number[] }).__eventSocketsClosed = closed;
     const Original = window.WebSocket;
     window.WebSocket = class extends Original {
       constructor(url: string | URL, protocols?: string | string[]) {
         super(url, protocols);
-        if (String(url).endsWith('/api/v1/ws/me')) made.push(Date.now());
+        if (!String(url).endsWith('/api/v1/ws/me')) return;
+        made.push(Date.now());
+        this.addEventListener('close', () => closed.push(Date.now()));
       }
     };
   });
@@ -179,6 +183,11 @@ export async function watchEventSockets(context: BrowserContext): Promise<void> 
 
 export async function eventSocketTimes(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as { __eventSockets?: number[] }).__eventSockets ?? []);
+}
+
+/** When (page clock) each of those sockets closed. */
+export async function eventSocketCloseTimes(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as { __eventSocketsClosed?: number[] }).__eventSocketsClosed ?? []);
 }
 
 /** Hands the page a call push as the platform would in the foreground. */
@@ -195,4 +204,19 @@ export async function deliverCallPush(page: Page, callId: number): Promise<void>
       data: { type: 'call_incoming', call_id: String(id) },
     });
   }, callId);
+}
+
+/** The member's view of the last call, as the service answers it. */
+export async function lastCallAs(
+  standin: Standin,
+  userId: number,
+): Promise<{ data: Record<string, unknown> }> {
+  const token = await standin.token(
+    userId === 1 ? '09120000001' : userId === 2 ? '09120000002' : '09120000004',
+  );
+  const id = (await lastCall(standin)).id;
+  const res = await fetch(`${standin.url}/api/v1/calls/${id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await res.json()) as { data: Record<string, unknown> };
 }

@@ -18,6 +18,9 @@ import { chatLog } from './chat_support';
 import { expect, test } from './fixtures';
 
 // Sara is A and Ali is B, each in a context of one Chromium with fake devices.
+// Two members in their own contexts: slower than one page on a shared machine.
+test.describe.configure({ timeout: 60_000 });
+
 test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: ['--disable-gpu', ...FAKE_MEDIA_ARGS] },
 });

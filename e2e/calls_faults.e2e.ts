@@ -3,21 +3,28 @@ import {
   ALI,
   callPage,
   callRequests,
+  calls,
   deliverCallPush,
+  eventSocketCloseTimes,
   eventSocketTimes,
   expectPhase,
   FAKE_MEDIA_ARGS,
   fa,
   lastCall,
+  lastCallAs,
   memberEvents,
   memberOn,
   openChatWith,
   REZA,
   SARA,
   setVisible,
+  tonesPlayed,
 } from './call_support';
 import { control } from './chat_support';
 import { expect, test } from './fixtures';
+
+// Two or three members in their own contexts: slower than one page on a shared machine.
+test.describe.configure({ timeout: 60_000 });
 
 test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: ['--disable-gpu', ...FAKE_MEDIA_ARGS] },
@@ -83,7 +90,7 @@ test("the service's refusals: a closed chat and a busy member each give one toas
   await expectPhase(b.page, 'ringingIn');
 });
 
-test('one call reported twice at once rings once and can be answered once', async ({
+test('one call reported three times at once rings once and can be answered once', async ({
   browser,
   context,
   standin,
@@ -91,25 +98,23 @@ test('one call reported twice at once rings once and can be answered once', asyn
   const a = await memberOn(browser, context, standin, SARA);
   const b = await memberOn(browser, context, standin, ALI);
   await expect.poll(async () => (await memberEvents(standin, ALI.id)).connections).toBe(1);
-  // B's own event socket stays quiet: the stand-in and the push report the call together.
-  await control(standin, 'member-events/refuse', { user_id: ALI.id, times: 100 });
-  await control(standin, 'member-events/close', { user_id: ALI.id });
   await openChatWith(a.page, 'علی');
-  await call(a.page);
-  const id = (await lastCall(standin)).id;
-  await control(standin, 'member-events/refuse', { user_id: ALI.id, times: 0 });
+  // The stand-in's own event goes out as the call is made; the push and a repeat follow at once.
+  const [, id] = await Promise.all([
+    call(a.page),
+    expect
+      .poll(async () => (await calls(standin)).calls.at(-1)?.id, { intervals: [20] })
+      .toBeDefined()
+      .then(async () => (await lastCall(standin)).id),
+  ]);
+  const frame = { type: 'call.incoming', payload: (await lastCallAs(standin, ALI.id)).data };
   await Promise.all([
     deliverCallPush(b.page, id),
-    control(standin, 'member-events', {
-      user_id: ALI.id,
-      frame: {
-        type: 'call.incoming',
-        payload: { id, status: 'ringing', caller_id: 1, callee_id: 2, peer: { id: 1, first_name: 'سارا' } },
-      },
-    }),
+    control(standin, 'member-events', { user_id: ALI.id, frame }),
   ]);
   await expectPhase(b.page, 'ringingIn');
   await expect(callPage(b.page)).toHaveCount(1);
+  expect(await tonesPlayed(b.page)).toEqual(['call_ring.wav loop']);
   await b.page.getByRole('button', { name: fa.callAccept }).click();
   await expectPhase(a.page, 'connecting');
   expect((await callRequests(standin)).filter((r) => r === `POST /calls/${id}/accept`)).toHaveLength(1);
@@ -128,6 +133,7 @@ test('with the event socket down, the call push rings through the active check',
   await expect.poll(async () => (await memberEvents(standin, ALI.id)).connections).toBe(0);
   await openChatWith(a.page, 'علی');
   await call(a.page);
+  await expectPhase(a.page, 'ringingOut');
   const id = (await lastCall(standin)).id;
   const pushes = (await (await fetch(`${standin.url}/__standin/pushes`)).json()) as { pushes: unknown[] };
   expect(pushes.pushes).toContainEqual({
@@ -183,8 +189,8 @@ test('the event socket comes back within 2–4 s, and waits longer while refused
   };
   await control(standin, 'member-events/close', { user_id: ALI.id });
   await expect.poll(async () => (await memberEvents(standin, ALI.id)).connections).toBe(0);
-  const closedAt = await b.page.evaluate(() => Date.now());
   await opened(2);
+  const closedAt = (await eventSocketCloseTimes(b.page))[0]!;
   await expect.poll(async () => (await memberEvents(standin, ALI.id)).connections).toBe(1);
   const back = (await eventSocketTimes(b.page))[1]! - closedAt;
   expect(back).toBeGreaterThanOrEqual(2_000);

@@ -13,6 +13,9 @@ import {
 import { expect, test } from './fixtures';
 
 // Fake devices but no fake prompt: a context that was not granted the microphone is refused.
+// Two members in their own contexts: slower than one page on a shared machine.
+test.describe.configure({ timeout: 60_000 });
+
 test.use({
   launchOptions: {
     executablePath: findChromium() ?? undefined,

@@ -18,6 +18,9 @@ import {
 import { control } from './chat_support';
 import { expect, test } from './fixtures';
 
+// Two members in their own contexts: slower than one page on a shared machine.
+test.describe.configure({ timeout: 60_000 });
+
 test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: ['--disable-gpu', ...FAKE_MEDIA_ARGS] },
 });
