@@ -1,9 +1,13 @@
 import type { AppRouter } from '@/core/routes';
+import { installAIAdvisorOpener } from '@/core/routes/ai_advisor_opener';
 import type { ProviderContainer } from '@/core/state';
 import { RootServices } from './root_services';
 
 /** The root's services and the first-frame step, loaded after the first paint; answers the tear-down. */
 export function startRootLife(container: ProviderContainer, router: AppRouter): () => void {
+  installAIAdvisorOpener((on, options) =>
+    import('@/features/ai_advisor').then((m) => m.showAIAdvisorChat(on, options)),
+  );
   const services = new RootServices(container, router);
   services.attach();
   // The first-frame step runs once a frame has been painted.

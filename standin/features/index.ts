@@ -14,6 +14,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinState } from '../core/state';
 import * as ads from './ads';
+import * as aiAdvisor from './ai_advisor';
 import * as appVersion from './app_version';
 import * as auth from './auth';
 import * as bots from './bots';
@@ -107,6 +108,7 @@ export const FEATURES: readonly FeatureModule[] = [
   expiredChats,
   support,
   datePlaces,
+  aiAdvisor,
   chatRooms,
   education,
   successStories,

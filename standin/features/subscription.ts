@@ -194,6 +194,12 @@ export function hasPremium(state: StandinState, userId: number): boolean {
   return d.campaignFree || isActive(d.subscriptions.get(userId), state.now());
 }
 
+/** The advisor's rule: a paid active subscription, or the free campaign. */
+export function mayAskAdvisor(state: StandinState, userId: number): boolean {
+  const answer = subscriptionAnswer(state, userId);
+  return (answer.has_active && answer.has_paid_active) || answer.is_campaign_free;
+}
+
 function subscriptionAnswer(state: StandinState, userId: number) {
   const d = data(state);
   const record = d.subscriptions.get(userId);

@@ -1,4 +1,5 @@
 import { useTranslation } from '@/core/i18n/use_translation';
+import { openAIAdvisor } from '@/core/routes/ai_advisor_opener';
 import { MainShellTab } from '@/core/routes/main_shell_tab';
 import { useRouter } from '@/core/routes/route_context';
 import { switchMainShellTab } from '@/core/routes/switch_main_shell_tab';
@@ -64,7 +65,7 @@ export function FreeCampaignBody({ labels }: { labels: readonly string[] }) {
         <Shortcut glyph={glyphs.compass} label="اکسپلور" onTap={() => toTab(MainShellTab.discover)} />
         <Shortcut glyph={glyphs.tune} label="فیلترهای جستجو" onTap={() => toTab(MainShellTab.search)} />
         {/* The advisor is not built yet: with nowhere to open it, the tile opens nothing. */}
-        <Shortcut glyph={glyphs.sparkles} label="مشاور هوشمند" onTap={() => {}} />
+        <Shortcut glyph={glyphs.sparkles} label="مشاور هوشمند" onTap={() => void openAIAdvisor(router)} />
       </div>
     </Page>
   );

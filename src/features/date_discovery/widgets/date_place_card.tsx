@@ -3,7 +3,7 @@ import { LATIN_DIGITS_FONT } from '@/core/formatting/digits';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { MediaImage } from '@/core/widgets/media_image';
-import type { DatePlace } from '../models/date_place';
+import type { DatePlace, DatePlaceCard } from '../models/date_place';
 
 export const AMBER = '#FFB300';
 /** These screens write their numbers (ranks, ratings, counts, distances) in Latin digits. */
@@ -117,5 +117,45 @@ export function DatePlaceListCard({ place, onTap, rank, trailing }: DatePlaceLis
       </button>
       {trailing}
     </div>
+  );
+}
+
+/** A small vertical card of a suggested place. */
+export function DatePlaceMiniCard({ card, onTap }: { card: DatePlaceCard; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      data-mini-place-id={card.placeId}
+      className="flex w-[210px] shrink-0 flex-col overflow-hidden rounded-[16px] border border-border/40 bg-card text-start"
+      style={LATIN_DIGITS}
+    >
+      <span className="block h-24 w-full overflow-hidden">
+        <MediaImage path={card.imageUrl} className="size-full" fallback={<PlaceBox size={28} />} />
+      </span>
+      <span className="flex flex-col gap-0.5 p-2.5">
+        <span className="truncate font-bold text-[14px] text-foreground" dir="auto">
+          {card.name}
+        </span>
+        <span className="flex min-w-0 items-center gap-1 text-[12px]">
+          {card.ratingCount > 0 && (
+            <>
+              <Star size={13} />
+              <span dir="ltr" className="font-semibold text-foreground">
+                {card.rating.toFixed(1)}
+              </span>
+            </>
+          )}
+          <span className="truncate text-muted-foreground" dir="auto">
+            {card.city}
+          </span>
+        </span>
+        {card.reason !== '' && (
+          <span className="line-clamp-3 text-[11.5px] text-muted-foreground" dir="auto">
+            {card.reason}
+          </span>
+        )}
+      </span>
+    </button>
   );
 }

@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+import { axeFindings, expectHitArea48 } from './a11y_support';
+import { detailPage, log, MEMBERS, sent, signedIn } from './date_places_support';
+import { expect, type Standin, test } from './fixtures';
+
+const MESSAGES = '/api/v1/ai/advisor/messages';
+const advisor = (page: Page) => page.locator('[data-ai-advisor]');
+const sendButton = (page: Page) =>
+  advisor(page).getByRole('button', { name: /^(ارسال پیام|Send the message)$/ });
+const field = (page: Page) => advisor(page).locator('[data-ai-field]');
+const rows = (page: Page) => advisor(page).locator('[data-ai-message-id]');
+const toast = (page: Page, text: string) => page.locator('[data-toast-kind]').filter({ hasText: text });
+
+/** From the free-campaign page's tile, with the campaign on. */
+async function openAdvisor(page: Page, standin: Standin, values: Record<string, unknown> = {}) {
+  await standin.control('campaign', { free: true });
+  await signedIn(page, standin, 'sara', values);
+  const en = values.locale === 'en_US';
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: en ? 'Profile' : 'پروفایل' })
+    .click();
+  await page.getByRole('button', { name: en ? /^(Activate|Manage)$/ : /^(فعال‌سازی|مدیریت)$/ }).click();
+  await page.getByRole('button', { name: 'مشاور هوشمند' }).click();
+  await expect(advisor(page)).toBeVisible();
+}
+
+test.describe('the AI advisor', () => {
+  test('greets, sends the place mode, shows the answer with places, and keeps the thread', async ({
+    page,
+    standin,
+  }) => {
+    await openAdvisor(page, standin);
+    await expect(advisor(page).locator('[data-greeting]')).toHaveText('سلام سارا 👋');
+    await expect(advisor(page).locator('[data-mode]')).toHaveCount(4);
+    await expect(advisor(page).getByRole('button', { name: 'پاک کردن گفتگو' })).toHaveCount(0);
+    const loads = (await log(standin)).filter((r) => r.method === 'GET' && r.path === MESSAGES);
+    expect(loads.map((r) => new URLSearchParams(r.query as Record<string, string>).toString())).toEqual([
+      'page=1&per_page=80',
+    ]);
+
+    await standin.fault({ route: `POST ${MESSAGES}`, delayMs: 1000, times: 1 });
+    await advisor(page).locator('[data-mode="aiAdvisorModePlace"]').click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).nth(0)).toHaveAttribute('data-role', 'user');
+    await expect(advisor(page).locator('[data-pending] [data-typing-dots]')).toHaveCount(1);
+    await expect(advisor(page).locator('[data-mode]')).toHaveCount(0);
+    const posted = (await log(standin)).find((r) => r.method === 'POST' && r.path === MESSAGES);
+    expect(posted?.body).toEqual({ message: 'یک مکان دنج برای اولین قرار پیشنهاد بده' });
+    await expect(advisor(page).getByRole('heading', { name: 'پیشنهاد من برای قرار اول' })).toBeVisible();
+    const answer = rows(page).nth(1);
+    await expect(answer.locator('strong, b, [data-md-bold]').first()).toHaveText('کافه نارنج');
+    await expect(answer.locator('[data-mini-place-id]')).toHaveCount(2);
+    await expect(answer.locator('[data-mini-place-id="1"]')).toContainText('4.5');
+    await expect(answer.locator('[data-mini-place-id="1"]')).toContainText('تهران');
+
+    await answer.locator('[data-mini-place-id="1"]').click();
+    await expect(detailPage(page).locator('[data-header-row]')).toContainText('کافه نارنج');
+    await page.goBack();
+    await expect(rows(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(advisor(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'مشاور هوشمند' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    expect(await sent(standin, 'GET', MESSAGES)).toBe(1);
+  });
+
+  test('suggests members, copies without marks, and the Markdown stays text', async ({
+    page,
+    context,
+    standin,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openAdvisor(page, standin);
+    await advisor(page).locator('[data-mode="aiAdvisorModeMatch"]').click();
+    const strip = advisor(page).locator('[data-profile-suggestions] button');
+    await expect(strip).toHaveCount(3);
+    await expect(strip.nth(0)).toContainText('علی رضایی');
+    await expect(strip.nth(0)).toContainText('اصفهان');
+    await expect(strip.nth(0).locator('[data-match-percent]')).toContainText('۸۸');
+    await expect(strip.nth(1).locator('[data-match-percent]')).toContainText('۷۲');
+    await expect(strip.nth(2).locator('[data-match-percent]')).toHaveCount(0);
+
+    await field(page).fill('پروفایلم را چطور بهتر کنم؟');
+    await sendButton(page).click();
+    await expect(rows(page)).toHaveCount(4);
+    await rows(page).nth(3).getByRole('button', { name: 'کپی پاسخ مشاور' }).click();
+    await expect(toast(page, 'متن کپی شد')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain('عکس اصلی');
+    for (const mark of ['##', '**', '~~', '```']) expect(copied).not.toContain(mark);
+
+    await field(page).fill('<img src=x onerror=alert(1)>');
+    await sendButton(page).click();
+    await expect(rows(page)).toHaveCount(6);
+    await expect(rows(page).nth(5)).toContainText('<img src=x onerror=alert(1)>');
+    await expect(rows(page).locator('img[src="x"]')).toHaveCount(0);
+
+    await strip.nth(0).click();
+    await expect(page.locator('[data-route="UserProfileRoute"]:not([hidden])')).toBeVisible();
+  });
+
+  test('failed sends give the text back and say why', async ({ page, standin }) => {
+    await openAdvisor(page, standin);
+    await standin.fault({ route: `POST ${MESSAGES}`, status: 500, body: {}, times: 1 });
+    await field(page).fill('سلام');
+    await sendButton(page).click();
+    const inline = advisor(page).locator('[data-inline-error]');
+    await expect(inline).toContainText('خطایی رخ داده است');
+    await expect(field(page)).toHaveValue('سلام');
+    await expect(rows(page)).toHaveCount(0);
+    await inline.getByRole('button').click();
+    await expect(inline).toHaveCount(0);
+
+    await standin.control('ai/next-answer', {
+      user_id: MEMBERS.sara.id,
+      body: { data: { user: { id: 1 } } },
+    });
+    await sendButton(page).click();
+    await expect(inline).toContainText('پاسخ مشاور نامعتبر بود');
+
+    await standin.control('campaign', { free: false });
+    await sendButton(page).click();
+    await expect(inline).toContainText('برای استفاده از مشاور هوشمند اشتراک ویژه لازم است');
+    await expect(field(page)).toHaveValue('سلام');
+
+    await field(page).fill('   ');
+    await expect(sendButton(page)).toBeDisabled();
+    await expect(field(page)).toHaveValue('   ');
+  });
+
+  test('a failed load offers a retry; clearing asks first and a failed clear brings the thread back', async ({
+    page,
+    standin,
+  }) => {
+    await standin.control('ai/thread', {
+      user_id: MEMBERS.sara.id,
+      roles: ['user', 'assistant', 'assistant', 'assistant'],
+    });
+    await standin.fault({ route: `GET ${MESSAGES}`, status: 500, times: 1 });
+    await openAdvisor(page, standin);
+    await expect(advisor(page).locator('[data-ai-error]')).toContainText('ApiException(500): ');
+    await field(page).fill('سلام');
+    await expect(sendButton(page)).toBeDisabled();
+    await advisor(page).getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(rows(page)).toHaveCount(4);
+    await expect(sendButton(page)).toBeEnabled();
+
+    // Runs: the orb at the first of the three answers, the clock under the last only.
+    await expect(rows(page).nth(1).locator('[data-orb]')).toHaveCount(1);
+    await expect(rows(page).nth(2).locator('[data-orb]')).toHaveCount(0);
+    await expect(rows(page).nth(3).locator('[data-orb]')).toHaveCount(0);
+    await expect(rows(page).locator('[data-clock]')).toHaveCount(2);
+    await expect(rows(page).nth(3).locator('[data-clock]')).toHaveText(/^[۰-۹]{2}:[۰-۹]{2}$/);
+
+    const clear = advisor(page).getByRole('button', { name: 'پاک کردن گفتگو' });
+    await clear.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'انصراف' }).click();
+    await expect(rows(page)).toHaveCount(4);
+    await standin.fault({ route: `DELETE ${MESSAGES}`, status: 500, times: 1 });
+    await clear.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'پاک کن' }).click();
+    await expect(advisor(page).locator('[data-inline-error]')).toBeVisible();
+    await expect(rows(page)).toHaveCount(4);
+    await clear.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'پاک کن' }).click();
+    await expect(advisor(page).locator('[data-ai-empty]')).toBeVisible();
+    expect(await sent(standin, 'DELETE', MESSAGES)).toBe(2);
+  });
+
+  for (const { locale, theme } of [
+    { locale: 'fa_IR', theme: 'light' },
+    { locale: 'en_US', theme: 'dark' },
+  ]) {
+    test(`is accessible in ${locale}, ${theme}`, async ({ page, standin }) => {
+      await openAdvisor(page, standin, { locale, darkMode: theme === 'dark' });
+      expect(await axeFindings(page)).toEqual([]);
+      await advisor(page).locator('[data-mode="aiAdvisorModeOpener"]').click();
+      await expect(rows(page)).toHaveCount(2);
+      await expect(advisor(page).locator('[data-pending]')).toHaveCount(0);
+      expect(await axeFindings(page)).toEqual([]);
+      const close = advisor(page).getByRole('button', { name: /^(بستن|Close)$/ });
+      await expectHitArea48(page, close);
+      await expectHitArea48(page, sendButton(page));
+      await expectHitArea48(
+        page,
+        advisor(page).getByRole('button', { name: /^(پاک کردن گفتگو|Clear the conversation)$/ }),
+      );
+      await page.keyboard.press('Escape');
+      await expect(advisor(page)).toHaveCount(0);
+    });
+  }
+});
