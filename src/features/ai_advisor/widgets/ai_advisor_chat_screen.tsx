@@ -315,12 +315,20 @@ function EmptyState({ onPrompt }: { onPrompt: (prompt: string) => void }) {
   return (
     <div className="flex flex-col items-center px-2 pt-6 pb-4 text-center" data-ai-empty="">
       <Orb size={84} hero />
-      <h2
-        className="mt-4 bg-clip-text font-extrabold text-[22px] text-transparent"
-        style={{ backgroundImage: WORDMARK_GRADIENT }}
-        data-greeting=""
-      >
-        {first !== '' ? `سلام ${first} 👋` : t('aiAdvisorGreetingTitle')}
+      {/* The gradient is clipped to the words; an emoji drawn through it would vanish. */}
+      <h2 className="mt-4 font-extrabold text-[22px]" data-greeting="">
+        {first !== '' ? (
+          <>
+            <span className="bg-clip-text text-transparent" style={{ backgroundImage: WORDMARK_GRADIENT }}>
+              {`سلام ${first}`}
+            </span>{' '}
+            <span>👋</span>
+          </>
+        ) : (
+          <span className="bg-clip-text text-transparent" style={{ backgroundImage: WORDMARK_GRADIENT }}>
+            {t('aiAdvisorGreetingTitle')}
+          </span>
+        )}
       </h2>
       <p className="mt-2 text-[13.5px] text-muted-foreground">{t('aiAdvisorGreetingDesc')}</p>
       <h3 className="mt-5 mb-2.5 self-start font-bold text-[14px] text-foreground">
