@@ -10,7 +10,7 @@ import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { showAppDialog } from '@/core/widgets/show_app_dialog';
-import { meProvider } from '@/features/profile';
+import { meProvider } from '@/features/member';
 import { aiAdvisorProvider } from '../state/ai_advisor_notifier';
 import { ACTION_GRADIENT, AuroraBackground, LiveDot, Orb, WORDMARK_GRADIENT } from './ai_advisor_decor';
 import { MessagesList } from './ai_messages_list';
