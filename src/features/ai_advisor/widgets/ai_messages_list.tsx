@@ -5,6 +5,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useMediaUrl } from '@/core/network/media_url';
 import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import { useRouter } from '@/core/routes/route_context';
+import { namedRoute } from '@/core/routes/route_names';
 import { useProvider } from '@/core/state';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import { HIT_AREA_48 } from '@/core/widgets/form_kit/hit_area';
@@ -14,8 +15,7 @@ import { MarkdownLite, stripMarkdown } from '@/core/widgets/markdown_lite';
 import { useScreenContext } from '@/core/widgets/screen_context';
 import { useShowToast } from '@/core/widgets/toast';
 import { useScrollSteps } from '@/core/widgets/virtual_scroll';
-import { DatePlaceDetailRoute, DatePlaceMiniCard } from '@/features/date_discovery';
-import { UserProfileRoute } from '@/features/discovery';
+import { DatePlaceMiniCard } from '@/features/date_discovery';
 import type { AIMessage } from '../models/ai_message';
 import type { AIProfileSuggestion } from '../models/ai_profile_suggestion';
 import { ACTION_GRADIENT, Orb, TypingDots } from './ai_advisor_decor';
@@ -244,7 +244,7 @@ function ProfileSuggestions({ suggestions }: { suggestions: readonly AIProfileSu
             data-suggested-user={s.userId}
             onClick={() => {
               haptics.selectionClick();
-              void router.push(new UserProfileRoute({ userId: s.userId }));
+              void router.push(namedRoute('UserProfileRoute', { userId: s.userId }));
             }}
             className="flex w-[108px] shrink-0 flex-col items-center gap-1 rounded-[16px] border border-hairline bg-glass px-2 py-2.5"
           >
@@ -307,7 +307,7 @@ function PlaceSuggestions({ message }: { message: AIMessage }) {
             card={card}
             onTap={() => {
               haptics.selectionClick();
-              void router.push(new DatePlaceDetailRoute({ placeId: card.placeId }));
+              void router.push(namedRoute('DatePlaceDetailRoute', { placeId: card.placeId }));
             }}
           />
         ))}
