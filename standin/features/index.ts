@@ -21,6 +21,7 @@ import * as bots from './bots';
 import * as calls from './calls';
 import * as chatFixtures from './chat_fixtures';
 import * as chatMedia from './chat_media';
+import * as chatRoomSocket from './chat_room_socket';
 import * as chatRooms from './chat_rooms';
 import * as chatSocket from './chat_socket';
 import * as chatWallpapers from './chat_wallpapers';
@@ -113,4 +114,5 @@ export const FEATURES: readonly FeatureModule[] = [
   education,
   successStories,
   calls,
+  chatRoomSocket,
 ];

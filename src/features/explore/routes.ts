@@ -7,9 +7,6 @@ export const ChatRoomsRoute = defineRoute({
 
 export const ChatRoomDetailRoute = defineRoute({
   name: 'ChatRoomDetailRoute',
-  load: () =>
-    import('@/core/routes/placeholders/placeholder_page').then((m) =>
-      m.placeholderFor('ChatRoomDetailScreen'),
-    ),
+  load: () => import('./chat_rooms/chat_room_detail_screen').then((m) => m.ChatRoomDetailScreen),
   args: { roomId: arg<number>() },
 });
