@@ -40,3 +40,34 @@ export async function openRooms(page: Page): Promise<void> {
   await page.locator('[data-explore-tiles] > [role="button"]').nth(2).click();
   await expect(roomsPage(page).locator('[data-rooms-banner]')).toBeVisible();
 }
+
+export const roomPage = (page: Page) => shown(page, 'ChatRoomDetailRoute');
+export const rows = (page: Page) => roomPage(page).locator('[data-room-scroll] [data-message-id]');
+export const roomField = (page: Page) => roomPage(page).getByRole('textbox');
+export const messagesPath = (id: number) => `/api/v1/explore/chat-rooms/${id}/messages`;
+
+/** Opens a room from the list; once loaded, its socket is listed by the stand-in. */
+export async function openRoom(page: Page, standin: Standin, id: number, member = SARA): Promise<void> {
+  await card(page, id).click();
+  await expect(roomPage(page).locator('[data-room-header], [data-room-error]')).toBeVisible();
+  if (await roomPage(page).locator('[data-room-header]').count()) {
+    await expect.poll(() => roomSockets(standin, id, member.id)).toBe(1);
+    // The list comes down to the newest message over 250 ms: let it arrive.
+    await page.waitForTimeout(400);
+  }
+}
+
+export async function roomSockets(standin: Standin, roomId: number, userId?: number): Promise<number> {
+  const res = await fetch(`${standin.url}/__standin/chat-room-sockets`);
+  const { sockets } = (await res.json()) as { sockets: { room_id: number; user_id: number }[] };
+  return sockets.filter((s) => s.room_id === roomId && (userId === undefined || s.user_id === userId)).length;
+}
+
+export async function sendInRoom(page: Page, text: string): Promise<void> {
+  await roomField(page).fill(text);
+  await roomField(page).press('Enter');
+}
+
+/** The ids of the rows in the document, top to bottom. */
+export const rowIds = (page: Page) =>
+  rows(page).evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.messageId)));

@@ -16,7 +16,7 @@ import { memberIdOf, objectBody } from './control_body';
  *       user: { name, avatar } }; notices have user_id 0.
  *   /api/v1/ws/chat-rooms/:id  paid members only for a locked room. A member's first socket sends
  *       the others user_joined { name, avatar, count, user_id }; their last one closing sends
- *       user_left { count }. {"type":"message","payload":{"text"}} is trimmed and, when 1 to 1,000
+ *       user_left { count }; `count` is the room's listed count plus the members online. {"type":"message","payload":{"text"}} is trimmed and, when 1 to 1,000
  *       characters long and the room has not ended, stored and sent as message to every socket of
  *       the room, the sender's included. Anything else is ignored.
  *
@@ -100,6 +100,12 @@ function online(h: History, roomId: number): number {
   return new Set([...h.sockets].filter((s) => s.roomId === roomId).map((s) => s.userId)).size;
 }
 
+/** What the room's events report: the room's own count plus the members on its sockets. */
+function roomCount(state: StandinState, h: History, roomId: number): number {
+  const seeded = findRoom(state, roomId)?.json.member_count;
+  return (typeof seeded === 'number' ? seeded : 0) + online(h, roomId);
+}
+
 function messageJson(state: StandinState, m: RoomMessage): Record<string, unknown> {
   const user = state.members.get(m.user_id)?.user;
   const name = user ? `${user.first_name ?? ''} ${user.last_name ?? ''}`.trim() : '';
@@ -176,7 +182,7 @@ export function register(app: FastifyInstance, state: StandinState): void {
       const joined = {
         name: `${user.first_name ?? ''} ${user.last_name ?? ''}`.trim(),
         avatar: user.profile_image_url,
-        count: online(h, room.id),
+        count: roomCount(state, h, room.id),
         user_id: userId,
       };
       broadcast(h, room.id, JSON.stringify({ type: 'user_joined', payload: joined }), userId);
@@ -200,7 +206,7 @@ export function register(app: FastifyInstance, state: StandinState): void {
         broadcast(
           now,
           room.id,
-          JSON.stringify({ type: 'user_left', payload: { count: online(now, room.id) } }),
+          JSON.stringify({ type: 'user_left', payload: { count: roomCount(state, now, room.id) } }),
         );
     });
   });

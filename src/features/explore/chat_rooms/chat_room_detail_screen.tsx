@@ -77,11 +77,13 @@ export function ChatRoomDetailScreen({ roomId }: { readonly roomId: number }) {
         <main className="flex min-h-0 flex-1 flex-col">
           <RoomMessageList ref={list} messages={state.messages} ownId={ownId} onReachTop={reachTop} />
         </main>
-        {state.room.isEnded ? (
-          <EndedBanner />
-        ) : (
-          <RoomInput onSend={send} onSendTap={() => haptics.lightImpact()} />
-        )}
+        <footer className="shrink-0">
+          {state.room.isEnded ? (
+            <EndedBanner />
+          ) : (
+            <RoomInput onSend={send} onSendTap={() => haptics.lightImpact()} />
+          )}
+        </footer>
       </>
     );
   }
