@@ -59,12 +59,13 @@ test.describe('the chat-room list', () => {
     await card(page, 1).click();
     await expect(shown(page, 'ChatRoomDetailRoute')).toBeVisible();
     expect(await served(standin, 'POST', JOIN(1))).toBe(0);
-    // Back and in again: the list is there at once, with no new request.
+    // Back and in again: the list is there at once, with no new request (the room read it once).
     await page.goBack();
     await page.goBack();
+    const before = await served(standin, 'GET', ROOMS);
     await openRooms(page);
     await expect(card(page, 5)).toBeVisible();
-    expect(await served(standin, 'GET', ROOMS)).toBe(1);
+    expect(await served(standin, 'GET', ROOMS)).toBe(before);
   });
 
   test('the start label around the 24-hour mark, and a start without a zone', async ({ page, standin }) => {
@@ -126,7 +127,8 @@ test.describe('the chat-room list', () => {
     const joins = log.filter((r) => r.method === 'POST' && r.path === JOIN(2));
     expect(joins.map((r) => r.body)).toEqual([{}]);
     await expect.poll(() => served(standin, 'GET', '/api/v1/me/wallet')).toBe(before.wallet + 1);
-    await expect.poll(() => served(standin, 'GET', ROOMS)).toBe(before.rooms + 1);
+    // The list's reload, and the room's own read of the list as it opens.
+    await expect.poll(() => served(standin, 'GET', ROOMS)).toBe(before.rooms + 2);
     const joinAt = log.findIndex((r) => r.method === 'POST' && r.path === JOIN(2));
     expect(log.slice(joinAt).some((r) => r.path === ROOMS)).toBe(true);
 

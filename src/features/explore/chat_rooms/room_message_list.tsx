@@ -69,7 +69,7 @@ export const RoomMessageList = forwardRef<RoomMessageListHandle, RoomMessageList
     const { t } = useTranslation();
     const scroller = useRef<HTMLDivElement>(null);
     const keys = useMemo(() => rowKeys(messages), [messages]);
-    const anchor = useRef<{ key: string; delta: number } | null>(null);
+    const anchor = useRef<{ key: string; index: number; delta: number } | null>(null);
     const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
     const estimateSize = useCallback(() => ROW_PX, []);
     const firstKey = keys[0];
@@ -96,11 +96,16 @@ export const RoomMessageList = forwardRef<RoomMessageListHandle, RoomMessageList
       const start = index >= 0 ? rowStart(virtualizer, index) : undefined;
       if (start !== undefined) virtualizer.scrollOffset = Math.max(0, start - anchor.current.delta);
     }
-    const keepAnchor = () => {
+    const settling = useRef(0);
+  const keepAnchor = () => {
+    if (settling.current > 0) {
+      settling.current--;
+      return;
+    }
       const el = scroller.current;
       if (!el) return;
       const top = virtualizer.getVirtualItems().find((item) => item.end > el.scrollTop);
-      if (top) anchor.current = { key: String(top.key), delta: top.start - el.scrollTop };
+      if (top) anchor.current = { key: String(top.key), index: top.index, delta: top.start - el.scrollTop };
     };
     useLayoutEffect(() => {
       const el = scroller.current;
@@ -129,24 +134,36 @@ export const RoomMessageList = forwardRef<RoomMessageListHandle, RoomMessageList
             return;
           }
           // The end is read at every frame: rows coming into view are measured on the way.
-          stopScrolling.current = animateScrollTop(
+          const stop = animateScrollTop(
             el,
             () => el.scrollHeight - el.clientHeight,
             SCROLL_TO_NEWEST_MS,
             Curves.easeOut,
           );
+          stopScrolling.current = stop;
+          // Over once it has run its course, so arrivals are followed at once again.
+          setTimeout(() => {
+            if (stopScrolling.current === stop) stopScrolling.current = null;
+          }, SCROLL_TO_NEWEST_MS + 50);
         }),
       );
     }, []);
     useImperativeHandle(ref, () => ({ scrollToNewest }), [scrollToNewest]);
 
-    // Something new at the newest end is followed only while the reader is there.
+    // Something new at the newest end is followed only while the reader is there, in the frame it
+    // is drawn in (pinned again once its height is measured).
     const lastKey = keys.at(-1);
     const previousLast = useRef(lastKey);
-    useEffect(() => {
-      if (previousLast.current !== lastKey && nearNewest.current) scrollToNewest(true);
+    useLayoutEffect(() => {
+      const el = scroller.current;
+      if (previousLast.current !== lastKey && nearNewest.current && el && !stopScrolling.current) {
+        el.scrollTop = el.scrollHeight;
+        requestAnimationFrame(() => {
+          if (nearNewest.current) el.scrollTop = el.scrollHeight;
+        });
+      }
       previousLast.current = lastKey;
-    }, [lastKey, scrollToNewest]);
+    }, [lastKey]);
 
     // The top reached by the wheel or a drag while the list cannot move up any more.
     const latestReach = useRef(onReachTop);
