@@ -132,7 +132,7 @@ try {
   console.log(
     `  message in view moved when a page was put in front: at most ${Math.max(0, ...moves).toFixed(1)} px over ${moves.length} pages (goal ≤ 1 px)`,
   );
-  if (process.env.BENCH_VERBOSE) console.log(moves.join(" "));
+  if (process.env.BENCH_VERBOSE) console.log(moves.join(' '));
   console.log(
     `  live traffic, 200 messages at 10 a second: most rows ${live.rows} (goal ≤ 80), newest not in view ${live.missed} of ${live.frames} (goal 0)`,
   );

@@ -70,6 +70,7 @@ export const RoomMessageList = forwardRef<RoomMessageListHandle, RoomMessageList
     const scroller = useRef<HTMLDivElement>(null);
     const keys = useMemo(() => rowKeys(messages), [messages]);
     const anchor = useRef<{ key: string; index: number; delta: number } | null>(null);
+    const settling = useRef(0);
     const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
     const estimateSize = useCallback(() => ROW_PX, []);
     const firstKey = keys[0];
@@ -87,8 +88,10 @@ export const RoomMessageList = forwardRef<RoomMessageListHandle, RoomMessageList
       initialOffset: (instance) => instance.getTotalSize(),
       ...scrollSteps.options,
     });
+    // A row above the kept message that finds its height moves the view with it, even in view.
     virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
-      item.start < (instance.scrollOffset ?? 0);
+      item.start < (instance.scrollOffset ?? 0) ||
+      (anchor.current !== null && item.index < anchor.current.index);
 
     // A page just put in front: the rows are chosen at the kept message's new place.
     if (prepended && anchor.current) {
@@ -96,12 +99,11 @@ export const RoomMessageList = forwardRef<RoomMessageListHandle, RoomMessageList
       const start = index >= 0 ? rowStart(virtualizer, index) : undefined;
       if (start !== undefined) virtualizer.scrollOffset = Math.max(0, start - anchor.current.delta);
     }
-    const settling = useRef(0);
-  const keepAnchor = () => {
-    if (settling.current > 0) {
-      settling.current--;
-      return;
-    }
+    const keepAnchor = () => {
+      if (settling.current > 0) {
+        settling.current--;
+        return;
+      }
       const el = scroller.current;
       if (!el) return;
       const top = virtualizer.getVirtualItems().find((item) => item.end > el.scrollTop);
@@ -112,8 +114,12 @@ export const RoomMessageList = forwardRef<RoomMessageListHandle, RoomMessageList
       const a = anchor.current;
       if (el && a && prepended) {
         const index = keys.indexOf(a.key);
+        if (index >= 0) a.index = index;
         const start = index >= 0 ? rowStart(virtualizer, index) : undefined;
         if (start !== undefined) el.scrollTop = start - a.delta;
+        // The scroll this sets is no reader's: the kept message stays the anchor while the rows
+        // above are drawn and measured.
+        settling.current = 2;
         startTransition(drawAbove);
       }
       previousFirst.current = firstKey;
