@@ -75,16 +75,33 @@ test('an identity video on a slow link that keeps moving for longer than 20 s ar
   expect(uploads.map((r) => (r as { status?: number }).status)).toEqual([200]);
 });
 
-test('an identity video whose link stalls fails with the time-out message and can be sent again', async ({
+test('an identity video whose link stalls waits five minutes, then fails with the time-out message', async ({
   page,
   standin,
 }) => {
   test.setTimeout(90_000);
+  await page.clock.install();
   await reachVideoStep(page, standin);
-  // Nothing of the body is read for longer than the 20 s send limit.
+  // Nothing of the body is read after the first bytes: no progress from then on.
   await standin.fault({ route: 'POST /api/v1/kyc/video', throttleBody: 1, times: 1 });
   await button(page, 'ثبت و شروع').click();
-  await expect(page.getByText('زمان اتصال به سرور به پایان رسید')).toBeVisible({ timeout: 40_000 });
+  const bar = onboarding(page).getByRole('progressbar', { name: 'در حال بارگذاری ویدیوی احراز هویت' });
+  await expect(bar).toBeVisible();
+  // The first bytes fill the link's buffers; from then on nothing moves.
+  let last: number | null = null;
+  for (let shown = await percentShown(page); shown !== last; shown = await percentShown(page)) {
+    last = shown;
+    await page.waitForTimeout(1500);
+  }
+  const timedOut = page.getByText('زمان اتصال به سرور به پایان رسید');
+  // Well past the shared client's 20 s, ten seconds at a time: still waiting.
+  for (let s = 10; s < 290; s += 10) {
+    await page.clock.fastForward(10_000);
+    await expect(bar, `${s} s without progress`).toBeVisible();
+    await expect(timedOut, `${s} s without progress`).toHaveCount(0);
+  }
+  await page.clock.fastForward(30_000);
+  await expect(timedOut).toBeVisible();
   await expect(shell(page)).toHaveCount(0);
   await expect(button(page, 'ثبت و شروع')).toBeVisible();
 });

@@ -37,21 +37,17 @@ export class KycDatasource {
     });
   }
 
-  /** Uploads the video as the multipart part "video", reporting the bytes sent. */
   /**
-   * Sends the selfie video. The verification page gives it five minutes (`timeoutMs`); the
-   * questionnaire keeps the shared client's own limits, so a stalled link fails as it always has.
+   * Sends the selfie video as the multipart part "video", reporting the bytes sent. Five minutes
+   * without progress before it gives up, from the verification page and the questionnaire alike:
+   * an uncompressed clip of tens of megabytes on a mobile link.
    */
-  submitVideo(
-    file: File,
-    onProgress?: (progress: UploadProgress) => void,
-    { timeoutMs = KYC_VIDEO_UPLOAD_TIMEOUT_MS }: { timeoutMs?: number | null } = {},
-  ): Promise<KycSubmission> {
+  submitVideo(file: File, onProgress?: (progress: UploadProgress) => void): Promise<KycSubmission> {
     return guardRequest(async () => {
       const form = new FormData();
       form.append('video', file, fileName(file));
       const response = await this.dio.post('/kyc/video', form, {
-        ...(timeoutMs === null ? {} : { timeout: timeoutMs }),
+        timeout: KYC_VIDEO_UPLOAD_TIMEOUT_MS,
         onUploadProgress: onProgress ? dioSendProgress(onProgress) : undefined,
       });
       ensureOk(response);

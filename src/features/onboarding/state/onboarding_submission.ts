@@ -136,7 +136,7 @@ export class OnboardingSubmissionNotifier extends Notifier<SubmissionState> {
       const video = input.video;
       if (kyc && video !== null) {
         await this.upload(host, 'uploadingVideo', 'uploadKycVideo', (onProgress) =>
-          this.ref.read(kycDatasourceProvider).submitVideo(video, onProgress, { timeoutMs: null }),
+          this.ref.read(kycDatasourceProvider).submitVideo(video, onProgress),
         );
       }
 
