@@ -85,7 +85,10 @@ test('a gallery photo uploads in the next slot, then the grid holds the server�
   const order = (await standin.requests())
     .filter((r) => r.path === '/api/v1/profile/gallery' || r.path === '/api/v1/profile/1/images')
     .map((r) => `${r.method} ${r.path}`);
-  expect(order.slice(-2)).toEqual(['POST /api/v1/profile/gallery', 'GET /api/v1/profile/1/images']);
+  // The list asked after the upload (the member's new gallery loads the editor again, too).
+  const posted = order.indexOf('POST /api/v1/profile/gallery');
+  expect(posted).toBeGreaterThanOrEqual(0);
+  expect(order.lastIndexOf('GET /api/v1/profile/1/images')).toBeGreaterThan(posted);
 });
 
 test('a tap makes a photo the profile picture; its close button deletes another at once', async ({
@@ -285,4 +288,30 @@ test('a new profile picture shows on the profile tab’s hero at once', async ({
   expect(stored).toMatch(/\/media\//);
   await editor(page).getByRole('button', { name: 'بازگشت' }).click();
   await expect(heroCard(page).locator('img').first()).toHaveAttribute('src', stored!);
+});
+
+test('the profile tab’s photo tile counts what the editor’s gallery heading shows, after an add and a delete', async ({
+  page,
+  standin,
+}) => {
+  await openEditorFromTab(page, standin);
+  const photosTile = page.locator('[data-manage-tiles] [data-tile-subtitle]').nth(3);
+  const back = () => editor(page).getByRole('button', { name: 'بازگشت' }).click();
+  await expect(count(page)).toHaveText('2/6');
+  await choose(page, () => addTile(page).first().click(), 'more.png');
+  await expect(count(page)).toHaveText('3/6');
+  await expect(toast(page, 'success', SAVED)).toBeVisible();
+  await back();
+  await expect(photosTile).toHaveText('۳/۶');
+
+  await heroCard(page)
+    .getByRole('button', { name: /^ویرایش پروفایل:/ })
+    .click();
+  await tiles(page)
+    .first()
+    .getByRole('button', { name: /حذف عکس/ })
+    .click();
+  await expect(count(page)).toHaveText('2/6');
+  await back();
+  await expect(photosTile).toHaveText('۲/۶');
 });

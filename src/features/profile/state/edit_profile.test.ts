@@ -133,6 +133,7 @@ describe('the editor state', () => {
     t.held.op[0]!.resolve(undefined);
     await first;
     expect([ids(t.value()), t.value().busy]).toEqual([[2], false]);
+    expect(t.me()?.galleryUrls).toEqual(['/media/g2.jpg']);
     const unknown = t.editor().deleteGalleryImage(99);
     t.held.op[1]!.resolve(undefined);
     await unknown;
@@ -162,7 +163,9 @@ describe('the editor state', () => {
       undefined,
       undefined,
     ]);
-    expect(t.calls.slice(2)).toEqual(['upload gallery', 'images 1']);
+    // The member takes the new gallery (what the profile tab counts), which loads the editor again.
+    expect(t.calls.slice(2)).toEqual(['upload gallery', 'images 1', 'images 1']);
+    expect(t.me()?.galleryUrls).toEqual(['/media/g1.jpg', '/media/g2.jpg', '/media/g3.jpg']);
   });
 
   it.each([

@@ -94,7 +94,9 @@ export class EditProfile extends AsyncNotifier<EditProfileState> {
     return this.run(
       async () => {
         await this.datasource().addGalleryImage(file, this.onUploadProgress);
-        return this.withServerImages(await this.fetchImages());
+        const images = await this.fetchImages();
+        this.showGallery(images);
+        return this.withServerImages(images);
       },
       { target: ProfileUploadTarget.gallery, file },
     );
@@ -111,6 +113,8 @@ export class EditProfile extends AsyncNotifier<EditProfileState> {
   deleteGalleryImage(imageId: number): Promise<EditOutcome> {
     return this.run(async () => {
       await this.datasource().deleteGalleryImage(imageId);
+      const left = this.current().images.filter((image) => image.id !== imageId);
+      this.showGallery(left);
       return (current) => current.withImages(current.images.filter((image) => image.id !== imageId));
     });
   }
@@ -180,6 +184,17 @@ export class EditProfile extends AsyncNotifier<EditProfileState> {
 
   private withServerImages(images: readonly ProfileImage[] | null): Finish {
     return (current) => (images === null ? current : current.withImages(images));
+  }
+
+  /**
+   * The member with the gallery as it now stands, so what counts the member's photos (the profile
+   * tab, its completion) reads what the editor shows.
+   */
+  private showGallery(images: readonly ProfileImage[] | null): void {
+    const member = AsyncValue.valueOrNull(this.ref.read(meProvider));
+    if (member === undefined || images === null) return;
+    const galleryUrls = images.map((image) => image.imageUrl ?? '').filter((url) => url !== '');
+    this.me().setUser(member.copyWith({ galleryUrls }));
   }
 
   /** The member with the reply's picture; an empty or missing URL leaves the member as it is. */
