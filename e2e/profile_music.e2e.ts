@@ -106,6 +106,28 @@ test('adding waits for the first load, then appends to the loaded tracks', async
   await expect(rows(page).nth(1)).toContainText('second');
 });
 
+test('a failed first load shows its error with a retry and allows no add; the retry lists the tracks', async ({
+  page,
+  standin,
+}) => {
+  await seedTracks(standin, ['a', 'b', 'c']);
+  await standin.fault({
+    route: `GET /api/v1/profile/${SARA.id}/tracks`,
+    status: 500,
+    body: { error: 'خطا' },
+    times: 1,
+  });
+  await openEditor(page, standin);
+  const error = music(page).locator('[data-music-error]');
+  await expect(error).toContainText('آهنگ‌های پروفایل بارگذاری نشد.');
+  await expect(music(page).getByText('هنوز آهنگی اضافه نکرده‌ای')).toHaveCount(0);
+  await expect(addButton(page)).toBeDisabled();
+  await error.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(addButton(page)).toHaveText('حداکثر 3 آهنگ');
+  await expect(addButton(page)).toBeDisabled();
+});
+
 test('deleting asks first, naming the track; cancel sends nothing, delete removes the row', async ({
   page,
   standin,

@@ -33,23 +33,29 @@ export function ProfileMusicEditor({ userId }: { readonly userId: number }) {
   const busyRef = useRef(false);
   const upload = useRef<{ controller: AbortController; cancelled: boolean } | null>(null);
 
-  // The first load, once; a failure shows the empty list and still allows adding.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the tracks of the member the editor opened with
+  // The tracks of the member the editor opened with. A failed load is no empty list: it shows its
+  // error with a retry, and nothing can be added until the tracks are known (the limit counts them).
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads again on a retry only
   useEffect(() => {
     let live = true;
     actions.tracks(userId).then(
-      (loaded) => live && setTracks(loaded),
-      () => live && setTracks([]),
+      (loaded) => {
+        if (!live) return;
+        setTracks(loaded);
+        setLoadFailed(false);
+      },
+      () => live && setLoadFailed(true),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   // An upload still running when the editor goes away is stopped with it.
   useEffect(() => () => upload.current?.controller.abort(), []);
 
-  const loading = tracks === null;
   const count = tracks?.length ?? 0;
   const full = count >= MAX_PROFILE_TRACKS;
   const limitText = t('profileMusicLimit', { count: String(MAX_PROFILE_TRACKS) });
@@ -158,8 +164,24 @@ export function ProfileMusicEditor({ userId }: { readonly userId: number }) {
       <p className="text-[11.5px] leading-[1.5] text-muted-foreground">
         {t('profileMusicHint', { count: String(MAX_PROFILE_TRACKS) })}
       </p>
-      {loading ? (
-        <ProgressRing size={22} trackClassName="text-border/40" />
+      {tracks === null ? (
+        loadFailed ? (
+          <div data-music-error="" role="alert" className="flex items-center gap-2">
+            <p className="min-w-0 flex-1 text-[12.5px] text-destructive">{t('profileMusicLoadFailed')}</p>
+            <button
+              type="button"
+              onClick={() => {
+                setLoadFailed(false);
+                setAttempt((n) => n + 1);
+              }}
+              className="min-h-12 shrink-0 rounded-full px-4 text-[13px] font-bold text-primary"
+            >
+              {t('usersNavRetry')}
+            </button>
+          </div>
+        ) : (
+          <ProgressRing size={22} trackClassName="text-border/40" />
+        )
       ) : tracks.length === 0 ? (
         <p className="text-[12.5px] text-muted-foreground">{t('profileMusicEmpty')}</p>
       ) : (
@@ -174,7 +196,7 @@ export function ProfileMusicEditor({ userId }: { readonly userId: number }) {
       )}
       <button
         type="button"
-        disabled={busy || loading || full}
+        disabled={busy || tracks === null || full}
         onClick={() => void add()}
         className="flex min-h-12 items-center justify-center gap-2 rounded-full border border-solid border-primary px-4 font-bold text-primary disabled:border-border disabled:text-muted-foreground"
       >
