@@ -5,6 +5,7 @@ import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { interestLabel } from './estimate_compat';
 import type { DiscoverUser } from './models/discover_user';
+import { keyedPhotos } from './photo_keys';
 
 const LIKE = '#22C55E';
 const PASS = '#EF4444';
@@ -175,9 +176,9 @@ export function ExploreSwipeCard({ user, onOpenProfile, viewerCity, front }: Exp
             <Icon glyph={glyphs.person} size={120} />
           </span>
         ) : (
-          urls.map((url, i) => (
+          keyedPhotos(urls).map(({ key, url }, i) => (
             <div
-              key={url}
+              key={key}
               className="absolute inset-0 transition-opacity duration-[240ms] ease-out motion-reduce:transition-none"
               style={{ opacity: i === photo ? 1 : 0 }}
             >
@@ -228,9 +229,9 @@ export function ExploreSwipeCard({ user, onOpenProfile, viewerCity, front }: Exp
             </GlassPill>
           </span>
           <span className="pointer-events-none absolute top-16 right-2.5 flex flex-col" aria-hidden="true">
-            {urls.map((url, i) => (
+            {keyedPhotos(urls).map(({ key }, i) => (
               <span
-                key={url}
+                key={key}
                 className="my-[3px] h-11 w-[3px] rounded-full"
                 style={{ background: i === photo ? '#fff' : 'rgb(255 255 255 / 0.35)' }}
               />

@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
+import { keyedPhotos } from './photo_keys';
 
 /**
  * A photo pager on the embla carousel, in the reading direction of the page. `index` follows the
@@ -88,8 +89,8 @@ export function PhotoSlides({
   return (
     <div ref={pager.viewportRef} className={className}>
       <div className="flex h-full">
-        {urls.map((url, i) => (
-          <div key={url} className="relative h-full min-w-0 shrink-0 grow-0 basis-full">
+        {keyedPhotos(urls).map(({ key, url }, i) => (
+          <div key={key} className="relative h-full min-w-0 shrink-0 grow-0 basis-full">
             {i <= pager.reach ? page(url) : <span className="absolute inset-0 bg-muted" />}
           </div>
         ))}

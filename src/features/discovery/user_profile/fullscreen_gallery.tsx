@@ -4,6 +4,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { keyedPhotos } from '../photo_keys';
 import { usePhotoPager } from '../photo_pager';
 
 export interface FullscreenGalleryProps {
@@ -89,8 +90,8 @@ export function FullscreenGallery({ photos, initialIndex, title, onClose }: Full
     >
       <div ref={pager.viewportRef} className="size-full overflow-hidden">
         <div className="flex h-full">
-          {photos.map((url, i) => (
-            <div key={url} className="h-full min-w-0 shrink-0 grow-0 basis-full">
+          {keyedPhotos(photos).map(({ key, url }, i) => (
+            <div key={key} className="h-full min-w-0 shrink-0 grow-0 basis-full">
               {Math.abs(i - pager.index) <= 1 ? <ZoomablePhoto url={url} onZoomed={setZoomed} /> : null}
             </div>
           ))}

@@ -14,6 +14,7 @@ import { useIsDark } from '@/core/theme/use_is_dark';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { UserVerificationTicks } from '@/core/widgets/verification_marks';
+import { keyedPhotos } from '../photo_keys';
 import { PhotoSlides, usePhotoPager } from '../photo_pager';
 
 const LONG_PRESS_MS = 500;
@@ -179,9 +180,9 @@ export function HeroPhoto({ user }: { readonly user: UserModel }) {
             className="pointer-events-none absolute inset-x-3 top-2 flex gap-1"
             data-photo-bars
           >
-            {photos.map((url, i) => (
+            {keyedPhotos(photos).map(({ key }, i) => (
               <span
-                key={url}
+                key={key}
                 className="h-[3px] flex-1 rounded-full transition-colors duration-200"
                 style={{
                   background: i === pager.index ? 'rgba(255,255,255,0.95)' : 'rgba(255,255,255,0.38)',
