@@ -5,6 +5,7 @@ import type { LinkLauncher } from '@/core/platform/link_launcher';
 import { linkLauncherProvider } from '@/core/platform/link_launcher';
 import { RouterContext } from '@/core/routes/route_context';
 import { overrideWithValue, StateScope } from '@/core/state';
+import { formKitHapticsProvider } from '@/core/widgets/form_kit/haptics';
 import { type Toast, toastPresenterProvider } from '@/core/widgets/toast';
 import { type CoinsDatasource, coinsDatasourceProvider } from '@/features/coins';
 import { DialogLayer, dialogFixture } from './dialogs';
@@ -16,7 +17,7 @@ export interface CoinsFixtureOptions {
 
 /**
  * Renders a coin surface (or nothing) with its router's dialogs, over a coin service the test
- * writes; toasts are collected.
+ * writes; toasts and haptic ticks are collected.
  */
 export function renderWithCoins(
   datasource: Partial<CoinsDatasource>,
@@ -25,6 +26,8 @@ export function renderWithCoins(
 ) {
   const toasts: Toast[] = [];
   const launched: string[] = [];
+  const haptics: string[] = [];
+  const tick = (kind: string) => () => void haptics.push(kind);
   const launcher: LinkLauncher = options.launcher ?? {
     launch: async (url) => {
       launched.push(url);
@@ -36,6 +39,12 @@ export function renderWithCoins(
     overrideWithValue(coinsDatasourceProvider, datasource as CoinsDatasource),
     overrideWithValue(toastPresenterProvider, (toast: Toast) => toasts.push(toast)),
     overrideWithValue(linkLauncherProvider, launcher),
+    overrideWithValue(formKitHapticsProvider, {
+      selectionClick: tick('selection'),
+      lightImpact: tick('light'),
+      mediumImpact: tick('medium'),
+      heavyImpact: tick('heavy'),
+    }),
   ]);
   if (options.storePlatform)
     fixture.container.read(appClientHeadersProvider).storePlatform = options.storePlatform;
@@ -45,5 +54,5 @@ export function renderWithCoins(
       <DialogLayer router={fixture.router} />
     </StateScope>,
   );
-  return { ...fixture, toasts, launched };
+  return { ...fixture, toasts, launched, haptics };
 }

@@ -89,6 +89,8 @@ describe('CoinStoreScreen', () => {
     await act(async () => fireEvent.click(packCard(/^۵۰۰ سکه/)));
     await act(async () => fireEvent.click(packCard(/^۱۰۰ سکه/)));
     expect(service.startZarinpal.mock.calls).toEqual([['coins_500']]);
+    // One selection tick, for the purchase that started.
+    expect(f.haptics).toEqual(['selection']);
     expect(packCard(/^۱۰۰ سکه/).getAttribute('aria-disabled')).toBe('true');
     await act(async () => answer('https://gateway.test/StartPay/abc'));
     expect(f.launched).toEqual(['https://gateway.test/StartPay/abc']);
