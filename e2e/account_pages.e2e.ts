@@ -127,14 +127,33 @@ test.describe("reading Sara's tickets", () => {
     await throughSettings(page, standin, 'تماس با ما', 'ContactUsRoute');
     const rows = page.locator('[data-ticket]');
     await expect(rows).toHaveCount(2);
-    const firstId = await rows.nth(0).getAttribute('data-ticket');
+    const [firstId, secondId] = await Promise.all([0, 1].map((i) => rows.nth(i).getAttribute('data-ticket')));
+    const conversation = async (id: string | null) => {
+      const res = await fetch(`${standin.url}/api/v1/support/tickets/${id}`, {
+        headers: { authorization: `Bearer ${await standin.token(SARA.phone)}` },
+      });
+      return ((await res.json()) as { data: { messages: Array<{ message: string }> } }).data.messages.map(
+        (m) => m.message,
+      );
+    };
+    // The two conversations differ, so the one shown tells which reply it came from.
+    expect(await conversation(firstId)).not.toEqual(await conversation(secondId));
     await standin.fault({ route: `GET /api/v1/support/tickets/${firstId}`, delayMs: 1500, times: 1 });
+    const lateReply = page.waitForEvent('requestfinished', (r) =>
+      r.url().endsWith(`/support/tickets/${firstId}`),
+    );
     await rows.nth(0).getByRole('button').click();
     await rows.nth(1).getByRole('button').click();
-    await page.waitForTimeout(2000);
-    const secondBubbles = await rows.nth(1).locator('[data-bubble]').count();
+    const second = rows.nth(1).locator('[data-bubble]');
+    await expect(second).toHaveText(await conversation(secondId));
+    // Once the first ticket's late reply is in and the page has drawn twice since, the second
+    // ticket still shows its own conversation and the first none.
+    await lateReply;
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
+    await expect(second).toHaveText(await conversation(secondId));
     await expect(rows.nth(0).locator('[data-bubble]')).toHaveCount(0);
-    expect(secondBubbles).toBeGreaterThanOrEqual(0);
     await standin.fault({
       route: 'GET /api/v1/support/tickets',
       status: 500,
@@ -159,6 +178,7 @@ test.describe('the information pages', () => {
     const link = page.getByRole('button', { name: 'مشاهده‌ی قوانین' });
     // An inline link in the consent line still takes a finger-sized press.
     await expectHitArea48(page, link);
+    const before = (await standin.requests()).length;
     await link.click();
     await expect(onRoute(page, 'TermsAndPrivacyRoute')).toBeVisible();
     await expect(page.locator('[data-terms-section]')).toHaveCount(9);
@@ -166,7 +186,8 @@ test.describe('the information pages', () => {
     await expect(page.locator('[data-terms-notice]')).toBeVisible();
     await expect(page.locator('[data-terms] h2')).toHaveText('قوانین استفاده از ولمورا');
     expect(await axeFindings(page)).toEqual([]);
-    expect(await standin.requests()).toBeDefined();
+    // Drawn from what the start loaded: nothing more is asked of the service.
+    expect((await standin.requests()).slice(before)).toEqual([]);
   });
 
   test('terms during a free campaign skip the payment section', async ({ page, standin }) => {

@@ -404,7 +404,16 @@ test.describe('icebreakers', () => {
     const offered = await chips.evaluateAll((els) => els.map((el) => el.getAttribute('title') ?? ''));
     expect(new Set(offered).size).toBe(3);
     for (const line of offered) expect(FEMALE_ICEBREAKERS).toContain(line);
-    const cut = (line: string) => (line.length <= 40 ? line : `${line.slice(0, 38)}…`);
+    // Cut as a reader sees letters: never between a letter and the joiner after it.
+    const cut = (line: string) => {
+      if (line.length <= 40) return line;
+      let end = 0;
+      for (const { index, segment } of new Intl.Segmenter('fa', { granularity: 'grapheme' }).segment(line)) {
+        if (index + segment.length > 38) break;
+        end = index + segment.length;
+      }
+      return `${line.slice(0, end)}…`;
+    };
     expect(await chips.allTextContents()).toEqual(offered.map(cut));
 
     await composer(page).fill(' ');

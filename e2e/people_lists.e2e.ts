@@ -97,12 +97,25 @@ test.describe('blocked members', () => {
     await blockTwo(standin);
     await openBlocked(page, standin);
     await standin.fault({ route: `DELETE /api/v1/users/${SARA}/block`, delayMs: 1500, times: 1 });
+    // Every toast shown from here on, however briefly.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as { __toasts?: string[] }).__toasts = shown;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const node of r.addedNodes)
+            if (node instanceof Element && node.matches('[data-toast-kind]'))
+              queueMicrotask(() => shown.push(node.textContent ?? ''));
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await page.getByRole('button', { name: 'رفع مسدودی سارا محمدی' }).click();
     await expect(rows(page)).toHaveCount(1);
     await rows(page).getByRole('button').click();
     await expect(toast(page, 'سارا محمدی از مسدودی خارج شد')).toBeVisible();
     await expect(rows(page)).toHaveCount(1);
-    await expect(toast(page, 'مریم')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __toasts?: string[] }).__toasts)).toEqual([
+      'سارا محمدی از مسدودی خارج شد',
+    ]);
     expect((await log(standin)).filter((r) => r.method === 'DELETE')).toHaveLength(1);
 
     await rows(page).getByRole('button').click();
