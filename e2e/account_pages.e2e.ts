@@ -128,7 +128,7 @@ test.describe("reading Sara's tickets", () => {
     const rows = page.locator('[data-ticket]');
     await expect(rows).toHaveCount(2);
     const [firstId, secondId] = await Promise.all([0, 1].map((i) => rows.nth(i).getAttribute('data-ticket')));
-    const conversation = async (id: string | null) => {
+    const conversation = async (id: string | null | undefined) => {
       const res = await fetch(`${standin.url}/api/v1/support/tickets/${id}`, {
         headers: { authorization: `Bearer ${await standin.token(SARA.phone)}` },
       });

@@ -87,6 +87,21 @@ describe('SearchUsers', () => {
     expect(search.loadingMore).toBe(false);
   });
 
+  it('a superseded search that answers after the newer one leaves the newer results', async () => {
+    const { asked, container, search } = searchHarness();
+    const older = search.search(q1.copyWith({ q: 'a' }));
+    const newer = search.search(q1.copyWith({ q: 'ab' }));
+    asked[1]!.resolve(page([2], { hasNext: true }));
+    await newer;
+    asked[0]!.resolve(page([1]));
+    await older;
+    const state = container.read(searchUsersProvider);
+    expect([state.status, ids(state.value), state.value?.hasNext]).toEqual(['data', [2], true]);
+    // Paging goes on from the newer query.
+    void search.loadMore();
+    expect(asked[2]!.query).toEqual(q1.copyWith({ q: 'ab', page: 2 }));
+  });
+
   it('a failed page keeps the members shown under the error', async () => {
     const { asked, container, search } = searchHarness();
     void search.search(q1);

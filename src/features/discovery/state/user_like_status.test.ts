@@ -12,6 +12,7 @@ import { UserActionsDatasource, userActionsDatasourceProvider } from '../data/us
 import { LikeActionRp, LikeStatusRp } from '../models/rp/user_actions_rp';
 import {
   likedUserIdsProvider,
+  newlyFlagged,
   toggleCardLike,
   UserActionState,
   userLikeStatusProvider,
@@ -168,6 +169,36 @@ describe('UserLikeStatus', () => {
         null,
       ),
     );
+  });
+
+  it('one block and one report each lead away once, however the state changes while it reads blocked', async () => {
+    const h = harness();
+    const s = await loaded(h, 7, { i_liked: true });
+    const departures: string[] = [];
+    h.container.listen(userLikeStatusProvider(7), (previous, next) => {
+      const { blocked, reported } = newlyFlagged(previous, next);
+      if (blocked) departures.push('blocked');
+      if (reported) departures.push('reported');
+    });
+    const block = s.block();
+    h.last('blockUser').resolve();
+    await block;
+    // Changes after the block: a favourite on its way and back, then a reload of the status.
+    const fav = s.favorite();
+    h.last('favoriteUser').reject(new ApiException('خطا', { statusCode: 500 }));
+    await fav.catch(() => {});
+    const fav2 = s.favorite();
+    h.last('favoriteUser').resolve();
+    await fav2;
+    expect(departures).toEqual(['blocked']);
+    const report = s.report('spam');
+    h.last('reportUser').resolve();
+    await report;
+    const fav3 = s.unfavorite();
+    h.last('unfavoriteUser').resolve();
+    await fav3;
+    expect(departures).toEqual(['blocked', 'reported']);
+    expect(state(h, 7).value?.blocked).toBe(true);
   });
 
   it('with a failed first load, a block builds on the default state', async () => {

@@ -21,6 +21,22 @@ interface UserActionChanges {
 }
 
 /** The member's relation to one other member, and the latest like answer not yet celebrated. */
+/**
+ * What a change of the action state newly turned on: only the step to blocked or reported counts,
+ * so one block or report gives one toast and one departure, however often the state changes after.
+ */
+export function newlyFlagged(
+  previous: AsyncValue<UserActionState> | undefined,
+  next: AsyncValue<UserActionState>,
+): { readonly blocked: boolean; readonly reported: boolean } {
+  const had = (key: 'blocked' | 'reported') => previous?.hasValue === true && previous.value[key];
+  if (next.status !== 'data') return { blocked: false, reported: false };
+  return {
+    blocked: next.value.blocked && !had('blocked'),
+    reported: next.value.reported && !had('reported'),
+  };
+}
+
 export class UserActionState {
   constructor(
     readonly likeStatus: LikeStatusRp,

@@ -6,7 +6,6 @@ import { MainShellTab } from '@/core/routes/main_shell_tab';
 import { usePopGuard, useRouteEntry } from '@/core/routes/route_context';
 import { switchMainShellTab } from '@/core/routes/switch_main_shell_tab';
 import { useTabsRouter } from '@/core/routes/tab_router';
-import type { AsyncValue } from '@/core/state';
 import { useProviderListener } from '@/core/state';
 import { storeRatingProvider } from '@/core/store_rating/store_rating';
 import { useScreenContext } from '@/core/widgets/screen_context';
@@ -14,15 +13,12 @@ import { useShowToast } from '@/core/widgets/toast';
 import { AdsActions } from '@/features/ads';
 import { chatsProvider, pendingOpenChatProvider } from '@/features/messaging';
 import { showPremiumUpgradeDialog } from '@/features/plans';
-import { type UserActionState, userLikeStatusProvider } from '../state/user_like_status';
+import { newlyFlagged, userLikeStatusProvider } from '../state/user_like_status';
 import type { ProfileActions } from './profile_actions';
 import { askReport, confirmBlock } from './profile_dialogs';
 
 const EXIT_AD_WAIT_MS = 3000;
 const RATING_DELAY_MS = 2000;
-
-const flag = (v: AsyncValue<UserActionState> | undefined, key: 'blocked' | 'reported') =>
-  v?.hasValue === true && v.value[key];
 
 /**
  * Everything the profile does towards the member: the actions, the reactions to their outcome
@@ -104,9 +100,7 @@ export function useProfileActions(userId: number, user: UserModel | undefined): 
         if (context.isMounted()) void container.read(storeRatingProvider).maybeAsk(context);
       });
     }
-    // Only the change to blocked or reported counts, so one block gives one toast and one departure.
-    const blockedNow = next.value.blocked && !flag(previous, 'blocked');
-    const reportedNow = next.value.reported && !flag(previous, 'reported');
+    const { blocked: blockedNow, reported: reportedNow } = newlyFlagged(previous, next);
     if (blockedNow) showSuccess(t('userProfileUserBlockedSuccess'));
     if (reportedNow) showSuccess(t('userProfileReportSuccess'));
     if (blockedNow || reportedNow) {
