@@ -1,13 +1,15 @@
 // The inbox with 1,000 chats: under 4x CPU slowdown the Messages tab is scrolled by the wheel to its
 // end, loading all 50 pages on the way, and back to the top. It prints the most conversation rows
-// and DOM nodes present at once, the share of frames within 16.7 ms while scrolling, and, with
+// and DOM nodes present at once, the share of frames within 16.7 ms while scrolling (round after
+// round in turn with the bare list in the same browser, given over its share: bare_turns.ts), and, with
 // every chat loaded, the time from a keystroke in the search field to the filtered list painted.
 // It asserts nothing: times depend on the machine it runs on.
 import { loadavg } from 'node:os';
+import { printShareRatios, scrollInTurns, serveBareList } from './bare_turns';
 import { movedSample, movingFrames, startFrames, stopFrames, withinPct } from './frame_clock';
 import { openInbox, SARA, seedSaraChats } from './inbox_seed';
 import { keystrokesToPaint } from './key_to_paint';
-import { fingerScroll } from './scroll_frames';
+import { fingerScroll, measureWheelScroll } from './scroll_frames';
 import { startSignedInApp } from './signed_in_app';
 
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
@@ -16,6 +18,7 @@ const PER_PAGE = 20;
 /** The inbox's scrolling element. */
 const SCROLLER = '[data-tab-route="MessagesRoute"] [data-pull-to-refresh]';
 const app = await startSignedInApp('dist-bench-inbox', port);
+const bare = await serveBareList();
 
 interface Sample {
   readonly frames: number[];
@@ -80,6 +83,16 @@ try {
   await fingerScroll(page, cdp, scroller, false);
   const finger = await stopSampling();
 
+  // Round after round, the loaded list by the wheel down and back up, in turn with the bare list
+  // in the same browser scrolled as much.
+  const options = { wheelPx: 120, passes: 2, maxNotches: 300 };
+  const turns = await scrollInTurns(app.browser, bare.origin, options, async () => {
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+    return measureWheelScroll(app.browser, context, page, scroller, options);
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
+
   const pages = (
     (await (await fetch(`${app.standin.urls.primary}/__standin/requests`)).json()) as {
       requests: { method: string; path: string; query: Record<string, string> }[];
@@ -125,13 +138,14 @@ try {
   );
   console.log(`  most conversation rows mounted: ${rows} (goal ≤ 60)${verdict(rows <= 60)}`);
   console.log(`  most DOM nodes: ${nodes} (goal ≤ 1,400)${verdict(nodes <= 1400)}`);
+  printShareRatios('by the wheel, 300 notches down and back up, every page loaded', turns);
   console.log(
-    `  frames while scrolling: ${frames.length}, ${share.toFixed(1)} % within 16.7 ms (goal ≥ 90 %)${verdict(share >= 90)}; median ${sorted[sorted.length >> 1]?.toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms; down, loading the pages: ${withinPct(down.frames).toFixed(1)} %, back up: ${withinPct(up.frames).toFixed(1)} %`,
+    `  frames while scrolling down loading the pages and back up, for information: ${frames.length}, ${share.toFixed(1)} % within 16.7 ms; median ${sorted[sorted.length >> 1]?.toFixed(1)} ms, 95th ${sorted[Math.floor(sorted.length * 0.95)]?.toFixed(1)} ms; down, loading the pages: ${withinPct(down.frames).toFixed(1)} %, back up: ${withinPct(up.frames).toFixed(1)} %`,
   );
   const fingerMoving = movingFrames(finger.frames, finger.moved);
   const fingerShare = withinPct(fingerMoving);
   console.log(
-    `  the same by a finger (touch strokes, down and up): ${fingerMoving.length} frames while the list moved, ${fingerShare.toFixed(1)} % within 16.7 ms (goal ≥ 90 %)${verdict(fingerShare >= 90)}; with the pauses between strokes ${finger.frames.length} frames, ${withinPct(finger.frames).toFixed(1)} %`,
+    `  the same by a finger (touch strokes, down and up): ${fingerMoving.length} frames while the list moved, ${fingerShare.toFixed(1)} % within 16.7 ms (for information); with the pauses between strokes ${finger.frames.length} frames, ${withinPct(finger.frames).toFixed(1)} %`,
   );
   console.log(
     `  the same page held still: ${stillShare.toFixed(1)} % within 16.7 ms (load average ${loadavg()
@@ -146,5 +160,6 @@ try {
     `  the same presses by the browser's event timing (arrival to the next frame shown, in 8 ms steps): median ${presentedSorted[presentedSorted.length >> 1] ?? Number.NaN} ms; runs ${presented.join(', ')} ms`,
   );
 } finally {
+  await bare.close();
   await app.close();
 }

@@ -4,6 +4,7 @@
 // The same recording over a still page first gives the machine's own share of late frames.
 import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { printShareRatios, scrollInTurns, serveBareList } from './bare_turns';
 import { FRAME_MS, movedSample, movingFrames, startFrames, stopFrames, withinPct } from './frame_clock';
 import { startSignedInApp } from './signed_in_app';
 
@@ -17,6 +18,8 @@ export interface ScrollFrames {
   readonly scrollablePx: number;
   /** Share of frames within 16.7 ms while nothing moves, at the same slowdown. */
   readonly stillWithinPct: number;
+  /** Wheel notches each pass took. */
+  readonly notchesPerPass: readonly number[];
 }
 
 export interface WheelScrollOptions {
@@ -26,6 +29,10 @@ export interface WheelScrollOptions {
   readonly passes?: number;
   /** Wheel notches between looks at whether the end is reached. */
   readonly checkEvery?: number;
+  /** At most this many notches a pass (BENCH_WHEEL_STEPS, else 2,000). */
+  readonly maxNotches?: number;
+  /** Exactly these notches for each pass (or fewer, at an end): another run's, to scroll as much. */
+  readonly notchesPerPass?: readonly number[];
 }
 
 const rate = () => Number(process.env.BENCH_CPU_RATE ?? 4);
@@ -53,7 +60,13 @@ export async function measureWheelScroll(
   context: BrowserContext,
   page: Page,
   scroller: Locator,
-  { wheelPx = 120, passes = 1, checkEvery = 10 }: WheelScrollOptions = {},
+  {
+    wheelPx = 120,
+    passes = 1,
+    checkEvery = 10,
+    maxNotches = Number(process.env.BENCH_WHEEL_STEPS ?? 2000),
+    notchesPerPass,
+  }: WheelScrollOptions = {},
 ): Promise<ScrollFrames> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: rate() });
@@ -65,7 +78,6 @@ export async function measureWheelScroll(
   const trace = await startTrace(browser, page, 'wheel');
   const box = await scroller.boundingBox();
   await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
-  const steps = Number(process.env.BENCH_WHEEL_STEPS ?? 2000);
   const reach = () => scroller.evaluate((el) => [el.scrollTop, el.scrollHeight - el.clientHeight]);
   const atEnd = (down: boolean) =>
     scroller.evaluate(
@@ -73,12 +85,18 @@ export async function measureWheelScroll(
       down,
     );
   let [scrolledPx = 0, scrollablePx = 0] = await reach();
-  for (let pass = 0; pass < passes; pass++) {
+  const taken: number[] = [];
+  const runs = notchesPerPass?.length ?? passes;
+  for (let pass = 0; pass < runs; pass++) {
     const down = pass % 2 === 0;
-    for (let i = 0; i < steps; i++) {
+    const steps = notchesPerPass?.[pass] ?? maxNotches;
+    let i = 0;
+    while (i < steps) {
       await page.mouse.wheel(0, down ? wheelPx : -wheelPx);
-      if (i % checkEvery === 0 && (await atEnd(down))) break;
+      i++;
+      if ((i - 1) % checkEvery === 0 && (await atEnd(down))) break;
     }
+    taken.push(i);
     if (pass === 0) [scrolledPx = 0, scrollablePx = 0] = await reach();
   }
   const frames = await stopRecording(page);
@@ -94,6 +112,7 @@ export async function measureWheelScroll(
     scrolledPx,
     scrollablePx,
     stillWithinPct: withinPct(still),
+    notchesPerPass: taken,
   };
 }
 
@@ -197,14 +216,15 @@ export function printFingerScroll(
   what: string,
 ): void {
   console.log(
-    `  by a finger (${what}): ${result.frames} frames while it moved, ${result.withinPct.toFixed(1)} % within ${FRAME_MS} ms (goal 90 %); with the pauses between strokes ${result.allFrames} frames, ${result.allWithinPct.toFixed(1)} %; moved ${Math.round(result.scrolledPx)} px`,
+    `  by a finger (${what}): ${result.frames} frames while it moved, ${result.withinPct.toFixed(1)} % within ${FRAME_MS} ms (for information); with the pauses between strokes ${result.allFrames} frames, ${result.allWithinPct.toFixed(1)} %; moved ${Math.round(result.scrolledPx)} px`,
   );
 }
 
-export function printScrollFrames(result: ScrollFrames, goalPct: number, passes = 1): void {
+/** The run's own figures: for information, the machine's as much as the page's (see the ratios). */
+export function printScrollFrames(result: ScrollFrames, passes = 1): void {
   console.log(`  frame times: median ${result.medianMs.toFixed(1)} ms, 95th ${result.p95Ms.toFixed(1)} ms`);
   console.log(
-    `  scrolling through under ${rate()}x CPU: ${result.frames} frames, ${result.withinPct.toFixed(1)} % within ${FRAME_MS} ms (goal ${goalPct} %)`,
+    `  scrolling through under ${rate()}x CPU: ${result.frames} frames, ${result.withinPct.toFixed(1)} % within ${FRAME_MS} ms (for information)`,
   );
   console.log(
     `  the same page held still: ${result.stillWithinPct.toFixed(1)} % within ${FRAME_MS} ms (what the machine allows now; load average ${loadavg()
@@ -218,7 +238,9 @@ export function printScrollFrames(result: ScrollFrames, goalPct: number, passes 
 
 /**
  * A short page of Sara's, opened from the profile tab by `open` (which answers its scroller),
- * scrolled down and up several times in small notches, for enough frames to count.
+ * scrolled down and up several times in small notches, for enough frames to count; round after
+ * round, the bare list in the same browser is scrolled as much, and the share of frames on time is
+ * given as the app's over the bare list's.
  */
 export async function benchProfilePageScroll(
   title: string,
@@ -227,6 +249,7 @@ export async function benchProfilePageScroll(
   open: (page: Page) => Promise<Locator>,
 ): Promise<void> {
   const app = await startSignedInApp(out, port);
+  const bare = await serveBareList();
   try {
     const context = await app.signedInContext('09120000001');
     const page = await context.newPage();
@@ -238,17 +261,21 @@ export async function benchProfilePageScroll(
     await page.waitForTimeout(1000);
     console.log(`\n${title}`);
     const passes = 6;
-    const result = await measureWheelScroll(app.browser, context, page, scroller, {
-      wheelPx: 40,
-      passes,
-      checkEvery: 1,
+    const options = { wheelPx: 40, passes, checkEvery: 1 };
+    let last: ScrollFrames | null = null;
+    const turns = await scrollInTurns(app.browser, bare.origin, options, async () => {
+      last = await measureWheelScroll(app.browser, context, page, scroller, options);
+      return last;
     });
-    printScrollFrames(result, 90, passes);
+    printShareRatios(`by the wheel, ${passes} passes down and up`, turns);
+    // For information: the last round's own figures, and a finger's run.
+    if (last) printScrollFrames(last, passes);
     printFingerScroll(
       await measureFingerScroll(context, page, scroller, passes),
       `touch strokes, ${passes} passes`,
     );
   } finally {
+    await bare.close();
     await app.close();
   }
 }

@@ -1,14 +1,17 @@
 // The search tab with a long result list: against a stand-in of 1,000 generated members, ten pages
 // (200 cards) are loaded by scrolling, counting the compatibility requests, then the list is
-// scrolled through under 4x CPU slowdown, counting frames within 16.7 ms. Prints, asserts nothing.
+// scrolled through under 4x CPU slowdown, counting frames within 16.7 ms, round after round in
+// turn with the bare list in the same browser (bare_turns.ts). Prints, asserts nothing.
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/lib.mjs';
 import { startStandin } from '../standin/server';
+import { printShareRatios, scrollInTurns, serveBareList } from './bare_turns';
 import {
   measureFingerScroll,
   measureWheelScroll,
   printFingerScroll,
   printScrollFrames,
+  type ScrollFrames,
 } from './scroll_frames';
 import { benchDeviceScale, buildForBench, servePreview } from './signed_in_app';
 
@@ -26,6 +29,7 @@ const standin = await startStandin({
   corsOrigins: [origin],
   quiet: true,
 });
+const bare = await serveBareList();
 
 interface Logged {
   method: string;
@@ -103,9 +107,17 @@ try {
     `  compatibility requests ${batches.length} (sizes ${batches.map((b) => b.length).join(', ')}); ids sent twice: ${sent.length - new Set(sent).size}`,
   );
 
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.waitForTimeout(300);
-  printScrollFrames(await measureWheelScroll(browser, context, page, scroller), 90);
+  // Round after round, the results by the wheel down and back up, then the bare list as much.
+  const options = { wheelPx: 120, passes: 2 };
+  let last: ScrollFrames | null = null;
+  const turns = await scrollInTurns(browser, bare.origin, options, async () => {
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+    last = await measureWheelScroll(browser, context, page, scroller, options);
+    return last;
+  });
+  printShareRatios('by the wheel, down and up', turns);
+  if (last) printScrollFrames(last, 2);
   // The same list by a finger, as on a phone: no pointer over the page, so nothing is hit-tested
   // for hover after each frame of the scroll, as it is under the mouse.
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
@@ -114,5 +126,6 @@ try {
   await browser.close();
 } finally {
   preview.kill();
+  await bare.close();
   await standin.close();
 }

@@ -1,18 +1,30 @@
 // A chat of 10,000 messages over many days, opened five times at 390×844 under 4x CPU slowdown: the
 // time from the first page's answer to the newest message painted; then every older page loaded by
 // going to the oldest message (the time from each page's answer to its rows painted, and how far
-// the message in view moves when a page is put in front); then the whole list scrolled by the wheel
-// to the newest message and back (frames within 16.7 ms). Throughout, the most message rows mounted
-// and the most DOM nodes. Last, what one incoming message costs in requests. Prints, asserts nothing.
+// the message in view moves when a page is put in front); then the list scrolled by the wheel
+// (frames within 16.7 ms). The paging and the scroll take turns with the bare list in the same
+// browser, round after round, and are given over its figures (bare_turns.ts). Throughout, the most
+// message rows mounted and the most DOM nodes. Last, what one incoming message costs in requests.
+// Prints, asserts nothing.
 
 import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
+import {
+  bareOlderPages,
+  median,
+  printPagingRatios,
+  printShareRatios,
+  ROUNDS,
+  scrollInTurns,
+  serveBareList,
+} from './bare_turns';
 import { waitForAttribute } from './older_pages';
 import {
   measureFingerScroll,
   measureWheelScroll,
   printFingerScroll,
   printScrollFrames,
+  type ScrollFrames,
 } from './scroll_frames';
 import { startSignedInApp } from './signed_in_app';
 import { ALI, inboxRowOf, MARYAM, seedLongThread } from './thread_seed';
@@ -20,6 +32,7 @@ import { ALI, inboxRowOf, MARYAM, seedLongThread } from './thread_seed';
 const port = Number(process.env.BENCH_APP_PORT ?? 14273) + 1;
 const TOTAL = Number(process.env.BENCH_THREAD_MESSAGES ?? 10_000);
 const app = await startSignedInApp('dist-bench-thread', port);
+const bare = await serveBareList();
 
 interface Logged {
   method: string;
@@ -153,8 +166,15 @@ try {
   );
 
   // Every older page, one at a time: go to the oldest loaded message and wait for the next page.
+  // The pages are split into rounds; after each, the bare list in the same browser puts as many
+  // pages in front, and each round's median time from answer to painted is given over the bare
+  // list's of that round.
   const pages = Math.ceil(TOTAL / 50);
+  const perRound = Math.ceil((pages - 1) / ROUNDS);
+  const rate = Number(process.env.BENCH_CPU_RATE ?? 4);
   const shifts: number[] = [];
+  const bareTimes: number[][] = [];
+  const roundOf = (n: number) => Math.floor((n - 2) / perRound);
   for (let loaded = 50; loaded < TOTAL; loaded += 50) {
     const anchor = ids[ids.length - loaded]!;
     await page.evaluate((id) => {
@@ -170,29 +190,51 @@ try {
     const before = tops.filter((t) => t.n === loaded).at(-1);
     const after = tops.filter((t) => t.n === next);
     if (before && after.length > 0) shifts.push(Math.max(...after.map((t) => Math.abs(t.top - before.top))));
+    // The page just put in front ends a round: the bare list's turn.
+    const pageNo = Math.ceil(next / 50);
+    if (next >= TOTAL || roundOf(pageNo + 1) !== roundOf(pageNo)) {
+      const count = pageNo - 1 - perRound * bareTimes.length;
+      bareTimes.push(await bareOlderPages(app.browser, bare.origin, count, rate));
+    }
   }
   p = await probe(page);
   const paintedAt = new Map(p.counts.map((c) => [c.n, c.painted]));
   const toPaint: number[] = [];
+  const appTimes: number[][] = bareTimes.map(() => []);
   for (let n = 2; n <= pages; n++) {
     const answer = p.answers.find((a) => a.page === n);
     const painted = paintedAt.get(Math.min(TOTAL, n * 50));
-    if (answer && painted !== undefined) toPaint.push(painted - answer.at);
+    if (answer && painted !== undefined) {
+      toPaint.push(painted - answer.at);
+      appTimes[roundOf(n)]?.push(painted - answer.at);
+    }
   }
   console.log(`  older pages loaded: ${p.answers.filter((a) => a.page > 1).length} of ${pages - 1}`);
-  console.log(`  a page's answer to its rows painted: ${fmt(toPaint)} (goal ≤ 100)`);
+  printPagingRatios(
+    `a page's answer to its rows painted, ${perRound} pages a round`,
+    appTimes.map((times, i) => ({ app: median(times), bare: median(bareTimes[i] ?? []) })),
+  );
+  console.log(`  the same over every page, for information: ${fmt(toPaint)}`);
   console.log(
     `  the message in view moved by at most ${Math.max(0, ...shifts).toFixed(1)} px when a page was put in front (goal ≤ 1), over ${shifts.length} pages`,
   );
 
-  // The whole list by the wheel: down to the newest message, then back up to the oldest.
+  // The list by the wheel, 300 notches down from the oldest message and back up, in turn with
+  // the bare list as much, round after round.
   const passes = 2;
-  const scrolled = await measureWheelScroll(app.browser, context, page, list, {
+  const options = {
     wheelPx: Number(process.env.BENCH_WHEEL_PX ?? 400),
     passes,
     checkEvery: 20,
+    maxNotches: 300,
+  };
+  let last: ScrollFrames | null = null;
+  const turns = await scrollInTurns(app.browser, bare.origin, options, async () => {
+    last = await measureWheelScroll(app.browser, context, page, list, options);
+    return last;
   });
-  printScrollFrames(scrolled, 90, passes);
+  printShareRatios('by the wheel, 300 notches down and back up', turns);
+  if (last) printScrollFrames(last, passes);
   // By a finger, as on a phone: 100 strokes down from the oldest message (some 30,000 px), as
   // dragging through all 10,000 would take a quarter of an hour.
   printFingerScroll(await measureFingerScroll(context, page, list, 1, 100), 'touch strokes, 100 down');
@@ -212,5 +254,6 @@ try {
     `  an incoming message cost: ${after.map((r) => `${r.method} ${r.path.replace(/\/\d+(?=\/|$)/g, '/:id')}`).join(', ') || 'nothing'}`,
   );
 } finally {
+  await bare.close();
   await app.close();
 }
