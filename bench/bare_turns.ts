@@ -209,8 +209,13 @@ export async function bareOlderPages(browser: Browser, origin: string, pages: nu
   }
 }
 
-export const median = (xs: readonly number[]): number =>
-  [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
+/** The middle value; for an even count, the mean of the two in the middle. */
+export function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
+  const mid = s.length >> 1;
+  return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
 
 export const ROUNDS = Math.max(4, Number(process.env.BENCH_ROUNDS ?? 4));
 
