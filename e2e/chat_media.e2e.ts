@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { findChromium } from '../scripts/lib.mjs';
 import { axeFindings, expectHitArea48 } from './a11y_support';
 import { chatIdOf, openAliChatAs } from './chat_support';
+import { themeColour } from './contrast_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 
 const SARA = { phone: '09120000001', id: 1 };
@@ -314,13 +315,7 @@ test.describe('voice messages', () => {
     await expect(row.locator('[data-record-seconds]')).toHaveText('1s', { timeout: 3000 });
     await expect(stop.locator('[data-icon="stop"]')).toBeVisible();
     expect(await stop.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      await page.evaluate(() => {
-        const probe = document.body.appendChild(document.createElement('span'));
-        probe.style.color = 'var(--color-destructive)';
-        const colour = getComputedStyle(probe).color;
-        probe.remove();
-        return colour;
-      }),
+      await themeColour(page, '--color-destructive'),
     );
     await stop.click();
     await expect(page.getByText('سرور شلوغ است')).toBeVisible();

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
+/** The colour a theme variable resolves to, as a text's computed colour reads. */
+export const themeColour = (page: Page, variable: string): Promise<string> =>
+  page.evaluate((v) => {
+    const probe = document.body.appendChild(document.createElement('span'));
+    probe.style.color = `var(${v})`;
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  }, variable);
+
 /**
  * The contrast of what is drawn in a box against its backdrop, from a screenshot: the backdrop is
  * the commonest colour in the box, the ink the pixel that differs from it the most (glyph cores

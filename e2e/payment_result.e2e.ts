@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { axeFindings, textExtent } from './a11y_support';
 import { openPlans, plansPage, SARA, served } from './coin_support';
+import { themeColour } from './contrast_support';
 import { expect, type Standin, seedDeviceStore, seedSession, test } from './fixtures';
 import { pullToRefresh } from './pull';
 
@@ -41,15 +42,6 @@ async function returnWith(page: Page, link: string): Promise<void> {
   }, link);
 }
 
-/** The colour a theme variable resolves to, as a text's computed colour reads. */
-const themeColour = (page: Page, variable: string) =>
-  page.evaluate((v) => {
-    const probe = document.body.appendChild(document.createElement('span'));
-    probe.style.color = `var(${v})`;
-    const colour = getComputedStyle(probe).color;
-    probe.remove();
-    return colour;
-  }, variable);
 const colourOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
 
 const paid = (id: number) => ({
