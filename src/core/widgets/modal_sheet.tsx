@@ -112,6 +112,23 @@ function ModalSheet({
     if (!panel.current?.contains(document.activeElement)) panel.current?.focus({ preventScroll: true });
   }, []);
 
+  // A focused control that turns disabled (a button busy with its action) or goes away leaves the
+  // focus on the page, where the sheet's own key handler never hears Escape: the top sheet takes it.
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  useEffect(() => {
+    const onPageKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (document.activeElement !== null && document.activeElement !== document.body) return;
+      const modals = document.querySelectorAll('[aria-modal="true"]');
+      if (modals[modals.length - 1] !== panel.current) return;
+      event.preventDefault();
+      dismiss.current();
+    };
+    document.addEventListener('keydown', onPageKey);
+    return () => document.removeEventListener('keydown', onPageKey);
+  }, []);
+
   const onPointerDown = (event: PointerEvent) => {
     const target = event.target;
     if (!(target instanceof Element) || target.closest('[data-sheet-drag]') === null) return;
