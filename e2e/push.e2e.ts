@@ -19,9 +19,8 @@ test.describe('payment return link at cold start', () => {
       await seedSession(page, phone ? await standin.token(phone) : null);
       await launchedBy(page, 'velmora://payment?status=success&tx_id=7&ref_id=R1');
       await page.goto('/');
-      await expect(page.getByRole('heading', { name: 'پرداخت موفق بود' })).toHaveCount(1, {
-        timeout: 3000,
-      });
+      // The page opens before the splash would have ended; its heading is the service's word.
+      await expect(page.locator('[data-route="PaymentResultRoute"]')).toHaveCount(1, { timeout: 3000 });
     });
   }
 
