@@ -19,7 +19,7 @@ import {
   UserProfileRoute,
   UsersRoute,
 } from '@/features/discovery/routes';
-import { EducationRoute } from '@/features/education/routes';
+import { EducationDetailRoute, EducationRoute } from '@/features/education/routes';
 import { ChatRoomDetailRoute, ChatRoomsRoute } from '@/features/explore/routes';
 import { MessagesRoute } from '@/features/messaging/routes';
 import { NotificationsRoute } from '@/features/notifications/routes';
@@ -74,7 +74,7 @@ export const routeTable: readonly RouteDefinition[] = [
   placeholders.PersonalityTestRoute,
   SubmitSuccessStoryRoute,
   placeholders.ReferralRoute,
-  placeholders.EducationDetailRoute,
+  EducationDetailRoute,
   placeholders.BlindChatRoute,
   DiscoverChatRoomRoute,
   ChatRoomsRoute,

@@ -56,3 +56,41 @@ describe('education', () => {
     expect(await list()).toHaveLength(12);
   });
 });
+
+describe('a lesson in full', () => {
+  it('answers a lesson with its text and media to premium members, 404 for an unknown id', async () => {
+    const free = await call(await tokenOf(DEMO_PHONES.sara), 'GET', '/education/5');
+    expect([free.status, free.body.success]).toEqual([403, false]);
+    const token = await subscriber();
+    const podcast = (await call(token, 'GET', '/education/5')).body;
+    expect(podcast.success).toBe(true);
+    expect(podcast.data).toMatchObject({ id: 5, content_type: 'podcast', body: expect.any(String) });
+    const sound = await fetch(`${base()}${podcast.data.audio_url}`, { headers: { range: 'bytes=0-43' } });
+    expect([sound.status, sound.headers.get('content-type')]).toEqual([206, 'audio/wav']);
+    for (const id of ['99', 'x', '5.0']) {
+      const missing = await call(token, 'GET', `/education/${id}`);
+      expect([missing.status, missing.body.success, typeof missing.body.error]).toEqual([
+        404,
+        false,
+        'string',
+      ]);
+    }
+  });
+
+  it('seeds every kind the lesson page tells apart', async () => {
+    const token = await subscriber();
+    const ids = (await call(token, 'GET', '/education?page=1')).body.data.items.map((i: Loose) => i.id);
+    const lessons: Loose[] = await Promise.all(
+      ids.map(async (id: number) => (await call(token, 'GET', `/education/${id}`)).body.data),
+    );
+    const of = (type: string) => lessons.filter((l) => l.content_type === type);
+    expect(of('video').map((l) => l.video_url)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^https:\/\//), expect.stringMatching(/^\/media\//)]),
+    );
+    expect(of('video').some((l) => l.audio_url)).toBe(true);
+    expect(of('podcast').filter((l) => /^\/media\//.test(l.audio_url ?? ''))).toHaveLength(2);
+    expect(of('podcast').some((l) => l.audio_url && l.video_url)).toBe(true);
+    expect(of('podcast').some((l) => l.audio_url === '')).toBe(true);
+    expect(of('article').every((l) => l.body.includes('\n\n'))).toBe(true);
+  });
+});

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from '../core/auth';
 import { HttpError } from '../core/errors';
+import { putMedia } from '../core/media';
 import type { StandinState } from '../core/state';
+import { toneWav } from '../core/tone';
 import { objectBody } from './control_body';
 import { serveDrawnPngs } from './drawn_png';
 import { hasPremium } from './subscription';
@@ -13,7 +15,11 @@ import { hasPremium } from './subscription';
  *   GET /api/v1/education?page=1[&category=<wire value>] → { success: true, data: { items: [lesson…] } }
  *       every matching lesson on page 1, in catalogue order; any other page is empty; an unknown
  *       category is 400 `{ success: false, error }`
+ *   GET /api/v1/education/:id → { success: true, data: lesson } with `body`, `video_url`, `audio_url`;
+ *       an id that is no whole number or not in the catalogue is 404 `{ success: false, error }`
  *   GET /media/education/thumbs/<n>.png   a drawn picture
+ *   GET /media/education/tone-75.wav, tone-3.wav   a 75 s and a 3 s tone (put in place with the
+ *       catalogue, served with byte ranges by the media route)
  *
  * Control:
  *   POST /__standin/education { items: [...] }            replaces the catalogue, items kept as given
@@ -33,7 +39,12 @@ export const EDUCATION_CATEGORIES = [
 export const EDUCATION_MESSAGES = {
   premiumOnly: 'آموزش‌ها فقط برای اعضای ویژه در دسترس است',
   badCategory: 'دسته‌بندی نامعتبر است',
+  notFound: 'آموزش مورد نظر پیدا نشد',
 } as const;
+
+/** The seeded podcasts' sound, and a short one for scenarios that play to the end. */
+export const TONE_75 = '/media/education/tone-75.wav';
+export const TONE_3 = '/media/education/tone-3.wav';
 
 const THUMBS = '/media/education/thumbs';
 const thumb = (n: number) => `${THUMBS}/${n}.png`;
@@ -54,6 +65,14 @@ const LIST_KEYS = [
   'created_at',
 ] as const;
 
+/** A few paragraphs of plain text about a lesson. */
+const paragraphs = (title: string) =>
+  [
+    `${title}: در این درس با هم مرور می‌کنیم که چرا این موضوع در رابطه مهم است.`,
+    'هر رابطه‌ای از گفت‌وگوی صادقانه و احترام متقابل جان می‌گیرد؛ کوچک‌ترین قدم‌ها هم به حساب می‌آیند.',
+    'در پایان، یک تمرین کوتاه برای این هفته: هر روز یک جمله‌ی قدردانی به زبان بیاورید.',
+  ].join('\n\n');
+
 function seedCatalogue(): Lesson[] {
   const lesson = (
     id: number,
@@ -61,7 +80,15 @@ function seedCatalogue(): Lesson[] {
     contentType: string,
     title: string,
     summary: string,
-    extra: { views: number; at?: string; secs: number; thumb?: string | null },
+    extra: {
+      views: number;
+      at?: string;
+      secs: number;
+      thumb?: string | null;
+      body?: string;
+      video?: string;
+      audio?: string;
+    },
   ): Lesson => {
     const item: Lesson = {
       id,
@@ -74,6 +101,9 @@ function seedCatalogue(): Lesson[] {
     };
     if (extra.thumb !== null) item.thumbnail_url = extra.thumb ?? thumb(id);
     if (extra.at) item.created_at = extra.at;
+    item.body = extra.body ?? paragraphs(title);
+    if (extra.video !== undefined) item.video_url = extra.video;
+    if (extra.audio !== undefined) item.audio_url = extra.audio;
     return item;
   };
   return [
@@ -81,6 +111,7 @@ function seedCatalogue(): Lesson[] {
       views: 940,
       at: '2025-05-20T10:00:00Z',
       secs: 125,
+      body: 'نشانه‌ی اول: احترام.\n**نکته** احترام یعنی شنیدن، حتی وقتی موافق نیستیم.\n\nنشانه‌ی دوم: اعتماد.\n\nنشانه‌ی سوم: گفت‌وگوی صادقانه.',
     }),
     lesson(
       2,
@@ -92,6 +123,9 @@ function seedCatalogue(): Lesson[] {
         views: 1210,
         at: '2025-04-02T09:00:00Z',
         secs: 3725,
+        video: 'https://videos.example.com/love-languages.mp4',
+        // A video's sound address: the type decides, so no player shows.
+        audio: TONE_75,
       },
     ),
     lesson(
@@ -114,6 +148,7 @@ function seedCatalogue(): Lesson[] {
       views: 780,
       at: '2025-03-15T18:00:00Z',
       secs: 75,
+      audio: TONE_75,
     }),
     lesson(
       6,
@@ -138,16 +173,22 @@ function seedCatalogue(): Lesson[] {
       views: 520,
       at: '2025-04-25T20:00:00Z',
       secs: 75,
+      audio: TONE_75,
+      // A podcast's video address: ignored.
+      video: 'https://videos.example.com/closeness.mp4',
     }),
-    lesson(10, 'intimacy', 'article', 'مرزهای سالم', 'نه گفتن هم بخشی از عشق است.', {
+    lesson(10, 'intimacy', 'podcast', 'مرزهای سالم', 'نه گفتن هم بخشی از عشق است.', {
       views: 90,
       at: '2024-12-01T11:00:00Z',
       secs: 240,
+      // A podcast without its sound: no player.
+      audio: '',
     }),
     lesson(11, 'modern_dating', 'video', 'قرار اول در کافه', 'از انتخاب جا تا پایان گفت‌وگو.', {
       views: 1500,
       at: '2025-05-30T15:00:00Z',
       secs: 180,
+      video: '/media/education/first-date.mp4',
     }),
     lesson(12, 'modern_dating', 'article', 'پروفایلی که دیده می‌شود', 'عکس و معرفی‌ای که از شما می‌گوید.', {
       views: 700,
@@ -178,7 +219,12 @@ interface EducationData {
 }
 
 function data(state: StandinState): EducationData {
-  return state.feature<EducationData>('education', () => ({ items: seedCatalogue() }));
+  return state.feature<EducationData>('education', (s) => {
+    // The media store is emptied by a reset too: the sounds come back with the catalogue.
+    putMedia(s, TONE_75.replace('/media/', ''), 'audio/wav', toneWav(75, 440));
+    putMedia(s, TONE_3.replace('/media/', ''), 'audio/wav', toneWav(3, 520));
+    return { items: seedCatalogue() };
+  });
 }
 
 const isObject = (value: unknown): value is Lesson =>
@@ -212,6 +258,16 @@ export function register(app: FastifyInstance, state: StandinState): void {
       (item) => category === undefined || (isObject(item) && item.category === category),
     );
     return { success: true, data: { items: items.map(listed) } };
+  });
+
+  app.get('/api/v1/education/:id', async (request, reply) => {
+    const { userId } = requireUser(request);
+    if (!hasPremium(state, userId)) return refuse(reply, 403, EDUCATION_MESSAGES.premiumOnly);
+    const raw = (request.params as { id: string }).id;
+    const id = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+    const lesson = data(state).items.find((item) => isObject(item) && item.id === id);
+    if (lesson === undefined) return refuse(reply, 404, EDUCATION_MESSAGES.notFound);
+    return { success: true, data: lesson };
   });
 
   app.post('/__standin/education', async (request) => {

@@ -58,21 +58,41 @@ export class AudioPlayer {
     if (this.audio.src !== src) this.audio.src = src;
   }
 
+  /**
+   * Plays the address from its start. A start the element refuses (a missing file, a format it
+   * cannot play) leaves the state as it was, and the promise fails.
+   */
   async play(src: string): Promise<void> {
+    const before = this.current;
     this.load(src);
     this.audio.currentTime = 0;
-    this.current = 'playing';
-    this.listeners.emit();
-    await this.audio.play();
+    await this.start(before);
   }
   pause(): void {
     this.current = 'paused';
     this.audio.pause();
   }
+  /** Goes on from where it stands; a refused start leaves it paused. */
   async resume(): Promise<void> {
+    await this.start(this.current);
+  }
+  /** Moves to `ms` (clamped at 0) whatever the state; a completed player shows it from there. */
+  seekTo(ms: number): void {
+    this.audio.currentTime = Math.max(0, ms) / 1000;
+    if (this.current === 'completed') this.current = 'stopped';
+    this.listeners.emit();
+  }
+  private async start(before: AudioPlayerState): Promise<void> {
     this.current = 'playing';
     this.listeners.emit();
-    await this.audio.play();
+    try {
+      await this.audio.play();
+    } catch (error) {
+      // The element fired no pause: put the state back ourselves.
+      if (this.current === 'playing') this.current = before;
+      this.listeners.emit();
+      throw error;
+    }
   }
   stop(): void {
     this.current = 'stopped';

@@ -4,8 +4,14 @@ import { OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth/route
 import { UserProfileRoute } from '@/features/discovery/routes';
 import { ChatRoomDetailRoute } from '@/features/explore/routes';
 import { PaymentResultRoute } from '@/features/plans/routes';
-import { arg, defineRoute, MissingRouteArgsError } from './define_route';
-import { EducationDetailRoute } from './placeholder_routes';
+import { arg, defineRoute, MissingRouteArgsError, pathInt } from './define_route';
+
+// A route whose argument the page's path carries too.
+const LessonRoute = defineRoute({
+  name: 'LessonRoute',
+  load: async () => (_: { itemId: number }) => null,
+  args: { itemId: pathInt('id') },
+});
 
 describe('argument text forms', () => {
   it.each([
@@ -20,7 +26,7 @@ describe('argument text forms', () => {
       new PaymentResultRoute({ paymentSuccess: true, txId: 'T1' }),
       'PaymentResultRouteArgs{key: null, paymentSuccess: true, txId: T1, refId: null}',
     ],
-    [new EducationDetailRoute({ itemId: 7 }), 'EducationDetailRouteArgs{key: null, itemId: 7}'],
+    [new LessonRoute({ itemId: 7 }), 'LessonRouteArgs{key: null, itemId: 7}'],
     [new ChatRoomDetailRoute({ roomId: 3 }), 'ChatRoomDetailRouteArgs{key: null, roomId: 3}'],
   ])('%s', (route, text) => {
     expect(route.args.toString()).toBe(text);
@@ -49,7 +55,7 @@ describe('argument equality', () => {
     ['another value', new UserProfileRoute({ userId: 5 }), new UserProfileRoute({ userId: 6 })],
     [
       'another route with the same values',
-      new EducationDetailRoute({ itemId: 5 }),
+      new LessonRoute({ itemId: 5 }),
       new ChatRoomDetailRoute({ roomId: 5 }),
     ],
     [

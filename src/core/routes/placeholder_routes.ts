@@ -1,4 +1,4 @@
-import { defineRoute, pathInt } from './define_route';
+import { defineRoute } from './define_route';
 
 // Routes whose screens are not built yet: each shows a placeholder naming the screen it will be.
 // Building a screen moves its declaration beside it, with `load` importing the screen.
@@ -10,10 +10,4 @@ const plain = (name: string, screen: string, options: { tab?: boolean; path?: st
 
 export const PersonalityTestRoute = plain('PersonalityTestRoute', 'PersonalityTestScreen');
 export const ReferralRoute = plain('ReferralRoute', 'ReferralScreen');
-export const EducationDetailRoute = defineRoute({
-  name: 'EducationDetailRoute',
-  load: placeholder('EducationDetailScreen'),
-  // Without its record the page takes the item from the path parameter.
-  args: { itemId: pathInt('id') },
-});
 export const BlindChatRoute = plain('BlindChatRoute', 'BlindChatScreen');

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { LATIN_DIGITS_FONT } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { EducationDetailRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { PressScale } from '@/core/widgets/form_kit/press_scale';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
@@ -14,6 +14,7 @@ import {
   type EducationContentType,
   type EducationItem,
 } from './education_models';
+import { EducationDetailRoute } from './routes';
 
 const placeholderIcon: Readonly<Record<EducationContentType, IconGlyph>> = {
   article: glyphs.book,
@@ -77,7 +78,7 @@ function EducationCard({ item }: { item: EducationItem }) {
           <span className="font-bold text-primary">{t(type.labelKey)}</span>
           <span className="flex-1" />
           {length !== '' && (
-            <span className="text-muted-foreground" dir="ltr">
+            <span className="text-muted-foreground" dir="ltr" style={{ fontFamily: LATIN_DIGITS_FONT }}>
               {length}
             </span>
           )}

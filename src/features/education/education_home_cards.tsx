@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { EducationDetailRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { useContainer } from '@/core/state';
 import { AppColors } from '@/core/theme/app_colors';
@@ -14,6 +13,7 @@ import { MediaImage } from '@/core/widgets/media_image';
 import { connectorDashes, lessonMinutes } from './education_home';
 import { cardLook, kPurple, kSoft, PILL_GRADIENT, PINK_GLOW, typeIcon, typeLabelKey } from './education_look';
 import { EducationCategory, type EducationItem } from './education_models';
+import { EducationDetailRoute } from './routes';
 import { rememberOpenedLesson } from './state/education_notifier';
 
 /** Opens a lesson from the home and remembers it for the next run, without waiting for the write. */

@@ -76,3 +76,11 @@ export function durationLabel(item: { readonly durationSecs: number }, t: Transl
   if (s === 0) return t('eduMins', { n: m });
   return `${m}:${String(s).padStart(2, '0')}`;
 }
+
+/** One lesson in full: the list's fields, its plain text and its media addresses. */
+export class EducationDetail extends defineRecord('EducationDetail', {
+  ...educationItemFields,
+  body: anyText('body'),
+  videoUrl: optionalText('video_url'),
+  audioUrl: optionalText('audio_url'),
+}) {}

@@ -1,9 +1,9 @@
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { appClientHeadersProvider } from '@/core/network/app_client_headers';
 import { useRouter } from '@/core/routes/route_context';
 import { namedRoute } from '@/core/routes/route_names';
-import { type AsyncProvider, type AsyncValue, useContainer, useProvider } from '@/core/state';
+import { type AsyncValue, useContainer, useProvider } from '@/core/state';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
@@ -23,6 +23,7 @@ import { BRAND_GRADIENT } from './education_look';
 import { EducationCategory, type EducationItem } from './education_models';
 import { askSearchQuery } from './education_search_dialog';
 import { educationListProvider, educationResumeIdProvider } from './state/education_notifier';
+import { useLoadAgainIfFailed } from './use_load_again';
 
 /** The education tab: the learning centre for subscribers, a premium gate for anyone else. */
 export function EducationScreen() {
@@ -89,19 +90,6 @@ function PremiumGate() {
       )}
     </div>
   );
-}
-
-/**
- * Watches an asynchronous provider, loading it again when it failed before this screen started
- * watching it: a passing fault must not leave a list dead for the run.
- */
-function useLoadAgainIfFailed<T>(p: AsyncProvider<T>): AsyncValue<T> {
-  const container = useContainer();
-  // Runs once the screen watches it: a load started by this watch cannot have failed yet.
-  useEffect(() => {
-    if (container.read(p).status === 'error') container.invalidate(p);
-  }, [container, p]);
-  return useProvider(p);
 }
 
 interface BodyProps {

@@ -1,2 +1,2 @@
 // What other features and the app may use of education.
-export { EducationRoute } from './routes';
+export { EducationDetailRoute, EducationRoute } from './routes';

@@ -35,7 +35,7 @@ describe('EducationDatasource against the stand-in', () => {
 
 describe('EducationDatasource list replies', () => {
   const over = (status: number, data: unknown) =>
-    new EducationDatasource(fakeDio(() => ({ status, data })).dio);
+    new EducationDatasource(fakeDio(() => ({ status, data })).dio, { t: (key: string) => `t:${key}` });
 
   it('keeps the lesson objects, skipping the rest', async () => {
     const items = await over(200, {
@@ -69,5 +69,54 @@ describe('EducationDatasource list replies', () => {
   it('passes a server failure on with its status', async () => {
     const error = await failure(over(500, { error: 'خطای سرور' }).getList());
     expect([error.statusCode, error.message]).toEqual([500, 'خطای سرور']);
+  });
+});
+
+describe('EducationDatasource detail replies', () => {
+  const over = (status: number, data: unknown) => {
+    const fake = fakeDio(() => ({ status, data }));
+    return {
+      source: new EducationDatasource(fake.dio, { t: (key: string) => `t:${key}` }),
+      calls: fake.calls,
+    };
+  };
+
+  it('reads the lesson in full from its own path', async () => {
+    const { source, calls } = over(200, {
+      success: true,
+      data: { id: 7, content_type: 'podcast', body: 'متن', audio_url: '/media/a.wav', video_url: null },
+    });
+    const lesson = await source.getDetail(7);
+    expect(calls[0]?.url).toBe('/education/7');
+    expect([lesson.id, lesson.contentType, lesson.body, lesson.audioUrl, lesson.videoUrl]).toEqual([
+      7,
+      'podcast',
+      'متن',
+      '/media/a.wav',
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ["a 404 with the service's text", 404, { success: false, error: 'x' }],
+    ['a 200 that is refused', 200, { success: false }],
+    ['success as text', 200, { success: 'true', data: { id: 1 } }],
+    ['a 403', 403, { success: false, error: 'فقط ویژه' }],
+  ])('reads %s as not found, 404', async (_, status, body) => {
+    const error = await failure(over(status, body).source.getDetail(1));
+    expect([error.message, error.statusCode]).toEqual(['t:eduNotFound', 404]);
+  });
+
+  it.each([
+    ['data a list', { success: true, data: [{ id: 1 }] }],
+    ['data missing', { success: true }],
+    ['a field of the wrong type', { success: true, data: { id: '1' } }],
+  ])('fails with the unknown error for %s', async (_, body) => {
+    expect((await failure(over(200, body).source.getDetail(1))).message).toBe(UNKNOWN_ERROR_MESSAGE);
+  });
+
+  it('reads a 503 as a transport failure', async () => {
+    const error = await failure(over(503, { error: 'نگهداری' }).source.getDetail(1));
+    expect([error.statusCode, error.message]).toEqual([503, 'نگهداری']);
   });
 });

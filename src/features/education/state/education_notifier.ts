@@ -2,7 +2,7 @@ import { family, futureProvider, type ProviderContainer } from '@/core/state';
 import { sharedStoreProvider } from '@/core/store/shared_store';
 import { educationDatasourceProvider } from '../data/education_datasource';
 import { EducationResume } from '../data/education_resume';
-import type { EducationItem } from '../education_models';
+import type { EducationDetail, EducationItem } from '../education_models';
 
 /**
  * One category's lessons (by wire value), or all of them (null). Loaded on first watch and kept for
@@ -32,3 +32,12 @@ export function rememberOpenedLesson(container: ProviderContainer, id: number): 
     .save(id)
     .catch((error: unknown) => console.warn('[education] could not remember the lesson:', error));
 }
+
+/** One lesson in full, loaded on first watch and kept for the run. */
+export const educationDetailProvider = family('educationDetailProvider', (id: number) =>
+  futureProvider<EducationDetail>(
+    `educationDetailProvider(${id})`,
+    (ref) => ref.read(educationDatasourceProvider).getDetail(id),
+    { keepAlive: true },
+  ),
+);
