@@ -269,6 +269,8 @@ for (const { locale, dark } of [
     await expect(playButton(page, texts)).toBeFocused();
     await page.keyboard.press('Space');
     await expect(player(page)).toHaveAttribute('data-podcast-player', 'playing');
+    // The bar takes the focus once the length is known (before, it is disabled).
+    await expect(length(page)).toHaveText('1:15');
     await page.keyboard.press('Tab');
     await expect(slider(page)).toBeFocused();
 
