@@ -1,10 +1,10 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import type * as placeholders from '@/core/routes/placeholder_routes';
 import { namedRoute, ROUTE_NAMES, type RouteArgsByName } from '@/core/routes/route_names';
 import type { UpdateAppRoute } from '@/features/app_update/routes';
 import type { OtpRoute, PasswordRoute, SetPasswordRoute } from '@/features/auth/routes';
 import type { DatePlaceDetailRoute } from '@/features/date_discovery/routes';
 import type { UserProfileRoute } from '@/features/discovery/routes';
+import type { EducationDetailRoute } from '@/features/education/routes';
 import type { ChatRoomDetailRoute } from '@/features/explore/routes';
 import type { PaymentResultRoute } from '@/features/plans/routes';
 import { routeTable } from './route_table';
@@ -39,7 +39,7 @@ describe('the route names', () => {
       InitOf<typeof DatePlaceDetailRoute>
     >();
     expectTypeOf<RouteArgsByName['EducationDetailRoute']>().toEqualTypeOf<
-      InitOf<typeof placeholders.EducationDetailRoute>
+      InitOf<typeof EducationDetailRoute>
     >();
     expectTypeOf<RouteArgsByName['OtpRoute']>().toEqualTypeOf<InitOf<typeof OtpRoute>>();
     expectTypeOf<RouteArgsByName['PasswordRoute']>().toEqualTypeOf<InitOf<typeof PasswordRoute>>();
