@@ -298,7 +298,7 @@ test.describe('a subscriber', () => {
     standin,
   }) => {
     await subscribe(standin);
-    const token = await openHome(page, standin, { mbti_type: 'intj' });
+    const token = await openHome(page, standin, { mbti_type: 'intj', mbti_type_user_id: SARA.id });
     const ids = (await suggestedIds(standin, token)).slice(0, 5);
     await standin.control('daily-suggestions', {
       user_id: SARA.id,

@@ -75,7 +75,12 @@ test.describe('the personality the tab counts', () => {
   ] as const) {
     test(name, async ({ page, standin }) => {
       await standin.control('member', { user_id: SARA.id, personality_type: stored });
-      await openTab(page, standin, SARA, device === undefined ? {} : { mbti_type: device });
+      await openTab(
+        page,
+        standin,
+        SARA,
+        device === undefined ? {} : { mbti_type: device, mbti_type_user_id: SARA.id },
+      );
       await expect(page.locator('[data-manage-tiles] [data-tile-subtitle]').nth(2)).toHaveText(tileText);
       await expect(hero(page).locator('[data-completion-percent]')).toHaveText(percent);
     });

@@ -24,6 +24,7 @@ import { ChatRoomDetailRoute, ChatRoomsRoute } from '@/features/explore/routes';
 import { MessagesRoute } from '@/features/messaging/routes';
 import { NotificationsRoute } from '@/features/notifications/routes';
 import { OnboardingRoute } from '@/features/onboarding/routes';
+import { PersonalityTestRoute } from '@/features/personality/routes';
 import { PaymentResultRoute, SubscriptionRoute, TransactionsRoute } from '@/features/plans/routes';
 import { EditProfileRoute } from '@/features/profile/editor/routes';
 import { ProfileMoreSettingsRoute } from '@/features/profile/more_settings/routes';
@@ -71,7 +72,7 @@ export const routeTable: readonly RouteDefinition[] = [
   CoinStoreRoute,
   PaymentResultRoute,
   DeleteAccountRoute,
-  placeholders.PersonalityTestRoute,
+  PersonalityTestRoute,
   SubmitSuccessStoryRoute,
   placeholders.ReferralRoute,
   EducationDetailRoute,

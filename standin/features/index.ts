@@ -49,6 +49,7 @@ import * as messagesCounters from './messages_counters';
 import * as notifications from './notifications';
 import * as payments from './payments';
 import * as peopleLists from './people_lists';
+import * as personality from './personality';
 import * as profile from './profile';
 import * as promotionBanners from './promotion_banners';
 import * as publicProfile from './public_profile';
@@ -115,4 +116,5 @@ export const FEATURES: readonly FeatureModule[] = [
   successStories,
   calls,
   chatRoomSocket,
+  personality,
 ];

@@ -5,6 +5,7 @@ import { putMedia } from '../core/media';
 import { type UserJson, userJson } from '../core/members';
 import type { StandinState } from '../core/state';
 import { acceptFormBodies } from './form_body';
+import { MBTI_CODES } from './personality';
 import { type FileKind, uploadedFile } from './upload_checks';
 
 /**
@@ -13,6 +14,7 @@ import { type FileKind, uploadedFile } from './upload_checks';
  *   GET  /api/v1/me                           → { data: user }
  *   POST /api/v1/me/presence                  → { ok: true }; marks the member online now
  *   PUT  /api/v1/profile/update               JSON of the editable keys → { data: user, message }
+ *                                             (personality_type: one of the sixteen codes in any case, or null)
  *   POST /api/v1/profile/upload-profile-image multipart, one file part "image"
  *                                             → { message, image_url, image_id: null }
  *
@@ -88,6 +90,7 @@ export const FIELD_NAMES: Readonly<Record<string, string>> = {
   has_house: 'وضعیت مسکن',
   interest_slugs: 'علاقه‌مندی‌ها',
   birth_date: 'تاریخ تولد',
+  personality_type: 'تیپ شخصیتی',
 };
 
 function invalid(key: string, details: string): never {
@@ -184,6 +187,13 @@ export function parseProfileUpdate(input: unknown, now: Date): Partial<UserJson>
       if (slugs.length > MAX_INTERESTS) invalid('interest_slugs', `at most ${MAX_INTERESTS} interests`);
       changes.interest_slugs = slugs;
     } else changes.interest_slugs = null;
+  }
+  if ('personality_type' in body) {
+    const type = body.personality_type;
+    if (type !== null && (typeof type !== 'string' || !MBTI_CODES.has(type.toUpperCase()))) {
+      invalid('personality_type', 'personality_type must be one of the sixteen codes');
+    }
+    changes.personality_type = type === null ? null : (type as string).toUpperCase();
   }
   const birth = birthDate(body.birth_date, now);
   if (birth !== undefined) changes.birth_date = birth;

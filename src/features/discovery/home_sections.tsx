@@ -2,7 +2,6 @@ import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { localPercent } from '@/core/formatting/digits';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useMediaUrl } from '@/core/network/media_url';
-import { PersonalityTestRoute } from '@/core/routes/placeholder_routes';
 import { useRouter } from '@/core/routes/route_context';
 import { namedRoute } from '@/core/routes/route_names';
 import { AsyncValue, useProvider } from '@/core/state';
@@ -16,8 +15,9 @@ import { kMbtiTypes, personalityTypeProvider } from '@/features/personality';
 import { hasActiveSubscriptionProvider } from '@/features/plans';
 import { communityFaces, personalityPair } from './home_logic';
 
-// Success stories sit above discovery: their route is reached by its name.
+// Pages of other features are reached by their names.
 const SubmitSuccessStoryRoute = namedRoute('SubmitSuccessStoryRoute');
+const PersonalityTestRoute = namedRoute('PersonalityTestRoute');
 
 import {
   accentPurple,

@@ -8,5 +8,11 @@ export {
   type MbtiCompatPair,
   type MbtiType,
 } from './personality_data';
+export { calculateMbtiType, kMbtiQuestions, MbtiAxis, type MbtiQuestion } from './personality_questions';
 export { PersonalityTypeBadge } from './personality_type_badge';
-export { MBTI_TYPE_KEY, PersonalityType, personalityTypeProvider } from './state/personality_notifier';
+export {
+  MBTI_TYPE_KEY,
+  MBTI_TYPE_USER_ID_KEY,
+  PersonalityType,
+  personalityTypeProvider,
+} from './state/personality_notifier';
