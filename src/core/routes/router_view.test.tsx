@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeTable } from '@/app/route_table';
 import { MainShellRoute } from '@/app/shell/routes';
 import { SplashRoute } from '@/app/splash/routes';
 import { localizationProvider } from '@/core/i18n/i18n';
@@ -11,8 +12,9 @@ import { fakeReduceMotionQuery } from '@/core/theme/reduce_motion_fake';
 import { AuthRoute } from '@/features/auth/routes';
 import { PaymentResultRoute, SubscriptionRoute } from '@/features/plans/routes';
 import { AppRouter } from './app_router';
+import { defineRoute } from './define_route';
 import type { NavigatorObserver } from './navigator_observer';
-import { BlindChatRoute, PersonalityTestRoute, ReferralRoute } from './placeholder_routes';
+import { installRouteTable } from './route_registry';
 import { preloadPage, RouterView } from './router_view';
 
 // The placeholder pages' chunk, made to fail once on request as a lost download would.
@@ -30,6 +32,23 @@ vi.mock('./placeholders/placeholder_page', async (importOriginal) => {
     },
   };
 });
+
+// Pages of the test's own, drawn by the placeholder page, so that no feature's screen is borrowed.
+const ownPage = (n: string) =>
+  defineRoute({
+    name: `Page${n}Route`,
+    load: () => import('./placeholders/placeholder_page').then((m) => m.placeholderFor(`Page${n}Screen`)),
+  });
+const PageOneRoute = ownPage('One');
+const PageTwoRoute = ownPage('Two');
+const PageThreeRoute = ownPage('Three');
+beforeAll(() =>
+  installRouteTable(
+    [...routeTable, PageOneRoute.definition, PageTwoRoute.definition, PageThreeRoute.definition],
+    SplashRoute,
+  ),
+);
+afterAll(() => installRouteTable(routeTable, SplashRoute));
 
 interface FakeAnimation {
   el: Element;
@@ -95,9 +114,9 @@ afterEach(() => {
 
 describe('pages', () => {
   it('loads the top page lazily: a placeholder naming its screen', async () => {
-    void router.replaceAll(PersonalityTestRoute);
+    void router.replaceAll(PageOneRoute);
     show();
-    expect(await screen.findByRole('heading', { name: 'PersonalityTestScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'PageOneScreen' })).toBeTruthy();
     expect(screen.getByText('این صفحه به‌زودی ساخته می‌شود.')).toBeTruthy();
   });
 
@@ -112,9 +131,9 @@ describe('pages', () => {
     const counterHost = host('CounterPage')!;
     finishAll();
 
-    act(() => void router.push(PersonalityTestRoute));
+    act(() => void router.push(PageTwoRoute));
     finishAll();
-    expect(await screen.findByRole('heading', { name: 'PersonalityTestScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'PageTwoScreen' })).toBeTruthy();
     expect(counterHost.hidden).toBe(true);
     expect(counterHost.hasAttribute('inert')).toBe(true);
     expect(host('MainShellRoute')!.hidden).toBe(true);
@@ -144,9 +163,9 @@ describe('pages', () => {
     });
     finishAll();
     const before = builds;
-    act(() => void router.push(PersonalityTestRoute));
+    act(() => void router.push(PageTwoRoute));
     finishAll();
-    expect(await screen.findByRole('heading', { name: 'PersonalityTestScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'PageTwoScreen' })).toBeTruthy();
     act(() => void router.pop());
     finishAll();
     expect(host('CountedPage')!.hasAttribute('inert')).toBe(false);
@@ -155,14 +174,14 @@ describe('pages', () => {
 
   it('keeps a failing page to itself: a notice with a retry, the pages beneath untouched', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    void router.replaceAll(PersonalityTestRoute);
+    void router.replaceAll(PageOneRoute);
     show();
-    expect(await screen.findByRole('heading', { name: 'PersonalityTestScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'PageOneScreen' })).toBeTruthy();
     fragile.broken = true;
     act(() => void router.pushPlain({ name: 'FragilePage', opaque: true, builder: () => <Fragile /> }));
     finishAll();
     expect(await screen.findByRole('alert')).toBeTruthy();
-    expect(host('PersonalityTestRoute')?.textContent).toContain('PersonalityTestScreen');
+    expect(host('PageOneRoute')?.textContent).toContain('PageOneScreen');
     fragile.broken = false;
     fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByText('mended')).toBeTruthy();
@@ -171,31 +190,31 @@ describe('pages', () => {
   it('loads a page again after its chunk failed to arrive', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     chunk.failNext = true;
-    void router.replaceAll(ReferralRoute);
+    void router.replaceAll(PageThreeRoute);
     show();
     expect(await screen.findByRole('alert')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
-    expect(await screen.findByRole('heading', { name: 'ReferralScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'PageThreeScreen' })).toBeTruthy();
   });
 
   it('draws a page fetched ahead in the render that opens it, and fetches one that failed ahead afresh', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const texts = router.container.read(localizationProvider);
-    void router.replaceAll(BlindChatRoute);
+    void router.replaceAll(PageOneRoute);
     show();
-    expect(await screen.findByRole('heading', { name: 'BlindChatScreen' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'PageOneScreen' })).toBeTruthy();
 
-    preloadPage(PersonalityTestRoute.definition, texts);
-    await Promise.all([PersonalityTestRoute.definition.load(), texts.loadScreens()]);
+    preloadPage(PageTwoRoute.definition, texts);
+    await Promise.all([PageTwoRoute.definition.load(), texts.loadScreens()]);
     await act(async () => {});
-    act(() => void router.push(PersonalityTestRoute));
-    expect(screen.getByRole('heading', { name: 'PersonalityTestScreen' })).toBeTruthy();
+    act(() => void router.push(PageTwoRoute));
+    expect(screen.getByRole('heading', { name: 'PageTwoScreen' })).toBeTruthy();
 
     chunk.failNext = true;
-    preloadPage(ReferralRoute.definition, texts);
+    preloadPage(PageThreeRoute.definition, texts);
     await act(async () => {});
-    act(() => void router.push(ReferralRoute));
-    expect(await screen.findByRole('heading', { name: 'ReferralScreen' })).toBeTruthy();
+    act(() => void router.push(PageThreeRoute));
+    expect(await screen.findByRole('heading', { name: 'PageThreeScreen' })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
