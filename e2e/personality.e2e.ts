@@ -112,6 +112,8 @@ test('all option A: ENTJ, saved for Sara and shown on the home and profile tabs'
   page,
   standin,
 }) => {
+  // Twenty answers and then the tabs, or a second sign-in: more than the default time.
+  test.slow();
   await standin.control('subscription', { user_id: SARA.id, days: 30, paid: true });
   await openHome(page, standin);
   await startTest(page);
@@ -218,6 +220,8 @@ for (const [name, fault, reloads] of [
 }
 
 test('the next member on the device never sees the type as theirs', async ({ page, standin }) => {
+  // Twenty answers and then the tabs, or a second sign-in: more than the default time.
+  test.slow();
   await standin.control('member', { user_id: ALI.id, personality_type: null });
   await standin.control('subscription', { user_id: ALI.id, days: 30, paid: true });
   await openHome(page, standin, SARA, quiet(ALI.id));

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { LATIN_DIGITS_FONT } from '@/core/formatting/digits';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { ACCENT_GRADIENT, EASE_OUT_CUBIC, FROSTED, GlassButton } from './personality_backdrop';
@@ -10,6 +11,16 @@ const chevronBack = { ...glyphs.chevronLeft, mirror: true };
 
 const OPTION_A = 'linear-gradient(to right, #e879a8, #9b59d4)';
 const OPTION_B = 'linear-gradient(to right, #5b8cea, #3d60d4)';
+
+/** "1 of 20  ·  Social": the numbers drawn in Latin digits in every language. */
+export interface QuizSubtitle {
+  readonly number: number;
+  readonly of: string;
+  readonly total: number;
+  readonly axis: string;
+}
+
+const LATIN = { fontFamily: LATIN_DIGITS_FONT };
 
 interface Motion {
   readonly dark: boolean;
@@ -124,7 +135,7 @@ export function QuizView({
   answer: boolean | null;
   entry: number;
   title: string;
-  subtitle: string;
+  subtitle: QuizSubtitle;
   backLabel: string;
   onAnswer: (value: boolean) => void;
   onBack: () => void;
@@ -154,7 +165,10 @@ export function QuizView({
         <div className="min-w-0 flex-1">
           <h1 className="truncate font-black text-[18px] text-foreground">{title}</h1>
           <p data-quiz-subtitle="" className="whitespace-pre font-semibold text-[12px] text-muted-foreground">
-            {subtitle}
+            <span style={LATIN}>{subtitle.number}</span>
+            {` ${subtitle.of} `}
+            <span style={LATIN}>{subtitle.total}</span>
+            {`  ·  ${subtitle.axis}`}
           </p>
         </div>
         <span
@@ -167,7 +181,7 @@ export function QuizView({
       </div>
       <div
         role="progressbar"
-        aria-label={subtitle}
+        aria-label={`${subtitle.number} ${subtitle.of} ${subtitle.total}`}
         aria-valuemin={0}
         aria-valuemax={total}
         aria-valuenow={index}

@@ -69,7 +69,12 @@ export function PersonalityTestScreen() {
   const done = () => void router.maybePop();
 
   const question = questions[state.index]!;
-  const subtitle = `${state.index + 1} ${t('personalityOf')} ${questions.length}  ·  ${t(axisLabelKey(question.axis))}`;
+  const subtitle = {
+    number: state.index + 1,
+    of: t('personalityOf'),
+    total: questions.length,
+    axis: t(axisLabelKey(question.axis)),
+  };
   return (
     <PersonalityBackdrop dark={dark} reduce={reduce}>
       <div
