@@ -156,7 +156,7 @@ test('first visit: the tour steps over the bar once, then the bot sheet with its
   // React shows a page that was waiting for its code on a timer of its own, which the paused
   // clock holds back.
   await page.clock.runFor(400);
-  await expect(page.locator('[data-placeholder="ReferralScreen"]')).toBeVisible();
+  await expect(page.locator('[data-route="ReferralRoute"]:not([hidden]) [data-referral-page]')).toBeVisible();
 
   await page.reload();
   await reachShell(page);

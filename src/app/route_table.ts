@@ -36,6 +36,7 @@ import {
 } from '@/features/profile/people_lists/routes';
 import { ProfileTabRoute } from '@/features/profile/profile_tab/routes';
 import { VerificationRoute } from '@/features/profile/verification/routes';
+import { ReferralRoute } from '@/features/referral/routes';
 import { StoriesRoute, SubmitSuccessStoryRoute } from '@/features/success_stories/routes';
 
 /** Every route, in its declared order. */
@@ -74,7 +75,7 @@ export const routeTable: readonly RouteDefinition[] = [
   DeleteAccountRoute,
   PersonalityTestRoute,
   SubmitSuccessStoryRoute,
-  placeholders.ReferralRoute,
+  ReferralRoute,
   EducationDetailRoute,
   placeholders.BlindChatRoute,
   DiscoverChatRoomRoute,

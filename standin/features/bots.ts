@@ -47,6 +47,12 @@ function settings(state: StandinState) {
   }));
 }
 
+/** The coins a member is told each invited friend brings (the bot sheet and the referral page agree). */
+export function referralRewardCoinsOf(state: StandinState, userId: number): number {
+  const all = settings(state);
+  return (all.byMember.get(userId) ?? all.all).referralRewardCoins;
+}
+
 export function linkStatusBody(setting: Setting): Record<string, unknown> {
   const telegramLinked = setting.mode !== 'none';
   return {

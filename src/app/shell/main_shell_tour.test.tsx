@@ -5,7 +5,6 @@ import { UserModel } from '@/core/models/user_model';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
 import { AppRouter } from '@/core/routes/app_router';
-import { ReferralRoute } from '@/core/routes/placeholder_routes';
 import { RouterView } from '@/core/routes/router_view';
 import { AsyncValue, overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
@@ -205,7 +204,8 @@ describe('after the tour', () => {
   it.each([
     [
       'a page pushed over the shell',
-      (s: Awaited<ReturnType<typeof shell>>) => void s.router.push(ReferralRoute),
+      (s: Awaited<ReturnType<typeof shell>>) =>
+        void s.router.pushPlain({ name: 'OverShellPage', opaque: true, builder: () => <p>over</p> }),
     ],
     [
       'a chat thread open',

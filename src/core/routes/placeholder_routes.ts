@@ -8,5 +8,4 @@ const placeholder = (screen: string) => () =>
 const plain = (name: string, screen: string, options: { tab?: boolean; path?: string } = {}) =>
   defineRoute({ name, load: placeholder(screen), ...options });
 
-export const ReferralRoute = plain('ReferralRoute', 'ReferralScreen');
 export const BlindChatRoute = plain('BlindChatRoute', 'BlindChatScreen');

@@ -43,7 +43,8 @@ function renderFrame(
   return { ...result, router };
 }
 
-const bell = () => screen.getByRole('button', { name: 'اعلان‌ها' });
+// The name carries the count when there is one.
+const bell = () => screen.getByRole('button', { name: /^اعلان‌ها( |$)/ });
 const badge = () => bell().querySelector('[data-badge]');
 
 describe('AppScaffold bell', () => {
@@ -70,6 +71,7 @@ describe('AppScaffold bell', () => {
     expect(bell().querySelector('[data-icon]')!.getAttribute('data-icon')).toBe('bell');
     expect(bell().className).toContain('text-primary');
     expect(badge()!.querySelector('[dir="ltr"]')!.textContent).toBe(text);
+    expect(bell().getAttribute('aria-label')).toBe(`اعلان‌ها ${text}`);
   });
 
   it('keeps the last count while it reloads', () => {

@@ -142,7 +142,8 @@ function NotificationButton({
   return (
     <button
       type="button"
-      aria-label={label}
+      // The badge's count is part of the name: it is what the bell says, and what it shows.
+      aria-label={count > 0 ? `${label} ${badgeText(count)}` : label}
       onClick={onClick}
       className={`flex size-10 shrink-0 items-center justify-center rounded-[12px] ${glass} ${HIT_AREA_48} ${
         active ? 'text-primary' : 'text-foreground'

@@ -23,6 +23,11 @@ export interface PullToRefreshProps {
   /** Filled with the scrolling element, for a virtualised list that measures it. */
   readonly scrollRef?: RefObject<HTMLDivElement | null>;
   readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /**
+   * Names the scroller and lets it take the focus, so that a list whose rows hold no control can
+   * still be scrolled from the keyboard.
+   */
+  readonly label?: string;
 }
 
 /**
@@ -30,7 +35,14 @@ export interface PullToRefreshProps {
  * the top past the trigger and letting go runs `onRefresh`; the spinner stays until it settles.
  * The content follows the finger by a transform only.
  */
-export function PullToRefresh({ onRefresh, children, className, scrollRef, onScroll }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+  scrollRef,
+  onScroll,
+  label,
+}: PullToRefreshProps) {
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -140,6 +152,7 @@ export function PullToRefresh({ onRefresh, children, className, scrollRef, onScr
       onScroll={onScroll}
       data-pull-to-refresh=""
       aria-busy={refreshing}
+      {...(label === undefined ? {} : { role: 'region', 'aria-label': label, tabIndex: 0 })}
       className={`relative h-full overflow-y-auto overscroll-none ${className ?? ''}`}
     >
       <div
