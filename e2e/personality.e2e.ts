@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { axeFindings, expectHitArea48 } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 import { pullToRefresh } from './pull';
+import { switchMemberFromSettings } from './session_support';
 
 const SARA = { phone: '09120000001', id: 1 };
 const ALI = { phone: '09120000002', id: 2 };
@@ -232,16 +233,7 @@ test('the next member on the device never sees the type as theirs', async ({ pag
 
   await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
   await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
-  await page.locator('[data-more-settings] [data-action-tile="خروج از حساب"]').click();
-  await page.getByRole('button', { name: 'خروج', exact: true }).click();
-  const phone = page.getByLabel('شماره موبایل');
-  await phone.fill(ALI.phone);
-  const auth = page.locator('[data-route="AuthRoute"]:not([hidden])');
-  await auth.getByRole('checkbox').check();
-  await auth.getByRole('button', { name: 'ادامه', exact: true }).click();
-  const password = page.locator('[data-route="PasswordRoute"]:not([hidden])');
-  await password.getByLabel('رمز عبور').fill('demo1234');
-  await password.getByRole('button', { name: 'ورود', exact: true }).click();
+  await switchMemberFromSettings(page, ALI.phone);
 
   await expect(page.locator('[data-pair-visual] [data-pair-code]')).toHaveText(['ENFP', 'INTJ']);
   await expect(page.locator('[data-test-banner]')).toContainText(fa.homePersonalityTestCta!);

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { axeFindings, expectHitArea48 } from './a11y_support';
 import { expect, type Standin, seedSession, test } from './fixtures';
 import { pullToRefresh } from './pull';
+import { switchMemberFromSettings } from './session_support';
 
 const SARA = { phone: '09120000001', id: 1 };
 const ALI = { phone: '09120000002', id: 2 };
@@ -325,15 +326,7 @@ test('the next member on the device sees only their own programme', async ({ pag
   await tabs(page).nth(1).click();
   await expect(panel(page, 1).locator('[data-stat-row]').first()).toBeVisible();
   await page.goBack();
-  await page.locator('[data-more-settings] [data-action-tile="خروج از حساب"]').click();
-  await page.getByRole('button', { name: 'خروج', exact: true }).click();
-  await page.getByLabel('شماره موبایل').fill(ALI.phone);
-  const auth = page.locator('[data-route="AuthRoute"]:not([hidden])');
-  await auth.getByRole('checkbox').check();
-  await auth.getByRole('button', { name: 'ادامه', exact: true }).click();
-  const password = page.locator('[data-route="PasswordRoute"]:not([hidden])');
-  await password.getByLabel('رمز عبور').fill('demo1234');
-  await password.getByRole('button', { name: 'ورود', exact: true }).click();
+  await switchMemberFromSettings(page, ALI.phone);
   const before = await served(standin, 'code');
   await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
   await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();

@@ -44,6 +44,20 @@ function Avatar({ path }: { path: string }) {
   );
 }
 
+/** A member's name as they wrote it, or the default for a member without one. */
+function MemberName({ name, grow = false }: { name: string; grow?: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <span
+      dir="auto"
+      data-row-name=""
+      className={`truncate text-start font-bold text-[14.5px] text-foreground ${grow ? 'min-w-0 flex-1' : ''}`}
+    >
+      {name || t('referralDefaultUser')}
+    </span>
+  );
+}
+
 function LeaderboardRow({ entry, rank }: { entry: ReferralLeaderEntry; rank: number }) {
   const { t } = useTranslation();
   const colour = rankColor(rank, 'var(--color-muted-foreground)');
@@ -63,13 +77,7 @@ function LeaderboardRow({ entry, rank }: { entry: ReferralLeaderEntry; rank: num
       </span>
       <Avatar path={entry.profileImageUrl} />
       <div className="flex min-w-0 flex-1 flex-col">
-        <span
-          dir="auto"
-          data-row-name=""
-          className="truncate text-start font-bold text-[14.5px] text-foreground"
-        >
-          {entry.fullName || t('referralDefaultUser')}
-        </span>
+        <MemberName name={entry.fullName} />
         {entry.rewardMonths > 0 && (
           <span data-row-months="" className="text-[12px] text-muted-foreground">
             {`${entry.rewardMonths} ${t('referralReceivedFreeMonthsSuffix')}`}
@@ -89,20 +97,13 @@ function LeaderboardRow({ entry, rank }: { entry: ReferralLeaderEntry; rank: num
 }
 
 function StatRow({ entry }: { entry: ReferralStatEntry }) {
-  const { t } = useTranslation();
   return (
     <div
       data-stat-row=""
       className="flex h-[68px] items-center gap-3 rounded-[18px] bg-card px-3 shadow-soft"
     >
       <Avatar path={entry.profileImageUrl} />
-      <span
-        dir="auto"
-        data-row-name=""
-        className="min-w-0 flex-1 truncate text-start font-bold text-[14.5px] text-foreground"
-      >
-        {entry.fullName || t('referralDefaultUser')}
-      </span>
+      <MemberName name={entry.fullName} grow />
       <span dir="ltr" data-join-date="" className="shrink-0 text-[12px] text-muted-foreground">
         {joinDate(entry.createdAt)}
       </span>
