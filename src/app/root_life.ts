@@ -8,6 +8,14 @@ export function startRootLife(container: ProviderContainer, router: AppRouter): 
   installAIAdvisorOpener((on, options) =>
     import('@/features/ai_advisor').then((m) => m.showAIAdvisorChat(on, options)),
   );
+  let stopFab: (() => void) | null = null;
+  let live = true;
+  void import('@/features/ai_advisor')
+    .then((m) => m.installAIFloatingButton(router))
+    .then((stop) => {
+      if (live) stopFab = stop;
+      else stop();
+    });
   const services = new RootServices(container, router);
   services.attach();
   // The first-frame step runs once a frame has been painted.
@@ -19,5 +27,7 @@ export function startRootLife(container: ProviderContainer, router: AppRouter): 
     cancelAnimationFrame(frame);
     clearTimeout(timer);
     services.detach();
+    live = false;
+    stopFab?.();
   };
 }

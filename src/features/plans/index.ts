@@ -2,6 +2,7 @@
 export { showPremiumUpgradeDialog } from './premium_upgrade_dialog';
 export { PaymentResultRoute, SubscriptionRoute, TransactionsRoute } from './routes';
 export {
+  aiAdvisorAccessProvider,
   educationTabVisibleProvider,
   hasActiveSubscriptionProvider,
   PremiumFeature,
