@@ -18,8 +18,15 @@ function harness() {
   );
   const stop = observer.attach();
   changes.length = 0;
-  const frame = () => frames.splice(0).forEach((run) => run());
-  return { router, changes, frame, stop: () => (stop(), stopName(), stopOverlay()) };
+  const frame = () => {
+    for (const run of frames.splice(0)) run();
+  };
+  const stopAll = () => {
+    stop();
+    stopName();
+    stopOverlay();
+  };
+  return { router, changes, frame, stop: stopAll };
 }
 
 describe('where the member is, for the floating button', () => {
