@@ -102,6 +102,11 @@ function refuseInsecureRelease(mode: string): void {
   );
 }
 
+/** The entry chunk built from index.html, the only one the first screen must carry. */
+export function isEntryChunk(fileName: string): boolean {
+  return /^assets\/index-[\w-]+\.js$/.test(fileName);
+}
+
 function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(
     Object.entries(env).filter(
@@ -127,6 +132,18 @@ export default defineConfig(({ command, mode }) => {
       __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
     },
     server: { port: 5173, strictPort: false },
-    build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      assetsInlineLimit: 0,
+      // The entry chunk names every page of the route table; a list of each page's shared chunks
+      // to fetch beside it would ride in the first screen's bytes, growing with every page. The
+      // app reads its files from the device, where a page's own imports cost no round trips, and
+      // the warm-up fetches the likely pages ahead: the entry's dynamic imports list nothing.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostId, hostType }) =>
+          hostType === 'js' && isEntryChunk(hostId) ? [] : deps,
+      },
+    },
   };
 });
