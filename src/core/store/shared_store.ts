@@ -1,6 +1,7 @@
 import { KeyValueStore, platformKeyValueBackend } from '@/core/platform/key_value_store';
 import { platformSecureStorage, type SecureStorage } from '@/core/platform/secure_storage';
 import { type AnyProvider, provider, type Ref } from '@/core/state';
+import { clearSessionValues, DeviceValues } from './device_keys';
 
 const NOT_READY = 'SharedStore.init() was not awaited before use';
 
@@ -67,6 +68,11 @@ export class SharedStore {
     return this.kv;
   }
 
+  /** The declared keys (`deviceKey`), read with their readers and defaults. */
+  get values(): DeviceValues {
+    return new DeviceValues(this.ready().kv);
+  }
+
   getToken(): string {
     return this.token;
   }
@@ -89,12 +95,16 @@ export class SharedStore {
     this.setTokenInMemory(value);
   }
 
-  /** Signs the device out: the token and the pinned sign-in host go; every other key stays. */
+  /**
+   * Signs the device out: the token, the pinned sign-in host and the values kept for the session
+   * go; every other key stays.
+   */
   async clearSession(): Promise<void> {
     const { kv: store, secure: vault } = this.ready();
     await vault.delete(StoreKeys.token);
     this.setTokenInMemory('');
     await store.remove(StoreKeys.authHost);
+    await clearSessionValues(store);
   }
 
   getAuthHost(): string | null {

@@ -1,9 +1,8 @@
 import type { KeyValueStore } from '@/core/platform/key_value_store';
 import { provider } from '@/core/state';
+import { type DeviceKey, DeviceKeys, DeviceValues } from '@/core/store/device_keys';
 import { sharedStoreProvider } from '@/core/store/shared_store';
 
-export const RECENT_EMOJI_KEY = 'chat_recent_emojis_v1';
-export const RECENT_STICKER_KEY = 'chat_recent_stickers_v1';
 export const RECENT_EMOJI_LIMIT = 24;
 export const RECENT_STICKER_LIMIT = 20;
 
@@ -21,26 +20,31 @@ export function withRecent(list: readonly string[], item: string, limit: number)
 export class EmojiRecents {
   constructor(private readonly store: () => KeyValueStore | null) {}
 
+  private values(): DeviceValues | null {
+    const store = this.store();
+    return store ? new DeviceValues(store) : null;
+  }
+
   loadRecent(): string[] {
-    return this.store()?.getStringList(RECENT_EMOJI_KEY) ?? [];
+    return this.values()?.read(DeviceKeys.recentEmojis) ?? [];
   }
 
   loadRecentStickers(): string[] {
-    return this.store()?.getStringList(RECENT_STICKER_KEY) ?? [];
+    return this.values()?.read(DeviceKeys.recentStickers) ?? [];
   }
 
   pushRecent(emoji: string): Promise<void> {
-    return this.push(RECENT_EMOJI_KEY, emoji, RECENT_EMOJI_LIMIT);
+    return this.push(DeviceKeys.recentEmojis, emoji, RECENT_EMOJI_LIMIT);
   }
 
   pushRecentSticker(stickerId: number): Promise<void> {
-    return this.push(RECENT_STICKER_KEY, String(stickerId), RECENT_STICKER_LIMIT);
+    return this.push(DeviceKeys.recentStickers, String(stickerId), RECENT_STICKER_LIMIT);
   }
 
-  private async push(key: string, value: string, limit: number): Promise<void> {
-    const store = this.store();
-    if (!store) return;
-    await store.setStringList(key, withRecent(store.getStringList(key) ?? [], value, limit));
+  private async push(key: DeviceKey<string[]>, value: string, limit: number): Promise<void> {
+    const values = this.values();
+    if (!values) return;
+    await values.write(key, withRecent(values.read(key), value, limit));
   }
 }
 
