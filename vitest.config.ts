@@ -14,7 +14,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/testing/install_routes.ts'],
+    setupFiles: ['src/testing/no_stray_requests.ts', 'src/testing/install_routes.ts'],
     restoreMocks: true,
     clearMocks: true,
     // Screen tests drive many renders through jsdom; on a machine shared with a browser suite the

@@ -1,7 +1,9 @@
+import { DomainConfig, domainConfigProvider } from '@/core/config/domain_config';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { MemorySecureStorage } from '@/core/platform/secure_storage';
-import { type ContainerOptions, ProviderContainer } from '@/core/state';
+import { type ContainerOptions, overrideWithValue, ProviderContainer } from '@/core/state';
 import { overrideSharedStore, SharedStore } from '@/core/store/shared_store';
+import { UNARRANGED_HOST } from '@/testing/no_stray_requests';
 import { translationOverrides } from '@/testing/translations';
 
 /** A device store opened over memory, with `values` stored and `token` as the session (tests). */
@@ -20,7 +22,11 @@ export async function openMemoryStore(
   return store;
 }
 
-/** An app container over `store` (a fresh memory store unless given), plus `overrides`. */
+/**
+ * An app container over `store` (a fresh memory store unless given), plus `overrides`. Its HTTP
+ * client points at nothing: a request the test did not arrange (by overriding a data source, or
+ * `domainConfigProvider` with a stand-in's hosts) fails at once and reaches no port.
+ */
 export async function containerWithStore(
   store?: SharedStore,
   overrides: ContainerOptions['overrides'] = [],
@@ -28,7 +34,15 @@ export async function containerWithStore(
   const device = store ?? (await openMemoryStore());
   return {
     container: new ProviderContainer({
-      overrides: [...translationOverrides(), overrideSharedStore(device), ...overrides],
+      overrides: [
+        ...translationOverrides(),
+        overrideSharedStore(device),
+        overrideWithValue(
+          domainConfigProvider,
+          new DomainConfig({ primaryHost: UNARRANGED_HOST, offshoreHost: UNARRANGED_HOST }),
+        ),
+        ...overrides,
+      ],
     }),
     store: device,
   };
