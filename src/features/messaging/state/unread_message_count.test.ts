@@ -35,9 +35,10 @@ describe('unreadMessageCountProvider', () => {
     await harness.control('faults', { route: 'GET /api/v1/messages/unread-count', status: 500, times: 1 });
     const container = harness.container();
     await expect(container.readFuture(unreadMessageCountProvider)).rejects.toMatchObject({ statusCode: 500 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Another container asks once: by its answer, a retry of the first would have been served too.
+    await harness.container().readFuture(unreadMessageCountProvider);
     expect(container.read(unreadMessageCountProvider).status).toBe('error');
-    expect(harness.served('/messages/unread-count')).toHaveLength(1);
+    expect(harness.served('/messages/unread-count')).toHaveLength(2);
   });
 });
 

@@ -78,12 +78,16 @@ describe('the store rating after a send', () => {
       false,
     ],
   ])('%s', async (_, lines, asked) => {
-    const { chatId, maybeAsk } = await openThread(lines);
+    const { chatId, maybeAsk, container } = await openThread(lines);
     const box = screen.getByRole('textbox', { name: 'پیام بنویسید…' });
     fireEvent.change(box, { target: { value: 'باز هم سلام' } });
     fireEvent.click(screen.getByRole('button', { name: 'ارسال' }));
-    await vi.waitFor(() => expect(harness.served(`/chats/${chatId}/messages`).at(-1)?.method).toBe('POST'));
-    await act(async () => void (await new Promise((r) => setTimeout(r, 100))));
+    // The service's copy has taken the local one's place: the send has settled, and with it the ask.
+    await vi.waitFor(() => {
+      const last = container.read(chatMessagesProvider(chatId)).value?.messages.at(-1);
+      expect([last?.content, (last?.id ?? -1) > 0]).toEqual(['باز هم سلام', true]);
+    });
+    await act(async () => {});
     expect(maybeAsk).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
 });

@@ -48,9 +48,10 @@ describe('unreadNotificationCountProvider', () => {
       statusCode: 403,
     });
     container.read(unreadNotificationCountProvider);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Another container asks once: by its answer, a retry of the first would have been served too.
+    await harness.container().readFuture(unreadNotificationCountProvider);
     expect(container.read(unreadNotificationCountProvider).status).toBe('error');
-    expect(harness.served('/notifications/unread-count')).toHaveLength(1);
+    expect(harness.served('/notifications/unread-count')).toHaveLength(2);
   });
 });
 
