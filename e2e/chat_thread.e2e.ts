@@ -23,7 +23,7 @@ import {
   signIn,
   sockets,
 } from './chat_support';
-import { expect, type Standin, test } from './fixtures';
+import { expect, nextFrames, type Standin, test } from './fixtures';
 import { uncoveredAtScrollEvent } from './list_cover';
 
 test.describe('two members talking', () => {
@@ -235,8 +235,14 @@ test.describe('paging, reconnect and the closed chat', () => {
     await expect(list).toHaveAttribute('data-messages', '100');
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(list).toHaveAttribute('data-messages', '120');
+    // A fourth page would be asked for at once by the scroll that reached the top.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(`/chats/${chatId}/messages`)) asked.push(r.url());
+    });
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(300);
+    await nextFrames(page);
+    expect(asked).toEqual([]);
     expect(await pages()).toEqual(['1', '2', '3']);
   });
 

@@ -79,7 +79,8 @@ test('the built page runs under its security policy with no violation: sign-up, 
   const nav = page.getByRole('navigation');
   await expect(nav).toBeVisible();
   for (const tab of await nav.getByRole('button').all()) await tab.click({ force: true });
-  await page.waitForTimeout(1500);
+  // Every tab's code, pictures and requests have come in: a refused one would have been reported.
+  await page.waitForLoadState('networkidle');
 
   expect(await violations(page)).toEqual([]);
 });

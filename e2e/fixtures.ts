@@ -129,3 +129,10 @@ export const test = base.extend<ScenarioOptions & { standin: Standin }, { standi
 });
 
 export { expect };
+
+/** Two frames of the page drawn: what a change just made has run its handlers and been painted. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
-import { expect, type Standin, seedSession, test } from './fixtures';
+import { expect, nextFrames, type Standin, seedSession, test } from './fixtures';
 import { uncoveredAtScrollEvent } from './list_cover';
 import { card, search, signIn as signInAsAli } from './member_support';
 import { pullToRefresh } from './pull';
@@ -449,6 +449,8 @@ test.describe('pulling and dragging the list', () => {
     await expect(rowOf(page, 'علی')).toBeVisible();
     const before = (await log(standin)).length;
     await standin.fault({ route: 'GET /api/v1/favorites', delayMs: 1200, times: 1 });
+    const answered = (path: string) => page.waitForResponse((r) => new URL(r.url()).pathname === path);
+    const fastOnes = Promise.all([answered('/api/v1/chats'), answered('/api/v1/matches')]);
     await pullToRefresh(scroller(page));
     await expect(scroller(page)).toHaveAttribute('aria-busy', 'true');
     await expect
@@ -461,7 +463,8 @@ test.describe('pulling and dragging the list', () => {
       )
       .toEqual(['GET /api/v1/chats', 'GET /api/v1/favorites', 'GET /api/v1/matches', 'GET /api/v1/matches']);
     // The chats and the matches are in; the favourites still come.
-    await page.waitForTimeout(400);
+    await fastOnes;
+    await nextFrames(page);
     await expect(scroller(page)).toHaveAttribute('aria-busy', 'true');
     await expect(scroller(page)).toHaveAttribute('aria-busy', 'false', { timeout: 5000 });
   });

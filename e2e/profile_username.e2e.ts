@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appOrigin, expect, type Standin, seedSession, test } from './fixtures';
+import { appOrigin, expect, nextFrames, type Standin, seedSession, test } from './fixtures';
 import { editor, logged, openEditor, toast } from './profile_support';
 
 const ALI = { phone: '09120000002', id: 2 };
@@ -96,13 +96,15 @@ test.describe('what the input keeps', () => {
 test('an answer for a name the input has left is never shown', async ({ page, standin }) => {
   await openEditor(page, standin);
   await standin.fault({ route: `GET ${CHECK}`, delayMs: 1000, times: 1 });
+  const slowAnswer = page.waitForResponse((r) => r.url().includes(CHECK) && r.url().includes('abc'));
   await input(page).fill('abc');
   await page.waitForRequest((r) => r.url().includes(CHECK));
   await input(page).fill('ali_rezaei');
   await expect(status(page)).toHaveText('این نام کاربری قبلاً گرفته شده است');
   // The slow answer for "abc" (available) arrives afterwards and changes nothing.
   await expect.poll(async () => (await logged(standin, 'GET', CHECK)).length).toBe(2);
-  await page.waitForTimeout(1200);
+  await slowAnswer;
+  await nextFrames(page);
   await expect(status(page)).toHaveText('این نام کاربری قبلاً گرفته شده است');
 });
 
