@@ -5,6 +5,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { MediaImage } from '@/core/widgets/media_image';
+import { ErrorState, LoadingState } from '@/core/widgets/screen_states';
 
 /** Latin digits as Persian ones in Persian, unchanged otherwise. */
 export function useLocalDigits(): (text: string | number) => string {
@@ -116,29 +117,17 @@ function TabChip({ def, selected, onSelect }: { def: TabDef; selected: boolean; 
 export function LoadingPanel() {
   const { t } = useTranslation();
   return (
-    <div className="flex justify-center py-16" role="progressbar" aria-label={t('appLoading')}>
-      <span className="size-8 animate-spin rounded-full border-[3px] border-primary border-t-transparent motion-reduce:animate-none" />
-    </div>
+    <LoadingState
+      label={t('appLoading')}
+      className="flex justify-center py-16"
+      ringClassName="size-8 border-[3px] border-primary border-t-transparent"
+    />
   );
 }
 
 export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { t } = useTranslation();
-  return (
-    <div className="flex flex-col items-center gap-3 py-10 text-center" role="alert">
-      <Icon glyph={glyphs.errorOutline} size={32} className="text-muted-foreground" />
-      <p className="text-foreground text-sm" dir="auto">
-        {message}
-      </p>
-      <button
-        type="button"
-        onClick={onRetry}
-        className="min-h-12 rounded-full border border-primary px-6 font-bold text-primary text-sm"
-      >
-        {t('othersRetry')}
-      </button>
-    </div>
-  );
+  return <ErrorState message={message} onRetry={onRetry} retryLabel={t('othersRetry')} />;
 }
 
 export function EmptyPanel({ text }: { text: string }) {

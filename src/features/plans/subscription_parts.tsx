@@ -5,6 +5,7 @@ import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { Spinner } from '@/core/widgets/form_kit/kit_icons';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { ErrorState } from '@/core/widgets/screen_states';
 import type { MeSubscriptionRp } from './models/me_subscription_rp';
 import { SubscriptionModelX } from './models/subscription_model';
 import { formatTomanHezarLabel } from './models/toman_format';
@@ -417,17 +418,17 @@ export function FeatureRow({ label, glyph }: { label: string; glyph: IconGlyph }
 export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { t } = useTranslation();
   return (
-    <div data-plans-error="" className="mt-5 flex flex-col items-center gap-2 text-center">
-      <Icon glyph={glyphs.errorOutline} size={32} className="text-destructive" />
-      <p className="text-[14px] font-bold text-foreground">{message}</p>
-      <button
-        type="button"
-        onClick={onRetry}
-        className="min-h-12 rounded-full border border-primary px-5 text-[14px] font-bold text-primary"
-      >
-        {t('othersRetry')}
-      </button>
-    </div>
+    <ErrorState
+      data-plans-error=""
+      alert={false}
+      message={message}
+      onRetry={onRetry}
+      retryLabel={t('othersRetry')}
+      className="mt-5 flex flex-col items-center gap-2 text-center"
+      iconClassName="text-destructive"
+      messageClassName="text-[14px] font-bold text-foreground"
+      buttonClassName="min-h-12 rounded-full border border-primary px-5 text-[14px] font-bold text-primary"
+    />
   );
 }
 

@@ -7,6 +7,7 @@ import { profileImagePath } from '@/core/models';
 import { useMediaUrl } from '@/core/network/media_url';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { LoadingState } from '@/core/widgets/screen_states';
 import type { ChatLastMessage, ChatSummary } from '../models/chat_models';
 import {
   chatListPreview,
@@ -522,13 +523,5 @@ export function InboxMessage({
 }
 
 export function Spinner({ label }: { label: string }) {
-  return (
-    <div className="flex justify-center py-12">
-      <span
-        role="progressbar"
-        aria-label={label}
-        className="block size-7 animate-spin rounded-full border-[2.5px] border-primary border-t-transparent"
-      />
-    </div>
-  );
+  return <LoadingState label={label} />;
 }

@@ -3,6 +3,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { ErrorState } from '@/core/widgets/screen_states';
 
 /** The look of every field control: card-coloured, outlined, primary outline while focused. */
 export const fieldClass =
@@ -208,19 +209,15 @@ export function CenterLoading() {
 export function ErrorPanel({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
   const { t } = useTranslation();
   return (
-    <div className="flex flex-col items-center gap-3 px-4 py-12 text-center">
-      <Icon glyph={glyphs.errorOutline} size={32} className="text-muted-foreground" />
-      <p dir="auto" className="text-[13px] leading-[1.45] text-muted-foreground">
-        {message}
-      </p>
-      <button
-        type="button"
-        onClick={onRetry}
-        className="min-h-12 rounded-full border border-solid border-border px-5 font-bold text-foreground"
-      >
-        {t('editProfileRetry')}
-      </button>
-    </div>
+    <ErrorState
+      alert={false}
+      message={message}
+      onRetry={onRetry}
+      retryLabel={t('editProfileRetry')}
+      className="flex flex-col items-center gap-3 px-4 py-12 text-center"
+      messageClassName="text-[13px] leading-[1.45] text-muted-foreground"
+      buttonClassName="min-h-12 rounded-full border border-solid border-border px-5 font-bold text-foreground"
+    />
   );
 }
 

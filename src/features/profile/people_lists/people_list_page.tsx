@@ -4,10 +4,9 @@ import { ApiException } from '@/core/network/api_exception';
 import { type AnyProvider, type AsyncValue, useProviderListener } from '@/core/state';
 import { AppScaffold } from '@/core/widgets/app_scaffold';
 import { EdgeInsets } from '@/core/widgets/edge_insets';
-import { Icon } from '@/core/widgets/icon';
-import * as glyphs from '@/core/widgets/icon_catalogue';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { ResumeRouteRefresh } from '@/core/widgets/resume_route_refresh';
+import { ErrorState } from '@/core/widgets/screen_states';
 import { useShowToast } from '@/core/widgets/toast';
 
 export const errorText = (error: unknown, fallback: string): string =>
@@ -55,17 +54,16 @@ function LoadingPanel() {
 function ErrorPanel({ message, onRetry }: { readonly message: string; readonly onRetry: () => void }) {
   const { t } = useTranslation();
   return (
-    <div role="alert" className="flex flex-col items-center gap-3 py-10 text-center" data-list-error>
-      <Icon glyph={glyphs.errorOutline} size={48} className="text-destructive" />
-      <p>{message}</p>
-      <button
-        type="button"
-        onClick={onRetry}
-        className="min-h-12 rounded-full border border-primary px-6 font-bold text-primary"
-      >
-        {t('profileTryAgain')}
-      </button>
-    </div>
+    <ErrorState
+      data-list-error=""
+      message={message}
+      onRetry={onRetry}
+      retryLabel={t('profileTryAgain')}
+      iconSize={48}
+      iconClassName="text-destructive"
+      messageClassName=""
+      buttonClassName="min-h-12 rounded-full border border-primary px-6 font-bold text-primary"
+    />
   );
 }
 

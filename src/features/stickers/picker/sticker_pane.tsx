@@ -1,6 +1,7 @@
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useProvider } from '@/core/state';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { LoadingState } from '@/core/widgets/screen_states';
 import { CoinGlyph } from '@/features/coins';
 import type { Sticker, StickerGroup } from '../models/sticker_groups_rp';
 import { stickerGroupsProvider } from '../state/sticker_groups';
@@ -28,10 +29,10 @@ function Centred({ children }: { readonly children: React.ReactNode }) {
 
 export function Spinner({ label }: { readonly label: string }) {
   return (
-    <span
-      role="progressbar"
-      aria-label={label}
-      className="inline-block h-6 w-6 animate-spin rounded-full border-2 border-current border-t-transparent text-primary"
+    <LoadingState
+      label={label}
+      className={null}
+      ringClassName="inline-block h-6 w-6 border-2 border-current border-t-transparent text-primary"
     />
   );
 }
