@@ -26,7 +26,6 @@ export {
 } from './define_route';
 export { appRouterProvider, globalAppRouter, openOrFocusRoute } from './global_router';
 export { type NavigatorObserver, type RouteAware, RouteObserver } from './navigator_observer';
-export { usePageVisibility } from './page_visibility';
 export * from './placeholder_routes';
 export {
   RouteEntryContext,

@@ -2,17 +2,6 @@ export { AsyncValue } from './async_value';
 export { appContainer, type ContainerOptions, overrideWithValue, ProviderContainer } from './container';
 export { Generation, type Turn, type TurnResult } from './generation';
 export {
-  applyReceived,
-  confirmPending,
-  emptyLiveList,
-  type LiveId,
-  type LiveList,
-  type LiveListShape,
-  listItems,
-  mergePage,
-  removeItem,
-} from './live_list';
-export {
   type AnyFamily,
   AnyProvider,
   AsyncNotifier,
