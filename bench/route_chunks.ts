@@ -99,6 +99,7 @@ for (const [name, file] of [
   ['Sticker player (lottie)', 'stickers/sticker_bubble/lottie_player.ts'],
   ['Call gate (manager, data source, records; budget 10 KB)', 'calls/call_gate.tsx'],
   ['Call page and session', 'calls/screen/call_screen.tsx'],
+  ['Story viewer', 'stories/story_viewer_page.tsx'],
 ] as const) {
   const key = Object.keys(manifest).find(
     (k) => manifest[k]?.isDynamicEntry && manifest[k]?.src?.endsWith(file),

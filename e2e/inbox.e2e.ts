@@ -662,11 +662,12 @@ test.describe('highlight cards and ads', () => {
     await expect(page.getByRole('region', { name: 'استوری‌ها' })).toHaveCount(0);
 
     await standin.control('subscription', { user_id: SARA.id, days: 30 });
+    await standin.control('stories/clear', {});
     await page.reload();
     await page.getByRole('navigation').getByRole('button', { name: 'پیام‌ها' }).click();
     const card = page.getByRole('region', { name: 'استوری‌ها' });
     await expect(card).toBeVisible();
-    // The title, which leads to the stories page, and the new-story bubble.
+    // With no live stories: the title, which leads to the stories page, and the new-story bubble.
     await expect(card.getByRole('button')).toHaveCount(2);
     await card.getByRole('button', { name: 'استوری تازه' }).click();
     await expect(page.locator('[data-route="StoriesRoute"]')).toBeVisible();

@@ -23,6 +23,17 @@ const FILES = [
     fps: 4,
     bitsPerSecond: 8000,
   },
+  // Shorter than the second a story's video must run to keep its own length.
+  {
+    name: 'blip.webm',
+    mime: 'video/webm;codecs=vp8',
+    video: true,
+    silent: true,
+    seconds: 0.4,
+    size: [64, 48],
+    fps: 10,
+    bitsPerSecond: 8000,
+  },
 ];
 const only = process.argv.slice(2);
 

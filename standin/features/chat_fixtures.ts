@@ -17,6 +17,7 @@ const FIXTURES: Readonly<Record<string, string>> = {
   'clip.mp4': 'video/mp4',
   'clip.webm': 'video/webm',
   'long.webm': 'video/webm',
+  'blip.webm': 'video/webm',
   'voice.webm': 'audio/webm',
   'voice.m4a': 'audio/mp4',
   'photo.png': 'image/png',

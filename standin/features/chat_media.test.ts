@@ -102,6 +102,7 @@ describe('playable fixtures', () => {
   it('serves every fixture with its type, and in ranges', async () => {
     const { files } = await api.control('chat-fixtures');
     expect(Object.keys(files).sort()).toEqual([
+      'blip.webm',
       'clip.mp4',
       'clip.webm',
       'long.webm',

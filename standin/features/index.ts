@@ -55,6 +55,7 @@ import * as promotionBanners from './promotion_banners';
 import * as publicProfile from './public_profile';
 import * as referral from './referral';
 import * as stickers from './stickers';
+import * as stories from './stories';
 import * as subscription from './subscription';
 import * as successStories from './success_stories';
 import * as support from './support';
@@ -117,4 +118,5 @@ export const FEATURES: readonly FeatureModule[] = [
   calls,
   chatRoomSocket,
   personality,
+  stories,
 ];

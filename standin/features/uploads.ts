@@ -68,7 +68,9 @@ export function register(app: FastifyInstance, state: StandinState): void {
     if (!file) throw new HttpError(404, MESSAGES.notFound);
     const size = file.data.length;
     const range = parseRange(request.headers.range, size);
-    reply.type(file.contentType).header('Accept-Ranges', 'bytes').header('Cache-Control', 'no-cache');
+    // A story's file never changes at its path.
+    const cache = key.startsWith('stories/') ? 'private, max-age=86400' : 'no-cache';
+    reply.type(file.contentType).header('Accept-Ranges', 'bytes').header('Cache-Control', cache);
     if (range === 'bad') {
       return reply.code(416).header('Content-Range', `bytes */${size}`).send();
     }

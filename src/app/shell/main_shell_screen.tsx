@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { lazy, type ReactNode, useEffect, useRef } from 'react';
 import { shellTourOptions } from '@/app/tour/shell_tour_steps';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { TabRouter, type TabsRouter, useRouteEntry, useRouter } from '@/core/routes';
@@ -11,6 +11,7 @@ import { featureTourReplayProvider } from '@/core/tour/feature_tour_replay';
 import { FeatureTourStore } from '@/core/tour/feature_tour_store';
 import { loadedCount } from '@/core/widgets/counts';
 import { GlassBottomNav, useGlassBottomNavOffset } from '@/core/widgets/glass_bottom_nav';
+import { fillStickerSlot } from '@/core/widgets/sticker_slot';
 import { navigateAfterAuth, UserProfileCompletionX } from '@/features/auth';
 import { botLinkPromptDue } from '@/features/bots';
 import { CoinWelcomeListener } from '@/features/coins';
@@ -20,6 +21,9 @@ import { educationTabVisibleProvider } from '@/features/plans';
 import { GlowOrbs } from './glow_orbs';
 import { SuspendedScreen } from './suspended_screen';
 import { useKeyboardOpen } from './use_keyboard_open';
+
+// A story's sticker is drawn by the stickers' own bubble, whose code loads when one first shows.
+fillStickerSlot(lazy(() => import('@/features/stickers').then((m) => ({ default: m.ChatStickerBubble }))));
 
 function Spinner() {
   return (

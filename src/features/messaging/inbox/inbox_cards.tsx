@@ -12,6 +12,7 @@ import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import type { MatchItem } from '@/features/discovery';
 import { hasActiveSubscriptionProvider } from '@/features/plans';
+import { InboxStoryBubbles } from '@/features/stories';
 import { inboxMatchesProvider } from '../state/inbox_support';
 import { Avatar, UNREAD_PINK, VerifiedBadge } from './inbox_parts';
 
@@ -27,7 +28,7 @@ function StoryBubble({ label, add, onClick }: { label: string; add: boolean; onC
       type="button"
       aria-label={label}
       onClick={onClick}
-      className="flex w-16 shrink-0 flex-col items-center gap-1 px-[7px]"
+      className="flex h-full w-16 shrink-0 flex-col items-center justify-center gap-1 px-[7px]"
     >
       <span
         className={`grid size-[46px] place-items-center overflow-hidden rounded-full ${add ? 'bg-violet-500/10 text-violet-600' : 'bg-gradient-to-br from-[#F0489A] to-[#8B5CF6] text-white'}`}
@@ -46,10 +47,7 @@ function StoryBubble({ label, add, onClick }: { label: string; add: boolean; onC
 // The stories page belongs to a feature above messaging: it is reached by its name.
 const openStoriesPage = (router: AppRouter) => void router.push(namedRoute('StoriesRoute'));
 
-/**
- * Stories of other members, for subscribers only. The story feed is not served yet, so it reads
- * as empty: the title and the new-story bubble.
- */
+/** Stories of other members, for subscribers only: the title, the members' bubbles, a new story. */
 export const InboxStoriesCard = memo(function InboxStoriesCard() {
   const { t } = useTranslation();
   const router = useRouter();
@@ -68,9 +66,9 @@ export const InboxStoriesCard = memo(function InboxStoriesCard() {
         {t('storiesTitle')}
         <Icon glyph={glyphs.chevronLeft} size={18} className="ltr:rotate-180" />
       </button>
-      <div className="flex min-w-0 flex-1 overflow-x-auto px-1">
-        <StoryBubble label={t('inboxNewStory')} add onClick={() => openStoriesPage(router)} />
-      </div>
+      <InboxStoryBubbles
+        addBubble={<StoryBubble label={t('inboxNewStory')} add onClick={() => openStoriesPage(router)} />}
+      />
     </section>
   );
 });

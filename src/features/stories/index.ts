@@ -1,0 +1,6 @@
+// What other features and the app may use of stories.
+
+export { InboxStoryBubbles } from './inbox_story_bubbles';
+export { DatingStory, StoryType, timeLeftLabel, UserStoryGroup } from './models/story_models';
+export { openStoryViewer, preloadStoryViewer } from './open_story_viewer';
+export { myStoriesProvider, storyFeedProvider } from './state/stories_notifier';
