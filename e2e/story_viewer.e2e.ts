@@ -94,8 +94,13 @@ test.describe('the inbox card', () => {
       );
     expect(order.at(-1)).toBe('استوری تازه');
     await openGroup(page, ALI);
-    const box = (await viewer(page).boundingBox())!;
-    expect([box.width, box.height]).toEqual([390, 844]);
+    // Once its entrance has settled, it covers the whole screen.
+    await expect
+      .poll(async () => {
+        const box = (await viewer(page).boundingBox())!;
+        return [box.x, box.y, box.width, box.height];
+      })
+      .toEqual([0, 0, 390, 844]);
     await expect(viewer(page).getByRole('progressbar')).toHaveCount(3);
   });
 
