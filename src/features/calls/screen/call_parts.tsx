@@ -83,7 +83,7 @@ export function CenterIdentity({
   readonly avatarUrl: string;
   readonly phase: CallPhase;
   readonly muted: boolean;
-  readonly status: string;
+  readonly status: ReactNode;
 }) {
   const { t } = useTranslation();
   const ringing = phase === CallPhase.ringingOut || phase === CallPhase.ringingIn;
@@ -93,8 +93,8 @@ export function CenterIdentity({
       <h1 dir="auto" className="mt-[18px] text-[26px] font-black text-white">
         {name}
       </h1>
-      <div aria-live="polite" className="mt-2">
-        <StatusLine text={status} className="text-[15px] font-semibold text-white/85" />
+      <div aria-live="polite" className="mt-2 text-[15px] font-semibold text-white/85">
+        {status}
       </div>
       {phase === CallPhase.active && muted && (
         <span className="mt-2.5 inline-flex items-center gap-1.5 rounded-full bg-white/16 px-3 py-1.5 text-[12px] font-bold text-white">

@@ -1,8 +1,9 @@
 import './call_screen.css';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { debugPrint } from '@/core/logging/debug_print';
 import { useMediaUrl } from '@/core/network/media_url';
+import { webCallMedia } from '@/core/platform/call_media';
 import { type Haptics, platformHaptics } from '@/core/platform/haptics';
 import { createTonePlayer, type TonePlayer } from '@/core/platform/tone_player';
 import { platformWakelock } from '@/core/platform/wakelock';
@@ -13,8 +14,9 @@ import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import type { CallHandle } from '../models/chat_call';
 import { CallPhase, type CallRequests, CallSession } from '../session/call_session';
 import { openSignallingChannel } from '../session/signalling';
-import { Backdrop, CenterIdentity, Controls, TopBar } from './call_parts';
-import { formatCallClock, statusKey } from './call_text';
+import { CallClock, LocalPreview, StreamView } from './call_media_views';
+import { Backdrop, CenterIdentity, Controls, StatusLine, TopBar } from './call_parts';
+import { statusKey } from './call_text';
 
 const CLOSE_AFTER_END_MS = 1_600;
 
@@ -40,6 +42,7 @@ export function createSessionMaker(
 ) {
   CallSession.permissionGate = permissions;
   const haptics = platformHaptics();
+  const media = webCallMedia();
   return (handle: CallHandle, isCaller: boolean, requests: CallRequests): CallSession =>
     new CallSession(handle, isCaller, {
       requests,
@@ -48,6 +51,7 @@ export function createSessionMaker(
       haptics,
       clock: systemClock,
       log: debugPrint,
+      media,
     });
 }
 
@@ -64,11 +68,12 @@ function useSession(session: CallSession): number {
   );
 }
 
-function useStatusText(session: CallSession): string {
+/** The status line: a text, or the running clock once media flows. */
+function Status({ session, className }: { readonly session: CallSession; readonly className: string }) {
   const { t } = useTranslation();
   const line = statusKey(session);
-  if (line === null) return formatCallClock(session.elapsedMs);
-  return 'key' in line ? t(line.key) : line.text;
+  if (line === null) return <CallClock session={session} className={className} />;
+  return <StatusLine text={'key' in line ? t(line.key) : line.text} className={className} />;
 }
 
 export interface CallScreenProps {
@@ -84,13 +89,27 @@ export function CallScreen({ session, close, haptics = platformHaptics() }: Call
   const mediaUrl = useMediaUrl();
   const reduce = useReducedMotion();
   const root = useRef<HTMLElement>(null);
-  const status = useStatusText(session);
+  const [controlsVisible, setControlsVisible] = useState(true);
   const ended = session.phase === CallPhase.ended;
+  const { phase } = session;
+  const remoteShown = session.isVideo && phase === CallPhase.active && session.remoteHasVideo;
+  const previewShown =
+    session.isVideo && session.videoEnabled && (phase === CallPhase.connecting || phase === CallPhase.active);
+  // Hidden controls take no taps and no focus: the first tap anywhere only brings them back.
+  const overlayHidden = remoteShown && !controlsVisible;
   const peer = session.call.peer;
   const avatarUrl = peer.avatar === '' ? '' : mediaUrl(peer.avatar);
 
   // Back is refused until the call has ended; then it closes the page at once.
   usePopGuard(ended);
+
+  // With the controls hidden nothing holds the focus: any key brings them back.
+  useEffect(() => {
+    if (!overlayHidden) return;
+    const show = () => setControlsVisible(true);
+    document.addEventListener('keydown', show);
+    return () => document.removeEventListener('keydown', show);
+  }, [overlayHidden]);
 
   useEffect(() => {
     if (!ended) return;
@@ -118,22 +137,55 @@ export function CallScreen({ session, close, haptics = platformHaptics() }: Call
   return (
     <main
       ref={root}
-      data-call-phase={session.phase}
+      data-call-phase={phase}
       data-call-end-reason={session.endReason ?? undefined}
-      className="dark relative flex h-dvh flex-col overflow-hidden bg-black text-white"
+      data-controls-visible={overlayHidden ? undefined : ''}
+      className="dark relative h-dvh overflow-hidden bg-black text-white"
+      onClick={(event) => {
+        if (!remoteShown || (event.target as Element).closest('button')) return;
+        setControlsVisible((visible) => !visible);
+      }}
+      onKeyDown={() => setControlsVisible(true)}
     >
       <Backdrop avatarUrl={avatarUrl} />
-      <div className="relative flex flex-1 flex-col">
-        <TopBar ended={ended} onClose={close} />
-        <div className="flex flex-1 flex-col items-center">
+      <StreamView stream={session.remoteStream} kind="audio" />
+      {remoteShown ? (
+        <StreamView
+          stream={session.remoteStream}
+          kind="video"
+          testId="remote"
+          className="absolute inset-0 size-full object-cover"
+        />
+      ) : (
+        <div className="absolute inset-x-0 top-[calc(max(env(safe-area-inset-top),10px)+40px)] flex flex-col items-center">
           <CenterIdentity
             name={peer.firstName}
             avatarUrl={avatarUrl}
-            phase={session.phase}
+            phase={phase}
             muted={session.muted}
-            status={status}
+            status={<Status session={session} className="" />}
           />
         </div>
+      )}
+      {previewShown && <LocalPreview stream={session.localStream} mirrored={session.frontCamera} />}
+      <div
+        data-call-overlay=""
+        inert={overlayHidden}
+        aria-hidden={overlayHidden ? true : undefined}
+        className={`absolute inset-0 flex flex-col justify-between transition-opacity duration-200 ${
+          overlayHidden ? 'pointer-events-none opacity-0' : 'opacity-100'
+        }`}
+      >
+        <TopBar ended={ended} onClose={close}>
+          {remoteShown && (
+            <div className="min-w-0">
+              <p dir="auto" className="truncate text-[16px] font-extrabold text-white">
+                {peer.firstName}
+              </p>
+              <Status session={session} className="text-[12px] font-semibold text-white/80" />
+            </div>
+          )}
+        </TopBar>
         <Controls session={session} haptics={haptics} />
       </div>
     </main>

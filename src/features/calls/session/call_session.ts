@@ -1,9 +1,11 @@
 import type { ApiException } from '@/core/network/api_exception';
+import type { CallMedia } from '@/core/platform/call_media';
 import type { Haptics } from '@/core/platform/haptics';
 import type { TonePlayer } from '@/core/platform/tone_player';
 import type { Clock, Envelope, JsonObject } from '@/core/realtime';
 import type { TimerId } from '@/core/realtime/clock';
 import type { CallHandle, ChatCall } from '../models/chat_call';
+import { type MediaHost, SessionMedia } from './session_media';
 
 export enum CallPhase {
   ringingOut = 'ringingOut',
@@ -52,12 +54,7 @@ export interface CallSessionDeps {
   readonly clock: Clock;
   readonly log: (line: string) => void;
   /** Capture and the peer connection; none leaves an answered call in `connecting`. */
-  readonly media?: CallMediaStarter | null;
-}
-
-/** The media side of a session: started once the call is answered. */
-export interface CallMediaStarter {
-  start(session: CallSession): Promise<void>;
+  readonly media?: CallMedia | null;
 }
 
 type PermissionGate = (video: boolean) => Promise<boolean>;
@@ -88,22 +85,19 @@ export class CallSession {
   speakerOn: boolean;
   videoEnabled: boolean;
   frontCamera = true;
-  remoteHasVideo = false;
   /** Milliseconds since the media connected. */
   elapsedMs = 0;
   connectedAt: number | null = null;
   renderersReady = false;
   disposed = false;
-  remoteReady = false;
-  /** Signal payloads that came before the peer connection, in arrival order. */
-  readonly pendingSignals: JsonObject[] = [];
+  /** The capture and the peer connection, built once the call is answered. */
+  readonly media: SessionMedia | null;
 
   private channel: SignallingChannel | null = null;
   private ringTimer: TimerId | null = null;
   private tickTimer: TimerId | null = null;
   private readonly listeners = new Set<() => void>();
-  /** Runs when the session ends: the media's own tear-down. */
-  private readonly teardowns: Array<() => void> = [];
+  private readonly tickListeners = new Set<() => void>();
 
   constructor(
     handle: CallHandle,
@@ -116,7 +110,62 @@ export class CallSession {
     this.phase = isCaller ? CallPhase.ringingOut : CallPhase.ringingIn;
     this.speakerOn = this.isVideo;
     this.videoEnabled = this.isVideo;
+    this.media = deps.media ? new SessionMedia(deps.media, this.mediaHost()) : null;
   }
+
+  private mediaHost(): MediaHost {
+    const session = this;
+    return {
+      get isCaller() {
+        return session.isCaller;
+      },
+      get isVideo() {
+        return session.isVideo;
+      },
+      get iceServers() {
+        return session.iceServers;
+      },
+      get muted() {
+        return session.muted;
+      },
+      get videoEnabled() {
+        return session.videoEnabled;
+      },
+      get speakerOn() {
+        return session.speakerOn;
+      },
+      get ended() {
+        return session.ended;
+      },
+      sendSignal: (payload) => this.sendSignal(payload),
+      connected: () => this.markConnected(),
+      fail: (reason, message) => {
+        if (this.ended) return;
+        if (message) this.errorMessage = message;
+        this.finish(reason);
+      },
+      changed: () => this.notify(),
+      log: (line) => this.deps.log(line),
+    };
+  }
+
+  get localStream(): MediaStream | null {
+    return this.media?.localStream ?? null;
+  }
+
+  get remoteStream(): MediaStream | null {
+    return this.media?.remoteStream ?? null;
+  }
+
+  get remoteHasVideo(): boolean {
+    return this.media?.remoteHasVideo ?? false;
+  }
+
+  get remoteReady(): boolean {
+    return this.media?.remoteReady ?? this.readyWithoutMedia;
+  }
+
+  private readyWithoutMedia = false;
 
   get isVideo(): boolean {
     return this.call.kind === 'video';
@@ -140,10 +189,10 @@ export class CallSession {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** What the media adds to be undone at the end; run at once when the session has ended. */
-  onTeardown(teardown: () => void): void {
-    if (this.ended) teardown();
-    else this.teardowns.push(teardown);
+  /** Calls `listener` every second while the clock runs; the rest of the page is not told. */
+  onTick(listener: () => void): () => void {
+    this.tickListeners.add(listener);
+    return () => this.tickListeners.delete(listener);
   }
 
   async startAsCaller(): Promise<void> {
@@ -223,7 +272,7 @@ export class CallSession {
         this.phase = CallPhase.connecting;
         this.call = this.call.copyWith({ status: 'accepted' });
         this.notify();
-        void this.startMedia();
+        void this.startMedia().then(() => this.media?.maybeOffer());
         return;
       case 'call.rejected':
         this.finish('rejected');
@@ -251,7 +300,7 @@ export class CallSession {
     if (this.tickTimer !== null) this.deps.clock.clearInterval(this.tickTimer);
     this.tickTimer = this.deps.clock.setInterval(() => {
       this.elapsedMs = this.deps.clock.now() - (this.connectedAt ?? this.deps.clock.now());
-      this.notify();
+      for (const listener of [...this.tickListeners]) listener();
     }, 1000);
     this.deps.haptics.lightImpact();
     this.notify();
@@ -259,12 +308,14 @@ export class CallSession {
 
   toggleMute(): void {
     this.muted = !this.muted;
+    this.media?.setMuted(this.muted);
     this.deps.haptics.selectionClick();
     this.notify();
   }
 
   async toggleSpeaker(): Promise<void> {
     this.speakerOn = !this.speakerOn;
+    this.media?.setSpeaker(this.speakerOn);
     this.deps.haptics.selectionClick();
     this.notify();
   }
@@ -272,12 +323,17 @@ export class CallSession {
   toggleVideo(): void {
     if (!this.isVideo) return;
     this.videoEnabled = !this.videoEnabled;
+    this.media?.setVideoEnabled(this.videoEnabled);
     this.deps.haptics.selectionClick();
     this.notify();
   }
 
+  /** The other camera; nothing without a camera in use or another one to switch to. */
   async switchCamera(): Promise<void> {
-    // Without captured media there is no camera to switch.
+    if (!this.media || !(await this.media.switchCamera(() => this.videoEnabled))) return;
+    this.frontCamera = !this.frontCamera;
+    this.deps.haptics.selectionClick();
+    this.notify();
   }
 
   /** Sends a `signal` frame; dropped without a channel. */
@@ -302,6 +358,7 @@ export class CallSession {
         // Already released.
       }
       this.listeners.clear();
+      this.tickListeners.clear();
     }, RELEASE_DELAY_MS);
     return told;
   }
@@ -328,13 +385,7 @@ export class CallSession {
     } catch {
       // Already closed.
     }
-    for (const teardown of this.teardowns.splice(0)) {
-      try {
-        teardown();
-      } catch {
-        // The rest is still released.
-      }
-    }
+    this.media?.teardown();
     this.notify();
   }
 
@@ -375,21 +426,18 @@ export class CallSession {
     });
   }
 
-  /** A received signal; until the media is built, every one is held for it. */
+  /** A received signal, handed to the media (which holds what comes before its connection). */
   onSignal(payload: JsonObject): void {
-    if (payload.ready === true) {
-      this.remoteReady = true;
-      return;
-    }
-    this.pendingSignals.push(payload);
+    if (this.media) void this.media.onSignal(payload);
+    else if (payload.ready === true) this.readyWithoutMedia = true;
   }
 
   private flushPendingSignals(): void {
-    // Nothing consumes held signals before the media does.
+    void this.media?.flushPendingSignals();
   }
 
   private async startMedia(): Promise<void> {
-    await this.deps.media?.start(this);
+    await this.media?.start();
   }
 
   private wsSend(frame: JsonObject): void {
