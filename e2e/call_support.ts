@@ -70,6 +70,7 @@ export async function memberOn(
     grant?: boolean;
     clock?: boolean;
     watchSockets?: boolean;
+    media?: boolean;
     settings?: Record<string, unknown>;
   } = {},
 ): Promise<CallSide> {
@@ -77,11 +78,13 @@ export async function memberOn(
   if (options.grant ?? true) await grantMedia(context);
   await watchTones(context);
   if (options.watchSockets) await watchEventSockets(context);
+  if (options.media) await watchMedia(context);
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
   await signIn(page, standin, member, options.settings);
   await page.goto('/');
-  await expect(page.getByRole('navigation')).toBeVisible();
+  // A shared machine running several browsers can take a while to draw the shell.
+  await expect(page.getByRole('navigation')).toBeVisible({ timeout: 15_000 });
   return { page, context };
 }
 
@@ -219,4 +222,99 @@ export async function lastCallAs(
     headers: { authorization: `Bearer ${token}` },
   });
   return (await res.json()) as { data: Record<string, unknown> };
+}
+
+/** Records every peer connection and every captured stream the pages of `context` make. */
+export async function watchMedia(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __peers: RTCPeerConnection[]; __captures: MediaStream[] };
+    w.__peers = [];
+    w.__captures = [];
+    const Peer = window.RTCPeerConnection;
+    window.RTCPeerConnection = class extends Peer {
+      constructor(config?: RTCConfiguration) {
+        super(config);
+        w.__peers.push(this);
+      }
+    } as typeof RTCPeerConnection;
+    const capture = MediaDevices.prototype.getUserMedia;
+    MediaDevices.prototype.getUserMedia = async function (
+      this: MediaDevices,
+      constraints?: MediaStreamConstraints,
+    ) {
+      const stream = await capture.call(this, constraints);
+      w.__captures.push(stream);
+      return stream;
+    };
+  });
+}
+
+export interface MediaState {
+  peers: string[];
+  liveTracks: number;
+  remoteVideoWidth: number | null;
+  remotePlaying: boolean;
+  previewMirrored: boolean | null;
+  localVideoLabel: string | null;
+}
+
+export async function mediaState(page: Page): Promise<MediaState> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __peers: RTCPeerConnection[]; __captures: MediaStream[] };
+    const remote = document.querySelector<HTMLVideoElement>('[data-call-remote-video]');
+    const preview = document.querySelector<HTMLVideoElement>('[data-call-local-video]');
+    const local = preview?.srcObject as MediaStream | null | undefined;
+    return {
+      peers: w.__peers.map((p) => p.connectionState),
+      liveTracks: w.__captures.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+      remoteVideoWidth: remote ? remote.videoWidth : null,
+      remotePlaying: remote ? !remote.paused && remote.readyState >= 2 : false,
+      previewMirrored: preview ? preview.hasAttribute('data-mirrored') : null,
+      localVideoLabel: local?.getVideoTracks()[0]?.label ?? null,
+    };
+  });
+}
+
+/**
+ * The loudest moment of the remote sound over `ms`, read by an analyser on the page's remote
+ * `<audio>` stream (0 silence, 1 full scale).
+ */
+export async function remoteLevel(page: Page, ms = 1_200): Promise<number> {
+  return page.evaluate(async (span) => {
+    const audio = document.querySelector<HTMLAudioElement>('[data-call-remote-audio]');
+    const stream = audio?.srcObject as MediaStream | null;
+    if (!stream) return -1;
+    const ctx = new AudioContext();
+    await ctx.resume();
+    const analyser = ctx.createAnalyser();
+    analyser.fftSize = 1024;
+    ctx.createMediaStreamSource(stream).connect(analyser);
+    const data = new Float32Array(analyser.fftSize);
+    let peak = 0;
+    const end = performance.now() + span;
+    while (performance.now() < end) {
+      analyser.getFloatTimeDomainData(data);
+      for (const v of data) peak = Math.max(peak, Math.abs(v));
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await ctx.close();
+    return peak;
+  }, ms);
+}
+
+/** The mean brightness (0–255) of the remote picture's current frame. */
+export async function remoteBrightness(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-call-remote-video]');
+    if (!video || video.videoWidth === 0) return -1;
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 36;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(video, 0, 0, 64, 36);
+    const { data } = g.getImageData(0, 0, 64, 36);
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) sum += (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
+    return sum / (data.length / 4);
+  });
 }

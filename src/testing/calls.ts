@@ -153,3 +153,119 @@ export class FakeCallEvents {
     };
   }
 }
+
+/** A track as the session uses it. */
+export class FakeTrack {
+  enabled = true;
+  readyState: 'live' | 'ended' = 'live';
+  constructor(
+    readonly kind: 'audio' | 'video',
+    readonly label = `${kind} 1`,
+  ) {}
+  stop(): void {
+    this.readyState = 'ended';
+  }
+}
+
+export class FakeStream {
+  constructor(readonly tracks: FakeTrack[]) {}
+  getTracks = () => [...this.tracks];
+  getAudioTracks = () => this.tracks.filter((t) => t.kind === 'audio');
+  getVideoTracks = () => this.tracks.filter((t) => t.kind === 'video');
+  addTrack = (t: FakeTrack) => void this.tracks.push(t);
+  removeTrack = (t: FakeTrack) => void this.tracks.splice(this.tracks.indexOf(t), 1);
+}
+
+/** A peer connection that records what the session asks of it, in order. */
+export class FakePeer {
+  readonly calls: string[] = [];
+  connectionState = 'new';
+  onicecandidate: ((event: { candidate: unknown }) => void) | null = null;
+  ontrack: ((event: { streams: unknown[]; track: { kind: string } }) => void) | null = null;
+  onconnectionstatechange: (() => void) | null = null;
+  readonly senders: Array<{ track: FakeTrack; replaceTrack: (t: FakeTrack) => Promise<void> }> = [];
+  constructor(readonly config: RTCConfiguration) {}
+  addTrack(track: FakeTrack): void {
+    this.calls.push(`addTrack ${track.kind}`);
+    const sender = {
+      track,
+      replaceTrack: async (next: FakeTrack) => {
+        this.calls.push(`replaceTrack ${next.label}`);
+        sender.track = next;
+      },
+    };
+    this.senders.push(sender);
+  }
+  getSenders = () => this.senders;
+  async createOffer(options: unknown) {
+    this.calls.push(`createOffer ${JSON.stringify(options)}`);
+    return { sdp: 'offer-sdp', type: 'offer' };
+  }
+  async createAnswer() {
+    this.calls.push('createAnswer');
+    return { sdp: 'answer-sdp', type: 'answer' };
+  }
+  async setLocalDescription(d: { type: string }) {
+    this.calls.push(`setLocal ${d.type}`);
+  }
+  async setRemoteDescription(d: { type: string }) {
+    this.calls.push(`setRemote ${d.type}`);
+  }
+  async addIceCandidate(c: { candidate: string }) {
+    this.calls.push(`addCandidate ${c.candidate}`);
+  }
+  close(): void {
+    this.calls.push('close');
+    this.connectionState = 'closed';
+  }
+  report(state: string): void {
+    this.connectionState = state;
+    this.onconnectionstatechange?.();
+  }
+}
+
+/** The media platform in memory: captures come when the test says, peers are recorded. */
+export class FakeCallMedia {
+  readonly peers: FakePeer[] = [];
+  readonly captured: FakeStream[] = [];
+  readonly constraints: MediaStreamConstraints[] = [];
+  failCapture = false;
+  otherCamera = true;
+  private held: Array<() => void> | null = null;
+
+  /** Captures wait until `release()`. */
+  holdCaptures(): void {
+    this.held = [];
+  }
+  release(): void {
+    for (const go of this.held?.splice(0) ?? []) go();
+    this.held = null;
+  }
+  async capture(constraints: MediaStreamConstraints): Promise<MediaStream> {
+    this.constraints.push(constraints);
+    if (this.held) await new Promise<void>((resolve) => this.held!.push(resolve));
+    if (this.failCapture) throw new Error('NotAllowedError');
+    const tracks = [new FakeTrack('audio')];
+    if (constraints.video) tracks.push(new FakeTrack('video'));
+    const stream = new FakeStream(tracks);
+    this.captured.push(stream);
+    return stream as unknown as MediaStream;
+  }
+  createPeer(config: RTCConfiguration): RTCPeerConnection {
+    const peer = new FakePeer(config);
+    this.peers.push(peer);
+    return peer as unknown as RTCPeerConnection;
+  }
+  async switchCamera(): Promise<MediaStreamTrack> {
+    if (!this.otherCamera) throw new Error('no other camera');
+    return new FakeTrack('video', 'video 2') as unknown as MediaStreamTrack;
+  }
+  readonly speaker: boolean[] = [];
+  async setSpeakerphone(on: boolean): Promise<void> {
+    this.speaker.push(on);
+  }
+  async releaseAudioRoute(): Promise<void> {}
+  get liveTracks(): number {
+    return this.captured.flatMap((s) => s.tracks).filter((t) => t.readyState === 'live').length;
+  }
+}
