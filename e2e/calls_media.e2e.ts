@@ -168,6 +168,13 @@ test('a member whose call socket drops ends the call on both sides, freeing the 
     await expect(callPage(side.page).getByText(fa.callEndedPeerLeft)).toBeVisible();
     await expect.poll(async () => (await mediaState(side.page)).liveTracks).toBe(0);
   }
+  // A new call 2 s later captures again.
+  await a.page.clock.runFor(2_000);
+  await a.page.getByRole('button', { name: fa.chatVideoCall }).click();
+  await expectPhase(b.page, 'ringingIn');
+  await b.page.getByRole('button', { name: fa.callAccept }).click();
+  await expectPhase(a.page, 'active');
+  await expect.poll(async () => (await mediaState(a.page)).remoteVideoWidth ?? 0).toBeGreaterThan(0);
 });
 
 for (const video of [true, false]) {
@@ -185,3 +192,15 @@ for (const video of [true, false]) {
       await expectHitArea48(a.page, a.page.getByRole('button', { name, exact: true }));
   });
 }
+
+test('with one camera, flip changes nothing', async ({ browser, context, standin }) => {
+  const { a } = await connected(browser, context, standin, true);
+  await expect.poll(async () => (await mediaState(a.page)).localVideoLabel).not.toBeNull();
+  const before = await mediaState(a.page);
+  await a.page.getByRole('button', { name: fa.callFlipCamera }).click();
+  // The mute control answers after the flip has had its turn.
+  await a.page.getByRole('button', { name: fa.callMute }).click();
+  await expect(a.page.getByRole('button', { name: fa.callUnmute })).toBeVisible();
+  const after = await mediaState(a.page);
+  expect([after.previewMirrored, after.localVideoLabel]).toEqual([true, before.localVideoLabel]);
+});

@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(VelmoraSystemBarsPlugin.class);
         registerPlugin(VelmoraPushTopicsPlugin.class);
         registerPlugin(VelmoraWebSocketPlugin.class);
+        registerPlugin(VelmoraAudioRoutePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
