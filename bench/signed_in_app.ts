@@ -78,11 +78,15 @@ export async function servePreview(out: string, port: number): Promise<ChildProc
   return preview;
 }
 
-/** `buildArgs` go to `vite build` after the defaults (an unminified build for a readable profile). */
+/**
+ * `buildArgs` go to `vite build` after the defaults (an unminified build for a readable profile);
+ * `browserArgs` to Chromium after its own (fake media devices).
+ */
 export async function startSignedInApp(
   out: string,
   port: number,
   buildArgs: readonly string[] = [],
+  browserArgs: readonly string[] = [],
 ): Promise<SignedInApp> {
   await buildForBench(out, buildArgs);
   const origin = `http://localhost:${port}`;
@@ -101,7 +105,12 @@ export async function startSignedInApp(
     if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
     const browser = await chromium.launch({
       executablePath,
-      args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+      args: [
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        ...browserArgs,
+      ],
     });
     const control = async (path: string, body: Record<string, unknown>) => {
       const res = await fetch(`${standin.urls.primary}/__standin/${path}`, {
