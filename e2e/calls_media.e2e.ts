@@ -170,6 +170,7 @@ test('a member whose call socket drops ends the call on both sides, freeing the 
   }
   // A new call 2 s later captures again.
   await a.page.clock.runFor(2_000);
+  await expect(callPage(b.page)).toHaveCount(0);
   await a.page.getByRole('button', { name: fa.chatVideoCall }).click();
   await expectPhase(b.page, 'ringingIn');
   await b.page.getByRole('button', { name: fa.callAccept }).click();
