@@ -168,6 +168,34 @@ test.describe('the AI advisor', () => {
     expect(await sent(standin, 'DELETE', MESSAGES)).toBe(2);
   });
 
+  test('a long thread opens at its newest; the jump pill comes beyond 320 px and brings it back', async ({
+    page,
+    standin,
+  }) => {
+    await standin.control('ai/thread', { user_id: MEMBERS.sara.id, count: 100 });
+    await openAdvisor(page, standin);
+    const scroller = advisor(page).locator('[data-ai-scroller]');
+    await expect(advisor(page).locator('[data-ai-rows="80"]')).toBeAttached();
+    await expect
+      .poll(() => scroller.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
+      .toBeLessThan(2);
+    // A fixed row count is drawn, whatever the thread's length.
+    expect(await rows(page).count()).toBeLessThan(30);
+    await expect(advisor(page).locator('[data-jump-to-end]')).toHaveCount(0);
+    await scroller.evaluate((el) => el.scrollBy({ top: -400 }));
+    await expect(advisor(page).locator('[data-jump-to-end]')).toBeVisible();
+    await scroller.evaluate((el) => el.scrollBy({ top: 200 }));
+    await expect(advisor(page).locator('[data-jump-to-end]')).toHaveCount(0);
+    await scroller.evaluate((el) => el.scrollBy({ top: -400 }));
+    await advisor(page).locator('[data-jump-to-end]').click();
+    await expect
+      .poll(() => scroller.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
+      .toBeLessThan(2);
+    // The oldest of the 80 shown is the 21st seeded message.
+    for (let i = 0; i < 40; i++) await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(rows(page).first()).toContainText('پرسش شماره 21');
+  });
+
   for (const { locale, theme } of [
     { locale: 'fa_IR', theme: 'light' },
     { locale: 'en_US', theme: 'dark' },
