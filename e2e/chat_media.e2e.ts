@@ -322,6 +322,7 @@ test.describe('voice messages', () => {
     // The recording waits where it was, with its length.
     await expect(row.locator('[data-record-seconds]')).toHaveText(/^[1-9]\d*s$/);
     await expect(stop).toBeEnabled();
+    expect(await axeFindings(page)).toEqual([]);
     expect(await messagePosts(standin)).toHaveLength(0);
     await stop.click();
     await expect(page.locator('[data-media="voice"]').last()).toBeVisible();

@@ -183,6 +183,7 @@ test('a link claiming success for a payment the service holds as failed: checkin
   const outcome = result(page).locator('[data-payment-outcome]');
   await expect(outcome).toHaveAttribute('data-payment-outcome', 'checking');
   await expect(result(page).getByRole('heading', { name: 'در حال بررسی پرداخت…' })).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
   await expect(outcome).toHaveAttribute('data-payment-outcome', 'failed');
   await expect(result(page).getByRole('heading', { name: 'پرداخت انجام نشد' })).toBeVisible();
   await expect(result(page).locator('[data-icon="cancel"]')).toBeVisible();
@@ -211,6 +212,7 @@ test('started by a return link without a session: the rows, a sign-in note, no r
   await expect(result(page).getByText('برای دیدن اشتراکت وارد حسابت شو.')).toBeVisible();
   await expect(result(page).locator('[data-tx-line]')).toHaveText('شماره‌ی تراکنش: 7');
   await expect(result(page).locator('[data-ref-line]')).toHaveCount(0);
+  expect(await axeFindings(page)).toEqual([]);
   // The plan list loads at every start, signed in or not; nothing per-member is asked for.
   expect([await served(standin, 'GET', REFRESHED[0]), await served(standin, 'GET', REFRESHED[2])]).toEqual([
     0, 0,

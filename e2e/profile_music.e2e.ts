@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { axeFindings } from './a11y_support';
 import { expect, type Standin, test } from './fixtures';
 import { editor, logged, openEditor, SARA, sheet, toast } from './profile_support';
 
@@ -122,6 +123,7 @@ test('a failed first load shows its error with a retry and allows no add; the re
   await expect(error).toContainText('آهنگ‌های پروفایل بارگذاری نشد.');
   await expect(music(page).getByText('هنوز آهنگی اضافه نکرده‌ای')).toHaveCount(0);
   await expect(addButton(page)).toBeDisabled();
+  expect(await axeFindings(page)).toEqual([]);
   await error.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect(rows(page)).toHaveCount(3);
   await expect(addButton(page)).toHaveText('حداکثر 3 آهنگ');
