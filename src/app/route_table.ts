@@ -1,7 +1,6 @@
 import { MainShellRoute } from '@/app/shell/routes';
 import { SplashRoute } from '@/app/splash/routes';
 import type { RouteDefinition } from '@/core/routes/define_route';
-import * as placeholders from '@/core/routes/placeholder_routes';
 import {
   AboutUsRoute,
   ContactUsRoute,
@@ -20,7 +19,7 @@ import {
   UsersRoute,
 } from '@/features/discovery/routes';
 import { EducationDetailRoute, EducationRoute } from '@/features/education/routes';
-import { ChatRoomDetailRoute, ChatRoomsRoute } from '@/features/explore/routes';
+import { BlindChatRoute, ChatRoomDetailRoute, ChatRoomsRoute } from '@/features/explore/routes';
 import { MessagesRoute } from '@/features/messaging/routes';
 import { NotificationsRoute } from '@/features/notifications/routes';
 import { OnboardingRoute } from '@/features/onboarding/routes';
@@ -77,7 +76,7 @@ export const routeTable: readonly RouteDefinition[] = [
   SubmitSuccessStoryRoute,
   ReferralRoute,
   EducationDetailRoute,
-  placeholders.BlindChatRoute,
+  BlindChatRoute,
   DiscoverChatRoomRoute,
   ChatRoomsRoute,
   ChatRoomDetailRoute,

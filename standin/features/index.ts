@@ -17,6 +17,7 @@ import * as ads from './ads';
 import * as aiAdvisor from './ai_advisor';
 import * as appVersion from './app_version';
 import * as auth from './auth';
+import * as blindChat from './blind_chat';
 import * as bots from './bots';
 import * as calls from './calls';
 import * as chatFixtures from './chat_fixtures';
@@ -119,4 +120,5 @@ export const FEATURES: readonly FeatureModule[] = [
   chatRoomSocket,
   personality,
   stories,
+  blindChat,
 ];

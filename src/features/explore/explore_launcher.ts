@@ -1,8 +1,7 @@
-import { BlindChatRoute } from '@/core/routes/placeholder_routes';
 import { AsyncValue } from '@/core/state';
 import type { ScreenContext } from '@/core/widgets/screen_context';
 import { meProvider, myKycProvider } from '@/features/member';
-import { ChatRoomsRoute } from './routes';
+import { BlindChatRoute, ChatRoomsRoute } from './routes';
 
 /** The live social features other screens open; each caller labels its own entry. */
 export enum ExploreFeature {

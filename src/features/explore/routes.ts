@@ -10,3 +10,8 @@ export const ChatRoomDetailRoute = defineRoute({
   load: () => import('./chat_rooms/chat_room_detail_screen').then((m) => m.ChatRoomDetailScreen),
   args: { roomId: arg<number>() },
 });
+
+export const BlindChatRoute = defineRoute({
+  name: 'BlindChatRoute',
+  load: () => import('./blind_chat/blind_chat_screen').then((m) => m.BlindChatScreen),
+});
