@@ -245,8 +245,8 @@ export function ChatView({ state, actions }: { readonly state: BlindActive; read
   return (
     <>
       <TopBar state={state} actions={actions} />
-      <Banners state={state} actions={actions} />
       <main className="flex min-h-0 flex-1 flex-col">
+        <Banners state={state} actions={actions} />
         <Messages state={state} />
       </main>
       <Input onSend={actions.onSend} />

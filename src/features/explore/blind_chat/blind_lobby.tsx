@@ -25,8 +25,10 @@ export function BlindLobby({
   readonly onChange: (filter: BlindChatFilter) => void;
   readonly onStart: () => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const haptics = useHaptics();
+  // The slider runs with the reading direction: from the right in Persian.
+  const dir = i18n.language.startsWith('fa') ? 'rtl' : 'ltr';
   const [range, setRange] = useState<[number, number]>([initial.minAge, initial.maxAge]);
   const [gender, setGender] = useState<BlindGender>(initial.gender);
   const save = (r: [number, number], g: BlindGender) =>
@@ -44,6 +46,7 @@ export function BlindLobby({
           </span>
         </div>
         <Slider.Root
+          dir={dir}
           className="relative flex h-12 touch-none select-none items-center"
           min={18}
           max={70}
