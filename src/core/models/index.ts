@@ -8,6 +8,7 @@ export {
   handleLabel,
   initial,
   locationLabel,
+  nameWithAge,
   presenceCaption,
   presenceSubtitle,
   profileImagePath,

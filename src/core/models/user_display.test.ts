@@ -42,6 +42,15 @@ describe('ageYears', () => {
   });
 });
 
+describe('nameWithAge', () => {
+  it.each([
+    ['a known age', 28, 'سارا، 28'],
+    ['an unknown age', 0, 'سارا'],
+  ])('%s', (_name, age, shown) => {
+    expect(X.nameWithAge('سارا', age)).toBe(shown);
+  });
+});
+
 describe('locationLabel and handleLabel', () => {
   it.each([
     [{ city: ' کرج ', province: ' البرز ' }, 'کرج، البرز'],

@@ -37,6 +37,11 @@ export function ageYears(user: UserModel, now: Date = new Date()): number {
   return Math.max(age, 0);
 }
 
+/** "Name، 28", or the name alone while the age is unknown (0): never "، 0". */
+export function nameWithAge(name: string, age: number): string {
+  return age >= 1 ? `${name}، ${age}` : name;
+}
+
 /** "city، province", or whichever of the two is known. */
 export function locationLabel(user: UserModel): string {
   const city = user.city?.trim() ?? '';
@@ -94,6 +99,7 @@ export const UserModelX = {
   displayName,
   initial,
   ageYears,
+  nameWithAge,
   locationLabel,
   handleLabel,
   profileImagePath,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
+import { nameWithAge } from '@/core/models';
 import { useMediaUrl } from '@/core/network/media_url';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
@@ -256,7 +257,7 @@ export function ExploreSwipeCard({ user, onOpenProfile, viewerCity, front }: Exp
       >
         <span dir="ltr" className="flex w-full min-w-0 items-center gap-2">
           <span dir="auto" className="truncate font-black text-[30px] leading-[1.1]">
-            {`${user.name}، ${user.age}`}
+            {nameWithAge(user.name, user.age)}
           </span>
           {user.isKycVerified && (
             <span

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
+import { nameWithAge } from '@/core/models';
 import { useRouter } from '@/core/routes/route_context';
 import { useReducedMotion } from '@/core/theme/use_reduced_motion';
 import { Icon } from '@/core/widgets/icon';
@@ -183,7 +184,7 @@ export function DiscoverUserCard({ user, index }: { readonly user: DiscoverUser;
       >
         <span className="flex min-w-0 flex-1 flex-col">
           <span dir="auto" className="truncate font-bold text-[17px] text-white">
-            {`${user.name}، ${user.age}`}
+            {nameWithAge(user.name, user.age)}
           </span>
           <span className="mt-0.5 flex min-w-0 items-center gap-0.5 text-[11px] text-white/90">
             <Icon glyph={glyphs.place} size={14} className="text-white" />

@@ -157,7 +157,7 @@ export function SuggestionMiniCard({ entry }: { entry: DailySuggestionEntry }) {
           <span className="truncate font-black text-[13px] text-foreground" dir="auto">
             {cardFirstName(user)}
           </span>
-          {user.birthDate && (
+          {ageYears(user) >= 1 && (
             <span data-age="" className="shrink-0 text-[11px] text-muted-foreground">
               {localDigits(ageYears(user), i18n)}
             </span>

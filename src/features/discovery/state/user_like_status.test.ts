@@ -3,6 +3,8 @@ import { UserModel } from '@/core/models';
 import { ApiException } from '@/core/network/api_exception';
 import { AsyncValue, overrideWithValue, ProviderContainer } from '@/core/state';
 import { meProvider } from '@/features/member';
+import { ProfileDatasource, profileDatasourceProvider } from '@/features/member/data/profile_datasource';
+import { FavoritesRp } from '@/features/member/models/rp/people_lists_rp';
 import {
   SubscriptionDatasource,
   subscriptionDatasourceProvider,
@@ -31,7 +33,7 @@ interface Call {
 /** The signed-in member. */
 const ME = 1;
 
-function harness(liked: number[] = [3]) {
+function harness(liked: number[] = [3], favourites: number[] | 'fails' = []) {
   const calls: Call[] = [];
   const actions = Object.create(UserActionsDatasource.prototype) as UserActionsDatasource;
   const pending =
@@ -56,9 +58,15 @@ function harness(liked: number[] = [3]) {
     usage += 1;
     return Promise.resolve(FreeTierUsageRp.fromJson({}));
   };
+  const profile = Object.create(ProfileDatasource.prototype) as ProfileDatasource;
+  profile.getFavorites = () =>
+    favourites === 'fails'
+      ? Promise.reject(new ApiException('خطا', { statusCode: 500 }))
+      : Promise.resolve(FavoritesRp.fromJson({ favorites: favourites.map((id) => ({ user: { id } })) }));
   const container = new ProviderContainer({
     overrides: [
       overrideWithValue(userActionsDatasourceProvider, actions),
+      overrideWithValue(profileDatasourceProvider, profile),
       overrideWithValue(subscriptionDatasourceProvider, subscriptions),
       overrideWithValue(meProvider, AsyncValue.data(UserModel.fromJson({ id: ME }))),
     ],
@@ -199,6 +207,16 @@ describe('UserLikeStatus', () => {
     await fav3;
     expect(departures).toEqual(['blocked', 'reported']);
     expect(state(h, 7).value?.blocked).toBe(true);
+  });
+
+  it.each([
+    ['in the favourites list', [4, 9], true],
+    ['not in it', [4], false],
+    ['with the list unreadable', 'fails' as const, false],
+  ])('opened again, a member %s reads as favourited accordingly', async (_name, favourites, shown) => {
+    const h = harness([3], favourites);
+    await loaded(h, 9);
+    expect(state(h, 9).value?.favorited).toBe(shown);
   });
 
   it('with a failed first load, a block builds on the default state', async () => {

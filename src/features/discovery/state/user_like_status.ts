@@ -6,6 +6,7 @@ import {
   type ProviderContainer,
   type Ref,
 } from '@/core/state';
+import { profileDatasourceProvider } from '@/features/member';
 import { freeTierUsageProvider } from '@/features/plans';
 import { userActionsDatasourceProvider } from '../data/user_actions_datasource';
 import { type LikeActionRp, LikeStatusRp } from '../models/rp/user_actions_rp';
@@ -101,7 +102,15 @@ export class UserLikeStatus extends AsyncNotifier<UserActionState> {
     if (isOwnMember(ref, this.userId)) {
       return new UserActionState(new LikeStatusRp({ iLiked: false, theyLiked: false, isMatch: false }));
     }
-    return new UserActionState(await ref.read(userActionsDatasourceProvider).getLikeStatus(this.userId));
+    // The like status does not say whether the member is a favourite; the favourites list does.
+    // Without that list the flag stays false rather than failing the whole state.
+    const favourite = ref
+      .read(profileDatasourceProvider)
+      .getFavorites()
+      .then((rp) => rp.favorites.some((item) => item.user.id === this.userId))
+      .catch(() => false);
+    const likeStatus = await ref.read(userActionsDatasourceProvider).getLikeStatus(this.userId);
+    return new UserActionState(likeStatus, await favourite);
   }
 
   private get data(): UserActionState | undefined {

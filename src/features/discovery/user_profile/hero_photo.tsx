@@ -2,6 +2,7 @@ import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import {
   ageYears,
+  nameWithAge,
   displayName,
   galleryPhotoPaths,
   handleLabel,
@@ -210,7 +211,7 @@ export function HeroPhoto({ user }: { readonly user: UserModel }) {
       <div className="pointer-events-none absolute inset-x-4 bottom-4 flex flex-col gap-1 text-white">
         <span className="flex min-w-0 items-center gap-2">
           <span dir="auto" className="truncate font-black text-[26px] text-white/95" data-hero-name>
-            {age >= 1 ? `${name}، ${age}` : name}
+            {nameWithAge(name, age)}
           </span>
           <UserVerificationTicks user={user} size={26} />
         </span>
