@@ -30,7 +30,7 @@ describe('mini card figures', () => {
     ['shared first, then own, within 9 characters', ['music'], ['travel'], ['موسیقی', 'سفر']],
     ['two longer than 9 together keep the first', ['photography', 'cooking'], [], ['عکاسی']],
     ['a repeated key shows once', ['music'], ['music', 'travel'], ['موسیقی', 'سفر']],
-    ['blank keys give nothing, unknown keys themselves', [' ', 'yoga'], [], ['yoga']],
+    ['blank and unknown keys give nothing', [' ', 'chess_club'], ['music'], ['موسیقی']],
     ['never more than two', ['music', 'travel', 'art'], [], ['موسیقی', 'سفر']],
   ])('chips: %s', (_, shared, own, chips) => {
     expect(suggestionChips(entry({ interest_slugs: own }, { shared_interests: shared }))).toEqual(chips);

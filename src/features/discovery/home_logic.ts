@@ -1,5 +1,6 @@
 import { firstGrapheme } from '@/core/formatting/graphemes';
 import { displayName, type UserModel } from '@/core/models';
+import { interestOptionOf } from '@/core/models/interest_catalog';
 import { kCompatibilityShowcase } from '@/features/personality';
 import { interestLabel } from './estimate_compat';
 import type { DailySuggestionEntry } from './models/rp/discover_rp';
@@ -11,11 +12,11 @@ export const roundHalfAway = (value: number): number => Math.sign(value) * Math.
 export const suggestionPercent = (matchPercent: number | undefined): number =>
   Math.min(100, Math.max(0, roundHalfAway(matchPercent ?? 0)));
 
-/** Shared interests first, then the member's own, without repeats; at most two short chips. */
+/** Shared interests first, then the member's own, without repeats; at most two short chips. Keys the catalogue does not know stay off: the card never shows a raw key. */
 export function suggestionChips(entry: DailySuggestionEntry): string[] {
   const labels: string[] = [];
   for (const key of [...entry.sharedInterests, ...(entry.user.interestSlugs ?? [])]) {
-    const label = interestLabel(key);
+    const label = interestOptionOf(key) ? interestLabel(key) : null;
     if (label !== null && !labels.includes(label)) labels.push(label);
   }
   const chips = labels.slice(0, 2);

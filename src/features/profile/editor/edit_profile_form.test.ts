@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { IsoDateTime, UserModel } from '@/core/models';
-import { bodyDigits, type EditProfileForm, formOf, saveRequestOf } from './edit_profile_form';
+import {
+  bodyDigits,
+  type EditProfileForm,
+  formOf,
+  salaryShown,
+  salaryTyped,
+  saveRequestOf,
+} from './edit_profile_form';
 
 const sara = new UserModel({
   id: 1,
@@ -34,6 +41,14 @@ describe('the form filled from the member', () => {
       interests: ['travel', 'retired_slug'],
       hasHouse: false,
     });
+  });
+
+  it.each([
+    ['none', ''],
+    ['پژو ۲۰۶', 'پژو ۲۰۶'],
+    [undefined, ''],
+  ])('shows the car %s as %j', (car, shown) => {
+    expect(formOf(new UserModel({ car })).car).toBe(shown);
   });
 
   it('has no gender, a seeking of both and no house choice for a member who never said', () => {
@@ -94,4 +109,24 @@ describe('the save request', () => {
       expect(saveRequestOf({ ...base, bio })).toMatchObject({ kind: 'refused', message: expect.any(String) });
     },
   );
+});
+
+describe('the income field', () => {
+  it.each([
+    ['30000000', 'fa', '۳۰٬۰۰۰٬۰۰۰'],
+    ['30000000', 'en', '30,000,000'],
+    ['950', 'fa', '۹۵۰'],
+    ['حدود ۳۰ میلیون', 'fa', 'حدود ۳۰ میلیون'],
+    ['', 'fa', ''],
+  ])('shows %j in %s as %j', (stored, locale, shown) => {
+    expect(salaryShown(stored, locale)).toBe(shown);
+  });
+
+  it.each([
+    ['۳۰٬۰۰۰٬۰۰۰', '30000000'],
+    ['1,250', '1250'],
+    ['حدود ۳۰ میلیون', 'حدود ۳۰ میلیون'],
+  ])('keeps typed %j as %j', (typed, kept) => {
+    expect(salaryTyped(typed)).toBe(kept);
+  });
 });

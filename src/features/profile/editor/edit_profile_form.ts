@@ -1,3 +1,5 @@
+import { localDigits, toEnglishDigits } from '@/core/formatting/digits';
+import { isPersianLocale, type LocaleSource } from '@/core/formatting/locale';
 import type { UserModel } from '@/core/models';
 import { bioContactInfoError } from '@/core/validation';
 import type { CalendarDay } from '@/core/widgets/birth_date_picker/birth_date_calendar';
@@ -46,13 +48,30 @@ export function formOf(member: UserModel): EditProfileForm {
     height: measure(member.height),
     weight: measure(member.weight),
     salary: member.salaryAmount ?? '',
-    car: member.car ?? '',
+    // The service's "none" is no car chosen, not a car called "none".
+    car: member.car === 'none' ? '' : (member.car ?? ''),
     birthDate: birth === undefined ? null : { year: birth.year, month: birth.month, day: birth.day },
     gender: trimmedOrNull(member.gender),
     seeking: trimmedOrNull(member.seekingGender) ?? 'both',
     interests: [...(member.interestSlugs ?? [])],
     hasHouse: member.hasHouse ?? null,
   };
+}
+
+const GROUPING = /[,٬]/g;
+
+/** The income as the field shows it: an amount of digits grouped by thousands in the reader's digits, any other text as it stands. */
+export function salaryShown(text: string, locale: LocaleSource): string {
+  const digits = toEnglishDigits(text.replace(GROUPING, ''));
+  if (!/^[0-9]+$/.test(digits)) return text;
+  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, isPersianLocale(locale) ? '٬' : ',');
+  return localDigits(grouped, locale);
+}
+
+/** What the form keeps of a typed income: an amount without its grouping, in ASCII digits; other text as typed. */
+export function salaryTyped(text: string): string {
+  const digits = toEnglishDigits(text.replace(GROUPING, ''));
+  return /^[0-9]+$/.test(digits) ? digits : text;
 }
 
 /** What a height or weight field keeps of typed text: ASCII digits only (Persian ones too are dropped), at most 3. */

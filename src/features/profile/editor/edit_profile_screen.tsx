@@ -37,7 +37,7 @@ import {
 } from '@/features/onboarding';
 import { ProfileMusicEditor } from '../music/profile_music_editor';
 import { type EditOutcome, editProfileProvider } from '../state/edit_profile';
-import { bodyDigits, type EditProfileForm, formOf, saveRequestOf } from './edit_profile_form';
+import { bodyDigits, type EditProfileForm, formOf, salaryShown, salaryTyped, saveRequestOf } from './edit_profile_form';
 import {
   CenterLoading,
   ErrorPanel,
@@ -269,9 +269,12 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
         id={id(name)}
         type="text"
         dir="auto"
-        value={form[name]}
+        value={name === 'salary' ? salaryShown(form.salary, locale.languageCode) : form[name]}
         placeholder={hint}
-        onChange={(event) => patch({ [name]: event.currentTarget.value })}
+        onChange={(event) => {
+          const text = event.currentTarget.value;
+          patch({ [name]: name === 'salary' ? salaryTyped(text) : text });
+        }}
         className={fieldClass}
       />
     </LabeledField>
