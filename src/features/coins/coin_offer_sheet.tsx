@@ -92,10 +92,12 @@ function CoinOfferSheet(props: CoinOfferSheetProps) {
   const balance = wallet.hasValue && wallet.status !== 'error' ? wallet.value.balance : 0;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The service refused the spend for coins: the balance shown was stale, so paying is no longer offered.
+  const [refused, setRefused] = useState(false);
   // Back waits for a running payment too, as the barrier, the drag and Escape do.
   usePopGuard(!busy);
 
-  const canPay = coinCost > 0 && balance >= coinCost;
+  const canPay = !refused && coinCost > 0 && balance >= coinCost;
   const pay = async () => {
     if (paying.current) return;
     paying.current = true;
@@ -108,7 +110,15 @@ function CoinOfferSheet(props: CoinOfferSheetProps) {
     } catch (thrown) {
       paying.current = false;
       setBusy(false);
-      setError(ApiException.from(thrown).message);
+      const failure = ApiException.from(thrown);
+      setError(failure.message);
+      if (failure.statusCode === 402) {
+        setRefused(true);
+        void container
+          .notifier(coinWalletProvider)
+          .refresh()
+          .catch(() => {});
+      }
     }
   };
 

@@ -31,7 +31,7 @@ function setUp(balance: number, screenPart?: ReactNode) {
   );
   const fake = {
     getConfig: () => Promise.resolve(CONFIG),
-    getWallet: () => Promise.resolve(new CoinWallet(true, balance, 'free', 0)),
+    getWallet: vi.fn(() => Promise.resolve(new CoinWallet(true, balance, 'free', 0))),
     useFeature,
   };
   const fixture = dialogFixture([
@@ -44,7 +44,7 @@ function setUp(balance: number, screenPart?: ReactNode) {
       <DialogLayer router={fixture.router} />
     </StateScope>,
   );
-  return { ...fixture, toasts, useFeature };
+  return { ...fixture, toasts, useFeature, getWallet: fake.getWallet };
 }
 
 async function loadWallet(f: ReturnType<typeof setUp>) {
@@ -178,15 +178,26 @@ describe('paying in the sheet', () => {
     expect(sheet()).toBeNull();
   });
 
-  it('shows a refused payment inside the sheet and lets the member try again or leave', async () => {
+  it.each([
+    [
+      'a refusal for coins reads the wallet again and offers buying instead',
+      402,
+      2,
+      'سکه کافی نداری — خرید سکه',
+    ],
+    ['another failure lets the member try again', 500, 1, 'پرداخت 30 سکه'],
+  ])('%s', async (_case, statusCode, walletReads, mainButton) => {
     const f = setUp(100);
     await loadWallet(f);
     f.useFeature.mockRejectedValueOnce(
-      new ApiException('سکه کافی نیست', { statusCode: 402, code: 'INSUFFICIENT_COINS' }),
+      new ApiException('سکه کافی نیست', { statusCode, code: 'INSUFFICIENT_COINS' }),
     );
+    f.getWallet.mockImplementation(() => Promise.resolve(new CoinWallet(true, 0, 'free', 0)));
     const { done } = await openDialog(() => CoinPaywall.fromError(f.context, required()));
     await act(async () => fireEvent.click(button('پرداخت 30 سکه')!));
     expect(screen.getByRole('alert').textContent).toBe('سکه کافی نیست');
+    expect(f.getWallet).toHaveBeenCalledTimes(walletReads);
+    expect(button(mainButton)).not.toBeNull();
     expect(f.toasts).toEqual([]);
     await act(async () => fireEvent.click(button('بعداً')!));
     expect(await done).toBe(false);

@@ -2,11 +2,11 @@ import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import {
   ageYears,
-  nameWithAge,
   displayName,
   galleryPhotoPaths,
   handleLabel,
   locationLabel,
+  nameWithAge,
   type UserModel,
 } from '@/core/models';
 import { useMediaUrl } from '@/core/network/media_url';

@@ -37,7 +37,14 @@ import {
 } from '@/features/onboarding';
 import { ProfileMusicEditor } from '../music/profile_music_editor';
 import { type EditOutcome, editProfileProvider } from '../state/edit_profile';
-import { bodyDigits, type EditProfileForm, formOf, salaryShown, salaryTyped, saveRequestOf } from './edit_profile_form';
+import {
+  bodyDigits,
+  type EditProfileForm,
+  formOf,
+  salaryShown,
+  salaryTyped,
+  saveRequestOf,
+} from './edit_profile_form';
 import {
   CenterLoading,
   ErrorPanel,
