@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeVoiceRecorder } from '@/core/platform/voice_recorder';
 import { overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
+import { translationOverrides } from '@/testing/translations';
 import { useTestTranslations } from '@/testing/widgets';
 import { ComposerRecordingRow, useComposerMedia } from './composer_media_controls';
 import type { ChatMediaDatasource } from './data/chat_media_datasource';
@@ -60,7 +61,10 @@ describe('the voice recording in the composer', () => {
       uploadChatVoiceFile: async (file: File) => `/uploads/chat/voice/${file.name}`,
     } as unknown as ChatMediaDatasource;
     const container = new ProviderContainer({
-      overrides: [overrideWithValue(composerMediaDepsProvider, { media, recorder })],
+      overrides: [
+        ...translationOverrides(),
+        overrideWithValue(composerMediaDepsProvider, { media, recorder }),
+      ],
     });
     const send = vi.fn<SendMedia>(async () => {});
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
@@ -76,7 +80,9 @@ describe('the voice recording in the composer', () => {
       for (let t = 0; t < ms; t += 200) await act(async () => void vi.advanceTimersByTime(200));
     };
     await step(119_000);
-    expect(screen.getAllByText('119s').length).toBeGreaterThan(0);
+    const shown = [...document.querySelectorAll('[data-record-seconds]')].map((e) => e.textContent);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toContain('119s');
     expect(recorder.recording).toBe(true);
     await step(1000);
     await until(() => send.mock.calls.length > 0);

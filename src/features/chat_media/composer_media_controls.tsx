@@ -189,7 +189,7 @@ export function ComposerRecordingRow({ media }: { readonly media: ComposerMediaH
           dir="ltr"
           data-record-seconds=""
         >
-          {`${media.state.heldVoiceSec ?? media.elapsedSec()}s`}
+          {t('chatRecordSeconds', { value: media.state.heldVoiceSec ?? media.elapsedSec() })}
         </span>
       </div>
       <button

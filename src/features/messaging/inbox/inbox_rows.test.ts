@@ -140,4 +140,12 @@ describe('the reply deadline', () => {
     expect(timerLabel(ms, t)).toBe(label);
     expect(timerColor(ms)).toBe(tone);
   });
+
+  const fa = (key: string) => ({ usersNavMessagesH: 'ساعت', usersNavMessagesM: 'دقیقه' })[key] ?? key;
+  it.each([
+    [at(22, 42), '22 ساعت 42 دقیقه'],
+    [at(0, 5), '5 دقیقه'],
+  ])('%d ms reads "%s" with units written as words', (ms, label) => {
+    expect(timerLabel(ms, fa)).toBe(label);
+  });
 });

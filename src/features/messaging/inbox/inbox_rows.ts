@@ -173,13 +173,17 @@ export function replyDeadlineRemaining(
   return Math.max(0, last.createdAt.toDate().getTime() + REPLY_WINDOW_MS - now);
 }
 
+// A one-letter unit sits against its number ("7h"); a unit written as a word stands apart ("7 ساعت").
+const withUnit = (value: number, unit: string) =>
+  /^\p{L}$/u.test(unit) ? `${value}${unit}` : `${value} ${unit}`;
+
 /** Hours and minutes left in Latin digits ("7h 30m", "45m"), or the expired label at zero. */
 export function timerLabel(remainingMs: number, t: (key: string) => string): string {
   if (remainingMs <= 0) return t('usersNavMessagesExpired');
   const minutes = Math.floor(remainingMs / 60_000);
   const hours = Math.floor(minutes / 60);
-  const m = `${minutes % 60}${t('usersNavMessagesM')}`;
-  return hours < 1 ? m : `${hours}${t('usersNavMessagesH')} ${m}`;
+  const m = withUnit(minutes % 60, t('usersNavMessagesM'));
+  return hours < 1 ? m : `${withUnit(hours, t('usersNavMessagesH'))} ${m}`;
 }
 
 export type TimerTone = 'emerald' | 'amber' | 'destructive';
