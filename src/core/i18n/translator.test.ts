@@ -34,8 +34,8 @@ it('picks the plural form of the count in each language', () => {
     ['en', 'unread', 3, '3 unread messages'],
     ['en', 'unread', 0, '0 unread messages'],
     ['en', 'seats', 1, '1 seats'],
-    ['fa', 'unread', 1, '1 پیام'],
-    ['fa', 'unread', 5, '5 پیام'],
+    ['fa', 'unread', 1, '۱ پیام'],
+    ['fa', 'unread', 25, '۲۵ پیام'],
   ];
   for (const [language, key, count, text] of cases) {
     tr.setLanguage(language);

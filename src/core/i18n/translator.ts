@@ -1,3 +1,5 @@
+import { toPersianDigits } from '@/core/formatting/digits';
+
 type Table = Readonly<Record<string, string>>;
 export type TranslateParams = Readonly<Record<string, string | number>>;
 
@@ -5,7 +7,8 @@ export type TranslateParams = Readonly<Record<string, string | number>>;
  * The interface texts of the loaded languages, by key. A missing key shows as the key itself, so
  * a gap is visible rather than blank; `{{name}}` placeholders take the given values. A numeric
  * `count` picks the language's plural form: `<key>One`, `<key>Other` (and `Zero`, `Two`, `Few`,
- * `Many` where the language has them), falling back to `<key>Other`, then to `<key>`.
+ * `Many` where the language has them), falling back to `<key>Other`, then to `<key>`; it is
+ * written in the language's digits (Persian ones in Persian), read aloud as it is shown.
  */
 export class Translator {
   private readonly tables = new Map<string, Table>();
@@ -65,9 +68,14 @@ export class Translator {
     const found = typeof count === 'number' ? this.pluralKey(table, key, count) : key;
     const text = table?.[found] ?? key;
     if (!params) return text;
-    return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) =>
-      name in params ? String(params[name]) : whole,
-    );
+    const persian = this.current.startsWith('fa');
+    return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) => {
+      if (!(name in params)) return whole;
+      const value = params[name]!;
+      return name === 'count' && typeof value === 'number' && persian
+        ? toPersianDigits(value)
+        : String(value);
+    });
   };
 
   readonly subscribe = (listener: () => void): (() => void) => {

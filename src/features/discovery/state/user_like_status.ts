@@ -107,7 +107,7 @@ export class UserLikeStatus extends AsyncNotifier<UserActionState> {
     const favourite = ref
       .read(profileDatasourceProvider)
       .getFavorites()
-      .then((rp) => rp.favorites.some((item) => item.user.id === this.userId))
+      .then((rp) => rp.favorites.some((item) => item.user?.id === this.userId))
       .catch(() => false);
     const likeStatus = await ref.read(userActionsDatasourceProvider).getLikeStatus(this.userId);
     return new UserActionState(likeStatus, await favourite);
