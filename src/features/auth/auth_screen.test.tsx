@@ -33,12 +33,15 @@ describe('Continue', () => {
     expect(String(h.router.current.route)).toContain('phone: 09123456789, password: null, isReset: false');
   });
 
-  it('opens the password page for an existing account', async () => {
+  it.each([
+    ['Continue', () => userEvent.click(continueButton())],
+    ['Enter in the phone field', () => userEvent.type(phoneField(), '{Enter}')],
+  ])('%s opens the password page for an existing account', async (_how, go) => {
     const h = await show();
     h.ds.answers.checkPhone = async () => ({ exists: true });
     await userEvent.type(phoneField(), '09123456789');
     acceptTerms();
-    await userEvent.click(continueButton());
+    await go();
     await waitFor(() => expect(h.stack()).toEqual(['AuthRoute', 'PasswordRoute']));
   });
 

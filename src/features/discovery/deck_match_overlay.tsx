@@ -132,6 +132,18 @@ function MatchOverlay({ name, theirPhotoUrl, myPhotoUrl, onMessage, onLater }: M
     );
     return () => anim?.cancel();
   }, [reduce]);
+  // Escape closes it as "later" does, as every other dialog closes with Escape.
+  const later = useRef(onLater);
+  later.current = onLater;
+  useEffect(() => {
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      later.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
   return (
     <div
       role="dialog"
