@@ -15,7 +15,15 @@ export interface FullscreenGalleryProps {
 }
 
 /** One photo fitted whole, zoomable 1–4×; a spinner while it loads, a broken image when it fails. */
-function ZoomablePhoto({ url, onZoomed }: { url: string; onZoomed: (zoomed: boolean) => void }) {
+function ZoomablePhoto({
+  url,
+  zoomed,
+  onZoomed,
+}: {
+  url: string;
+  zoomed: boolean;
+  onZoomed: (zoomed: boolean) => void;
+}) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <div className="relative grid size-full place-items-center">
@@ -27,6 +35,9 @@ function ZoomablePhoto({ url, onZoomed }: { url: string; onZoomed: (zoomed: bool
           maxScale={4}
           onTransform={(_, state) => onZoomed(state.scale > 1.01)}
           doubleClick={{ mode: 'toggle' }}
+          // At 1× a one-finger drag belongs to the pager (the photo has nowhere to pan); pinch and
+          // double tap still zoom, and once zoomed the finger pans the photo.
+          panning={{ disabled: !zoomed }}
         >
           <TransformComponent wrapperClass="!size-full" contentClass="!size-full grid place-items-center">
             <img
@@ -92,7 +103,7 @@ export function FullscreenGallery({ photos, initialIndex, title, onClose }: Full
         <div className="flex h-full">
           {keyedPhotos(photos).map(({ key, url }, i) => (
             <div key={key} className="h-full min-w-0 shrink-0 grow-0 basis-full">
-              {Math.abs(i - pager.index) <= 1 ? <ZoomablePhoto url={url} onZoomed={setZoomed} /> : null}
+              {Math.abs(i - pager.index) <= 1 ? <ZoomablePhoto url={url} zoomed={zoomed} onZoomed={setZoomed} /> : null}
             </div>
           ))}
         </div>
