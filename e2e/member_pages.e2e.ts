@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, seedDeviceStore, test } from './fixtures';
 import { back, card, counter, MARYAM, openProfile, SARA, search, signIn } from './member_support';
 
 /** One finger across the screen, as Chromium receives it from a touch screen. */
@@ -21,7 +21,7 @@ for (const [locale, rtl] of [
     standin,
   }) => {
     await signIn(page, standin, locale);
-    await search(page, locale === 'fa_IR' ? 'سارا' : 'سارا');
+    await search(page, 'سارا');
     await card(page, SARA).click();
     await counter(page).click();
     const gallery = page.getByRole('dialog', { name: 'سارا محمدی' });
@@ -56,6 +56,7 @@ test('a favourite still reads as one when the page opens again', async ({ page, 
 });
 
 test('Enter in the phone field continues as Continue does', async ({ page }) => {
+  await seedDeviceStore(page, { hasChosenLang: true });
   await page.goto('/');
   const phone = page.getByLabel('شماره موبایل');
   await phone.fill('09120000001');

@@ -10,4 +10,4 @@ export {
   type TextEditValue,
   textEditValue,
 } from './input_formatters';
-export { normalizeIranMobile, validateIranMobile } from './phone';
+export { iranMobileErrorKey, normalizeIranMobile, validateIranMobile } from './phone';

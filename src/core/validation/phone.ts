@@ -12,10 +12,21 @@ export function normalizeIranMobile(input: string): string | undefined {
   return NATIONAL_MOBILE.test(text) ? text : undefined;
 }
 
-/** Form validator of the phone field: an error text, or undefined when the number is valid. */
-export function validateIranMobile(input: string | null | undefined): string | undefined {
+const PHONE_ERRORS = {
+  authPhoneRequired: 'شماره موبایل الزامی است',
+  authPhoneInvalid: 'شماره موبایل نامعتبر است (مثال: ۰۹۱۲۳۴۵۶۷۸۹)',
+} as const;
+
+/** The translation key of what is wrong with a phone number, or undefined when it is valid. */
+export function iranMobileErrorKey(input: string | null | undefined): keyof typeof PHONE_ERRORS | undefined {
   const text = input ?? '';
-  if (text.trim() === '') return 'شماره موبایل الزامی است';
-  if (normalizeIranMobile(text) === undefined) return 'شماره موبایل نامعتبر است (مثال: ۰۹۱۲۳۴۵۶۷۸۹)';
+  if (text.trim() === '') return 'authPhoneRequired';
+  if (normalizeIranMobile(text) === undefined) return 'authPhoneInvalid';
   return undefined;
+}
+
+/** Form validator of the phone field: an error text (Persian), or undefined when the number is valid. */
+export function validateIranMobile(input: string | null | undefined): string | undefined {
+  const key = iranMobileErrorKey(input);
+  return key === undefined ? undefined : PHONE_ERRORS[key];
 }

@@ -2,6 +2,7 @@
 
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { toPersianDigits } from '@/core/formatting/digits';
 import { renderWidget, useTestTranslations } from '@/testing/widgets';
 import { GlassBottomNav } from './glass_bottom_nav';
 
@@ -83,7 +84,8 @@ describe('GlassBottomNav badge', () => {
     // Left to right inside the row, so "99+" does not read "+99".
     expect(badge()!.querySelector('[dir="ltr"]')!.textContent).toBe(text);
     expect(screen.getAllByText(text)).toHaveLength(1);
-    expect(messagesItem().textContent).toContain(`${n} پیام خوانده‌نشده`);
+    // Read aloud in Persian digits, as the badge's digits are drawn.
+    expect(messagesItem().textContent).toContain(`${toPersianDigits(n)} پیام خوانده‌نشده`);
   });
 
   it('shows no badge for no unread messages', () => {

@@ -3,7 +3,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { useRouter } from '@/core/routes/route_context';
 import { namedRoute } from '@/core/routes/route_names';
 import { useContainer, useNotifier, useProviderListener } from '@/core/state';
-import { IranPhoneFormatter, normalizeIranMobile, validateIranMobile } from '@/core/validation';
+import { IranPhoneFormatter, iranMobileErrorKey, normalizeIranMobile } from '@/core/validation';
 import {
   ConsentRow,
   FormField,
@@ -65,7 +65,8 @@ export function AuthScreen() {
   const onContinue = async () => {
     // The check already running decides where this number goes; a second Continue must not.
     if (auth.isLoading) return;
-    const error = validateIranMobile(phone.text) ?? null;
+    const errorKey = iranMobileErrorKey(phone.text);
+    const error = errorKey === undefined ? null : t(errorKey);
     setPhoneError(error);
     if (error !== null) return;
     if (!accepted) {

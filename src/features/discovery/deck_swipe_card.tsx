@@ -282,7 +282,8 @@ export function ExploreSwipeCard({ user, onOpenProfile, viewerCity, front }: Exp
           </span>
         )}
         {user.interests.length > 0 && (
-          <span className="flex h-[30px] gap-1.5 overflow-hidden">
+          // One row: a chip that does not fit wraps below it and is hidden whole, never cut.
+          <span className="flex h-[30px] flex-wrap gap-1.5 overflow-hidden">
             {user.interests.slice(0, 4).map((slug) => (
               <GlassPill key={slug} className="px-3">
                 <Icon glyph={interestIcon(slug)} size={15} />

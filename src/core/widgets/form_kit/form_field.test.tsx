@@ -2,12 +2,18 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localizationProvider } from '@/core/i18n/i18n';
+import { appContainer } from '@/core/state';
 import { AsciiDigitsFormatter, IranPhoneFormatter } from '@/core/validation/input_formatters';
 import { stubReducedMotion } from '@/testing/form_kit';
+import { localizationForTest } from '@/testing/translations';
 import { FormField, type FormFieldProps } from './form_field';
 import { ObscureToggle } from './obscure_toggle';
 import { TextEditingController } from './text_editing_controller';
+
+// The fields render without a scope of their own: the app's texts, in Persian.
+beforeAll(() => localizationForTest('fa', appContainer.read(localizationProvider)));
 
 beforeEach(() => stubReducedMotion(false));
 

@@ -1,3 +1,4 @@
+import { useTranslation } from '@/core/i18n/use_translation';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { HIT_AREA_48 } from './hit_area';
@@ -10,7 +11,8 @@ export interface ObscureToggleProps {
 
 /** The show/hide button at the end of a password field. */
 export function ObscureToggle({ obscured, onToggle }: ObscureToggleProps) {
-  const tooltip = obscured ? 'نمایش رمز' : 'پنهان کردن رمز';
+  const { t } = useTranslation();
+  const tooltip = t(obscured ? 'formShowPassword' : 'formHidePassword');
   return (
     <button
       type="button"

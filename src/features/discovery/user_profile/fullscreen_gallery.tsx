@@ -103,7 +103,9 @@ export function FullscreenGallery({ photos, initialIndex, title, onClose }: Full
         <div className="flex h-full">
           {keyedPhotos(photos).map(({ key, url }, i) => (
             <div key={key} className="h-full min-w-0 shrink-0 grow-0 basis-full">
-              {Math.abs(i - pager.index) <= 1 ? <ZoomablePhoto url={url} zoomed={zoomed} onZoomed={setZoomed} /> : null}
+              {Math.abs(i - pager.index) <= 1 ? (
+                <ZoomablePhoto url={url} zoomed={zoomed} onZoomed={setZoomed} />
+              ) : null}
             </div>
           ))}
         </div>

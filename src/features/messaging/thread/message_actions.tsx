@@ -213,7 +213,8 @@ export function confirmDeleteMessage(
       content={i18n.t(own ? 'usersNavMessagesDeleteForEveryoneOrHide' : 'usersNavMessagesHideForMeOnly')}
       onDismiss={() => close()}
       actions={
-        <>
+        // Three choices do not fit one row of a narrow phone: they stack, one as wide as another.
+        <div className={own ? 'flex w-full flex-col items-stretch gap-1' : 'contents'} data-delete-choices="">
           <DialogTextButton onClick={() => close()}>{i18n.t('usersNavMessagesCancel')}</DialogTextButton>
           {own ? (
             <DialogTextButton className="font-bold text-destructive" onClick={() => close('everyone')}>
@@ -223,7 +224,7 @@ export function confirmDeleteMessage(
           <DialogTextButton onClick={() => close('me')}>
             {i18n.t('usersNavMessagesJustForMe')}
           </DialogTextButton>
-        </>
+        </div>
       }
     />
   ));

@@ -304,7 +304,7 @@ export const MessageRow = memo(function MessageRow({
             <MessageBody {...bodyProps} />
             {message.editedAt ? (
               <span data-edited="" className="text-[10px] italic" style={{ color: mutedColor }}>
-                ویرایش‌شده
+                {t('chatMessageEdited')}
               </span>
             ) : null}
             <MetaRow message={message} isMe={isMe} light={isMe} />

@@ -184,7 +184,7 @@ function EmojiSections({ recent, colors, onPick }: Omit<EmojiPaneProps, 'query'>
   };
   return (
     <>
-      <div className="flex h-12 shrink-0 overflow-x-auto px-2" dir="ltr">
+      <div className="flex h-12 shrink-0 overflow-x-auto px-2">
         <CategoryChip
           glyph={glyphs.history}
           label={recentTitle}

@@ -55,7 +55,7 @@ export function StickerPane({ recentIds, tab, onTab, colors, packPrice, onChoose
   const locked = tabs.pack?.locked === true ? tabs.pack : null;
   return (
     <>
-      <div className="flex h-12 shrink-0 overflow-x-auto px-2" dir="ltr" data-sticker-tabs="">
+      <div className="flex h-12 shrink-0 overflow-x-auto px-2" data-sticker-tabs="">
         {tabs.offset === 1 && (
           <CategoryChip
             glyph={glyphs.history}
