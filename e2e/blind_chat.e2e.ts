@@ -86,6 +86,60 @@ test.describe('blind chat', () => {
     await expect(blind(page)).toHaveCount(0);
   });
 
+  test('a refusal is kept for the session; the partner leaving, a new search and the service ending it', async ({
+    page,
+    standin,
+  }) => {
+    await standin.control('blind-chat/queue', {
+      user_id: ALI.id,
+      min_age: 18,
+      max_age: 70,
+      gender: 'female',
+    });
+    await openBlind(page, standin);
+    await blind(page).getByRole('button', { name: fa.exploreStartBlindChat }).click();
+    await expect(phase(page)).toHaveAttribute('data-blind-phase', 'active');
+    const act = (id: number, body: Record<string, unknown>) =>
+      standin.control(`blind-chat/sessions/${id}/act`, body);
+
+    await blind(page).getByRole('button', { name: fa.exploreReveal }).click();
+    await expect(blind(page).locator('[data-reveal-pill="pending"]')).toBeVisible();
+    await act(1, { user_id: ALI.id, action: 'reveal_deny' });
+    const note = blind(page).locator('[data-system-note]');
+    await expect(note).toHaveText(fa.exploreRevealDeniedSystem!);
+    await page.clock.runFor(2_100);
+    await expect(note).toHaveCount(0);
+    await expect(blind(page).locator('[data-reveal-pill="refused"]')).toHaveText(fa.exploreRevealRefused!);
+    await expect(blind(page).getByRole('button', { name: fa.exploreReveal })).toHaveCount(0);
+
+    // The partner leaves; a new search asks with the same filter.
+    await act(1, { user_id: ALI.id, action: 'leave' });
+    await expect(blind(page).locator('[data-blind-ended="partner_left"]')).toContainText(
+      fa.explorePeerLeftChat!,
+    );
+    await blind(page).getByRole('button', { name: fa.exploreNewChat }).click();
+    await expect(phase(page)).toHaveAttribute('data-blind-phase', 'searching');
+    const joins = (await standin.requests()).filter((r) => r.method === 'POST' && r.path === QUEUE);
+    expect(joins.map((r) => JSON.stringify(r.body))).toEqual([
+      '{"min_age":18,"max_age":60,"gender":"any"}',
+      '{"min_age":18,"max_age":60,"gender":"any"}',
+    ]);
+
+    // Matched again; the service closes the session socket: the chat has ended.
+    await standin.control('blind-chat/queue', {
+      user_id: ALI.id,
+      min_age: 18,
+      max_age: 70,
+      gender: 'female',
+    });
+    await blind(page).getByRole('button', { name: fa.exploreCancel }).click();
+    await expect(phase(page)).toHaveAttribute('data-blind-phase', 'idle');
+    await blind(page).getByRole('button', { name: fa.exploreStartBlindChat }).click();
+    await expect(phase(page)).toHaveAttribute('data-blind-phase', 'active');
+    await standin.control('blind-chat/sockets/close', { user_id: SARA.id, which: 'session' });
+    await expect(blind(page).locator('[data-blind-ended="ended"]')).toContainText(fa.exploreChatEnded!);
+  });
+
   test('a refused join goes back to the lobby with the service text, and leaves the queue', async ({
     page,
     standin,
