@@ -196,6 +196,80 @@ test.describe('the AI advisor', () => {
     await expect(rows(page).first()).toContainText('پرسش شماره 21');
   });
 
+  test('works from the keyboard alone, from the tile to a sent message and back to the tile', async ({
+    page,
+    standin,
+  }) => {
+    await openAdvisor(page, standin);
+    await page.keyboard.press('Escape');
+    await expect(advisor(page)).toHaveCount(0);
+    const tile = page.getByRole('button', { name: 'مشاور هوشمند' });
+    await expect(tile).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(advisor(page)).toBeVisible();
+    await expect.poll(() => advisor(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    // Tab order: close, the four mode cards, then the composer and its send button.
+    const stops: string[] = [];
+    for (let i = 0; i < 12 && stops.at(-1) !== 'field'; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          if (el?.closest('[data-ai-field]') || el?.hasAttribute('data-ai-field')) return 'field';
+          return el?.dataset.mode ?? el?.getAttribute('aria-label') ?? el?.tagName ?? 'none';
+        }),
+      );
+    }
+    expect(stops.at(-1)).toBe('field');
+    expect(stops.filter((s) => s.startsWith('aiAdvisorMode'))).toHaveLength(4);
+    await page.keyboard.type('سلام');
+    await page.keyboard.press('Tab');
+    await expect(sendButton(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(rows(page)).toHaveCount(2);
+    await expect(advisor(page).locator('[data-pending]')).toHaveCount(0);
+    expect((await log(standin)).find((r) => r.method === 'POST' && r.path === MESSAGES)?.body).toEqual({
+      message: 'سلام',
+    });
+    await page.keyboard.press('Escape');
+    await expect(advisor(page)).toHaveCount(0);
+    await expect(tile).toBeFocused();
+  });
+
+  test('the next member signed in on the device sees only his own thread', async ({ page, standin }) => {
+    await openAdvisor(page, standin, {
+      [`feature_tour_seen_v1_u${MEMBERS.ali.id}`]: true,
+      [`bot_link_prompt_count_${MEMBERS.ali.id}`]: 5,
+    });
+    await advisor(page).locator('[data-mode="aiAdvisorModeOpener"]').click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(advisor(page).locator('[data-pending]')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(advisor(page)).toHaveCount(0);
+    await page.goBack();
+
+    await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+    await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+    await page.locator('[data-more-settings] [data-action-tile="خروج از حساب"]').click();
+    await page.getByRole('button', { name: 'خروج', exact: true }).click();
+    const phone = page.getByLabel('شماره موبایل');
+    await phone.fill(MEMBERS.ali.phone);
+    const auth = page.locator('[data-route="AuthRoute"]:not([hidden])');
+    await auth.getByRole('checkbox').check();
+    await auth.getByRole('button', { name: 'ادامه', exact: true }).click();
+    const password = page.locator('[data-route="PasswordRoute"]:not([hidden])');
+    await password.getByLabel('رمز عبور').fill('demo1234');
+    await password.getByRole('button', { name: 'ورود', exact: true }).click();
+
+    await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+    await page.getByRole('button', { name: /^(فعال‌سازی|مدیریت)$/ }).click();
+    await page.getByRole('button', { name: 'مشاور هوشمند' }).click();
+    await expect(advisor(page).locator('[data-greeting]')).toHaveText('سلام علی 👋');
+    await expect(advisor(page).locator('[data-mode]')).toHaveCount(4);
+    await expect(rows(page)).toHaveCount(0);
+    await expect.poll(() => sent(standin, 'GET', MESSAGES)).toBe(2);
+  });
+
   for (const { locale, theme } of [
     { locale: 'fa_IR', theme: 'light' },
     { locale: 'en_US', theme: 'dark' },
