@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { axeFindings } from './a11y_support';
 import { MEMBERS, sent, signedIn } from './date_places_support';
 import { expect, type Standin, seedDeviceStore, test } from './fixtures';
+import { pullToRefresh } from './pull';
 
 const fab = (page: Page) => page.locator('[data-ai-fab]');
 const box = async (page: Page) => {
@@ -47,6 +48,45 @@ test.describe('the floating AI button', () => {
     await page.keyboard.press('Escape');
     await expect(fab(page)).toBeVisible();
     expect(await axeFindings(page)).toEqual([]);
+  });
+
+  test('hides under the filter sheet and a confirmation dialog, and comes back when they close', async ({
+    page,
+    standin,
+  }) => {
+    await paidSara(page, standin);
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('button', { name: 'جستجو' }).click();
+    await page.getByRole('button', { name: /^فیلترها( [۰-۹]+)?$/ }).click();
+    await expect(page.getByRole('dialog', { name: 'فیلترهای جستجو' })).toBeVisible();
+    await expect(fab(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'فیلترهای جستجو' })).toHaveCount(0);
+    await expect(fab(page)).toBeVisible();
+
+    await nav.getByRole('button', { name: 'پیام‌ها' }).click();
+    await expect(fab(page)).toBeVisible();
+    await page.locator('[data-chat-id][data-peer-name^="رضا"]').click({ button: 'right' });
+    await page.getByRole('dialog').getByRole('button', { name: 'حذف گفتگو' }).click();
+    await expect(page.getByRole('button', { name: 'حذف', exact: true })).toBeVisible();
+    await expect(fab(page)).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'حذف', exact: true })).toHaveCount(0);
+    await expect(fab(page)).toBeVisible();
+  });
+
+  test('appears once access is gained and the profile tab is pulled to refresh', async ({
+    page,
+    standin,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signedIn(page, standin, 'ali');
+    await page.getByRole('navigation').getByRole('button', { name: 'پروفایل' }).click();
+    await expect(page.getByRole('button', { name: /^(فعال‌سازی|مدیریت)$/ })).toBeVisible();
+    await expect(fab(page)).toHaveCount(0);
+    await standin.control('subscription', { user_id: MEMBERS.ali.id, days: 30, paid: true });
+    await pullToRefresh(page.locator('[data-pull-to-refresh]:visible').first());
+    await expect(fab(page)).toBeVisible();
   });
 
   test('is dragged inside its frame and remembers where it was put', async ({ page, standin }) => {
