@@ -57,6 +57,7 @@ import * as publicProfile from './public_profile';
 import * as referral from './referral';
 import * as stickers from './stickers';
 import * as stories from './stories';
+import * as storyPosts from './story_posts';
 import * as subscription from './subscription';
 import * as successStories from './success_stories';
 import * as support from './support';
@@ -121,4 +122,5 @@ export const FEATURES: readonly FeatureModule[] = [
   personality,
   stories,
   blindChat,
+  storyPosts,
 ];

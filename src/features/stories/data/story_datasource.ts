@@ -22,6 +22,31 @@ async function guard<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** What a text story is posted with; the notifier fills the defaults. */
+export interface TextStoryFields {
+  readonly text: string;
+  readonly bgColor: string;
+  readonly textColor: string;
+  readonly textStyle: string;
+  readonly textAlign: string;
+  readonly location: string;
+  readonly mentionId?: number | null;
+  readonly stickerUrl: string;
+  readonly audience: string;
+}
+
+/** The translated `storiesProcessError`, resolved by the caller. */
+export type ProcessError = () => string;
+
+/** The created story of a post's answer; anything but `success: true` is a 400 refusal. */
+function extractStory(body: unknown, processError: ProcessError): DatingStory {
+  if (isObject(body) && body.success === true) {
+    if (!isObject(body.data)) throw new TypeError('the created story is not an object');
+    return DatingStory.fromJson(body.data);
+  }
+  throw new ApiException(processError(), { statusCode: 400 });
+}
+
 /** The story calls. A 4xx answer to a list reads as an empty list, not as a failure. */
 export class StoryDatasource {
   constructor(private readonly dio: HttpClient) {}
@@ -33,6 +58,25 @@ export class StoryDatasource {
       return listRows(response.data)
         .map((row) => UserStoryGroup.fromJson(row))
         .filter((group) => group.stories.length > 0);
+    });
+  }
+
+  /** A text story: a multipart form of text fields in a fixed order, with no file. */
+  postTextStory(f: TextStoryFields, processError: ProcessError): Promise<DatingStory> {
+    return guard(async () => {
+      const form = new FormData();
+      form.append('story_type', 'text');
+      form.append('text_content', f.text);
+      form.append('text_color', f.textColor);
+      form.append('bg_color', f.bgColor);
+      form.append('text_style', f.textStyle);
+      form.append('text_align', f.textAlign);
+      form.append('location', f.location);
+      if (f.mentionId != null) form.append('mention_id', String(f.mentionId));
+      if (f.stickerUrl !== '') form.append('sticker_url', f.stickerUrl);
+      form.append('audience', f.audience);
+      const response = await this.dio.post('/stories', form);
+      return extractStory(response.data, processError);
     });
   }
 

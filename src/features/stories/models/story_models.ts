@@ -93,7 +93,7 @@ export class UserStoryGroup extends defineRecord('UserStoryGroup', {
   }).or([]),
 }) {}
 
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+type Translate = (key: string, values?: Readonly<Record<string, string | number>>) => string;
 
 /** How long a story has left, in whole units cut toward zero. */
 export function timeLeftLabel(story: DatingStory, t: Translate, now: number = Date.now()): string {
