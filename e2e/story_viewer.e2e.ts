@@ -45,9 +45,12 @@ async function openInbox(page: Page) {
 }
 
 async function openGroup(page: Page, userId: number) {
+  const bubble = page.locator(`[data-story-bubbles] [data-story-bubble="${userId}"]`);
+  // The bubbles' code shows on a timer of the page's clock: it must be there before the clock stands.
+  await expect(bubble).toBeVisible();
   // The clock stands from here on; each scenario moves it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-  await page.locator(`[data-story-bubbles] [data-story-bubble="${userId}"]`).click();
+  await bubble.click();
   await expect(viewer(page)).toBeVisible();
 }
 
