@@ -8,10 +8,10 @@ import { namedRoute } from '@/core/routes/route_names';
 import { useProvider } from '@/core/state';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import { HIT_AREA_48 } from '@/core/widgets/form_kit/hit_area';
-import { Spinner } from '@/core/widgets/form_kit/kit_icons';
 import { PressScale } from '@/core/widgets/form_kit/press_scale';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { LoadingState } from '@/core/widgets/screen_states';
 import { hasActiveSubscriptionProvider } from '@/features/plans';
 import { type StoryType, timeLeftLabel, type UserStoryGroup } from './models/story_models';
 import { openStoryViewer } from './open_story_viewer';
@@ -47,11 +47,7 @@ export function DatingStoriesSection() {
         ) : feed.status === 'error' ? (
           <FeedError />
         ) : (
-          <div data-feed-loading="" className="grid place-items-center py-12">
-            <span className="grid size-8 place-items-center rounded-full bg-primary">
-              <Spinner size={18} stroke={2.5} />
-            </span>
-          </div>
+          <LoadingState label={t('stories24hTitle')} data-feed-loading="" />
         )}
       </section>
     );

@@ -7,6 +7,7 @@ import { EdgeInsets } from '@/core/widgets/edge_insets';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import { Spinner } from '@/core/widgets/form_kit/kit_icons';
 import { NivraSectionCard } from '@/core/widgets/nivra_section_card';
+import { LoadingState } from '@/core/widgets/screen_states';
 import { useShowToast } from '@/core/widgets/toast';
 import { useMountedRef } from '@/core/widgets/use_mounted_ref';
 import {
@@ -139,13 +140,11 @@ export function SubmitSuccessStoryScreen() {
         <main className="flex flex-col gap-4 pt-2 pb-8">
           <p className="text-[13.5px] leading-[1.7] text-muted-foreground">{t('successStoryDescription')}</p>
           {loading ? (
-            <div className="flex justify-center py-2">
-              <span
-                role="status"
-                aria-label={t('successStoryYourStories')}
-                className="size-5 animate-spin rounded-full border-2 border-primary border-t-transparent"
-              />
-            </div>
+            <LoadingState
+              label={t('successStoryYourStories')}
+              className="flex justify-center py-2"
+              ringClassName="size-5 border-2 border-primary border-t-transparent"
+            />
           ) : mine.length > 0 ? (
             <NivraSectionCard padding={EdgeInsets.all(18)} radius={24} blur={16}>
               <h2 className="text-[15px] font-black text-foreground">{t('successStoryYourStories')}</h2>

@@ -6,10 +6,10 @@ import { useRouter } from '@/core/routes/route_context';
 import { useProvider } from '@/core/state';
 import { useHaptics } from '@/core/widgets/form_kit/haptics';
 import { HIT_AREA_48 } from '@/core/widgets/form_kit/hit_area';
-import { Spinner } from '@/core/widgets/form_kit/kit_icons';
 import { PressScale } from '@/core/widgets/form_kit/press_scale';
 import { showModalSheet } from '@/core/widgets/modal_sheet';
 import { useSafeAreaInsets } from '@/core/widgets/safe_area';
+import { LoadingState } from '@/core/widgets/screen_states';
 import { SEED_SUCCESS_STORIES, type SuccessStory } from './models/success_story';
 import { SubmitSuccessStoryRoute } from './routes';
 import { successStoriesProvider } from './state/success_stories_notifier';
@@ -76,11 +76,12 @@ export function SuccessStoriesStrip() {
           }}
         />
       ) : (
-        <div data-strip-loading="" className="grid place-items-center" style={{ height: ROW_HEIGHT }}>
-          <span className="grid size-8 place-items-center rounded-full bg-primary">
-            <Spinner size={18} stroke={2.5} />
-          </span>
-        </div>
+        <LoadingState
+          label={t('successStoryStripTitle')}
+          data-strip-loading=""
+          className="grid h-[132px] place-items-center"
+          ringClassName="size-6 border-[2.5px] border-primary border-t-transparent"
+        />
       )}
     </section>
   );
