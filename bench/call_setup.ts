@@ -258,7 +258,7 @@ async function measure(video: boolean) {
   checks.forEach((c, i) => {
     const callee = c.requests.join(', ') || 'none';
     console.log(
-      `  run ${i + 1}: requests ${callee}; scripts, styles, sounds fetched: ${c.assets.length}; ${c.signals}; candidates without text: ${c.textless}`,
+      `  run ${i + 1}: requests ${callee}; scripts, styles, sounds fetched: ${c.assets.length}${c.assets.length > 0 ? ` (${c.assets.map((n) => n.split('/').pop()).join(', ')})` : ''}; ${c.signals}; candidates without text: ${c.textless}`,
     );
   });
 }

@@ -318,3 +318,20 @@ export async function remoteBrightness(page: Page): Promise<number> {
     return sum / (data.length / 4);
   });
 }
+
+type MemberOptions = Parameters<typeof memberOn>[4];
+
+/** Sara calls Ali from their chat; answers once his page rings. */
+export async function ringing(
+  browser: Browser,
+  base: BrowserContext,
+  standin: Standin,
+  options: { video?: boolean; caller?: MemberOptions; callee?: MemberOptions } = {},
+): Promise<{ a: CallSide; b: CallSide }> {
+  const a = await memberOn(browser, base, standin, SARA, options.caller);
+  const b = await memberOn(browser, base, standin, ALI, options.callee);
+  await openChatWith(a.page, 'علی');
+  await a.page.getByRole('button', { name: options.video ? fa.chatVideoCall : fa.chatVoiceCall }).click();
+  await expectPhase(b.page, 'ringingIn');
+  return { a, b };
+}

@@ -11,6 +11,7 @@ import {
   memberEvents,
   memberOn,
   openChatWith,
+  ringing,
   SARA,
   tonesPlayed,
 } from './call_support';
@@ -70,11 +71,7 @@ test('a voice call rings on both sides; the callee declines', async ({ browser, 
 });
 
 test('the caller cancels while it rings', async ({ browser, context, standin }) => {
-  const a = await memberOn(browser, context, standin, SARA);
-  const b = await memberOn(browser, context, standin, ALI);
-  await openChatWith(a.page, 'علی');
-  await a.page.getByRole('button', { name: fa.chatVideoCall }).click();
-  await expectPhase(b.page, 'ringingIn');
+  const { a, b } = await ringing(browser, context, standin, { video: true });
   await expect(callPage(b.page).getByText(fa.callIncomingVideo)).toBeVisible();
   await a.page.getByRole('button', { name: fa.callEnd }).click();
   await expectPhase(a.page, 'ended', 'cancelled');
@@ -91,11 +88,7 @@ test('answered, then hung up: both connect, the end reaches the other side with 
   context,
   standin,
 }) => {
-  const a = await memberOn(browser, context, standin, SARA);
-  const b = await memberOn(browser, context, standin, ALI);
-  await openChatWith(a.page, 'علی');
-  await a.page.getByRole('button', { name: fa.chatVoiceCall }).click();
-  await expectPhase(b.page, 'ringingIn');
+  const { a, b } = await ringing(browser, context, standin);
   await b.page.getByRole('button', { name: fa.callAccept }).click();
 
   await expectPhase(b.page, 'connecting');

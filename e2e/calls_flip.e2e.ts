@@ -1,15 +1,5 @@
 import { findChromium } from '../scripts/lib.mjs';
-import {
-  ALI,
-  expectPhase,
-  FAKE_MEDIA_ARGS,
-  fa,
-  lastCall,
-  mediaState,
-  memberOn,
-  openChatWith,
-  SARA,
-} from './call_support';
+import { expectPhase, FAKE_MEDIA_ARGS, fa, lastCall, mediaState, ringing } from './call_support';
 import { expect, test } from './fixtures';
 
 test.describe.configure({ timeout: 90_000 });
@@ -31,11 +21,11 @@ test('flip takes the other camera without a second offer, and the other side sti
   context,
   standin,
 }) => {
-  const a = await memberOn(browser, context, standin, SARA, { media: true });
-  const b = await memberOn(browser, context, standin, ALI, { media: true });
-  await openChatWith(a.page, 'علی');
-  await a.page.getByRole('button', { name: fa.chatVideoCall }).click();
-  await expectPhase(b.page, 'ringingIn');
+  const { a, b } = await ringing(browser, context, standin, {
+    video: true,
+    caller: { media: true },
+    callee: { media: true },
+  });
   await b.page.getByRole('button', { name: fa.callAccept }).click();
   await expectPhase(a.page, 'active');
   await expect.poll(async () => (await mediaState(a.page)).localVideoLabel).not.toBeNull();

@@ -11,10 +11,9 @@ import {
   fa,
   lastCall,
   mediaState,
-  memberOn,
-  openChatWith,
   remoteBrightness,
   remoteLevel,
+  ringing,
   SARA,
   tonesPlayed,
 } from './call_support';
@@ -38,11 +37,11 @@ async function connected(
   video: boolean,
   before?: (a: CallSide) => Promise<void>,
 ): Promise<{ a: CallSide; b: CallSide }> {
-  const a = await memberOn(browser, context, standin, SARA, { media: true, clock: true });
-  const b = await memberOn(browser, context, standin, ALI, { media: true });
-  await openChatWith(a.page, 'علی');
-  await a.page.getByRole('button', { name: video ? fa.chatVideoCall : fa.chatVoiceCall }).click();
-  await expectPhase(b.page, 'ringingIn');
+  const { a, b } = await ringing(browser, context, standin, {
+    video,
+    caller: { media: true, clock: true },
+    callee: { media: true },
+  });
   await before?.(a);
   await b.page.getByRole('button', { name: fa.callAccept }).click();
   await expectPhase(a.page, 'active');

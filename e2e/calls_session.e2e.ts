@@ -13,6 +13,7 @@ import {
   memberEvents,
   memberOn,
   openChatWith,
+  ringing,
   SARA,
 } from './call_support';
 import { control } from './chat_support';
@@ -30,11 +31,7 @@ test('event frames while it rings: another call, no payload, and an end without 
   context,
   standin,
 }) => {
-  const a = await memberOn(browser, context, standin, SARA);
-  const b = await memberOn(browser, context, standin, ALI);
-  await openChatWith(a.page, 'علی');
-  await a.page.getByRole('button', { name: fa.chatVoiceCall }).click();
-  await expectPhase(b.page, 'ringingIn');
+  const { b } = await ringing(browser, context, standin);
   const id = (await lastCall(standin)).id;
   const inject = (frame: unknown) => control(standin, 'member-events', { user_id: ALI.id, frame });
   await inject({ type: 'call.ended', payload: { call_id: id + 100 } });
@@ -52,11 +49,7 @@ test("a refused signalling socket fails the callee's answer and ends the call at
   context,
   standin,
 }) => {
-  const a = await memberOn(browser, context, standin, SARA);
-  const b = await memberOn(browser, context, standin, ALI);
-  await openChatWith(a.page, 'علی');
-  await a.page.getByRole('button', { name: fa.chatVoiceCall }).click();
-  await expectPhase(b.page, 'ringingIn');
+  const { a, b } = await ringing(browser, context, standin);
   await control(standin, 'call-sockets/refuse', { user_id: ALI.id });
   await b.page.getByRole('button', { name: fa.callAccept }).click();
   await expectPhase(b.page, 'ended', 'failed');
@@ -87,11 +80,7 @@ test('a revoked session: the hang-up is refused, the caller lands on sign-in, an
   context,
   standin,
 }) => {
-  const a = await memberOn(browser, context, standin, SARA);
-  const b = await memberOn(browser, context, standin, ALI);
-  await openChatWith(a.page, 'علی');
-  await a.page.getByRole('button', { name: fa.chatVoiceCall }).click();
-  await expectPhase(b.page, 'ringingIn');
+  const { a, b } = await ringing(browser, context, standin);
   await b.page.getByRole('button', { name: fa.callAccept }).click();
   await expectPhase(a.page, 'connecting');
   await control(standin, 'sessions/revoke', { user_id: SARA.id });
@@ -113,11 +102,7 @@ test('back waits for the end; the keyboard reaches decline and accept, and Enter
   context,
   standin,
 }) => {
-  const a = await memberOn(browser, context, standin, SARA);
-  const b = await memberOn(browser, context, standin, ALI);
-  await openChatWith(a.page, 'علی');
-  await a.page.getByRole('button', { name: fa.chatVoiceCall }).click();
-  await expectPhase(b.page, 'ringingIn');
+  const { a, b } = await ringing(browser, context, standin);
   await b.page.goBack();
   await a.page.goBack();
   await expectPhase(a.page, 'ringingOut');
