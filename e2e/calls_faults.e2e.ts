@@ -45,8 +45,9 @@ test('nobody answers: both sides give up after 50 s without a request, and a new
   await call(a.page);
   await expectPhase(b.page, 'ringingIn');
   const before = (await callRequests(standin)).length;
-  await b.page.clock.runFor(49_000);
-  await a.page.clock.runFor(49_000);
+  // Time stands still from here on, so that the ended pages stay until the clock moves them.
+  for (const side of [b, a])
+    await side.page.clock.pauseAt(await side.page.evaluate(() => Date.now() + 49_000));
   await expectPhase(a.page, 'ringingOut');
   await b.page.clock.runFor(1_000);
   await a.page.clock.runFor(1_000);

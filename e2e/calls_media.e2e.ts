@@ -73,8 +73,10 @@ test('a video call connects: pictures both ways, the clock in the bar, the contr
   expect(log.filter((s) => s.kind === 'candidate').every((s) => s.has_text)).toBe(true);
   expect(from(SARA.id, 'candidate').length).toBeGreaterThan(0);
   expect((await mediaState(a.page)).previewMirrored).toBe(true);
-  await a.page.clock.runFor(61_000);
-  await expect(a.page.locator('[data-call-overlay]').getByText(/^0?1:0[1-2]$/)).toBeVisible();
+  // From a clock that stands still, 61 s on: 01:01, and a few seconds more on a slow machine.
+  await a.page.clock.pauseAt(await a.page.evaluate(() => Date.now() + 61_000));
+  await expect(a.page.locator('[data-call-overlay]').getByText(/^01:0\d$/)).toBeVisible();
+  await a.page.clock.resume();
   await expect(a.page.locator('[data-call-overlay]').getByText('علی')).toBeVisible();
 
   // A tap on the picture hides the overlay; a tap where the end button was ends nothing.

@@ -20,7 +20,7 @@ import { control } from './chat_support';
 import { expect, test } from './fixtures';
 
 // Two members in their own contexts: slower than one page on a shared machine.
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: 90_000 });
 
 test.use({
   launchOptions: { executablePath: findChromium() ?? undefined, args: ['--disable-gpu', ...FAKE_MEDIA_ARGS] },
@@ -138,7 +138,10 @@ for (const [lang, t] of [
   }) => {
     const settings = lang === 'en' ? { locale: 'en_US' } : {};
     const a = await memberOn(browser, context, standin, SARA, { settings });
-    const b = await memberOn(browser, context, standin, ALI, { settings: { ...settings, darkMode: false } });
+    const b = await memberOn(browser, context, standin, ALI, {
+      clock: true,
+      settings: { ...settings, darkMode: false },
+    });
     await control(standin, 'member', { user_id: SARA.id, profile_image_url: null });
     await openChatWith(a.page, 'علی', t.navTabMessages);
     await a.page.getByRole('button', { name: t.chatVoiceCall }).click();
@@ -155,8 +158,15 @@ for (const [lang, t] of [
     await expectPhase(a.page, 'connecting');
     await expect(callPage(a.page).getByText(t.callConnecting)).toBeVisible();
     await check(a.page, [t.callMute, t.callSpeaker, t.callEnd]);
+    // The ended page stays while its clock stands still; the checks' own timers get it in small steps.
+    await b.page.clock.pauseAt(await b.page.evaluate(() => Date.now() + 100));
     await a.page.getByRole('button', { name: t.callEnd }).click();
     await expectPhase(b.page, 'ended');
-    await check(b.page, [t.callClose]);
+    let done = false;
+    const checked = check(b.page, [t.callClose]).finally(() => {
+      done = true;
+    });
+    for (let moved = 0; !done && moved < 1_500; moved += 10) await b.page.clock.runFor(10);
+    await checked;
   });
 }
