@@ -34,9 +34,16 @@ export function isStandaloneMedia(message: MessageModel, mediaUrl: string): bool
   );
 }
 
+const TICKS = {
+  sending: { label: 'chatSending', glyph: glyphs.schedule },
+  single: { label: 'chatSent', glyph: glyphs.check },
+  double: { label: 'chatSeen', glyph: glyphs.doneAll },
+} as const;
+
 function MetaRow({ message, isMe, light }: { message: MessageModel; isMe: boolean; light: boolean }) {
   const { t, i18n } = useTranslation();
-  const seen = message.hasSeen === true;
+  // A copy the service has not confirmed is sending, whatever its seen flag says.
+  const tick = message.isLocal ? 'sending' : message.hasSeen === true ? 'double' : 'single';
   return (
     <span
       data-meta=""
@@ -44,12 +51,8 @@ function MetaRow({ message, isMe, light }: { message: MessageModel; isMe: boolea
     >
       <span dir="ltr">{formatChatClock(i18n, message.createdAt?.toDate())}</span>
       {isMe ? (
-        <span
-          role="img"
-          data-tick={seen ? 'double' : 'single'}
-          aria-label={t(seen ? 'chatSeen' : 'chatSent')}
-        >
-          <Icon glyph={seen ? glyphs.doneAll : glyphs.check} size={13} />
+        <span role="img" data-tick={tick} aria-label={t(TICKS[tick].label)}>
+          <Icon glyph={TICKS[tick].glyph} size={13} />
         </span>
       ) : null}
       {message.isSaved ? (
