@@ -25,6 +25,7 @@ describe('applyReceived', () => {
   it.each<[string, MessageModel[], MessageModel, number | undefined, (number | undefined)[] | null]>([
     ['the other member’s message joins the end', [msg(1)], msg(2), ME, [1, 2]],
     ['it joins before the local copies still waiting', [msg(1), mine(-5)], msg(2), ME, [1, 2, -5]],
+    ['it joins before a message the service took in after it', [msg(1), mine(3)], msg(2), ME, [1, 2, 3]],
     ['a listed id is not listed again', [msg(1), msg(2)], msg(2), ME, null],
     ['the member’s own text comes through the send instead', [msg(1)], mine(3), ME, null],
     ['the member’s own system note shows', [msg(1)], mine(3, { type: 'system' }), ME, [1, 3]],
@@ -52,6 +53,12 @@ describe('confirmPending', () => {
     ['a copy a back-fill already brought is dropped for it', [msg(1), mine(9), mine(-5)], mine(9), [1, 9]],
     ['after a reload took the local copy, it joins the end', [msg(1), msg(2)], mine(9), [1, 2, 9]],
     ['after a reload that brought it, nothing changes', [msg(1), mine(9)], mine(9), [1, 9]],
+    [
+      'it goes before a message the service took in after it',
+      [msg(1), msg(11), mine(-5), mine(-6)],
+      mine(10),
+      [1, 10, 11, -6],
+    ],
   ])('%s', (_, messages, sent, want) => {
     expect(ids(confirmPending(pageOf(messages), -5, sent))).toEqual(want);
   });

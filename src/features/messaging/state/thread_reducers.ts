@@ -10,10 +10,20 @@ export function myIdFromMessages(messages: readonly MessageModel[]): number | un
   return undefined;
 }
 
-/** A message of the service joins before the local copies still waiting: those go out after it. */
+/**
+ * A message of the service joins in the service's order (its ids rise as it takes messages in),
+ * before the local copies still waiting: those go out after it. Two messages a few milliseconds
+ * apart may be answered out of that order.
+ */
 export function withArrival(messages: readonly MessageModel[], message: MessageModel): MessageModel[] {
-  const at = messages.findIndex((m) => m.isLocal);
-  return at < 0 ? [...messages, message] : [...messages.slice(0, at), message, ...messages.slice(at)];
+  let at = messages.length;
+  while (at > 0) {
+    const before = messages[at - 1]!;
+    const later = message.id !== undefined && before.id !== undefined && before.id > message.id;
+    if (!before.isLocal && !later) break;
+    at--;
+  }
+  return [...messages.slice(0, at), message, ...messages.slice(at)];
 }
 
 /**
@@ -37,21 +47,14 @@ export function applyReceived(
 }
 
 /**
- * The service's copy of a send takes its local copy's place, or joins the end when a reload took
- * the local copy away; it is never listed twice. A first message in an icebreaker chat waits for
+ * The service's copy of a send takes its place by the service's order in place of its local copy
+ * (or of none, when a reload took it away); a copy already listed stays, never listed twice. A first message in an icebreaker chat waits for
  * the match.
  */
 export function confirmPending(page: MessagesRp, tempId: number, sent: MessageModel): MessagesRp {
-  let messages: MessageModel[];
-  if (page.messages.some((m) => m.id === tempId)) {
-    messages = [];
-    for (const m of page.messages) {
-      if (m.id === tempId) messages.push(sent);
-      else if (sent.id === undefined || m.id !== sent.id) messages.push(m);
-    }
-  } else {
-    messages = page.messages.some((m) => m.id === sent.id) ? [...page.messages] : [...page.messages, sent];
-  }
+  const listed = sent.id !== undefined && page.messages.some((m) => m.id === sent.id);
+  const others = page.messages.filter((m) => m.id !== tempId);
+  const messages = listed ? others : withArrival(others, sent);
   const status = page.messaging;
   const messaging =
     status?.isIcebreakerAvailable && !status.unlocked
