@@ -103,6 +103,10 @@ describe('the save request', () => {
     if (prepared.kind === 'send') expect(prepared.request.bio).toBe('');
   });
 
+  it.each(['', '   ', '\u00a0\t'])('refuses the blank first name %j before sending', (firstName) => {
+    expect(saveRequestOf({ ...base, firstName })).toEqual({ kind: 'nameMissing' });
+  });
+
   it.each(['تماس: ۰۹۱۲۳۴۵۶۷۸۹', 'my page: https://example.com'])(
     'refuses the bio %j before sending',
     (bio) => {

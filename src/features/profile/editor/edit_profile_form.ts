@@ -88,14 +88,18 @@ function wholeNumber(text: string): number | undefined {
 
 export type SaveRequest =
   | { readonly kind: 'refused'; readonly message: string }
+  /** A blank first name: the member would be saved nameless, and the next start asks for it again. */
+  | { readonly kind: 'nameMissing' }
   | { readonly kind: 'send'; readonly request: UpdateProfileRq; readonly clearBirthDate: boolean };
 
 /**
- * The save's request: refused before anything is sent when the bio carries contact details;
+ * The save's request: refused before anything is sent when the first name is blank or the bio
+ * carries contact details;
  * otherwise the whole form, texts trimmed (an empty text clears the field), an empty height or
  * weight left out, and no birth date sent as a clearing one.
  */
 export function saveRequestOf(form: EditProfileForm): SaveRequest {
+  if (form.firstName.trim() === '') return { kind: 'nameMissing' };
   const bio = form.bio.trim();
   const refusal = bioContactInfoError(bio);
   if (refusal !== undefined) return { kind: 'refused', message: refusal };

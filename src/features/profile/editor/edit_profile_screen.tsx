@@ -142,6 +142,7 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
   const ids = useId();
   // Filled once from the first member record; later records change only the chips (after an operation).
   const [form, setForm] = useState<EditProfileForm>(() => formOf(member));
+  const [nameMissing, setNameMissing] = useState(false);
   const latest = useRef(form);
   latest.current = form;
   const [provinces, setProvinces] = useState<readonly ProvinceCities[]>([]);
@@ -253,6 +254,11 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
 
   const save = async () => {
     const prepared = saveRequestOf(latest.current);
+    if (prepared.kind === 'nameMissing') {
+      setNameMissing(true);
+      document.getElementById(id('firstName'))?.focus();
+      return;
+    }
     if (prepared.kind === 'refused') {
       toasts.toast(prepared.message);
       return;
@@ -270,22 +276,33 @@ function EditProfileBody({ member, toasts }: { readonly member: UserModel; reado
       : formatDisplayDateOf(locale.languageCode, dateOfCalendarDay(form.birthDate));
   const id = (name: string) => `${ids}-${name}`;
 
-  const textField = (name: 'firstName' | 'lastName' | 'salary' | 'car', label: string, hint: string) => (
-    <LabeledField label={label} htmlFor={id(name)}>
-      <input
-        id={id(name)}
-        type="text"
-        dir="auto"
-        value={name === 'salary' ? salaryShown(form.salary, locale.languageCode) : form[name]}
-        placeholder={hint}
-        onChange={(event) => {
-          const text = event.currentTarget.value;
-          patch({ [name]: name === 'salary' ? salaryTyped(text) : text });
-        }}
-        className={fieldClass}
-      />
-    </LabeledField>
-  );
+  const textField = (name: 'firstName' | 'lastName' | 'salary' | 'car', label: string, hint: string) => {
+    const refused = name === 'firstName' && nameMissing;
+    return (
+      <LabeledField
+        label={label}
+        htmlFor={id(name)}
+        error={refused ? t('editProfileNameRequired') : undefined}
+        errorId={id(`${name}-error`)}
+      >
+        <input
+          id={id(name)}
+          type="text"
+          dir="auto"
+          value={name === 'salary' ? salaryShown(form.salary, locale.languageCode) : form[name]}
+          placeholder={hint}
+          aria-invalid={refused || undefined}
+          aria-describedby={refused ? id(`${name}-error`) : undefined}
+          onChange={(event) => {
+            const text = event.currentTarget.value;
+            if (name === 'firstName') setNameMissing(false);
+            patch({ [name]: name === 'salary' ? salaryTyped(text) : text });
+          }}
+          className={fieldClass}
+        />
+      </LabeledField>
+    );
+  };
 
   const bodyField = (name: 'height' | 'weight', label: string, hint: string) => (
     <LabeledField label={label} htmlFor={id(name)}>

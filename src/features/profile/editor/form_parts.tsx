@@ -35,10 +35,15 @@ export function NivraCard({ children, label }: { readonly children: ReactNode; r
 export function LabeledField({
   label,
   htmlFor,
+  error,
+  errorId,
   children,
 }: {
   readonly label: string;
   readonly htmlFor?: string;
+  /** Why the field's value is refused; its element's id goes in the field's aria-describedby. */
+  readonly error?: string;
+  readonly errorId?: string;
   readonly children: ReactNode;
 }) {
   return (
@@ -51,6 +56,11 @@ export function LabeledField({
         </label>
       )}
       {children}
+      {error ? (
+        <p id={errorId} role="alert" className="text-[12px] text-destructive">
+          {error}
+        </p>
+      ) : null}
     </div>
   );
 }
