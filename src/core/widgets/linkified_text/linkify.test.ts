@@ -43,6 +43,17 @@ describe('linkify', () => {
       ],
     ],
     [
+      'bidi controls in a link',
+      [
+        ['https://ex.com/\u202Egnp.exe', [ln('https://ex.com/gnp.exe')]],
+        [
+          'see \u2067https://ex.com/\u200F\u202Dx\u2069.',
+          [tx('see \u2067'), ln('https://ex.com/x'), tx('.')],
+        ],
+        ['\u202Eسلام https://a.com', [tx('\u202Eسلام '), ln('https://a.com')]],
+      ],
+    ],
+    [
       'markup stays text',
       [
         ['<script>alert(1)</script>', [tx('<script>alert(1)</script>')]],
