@@ -17,9 +17,32 @@ beforeEach(async () => {
   chatWith = new Map(rows.map((r: Loose) => [r.other_user.id, r.chat_id]));
 });
 
-async function upload(kind: string, field: string, type: string, size: number, token = sara) {
+// The first bytes of each type, so that a file of `size` bytes reads as what it declares.
+const MAGIC: Readonly<Record<string, number[]>> = {
+  'image/jpeg': [0xff, 0xd8, 0xff],
+  'image/gif': [...Buffer.from('GIF89a')],
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'video/mp4': [0, 0, 0, 0x18, ...Buffer.from('ftypisom')],
+  'video/quicktime': [0, 0, 0, 0x14, ...Buffer.from('ftypqt  ')],
+  'video/webm': [0x1a, 0x45, 0xdf, 0xa3],
+};
+
+function fileOf(type: string, size: number, bytesOf = type): Buffer {
+  const data = Buffer.alloc(size, 7);
+  Buffer.from(MAGIC[bytesOf] ?? []).copy(data);
+  return data;
+}
+
+async function upload(
+  kind: string,
+  field: string,
+  type: string,
+  size: number,
+  token = sara,
+  data = fileOf(type, size),
+) {
   const form = new FormData();
-  form.append(field, new Blob([Buffer.alloc(size, 7)], { type }), `clip.${type.split('/')[1]}`);
+  form.append(field, new Blob([new Uint8Array(data)], { type }), `clip.${type.split('/')[1]}`);
   const res = await fetch(`${standin().urls.primary}/api/v1/upload/chat-${kind}`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}` },
@@ -55,9 +78,21 @@ describe('uploads', () => {
     ['a video past 50 MB', 'video', 'video', 'video/mp4', 50 * MB + 1, 413],
     ['a picture as a voice note', 'voice', 'voice', 'image/png', 10, 415],
     ['a PDF as an image', 'image', 'image', 'application/pdf', 10, 415],
+    ['an empty video', 'video', 'video', 'video/mp4', 0, 400],
+    ['an empty voice note', 'voice', 'voice', 'audio/webm', 0, 400],
   ])('refuses %s', async (_name, kind, field, type, size, status) => {
     const reply = await upload(kind, field, type, size);
     expect(reply.status).toBe(status);
+    expect(reply.body.error).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it.each<[string, string, string, Buffer]>([
+    ['a text file declared as a video', 'video', 'video/mp4', Buffer.from('not a video at all')],
+    ['a picture declared as a video', 'video', 'video/webm', fileOf('image/png', 100)],
+    ['a video declared as a photo', 'image', 'image/jpeg', fileOf('video/mp4', 100)],
+  ])('refuses %s by its bytes', async (_name, kind, type, data) => {
+    const reply = await upload(kind, kind, type, data.length, sara, data);
+    expect(reply.status).toBe(415);
     expect(reply.body.error).toMatch(/[\u0600-\u06FF]/);
   });
 

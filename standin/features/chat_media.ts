@@ -6,7 +6,10 @@ import { readMultipart } from '../core/multipart';
 import type { StandinState } from '../core/state';
 import { CHAT_MESSAGES, chatForMember, findMessage } from './chat_store';
 import { objectBody } from './control_body';
+import { sniffVideo } from './kyc';
 import { messageForMember } from './messages';
+import { sniffImage } from './profile';
+import type { FileKind } from './upload_checks';
 import { putUpload } from './uploads';
 
 /**
@@ -15,8 +18,8 @@ import { putUpload } from './uploads';
  *   POST /api/v1/upload/chat-image  multipart field "image": JPEG, PNG, WebP, GIF ≤ 10 MB → { image_url }
  *   POST /api/v1/upload/chat-video  field "video": MP4, WebM, QuickTime ≤ 50 MB          → { video_url }
  *   POST /api/v1/upload/chat-voice  field "voice": audio/mp4, x-m4a, aac, webm, ogg ≤ 10 MB → { voice_url }
- *        each answers the top-level key with `/uploads/chat/<kind>/<name>`; a wrong field 400, too
- *        large 413, a wrong type 415
+ *        each answers the top-level key with `/uploads/chat/<kind>/<name>`; a wrong field or an
+ *        empty file 400, too large 413, a wrong type 415 (photos and videos by their first bytes)
  *   POST /api/v1/chats/:id/messages/:mid/transcribe → { data: { transcript } } for a voice note (400
  *        for any other message); a fixed Persian line per file unless the control set one
  *
@@ -33,6 +36,8 @@ interface UploadKind {
   readonly limit: number;
   /** Accepted types and the file extension each is stored with. */
   readonly types: Readonly<Record<string, string>>;
+  /** Recognises the kind by the first bytes, when the declared type is not trusted. */
+  readonly sniff?: (data: Buffer) => FileKind | null;
 }
 
 export const UPLOAD_KINDS: readonly UploadKind[] = [
@@ -42,6 +47,7 @@ export const UPLOAD_KINDS: readonly UploadKind[] = [
     answerKey: 'image_url',
     limit: 10 * MB,
     types: { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' },
+    sniff: sniffImage,
   },
   {
     path: 'video',
@@ -49,6 +55,7 @@ export const UPLOAD_KINDS: readonly UploadKind[] = [
     answerKey: 'video_url',
     limit: 50 * MB,
     types: { 'video/mp4': 'mp4', 'video/webm': 'webm', 'video/quicktime': 'mov' },
+    sniff: sniffVideo,
   },
   {
     path: 'voice',
@@ -69,6 +76,7 @@ export const MEDIA_MESSAGES = {
   field: (field: string) => `فایل باید در فیلد «${field}» فرستاده شود`,
   tooLarge: (mb: number) => `حجم فایل نباید بیش از ${mb.toLocaleString('fa-IR')} مگابایت باشد`,
   type: 'نوع این فایل پذیرفته نیست',
+  empty: 'فایل خالی است',
   notVoice: 'فقط پیام صوتی را می‌توان به متن تبدیل کرد',
 } as const;
 
@@ -84,8 +92,12 @@ function receive(state: StandinState, request: FastifyRequest, kind: UploadKind)
   const upload = readMultipart(request);
   const file = upload?.files.find((f) => f.field === kind.field);
   if (!file) throw new HttpError(400, MEDIA_MESSAGES.field(kind.field));
+  if (file.data.length === 0) throw new HttpError(400, MEDIA_MESSAGES.empty);
   if (file.data.length > kind.limit) throw new HttpError(413, MEDIA_MESSAGES.tooLarge(kind.limit / MB));
-  const type = file.mimetype.split(';')[0]!.trim().toLowerCase();
+  // Photos and videos are what their bytes say, whatever type the part declares.
+  const type = kind.sniff
+    ? (kind.sniff(file.data)?.mime ?? '')
+    : file.mimetype.split(';')[0]!.trim().toLowerCase();
   const ext = kind.types[type];
   if (!ext) throw new HttpError(415, MEDIA_MESSAGES.type);
   const name = `${randomBytes(8).toString('hex')}.${ext}`;

@@ -137,10 +137,23 @@ export function videoDurationSec(file: Blob): Promise<number> {
   });
 }
 
-/** One video from the gallery through the web view's file chooser; refused after the pick when too long. */
+/** A picked file with no bytes: nothing to send. */
+export class EmptyFileError extends Error {
+  constructor(name: string) {
+    super(`empty file: ${name}`);
+    this.name = 'EmptyFileError';
+  }
+}
+
+/**
+ * One video from the gallery through the web view's file chooser; refused after the pick when
+ * empty or too long. One whose length the web view cannot read goes on: a phone's own format may
+ * not play here, and the service judges the bytes.
+ */
 export async function pickGalleryVideo({ maxDurationSec }: { maxDurationSec: number }): Promise<File | null> {
   const file = (await chooseFiles('video/*'))?.[0];
   if (file === undefined) return null;
+  if (file.size === 0) throw new EmptyFileError(file.name);
   const duration = await videoDurationSec(file);
   if (Number.isFinite(duration) && duration > maxDurationSec) throw new VideoTooLongError(duration);
   return file;

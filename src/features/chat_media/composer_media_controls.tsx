@@ -1,7 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UploadProgress } from '@/core/network/upload_progress';
-import { pickGalleryVideo, pickImage, VideoTooLongError } from '@/core/platform/media_pickers';
+import {
+  EmptyFileError,
+  pickGalleryVideo,
+  pickImage,
+  VideoTooLongError,
+} from '@/core/platform/media_pickers';
 import { useRouter } from '@/core/routes/route_context';
 import { useProvider } from '@/core/state';
 import { Icon } from '@/core/widgets/icon';
@@ -89,6 +94,7 @@ export function useComposerMedia({ chatId, send, canSend, onSent }: ComposerMedi
           : await pickGalleryVideo({ maxDurationSec: 60 });
     } catch (error) {
       if (error instanceof VideoTooLongError) snack(t('usersNavMessagesMax60Sec'));
+      else if (error instanceof EmptyFileError) snack(`خطا: ${t('chatFileEmpty')}`);
       else snack(`خطا: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
