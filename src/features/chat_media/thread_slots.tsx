@@ -1,6 +1,5 @@
 // The thread's media parts: message bodies, the composer's media buttons, its upload bar and its
 // recording row. The thread loads this module on first use.
-import type { ReactNode } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useContainer, useProvider } from '@/core/state';
 import { Icon } from '@/core/widgets/icon';
@@ -177,8 +176,13 @@ export function MediaComposerTop(props: ComposerActionProps) {
 }
 
 /** The input row, or the recording row while a voice message is recorded or waits to be sent again. */
-export function MediaComposerRow(props: ComposerActionProps & { readonly children: ReactNode }) {
+/** The recording row, in place of the input row while a voice message is recorded or held. */
+export function MediaComposerRow(props: ComposerActionProps) {
   const media = useMedia(props);
   const recordingRow = media.state.recording || media.state.heldVoiceSec !== null;
-  return recordingRow ? <ComposerRecordingRow media={media} /> : props.children;
+  return recordingRow ? (
+    <div data-replaces-row="">
+      <ComposerRecordingRow media={media} />
+    </div>
+  ) : null;
 }

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, type RefObject, useCallback, useState } from 'react';
+import { type KeyboardEvent, type RefObject, useCallback, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
@@ -115,7 +115,7 @@ export function ChatComposerBar(props: ComposerProps) {
   };
   const Idle = threadParts.idleAction;
   const Top = threadParts.composerTop;
-  const Row = threadParts.composerRow ?? PlainRow;
+  const Row = threadParts.composerRow;
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
@@ -150,8 +150,10 @@ export function ChatComposerBar(props: ComposerProps) {
         />
       ) : null}
       {Top ? <Top {...actionProps} /> : null}
-      <Row {...actionProps}>
-        <div className="flex items-end gap-1.5 px-2">
+      {/* The input row stays mounted under a row that takes its place, so typing is never lost. */}
+      <div className="[&:has(>[data-replaces-row])>[data-input-row]]:hidden">
+        {Row ? <Row {...actionProps} /> : null}
+        <div data-input-row="" className="flex items-end gap-1.5 px-2">
           {busy > 0 ? (
             <span className="grid size-12 shrink-0 place-items-center">
               <span
@@ -198,12 +200,10 @@ export function ChatComposerBar(props: ComposerProps) {
             <Action key={i} {...actionProps} />
           ))}
         </div>
-      </Row>
+      </div>
     </div>
   );
 }
-
-const PlainRow = ({ children }: { readonly children: ReactNode }) => <>{children}</>;
 
 /** The icebreaker lines above the composer: a tap puts the whole line in the composer. */
 export function ChatSuggestionBar({

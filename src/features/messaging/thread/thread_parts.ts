@@ -62,8 +62,12 @@ export interface ThreadParts {
   readonly idleAction: ComponentType<ComposerActionProps> | null;
   /** Above the input row (an upload's progress). */
   readonly composerTop: ComponentType<ComposerActionProps> | null;
-  /** Wraps the input row; may show another row in its place (a voice recording). */
-  readonly composerRow: ComponentType<ComposerActionProps & { readonly children: ReactNode }> | null;
+  /**
+   * Another row shown in place of the input row (a voice recording), or nothing. It sits beside
+   * the input row, which it hides while it shows a row: the field stays the same element, with its
+   * text, caret and focus, when the part's code arrives.
+   */
+  readonly composerRow: ComponentType<ComposerActionProps> | null;
   /** The background of the message area. */
   readonly Wallpaper: ComponentType<WallpaperProps> | null;
 }
@@ -107,10 +111,7 @@ export const threadParts: ThreadParts = {
   ],
   idleAction: part(() => media().then((m) => m.VoiceAction)),
   composerTop: part(() => media().then((m) => m.MediaComposerTop)),
-  composerRow: part(
-    () => media().then((m) => m.MediaComposerRow),
-    (props) => props.children,
-  ),
+  composerRow: part(() => media().then((m) => m.MediaComposerRow)),
   Wallpaper: part(
     () => wallpapers().then((m) => m.ThreadWallpaper),
     (props) => props.children,
