@@ -90,14 +90,14 @@ export const DeviceKeys = {
   recentEmojis: deviceKey<string[]>({
     key: 'chat_recent_emojis_v1',
     version: 1,
-    owner: 'device',
+    owner: 'member',
     read: readStringList,
     fallback: [],
   }),
   recentStickers: deviceKey<string[]>({
     key: 'chat_recent_stickers_v1',
     version: 1,
-    owner: 'device',
+    owner: 'member',
     read: readStringList,
     fallback: [],
   }),

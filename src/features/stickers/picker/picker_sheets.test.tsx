@@ -6,6 +6,7 @@ import { AppRouter } from '@/core/routes/app_router';
 import { overrideWithValue, ProviderContainer, StateScope } from '@/core/state';
 import { themeModeProvider } from '@/core/theme/theme_mode';
 import { TextEditingController } from '@/core/widgets/form_kit/text_editing_controller';
+import { meProvider } from '@/features/member';
 import { DialogLayer } from '@/testing/dialogs';
 import { withStandinClient } from '@/testing/standin_harness';
 import { useTestTranslations } from '@/testing/widgets';
@@ -32,6 +33,8 @@ beforeEach(() => {
 async function mount() {
   await harness.signIn(SARA);
   const container = harness.container([overrideWithValue(themeModeProvider, 'light')]);
+  // The recent lists are the signed-in member's: the shell has loaded them before any thread.
+  await container.readFuture(meProvider);
   const router = new AppRouter(new ProviderContainer());
   render(
     <StateScope container={container}>
@@ -73,7 +76,7 @@ describe('EmojiPickerSheet', () => {
       .getAllByRole('heading', { level: 3 })
       .map((h) => h.textContent);
     expect(titles[0]).toBe('Recent');
-    expect(harness.store().prefs?.getStringList('chat_recent_emojis_v1')).toEqual(['🙂', '😀']);
+    expect(harness.store().prefs?.getStringList('member.1.chat_recent_emojis_v1')).toEqual(['🙂', '😀']);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await result;
   }, 60_000);
@@ -120,7 +123,9 @@ describe('EmojiPickerSheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'wave' }));
     const sticker = (await result) as Sticker;
     expect(sticker.name).toBe('wave');
-    expect(harness.store().prefs?.getStringList('chat_recent_stickers_v1')).toEqual([String(sticker.id)]);
+    expect(harness.store().prefs?.getStringList('member.1.chat_recent_stickers_v1')).toEqual([
+      String(sticker.id),
+    ]);
   });
 });
 

@@ -17,7 +17,7 @@ describe('EmojiRecents', () => {
   const open = async () => {
     const store = new KeyValueStore(new MemoryKeyValueBackend());
     await store.init();
-    return { store, recents: new EmojiRecents(() => store) };
+    return { store, recents: new EmojiRecents(() => store, 7) };
   };
 
   it('keeps 24 emoji: the 25th pushes the oldest out, a reused one moves to the front', async () => {
@@ -26,7 +26,7 @@ describe('EmojiRecents', () => {
     expect(emojis).toHaveLength(24);
     for (const e of emojis) await recents.pushRecent(e);
     await recents.pushRecent('🤑');
-    const stored = store.getStringList('chat_recent_emojis_v1') ?? [];
+    const stored = store.getStringList('member.7.chat_recent_emojis_v1') ?? [];
     expect(stored).toHaveLength(24);
     expect(stored[0]).toBe('🤑');
     expect(stored).not.toContain('😀');
@@ -43,5 +43,19 @@ describe('EmojiRecents', () => {
     const ids = recents.loadRecentStickers();
     expect(ids).toHaveLength(20);
     expect([ids[0], ids.at(-1)]).toEqual(['21', '2']);
+  });
+
+  it('keeps each member their own, and nothing without a member', async () => {
+    const store = new KeyValueStore(new MemoryKeyValueBackend());
+    await store.init();
+    const sara = new EmojiRecents(() => store, 1);
+    await sara.pushRecent('😀');
+    await sara.pushRecentSticker(5);
+    const maryam = new EmojiRecents(() => store, 3);
+    expect([maryam.loadRecent(), maryam.loadRecentStickers()]).toEqual([[], []]);
+    const nobody = new EmojiRecents(() => store, undefined);
+    await nobody.pushRecent('🙂');
+    expect(nobody.loadRecent()).toEqual([]);
+    expect([sara.loadRecent(), sara.loadRecentStickers()]).toEqual([['😀'], ['5']]);
   });
 });
