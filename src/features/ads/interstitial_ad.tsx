@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useEffect, useId, useRef } from 'react';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { MediaImage } from '@/core/widgets/media_image';
@@ -18,6 +19,7 @@ function InterstitialAdDialog({
   onOpen: () => void;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const titleId = useId();
   const close = useRef<HTMLButtonElement>(null);
   useEffect(() => close.current?.focus(), []);
@@ -56,7 +58,7 @@ function InterstitialAdDialog({
           <button
             ref={close}
             type="button"
-            aria-label="بستن"
+            aria-label={t('adInterstitialClose')}
             onClick={onClose}
             className="-me-2 grid size-12 place-items-center rounded-full text-muted-foreground"
           >
