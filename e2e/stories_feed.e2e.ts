@@ -154,7 +154,7 @@ test.describe('the quick text story', () => {
     await expect(sheet(page).locator('[data-counter]')).toHaveText('200/200');
     await field.fill('   ');
     await sheet(page).getByRole('button', { name: 'انتشار استوری' }).click();
-    await sheet(page).getByRole('radio', { name: '#7B2FBE' }).check({ force: true });
+    await sheet(page).locator('[data-colour-dot="#7B2FBE"]').click();
     await expect(sheet(page).locator('[data-story-preview]')).toHaveCSS(
       'background-color',
       'rgb(123, 47, 190)',
@@ -215,7 +215,8 @@ test.describe('the quick text story', () => {
       await openPage(page);
       await standin.fault({ route: 'POST /api/v1/stories', ...fault, times: 1 });
       await storiesPage(page).getByRole('button', { name: 'استوری متنی' }).click();
-      await sheet(page).getByRole('radio', { name: '#FF6B35' }).check({ force: true });
+      await sheet(page).locator('[data-colour-dot="#FF6B35"]').click();
+      await expect(sheet(page).getByRole('radio', { name: '#FF6B35' })).toBeChecked();
       await sheet(page).getByPlaceholder('چه خبر؟').fill('سلام');
       await sheet(page).getByRole('button', { name: 'انتشار استوری' }).click();
       await expect(
