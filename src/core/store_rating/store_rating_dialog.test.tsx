@@ -1,18 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppRouter } from '@/core/routes/app_router';
 import { RouterView } from '@/core/routes/router_view';
 import { ProviderContainer, StateScope } from '@/core/state';
 import type { ScreenContext } from '@/core/widgets/screen_context';
+import { initTranslationsForTest, translationOverrides } from '@/testing/translations';
 import type { RatingStore } from './store_rating';
 import { showStoreRatingDialog } from './store_rating_dialog';
 
 afterEach(cleanup);
+beforeAll(() => initTranslationsForTest('fa'));
 
 function open(store: RatingStore) {
-  const container = new ProviderContainer();
+  const container = new ProviderContainer({ overrides: translationOverrides() });
   const router = new AppRouter(container);
   render(
     <StateScope container={container}>
