@@ -1,5 +1,6 @@
 import { dioProvider } from '@/core/network/api_client';
-import { ApiException } from '@/core/network/api_exception';
+import { ApiException, errorBodyMessage } from '@/core/network/api_exception';
+import { ApiUrls } from '@/core/network/api_urls';
 import type { HttpClient } from '@/core/network/http_client';
 import { provider } from '@/core/state';
 import { DatingStory, UserStoryGroup } from '../models/story_models';
@@ -47,6 +48,16 @@ function extractStory(body: unknown, processError: ProcessError): DatingStory {
   throw new ApiException(processError(), { statusCode: 400 });
 }
 
+export interface StoryLikeResult {
+  readonly likeCount: number;
+  readonly liked: boolean;
+}
+
+function refuseOutside2xx(status: number, body: unknown, processError: ProcessError): void {
+  if (status >= 200 && status <= 299) return;
+  throw new ApiException(errorBodyMessage(body, processError()), { statusCode: status });
+}
+
 /** The story calls. A 4xx answer to a list reads as an empty list, not as a failure. */
 export class StoryDatasource {
   constructor(private readonly dio: HttpClient) {}
@@ -77,6 +88,36 @@ export class StoryDatasource {
       form.append('audience', f.audience);
       const response = await this.dio.post('/stories', form);
       return extractStory(response.data, processError);
+    });
+  }
+
+  /**
+   * Toggles the member's like. A 2xx answer is read as it stands (no `data` object: 0 and not
+   * liked); any other status is a refusal, not a "not liked".
+   */
+  like(id: number, processError: ProcessError): Promise<StoryLikeResult> {
+    return guard(async () => {
+      const response = await this.dio.post(ApiUrls.storyLike(id));
+      refuseOutside2xx(response.status, response.data, processError);
+      const data = isObject(response.data) ? response.data.data : undefined;
+      if (!isObject(data)) return { likeCount: 0, liked: false };
+      const count =
+        typeof data.like_count === 'number' && Number.isFinite(data.like_count)
+          ? Math.trunc(data.like_count)
+          : 0;
+      return { likeCount: count, liked: data.liked === true };
+    });
+  }
+
+  /** A reply, or a reaction (a reply of one emoji): done only for a 2xx whose `success` is not false. */
+  reply(id: number, text: string, processError: ProcessError): Promise<void> {
+    return guard(async () => {
+      const response = await this.dio.post(ApiUrls.storyReply(id), { text });
+      refuseOutside2xx(response.status, response.data, processError);
+      if (isObject(response.data) && response.data.success === false)
+        throw new ApiException(errorBodyMessage(response.data, processError()), {
+          statusCode: response.status,
+        });
     });
   }
 
