@@ -3,7 +3,6 @@ import { ApiUrls } from '@/core/network/api_urls';
 import { apiRealtimeConnection } from '@/core/realtime/api_channel';
 import type { RealtimeConnection } from '@/core/realtime/realtime_connection';
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
-import { mergeExploreIncomingMessage } from '../../explore_merge';
 import { ONCE_POLICY, outboxFor } from '../../once_channel';
 import { meProvider, ownIdOf, ownMember } from '../../own_member';
 import { type QueueFrame, readQueueFrame, readSessionFrame, type SessionFrame } from '../blind_frames';
@@ -18,16 +17,11 @@ import {
   BlindRevealed,
   BlindSearching,
 } from './blind_chat_state';
+import { applySessionFrame, endRefusalNote } from './blind_session_reducer';
 
 export const QUEUE_WS_PATH = '/api/v1/ws/blind-chat/queue';
 /** How long the asker sees the refusal note. */
 export const REFUSAL_NOTE_MS = 2000;
-
-const keys = {
-  id: (m: BlindChatMessage) => m.id,
-  senderId: (m: BlindChatMessage) => m.senderId,
-  text: (m: BlindChatMessage) => m.text,
-};
 
 /** A socket with the listeners of its owner: closing drops them first, so no end handling follows. */
 class OwnedSocket<F extends { type: string }> {
@@ -267,49 +261,18 @@ export class BlindChatNotifier extends Notifier<BlindChatState> {
   }
 
   private handleSession(frame: SessionFrame): void {
-    const state = this.peek();
-    switch (frame.type) {
-      case 'message':
-        if (state instanceof BlindActive)
-          this.state = state.copyWith({
-            messages: mergeExploreIncomingMessage(state.messages, frame.message, state.myId, keys),
-          });
-        return;
-      case 'reveal_request':
-        this.cancelRefusal();
-        if (state instanceof BlindActive)
-          this.state = state.copyWith({ revealState: BlindRevealState.requested });
-        return;
-      case 'reveal_deny': {
-        this.cancelRefusal();
-        if (!(state instanceof BlindActive)) return;
-        this.state = state.copyWith({
-          revealState: BlindRevealState.denied,
-          revealRefused: state.revealRequestedByMe || state.revealRefused,
-        });
-        const sessionId = state.sessionId;
-        // The note belongs to this session and this refusal: it only takes the note away.
-        this.refusalTimer = setTimeout(() => {
-          this.refusalTimer = null;
-          const now = this.peek();
-          if (
-            now instanceof BlindActive &&
-            now.sessionId === sessionId &&
-            now.revealState === BlindRevealState.denied
-          )
-            this.state = now.copyWith({ revealState: BlindRevealState.none });
-        }, REFUSAL_NOTE_MS);
-        return;
-      }
-      case 'revealed':
-        this.cancelRefusal();
-        this.state = new BlindRevealed(frame.user1, frame.user2);
-        return;
-      case 'partner_left':
-        this.cancelRefusal();
-        this.state = new BlindEnded('partner_left');
-        return;
-    }
+    const before = this.peek();
+    const step = applySessionFrame(before, frame);
+    if (step.refusalTimer !== 'keep') this.cancelRefusal();
+    if (step.state !== before) this.state = step.state;
+    if (step.refusalTimer !== 'start' || !(step.state instanceof BlindActive)) return;
+    const sessionId = step.state.sessionId;
+    this.refusalTimer = setTimeout(() => {
+      this.refusalTimer = null;
+      const now = this.peek();
+      const next = endRefusalNote(now, sessionId);
+      if (next !== now) this.state = next;
+    }, REFUSAL_NOTE_MS);
   }
 
   private cancelRefusal(): void {
