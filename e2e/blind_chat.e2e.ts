@@ -1,21 +1,8 @@
-import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { axeFindings, expectHitArea48 } from './a11y_support';
-import { ALI, openHomeAs, SARA, shown } from './chat_rooms_support';
+import { blind, en, fa, openBlind, phase, QUEUE } from './blind_chat_support';
+import { ALI, SARA } from './chat_rooms_support';
 import { otherContext } from './chat_support';
-import { expect, type Standin, test } from './fixtures';
-
-const fa = JSON.parse(readFileSync('assets/lngs/fa.json', 'utf8')) as Record<string, string>;
-const en = JSON.parse(readFileSync('assets/lngs/en.json', 'utf8')) as Record<string, string>;
-const QUEUE = '/api/v1/explore/blind-chat/queue';
-const blind = (page: Page) => shown(page, 'BlindChatRoute');
-const phase = (page: Page) => blind(page).locator('[data-blind-phase]');
-
-async function openBlind(page: Page, standin: Standin, options: Parameters<typeof openHomeAs>[2] = {}) {
-  await openHomeAs(page, standin, options);
-  await page.locator('[data-explore-tiles] > [role="button"]').nth(1).click();
-  await expect(phase(page)).toHaveAttribute('data-blind-phase', 'idle');
-}
+import { expect, test } from './fixtures';
 
 test.describe('blind chat', () => {
   test('the lobby, pairing, chatting and a reveal both agree to', async ({

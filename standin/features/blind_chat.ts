@@ -31,6 +31,7 @@ import { isBlockedEitherWay } from './member_relations';
  *   POST /__standin/blind-chat/sessions/:id/act { user_id, action, text? }  message, reveal_request,
  *        reveal_accept, reveal_deny, leave
  *   POST /__standin/blind-chat/sessions/:id/frame { user_id, frame }
+ *   GET  /__standin/blind-chat/sockets  the members with an open queue or session socket
  *   POST /__standin/blind-chat/sockets/close { user_id, which: "queue" | "session" }
  *   POST /__standin/blind-chat/sessions/:id/seed { count }
  */
@@ -362,6 +363,11 @@ export function register(app: FastifyInstance, state: StandinState): void {
     const frame = typeof raw.frame === 'string' ? raw.frame : JSON.stringify(raw.frame);
     data(state).sessionSockets.get(userId)?.socket.send(frame);
     return { ok: true };
+  });
+
+  app.get('/__standin/blind-chat/sockets', async () => {
+    const d = data(state);
+    return { queue: [...d.queueSockets.keys()], session: [...d.sessionSockets.keys()] };
   });
 
   app.post('/__standin/blind-chat/sockets/close', async (request) => {
