@@ -85,8 +85,51 @@ export async function clearSessionValues(kv: KeyValueStore): Promise<void> {
 export const readStringList = (stored: unknown): string[] | null =>
   Array.isArray(stored) && stored.every((e) => typeof e === 'string') ? [...stored] : null;
 
+/** A chat send still waiting for the service's confirmation, as kept on the device. */
+export interface OutboxEntry {
+  readonly memberId: number;
+  readonly chatId: number;
+  readonly content: string;
+  readonly type: string;
+  /** The newest id the thread listed when it was queued: its own copy at the service is newer. */
+  readonly after: number;
+  readonly replyToId?: number;
+  readonly ephemeralDisplaySec?: number;
+  readonly ephemeralMaxOpens?: number;
+}
+
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const optionalWhole = (v: unknown) => v === undefined || isWhole(v);
+
+/** The waiting sends; an entry that is not one is dropped, the rest kept in order. */
+export const readOutbox = (stored: unknown): OutboxEntry[] | null => {
+  if (!Array.isArray(stored)) return null;
+  return stored.filter(
+    (e): e is OutboxEntry =>
+      typeof e === 'object' &&
+      e !== null &&
+      isWhole(e.memberId) &&
+      isWhole(e.chatId) &&
+      typeof e.content === 'string' &&
+      e.content !== '' &&
+      typeof e.type === 'string' &&
+      isWhole(e.after) &&
+      optionalWhole(e.replyToId) &&
+      optionalWhole(e.ephemeralDisplaySec) &&
+      optionalWhole(e.ephemeralMaxOpens),
+  );
+};
+
 // The keys the device keeps, in one place. A feature adds its own here, with its owner.
 export const DeviceKeys = {
+  // The session's: a sign-out (or a 401) drops what the member still had waiting.
+  chatOutbox: deviceKey<OutboxEntry[]>({
+    key: 'chat_outbox',
+    version: 1,
+    owner: 'session',
+    read: readOutbox,
+    fallback: [],
+  }),
   recentEmojis: deviceKey<string[]>({
     key: 'chat_recent_emojis_v1',
     version: 1,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
 import type { WebSocketLike } from '@/core/network/ws_connector';
 import { wsTransportProvider } from '@/core/network/ws_connector';
+import { MemoryKeyValueBackend } from '@/core/platform/key_value_store';
 import { overrideWithValue } from '@/core/state';
 import { containerWithStore, openMemoryStore } from '@/testing/shared_store';
 import { ChatDatasource, chatDatasourceProvider } from '../data/chat_datasource';
@@ -24,7 +25,7 @@ interface Deferred<T> {
 }
 
 /** A data source whose answers the test gives, one call at a time, and a socket it can feed. */
-async function harness(first: MessagesRp | Error) {
+async function harness(first: MessagesRp | Error, device = new MemoryKeyValueBackend()) {
   const posts: Array<{ body: SendMessageRq; answer: Deferred<MessageModel> }> = [];
   const gets: Array<{ page: number; answer: Deferred<MessagesRp> }> = [];
   const forwards: Array<Deferred<MessageModel>> = [];
@@ -59,7 +60,7 @@ async function harness(first: MessagesRp | Error) {
       }) as WebSocketLike['addEventListener'],
     };
   };
-  const store = await openMemoryStore({}, { token: 't' });
+  const store = await openMemoryStore({}, { token: 't', backend: device });
   const { container } = await containerWithStore(store, [
     overrideWithValue(chatDatasourceProvider, ds),
     overrideWithValue(wsTransportProvider, transport),
@@ -96,6 +97,7 @@ async function harness(first: MessagesRp | Error) {
     },
     state: () => container.read(p),
     stop,
+    store,
   };
 }
 
@@ -396,5 +398,65 @@ describe('changes on the service reload the thread', () => {
     h.container.read(chatDatasourceProvider).toggleSaveMessage = async () => false;
     await expect(h.thread.toggleSaveMessage(1)).resolves.toBe(false);
     expect(h.state().value!.messages[0]!.isSaved).toBe(false);
+  });
+});
+
+describe('sends kept on the device', () => {
+  const posted = (h: Awaited<ReturnType<typeof harness>>) => h.posts.map((p) => p.body.content);
+
+  it('go out again in order at the next opening, skipping one the service already holds', async () => {
+    const device = new MemoryKeyValueBackend();
+    const before = await harness(pageOf([mine(1, 'hi')]), device);
+    for (const text of ['a', 'b', 'c']) void before.thread.send(text).catch(() => {});
+    expect(posted(before)).toEqual(['a']);
+    await before.flush();
+    // A reload: 'a' reached the service, its answer never came back.
+    const after = await harness(pageOf([mine(1, 'hi'), mine(2, 'a')]), device);
+    expect(after.texts()).toEqual(['hi', 'a', 'b', 'c']);
+    expect(
+      after
+        .ids()!
+        .slice(2)
+        .every((id) => id! < 0),
+    ).toBe(true);
+    expect(posted(after)).toEqual(['b']);
+    after.posts[0]!.answer.resolve(mine(3, 'b'));
+    await vi.waitFor(() => expect(posted(after)).toEqual(['b', 'c']));
+    after.posts[1]!.answer.resolve(mine(4, 'c'));
+    await vi.waitFor(() => expect(after.ids()).toEqual([1, 2, 3, 4]));
+    await after.flush();
+
+    const again = await harness(pageOf([mine(1, 'hi'), mine(2, 'a'), mine(3, 'b'), mine(4, 'c')]), device);
+    await again.flush();
+    expect([again.ids(), posted(again)]).toEqual([[1, 2, 3, 4], []]);
+  });
+
+  it('a text sent again after an older copy of it is not taken for that copy', async () => {
+    const device = new MemoryKeyValueBackend();
+    const before = await harness(pageOf([mine(1, 'سلام')]), device);
+    void before.thread.send('سلام').catch(() => {});
+    await before.flush();
+    const after = await harness(pageOf([mine(1, 'سلام')]), device);
+    expect(posted(after)).toEqual(['سلام']);
+  });
+
+  it.each<[string, (h: Awaited<ReturnType<typeof harness>>) => Promise<void>]>([
+    ['a sign-out', (h) => h.store.clearSession()],
+    [
+      'a send given back to the composer',
+      async (h) => {
+        h.posts[0]!.answer.reject(new ApiException('x', { statusCode: 500 }));
+        await h.flush();
+      },
+    ],
+  ])('are dropped by %s', async (_, end) => {
+    const device = new MemoryKeyValueBackend();
+    const before = await harness(pageOf([mine(1, 'hi')]), device);
+    void before.thread.send('a').catch(() => {});
+    await before.flush();
+    await end(before);
+    const after = await harness(pageOf([mine(1, 'hi')]), device);
+    await after.flush();
+    expect(posted(after)).toEqual([]);
   });
 });

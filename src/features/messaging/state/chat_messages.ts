@@ -7,6 +7,7 @@ import { freeTierUsageProvider } from '@/features/plans';
 import { chatDatasourceProvider } from '../data/chat_datasource';
 import { MessageModel, type MessagesRp, SendMessageRq } from '../models/chat_models';
 import { type ChatFrame, chatChannel } from './chat_channel';
+import { chatOutboxProvider, type OutboxEntry } from './chat_outbox';
 import { ChatSendQueue } from './chat_send_queue';
 import { chatsProvider } from './chats';
 import {
@@ -51,7 +52,15 @@ interface QueuedSend {
   readonly tempId: number;
   readonly content: string;
   readonly options: SendOptions;
+  /** Its copy kept on the device until confirmed; null when the member is not known yet. */
+  readonly kept: OutboxEntry | null;
+  /** Queued again from the device at an opening: nobody waits for it to give its text back. */
+  readonly resumed?: boolean;
 }
+
+/** The newest message id the service gave this list. */
+const newestId = (messages: readonly MessageModel[]) =>
+  messages.reduce((max, m) => (m.id !== undefined && m.id > max ? m.id : max), 0);
 
 // A failure without an answer from the service (time-out, connection lost) may have gone through.
 const answerLost = (error: unknown) => error instanceof ApiException && error.statusCode === undefined;
@@ -81,6 +90,7 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
   private readonly trackers = new Set<MessageModel[]>();
   // Service messages that already stood for a send whose answer was lost.
   private readonly claimed = new Set<number>();
+  private resumed = false;
 
   constructor(readonly chatId: number) {
     super();
@@ -89,10 +99,55 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
   async build(): Promise<MessagesRp> {
     this.disposed = false;
     this.openChannel();
-    const page = await this.fetchFirst();
+    const page = this.resumeKept(await this.fetchFirst());
     this.chats()?.markChatRead(this.chatId);
     this.ref.invalidate(unreadMessageCountProvider);
     return page;
+  }
+
+  private memberId(messages: readonly MessageModel[]): number | undefined {
+    const me = this.ref.read(meProvider);
+    return (me.hasValue ? me.value.id : undefined) ?? myIdFromMessages(messages);
+  }
+
+  /**
+   * The sends a reload or an app kill left waiting go out again, in order, behind their local
+   * copies; one the service already holds (its text, newer than the list it was queued after) is
+   * dropped instead, so nothing goes twice.
+   */
+  private resumeKept(page: MessagesRp): MessagesRp {
+    if (this.resumed) return page;
+    this.resumed = true;
+    const memberId = this.memberId(page.messages);
+    if (memberId === undefined) return page;
+    const outbox = this.ref.read(chatOutboxProvider);
+    const locals: MessageModel[] = [];
+    for (const kept of outbox.waiting(memberId, this.chatId)) {
+      const held = page.messages.find(
+        (m) =>
+          m.isMe === true &&
+          m.id !== undefined &&
+          m.id > kept.after &&
+          m.content === kept.content &&
+          !this.claimed.has(m.id),
+      );
+      if (held?.id !== undefined) {
+        this.claimed.add(held.id);
+        void outbox.remove(kept);
+        continue;
+      }
+      const options: SendOptions = {
+        type: kept.type,
+        replyToId: kept.replyToId,
+        ephemeralDisplaySec: kept.ephemeralDisplaySec,
+        ephemeralMaxOpens: kept.ephemeralMaxOpens,
+      };
+      const tempId = nextTempId();
+      locals.push(this.localCopy(tempId, kept.content, options));
+      // A send that fails again stays kept for the next opening unless the service refused it.
+      this.queue.add({ tempId, content: kept.content, options, kept, resumed: true }).catch(() => {});
+    }
+    return locals.length === 0 ? page : page.copyWith({ messages: [...page.messages, ...locals] });
   }
 
   private get page(): MessagesRp | undefined {
@@ -201,22 +256,41 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
     const tempId = nextTempId();
     const current = this.page;
     if (current) {
-      const local = new MessageModel({
-        id: tempId,
-        chatId: this.chatId,
-        content: text,
-        type: options.type ?? 'text',
-        hasSeen: false,
-        isMe: true,
-        createdAt: IsoDateTime.fromDate(new Date(), { utc: true }),
-        replyToId: options.replyToId,
-        ephemeralDisplaySec: options.ephemeralDisplaySec,
-        ephemeralMaxOpens: options.ephemeralMaxOpens,
-        ephemeralOpensUsed: 0,
-      });
+      const local = this.localCopy(tempId, text, options);
       this.setPage(current.copyWith({ messages: [...current.messages, local] }));
     }
-    return this.queue.add({ tempId, content: text, options });
+    const memberId = this.memberId(current?.messages ?? []);
+    const kept: OutboxEntry | null =
+      memberId === undefined
+        ? null
+        : {
+            memberId,
+            chatId: this.chatId,
+            content: text,
+            type: options.type ?? 'text',
+            after: newestId(current?.messages ?? []),
+            replyToId: options.replyToId,
+            ephemeralDisplaySec: options.ephemeralDisplaySec,
+            ephemeralMaxOpens: options.ephemeralMaxOpens,
+          };
+    if (kept) void this.ref.read(chatOutboxProvider).add(kept);
+    return this.queue.add({ tempId, content: text, options, kept });
+  }
+
+  private localCopy(tempId: number, content: string, options: SendOptions): MessageModel {
+    return new MessageModel({
+      id: tempId,
+      chatId: this.chatId,
+      content,
+      type: options.type ?? 'text',
+      hasSeen: false,
+      isMe: true,
+      createdAt: IsoDateTime.fromDate(new Date(), { utc: true }),
+      replyToId: options.replyToId,
+      ephemeralDisplaySec: options.ephemeralDisplaySec,
+      ephemeralMaxOpens: options.ephemeralMaxOpens,
+      ephemeralOpensUsed: 0,
+    });
   }
 
   /** Posts one send; a lost answer is looked for on page 1 before the send counts as failed. */
@@ -240,6 +314,7 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
       sent = delivered;
     }
     this.confirm(job.tempId, sent);
+    if (job.kept) void this.ref.read(chatOutboxProvider).remove(job.kept);
   }
 
   /** After a lost answer: page 1 holds the message when it went through. */
@@ -271,6 +346,10 @@ export class ChatMessages extends AsyncNotifier<MessagesRp> {
    */
   private failQueue(failed: readonly QueuedSend[], error: unknown): ChatSendError[] {
     const gone = new Set(failed.map((s) => s.tempId));
+    // Given back to the composer, or refused by the service: no longer waiting. A kept send that
+    // found no service stays for the next opening.
+    const outbox = this.ref.read(chatOutboxProvider);
+    for (const s of failed) if (s.kept && !(s.resumed && answerLost(error))) void outbox.remove(s.kept);
     const current = this.page;
     if (current) this.setMessages(current.messages.filter((m) => m.id === undefined || !gone.has(m.id)));
     const isText = (s: QueuedSend) => (s.options.type ?? 'text') === 'text';
