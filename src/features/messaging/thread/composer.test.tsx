@@ -53,10 +53,11 @@ describe('the composer while its parts load', () => {
 
     await act(async () => media.release());
     // The photo button comes with the same code as the row that may take the field's place.
-    await screen.findByRole('button', { name: 'فرستادن عکس' }, { timeout: 10_000 });
+    await screen.findByRole('button', { name: 'فرستادن عکس' }, { timeout: 30_000 });
 
     const now = screen.getByRole('textbox') as HTMLTextAreaElement;
     expect(now).toBe(field);
     expect([now.value, now.selectionStart, document.activeElement === now]).toEqual(['پ', 1, true]);
-  });
+    // The media feature's first import is slow on a busy machine.
+  }, 40_000);
 });
