@@ -1,4 +1,4 @@
-import { Fragment, type PointerEvent, useCallback, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 import { formatRelativeTimeOf } from '@/core/formatting/date_format';
 import { useTranslation } from '@/core/i18n/use_translation';
 import type { UserModel } from '@/core/models';
@@ -9,6 +9,7 @@ import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { showModalSheet } from '@/core/widgets/modal_sheet';
 import type { ScreenContext } from '@/core/widgets/screen_context';
+import { useLongPress } from '@/core/widgets/use_long_press';
 import { AdListMapper, SlotNativeAd } from '@/features/ads';
 import { compatibilityProvider, estimateCompat, MatchRing } from '@/features/discovery';
 import { meProvider } from '@/features/member';
@@ -137,54 +138,6 @@ function useCompatPercent(user: UserModel): number | undefined {
   return me ? estimateCompat(me, user) : undefined;
 }
 
-const HOLD_MS = 500;
-const MOVE_CANCELS_PX = 8;
-
-/** A 500 ms hold, or the context-menu event of a mouse or keyboard; moving cancels the hold. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  const cancel = useCallback(() => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    start.current = null;
-  }, []);
-  useEffect(() => cancel, [cancel]);
-  return {
-    /** True once for the click that follows a hold, so the hold does not also open the profile. */
-    consumeHold: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-    handlers: {
-      onPointerDown: (e: PointerEvent) => {
-        if (e.button !== 0) return;
-        fired.current = false;
-        start.current = { x: e.clientX, y: e.clientY };
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          fired.current = true;
-          onLongPress();
-        }, HOLD_MS);
-      },
-      onPointerMove: (e: PointerEvent) => {
-        const s = start.current;
-        if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > MOVE_CANCELS_PX) cancel();
-      },
-      onPointerUp: cancel,
-      onPointerCancel: cancel,
-      onPointerLeave: cancel,
-      onContextMenu: (e: React.MouseEvent) => {
-        e.preventDefault();
-        cancel();
-        onLongPress();
-      },
-    },
-  };
-}
-
 function PersonTile({
   row,
   now,
@@ -200,16 +153,13 @@ function PersonTile({
   const name = displayName(row.user);
   const openProfile = () => openMemberProfile(context, row.user);
   const openMenu = () => void showPersonMenu(context, { row, kind, onChanged, showError, showDone, t });
-  const press = useLongPress(openMenu);
+  const press = useLongPress({ onLongPress: openMenu, onTap: openProfile, moveCancelsPx: 8 });
   return (
     // Laid out left to right in both reading directions.
     <div dir="ltr" className="flex h-[73px] items-center pe-2.5" data-person={row.user.id}>
       <button
         type="button"
-        {...press.handlers}
-        onClick={() => {
-          if (!press.consumeHold()) openProfile();
-        }}
+        {...press}
         className="flex h-full min-w-0 flex-1 select-none items-center text-left [-webkit-touch-callout:none]"
       >
         <span className="grid w-[18px] shrink-0 place-items-center">

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, useRef, useState } from 'react';
 import { useTranslation } from '@/core/i18n/use_translation';
 import {
   ageYears,
@@ -14,11 +14,11 @@ import { useRouter } from '@/core/routes/route_context';
 import { useIsDark } from '@/core/theme/use_is_dark';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
+import { useLongPress } from '@/core/widgets/use_long_press';
 import { UserVerificationTicks } from '@/core/widgets/verification_marks';
 import { keyedPhotos } from '../photo_keys';
 import { PhotoSlides, usePhotoPager } from '../photo_pager';
 
-const LONG_PRESS_MS = 500;
 const MOVE_SLOP_PX = 10;
 
 /** A photo covering its page, muted while it loads and when it fails. */
@@ -82,41 +82,21 @@ export function HeroPhoto({ user }: { readonly user: UserModel }) {
   const pager = usePhotoPager(count, { duration: 20 });
   const name = displayName(user);
   const openGallery = useOpenGallery(name);
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
-  const longPressed = useRef(false);
   const area = useRef<HTMLDivElement>(null);
-
-  const endPress = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-  const onPointerDown = (event: PointerEvent) => {
-    longPressed.current = false;
-    endPress();
-    if (count === 0) return;
-    const timer = setTimeout(() => {
-      press.current = null;
-      longPressed.current = true;
-      void openGallery(photos, pager.index);
-    }, LONG_PRESS_MS);
-    press.current = { x: event.clientX, y: event.clientY, timer };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const p = press.current;
-    if (p && Math.hypot(event.clientX - p.x, event.clientY - p.y) > MOVE_SLOP_PX) endPress();
-  };
-  const onClick = (event: React.MouseEvent) => {
-    if (longPressed.current) {
-      longPressed.current = false;
-      return;
-    }
-    if (count < 2) return;
-    const box = area.current?.getBoundingClientRect();
-    if (!box || box.width <= 0) return;
-    const f = (event.clientX - box.left) / box.width;
-    if (f > 0.66) pager.go(-1);
-    else if (f < 0.34) pager.go(1);
-  };
+  const press = useLongPress({
+    enabled: count > 0,
+    contextMenu: false,
+    moveCancelsPx: MOVE_SLOP_PX,
+    onLongPress: () => void openGallery(photos, pager.index),
+    onTap: (event) => {
+      if (count < 2) return;
+      const box = area.current?.getBoundingClientRect();
+      if (!box || box.width <= 0) return;
+      const f = (event.clientX - box.left) / box.width;
+      if (f > 0.66) pager.go(-1);
+      else if (f < 0.34) pager.go(1);
+    },
+  });
 
   // A single photo has no counter to open the gallery with: the photo takes the keyboard instead.
   const singlePhotoKeys = {
@@ -140,19 +120,12 @@ export function HeroPhoto({ user }: { readonly user: UserModel }) {
       className="relative w-full overflow-hidden rounded-[28px] bg-muted shadow-[0_10px_30px_rgba(0,0,0,0.18)]"
       style={{ aspectRatio: '3 / 4' }}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: taps and presses on the photo; the counter, or the photo itself when it is the only one, is the keyboard way in */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: taps and presses on the photo; the counter, or the photo itself when it is the only one, is the keyboard way in */}
       <div
         ref={area}
         className="absolute inset-0 select-none"
+        {...press}
+        // Taps and presses on the photo; the counter, or the photo itself when it is the only one, is the keyboard way in.
         {...(count === 1 ? singlePhotoKeys : {})}
-        onClick={onClick}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={endPress}
-        onPointerCancel={endPress}
-        onPointerLeave={endPress}
-        onContextMenu={(e) => e.preventDefault()}
       >
         {count === 0 ? (
           <span className="absolute inset-0 grid place-items-center text-white/60" aria-hidden="true">

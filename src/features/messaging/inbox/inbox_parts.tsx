@@ -8,6 +8,7 @@ import { useMediaUrl } from '@/core/network/media_url';
 import { Icon, type IconGlyph } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { LoadingState } from '@/core/widgets/screen_states';
+import { useLongPress } from '@/core/widgets/use_long_press';
 import type { ChatLastMessage, ChatSummary } from '../models/chat_models';
 import {
   chatListPreview,
@@ -365,8 +366,6 @@ export interface InboxConversationRowProps {
   readonly now: number;
 }
 
-const LONG_PRESS_MS = 500;
-
 /**
  * A conversation row. Rendered again only when its chat record, pin or the list's clock changes: a
  * keystroke or a scroll step leaves the rows that stay in place alone.
@@ -385,15 +384,18 @@ export const InboxConversationRow = memo(function InboxConversationRow({
   const name = shown.trim() !== '' ? shown : t('usersNavMessagesUser');
   const preview = chatListPreview(chat.lastMessage, t);
   const icon = previewIcon(chat.lastMessage);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
   // The chat a pointer press started on: the list reuses a row for another chat when it filters or
   // reorders, and a tap that lands after that still opens the chat it was aimed at.
   const pressed = useRef(chat);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const press = useLongPress({
+    onLongPress: () => onLongPress(chat),
+    onPressStart: () => {
+      pressed.current = chat;
+    },
+    // A click from the keyboard (detail 0) is on the chat shown now.
+    onTap: (e) => onOpen(e.detail > 0 ? pressed.current : chat),
+    keyboard: true,
+  });
   const time = formatChatListTimeOf(i18n, (chat.lastMessage?.createdAt ?? chat.updatedAt)?.toDate());
   return (
     <button
@@ -401,39 +403,7 @@ export const InboxConversationRow = memo(function InboxConversationRow({
       data-chat-id={chat.chatId ?? ''}
       data-peer-name={name}
       className="flex h-[60px] w-full items-center gap-2.5 px-2.5 text-start active:bg-violet-500/10"
-      onPointerDown={() => {
-        pressed.current = chat;
-        longPressed.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          longPressed.current = true;
-          onLongPress(chat);
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        cancel();
-        if (!longPressed.current) onLongPress(chat);
-        longPressed.current = true;
-      }}
-      onKeyDown={(e) => {
-        // The keyboard's way to the long-press sheet.
-        if (e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10')) {
-          e.preventDefault();
-          onLongPress(chat);
-        }
-      }}
-      onClick={(e) => {
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        // A click from the keyboard (detail 0) is on the chat shown now.
-        onOpen(e.detail > 0 ? pressed.current : chat);
-      }}
+      {...press}
     >
       <Avatar
         url={user ? profileImagePath(user) : ''}

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { formatChatClock } from '@/core/formatting/date_format';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { useMediaUrl } from '@/core/network/media_url';
@@ -6,13 +6,13 @@ import { useIsDark } from '@/core/theme/use_is_dark';
 import { Icon } from '@/core/widgets/icon';
 import * as glyphs from '@/core/widgets/icon_catalogue';
 import { hasLink, LinkifiedText } from '@/core/widgets/linkified_text';
+import { useLongPress } from '@/core/widgets/use_long_press';
 import type { MessageModel } from '../models/chat_models';
 import { type MessageBodyKind, type MessageBodyProps, threadParts } from './thread_parts';
 
 const OWN_FILL = 'linear-gradient(to bottom right, #F0559A, #CF3FB4)';
 // Physical corners, the same in both reading directions.
 const radius = (isMe: boolean) => (isMe ? '13px 4px 13px 13px' : '4px 13px 13px 13px');
-const LONG_PRESS_MS = 500;
 
 const FALLBACK_LABELS: Readonly<Record<string, string>> = {
   image: 'usersNavMessagesImageText',
@@ -112,51 +112,6 @@ export interface MessageRowProps {
   readonly onLongPress: (message: MessageModel) => void;
 }
 
-function usePress(
-  message: MessageModel,
-  onTap: MessageRowProps['onTap'],
-  onLongPress: MessageRowProps['onLongPress'],
-) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    onPointerDown: () => {
-      fired.current = false;
-      cancel();
-      timer.current = setTimeout(() => {
-        fired.current = true;
-        onLongPress(message);
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: React.MouseEvent) => {
-      e.preventDefault();
-      cancel();
-      if (!fired.current) onLongPress(message);
-      fired.current = true;
-    },
-    onKeyDown: (e: React.KeyboardEvent) => {
-      if (e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10')) {
-        e.preventDefault();
-        onLongPress(message);
-      }
-    },
-    onClick: () => {
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      onTap(message);
-    },
-  };
-}
-
 /** One message: a system note, a sticker, a standalone photo or video, or a bubble. */
 export const MessageRow = memo(function MessageRow({
   chatId,
@@ -168,7 +123,11 @@ export const MessageRow = memo(function MessageRow({
   const { t } = useTranslation();
   const media = useMediaUrl();
   const dark = useIsDark();
-  const press = usePress(message, onTap, onLongPress);
+  const press = useLongPress({
+    onLongPress: () => onLongPress(message),
+    onTap: () => onTap(message),
+    keyboard: true,
+  });
   const kind = message.type.toLowerCase();
   const isMe = message.isMe === true;
   const id = message.id ?? '';
