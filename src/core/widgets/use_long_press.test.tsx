@@ -51,6 +51,17 @@ describe('useLongPress', () => {
     expect(itemTaps).toHaveBeenCalledTimes(1);
   });
 
+  it('a lift without a click leaves the next tap on the sheet alone', () => {
+    const { row, item, itemTaps } = setUp();
+    fireEvent.pointerDown(row, { button: 0 });
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(item);
+    fireEvent.pointerDown(item, { button: 0 });
+    fireEvent.pointerUp(item);
+    fireEvent.click(item);
+    expect(itemTaps).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, (row: HTMLElement) => void, number, number]>([
     [
       'a short press is a tap',

@@ -57,11 +57,18 @@ export function useLongPress({
       fired.current = false;
       stopSwallowing();
     };
+    // A lift without a click (a long touch often ends so) leaves the next press alone.
+    const nextPress = () => {
+      fired.current = false;
+      stopSwallowing();
+    };
     window.addEventListener('pointerup', swallow, true);
     window.addEventListener('click', swallow, true);
+    window.addEventListener('pointerdown', nextPress, true);
     release.current = () => {
       window.removeEventListener('pointerup', swallow, true);
       window.removeEventListener('click', swallow, true);
+      window.removeEventListener('pointerdown', nextPress, true);
     };
   };
   const fire = () => {
