@@ -19,7 +19,6 @@ function setUp() {
   // What opened under the finger: a sheet's item.
   const item = document.createElement('button');
   const itemTaps = vi.fn();
-  item.addEventListener('pointerup', itemTaps);
   item.addEventListener('click', itemTaps);
   document.body.append(item);
   return { row: screen.getByRole('button', { name: 'row' }), item, itemTaps, onLongPress, onTap };
@@ -42,9 +41,14 @@ describe('useLongPress', () => {
     expect(onLongPress).toHaveBeenCalledTimes(1);
     // An Android long touch also sends the context menu while held: still one long press.
     fireEvent.contextMenu(row);
+    // The lift: a finger's makes no click; it still reaches those who follow the pointer.
+    const followers = vi.fn();
+    window.addEventListener('pointerup', followers);
     fireEvent.pointerUp(item);
+    expect(fireEvent.touchEnd(item)).toBe(false);
     fireEvent.click(item);
-    expect(itemTaps).not.toHaveBeenCalled();
+    window.removeEventListener('pointerup', followers);
+    expect([itemTaps.mock.calls.length, followers.mock.calls.length]).toEqual([0, 1]);
     expect([onLongPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
     // The next press is an ordinary one again.
     fireEvent.click(item);
@@ -59,7 +63,7 @@ describe('useLongPress', () => {
     fireEvent.pointerDown(item, { button: 0 });
     fireEvent.pointerUp(item);
     fireEvent.click(item);
-    expect(itemTaps).toHaveBeenCalledTimes(2);
+    expect(itemTaps).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, (row: HTMLElement) => void, number, number]>([

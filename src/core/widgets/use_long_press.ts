@@ -19,8 +19,8 @@ export interface LongPressOptions {
 const HOLD_MS = 500;
 
 /**
- * A hold of 500 ms on the element. The lift and the click of the press that fired it are
- * swallowed wherever they land: a sheet that opened under the finger does not take them as a tap.
+ * A hold of 500 ms on the element. The click of the press that fired it is swallowed wherever it
+ * lands, and its lift makes none: a sheet that opened under the finger does not take it as a tap.
  */
 export function useLongPress({
   onLongPress,
@@ -47,27 +47,31 @@ export function useLongPress({
     release.current?.();
     release.current = null;
   };
-  // The press that fired: its lift and its click go nowhere.
+  // The press that fired: its lift and its click go nowhere. The lift still reaches those who
+  // follow the pointer (a pull to refresh); only what it would activate is held back: the click,
+  // and on a touch screen the click a lifted finger makes (the default of its touchend).
   const swallowLift = () => {
     stopSwallowing();
-    const swallow = (event: Event) => {
+    const swallowClick = (event: Event) => {
       event.stopPropagation();
       event.preventDefault();
-      if (event.type !== 'click') return;
       fired.current = false;
       stopSwallowing();
+    };
+    const holdTouchClick = (event: Event) => {
+      if (event.cancelable) event.preventDefault();
     };
     // A lift without a click (a long touch often ends so) leaves the next press alone.
     const nextPress = () => {
       fired.current = false;
       stopSwallowing();
     };
-    window.addEventListener('pointerup', swallow, true);
-    window.addEventListener('click', swallow, true);
+    window.addEventListener('click', swallowClick, true);
+    window.addEventListener('touchend', holdTouchClick, { capture: true, passive: false });
     window.addEventListener('pointerdown', nextPress, true);
     release.current = () => {
-      window.removeEventListener('pointerup', swallow, true);
-      window.removeEventListener('click', swallow, true);
+      window.removeEventListener('click', swallowClick, true);
+      window.removeEventListener('touchend', holdTouchClick, true);
       window.removeEventListener('pointerdown', nextPress, true);
     };
   };
