@@ -92,7 +92,17 @@ describe('useLongPress', () => {
       1,
       0,
     ],
-    ['a right click opens it once', (row) => fireEvent.contextMenu(row), 1, 0],
+    [
+      'each right click opens it once',
+      (row) => {
+        for (let i = 0; i < 2; i++) {
+          fireEvent.pointerDown(row, { button: 2 });
+          fireEvent.contextMenu(row);
+        }
+      },
+      2,
+      0,
+    ],
   ])('%s', (_, act_, longPresses, taps) => {
     const { row, onLongPress, onTap } = setUp();
     act_(row);

@@ -91,10 +91,10 @@ export function useLongPress({
 
   return {
     onPointerDown: (event: React.PointerEvent) => {
-      if (event.button !== 0) return;
       stopSwallowing();
       cancel();
       fired.current = false;
+      if (event.button !== 0) return;
       onPressStart?.();
       if (!enabled) return;
       start.current = { x: event.clientX, y: event.clientY };
