@@ -473,11 +473,11 @@ test.describe('the reply-deadline banner', () => {
     const banner = page.locator('[data-timer-banner]');
     await expect(banner).toBeVisible();
     await page.clock.pauseAt(due);
-    await expect(banner.locator('[data-timer-label]')).toHaveText('3h 30m');
+    await expect(banner.locator('[data-timer-label]')).toHaveText('3 ساعت 30 دقیقه');
     await expect(banner).toHaveAttribute('data-timer-banner', 'amber');
-    await expect(banner).toContainText('فقط 3h 30m تا حذف این گفتگو مانده؛ پاسخ بدهید');
+    await expect(banner).toContainText('فقط 3 ساعت 30 دقیقه تا حذف این گفتگو مانده؛ پاسخ بدهید');
     await page.clock.fastForward(60_000);
-    await expect(banner.locator('[data-timer-label]')).toHaveText('3h 29m');
+    await expect(banner.locator('[data-timer-label]')).toHaveText('3 ساعت 29 دقیقه');
 
     await page.clock.resume();
     await send(page, 'هستم، ببخشید دیر شد');

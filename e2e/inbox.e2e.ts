@@ -84,12 +84,12 @@ test.describe('Sara’s inbox', () => {
 
     await expect(ali.locator('[data-timer-chip]')).toHaveAttribute('data-timer-chip', 'amber');
     // About 7 h 30 min: the seed is dated a moment after the clocks were set.
-    await expect(ali.locator('[data-timer-chip]')).toHaveText(/^7h (29|30)m$/);
+    await expect(ali.locator('[data-timer-chip]')).toHaveText(/^7 ساعت (29|30) دقیقه$/);
     await expect(maryam.locator('[data-timer-chip]')).toHaveText('منقضی شد');
 
     // The label follows the clock on the next half-minute tick.
     await page.clock.runFor(31 * 60_000);
-    await expect(ali.locator('[data-timer-chip]')).toHaveText(/^6h (58|59)m$/);
+    await expect(ali.locator('[data-timer-chip]')).toHaveText(/^6 ساعت (58|59) دقیقه$/);
   });
 });
 

@@ -54,8 +54,8 @@ export function ChatTimerBanner({
       <Icon glyph={premium ? glyphs.verified : glyphs.schedule} size={16} />
       <p className="flex-1 text-[11px] font-bold leading-[1.35]">{text}</p>
       {!premium && remaining > 0 ? (
+        // Isolated in its own direction: "3h 30m" reads left to right, "3 ساعت 30 دقیقه" from the right.
         <bdi
-          dir="ltr"
           data-timer-label=""
           className="rounded-full px-2 py-0.5 text-[11px] font-extrabold"
           style={{ background: `color-mix(in srgb, ${colour} 15%, transparent)` }}
