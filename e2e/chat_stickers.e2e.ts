@@ -111,7 +111,11 @@ test.describe('the emoji pane', () => {
     await openEmoji(page);
     const titles = await sheet(page).locator('[data-emoji-list] h3').allTextContents();
     expect(titles[0]).toBe('اخیر');
-    const stored = await page.evaluate(() => localStorage.getItem('velmora.chat_recent_emojis_v1'));
+    // Kept for the member who used them.
+    const stored = await page.evaluate(
+      (id) => localStorage.getItem(`velmora.member.${id}.chat_recent_emojis_v1`),
+      SARA.id,
+    );
     expect(JSON.parse(stored ?? '[]')).toEqual(['💡']);
   });
 });

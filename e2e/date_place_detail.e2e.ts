@@ -16,7 +16,9 @@ const DETAIL_1 = '/api/v1/date/places/1';
 const toast = (page: Page, text: string) => page.locator('[data-toast-kind]').filter({ hasText: text });
 const tiles = (page: Page) => detailPage(page).locator('[data-info-tiles] > *');
 const star = (page: Page, n: number) =>
-  detailPage(page).getByRole('button', { name: new RegExp(`^${n} (ستاره|stars)$`) });
+  detailPage(page).getByRole('button', {
+    name: new RegExp(`^(${n} stars|${'۰۱۲۳۴۵۶۷۸۹'[n]} ستاره)$`),
+  });
 const field = (page: Page) =>
   detailPage(page).getByRole('textbox', { name: 'نظرتان دربارهٔ این مکان (اختیاری)' });
 const submit = (page: Page) => detailPage(page).getByRole('button', { name: 'ثبت نظر' });
