@@ -334,7 +334,9 @@ test.describe('favourites', () => {
     const [right, left] = [await column(0).first().boundingBox(), await column(1).first().boundingBox()];
     expect(right!.x).toBeGreaterThan(left!.x);
     const before = (await sent(standin, 'GET', '/favorites')).length;
-    await standin.fault({ route: 'GET /api/v1/favorites', delayMs: 800, times: 1 });
+    // The member's page asks the favourites whether they are one; the list's reload on the way
+    // back asks them again, slowly.
+    await standin.fault({ route: 'GET /api/v1/favorites', delayMs: 800, times: 2 });
     await column(0).first().getByRole('button').last().click();
     await expect(hero(page)).toBeVisible();
     await expect(hero(page).locator('[data-hero-name]')).toBeVisible();
@@ -342,7 +344,7 @@ test.describe('favourites', () => {
     await onRoute(page, 'UserProfileRoute').getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(gridCards(page)).toHaveCount(3);
-    expect(await sent(standin, 'GET', '/favorites')).toHaveLength(before + 1);
+    expect(await sent(standin, 'GET', '/favorites')).toHaveLength(before + 2);
   });
 });
 
