@@ -90,3 +90,31 @@ test.describe('blind chat when things go wrong', () => {
     });
   }
 });
+
+test("a new partner's request is not wiped by the last session's refusal note", async ({ page, standin }) => {
+  const REZA = 4;
+  await aliWaits(standin);
+  await openBlind(page, standin);
+  await start(page);
+  await expect(phase(page)).toHaveAttribute('data-blind-phase', 'active');
+  await blind(page).getByRole('button', { name: fa.exploreReveal }).click();
+  await expect(blind(page).locator('[data-reveal-pill="pending"]')).toBeVisible();
+  // From the refusal on, the page's time moves only when told: 1,200 ms in all before the request.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await act(standin, 1, { user_id: ALI.id, action: 'reveal_deny' });
+  await expect(blind(page).locator('[data-system-note]')).toHaveText(fa.exploreRevealDeniedSystem!);
+  await standin.control('blind-chat/queue', { user_id: REZA, min_age: 18, max_age: 70, gender: 'female' });
+  await blind(page).getByRole('button', { name: fa.scaffoldBack, exact: true }).click();
+  await page.clock.runFor(400);
+  await expect(blind(page)).toHaveCount(0);
+  await page.locator('[data-explore-tiles] > [role="button"]').nth(1).click();
+  await page.clock.runFor(400);
+  await start(page);
+  await page.clock.runFor(400);
+  await expect(phase(page)).toHaveAttribute('data-blind-phase', 'active');
+  await act(standin, 2, { user_id: REZA, action: 'reveal_request' });
+  await expect(blind(page).locator('[data-reveal-banner]')).toBeVisible();
+  await page.clock.runFor(1_500);
+  await expect(blind(page).locator('[data-reveal-banner]')).toBeVisible();
+  await expect(blind(page).getByRole('button', { name: fa.exploreRevealAccept })).toBeVisible();
+});
