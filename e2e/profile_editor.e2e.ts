@@ -36,7 +36,8 @@ test('the form shows the member as stored, after one request for the gallery', a
   await expect(field(page, 'قد (سانتی‌متر)')).toHaveValue('165');
   await expect(field(page, 'وزن (کیلوگرم)')).toHaveValue('56');
   await expect(button(page, 'تاریخ تولد')).toHaveText('۲۴ فروردین ۱۳۷۵');
-  await expect(field(page, 'درآمد')).toHaveValue('30000000');
+  // Grouped as the app groups amounts.
+  await expect(field(page, 'درآمد')).toHaveValue('۳۰٬۰۰۰٬۰۰۰');
   await expect(field(page, 'خانه')).toHaveValue('false');
   await expect(field(page, 'درباره من')).toHaveValue(/عاشق سفر/);
   const images = (await standin.requests()).filter((r) => r.path === '/api/v1/profile/1/images');
