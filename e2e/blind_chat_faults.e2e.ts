@@ -118,3 +118,21 @@ test("a new partner's request is not wiped by the last session's refusal note", 
   await expect(blind(page).locator('[data-reveal-banner]')).toBeVisible();
   await expect(blind(page).getByRole('button', { name: fa.exploreRevealAccept })).toBeVisible();
 });
+
+test('crossing requests reveal both; a third member may not read the session', async ({ page, standin }) => {
+  await aliWaits(standin);
+  await openBlind(page, standin);
+  await start(page);
+  await expect(phase(page)).toHaveAttribute('data-blind-phase', 'active');
+  await blind(page).getByRole('button', { name: fa.exploreReveal }).click();
+  await expect(blind(page).locator('[data-reveal-pill="pending"]')).toBeVisible();
+  await act(standin, 1, { user_id: ALI.id, action: 'reveal_request' });
+  await expect(phase(page)).toHaveAttribute('data-blind-phase', 'revealed');
+  await expect(blind(page).locator('[data-blind-revealed]')).toContainText('علی');
+
+  const maryam = await standin.token('09120000003');
+  const res = await fetch(`${standin.url}/api/v1/explore/blind-chat/sessions/1/messages`, {
+    headers: { authorization: `Bearer ${maryam}` },
+  });
+  expect(res.status).toBe(403);
+});
