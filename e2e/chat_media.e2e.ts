@@ -283,7 +283,7 @@ test.describe('voice messages', () => {
     await openChat(page, 'علی');
     await page.getByRole('button', { name: 'ضبط پیام صوتی' }).click();
     await expect(page.getByText('در حال ضبط')).toBeVisible();
-    await expect(page.locator('[data-record-seconds]')).toHaveText('1s', { timeout: 3000 });
+    await expect(page.locator('[data-record-seconds]')).toHaveText('1 ثانیه', { timeout: 3000 });
     await page.getByRole('button', { name: 'توقف و ارسال' }).click();
     await expect(page.locator('[data-media="voice"]').last()).toBeVisible();
     const upload = (await standin.requests()).find((r) => r.path === '/api/v1/upload/chat-voice');
@@ -312,7 +312,7 @@ test.describe('voice messages', () => {
     await page.getByRole('button', { name: 'ضبط پیام صوتی' }).click();
     const row = page.locator('[data-recording]');
     const stop = row.getByRole('button', { name: 'توقف و ارسال' });
-    await expect(row.locator('[data-record-seconds]')).toHaveText('1s', { timeout: 3000 });
+    await expect(row.locator('[data-record-seconds]')).toHaveText('1 ثانیه', { timeout: 3000 });
     await expect(stop.locator('[data-icon="stop"]')).toBeVisible();
     expect(await stop.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       await themeColour(page, '--color-destructive'),
@@ -320,7 +320,7 @@ test.describe('voice messages', () => {
     await stop.click();
     await expect(page.getByText('سرور شلوغ است')).toBeVisible();
     // The recording waits where it was, with its length.
-    await expect(row.locator('[data-record-seconds]')).toHaveText(/^[1-9]\d*s$/);
+    await expect(row.locator('[data-record-seconds]')).toHaveText(/^[1-9]\d* ثانیه$/);
     await expect(stop).toBeEnabled();
     expect(await axeFindings(page)).toEqual([]);
     expect(await messagePosts(standin)).toHaveLength(0);
@@ -497,11 +497,11 @@ test.describe('voice messages on the clock, and their text', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.getByRole('button', { name: 'ضبط پیام صوتی' }).click();
     const seconds = page.locator('[data-record-seconds]');
-    await expect(seconds).toHaveText('0s');
+    await expect(seconds).toHaveText('0 ثانیه');
     await page.clock.runFor(3000);
-    await expect(seconds).toHaveText('3s');
+    await expect(seconds).toHaveText('3 ثانیه');
     await page.clock.runFor(116_000);
-    await expect(seconds).toHaveText('119s');
+    await expect(seconds).toHaveText('119 ثانیه');
     expect(await uploads(standin)).toHaveLength(0);
     await page.clock.runFor(1000);
     await expect(page.getByText('در حال ضبط')).toHaveCount(0);
