@@ -17,7 +17,7 @@ import {
   sendInRoom,
 } from './chat_rooms_support';
 import { otherContext } from './chat_support';
-import { expect, type Standin, test } from './fixtures';
+import { afterAnswered, expect, type Standin, test } from './fixtures';
 
 const fa = JSON.parse(readFileSync('assets/lngs/fa.json', 'utf8')) as Record<string, string>;
 const en = JSON.parse(readFileSync('assets/lngs/en.json', 'utf8')) as Record<string, string>;
@@ -294,7 +294,7 @@ test.describe('inside a chat room', () => {
     await page.locator('[data-room-card="4"]').click();
     await page.goBack();
     await expect.poll(async () => (await pages(standin, 4)).length).toBe(2);
-    await page.waitForTimeout(2300);
+    await afterAnswered(page, standin, messagesPath(4));
     expect(await roomSockets(standin, 4)).toBe(0);
 
     // The ended room has the closed strip and no field.

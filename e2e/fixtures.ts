@@ -131,6 +131,21 @@ export const test = base.extend<ScenarioOptions & { standin: Standin }, { standi
 export { expect };
 
 /** Two frames of the page drawn: what a change just made has run its handlers and been painted. */
+/**
+ * Waits until the stand-in has answered every request it logged for `path` (a fault may hold one
+ * back), then two frames for the page to take the answer in: what a held-back answer would do has
+ * happened by then. A request the page aborted is never answered: wait for another event there.
+ */
+export async function afterAnswered(page: Page, standin: Standin, path: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const log = (await standin.requests()) as Array<{ path: string; status?: number | null }>;
+      return log.filter((r) => r.path === path).every((r) => r.status != null);
+    })
+    .toBe(true);
+  await nextFrames(page);
+}
+
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
